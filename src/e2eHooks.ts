@@ -1,0 +1,26 @@
+// Handles for end-to-end tests only; this module is built into the e2e bundle alone.
+import { AppConfig } from './config/AppConfig.ts';
+import { openDatabase } from './platform/sqlite/index.ts';
+import { ApiService } from './services/ApiService.ts';
+import { ConnectivityService } from './services/ConnectivityService.ts';
+import { DataCacheService } from './services/DataCacheService.ts';
+import { OfflineSyncService } from './services/OfflineSyncService.ts';
+import { StudentApiService } from './student/services/StudentApiService.ts';
+
+export function install(): void {
+  const api = new ApiService();
+  Object.assign(window, {
+    __zavex: {
+      AppConfig,
+      api,
+      ConnectivityService,
+      DataCacheService,
+      OfflineSyncService,
+      StudentApiService,
+      async queueRows() {
+        const db = await openDatabase('offline_sync.db', { version: 1, onCreate: async () => undefined });
+        return db.query('sync_queue', { orderBy: 'id' });
+      },
+    },
+  });
+}

@@ -1,0 +1,19 @@
+import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.ts';
+import { fetchTransport, type HttpTransport } from './http.ts';
+import { capacitorPreferences, type PreferenceStore } from './preferences.ts';
+
+// The platform services the app runs on. The app uses the defaults; Node tests put their
+// own adapters in (node:sqlite is installed through setSqliteEngineFactory).
+export const platform: {
+  http: HttpTransport;
+  preferences: PreferenceStore;
+  connectivity: ConnectivityMonitor;
+} = {
+  http: fetchTransport,
+  preferences: capacitorPreferences,
+  connectivity: capacitorConnectivity,
+};
+
+export function configurePlatform(overrides: Partial<typeof platform>): void {
+  Object.assign(platform, overrides);
+}

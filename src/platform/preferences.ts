@@ -1,0 +1,67 @@
+import { Preferences } from '@capacitor/preferences';
+
+// The key-value preference store. Capacitor keeps texts only, so booleans are stored as
+// "true"/"false".
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  keys(): Promise<string[]>;
+  remove(key: string): Promise<void>;
+}
+
+function boolOf(text: string | null): boolean | null {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+export const capacitorPreferences: PreferenceStore = {
+  async getString(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async setString(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async getBool(key) {
+    return boolOf((await Preferences.get({ key })).value);
+  },
+  async setBool(key, value) {
+    await Preferences.set({ key, value: value ? 'true' : 'false' });
+  },
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+/** A store kept in memory: for Node tests, where there is no device store. */
+export function memoryPreferences(initial: Record<string, string> = {}): PreferenceStore & {
+  readonly entries: Map<string, string>;
+} {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    async getString(key) {
+      return entries.get(key) ?? null;
+    },
+    async setString(key, value) {
+      entries.set(key, value);
+    },
+    async getBool(key) {
+      return boolOf(entries.get(key) ?? null);
+    },
+    async setBool(key, value) {
+      entries.set(key, value ? 'true' : 'false');
+    },
+    async keys() {
+      return [...entries.keys()];
+    },
+    async remove(key) {
+      entries.delete(key);
+    },
+  };
+}

@@ -1,0 +1,106 @@
+import { openDatabase, type SqlDatabase } from '../platform/sqlite/index.ts';
+import { platform } from '../platform/index.ts';
+import { debugLog } from '../platform/logger.ts';
+import { UserError, errorText } from './errors.ts';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json.ts';
+import { ConnectivityService } from './ConnectivityService.ts';
+
+let db: SqlDatabase | undefined;
+let currentPass: Promise<void> | undefined;
+let passWanted = false;
+
+export const QUEUE_WRITE_FAILED =
+  'Your changes could not be saved for later sync. Please try again when you are back online.';
+
+async function onePass(): Promise<void> {
+  const kinds = await platform.connectivity.currentKinds();
+  if (ConnectivityService.isOfflineList(kinds)) return;
+  if (!db) return;
+  // Timestamps are to the second, so the row id keeps the order of writes made in the same second.
+  const rows = await db.query('sync_queue', { orderBy: 'timestamp ASC, id ASC' });
+  for (const row of rows) {
+    const type = String(row.action_type);
+    try {
+      let payload: JsonObject | undefined;
+      try {
+        const parsed = parseJson(String(row.payload));
+        payload = isJsonObject(parsed) ? parsed : undefined;
+      } catch {
+        payload = undefined;
+      }
+      const done = payload !== undefined && (await OfflineSyncService._performAction(type, payload));
+      if (done) await db.delete('sync_queue', { where: 'id = ?', whereArgs: [row.id] });
+      else await db.rawUpdate('UPDATE sync_queue SET retry_count = retry_count + 1 WHERE id = ?', [row.id]);
+    } catch (error) {
+      debugLog(`Sync error for action ${type}: ${errorText(error)}`);
+    }
+  }
+}
+
+/** The offline queue and its replay. */
+export const OfflineSyncService = {
+  async init(): Promise<void> {
+    db = await openDatabase('offline_sync.db', {
+      version: 1,
+      onCreate: (tx) =>
+        tx.execute(
+          `CREATE TABLE sync_queue (
+            id INTEGER PRIMARY KEY AUTOINCREMENT,
+            action_type TEXT,
+            payload TEXT,
+            timestamp DATETIME DEFAULT CURRENT_TIMESTAMP,
+            retry_count INTEGER DEFAULT 0
+          )`,
+        ),
+    });
+  },
+
+  /** Writes one row and starts a replay pass. Fails when the row could not be written. */
+  async queueAction(type: string, payload: Readonly<Record<string, unknown>>): Promise<void> {
+    if (!db) throw new UserError(QUEUE_WRITE_FAILED);
+    try {
+      await db.insert('sync_queue', { action_type: type, payload: stringifyJson(payload) });
+    } catch (error) {
+      debugLog(`Queue write failed for action ${type}: ${errorText(error)}`);
+      throw new UserError(QUEUE_WRITE_FAILED);
+    }
+    void OfflineSyncService.checkAndSync();
+  },
+
+  /**
+   * One replay pass. Only one pass runs at a time: asking while one runs makes one more
+   * pass after it (it may have read the rows before the newest write), never a second
+   * pass beside it, which would send the same row twice.
+   */
+  checkAndSync(): Promise<void> {
+    if (currentPass) {
+      passWanted = true;
+      return currentPass;
+    }
+    currentPass = (async () => {
+      try {
+        do {
+          passWanted = false;
+          await onePass();
+        } while (passWanted);
+      } finally {
+        currentPass = undefined;
+      }
+    })();
+    return currentPass;
+  },
+
+  /** True when the type is known and its operation went through; never raises. */
+  async _performAction(type: string, payload: JsonObject): Promise<boolean> {
+    try {
+      const { performReplay } = await import('./offlineReplay.ts');
+      return await performReplay(type, payload);
+    } catch {
+      return false;
+    }
+  },
+
+  _setDatabaseForTests(next: SqlDatabase | undefined): void {
+    db = next;
+  },
+};

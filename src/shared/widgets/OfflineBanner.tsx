@@ -1,0 +1,82 @@
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import WifiRounded from '@mui/icons-material/WifiRounded';
+import { Box, Slide, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ConnectivityService } from '../../services/ConnectivityService.ts';
+
+export const BANNER_SHOW_MS = 3000;
+
+/**
+ * Wraps the navigator once for the whole app: every change of the online flag shows a
+ * pill at the top for three seconds, and a start while offline shows it once.
+ */
+export function OfflineBannerWrapper({ children }: { children: ReactNode }) {
+  const [online, setOnline] = useState(() => ConnectivityService.isOnline);
+  const [visible, setVisible] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    let last = ConnectivityService.isOnline;
+    const showBriefly = () => {
+      clearTimeout(timer.current);
+      setVisible(true);
+      timer.current = setTimeout(() => setVisible(false), BANNER_SHOW_MS);
+    };
+    if (!last) showBriefly();
+    const stop = ConnectivityService.connectionStream((next) => {
+      if (next !== last) showBriefly();
+      last = next;
+      setOnline(next);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  return (
+    <>
+      {children}
+      <Box
+        aria-live="polite"
+        sx={{
+          position: 'fixed',
+          top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+          left: 24,
+          right: 24,
+          zIndex: 2000,
+          pointerEvents: 'none',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <Slide direction="down" in={visible} timeout={{ enter: 350, exit: 350 }} easing="cubic-bezier(0.65, 0, 0.35, 1)">
+          <Box
+            role="status"
+            data-testid="offline-banner"
+            sx={{
+              width: '100%',
+              borderRadius: '14px',
+              px: 2,
+              py: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              color: '#fff',
+              bgcolor: online ? 'rgba(16, 185, 129, 0.95)' : 'rgba(239, 68, 68, 0.95)',
+              boxShadow: '0 4px 12px rgba(0,0,0,0.18)',
+              opacity: visible ? 1 : 0,
+              transition: 'opacity 300ms ease-in-out',
+            }}
+          >
+            {online ? <WifiRounded sx={{ fontSize: 18 }} /> : <WifiOffRounded sx={{ fontSize: 18 }} />}
+            <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+              {online ? 'Back online' : 'Offline — Using cached data'}
+            </Typography>
+          </Box>
+        </Slide>
+      </Box>
+    </>
+  );
+}

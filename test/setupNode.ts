@@ -1,0 +1,5 @@
+import { setSqliteEngineFactory } from '../src/platform/sqlite/index.ts';
+import { nodeSqliteEngine } from '../src/platform/sqlite/nodeEngine.ts';
+
+// In Node every database is a fresh in-memory node:sqlite file unless a test opens its own.
+setSqliteEngineFactory(async () => nodeSqliteEngine(':memory:'));
