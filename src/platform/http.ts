@@ -33,8 +33,10 @@ export class TransportError extends Error {
     super(message);
     this.name = 'TransportError';
   }
+  // Printed as the socket and time-out errors of a platform client print: the message alone,
+  // which already names the kind of failure.
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return this.message;
   }
 }
 

@@ -100,6 +100,16 @@ export const OfflineSyncService = {
     }
   },
 
+  async _rowsForTests() {
+    return db ? db.query('sync_queue', { orderBy: 'id' }) : [];
+  },
+
+  async _insertRawForTests(type: string, payload: string, timestamp?: string): Promise<void> {
+    const values: Record<string, string> = { action_type: type, payload };
+    if (timestamp) values.timestamp = timestamp;
+    await db!.insert('sync_queue', values);
+  },
+
   _setDatabaseForTests(next: SqlDatabase | undefined): void {
     db = next;
   },

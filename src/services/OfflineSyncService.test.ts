@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { json, startTestServer } from '../../test/httpServer.ts';
+import { eventually, freshApp } from '../../test/appHarness.ts';
+import { OfflineSyncService } from './OfflineSyncService.ts';
+import { ConnectivityService } from './ConnectivityService.ts';
+import { StudentApiService } from '../student/services/StudentApiService.ts';
+import { TeacherApiService } from '../teacher/services/TeacherApiService.ts';
+import { EaApiService } from '../ea/services/EaApiService.ts';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let app: Awaited<ReturnType<typeof freshApp>>;
+let accept = true;
+
+beforeAll(async () => {
+  server = await startTestServer((_req, res) =>
+    accept ? json(res, { ok: true, data: { message: 'Saved' } }) : json(res, { ok: false, message: 'Rejected' }),
+  );
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  accept = true;
+  server.requests.length = 0;
+  app = await freshApp(server.origin, { online: false });
+});
+
+const rows = () => OfflineSyncService._rowsForTests();
+const sent = () => server.requests.map((r) => ({ path: r.path, query: r.url.split('?')[1] ?? '', body: JSON.parse(r.body.toString() || 'null') }));
+
+async function goOnline() {
+  app.connectivity.set(['wifi']);
+  await eventually(() => ConnectivityService.isOnline);
+}
+
+async function insertRow(type: string, payload: string, timestamp?: string) {
+  // Rows written directly: raw payload text and chosen times.
+  await OfflineSyncService._insertRawForTests(type, payload, timestamp);
+}
+
+describe('queueing and replay', () => {
+  it('a report made offline waits, then is posted once the connection returns and its row goes', async () => {
+    const message = await StudentApiService.submitReport({ user_id: '9', description: 'Blank page' }).then(() => 'ok');
+    expect(message).toBe('ok');
+    expect(await rows()).toHaveLength(1);
+    expect(server.requests).toHaveLength(0);
+
+    await goOnline();
+    await eventually(async () => (await rows()).length === 0);
+    expect(sent()).toEqual([{ path: '/api/submit_report', query: '', body: { user_id: '9', description: 'Blank page' } }]);
+  });
+
+  it('an enrollment queued offline replays with the same body and query as the online request', async () => {
+    const target = { studentId: '12', courseIds: ['c1', 'c2'], year: '2025/2026', semester: '1', level: 200 };
+    expect(await StudentApiService.enrollCourses(target)).toBe(
+      'You are offline. Your changes have been queued and will sync when you reconnect.',
+    );
+    const [row] = await rows();
+    expect(JSON.parse(String(row.payload))).toEqual({
+      action: 'enroll',
+      course_ids: ['c1', 'c2'],
+      student_id: '12',
+      year: '2025/2026',
+      semester: '1',
+      level: 200,
+    });
+    await goOnline();
+    await eventually(async () => (await rows()).length === 0);
+    await StudentApiService.enrollCourses(target);
+    const [replayed, online] = sent();
+    expect(replayed).toEqual(online);
+    expect(online.query).toBe('student_id=12&year=2025%2F2026&sem=1&level=200');
+    expect(online.body).toEqual({ action: 'enroll', course_ids: ['c1', 'c2'] });
+  });
+
+  it('a failed replay keeps its row with a raised count and is not queued again', async () => {
+    await TeacherApiService.submitResult({ sectionId: 's1', studentId: 'u1', caScore: 25 });
+    accept = false;
+    await goOnline();
+    await eventually(async () => Number((await rows())[0]?.retry_count) === 1);
+    await OfflineSyncService.checkAndSync();
+    const after = await rows();
+    expect(after).toHaveLength(1);
+    expect(after[0].retry_count).toBe(2);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('does nothing while the platform reports no connection', async () => {
+    await insertRow('submit_report', '{"d":1}');
+    await OfflineSyncService.checkAndSync();
+    expect(server.requests).toHaveLength(0);
+    expect((await rows())[0].retry_count).toBe(0);
+  });
+
+  it('replays rows by time, then by id within the same second', async () => {
+    await insertRow('submit_report', '{"n":3}', '2026-01-01 10:00:05');
+    await insertRow('submit_report', '{"n":1}', '2026-01-01 10:00:01');
+    await insertRow('submit_report', '{"n":2}', '2026-01-01 10:00:01');
+    app.connectivity.set(['wifi']);
+    await OfflineSyncService.checkAndSync();
+    await eventually(async () => (await rows()).length === 0);
+    expect(sent().map((r) => r.body.n)).toEqual([1, 2, 3]);
+  });
+
+  it('one pass at a time: asking during a pass sends no row twice', async () => {
+    await insertRow('submit_report', '{"n":1}');
+    await insertRow('submit_report', '{"n":2}');
+    app.connectivity.set(['wifi']);
+    await Promise.all([OfflineSyncService.checkAndSync(), OfflineSyncService.checkAndSync(), OfflineSyncService.checkAndSync()]);
+    expect(sent().map((r) => r.body.n)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['an unknown type', 'mystery_action', '{"a":1}'],
+    ['a payload that is not an object', 'submit_report', '[1,2]'],
+    ['a payload that is not JSON', 'submit_report', 'oops'],
+  ])('%s stays and its count rises every pass', async (_name, type, payload) => {
+    await insertRow(type, payload);
+    await goOnline();
+    await eventually(async () => (await rows())[0].retry_count === 1);
+    await OfflineSyncService.checkAndSync();
+    const [row] = await rows();
+    expect(row.retry_count).toBe(2);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('what each lecturer and exams-office row sends', () => {
+  it.each([
+    [
+      'submit_result',
+      { section_id: 's1', student_id: 'u1', ca_score: 12.5 },
+      '/api/teacher_results',
+      { action: 'submit', section_id: 's1', student_id: 'u1', attendance_score: null, ca_score: 12.5, exam_score: null, grade: null, grade_point: null },
+    ],
+    [
+      'ea_add_student',
+      { first_name: 'Ada', last_name: 'Obi', email: 'a@x.ng', student_number: 'FE1' },
+      '/api/ea_students',
+      { action: 'add', first_name: 'Ada', last_name: 'Obi', email: 'a@x.ng', student_number: 'FE1', program_id: null, level: 1 },
+    ],
+    [
+      'ea_update_student',
+      { student_id: '5', current_year: 2 },
+      '/api/ea_students',
+      { action: 'update', student_id: '5', first_name: null, last_name: null, email: null, program_id: null, current_year: 2, current_semester: null, academic_status: null },
+    ],
+    ['ea_delete_student', { student_id: '5' }, '/api/ea_students', { action: 'delete', student_id: '5' }],
+    [
+      'ea_add_course',
+      { course_code: 'CSC101', course_title: 'Intro', level: 100, semester: 1 },
+      '/api/ea_courses',
+      { action: 'add', course_code: 'CSC101', course_name: 'Intro', level: 100, semester: 1, program_id: null, department_id: null, credits: 3 },
+    ],
+    ['ea_delete_course', { course_id: '8' }, '/api/ea_courses', { action: 'delete', course_id: '8' }],
+    [
+      'ea_enroll_student',
+      { student_id: '5', course_id: '8', academic_year: '2025/2026', semester: '1' },
+      '/api/ea_enrollments',
+      { action: 'enroll', student_id: '5', course_id: '8', academic_year: '2025/2026', semester: '1' },
+    ],
+    [
+      'ea_update_enrollment_status',
+      { enrollment_id: '3', status: 'dropped' },
+      '/api/ea_enrollments',
+      { action: 'update_status', enrollment_id: '3', status: 'dropped' },
+    ],
+    [
+      'ea_submit_result',
+      { student_id: '5', course_id: '8', academic_year: '2025/2026', semester: '1', score: 71 },
+      '/api/ea_results',
+      { action: 'submit', student_id: '5', course_id: '8', academic_year: '2025/2026', semester: '1', score: 71, grade: null, grade_point: null },
+    ],
+    ['ea_update_result', { result_id: '44', grade: 'B' }, '/api/ea_results', { action: 'update', result_id: '44', score: null, grade: 'B', grade_point: null }],
+    [
+      'remove_enrollment',
+      { student_id: '12', enrollment_id: '77', year: '2025/2026', semester: '2', level: 300 },
+      '/api/student_enrollment',
+      { action: 'remove', enrollment_id: '77' },
+    ],
+    [
+      'update_profile_student',
+      { student_id: '12', first_name: 'Mary Ann', last_name: 'Okafor', date_of_birth: '2001-02-03', phone_number: '080', gender: 'Female' },
+      '/api/student_profile_update',
+      { student_id: '12', first_name: 'Mary Ann', last_name: 'Okafor', date_of_birth: '2001-02-03', phone_number: '080', gender: 'Female' },
+    ],
+  ])('%s', async (type, payload, path, body) => {
+    await insertRow(type, JSON.stringify(payload));
+    app.connectivity.set(['wifi']);
+    await OfflineSyncService.checkAndSync();
+    expect(sent()).toMatchObject([{ path, body }]);
+    expect(JSON.stringify(sent()[0].body)).toBe(JSON.stringify(body));
+    expect(await rows()).toHaveLength(0);
+  });
+
+  it.each([
+    ['ea_add_course', { course_code: 'C', course_name: 'Intro', level: 100, semester: 1 }],
+    ['ea_add_student', { first_name: 'A', last_name: 'B', email: 'e', student_number: 'n', level: '2' }],
+    ['ea_add_course', { course_code: 'C', course_title: 'Intro', level: 100.0, semester: 1 }],
+    ['enroll_courses', { student_id: '1', course_ids: ['a', 2], year: 'y', semester: '1', level: 100 }],
+    ['submit_result', { section_id: 's1', student_id: 7 }],
+    ['ea_submit_result', { student_id: '5', course_id: '8', academic_year: 'y', semester: '1' }],
+  ])('%s with %j is refused before anything is sent', async (type, payload) => {
+    // JSON.stringify writes 100.0 as 100, so the fraction case is written by hand.
+    const text = JSON.stringify(payload).replace('"level":100,', type === 'ea_add_course' && !('course_name' in payload) ? '"level":100.0,' : '"level":100,');
+    await insertRow(type, text);
+    await goOnline();
+    await eventually(async () => (await rows())[0].retry_count === 1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with queueing off an unreachable backend is an error, and nothing is queued', async () => {
+    const dead = await startTestServer(() => undefined);
+    await dead.close();
+    app = await freshApp(dead.origin);
+    await expect(EaApiService.addStudent({ firstName: 'A', lastName: 'B', email: 'e', studentNumber: 'n', level: 1 }, { queueOffline: false })).rejects.toThrow();
+    expect(await rows()).toHaveLength(0);
+  });
+});
