@@ -5,7 +5,27 @@ import { CHROMIUM_ARGS, chromiumPath } from './test/chromium.ts';
 
 export default defineConfig({
   plugins: [react()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Listed up front so the browser run never re-optimises mid-run and loads a second React.
+    include: [
+      'react',
+      'react/jsx-dev-runtime',
+      'react/jsx-runtime',
+      'react-dom',
+      'react-dom/client',
+      '@mui/material',
+      '@mui/icons-material/WifiRounded',
+      '@mui/icons-material/WifiOffRounded',
+      '@mui/icons-material/SchoolRounded',
+      '@emotion/react',
+      '@emotion/styled',
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/network',
+      '@capacitor/preferences',
+    ],
+  },
   test: {
     projects: [
       {

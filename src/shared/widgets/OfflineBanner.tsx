@@ -54,6 +54,7 @@ export function OfflineBannerWrapper({ children }: { children: ReactNode }) {
           <Box
             role="status"
             data-testid="offline-banner"
+            data-visible={visible}
             sx={{
               width: '100%',
               borderRadius: '14px',

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from './index.ts';
+import { workerSqliteEngine } from './workerEngine.ts';
+
+// The app's real SQLite: the WASM build in its worker, on OPFS.
+describe('SQLite in the worker', () => {
+  it('runs on the persistent OPFS pool', async () => {
+    const engine = await workerSqliteEngine('probe.db');
+    expect(engine.persistent).toBe(true);
+  });
+
+  it('creates a new file once, then queries, updates, replaces and deletes', async () => {
+    const name = `t${Date.now()}.db`;
+    let created = 0;
+    const options = {
+      version: 1,
+      onCreate: async (tx: { execute(sql: string): Promise<void> }) => {
+        created++;
+        await tx.execute('CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER)');
+      },
+    };
+    const db = await openDatabase(name, options);
+    expect(await db.insert('t', { k: 'a', v: 1 })).toBe(1);
+    await db.insert('t', { k: 'b', v: 2 });
+    await db.insert('t', { k: 'a', v: 3 }, { conflict: 'replace' });
+    expect(await db.update('t', { v: 9 }, { where: 'k = ?', whereArgs: ['b'] })).toBe(1);
+    expect(await db.query('t', { orderBy: 'k', limit: 5 })).toEqual([
+      { k: 'a', v: 3 },
+      { k: 'b', v: 9 },
+    ]);
+    expect(await db.rawUpdate('UPDATE t SET v = v + 1 WHERE k = ?', ['a'])).toBe(1);
+    expect(await db.delete('t', { where: 'k = ?', whereArgs: ['b'] })).toBe(1);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert('t', { k: 'c', v: 1 });
+        throw new Error('undo');
+      }),
+    ).rejects.toThrow('undo');
+    expect(await db.rawQuery('SELECT k, v FROM t')).toEqual([{ k: 'a', v: 4 }]);
+
+    await openDatabase(name, options);
+    expect(created).toBe(1);
+  });
+
+  it('reports a failing statement as an error', async () => {
+    const db = await openDatabase('errors.db', { version: 1, onCreate: async () => undefined });
+    await expect(db.rawQuery('SELECT * FROM missing_table')).rejects.toThrow(/no such table/);
+  });
+});
