@@ -2,6 +2,11 @@ import { Network } from '@capacitor/network';
 
 // The platform's connectivity monitor: the current list of connection kinds and a stream
 // of changes. A list that holds "none" means offline.
+/** A list that holds "none" means offline; any other list, an empty one too, means online. */
+export function isOfflineList(kinds: readonly string[]): boolean {
+  return kinds.includes('none');
+}
+
 export interface ConnectivityMonitor {
   currentKinds(): Promise<string[]>;
   /** Calls back with each new list; returns the function that stops listening. */

@@ -123,7 +123,7 @@ describe('attempts and acceptance', () => {
     const body = server.requests[0].body.toString('latin1');
     expect(server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(body).toContain('name="section_id"\r\n\r\n7');
-    expect(body).toMatch(/name="file"; filename="notes.pdf"\r\nContent-Type: application\/octet-stream\r\n\r\n\x01\x02\x03/);
+    expect(body).toContain('name="file"; filename="notes.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n\u0001\u0002\u0003');
   });
 });
 

@@ -1,5 +1,7 @@
 import { platform } from '../platform/index.ts';
+import { isOfflineList } from '../platform/connectivity.ts';
 import { debugLog } from '../platform/logger.ts';
+import { OfflineSyncService } from './OfflineSyncService.ts';
 
 type Listener = (online: boolean) => void;
 
@@ -8,18 +10,14 @@ let started = false;
 let unsubscribe: (() => void) | undefined;
 const listeners = new Set<Listener>();
 
-function offlineIn(kinds: readonly string[]): boolean {
-  return kinds.includes('none');
-}
-
 function apply(kinds: readonly string[]): void {
-  const next = !offlineIn(kinds);
+  const next = !isOfflineList(kinds);
   if (next === online) return;
   online = next;
   // Listeners hear of the change after the flag has moved, and never inside apply().
   for (const listener of [...listeners]) queueMicrotask(() => listener(next));
   debugLog(`Connectivity Changed: ${next ? 'ONLINE' : 'OFFLINE'}`);
-  if (next) void import('./OfflineSyncService.ts').then(({ OfflineSyncService }) => OfflineSyncService.checkAndSync());
+  if (next) void OfflineSyncService.checkAndSync();
 }
 
 /** The process-wide online flag and its change stream. */
@@ -40,9 +38,6 @@ export const ConnectivityService = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-
-  /** True when the platform's list of connection kinds says the device is offline. */
-  isOfflineList: offlineIn,
 
   resetForTests(): void {
     unsubscribe?.();

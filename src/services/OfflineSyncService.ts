@@ -3,7 +3,7 @@ import { platform } from '../platform/index.ts';
 import { debugLog } from '../platform/logger.ts';
 import { UserError, errorText } from './errors.ts';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json.ts';
-import { ConnectivityService } from './ConnectivityService.ts';
+import { isOfflineList } from '../platform/connectivity.ts';
 
 let db: SqlDatabase | undefined;
 let currentPass: Promise<void> | undefined;
@@ -14,7 +14,7 @@ export const QUEUE_WRITE_FAILED =
 
 async function onePass(): Promise<void> {
   const kinds = await platform.connectivity.currentKinds();
-  if (ConnectivityService.isOfflineList(kinds)) return;
+  if (isOfflineList(kinds)) return;
   if (!db) return;
   // Timestamps are to the second, so the row id keeps the order of writes made in the same second.
   const rows = await db.query('sync_queue', { orderBy: 'timestamp ASC, id ASC' });

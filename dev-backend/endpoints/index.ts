@@ -1,0 +1,14 @@
+// The endpoint modules the server loads. A portal's endpoints go in a module of their own
+// under this folder and get one line here.
+
+import type { Router } from '../router.ts';
+import { registerCoreEndpoints } from './core.ts';
+import { registerWriteEndpoints } from './writes.ts';
+
+export const ENDPOINT_MODULES: readonly ((router: Router) => void)[] = [registerCoreEndpoints, registerWriteEndpoints];
+
+export function buildRouter(): Router {
+  const router: Router = new Map();
+  for (const register of ENDPOINT_MODULES) register(router);
+  return router;
+}

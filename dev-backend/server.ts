@@ -1,0 +1,519 @@
+// The development backend: a stand-in for the university's PHP backend, for demos and
+// end-to-end tests. It serves the API under the same three base paths the app tries,
+// optionally the built app itself on the same origin, and a few /__dev/ routes that let a
+// test read what the app sent and make the next replies fail on purpose.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { buildRouter } from './endpoints/index.ts';
+import { boundaryOf, parseMultipart } from './multipart.ts';
+import {
+  API_BASES,
+  describeFiles,
+  isObject,
+  json,
+  normaliseBase,
+  normaliseEndpoint,
+  notFound,
+  ok,
+  raw,
+  redactSecrets,
+  refuse,
+  type ApiBase,
+  type HandlerContext,
+  type Reply,
+  type UploadedFile,
+} from './router.ts';
+import { quoteName, reseed, seed, tableNames } from './seed.ts';
+
+export interface StartOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  /** Only loopback: this server has demo passwords and no protection of any kind. */
+  host?: '127.0.0.1';
+  /** A folder with a built web app, served on the same origin as the API. */
+  appDir?: string;
+  dbPath?: string;
+  quiet?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Parsed JSON, or the text fields of a form; password values show as "***". */
+  body: unknown;
+  /** Only for multipart requests: what was uploaded, without the bytes. */
+  files?: { field: string; fileName: string; contentType: string; size: number }[];
+  base: ApiBase;
+  /** 'login.php' whichever spelling the app used; the raw rest of the path when it names no endpoint. */
+  endpoint: string;
+  time: number;
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  requests: LoggedRequest[];
+  db: DatabaseSync;
+}
+
+export const SCENARIO_MODES = ['status500', 'html', 'notfound', 'hang', 'banned', 'refuse', 'invalid'] as const;
+export type ScenarioMode = (typeof SCENARIO_MODES)[number];
+
+export interface Scenario {
+  endpoint: string;
+  base: ApiBase | null;
+  mode: ScenarioMode;
+  message?: string;
+  status?: number;
+  /** How many more requests it applies to; null for no limit. */
+  remaining: number | null;
+}
+
+const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+const NOT_FOUND_PAGE = Buffer.from(
+  '<!DOCTYPE html>\n<html><head><title>404 Not Found</title></head><body><h1>Not Found</h1>' +
+    '<p>The requested URL was not found on this server.</p></body></html>\n',
+);
+const HTML_ERROR_PAGE = Buffer.from('<html><body>Server error</body></html>');
+// '{"ok":' then a byte that never occurs in UTF-8, then '}'.
+const INVALID_UTF8_BODY = Buffer.from([0x7b, 0x22, 0x6f, 0x6b, 0x22, 0x3a, 0xff, 0x7d]);
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function contentTypeFor(fileName: string): string {
+  return CONTENT_TYPES[path.extname(fileName).toLowerCase()] ?? 'application/octet-stream';
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new BodyTooLarge());
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+interface ParsedBody {
+  body: unknown;
+  files: UploadedFile[];
+  multipart: boolean;
+}
+
+/** Bodies the way the PHP scripts read them; anything they could not read is null. */
+function parseBody(bytes: Buffer, contentType: string | undefined): ParsedBody {
+  const none: ParsedBody = { body: null, files: [], multipart: false };
+  if (bytes.length === 0 || contentType === undefined) return none;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  if (mime === 'application/json' || mime.endsWith('+json')) {
+    try {
+      return { ...none, body: JSON.parse(bytes.toString('utf8')) };
+    } catch {
+      return none;
+    }
+  }
+  if (mime === 'multipart/form-data') {
+    const boundary = boundaryOf(contentType);
+    if (boundary === null) return { ...none, multipart: true };
+    try {
+      const form = parseMultipart(bytes, boundary);
+      return { body: form.fields, files: form.files, multipart: true };
+    } catch {
+      return { ...none, multipart: true };
+    }
+  }
+  if (mime === 'application/x-www-form-urlencoded') {
+    return { ...none, body: Object.fromEntries(new URLSearchParams(bytes.toString('utf8'))) };
+  }
+  return none;
+}
+
+function scenarioReply(scenario: Scenario): Reply | 'hang' {
+  switch (scenario.mode) {
+    case 'status500':
+      return json({ ok: false, message: scenario.message ?? 'Internal Server Error' }, scenario.status ?? 500);
+    case 'html':
+      return raw(new Uint8Array(HTML_ERROR_PAGE), 'text/html; charset=utf-8', scenario.status ?? 200);
+    case 'notfound':
+      return notFound();
+    case 'hang':
+      return 'hang';
+    case 'banned':
+      return json(
+        { ok: false, banned: true, ban_reason: scenario.message ?? 'Violation of the code of conduct', message: 'Account banned' },
+        scenario.status ?? 200,
+      );
+    case 'refuse':
+      return json({ ok: false, message: scenario.message ?? 'Request refused' }, scenario.status ?? 200);
+    case 'invalid':
+      return raw(new Uint8Array(INVALID_UTF8_BODY), 'application/json; charset=utf-8', scenario.status ?? 200);
+  }
+}
+
+/** Reads a POST /__dev/scenario body; a string is the reason it was refused. */
+function readScenario(body: unknown): Scenario | string {
+  if (!isObject(body)) return 'A JSON object body is required';
+  const endpoint = typeof body.endpoint === 'string' ? normaliseEndpoint(body.endpoint) : null;
+  if (endpoint === null) return 'endpoint must name an endpoint, such as "login.php"';
+  if (!SCENARIO_MODES.includes(body.mode as ScenarioMode)) return `mode must be one of ${SCENARIO_MODES.join(', ')}`;
+  const scenario: Scenario = { endpoint, base: null, mode: body.mode as ScenarioMode, remaining: null };
+  if (body.message !== undefined) {
+    if (typeof body.message !== 'string') return 'message must be text';
+    scenario.message = body.message;
+  }
+  if (body.status !== undefined) {
+    if (!Number.isInteger(body.status) || (body.status as number) < 200 || (body.status as number) > 599) {
+      return 'status must be an HTTP status from 200 to 599';
+    }
+    scenario.status = body.status as number;
+  }
+  if (body.base !== undefined && body.base !== null) {
+    const base = typeof body.base === 'string' ? normaliseBase(body.base) : null;
+    if (base === null) return `base must be one of ${API_BASES.join(', ')}`;
+    scenario.base = base;
+  }
+  if (body.times !== undefined && body.times !== null) {
+    if (!Number.isInteger(body.times) || (body.times as number) < 1) return 'times must be a whole number of at least 1';
+    scenario.remaining = body.times as number;
+  }
+  return scenario;
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  // The app itself is same-origin; this is for a dev page on another localhost port.
+  if (typeof origin === 'string' && origin !== '') {
+    return { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' };
+  }
+  return { 'Access-Control-Allow-Origin': '*' };
+}
+
+export async function startDevBackend(opts: StartOptions = {}): Promise<DevBackend> {
+  const quiet = opts.quiet ?? false;
+  const appDir = opts.appDir === undefined ? null : path.resolve(opts.appDir);
+  const db = new DatabaseSync(opts.dbPath ?? ':memory:');
+  seed(db);
+  const router = buildRouter();
+  const requests: LoggedRequest[] = [];
+  let scenarios: Scenario[] = [];
+  const sockets = new Set<Socket>();
+
+  const say = (line: string) => {
+    if (!quiet) console.log(line);
+  };
+
+  function send(req: IncomingMessage, res: ServerResponse, status: number, contentType: string, bytes: Uint8Array, extra: Record<string, string> = {}) {
+    res.writeHead(status, {
+      'Content-Type': contentType,
+      'Content-Length': String(bytes.length),
+      'Cache-Control': 'no-cache',
+      ...corsHeaders(req),
+      ...extra,
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  }
+  const sendJson = (req: IncomingMessage, res: ServerResponse, status: number, body: unknown) =>
+    send(req, res, status, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(body)));
+  const sendNotFound = (req: IncomingMessage, res: ServerResponse) => send(req, res, 404, 'text/html; charset=utf-8', NOT_FOUND_PAGE);
+
+  function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply): number {
+    switch (reply.kind) {
+      case 'json':
+        sendJson(req, res, reply.status, reply.body);
+        return reply.status;
+      case 'raw':
+        send(req, res, reply.status, reply.contentType, reply.bytes);
+        return reply.status;
+      case 'notfound':
+        sendNotFound(req, res);
+        return 404;
+    }
+  }
+
+  /** Takes the scenario for this request, if any, counting it against its "times". */
+  function takeScenario(endpoint: string, base: ApiBase): Scenario | undefined {
+    const scenario =
+      scenarios.find((s) => s.endpoint === endpoint && s.base === base) ?? scenarios.find((s) => s.endpoint === endpoint && s.base === null);
+    if (scenario && scenario.remaining !== null) {
+      scenario.remaining -= 1;
+      if (scenario.remaining <= 0) scenarios = scenarios.filter((s) => s !== scenario);
+    }
+    return scenario;
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, base: ApiBase): Promise<void> {
+    const method = req.method ?? 'GET';
+    const rest = url.pathname.slice(base.length + 1);
+    let endpoint: string | null;
+    try {
+      endpoint = normaliseEndpoint(decodeURIComponent(rest));
+    } catch {
+      endpoint = null;
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await readBody(req);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      sendJson(req, res, 413, { ok: false, message: 'Request body too large' });
+      say(`${method} ${url.pathname} 413`);
+      return;
+    }
+    const contentType = req.headers['content-type'];
+    const parsed = parseBody(bytes, contentType);
+    const query = Object.fromEntries(url.searchParams);
+    const entry: LoggedRequest = {
+      method,
+      path: url.pathname,
+      query,
+      body: redactSecrets(parsed.body),
+      base,
+      endpoint: endpoint ?? rest,
+      time: Date.now(),
+    };
+    if (parsed.multipart) entry.files = describeFiles(parsed.files);
+    requests.push(entry);
+
+    let reply: Reply;
+    const scenario = endpoint === null ? undefined : takeScenario(endpoint, base);
+    if (scenario) {
+      const outcome = scenarioReply(scenario);
+      if (outcome === 'hang') {
+        // No reply at all; the socket stays open until the client gives up or close() runs.
+        say(`${method} ${url.pathname} (hanging)`);
+        return;
+      }
+      reply = outcome;
+    } else {
+      const handler = endpoint === null ? undefined : router.get(endpoint);
+      if (handler === undefined || endpoint === null) {
+        reply = notFound();
+      } else {
+        const ctx: HandlerContext = {
+          method,
+          endpoint,
+          base,
+          query,
+          body: parsed.body,
+          files: parsed.files,
+          headers: req.headers,
+          db,
+          ok,
+          refuse,
+          json,
+          raw,
+          notFound,
+        };
+        try {
+          reply = await handler(ctx);
+        } catch (error) {
+          // The reply the PHP scripts give when their database call throws.
+          const detail = error instanceof Error ? error.message : String(error);
+          if (!quiet) console.error(`${endpoint} failed: ${detail}`);
+          reply = json({ ok: false, message: `Server error: ${detail}` }, 500);
+        }
+      }
+    }
+    const status = sendReply(req, res, reply);
+    say(`${method} ${url.pathname} ${status}`);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = req.method ?? 'GET';
+    const route = url.pathname.replace(/\/+$/, '');
+    const expect = (wanted: 'GET' | 'POST'): boolean => {
+      if (method === wanted) return true;
+      sendJson(req, res, 405, { ok: false, message: `Use ${wanted} for ${route}` });
+      return false;
+    };
+    const body = async (): Promise<unknown> => parseBody(await readBody(req), req.headers['content-type']).body;
+
+    if (route === '/__dev/requests') {
+      if (expect('GET')) sendJson(req, res, 200, requests);
+    } else if (route === '/__dev/requests/clear') {
+      if (!expect('POST')) return;
+      requests.length = 0;
+      sendJson(req, res, 200, { ok: true });
+    } else if (route === '/__dev/scenario') {
+      if (!expect('POST')) return;
+      const scenario = readScenario(await body());
+      if (typeof scenario === 'string') {
+        sendJson(req, res, 400, { ok: false, message: scenario });
+        return;
+      }
+      scenarios = scenarios.filter((s) => !(s.endpoint === scenario.endpoint && s.base === scenario.base));
+      scenarios.push(scenario);
+      sendJson(req, res, 200, { ok: true, data: { scenario } });
+    } else if (route === '/__dev/scenario/clear') {
+      if (!expect('POST')) return;
+      const given = await body();
+      const name = isObject(given) && typeof given.endpoint === 'string' ? normaliseEndpoint(given.endpoint) : null;
+      scenarios = name === null ? [] : scenarios.filter((s) => s.endpoint !== name);
+      sendJson(req, res, 200, { ok: true });
+    } else if (route === '/__dev/scenarios') {
+      if (expect('GET')) sendJson(req, res, 200, scenarios);
+    } else if (route === '/__dev/reset') {
+      if (!expect('POST')) return;
+      scenarios = [];
+      requests.length = 0;
+      reseed(db);
+      sendJson(req, res, 200, { ok: true });
+    } else if (route.startsWith('/__dev/state/')) {
+      if (!expect('GET')) return;
+      let table: string;
+      try {
+        table = decodeURIComponent(route.slice('/__dev/state/'.length));
+      } catch {
+        table = '';
+      }
+      // Only names that exist reach the SQL text, so the name cannot inject anything.
+      if (!tableNames(db).includes(table)) {
+        sendJson(req, res, 404, { ok: false, message: `Unknown table: ${table}` });
+        return;
+      }
+      sendJson(req, res, 200, db.prepare(`SELECT * FROM ${quoteName(table)} ORDER BY rowid`).all());
+    } else {
+      sendNotFound(req, res);
+    }
+  }
+
+  async function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (appDir === null || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      sendNotFound(req, res);
+      return;
+    }
+    let relative: string;
+    try {
+      relative = decodeURIComponent(url.pathname);
+    } catch {
+      sendNotFound(req, res);
+      return;
+    }
+    const file = path.join(appDir, relative);
+    if (file !== appDir && !file.startsWith(appDir + path.sep)) {
+      sendNotFound(req, res);
+      return;
+    }
+    const info = await stat(file).catch(() => null);
+    if (info?.isFile()) {
+      send(req, res, 200, contentTypeFor(file), await readFile(file));
+      return;
+    }
+    // A route of the single-page app ("/", "/student/results"): the app's router takes it.
+    if (path.extname(relative) === '') {
+      const index = path.join(appDir, 'index.html');
+      const indexInfo = await stat(index).catch(() => null);
+      if (indexInfo?.isFile()) {
+        send(req, res, 200, 'text/html; charset=utf-8', await readFile(index));
+        return;
+      }
+    }
+    sendNotFound(req, res);
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const handle = async () => {
+      if (req.method === 'OPTIONS') {
+        const requested = req.headers['access-control-request-headers'];
+        res.writeHead(204, {
+          ...corsHeaders(req),
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': typeof requested === 'string' && requested !== '' ? requested : 'Content-Type, Authorization',
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return;
+      }
+      if (url.pathname === '/__dev' || url.pathname.startsWith('/__dev/')) return handleControl(req, res, url);
+      const base = API_BASES.find((b) => url.pathname === b || url.pathname.startsWith(`${b}/`));
+      if (base !== undefined) {
+        if (url.pathname.length <= base.length + 1) {
+          sendNotFound(req, res);
+          say(`${req.method} ${url.pathname} 404`);
+          return;
+        }
+        return handleApi(req, res, url, base);
+      }
+      return handleStatic(req, res, url);
+    };
+    handle().catch((error: unknown) => {
+      if (!quiet) console.error(`dev backend: ${error instanceof Error ? error.stack : String(error)}`);
+      if (!res.headersSent) sendJson(req, res, 500, { ok: false, message: 'Internal Server Error' });
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('The development backend has no TCP address');
+  const port = address.port;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    requests,
+    db,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          db.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        // Hanging requests and idle keep-alive sockets would hold server.close() open forever.
+        for (const socket of sockets) socket.destroy();
+      });
+      return closing;
+    },
+  };
+}
