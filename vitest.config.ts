@@ -3,28 +3,21 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, chromiumPath } from './test/chromium.ts';
 
+const BACKEND_PORT = Number(process.env.BROWSER_TEST_BACKEND_PORT ?? 5198);
+
 export default defineConfig({
   plugins: [react()],
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    // Listed up front so the browser run never re-optimises mid-run and loads a second React.
-    include: [
-      'react',
-      'react/jsx-dev-runtime',
-      'react/jsx-runtime',
-      'react-dom',
-      'react-dom/client',
-      '@mui/material',
-      '@mui/icons-material/WifiRounded',
-      '@mui/icons-material/WifiOffRounded',
-      '@mui/icons-material/SchoolRounded',
-      '@emotion/react',
-      '@emotion/styled',
-      '@capacitor/core',
-      '@capacitor/app',
-      '@capacitor/network',
-      '@capacitor/preferences',
-    ],
+    // Crawl the sources up front so the browser run finds every dependency before the first
+    // test, and never re-optimises mid-run (which would load a second React).
+    entries: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', '!src/**/*.test.ts', '!dev-backend/**'],
+    include: ['react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'vitest-browser-react'],
+  },
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/website/backend/api', '/backend/api', '/__dev'].map((path) => [path, `http://127.0.0.1:${BACKEND_PORT}`]),
+    ),
   },
   test: {
     projects: [
@@ -45,6 +38,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['test/setupBrowser.ts'],
+          globalSetup: ['test/globalSetupBrowser.ts'],
           browser: {
             enabled: true,
             headless: true,
