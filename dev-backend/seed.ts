@@ -4,6 +4,7 @@
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
+import { ENDPOINT_SEEDERS } from './endpoints/index.ts';
 
 export interface DemoAccount {
   readonly role: string;
@@ -148,6 +149,7 @@ export function seed(db: DatabaseSync): void {
       hash,
     );
   }
+  for (const seedModule of ENDPOINT_SEEDERS) seedModule(db);
 }
 
 /** Drops every table, including ones later endpoint modules made, and seeds afresh. */

@@ -253,7 +253,6 @@ async function measureStartPath(browser: Browser, url: string): Promise<StartPat
     const pageRequests = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, startTime: entry.startTime })),
     );
-    console.log("DEBUG", JSON.stringify(pageRequests), [...workerUrls], firstScreenAt, responses.map(r => r.request().resourceType()+" "+r.url()));
     const startedEarly = new Set(pageRequests.filter((entry) => entry.startTime <= firstScreenAt).map((entry) => entry.url));
     // Worker requests are not in that timeline; Playwright's request times are wall-clock.
     const firstScreenWallClock = (await page.evaluate(() => performance.timeOrigin)) + firstScreenAt;

@@ -1,11 +1,15 @@
 // The endpoint modules the server loads. A portal's endpoints go in a module of their own
 // under this folder and get one line here.
 
+import type { DatabaseSync } from 'node:sqlite';
 import type { Router } from '../router.ts';
 import { registerCoreEndpoints } from './core.ts';
 import { registerWriteEndpoints } from './writes.ts';
 
 export const ENDPOINT_MODULES: readonly ((router: Router) => void)[] = [registerCoreEndpoints, registerWriteEndpoints];
+
+/** Seeders of the endpoint modules' own tables and demo data, run after the accounts are made. */
+export const ENDPOINT_SEEDERS: readonly ((db: DatabaseSync) => void)[] = [];
 
 export function buildRouter(): Router {
   const router: Router = new Map();
