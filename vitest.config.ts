@@ -26,6 +26,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // This package's internal imports lack file extensions, which Node's own loader refuses.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
           include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
           setupFiles: ['test/setupNode.ts'],
@@ -36,6 +38,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          // The files share one development backend, whose reset and scenarios are global.
+          fileParallelism: false,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['test/setupBrowser.ts'],
           globalSetup: ['test/globalSetupBrowser.ts'],

@@ -62,6 +62,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     last_name: 'Eze',
     email: 'admin@zavex.edu.ng',
   },
+  {
+    // A role that has no portal in the app: its sign-in only confirms who signed in.
+    role: 'bursar',
+    identifier: 'bursar@zavex.edu.ng',
+    password: 'bursar123',
+    first_name: 'Ngozi',
+    last_name: 'Eze',
+    email: 'bursar@zavex.edu.ng',
+  },
 ];
 
 // A low scrypt cost: every test reset hashes all demo passwords again, and these

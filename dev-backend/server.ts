@@ -62,7 +62,7 @@ export interface DevBackend {
   db: DatabaseSync;
 }
 
-export const SCENARIO_MODES = ['status500', 'html', 'notfound', 'hang', 'banned', 'refuse', 'invalid'] as const;
+export const SCENARIO_MODES = ['status500', 'html', 'notfound', 'hang', 'banned', 'refuse', 'invalid', 'reply'] as const;
 export type ScenarioMode = (typeof SCENARIO_MODES)[number];
 
 export interface Scenario {
@@ -73,6 +73,8 @@ export interface Scenario {
   status?: number;
   /** How many more requests it applies to; null for no limit. */
   remaining: number | null;
+  /** For "reply": the data object of the success reply it answers with. */
+  data?: Record<string, unknown>;
 }
 
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
@@ -185,6 +187,8 @@ function scenarioReply(scenario: Scenario): Reply | 'hang' {
       return json({ ok: false, message: scenario.message ?? 'Request refused' }, scenario.status ?? 200);
     case 'invalid':
       return raw(new Uint8Array(INVALID_UTF8_BODY), 'application/json; charset=utf-8', scenario.status ?? 200);
+    case 'reply':
+      return json({ ok: true, data: scenario.data ?? {} }, scenario.status ?? 200);
   }
 }
 
@@ -209,6 +213,10 @@ function readScenario(body: unknown): Scenario | string {
     const base = typeof body.base === 'string' ? normaliseBase(body.base) : null;
     if (base === null) return `base must be one of ${API_BASES.join(', ')}`;
     scenario.base = base;
+  }
+  if (body.data !== undefined) {
+    if (!isObject(body.data)) return 'data must be a JSON object';
+    scenario.data = body.data;
   }
   if (body.times !== undefined && body.times !== null) {
     if (!Number.isInteger(body.times) || (body.times as number) < 1) return 'times must be a whole number of at least 1';

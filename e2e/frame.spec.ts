@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { dev, openApp, requestLog } from './helpers.ts';
+import { dev, openApp, requestLog, skipOnboarding } from './helpers.ts';
 
 type Hooks = {
   api: { getWithCache(e: string, o?: unknown): Promise<unknown>; getWithFallback(e: string): Promise<unknown> };
@@ -14,6 +14,9 @@ declare global {
 
 test.beforeEach(async ({ page }) => {
   await dev(page, 'reset');
+  // These journeys are about the frame, not the start-up announcements.
+  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
+  await skipOnboarding(page);
 });
 
 test('the offline banner shows each change of the connection for three seconds', async ({ page, context }) => {
@@ -60,7 +63,7 @@ test('cached replies and queued writes survive a reload, and the queue replays w
   expect(await requestLog(page)).toEqual([]);
 
   // The backend answers again and the connection comes back: the queued report goes out.
-  await dev(page, 'scenario/clear');
+  await dev(page, 'scenario/clear', { endpoint: 'submit_report.php' });
   await context.setOffline(false);
   await expect.poll(async () => (await page.evaluate(() => window.__zavex.queueRows())).length).toBe(0);
   const reports = (await requestLog(page)).filter((r) => r.endpoint === 'submit_report.php');

@@ -11,6 +11,11 @@ export async function requestLog(page: Page): Promise<{ method: string; endpoint
   return (await page.request.get('/__dev/requests')).json();
 }
 
+/** Marks the first-run pages as seen, so the app opens on the themed application. */
+export async function skipOnboarding(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_completed', 'true'));
+}
+
 /** Opens the app and waits for its first screen and its test handles. */
 export async function openApp(page: Page) {
   await page.goto('/');

@@ -1,7 +1,8 @@
-// The portals' write endpoints. They keep what the app sent, so an end-to-end test can
-// read it back through /__dev/state/<table>, and answer the way the PHP scripts do.
+// The portals' write endpoints (the student's live in student.ts). They keep what the app
+// sent, so an end-to-end test can read it back through /__dev/state/<table>, and answer the
+// way the PHP scripts do.
 
-import { describeFiles, isBlank, isObject, nowIso, postOnly, redactSecrets, toSql, type HandlerContext, type Reply, type Router } from '../router.ts';
+import { describeFiles, isBlank, isObject, nowIso, postOnly, redactSecrets, toSql, type HandlerContext, type Router } from '../router.ts';
 
 // The actions each exams-office script takes; anything else it refuses.
 export const EA_ACTIONS: Readonly<Record<string, readonly string[]>> = {
@@ -13,12 +14,6 @@ export const EA_ACTIONS: Readonly<Record<string, readonly string[]>> = {
 
 function filesText(ctx: HandlerContext): string | null {
   return ctx.files.length > 0 ? JSON.stringify(describeFiles(ctx.files)) : null;
-}
-
-function storeStudentWrite(ctx: HandlerContext, body: Record<string, unknown>): void {
-  ctx.db
-    .prepare('INSERT INTO student_writes (endpoint, query, body, files, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(ctx.endpoint, JSON.stringify(ctx.query), JSON.stringify(redactSecrets(body)), filesText(ctx), nowIso());
 }
 
 export function registerWriteEndpoints(router: Router): void {
@@ -76,31 +71,4 @@ export function registerWriteEndpoints(router: Router): void {
       }),
     );
   }
-
-  router.set(
-    'student_enrollment.php',
-    postOnly((ctx): Reply => {
-      const body = isObject(ctx.body) ? ctx.body : {};
-      if (body.action === 'enroll') {
-        if (!Array.isArray(body.course_ids) || body.course_ids.length === 0) return ctx.refuse('course_ids is required');
-        storeStudentWrite(ctx, body);
-        return ctx.ok({ message: 'Enrollment updated' });
-      }
-      if (body.action === 'remove') {
-        if (isBlank(body.enrollment_id)) return ctx.refuse('enrollment_id is required');
-        storeStudentWrite(ctx, body);
-        return ctx.ok({ message: 'Enrollment removed' });
-      }
-      return ctx.refuse('Unknown action');
-    }),
-  );
-
-  const plainStudentWrite = (message: string) =>
-    postOnly((ctx) => {
-      if (!isObject(ctx.body)) return ctx.refuse('Invalid request body');
-      storeStudentWrite(ctx, ctx.body);
-      return ctx.ok({ message });
-    });
-  router.set('student_profile_update.php', plainStudentWrite('Profile updated'));
-  router.set('student_change_password.php', plainStudentWrite('Password updated'));
 }

@@ -15,16 +15,23 @@ export interface BackNavigation {
 }
 
 let ignorePops = 0;
+// History entries this app pushed and has not gone back over: going back further than that
+// would leave the app's page altogether.
+let ownEntries = 0;
 
 export const backNavigation: BackNavigation = {
   pushed() {
     // On the phone the back button comes from the platform, not from the WebView's history.
-    if (typeof history !== 'undefined' && !Capacitor.isNativePlatform()) history.pushState({ zavex: true }, '');
+    if (typeof history === 'undefined' || Capacitor.isNativePlatform()) return;
+    history.pushState({ zavex: true }, '');
+    ownEntries += 1;
   },
   popped(count) {
-    if (typeof history === 'undefined' || count <= 0 || Capacitor.isNativePlatform()) return;
+    const steps = Math.min(count, ownEntries);
+    if (typeof history === 'undefined' || steps <= 0 || Capacitor.isNativePlatform()) return;
+    ownEntries -= steps;
     ignorePops += 1;
-    history.go(-count);
+    history.go(-steps);
   },
   listen(onBack) {
     const onPopState = () => {
@@ -32,6 +39,7 @@ export const backNavigation: BackNavigation = {
         ignorePops -= 1;
         return;
       }
+      if (ownEntries > 0) ownEntries -= 1;
       onBack();
     };
     window.addEventListener('popstate', onPopState);

@@ -1,6 +1,7 @@
 import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.ts';
 import { fetchTransport, type HttpTransport } from './http.ts';
 import { capacitorPreferences, type PreferenceStore } from './preferences.ts';
+import { appLauncherOpener, type UrlOpener } from './urlOpener.ts';
 
 // The platform services the app runs on. The app uses the defaults; Node tests put their
 // own adapters in (node:sqlite is installed through setSqliteEngineFactory).
@@ -8,10 +9,12 @@ export const platform: {
   http: HttpTransport;
   preferences: PreferenceStore;
   connectivity: ConnectivityMonitor;
+  urlOpener: UrlOpener;
 } = {
   http: fetchTransport,
   preferences: capacitorPreferences,
   connectivity: capacitorConnectivity,
+  urlOpener: appLauncherOpener,
 };
 
 export function configurePlatform(overrides: Partial<typeof platform>): void {

@@ -151,15 +151,23 @@ describe('ban marker', () => {
     expect(navigator.routes[0].name).toBe('home');
   });
 
-  it('met while no themed navigator exists: nothing is shown, then or later in the run', async () => {
-    server.setHandler((_req, res) => json(res, banned()));
+  it('met while no themed navigator exists: kept, and shown once when the navigator attaches', async () => {
+    await app.preferences.setString('user_session', JSON.stringify({ user_id: 42, role: 'student' }));
+    server.setHandler((_req, res) => json(res, banned({ ban_reason: 'Cheating' })));
     expect(await failureOf(api.getWithFallback('version.php'))).toBe('Exception: Account banned');
-    const navigator = new NavigatorState('home', null);
-    NavigatorKey.current = navigator;
-    await failureOf(api.getWithFallback('home.php'));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(navigator.routes[0].name).toBe('home');
     expect(BanInterceptor.shown).toBe(true);
+
+    const navigator = new NavigatorState('home', null);
+    BanInterceptor.attachNavigator(navigator);
+    await eventually(() => navigator.routes[0].name === 'banned');
+    expect((navigator.routes[0].element as { props: Record<string, string> }).props).toMatchObject({ userId: '42', reason: 'Cheating' });
+
+    // Still once per run: a later marker and a second attach show nothing more.
+    navigator.replaceAll('home', null);
+    await failureOf(api.getWithFallback('home.php'));
+    BanInterceptor.attachNavigator(navigator);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigator.routes.map((route) => route.name)).toEqual(['home']);
   });
 
   it.each([

@@ -3,11 +3,23 @@ import { debugLog } from '../platform/logger.ts';
 import { errorText } from './errors.ts';
 import { isJsonObject, parseJson } from './json.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
-import { NavigatorKey } from './navigation.ts';
+import { NavigatorKey, type NavigatorState } from './navigation.ts';
 
 const BannedScreen = lazy(() => import('../shared/screens/BannedScreen.tsx'));
 
+/** A ban the interceptor met: its reason and when it was met, as the banned screen shows them. */
+export interface MetBan {
+  readonly reason: string;
+  readonly bannedAt: string;
+}
+
 let shown = false;
+// The ban of this run, once one was met.
+let met: MetBan | null = null;
+// Met while no themed navigator existed (a gate screen was showing): it waits for one.
+let kept: MetBan | null = null;
+// The start-up check took the ban for its own banned screen: no navigator waits for it.
+let taken = false;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -16,6 +28,17 @@ function two(n: number): string {
 /** Local date and time to the second, as 2025-03-01 14:05:09. */
 export function localTimestamp(date = new Date()): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+async function sessionUserId(): Promise<string> {
+  try {
+    const id = (await LocalStorageService.getSession())?.user_id;
+    if (id === undefined || id === null) return '';
+    return typeof id === 'string' ? id : String(id);
+  } catch (error) {
+    debugLog(`Ban screen session read failed: ${errorText(error)}`);
+    return '';
+  }
 }
 
 /** Watches every reply body for the ban marker and shows the banned screen once per run. */
@@ -47,25 +70,55 @@ export const BanInterceptor = {
 
   async _showBanScreen(reason: string): Promise<void> {
     if (shown) return;
-    // Set first: requests that meet the marker at nearly the same time show one screen.
+    // Set first, and the ban noted before any wait: requests that meet the marker at nearly
+    // the same time show one screen, and the request's caller can already read the reason.
     shown = true;
-    let userId = '';
-    try {
-      const session = await LocalStorageService.getSession();
-      const id = session?.user_id;
-      if (id !== undefined && id !== null) userId = typeof id === 'string' ? id : String(id);
-    } catch (error) {
-      debugLog(`Ban screen session read failed: ${errorText(error)}`);
-    }
-    const navigator = BanInterceptor.navigatorKey.current;
-    if (!navigator) return;
-    navigator.replaceAll('banned', createElement(BannedScreen, { userId, reason, bannedAt: localTimestamp() }));
+    met = { reason, bannedAt: localTimestamp() };
+    kept = met;
+    await present();
+  },
+
+  /**
+   * The root calls this when its themed navigator mounts. A ban met before then (while a
+   * gate screen was up) is shown now rather than lost for the rest of the run.
+   */
+  attachNavigator(navigator: NavigatorState): void {
+    NavigatorKey.current = navigator;
+    if (kept) void present();
+  },
+
+  /**
+   * For the start-up ban check, whose request failed with "Account banned": the ban this run
+   * met. The root shows its own banned screen for it, so it no longer waits for a navigator.
+   */
+  takeMetBan(): MetBan | null {
+    kept = null;
+    taken = true;
+    return met;
   },
 
   _resetForTests(): void {
     shown = false;
+    met = null;
+    kept = null;
+    taken = false;
   },
 };
+
+async function present(): Promise<void> {
+  const navigator = NavigatorKey.current;
+  const ban = kept;
+  if (!navigator || !ban) return;
+  kept = null;
+  const userId = await sessionUserId();
+  if (NavigatorKey.current !== navigator) {
+    // The navigator went while the session was read; the next one to attach shows the ban.
+    if (!taken) kept ??= ban;
+    if (NavigatorKey.current) void present();
+    return;
+  }
+  navigator.replaceAll('banned', createElement(BannedScreen, { userId, reason: ban.reason, bannedAt: ban.bannedAt }));
+}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);

@@ -1,6 +1,18 @@
-import { ApiService } from '../../services/ApiService.ts';
-import type { JsonObject } from '../../services/json.ts';
+import { CacheMaxAge } from '../../config/AppConfig.ts';
+import { decodeBody } from '../../platform/http.ts';
+import { readList, readRequiredObject } from '../../models/read.ts';
+import { ApiService, type Query } from '../../services/ApiService.ts';
+import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
 import { anyText } from '../../services/payload.ts';
+import { UserError } from '../../services/errors.ts';
+import { StudentSession } from '../models/StudentSession.ts';
+import { EnrollmentData } from '../models/EnrollmentData.ts';
+import { NoteMaterial } from '../models/NoteMaterial.ts';
+import { StudentCourseDetailData } from '../models/StudentCourseDetail.ts';
+import { StudentHomeData } from '../models/StudentHomeData.ts';
+import { PlaceholderProfile, StudentProfile } from '../models/StudentProfile.ts';
+import { StudentResultsData } from '../models/StudentResultsData.ts';
+import { TimetableSlot, type TimetableType } from '../models/TimetableSlot.ts';
 
 export interface Switch {
   /** Off only for the offline replay: then nothing is queued and an unreachable backend fails. */
@@ -30,6 +42,27 @@ export interface PasswordChange {
   readonly confirmPassword: string;
 }
 
+export interface StudentRef {
+  readonly studentId: string;
+}
+
+export interface CourseRef extends StudentRef {
+  readonly courseId: string;
+}
+
+/** Which session and semester to read; without them the backend picks and reports its choice. */
+export interface TermChoice extends StudentRef {
+  readonly year?: string;
+  readonly semester?: string;
+}
+
+const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+
+/** The device's local weekday as "home.php" wants it: three lower-case letters. */
+export function localDayOf(date: Date): string {
+  return WEEKDAYS[date.getDay()];
+}
+
 function messageOr(data: JsonObject, fallback: string): string {
   return anyText(data, 'message', fallback);
 }
@@ -38,8 +71,40 @@ function enrollmentQuery(t: EnrollmentTarget): Record<string, string> {
   return { student_id: t.studentId, year: t.year, sem: t.semester, level: String(t.level) };
 }
 
+/** student_id, then year and sem only when given: the keys' order is part of the cache key. */
+function termQuery({ studentId, year, semester }: TermChoice): Query {
+  const query: Record<string, string> = { student_id: studentId };
+  if (year !== undefined && year !== '') query.year = year;
+  if (semester !== undefined && semester !== '') query.sem = semester;
+  return query;
+}
+
 /** The student's side of the backend. */
 export class StudentApiServiceImpl extends ApiService {
+  async fetchHome({ studentId }: StudentRef): Promise<StudentHomeData> {
+    // The weekday is in the query, so each weekday keeps a cache entry of its own and
+    // yesterday's classes never show as today's.
+    const data = await this.getWithCache('home.php', {
+      query: { student_id: studentId, local_day: localDayOf(new Date()) },
+      maxAge: CacheMaxAge.dashboard,
+    });
+    return StudentHomeData.fromJson(data);
+  }
+
+  async fetchTimetable({ studentId, type, forceRefresh = false }: StudentRef & { type: TimetableType; forceRefresh?: boolean }): Promise<readonly TimetableSlot[]> {
+    const data = await this.getWithCache('student_timetable.php', {
+      query: { student_id: studentId, type },
+      maxAge: CacheMaxAge.timetable,
+      forceRefresh,
+    });
+    return readList(data, 'slots', TimetableSlot.fromJson);
+  }
+
+  async fetchEnrollment({ forceRefresh = false, ...term }: TermChoice & { forceRefresh?: boolean }): Promise<EnrollmentData> {
+    const data = await this.getWithCache('student_enrollment.php', { query: termQuery(term), forceRefresh });
+    return EnrollmentData.fromJson(data);
+  }
+
   async enrollCourses(target: EnrollmentTarget & { courseIds: readonly string[] }, { queueOffline = true }: Switch = {}): Promise<string> {
     const body = { action: 'enroll', course_ids: [...target.courseIds] };
     const reply = await this.postWithFallback('student_enrollment.php', body, {
@@ -56,6 +121,42 @@ export class StudentApiServiceImpl extends ApiService {
       query: enrollmentQuery(target),
     });
     return messageOr(this.parseResponse(reply), 'Enrollment removed');
+  }
+
+  async fetchCourseDetail({ studentId, courseId }: CourseRef): Promise<StudentCourseDetailData> {
+    const data = await this.getWithCache('student_course_detail.php', { query: { student_id: studentId, course_id: courseId } });
+    return StudentCourseDetailData.fromJson(data);
+  }
+
+  async fetchCourseMaterials({ studentId, courseId }: CourseRef): Promise<readonly NoteMaterial[]> {
+    const data = await this.getWithCache('student_notes.php', { query: { student_id: studentId, course_id: courseId } });
+    return readList(data, 'materials', NoteMaterial.fromJson);
+  }
+
+  async fetchResults(term: TermChoice): Promise<StudentResultsData> {
+    const data = await this.getWithCache('student_results.php', { query: termQuery(term) });
+    return StudentResultsData.fromJson(data);
+  }
+
+  /** `forceRefresh` is for the reload after a profile save, which must not show the old copy. */
+  async fetchProfile({ studentId, forceRefresh = false }: StudentRef & { forceRefresh?: boolean }): Promise<StudentProfile> {
+    const data = await this.getWithCache('profile.php', { query: { student_id: studentId }, forceRefresh });
+    return StudentProfile.fromJson(readRequiredObject(data, 'profile'));
+  }
+
+  /**
+   * The profile for the AI tools, which must work even without it: any failure gives the
+   * placeholder profile. This endpoint answers `profile` at the top level, beside `ok`.
+   */
+  async getStudentProfile({ studentId }: StudentRef): Promise<StudentProfile> {
+    try {
+      const reply = await this.postWithFallback('student_profile.php', { student_id: studentId });
+      const body = parseJson(decodeBody(reply.bodyBytes, reply.headers['content-type']));
+      if (isJsonObject(body) && body.ok === true && isJsonObject(body.profile)) return StudentProfile.fromJson(body.profile);
+    } catch {
+      // Unreachable, banned or unreadable: the placeholder below.
+    }
+    return PlaceholderProfile;
   }
 
   async updateProfile(update: ProfileUpdate, { queueOffline = true }: Switch = {}): Promise<string> {
@@ -89,6 +190,32 @@ export class StudentApiServiceImpl extends ApiService {
       offlineActionType: queueOffline ? 'submit_report' : undefined,
     });
     this.parseResponse(reply);
+  }
+
+  // --- sign-in and activation: posted once, never queued ---------------------------
+
+  /** Signs any role in; the reply's user is read as a student session for every role. */
+  async login(identifier: string, password: string): Promise<StudentSession> {
+    const data = this.parseResponse(await this.postWithFallback('login.php', { identifier, password, role: 'unified' }));
+    if (!isJsonObject(data.user)) throw new UserError('Sign-in failed: the server sent no user. Please try again.');
+    return StudentSession.fromJson(data.user);
+  }
+
+  /** Step one of activation: the whole data object (activation token and the student). */
+  async verifyIdentity(matricule: string, email: string): Promise<JsonObject> {
+    return this.parseResponse(await this.postWithFallback('student_verify_identity.php', { matricule, email }));
+  }
+
+  /** Step two of activation: the server's message, or "Account activated". */
+  async activateAccount(activationToken: string, password: string, confirmPassword: string): Promise<string> {
+    const data = this.parseResponse(
+      await this.postWithFallback('student_activate_account.php', {
+        activation_token: activationToken,
+        password,
+        confirm_password: confirmPassword,
+      }),
+    );
+    return anyText(data, 'message', 'Account activated');
   }
 }
 

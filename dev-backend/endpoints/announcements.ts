@@ -1,0 +1,134 @@
+// The administrators' announcements. The app reads the active list at every start; the admin
+// console's own actions come with that console.
+
+import type { DatabaseSync } from 'node:sqlite';
+import type { Router } from '../router.ts';
+
+interface AnnouncementRow {
+  id: number;
+  title: string;
+  message: string;
+  image_url: string | null;
+  priority: string;
+  target_roles: string | null;
+  created_at: string;
+  expires_at: string | null;
+  is_active: number;
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS admin_announcements (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    image_url TEXT,
+    priority TEXT NOT NULL DEFAULT 'normal',
+    target_roles TEXT,
+    created_at TEXT NOT NULL,
+    expires_at TEXT,
+    is_active INTEGER NOT NULL DEFAULT 1
+  );
+`;
+
+/** One of each priority, newest first as the list shows them; the last one has expired. */
+const DEMO_ANNOUNCEMENTS: readonly Omit<AnnouncementRow, 'id'>[] = [
+  {
+    title: 'Portal maintenance tonight',
+    message:
+      'The student portal will be unavailable from 11:00 PM to 2:00 AM while we upgrade our servers. Save any unsent work before then.',
+    image_url: null,
+    priority: 'urgent',
+    target_roles: 'all',
+    created_at: '2025-03-10 09:00:00',
+    expires_at: '2099-12-31 23:59:59',
+    is_active: 1,
+  },
+  {
+    title: 'Second semester registration closes Friday',
+    message: 'Complete your course registration before Friday, 5:00 PM. Late registration attracts a fee.',
+    image_url: 'https://picsum.photos/seed/zavex-registration/840/400',
+    priority: 'high',
+    target_roles: 'student',
+    created_at: '2025-03-09 12:30:00',
+    expires_at: null,
+    is_active: 1,
+  },
+  {
+    title: 'Welcome to the new ZAVEX portal',
+    message: 'Your results, timetable and course materials are now in one place. Tell us what you think through "Report an Issue".',
+    image_url: '',
+    priority: 'normal',
+    target_roles: null,
+    created_at: '2025-03-08 08:15:00',
+    expires_at: null,
+    is_active: 1,
+  },
+  {
+    title: 'Library opening hours',
+    message: 'The main library now opens at 8:00 AM on Saturdays.',
+    image_url: null,
+    priority: 'low',
+    target_roles: 'all',
+    created_at: '2025-03-07 16:45:00',
+    expires_at: null,
+    is_active: 1,
+  },
+  {
+    title: 'Orientation week schedule',
+    message: 'Orientation has ended.',
+    image_url: null,
+    priority: 'normal',
+    target_roles: 'student',
+    created_at: '2025-01-05 10:00:00',
+    expires_at: '2025-01-12 00:00:00',
+    is_active: 1,
+  },
+];
+
+export function seedAnnouncements(db: DatabaseSync): void {
+  db.exec(SCHEMA);
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM admin_announcements').get() as { n: number };
+  if (n > 0) return;
+  const insert = db.prepare(
+    `INSERT INTO admin_announcements (title, message, image_url, priority, target_roles, created_at, expires_at, is_active)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const a of DEMO_ANNOUNCEMENTS) {
+    insert.run(a.title, a.message, a.image_url, a.priority, a.target_roles, a.created_at, a.expires_at, a.is_active);
+  }
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in UTC, the form the rows keep, so texts compare in time order. */
+function sqlNow(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** A row the way the PHP script's driver hands it over: every column as text, nulls kept. */
+function asSent(row: AnnouncementRow): Record<string, string | null> {
+  return {
+    id: String(row.id),
+    title: row.title,
+    message: row.message,
+    image_url: row.image_url,
+    priority: row.priority,
+    target_roles: row.target_roles,
+    created_at: row.created_at,
+    expires_at: row.expires_at,
+    is_active: String(row.is_active),
+  };
+}
+
+export function registerAnnouncementEndpoints(router: Router): void {
+  router.set('admin_announcements.php', (ctx) => {
+    const action = ctx.query.action ?? (typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>).action : undefined);
+    if (action !== 'active') return ctx.refuse('Invalid action');
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM admin_announcements
+          WHERE is_active = 1 AND (expires_at IS NULL OR expires_at = '' OR expires_at > ?)
+          ORDER BY created_at DESC, id DESC`,
+      )
+      .all(sqlNow()) as unknown as AnnouncementRow[];
+    return ctx.ok({ announcements: rows.map(asSent) });
+  });
+}

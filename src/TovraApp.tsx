@@ -1,0 +1,207 @@
+import { Box, CircularProgress, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { lazy, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AppConfig } from './config/AppConfig.ts';
+import type { AppVersion } from './models/AppVersion.ts';
+import type { AdminAnnouncement } from './models/AdminAnnouncement.ts';
+import { OnboardingService } from './onboarding/OnboardingService.ts';
+import { debugLog } from './platform/logger.ts';
+import { AnnouncementService } from './services/AnnouncementService.ts';
+import { BanInterceptor } from './services/BanInterceptor.ts';
+import { BanService, type BanInfo } from './services/BanService.ts';
+import { errorText } from './services/errors.ts';
+import type { JsonObject } from './services/json.ts';
+import { NavigatorKey, NavigatorState } from './services/navigation.ts';
+import { useThemeService, ThemeService } from './services/ThemeService.ts';
+import { VersionService } from './services/VersionService.ts';
+import { anyText } from './services/payload.ts';
+import { portalKindOf, recordFromStored, shellFor } from './screens/roleRouting.tsx';
+import { AnnouncementQueue } from './shared/widgets/AnnouncementDialog.tsx';
+import { NavigatorView } from './shared/widgets/NavigatorView.tsx';
+import { OfflineBannerWrapper } from './shared/widgets/OfflineBanner.tsx';
+import { SnackbarHost } from './shared/widgets/SnackbarHost.tsx';
+import { StudentAuthWelcomeScreen } from './student/screens/auth/StudentAuthWelcomeScreen.tsx';
+import { AppColors, cssColor } from './theme/AppColors.ts';
+import { AppTheme } from './theme/AppTheme.ts';
+
+// Gate screens load on demand: most starts show none of them.
+const UpdateRequiredScreen = lazy(() => import('./screens/UpdateRequiredScreen.tsx').then((m) => ({ default: m.UpdateRequiredScreen })));
+const OnboardingScreen = lazy(() => import('./onboarding/OnboardingScreen.tsx').then((m) => ({ default: m.OnboardingScreen })));
+const BannedScreen = lazy(() => import('./shared/screens/BannedScreen.tsx'));
+
+interface GateResults {
+  readonly checked: boolean;
+  readonly showOnboarding: boolean;
+  readonly versionChecked: boolean;
+  readonly requiredVersion?: AppVersion;
+  readonly banInfo?: BanInfo;
+  readonly announcements: readonly AdminAnnouncement[];
+}
+
+const UNCHECKED: GateResults = { checked: false, showOnboarding: false, versionChecked: false, announcements: [] };
+
+/** The user id of a stored session as text; "" when it has none. */
+function storedUserId(session: JsonObject | undefined): string {
+  return session ? anyText(session, 'user_id', '') : '';
+}
+
+/** The start-up checks, one after another; each failure counts as its harmless value. */
+export async function _checkOnboardingStatus(session: JsonObject | undefined): Promise<GateResults> {
+  const completed = await OnboardingService.isOnboardingCompleted();
+  let version: AppVersion | undefined;
+  try {
+    version = await VersionService.fetchRequiredVersion();
+  } catch (error) {
+    debugLog(`Version check failed: ${errorText(error)}`);
+  }
+  let banInfo: BanInfo | undefined;
+  const userId = storedUserId(session);
+  if (session && userId !== '') {
+    try {
+      banInfo = (await BanService.checkBan(userId)) ?? undefined;
+    } catch (error) {
+      debugLog(`Ban check failed: ${errorText(error)}`);
+    }
+  }
+  let announcements: AdminAnnouncement[] = [];
+  try {
+    announcements = await AnnouncementService.fetchActiveAnnouncements();
+  } catch (error) {
+    debugLog(`Announcements fetch failed: ${errorText(error)}`);
+  }
+  return { checked: true, showOnboarding: !completed, versionChecked: true, requiredVersion: version, banInfo, announcements };
+}
+
+/** The themed application's first screen: the stored role's shell, or the welcome screen. */
+export function homeFor(session: JsonObject | undefined): { name: string; element: ReactElement } {
+  const welcome = { name: 'welcome', element: <StudentAuthWelcomeScreen /> };
+  if (!session) return welcome;
+  try {
+    const kind = portalKindOf(anyText(session, 'role', '').toLowerCase());
+    if (kind === undefined) return welcome;
+    return shellFor(kind, recordFromStored(kind, session));
+  } catch (error) {
+    debugLog(`Invalid saved session, showing auth welcome: ${errorText(error)}`);
+    return welcome;
+  }
+}
+
+/** An application of the start-up gates: a fixed theme, its own navigator, nothing drawn over it. */
+function GateApplication({ children, name }: { children: ReactElement; name: string }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  // Gate applications take the colour once; a change shows at the next start.
+  const [color] = useState(() => ThemeService.primaryColor);
+  const theme = useMemo(() => (dark ? AppTheme.dark(color) : AppTheme.light(color)), [dark, color]);
+  const [navigator] = useState(() => new NavigatorState(name, children));
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <SnackbarHost>
+        <NavigatorView navigator={navigator} />
+      </SnackbarHost>
+    </ThemeProvider>
+  );
+}
+
+let announcementsShown = false;
+
+/** The home route: shows the start-up announcements once per run, after it has been drawn. */
+function HomeRoute({ announcements, children }: { announcements: readonly AdminAnnouncement[]; children: ReactNode }) {
+  const [show, setShow] = useState(false);
+  useEffect(() => {
+    if (announcementsShown || announcements.length === 0) return;
+    announcementsShown = true;
+    const frame = requestAnimationFrame(() => setShow(true));
+    return () => cancelAnimationFrame(frame);
+  }, [announcements]);
+  return (
+    <>
+      {children}
+      {show && <AnnouncementQueue announcements={announcements} />}
+    </>
+  );
+}
+
+/** The themed application: rebuilt on every colour change, its navigator kept across rebuilds. */
+function ThemedApplication({ session, announcements, home }: { session: JsonObject | undefined; announcements: readonly AdminAnnouncement[]; home?: ReactElement }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  const { primaryColor, revision } = useThemeService();
+  const theme = useMemo(
+    () => (dark ? AppTheme.dark(primaryColor) : AppTheme.light(primaryColor)),
+    // revision: a notification with an unchanged colour still rebuilds, as the colour sheets expect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [dark, primaryColor, revision],
+  );
+  const [navigator] = useState(() => {
+    const first = home ? { name: 'welcome', element: home } : homeFor(session);
+    return new NavigatorState(first.name, <HomeRoute announcements={announcements}>{first.element}</HomeRoute>);
+  });
+  useEffect(() => {
+    BanInterceptor.attachNavigator(navigator);
+    return () => {
+      if (NavigatorKey.current === navigator) NavigatorKey.current = null;
+    };
+  }, [navigator]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={{ body: { transition: 'background-color 200ms ease, color 200ms ease' } }} />
+      <SnackbarHost>
+        <OfflineBannerWrapper>
+          <NavigatorView navigator={navigator} />
+        </OfflineBannerWrapper>
+      </SnackbarHost>
+    </ThemeProvider>
+  );
+}
+
+function Spinner() {
+  return (
+    <Box data-testid="startup-spinner" sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress sx={{ color: cssColor(AppColors.blue) }} />
+    </Box>
+  );
+}
+
+/** The root: runs the start-up gates once, then shows exactly one application. */
+export function TovraApp({ session }: { session?: JsonObject }) {
+  const [gates, setGates] = useState<GateResults>(UNCHECKED);
+  const [onboardingFinished, setOnboardingFinished] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _checkOnboardingStatus(session).then(setGates);
+  }, [session]);
+
+  if (!gates.checked || !gates.versionChecked) return <Spinner />;
+  const required = gates.requiredVersion;
+  if (required && required.versionCode > AppConfig.versionCode) {
+    return (
+      <GateApplication name="update-required">
+        <UpdateRequiredScreen versionName={required.versionName} downloadUrl={required.downloadUrl} />
+      </GateApplication>
+    );
+  }
+  if (gates.showOnboarding && !session && !onboardingFinished) {
+    return (
+      <GateApplication name="onboarding">
+        <OnboardingScreen onFinished={() => setOnboardingFinished(true)} />
+      </GateApplication>
+    );
+  }
+  if (gates.banInfo && session) {
+    return (
+      <GateApplication name="banned">
+        <BannedScreen userId={storedUserId(session)} reason={gates.banInfo.reason} bannedAt={gates.banInfo.banned_at} />
+      </GateApplication>
+    );
+  }
+  // After the onboarding pages the themed application takes over with the welcome screen,
+  // so the rest of that first run has the banner, the ban screen and live theme changes.
+  return <ThemedApplication session={session} announcements={gates.announcements} home={onboardingFinished ? <StudentAuthWelcomeScreen /> : undefined} />;
+}
+
+export function _resetAnnouncementsForTests(): void {
+  announcementsShown = false;
+}

@@ -1,0 +1,27 @@
+import { Box } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useCallback, type ReactNode } from 'react';
+import type { GuideKey } from './FirstLoginTour.tsx';
+import { useOptionalUserGuideOverlay } from './UserGuideOverlay.tsx';
+
+/**
+ * Marks a piece of a shell for the first-login tour by name: a shell marks its home page
+ * "dashboard" and its bottom bar "navigation". The mark is a plain block around the child;
+ * `sx` lets the shell give it the layout the child needs (for example flex: 1). Outside an
+ * overlay, or under a name the tour does not know, it marks nothing and the page looks the same.
+ */
+export function GuideTarget({ keyName, children, sx }: { keyName: string; children: ReactNode; sx?: SxProps<Theme> }) {
+  const overlay = useOptionalUserGuideOverlay();
+  let key: GuideKey | null = null;
+  try {
+    key = overlay ? overlay.getKey(keyName) : null;
+  } catch {
+    key = null;
+  }
+  const mark = useCallback((element: HTMLDivElement | null) => key?.attach(element), [key]);
+  return (
+    <Box ref={mark} sx={sx}>
+      {children}
+    </Box>
+  );
+}

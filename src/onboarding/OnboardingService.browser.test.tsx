@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../platform/logger.ts';
+import { capacitorPreferences, memoryPreferences, type PreferenceStore } from '../platform/preferences.ts';
+import { configurePlatform, platform } from '../platform/index.ts';
+import { LocalStorageService } from '../services/LocalStorageService.ts';
+import { OnboardingService } from './OnboardingService.ts';
+
+// Against the device store the app really uses (Capacitor's web preferences here).
+
+const FLAGS = [
+  ['onboarding_completed', OnboardingService.isOnboardingCompleted, OnboardingService.setOnboardingCompleted],
+  ['first_login_completed', OnboardingService.isFirstLoginCompleted, OnboardingService.setFirstLoginCompleted],
+] as const;
+
+// Other test files may share this page's storage: only our own keys are touched.
+async function clearStore() {
+  for (const [key] of FLAGS) await capacitorPreferences.remove(key);
+}
+
+const saved = platform.preferences;
+beforeEach(async () => {
+  configurePlatform({ preferences: capacitorPreferences });
+  await clearStore();
+});
+afterEach(async () => {
+  await clearStore();
+  configurePlatform({ preferences: saved });
+});
+
+describe('first-run flags', () => {
+  it.each(FLAGS)('%s reads false until set, then true, and setting it leaves the other flag alone', async (key, read, write) => {
+    expect(await read()).toBe(false);
+    await write();
+    expect(await read()).toBe(true);
+    expect(await capacitorPreferences.getString(key)).toBe('true');
+    const [, otherRead] = FLAGS.find(([other]) => other !== key)!;
+    expect(await otherRead()).toBe(false);
+  });
+
+  it.each(FLAGS)('%s reads false for a stored "false" or a text that is no boolean', async (key, read) => {
+    for (const text of ['false', 'yes', '']) {
+      await capacitorPreferences.setString(key, text);
+      expect(await read()).toBe(false);
+    }
+  });
+
+  it('both read false again after a logout, and settings stay', async () => {
+    // A store of its own, since logout clears every key that is not a setting.
+    const store = memoryPreferences({ setting_primary_color: 'ff001aff', user_session: '{"user_id":1}' });
+    configurePlatform({ preferences: store });
+    await OnboardingService.setOnboardingCompleted();
+    await OnboardingService.setFirstLoginCompleted();
+    await LocalStorageService.init();
+    await LocalStorageService.clearSession();
+    expect(await OnboardingService.isOnboardingCompleted()).toBe(false);
+    expect(await OnboardingService.isFirstLoginCompleted()).toBe(false);
+    expect([...store.entries]).toEqual([['setting_primary_color', 'ff001aff']]);
+  });
+
+  it('a store that cannot be read counts as not completed, and says so in the debug log', async () => {
+    const broken: PreferenceStore = {
+      ...capacitorPreferences,
+      getBool: () => Promise.reject(new Error('preferences unavailable')),
+    };
+    configurePlatform({ preferences: broken });
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      expect(await OnboardingService.isOnboardingCompleted()).toBe(false);
+      expect(await OnboardingService.isFirstLoginCompleted()).toBe(false);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual([
+      'Onboarding flag read failed: onboarding_completed: Error: preferences unavailable',
+      'Onboarding flag read failed: first_login_completed: Error: preferences unavailable',
+    ]);
+  });
+
+  it('a failed write reaches the caller instead of passing for stored', async () => {
+    configurePlatform({ preferences: { ...capacitorPreferences, setBool: () => Promise.reject(new Error('disk full')) } });
+    await expect(OnboardingService.setOnboardingCompleted()).rejects.toThrow('disk full');
+    await expect(OnboardingService.setFirstLoginCompleted()).rejects.toThrow('disk full');
+  });
+});

@@ -1,0 +1,54 @@
+import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { platform } from '../platform/index.ts';
+import { debugLog } from '../platform/logger.ts';
+import { AppColors, cssColor } from '../theme/AppColors.ts';
+
+/** Opens the update link in the system browser; only an http or https address is opened. */
+export async function _launchURL(downloadUrl: string | undefined): Promise<void> {
+  if (!downloadUrl) return;
+  if (!(await platform.urlOpener.open(downloadUrl))) throw new Error(`Could not launch ${downloadUrl}`);
+}
+
+/** Shown alone when the backend requires a newer app; there is no way past it. */
+export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName: string; downloadUrl?: string }) {
+  useEffect(() => {
+    // The back action is ignored here: every back press is taken and put straight back.
+    history.pushState({ zavexGate: true }, '');
+    const keep = () => history.pushState({ zavexGate: true }, '');
+    window.addEventListener('popstate', keep);
+    return () => window.removeEventListener('popstate', keep);
+  }, []);
+  const blue = cssColor(AppColors.blue);
+  return (
+    <Box
+      data-testid="update-required"
+      sx={{ minHeight: '100dvh', background: AppColors.blueGradient, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
+      <Stack spacing={3} sx={{ alignItems: 'center', textAlign: 'center', width: '100%', maxWidth: 420 }}>
+        <Box sx={{ width: 128, height: 128, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.18)', display: 'grid', placeItems: 'center' }}>
+          <SystemUpdateRounded sx={{ fontSize: 72 }} />
+        </Box>
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 800 }}>
+          Update Required
+        </Typography>
+        <Typography sx={{ opacity: 0.92, lineHeight: 1.6 }}>
+          {`A new version (${versionName}) of ZAVEX App is available. Please update to continue using the application.`}
+        </Typography>
+        <Button
+          fullWidth
+          size="large"
+          variant="contained"
+          onClick={() => void _launchURL(downloadUrl).catch((error: unknown) => debugLog(String(error)))}
+          sx={{ bgcolor: '#fff', color: blue, fontWeight: 700, '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' } }}
+        >
+          Update Now
+        </Button>
+        <Typography variant="caption" sx={{ opacity: 0.7 }}>
+          Thank you for your cooperation.
+        </Typography>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+
+// Sizes chosen by the screen width in CSS pixels (the WebView's logical pixels). Every step
+// is a strict less-than: a width equal to a breakpoint already takes the larger value.
+
+type Steps<T> = readonly (readonly [below: number, value: T])[];
+
+function pick<T>(width: number, steps: Steps<T>, otherwise: T): T {
+  for (const [below, value] of steps) if (width < below) return value;
+  return otherwise;
+}
+
+/** Sizes that step at 360 and 400: small phones, regular phones, large phones and up. */
+const bySize = (small: number, regular: number, large: number) => (width: number) =>
+  pick(width, [[360, small], [400, regular]], large);
+
+export const ResponsiveHelper = {
+  isExtraSmall: (width: number): boolean => width < 360,
+  getHorizontalPadding: bySize(12, 16, 20),
+  getCardSpacing: bySize(8, 10, 12),
+  getHeadlineFontSize: bySize(20, 22, 24),
+  getTitleFontSize: bySize(14, 15, 16),
+  getBodyFontSize: bySize(11, 12, 13),
+  getIconSize: bySize(18, 20, 22),
+  getAvatarSize: bySize(40, 45, 50),
+  getGridColumns: (width: number): number => pick(width, [[340, 1], [600, 2]], 3),
+  getStatGridColumns: (width: number): number => (width < 340 ? 1 : 2),
+  getGridChildAspectRatio: (width: number): number => pick(width, [[340, 3.5], [380, 1.8]], 1.7),
+  getQuickActionAspectRatio: (width: number): number => pick(width, [[340, 1.15], [380, 1.25], [420, 1.35]], 1.55),
+};
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The screen width for the sizing rules; the component redraws when it changes (rotation, split screen). */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerWidth,
+    () => 390,
+  );
+}

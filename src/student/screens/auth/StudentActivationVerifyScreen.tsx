@@ -1,0 +1,108 @@
+import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import EmailRounded from '@mui/icons-material/EmailRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import { Avatar, Box, Button, InputAdornment, Link, Stack, TextField, Typography } from '@mui/material';
+import { useState, type FormEvent } from 'react';
+import { errorMessage } from '../../../services/errors.ts';
+import type { JsonObject } from '../../../services/json.ts';
+import { readText } from '../../../models/read.ts';
+import { isJsonObject } from '../../../services/json.ts';
+import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { StudentApiService } from '../../services/StudentApiService.ts';
+import { StudentActivationSetPasswordScreen } from './StudentActivationSetPasswordScreen.tsx';
+import { StudentLoginScreen } from './StudentLoginScreen.tsx';
+
+/** The student's full name from a verified record, or "" when the reply names no student. */
+export function activationStudentName(data: JsonObject): string {
+  const student = isJsonObject(data.student) ? data.student : {};
+  return `${readText(student, 'first_name')} ${readText(student, 'last_name')}`.trim();
+}
+
+/** Activation, step one: the student proves who they are with matricule and e-mail. */
+export function StudentActivationVerifyScreen() {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const [matricule, setMatricule] = useState('');
+  const [email, setEmail] = useState('');
+  const [checks, setChecks] = useState<{ matricule?: string; email?: string }>({});
+  const [loading, setLoading] = useState(false);
+
+  const _verify = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (loading) return;
+    const found = {
+      matricule: matricule.trim() === '' ? 'Matricule is required' : undefined,
+      email: email.trim() === '' ? 'Email is required' : undefined,
+    };
+    setChecks(found);
+    if (found.matricule || found.email) return;
+    setLoading(true);
+    try {
+      const data = await StudentApiService.verifyIdentity(matricule.trim(), email.trim());
+      if (!mounted.current) return;
+      void navigator.push(
+        'activation-password',
+        <StudentActivationSetPasswordScreen activationToken={readText(data, 'activation_token')} studentName={activationStudentName(data)} />,
+      );
+    } catch (error) {
+      if (mounted.current) snackbar.show(errorMessage(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <Box data-screen="activation-verify" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <ScreenAppBar title="Account Activation" />
+      <Box sx={{ display: 'flex', justifyContent: 'center', px: 2.5, py: 4 }}>
+        <Stack component="form" noValidate onSubmit={(e) => void _verify(e)} spacing={2.5} sx={{ width: '100%', maxWidth: 400, alignItems: 'center' }}>
+          <Avatar sx={{ width: 80, height: 80, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+            <SchoolRounded sx={{ fontSize: 42 }} />
+          </Avatar>
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 800, textAlign: 'center' }}>
+            Activate Your Account
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Enter your details to verify your record</Typography>
+          <TextField
+            fullWidth
+            label="Matricule Number"
+            value={matricule}
+            onChange={(e) => setMatricule(e.target.value)}
+            error={checks.matricule !== undefined}
+            helperText={checks.matricule}
+            slotProps={{ input: { startAdornment: <InputAdornment position="start"><BadgeRounded /></InputAdornment> } }}
+          />
+          <TextField
+            fullWidth
+            label="Email Address"
+            type="email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            error={checks.email !== undefined}
+            helperText={checks.email}
+            slotProps={{ input: { startAdornment: <InputAdornment position="start"><EmailRounded /></InputAdornment> } }}
+          />
+          <Button type="submit" fullWidth size="large" variant="contained" disabled={loading}>
+            {loading ? 'Verifying...' : 'Verify My Identity'}
+          </Button>
+          <Link
+            component="button"
+            type="button"
+            underline="hover"
+            onClick={() => {
+              // Replaces only this screen with a fresh login form; the screen below stays.
+              navigator.pop();
+              void navigator.push('login', <StudentLoginScreen />);
+            }}
+          >
+            Back to Login
+          </Link>
+        </Stack>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,187 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Divider,
+  IconButton,
+  InputAdornment,
+  Link,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState, type FormEvent } from 'react';
+import { errorMessage } from '../../../services/errors.ts';
+import { LocalStorageService } from '../../../services/LocalStorageService.ts';
+import { portalKindOf, recordFromLogin, rolePortalFor, shellFor } from '../../../screens/roleRouting.tsx';
+import { AppLogo } from '../../../shared/widgets/AppLogo.tsx';
+import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { StudentApiService } from '../../services/StudentApiService.ts';
+import { StudentActivationVerifyScreen } from './StudentActivationVerifyScreen.tsx';
+
+/** The one login form for every role. */
+export function StudentLoginScreen() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [checks, setChecks] = useState<{ identifier?: string; password?: string }>({});
+  const [loading, setLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errorText, setErrorText] = useState('');
+
+  const _submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (loading) return;
+    const found = {
+      identifier: identifier.trim() === '' ? 'Enter your ID' : undefined,
+      password: password === '' ? 'Enter your password' : undefined,
+    };
+    setChecks(found);
+    if (found.identifier || found.password) return;
+    setLoading(true);
+    setErrorText('');
+    try {
+      const user = await StudentApiService.login(identifier.trim(), password);
+      if (!mounted.current) return;
+      // The role is compared exactly as the backend sent it.
+      const kind = portalKindOf(user.role);
+      if (kind === undefined) {
+        const route = rolePortalFor(user);
+        navigator.replaceAll(route.name, route.element);
+        return;
+      }
+      const record = recordFromLogin(kind, user);
+      await LocalStorageService.saveSession(record.toJson());
+      if (!mounted.current) return;
+      const shell = shellFor(kind, record);
+      navigator.replaceAll(shell.name, shell.element);
+    } catch (error) {
+      if (mounted.current) setErrorText(errorMessage(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <Box data-screen="login" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', justifyContent: 'center', px: 2.5, py: 4 }}>
+      <Stack spacing={2} sx={{ width: '100%', maxWidth: 420, alignItems: 'center' }}>
+        <AppLogo size={80} />
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: 'primary.main' }}>
+          Welcome Back
+        </Typography>
+        <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
+          ZAVEX Portal Login
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          Login with your Matricule, Staff ID, or Admin
+          <br />
+          Username
+        </Typography>
+        <Card elevation={0} sx={{ width: '100%', borderRadius: 6, border: 1, borderColor: 'divider' }}>
+          <CardContent component="form" noValidate onSubmit={(e) => void _submit(e)} sx={{ p: 3 }}>
+            <Stack spacing={2}>
+              <Box sx={{ p: 2, borderRadius: 3, bgcolor: 'action.hover' }}>
+                <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }}>
+                  <InfoOutlined fontSize="small" color="primary" />
+                  <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
+                    Login Instructions
+                  </Typography>
+                </Stack>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  • Students: Use your matricule number
+                </Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  • Other users: Use your special ID
+                </Typography>
+              </Box>
+              <Box>
+                <Typography component="label" htmlFor="login-identifier" variant="subtitle2" sx={{ fontWeight: 600, display: 'block', mb: 0.75 }}>
+                  Identifier
+                </Typography>
+                <TextField
+                  id="login-identifier"
+                  fullWidth
+                  placeholder="Enter your ID"
+                  value={identifier}
+                  onChange={(e) => setIdentifier(e.target.value)}
+                  error={checks.identifier !== undefined}
+                  helperText={checks.identifier}
+                  autoComplete="username"
+                  slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonRounded /></InputAdornment> } }}
+                />
+              </Box>
+              <Box>
+                <Typography component="label" htmlFor="login-password" variant="subtitle2" sx={{ fontWeight: 600, display: 'block', mb: 0.75 }}>
+                  Password
+                </Typography>
+                <TextField
+                  id="login-password"
+                  fullWidth
+                  placeholder="Enter your password"
+                  type={obscurePassword ? 'password' : 'text'}
+                  value={password}
+                  onChange={(e) => setPassword(e.target.value)}
+                  error={checks.password !== undefined}
+                  helperText={checks.password}
+                  autoComplete="current-password"
+                  slotProps={{
+                    input: {
+                      startAdornment: <InputAdornment position="start"><LockRounded /></InputAdornment>,
+                      endAdornment: (
+                        <InputAdornment position="end">
+                          <IconButton
+                            aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                            onClick={() => setObscurePassword((v) => !v)}
+                            edge="end"
+                          >
+                            {obscurePassword ? <VisibilityOffRounded /> : <VisibilityRounded />}
+                          </IconButton>
+                        </InputAdornment>
+                      ),
+                    },
+                  }}
+                />
+              </Box>
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                {/* No recovery flow stands behind this link yet. */}
+                <Link component="button" type="button" variant="body2" underline="hover">
+                  Forgot Password?
+                </Link>
+              </Box>
+              {errorText !== '' && (
+                <Typography role="alert" variant="body2" sx={{ color: 'error.main' }}>
+                  {errorText}
+                </Typography>
+              )}
+              <Button type="submit" fullWidth size="large" variant="contained" disabled={loading}>
+                {loading ? 'Signing in...' : 'Login'}
+              </Button>
+              <Divider />
+              <Stack spacing={0.5} sx={{ alignItems: 'center' }}>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  Student without account?
+                </Typography>
+                <Button
+                  variant="text"
+                  startIcon={<PersonAddAlt1Rounded />}
+                  onClick={() => void navigator.push('activation-verify', <StudentActivationVerifyScreen />)}
+                >
+                  Register here
+                </Button>
+              </Stack>
+            </Stack>
+          </CardContent>
+        </Card>
+      </Stack>
+    </Box>
+  );
+}

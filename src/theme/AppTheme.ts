@@ -1,0 +1,324 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { AppColors, accentOnDark, cssAt, cssColor, withOpacity, type Argb } from './AppColors.ts';
+
+const WHITE: Argb = 0xffffffff;
+const ERROR: Argb = 0xffef4444;
+const SECONDARY: Argb = 0xffb5b800;
+
+/** The colour roles of one appearance: the tonal-spot scheme of the seed with our fixed roles on top. */
+export interface AppColorScheme {
+  readonly dark: boolean;
+  readonly primary: Argb;
+  readonly onPrimary: Argb;
+  readonly primaryContainer: Argb;
+  readonly onPrimaryContainer: Argb;
+  readonly secondary: Argb;
+  readonly onSecondary: Argb;
+  readonly secondaryContainer: Argb;
+  readonly onSecondaryContainer: Argb;
+  readonly tertiary: Argb;
+  readonly onTertiary: Argb;
+  readonly surface: Argb;
+  readonly onSurface: Argb;
+  readonly onSurfaceVariant: Argb;
+  readonly surfaceContainerHigh: Argb;
+  readonly outline: Argb;
+  readonly outlineVariant: Argb;
+  readonly inverseSurface: Argb;
+  readonly inverseOnSurface: Argb;
+  readonly inversePrimary: Argb;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly errorContainer: Argb;
+  readonly onErrorContainer: Argb;
+}
+
+function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
+  // The seed must be opaque for the scheme; our fixed roles keep the colour as given.
+  const generated = new SchemeTonalSpot(Hct.fromInt((primary | 0xff000000) >>> 0), dark, 0);
+  const p = primary >>> 0;
+  return {
+    dark,
+    primary: p,
+    onPrimary: WHITE,
+    primaryContainer: dark ? withOpacity(p, 0.2) : 0xffdde3ff,
+    onPrimaryContainer: dark ? WHITE : p,
+    secondary: SECONDARY,
+    onSecondary: WHITE,
+    secondaryContainer: generated.secondaryContainer >>> 0,
+    onSecondaryContainer: generated.onSecondaryContainer >>> 0,
+    tertiary: generated.tertiary >>> 0,
+    onTertiary: generated.onTertiary >>> 0,
+    surface: dark ? 0xff1a1f2e : WHITE,
+    onSurface: dark ? 0xfff1f5f9 : 0xff0f172a,
+    onSurfaceVariant: generated.onSurfaceVariant >>> 0,
+    surfaceContainerHigh: generated.surfaceContainerHigh >>> 0,
+    outline: generated.outline >>> 0,
+    outlineVariant: generated.outlineVariant >>> 0,
+    inverseSurface: generated.inverseSurface >>> 0,
+    inverseOnSurface: generated.inverseOnSurface >>> 0,
+    inversePrimary: generated.inversePrimary >>> 0,
+    error: ERROR,
+    onError: WHITE,
+    errorContainer: generated.errorContainer >>> 0,
+    onErrorContainer: generated.onErrorContainer >>> 0,
+  };
+}
+
+/** The fixed colours of the components, per appearance. */
+function surfaces(dark: boolean) {
+  return dark
+    ? {
+        page: 0xff0f1219,
+        bar: 0xff0f1219,
+        barText: 0xfff1f5f9,
+        barShadow: 'rgba(0, 0, 0, 0.45)',
+        nav: 0xff1a1f2e,
+        navShadow: 'rgba(0, 0, 0, 0.54)',
+        muted: 0xffa1aabb,
+        field: 0xff1a1f2e,
+        segment: 0xff1a1f2e,
+      }
+    : {
+        page: 0xfff8fafc,
+        bar: WHITE,
+        barText: 0xff0f172a,
+        // The default blue at low opacity, whatever colour the user picked.
+        barShadow: 'rgba(0, 26, 255, 0.094)',
+        nav: WHITE,
+        navShadow: 'rgba(0, 26, 255, 0.157)',
+        muted: 0xff475569,
+        field: WHITE,
+        segment: WHITE,
+      };
+}
+
+function build(primary: Argb, dark: boolean): Theme {
+  AppColors.blue = primary;
+  const s = colorScheme(primary, dark);
+  const f = surfaces(dark);
+  const P = cssColor(s.primary);
+  // Text, icons and thin outlines in the colour must stay readable on the dark surfaces.
+  const accent = dark ? cssColor(accentOnDark(s.primary)) : P;
+  const white = cssColor(WHITE);
+  const muted = cssColor(f.muted);
+  // Outlines that the light theme tints with the colour and the dark theme keeps neutral.
+  const quietOutline = dark ? cssAt(WHITE, 0.1) : cssAt(s.primary, 0.2);
+  const error = cssColor(ERROR);
+
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: P, contrastText: white },
+      secondary: { main: cssColor(s.secondary), contrastText: white },
+      error: { main: error, contrastText: white },
+      background: { default: cssColor(f.page), paper: cssColor(s.surface) },
+      text: { primary: cssColor(s.onSurface), secondary: muted },
+      divider: dark ? cssAt(WHITE, 0.05) : cssAt(s.primary, 0.1),
+      action: { hover: cssAt(s.primary, 0.06), selected: cssAt(s.primary, 0.12), focus: cssAt(s.primary, 0.12) },
+    },
+    shape: { borderRadius: 12 },
+    typography: { button: { textTransform: 'none' } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: cssColor(f.page) } },
+      },
+      MuiPaper: {
+        // No tint overlay on raised surfaces in the dark theme.
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'default' },
+        styleOverrides: {
+          root: {
+            '&.MuiPaper-elevation1': { boxShadow: `0 1px 4px ${f.barShadow}` },
+            '& .MuiToolbar-root > .MuiTypography-h6': { fontSize: 18, fontWeight: 700, letterSpacing: '-0.3px' },
+          },
+          colorDefault: { backgroundColor: cssColor(f.bar), color: cssColor(f.barText) },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: { height: 68, backgroundColor: cssColor(f.nav), boxShadow: `0 -2px 12px ${f.navShadow}` },
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: muted,
+            gap: 4,
+            '& .MuiSvgIcon-root': {
+              fontSize: 24,
+              boxSizing: 'content-box',
+              padding: '4px 18px',
+              borderRadius: 14,
+              transition: 'background-color 150ms',
+            },
+            '&.Mui-selected': { color: dark ? white : P },
+            '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: P, color: white },
+          },
+          label: { fontSize: 12, fontWeight: 500, '&.Mui-selected': { fontSize: 12, fontWeight: 700 } },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: cssColor(s.surface),
+            borderRadius: 16,
+            margin: 0,
+            boxShadow: 'none',
+            border: `1px solid ${dark ? cssAt(WHITE, 0.05) : cssAt(s.primary, 0.12)}`,
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { borderRadius: 28 } },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: cssColor(s.inverseSurface), color: cssColor(s.inverseOnSurface), borderRadius: 8 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            color: muted,
+            '&.Mui-focused': { color: accent },
+            '&.Mui-error': { color: error },
+            // Centred on the taller field below until it floats up into the outline.
+            '&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink):not(.MuiInputLabel-sizeSmall)': {
+              transform: 'translate(16px, 14px) scale(1)',
+            },
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: ({ ownerState }) => ({
+            backgroundColor: cssColor(f.field),
+            borderRadius: 14,
+            ...(ownerState.startAdornment ? { paddingLeft: 16 } : {}),
+            ...(ownerState.endAdornment ? { paddingRight: 16 } : {}),
+            ...(ownerState.multiline ? { padding: '14px 16px' } : {}),
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: quietOutline, borderWidth: 1.2 },
+            '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
+              borderColor: quietOutline,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: P, borderWidth: 2 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: error, borderWidth: 1.2 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: error, borderWidth: 2 },
+            '& .MuiInputAdornment-positionStart': { color: accent },
+            '& .MuiInputAdornment-positionEnd, & .MuiInputAdornment-positionEnd .MuiIconButton-root': { color: muted },
+          }),
+          input: ({ ownerState }) => ({
+            ...(ownerState.size === 'small' ? {} : { paddingTop: 14, paddingBottom: 14 }),
+            paddingLeft: ownerState.startAdornment || ownerState.multiline ? 0 : 16,
+            paddingRight: ownerState.endAdornment || ownerState.multiline ? 0 : 16,
+            ...(ownerState.multiline ? { padding: 0 } : {}),
+            '&::placeholder': { color: muted, opacity: 1 },
+          }),
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: {
+            borderRadius: 14,
+            variants: [
+              {
+                props: { variant: 'contained' },
+                style: { minHeight: 50, width: '100%', fontSize: 15, fontWeight: 700 },
+              },
+              {
+                props: { variant: 'outlined' },
+                style: {
+                  minHeight: 50,
+                  width: '100%',
+                  fontSize: 15,
+                  fontWeight: 700,
+                  borderWidth: 1.5,
+                  borderColor: 'currentColor',
+                  '&:hover': { borderWidth: 1.5, borderColor: 'currentColor' },
+                },
+              },
+              { props: { variant: 'text' }, style: { fontWeight: 600 } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: accent } },
+              { props: { variant: 'text', color: 'primary' }, style: { color: accent } },
+            ],
+            // Dialog actions sit side by side; there the buttons keep their own width.
+            '.MuiDialogActions-root &': { width: 'auto', minHeight: 40 },
+          },
+        },
+      },
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            fontSize: 13,
+            fontWeight: 600,
+            color: muted,
+            backgroundColor: cssColor(f.segment),
+            borderColor: quietOutline,
+            borderWidth: 1.2,
+            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: P, color: white },
+          },
+        },
+      },
+      MuiCheckbox: {
+        defaultProps: { color: 'primary' },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            '&.Mui-checked': { color: white },
+            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: P, opacity: 1 },
+          },
+          track: dark ? { backgroundColor: cssColor(0xff1a1f2e), opacity: 1 } : {},
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            variants: [
+              {
+                props: { color: 'default' },
+                style: {
+                  backgroundColor: cssAt(s.primary, dark ? 0.15 : 0.08),
+                  border: `1px solid ${cssAt(s.primary, dark ? 0.3 : 0.2)}`,
+                  color: dark ? white : P,
+                },
+              },
+            ],
+            borderRadius: 20,
+          },
+          label: { fontWeight: 600 },
+        },
+      },
+      MuiListItem: {
+        styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 } },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 } },
+      },
+      MuiFab: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: { root: ({ theme }) => ({ borderRadius: 16, boxShadow: theme.shadows[4] }) },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'primary' } },
+      MuiLinearProgress: { defaultProps: { color: 'primary' } },
+    },
+  });
+}
+
+/** The application's light and dark themes, built from the primary colour. */
+export const AppTheme = {
+  light(primary: Argb): Theme {
+    return build(primary, false);
+  },
+  dark(primary: Argb): Theme {
+    return build(primary, true);
+  },
+  /** The colour roles that a theme of this colour and appearance is built from. */
+  colorScheme,
+};
