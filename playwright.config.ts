@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './test/chromium.ts';
 
 const PORT = Number(process.env.E2E_PORT ?? 5199);
+// Developers running journeys side by side build into folders of their own.
+const APP_DIR = process.env.E2E_APP_DIR ?? 'dist-e2e';
 
 // Journeys run against the e2e build, served with the API by the development backend on
 // one origin, in the system's Chromium at a phone's size.
@@ -25,7 +27,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node dev-backend/main.ts --port ${PORT} --app dist-e2e --quiet`,
+    command: `node dev-backend/main.ts --port ${PORT} --app ${APP_DIR} --quiet`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,53 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/logger.ts';
-import { capacitorPreferences, memoryPreferences, type PreferenceStore } from '../platform/preferences.ts';
+import { memoryPreferences, type PreferenceStore } from '../platform/preferences.ts';
 import { configurePlatform, platform } from '../platform/index.ts';
 import { LocalStorageService } from '../services/LocalStorageService.ts';
 import { OnboardingService } from './OnboardingService.ts';
 
-// Against the device store the app really uses (Capacitor's web preferences here).
+// Test files run side by side in one page origin, so the device store (whose web form is
+// that origin's localStorage) is shared with them: each test gets a store of its own.
 
 const FLAGS = [
   ['onboarding_completed', OnboardingService.isOnboardingCompleted, OnboardingService.setOnboardingCompleted],
   ['first_login_completed', OnboardingService.isFirstLoginCompleted, OnboardingService.setFirstLoginCompleted],
 ] as const;
 
-// Other test files may share this page's storage: only our own keys are touched.
-async function clearStore() {
-  for (const [key] of FLAGS) await capacitorPreferences.remove(key);
-}
-
+let store: ReturnType<typeof memoryPreferences>;
 const saved = platform.preferences;
-beforeEach(async () => {
-  configurePlatform({ preferences: capacitorPreferences });
-  await clearStore();
+beforeEach(() => {
+  store = memoryPreferences();
+  configurePlatform({ preferences: store });
 });
-afterEach(async () => {
-  await clearStore();
-  configurePlatform({ preferences: saved });
-});
+afterEach(() => configurePlatform({ preferences: saved }));
 
 describe('first-run flags', () => {
   it.each(FLAGS)('%s reads false until set, then true, and setting it leaves the other flag alone', async (key, read, write) => {
     expect(await read()).toBe(false);
     await write();
     expect(await read()).toBe(true);
-    expect(await capacitorPreferences.getString(key)).toBe('true');
+    expect(store.entries.get(key)).toBe('true');
     const [, otherRead] = FLAGS.find(([other]) => other !== key)!;
     expect(await otherRead()).toBe(false);
   });
 
   it.each(FLAGS)('%s reads false for a stored "false" or a text that is no boolean', async (key, read) => {
     for (const text of ['false', 'yes', '']) {
-      await capacitorPreferences.setString(key, text);
+      await store.setString(key, text);
       expect(await read()).toBe(false);
     }
   });
 
   it('both read false again after a logout, and settings stay', async () => {
-    // A store of its own, since logout clears every key that is not a setting.
-    const store = memoryPreferences({ setting_primary_color: 'ff001aff', user_session: '{"user_id":1}' });
-    configurePlatform({ preferences: store });
+    await store.setString('setting_primary_color', 'ff001aff');
+    await store.setString('user_session', '{"user_id":1}');
     await OnboardingService.setOnboardingCompleted();
     await OnboardingService.setFirstLoginCompleted();
     await LocalStorageService.init();
@@ -59,7 +52,7 @@ describe('first-run flags', () => {
 
   it('a store that cannot be read counts as not completed, and says so in the debug log', async () => {
     const broken: PreferenceStore = {
-      ...capacitorPreferences,
+      ...store,
       getBool: () => Promise.reject(new Error('preferences unavailable')),
     };
     configurePlatform({ preferences: broken });
@@ -78,7 +71,7 @@ describe('first-run flags', () => {
   });
 
   it('a failed write reaches the caller instead of passing for stored', async () => {
-    configurePlatform({ preferences: { ...capacitorPreferences, setBool: () => Promise.reject(new Error('disk full')) } });
+    configurePlatform({ preferences: { ...store, setBool: () => Promise.reject(new Error('disk full')) } });
     await expect(OnboardingService.setOnboardingCompleted()).rejects.toThrow('disk full');
     await expect(OnboardingService.setFirstLoginCompleted()).rejects.toThrow('disk full');
   });

@@ -1,0 +1,11 @@
+import { Box, Typography } from '@mui/material';
+import type { StudentSession } from '../../models/StudentSession.ts';
+
+// Stand-in until this page is built.
+export function StudentReportScreen({ session }: { session: StudentSession }) {
+  return (
+    <Box data-screen="StudentReportScreen" sx={{ p: 3 }}>
+      <Typography>{session.fullName}</Typography>
+    </Box>
+  );
+}
