@@ -178,16 +178,23 @@ test.describe('start-up announcements', () => {
     await skipOnboarding(page);
     await page.goto('/');
     await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
+    const served = await (await page.request.get('/api/admin_announcements.php?action=active')).json();
+    const expected = (served.data.announcements as { title: string }[]).map((a) => a.title);
+    expect(expected.length).toBeGreaterThan(1);
+
     const dialog = page.getByRole('dialog');
+    const shownTitle = async () => ((await dialog.count()) === 0 ? 'none' : ((await dialog.getByRole('heading').first().textContent()) ?? ''));
+    await expect(dialog).toBeVisible();
     const titles: string[] = [];
-    while ((await dialog.count()) > 0) {
-      await expect(dialog).toBeVisible();
-      titles.push((await dialog.getByRole('heading').first().textContent()) ?? '');
+    for (;;) {
+      const title = await shownTitle();
+      if (title === 'none') break;
+      titles.push(title);
       await dialog.getByRole('button', { name: 'Got it' }).click();
-      await expect(dialog).toHaveCount(0, { timeout: 2000 }).catch(() => undefined);
+      // The next one opens once this one has closed: wait for a new title, or for none.
+      await expect.poll(shownTitle).not.toBe(title);
     }
-    expect(titles.length).toBeGreaterThan(1);
-    expect(new Set(titles).size).toBe(titles.length);
+    expect(titles).toEqual(expected);
     await signIn(page, 'admin@zavex.edu.ng', 'admin123');
     await expect(page.getByText('ADMIN Portal')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
