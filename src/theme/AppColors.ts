@@ -110,3 +110,13 @@ export function useAppBlue(): Argb {
   useTheme();
   return AppColors.blue;
 }
+
+/**
+ * The primary colour for text and icons on the page, as CSS: the colour itself in the light
+ * theme, raised in the dark theme so it stays readable on the dark page.
+ */
+export function useAccentColor(): string {
+  const theme = useTheme();
+  const blue = AppColors.blue;
+  return cssColor(theme.palette.mode === 'dark' ? accentOnDark(blue) : blue);
+}

@@ -4,10 +4,12 @@ import { AppBar, Box, Button, Card, CardContent, Stack, Toolbar, Typography } fr
 import type { StudentSession } from '../../models/StudentSession.ts';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { StudentAuthWelcomeScreen } from './StudentAuthWelcomeScreen.tsx';
+import { useAccentColor } from '../../../theme/AppColors.ts';
 
 /** Confirms a sign-in for a role that has no portal of its own here. */
 export default function RolePortalScreen({ session }: { session: StudentSession }) {
   const navigator = useNavigator();
+  const accent = useAccentColor();
   // This screen is opened with the stack replaced, so "Back" goes to the welcome screen
   // instead of leaving an empty stack.
   const back = () => navigator.replaceAll('welcome', <StudentAuthWelcomeScreen />);
@@ -21,10 +23,10 @@ export default function RolePortalScreen({ session }: { session: StudentSession 
         </Toolbar>
       </AppBar>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3, pt: 6 }}>
-        <Card elevation={0} sx={{ width: '100%', maxWidth: 420, borderRadius: 6, border: 1, borderColor: 'divider' }}>
+        <Card elevation={0} sx={{ width: '100%', maxWidth: 420, borderRadius: '28px', border: 1, borderColor: 'divider' }}>
           <CardContent sx={{ p: 4 }}>
             <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
-              <VerifiedUserRounded color="primary" sx={{ fontSize: 64 }} />
+              <VerifiedUserRounded sx={{ fontSize: 64, color: accent }} />
               <Typography variant="h6" sx={{ fontWeight: 700 }}>
                 {session.fullName}
               </Typography>

@@ -11,6 +11,7 @@ import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useAccentColor } from '../../../theme/AppColors.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { StudentActivationSetPasswordScreen } from './StudentActivationSetPasswordScreen.tsx';
 import { StudentLoginScreen } from './StudentLoginScreen.tsx';
@@ -24,6 +25,7 @@ export function activationStudentName(data: JsonObject): string {
 /** Activation, step one: the student proves who they are with matricule and e-mail. */
 export function StudentActivationVerifyScreen() {
   const navigator = useNavigator();
+  const accent = useAccentColor();
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const [matricule, setMatricule] = useState('');
@@ -93,6 +95,7 @@ export function StudentActivationVerifyScreen() {
             component="button"
             type="button"
             underline="hover"
+            sx={{ color: accent }}
             onClick={() => {
               // Replaces only this screen with a fresh login form; the screen below stays.
               navigator.pop();

@@ -15,7 +15,7 @@ export function StudentAuthWelcomeScreen() {
       data-screen="welcome"
       sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, bgcolor: 'background.default' }}
     >
-      <Card elevation={0} sx={{ width: '100%', maxWidth: 400, borderRadius: 6, border: 1, borderColor: 'divider' }}>
+      <Card elevation={0} sx={{ width: '100%', maxWidth: 400, borderRadius: '28px', border: 1, borderColor: 'divider' }}>
         <CardContent sx={{ p: 4 }}>
           <Stack spacing={2.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
             <AppLogo size={96} />

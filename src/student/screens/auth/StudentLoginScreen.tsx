@@ -24,12 +24,14 @@ import { portalKindOf, recordFromLogin, rolePortalFor, shellFor } from '../../..
 import { AppLogo } from '../../../shared/widgets/AppLogo.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useAccentColor } from '../../../theme/AppColors.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { StudentActivationVerifyScreen } from './StudentActivationVerifyScreen.tsx';
 
 /** The one login form for every role. */
 export function StudentLoginScreen() {
   const navigator = useNavigator();
+  const accent = useAccentColor();
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -75,7 +77,7 @@ export function StudentLoginScreen() {
     <Box data-screen="login" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', justifyContent: 'center', px: 2.5, py: 4 }}>
       <Stack spacing={2} sx={{ width: '100%', maxWidth: 420, alignItems: 'center' }}>
         <AppLogo size={80} />
-        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: 'primary.main' }}>
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: accent }}>
           Welcome Back
         </Typography>
         <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
@@ -86,12 +88,12 @@ export function StudentLoginScreen() {
           <br />
           Username
         </Typography>
-        <Card elevation={0} sx={{ width: '100%', borderRadius: 6, border: 1, borderColor: 'divider' }}>
+        <Card elevation={0} sx={{ width: '100%', borderRadius: '28px', border: 1, borderColor: 'divider' }}>
           <CardContent component="form" noValidate onSubmit={(e) => void _submit(e)} sx={{ p: 3 }}>
             <Stack spacing={2}>
-              <Box sx={{ p: 2, borderRadius: 3, bgcolor: 'action.hover' }}>
+              <Box sx={{ p: 2, borderRadius: '16px', bgcolor: 'action.hover' }}>
                 <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }}>
-                  <InfoOutlined fontSize="small" color="primary" />
+                  <InfoOutlined fontSize="small" sx={{ color: accent }} />
                   <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
                     Login Instructions
                   </Typography>
@@ -153,7 +155,7 @@ export function StudentLoginScreen() {
               </Box>
               <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
                 {/* No recovery flow stands behind this link yet. */}
-                <Link component="button" type="button" variant="body2" underline="hover">
+                <Link component="button" type="button" variant="body2" underline="hover" sx={{ color: accent }}>
                   Forgot Password?
                 </Link>
               </Box>
