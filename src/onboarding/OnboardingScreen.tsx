@@ -72,6 +72,7 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
   return (
     <Box
       data-testid="onboarding-screen"
+      data-first-screen
       data-page={currentPage}
       sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', bgcolor: dark ? '#0a0e1a' : '#ffffff' }}
     >

@@ -24,6 +24,7 @@ export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName
   return (
     <Box
       data-testid="update-required"
+      data-first-screen
       sx={{ minHeight: '100dvh', background: AppColors.blueGradient, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
     >
       <Stack spacing={3} sx={{ alignItems: 'center', textAlign: 'center', width: '100%', maxWidth: 420 }}>

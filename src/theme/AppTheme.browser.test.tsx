@@ -43,15 +43,16 @@ describe('the chosen colour across a restart', () => {
     await dev('scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
     await platform.preferences.setBool('onboarding_completed', true);
     render(<TovraApp />);
-    const logo = page.getByRole('button', { name: 'Login' });
-    await expect.element(logo).toBeVisible();
-    expect(style(logo.element()).backgroundColor).toBe('rgb(0, 137, 123)');
+    // The outlined button's text: a pointer resting over a filled button would shade it.
+    const register = page.getByRole('button', { name: 'Register' });
+    await expect.element(register).toBeVisible();
+    await expect.poll(() => style(register.element()).color).toBe('rgb(0, 137, 123)');
     // The root fades colour changes in over 200 ms.
     await expect.poll(() => style(document.body).backgroundColor).toBe('rgb(248, 250, 252)');
     expect(AppColors.blue).toBe(TEAL);
 
     await ThemeService.updatePrimaryColor(RED);
-    await expect.poll(() => style(logo.element()).backgroundColor).toBe('rgb(229, 57, 53)');
+    await expect.poll(() => style(register.element()).color).toBe('rgb(229, 57, 53)');
     expect(AppColors.blue).toBe(RED);
     expect(await platform.preferences.getString('setting_primary_color')).toBe('ffe53935');
   });

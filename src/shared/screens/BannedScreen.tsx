@@ -89,6 +89,7 @@ export default function BannedScreen({ userId, reason, bannedAt }: BannedScreenP
     <ThemeProvider theme={theme}>
       <Box
         data-testid="banned-screen"
+        data-first-screen
         sx={{
           minHeight: '100dvh',
           bgcolor: BACKGROUND,
