@@ -1,5 +1,5 @@
 import { Box, CircularProgress, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { lazy, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppConfig } from './config/AppConfig.ts';
 import type { AppVersion } from './models/AppVersion.ts';
 import type { AdminAnnouncement } from './models/AdminAnnouncement.ts';
@@ -15,7 +15,6 @@ import { useThemeService, ThemeService } from './services/ThemeService.ts';
 import { VersionService } from './services/VersionService.ts';
 import { anyText } from './services/payload.ts';
 import { portalKindOf, recordFromStored, shellFor } from './screens/roleRouting.tsx';
-import { AnnouncementQueue } from './shared/widgets/AnnouncementDialog.tsx';
 import { NavigatorView } from './shared/widgets/NavigatorView.tsx';
 import { OfflineBannerWrapper } from './shared/widgets/OfflineBanner.tsx';
 import { SnackbarHost } from './shared/widgets/SnackbarHost.tsx';
@@ -27,6 +26,7 @@ import { AppTheme } from './theme/AppTheme.ts';
 const UpdateRequiredScreen = lazy(() => import('./screens/UpdateRequiredScreen.tsx').then((m) => ({ default: m.UpdateRequiredScreen })));
 const OnboardingScreen = lazy(() => import('./onboarding/OnboardingScreen.tsx').then((m) => ({ default: m.OnboardingScreen })));
 const BannedScreen = lazy(() => import('./shared/screens/BannedScreen.tsx'));
+const AnnouncementQueue = lazy(() => import('./shared/widgets/AnnouncementDialog.tsx').then((m) => ({ default: m.AnnouncementQueue })));
 
 interface GateResults {
   readonly checked: boolean;
@@ -116,7 +116,11 @@ function HomeRoute({ announcements, children }: { announcements: readonly AdminA
   return (
     <>
       {children}
-      {show && <AnnouncementQueue announcements={announcements} />}
+      {show && (
+        <Suspense fallback={null}>
+          <AnnouncementQueue announcements={announcements} />
+        </Suspense>
+      )}
     </>
   );
 }
