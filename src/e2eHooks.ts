@@ -6,6 +6,7 @@ import { ConnectivityService } from './services/ConnectivityService.ts';
 import { DataCacheService } from './services/DataCacheService.ts';
 import { OfflineSyncService } from './services/OfflineSyncService.ts';
 import { StudentApiService } from './student/services/StudentApiService.ts';
+import { ThemeService } from './services/ThemeService.ts';
 
 export function install(): void {
   const api = new ApiService();
@@ -17,6 +18,7 @@ export function install(): void {
       DataCacheService,
       OfflineSyncService,
       StudentApiService,
+      ThemeService,
       async queueRows() {
         const db = await openDatabase('offline_sync.db', { version: 1, onCreate: async () => undefined });
         return db.query('sync_queue', { orderBy: 'id' });
