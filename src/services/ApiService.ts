@@ -184,7 +184,8 @@ export class ApiService {
     const type = options.offlineActionType;
     if (type !== undefined && !ConnectivityService.isOnline) {
       debugLog(`OFFLINE: Queueing action ${type}`);
-      await this._queue(type, options.offlinePayload ?? body);
+      // queueAction fails when the row cannot be written: no queued reply for a lost write.
+      await OfflineSyncService.queueAction(type, options.offlinePayload ?? body);
       return QueuedReply(QUEUED_OFFLINE_MESSAGE);
     }
     const bytes = new TextEncoder().encode(stringifyJson(body));
@@ -198,7 +199,7 @@ export class ApiService {
     if (!('failed' in result)) return result;
     if (type === undefined) throw new UserError(result.failed);
     debugLog(`ALL URLS FAILED: Queueing action ${type}`);
-    await this._queue(type, options.offlinePayload ?? body);
+    await OfflineSyncService.queueAction(type, options.offlinePayload ?? body);
     return QueuedReply(QUEUED_AFTER_FAILURE_MESSAGE);
   }
 
@@ -274,9 +275,4 @@ export class ApiService {
     }
   }
 
-  private async _queue(type: string, payload: JsonBody): Promise<void> {
-    // A write that cannot be kept must not be answered as if it were: the caller gets an
-    // error instead of a queued reply for a row that was never written.
-    await OfflineSyncService.queueAction(type, payload);
-  }
 }
