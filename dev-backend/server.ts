@@ -9,6 +9,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { buildRouter } from './endpoints/index.ts';
+import { materialFile } from './endpoints/student.ts';
 import { boundaryOf, parseMultipart } from './multipart.ts';
 import {
   API_BASES,
@@ -472,6 +473,14 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         return;
       }
       if (url.pathname === '/__dev' || url.pathname.startsWith('/__dev/')) return handleControl(req, res, url);
+      // The files that course materials link to.
+      if (url.pathname.startsWith('/files/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        const file = materialFile(db, url.pathname);
+        if (file === null) sendNotFound(req, res);
+        else send(req, res, 200, file.contentType, file.bytes);
+        say(`${req.method} ${url.pathname} ${file === null ? 404 : 200}`);
+        return;
+      }
       const base = API_BASES.find((b) => url.pathname === b || url.pathname.startsWith(`${b}/`));
       if (base !== undefined) {
         if (url.pathname.length <= base.length + 1) {

@@ -39,7 +39,8 @@ test.describe('with no announcements', () => {
     await page.context().setOffline(false);
 
     await signIn(page, '  FE21A405 ', 'student123');
-    await expect(page.getByText('Signed in successfully as student.')).toBeVisible();
+    await expect(page.locator('[data-screen="StudentShell"]')).toBeVisible();
+    await expect(page.getByTestId('first-name')).toHaveText('Amina');
     const login = (await requestLog(page)).find((r) => r.endpoint === 'login.php');
     expect(login?.body).toEqual({ identifier: 'FE21A405', password: '***', role: 'unified' });
     expect(JSON.parse((await storedSession(page))!)).toEqual({
@@ -132,7 +133,8 @@ test.describe('with no announcements', () => {
     await page.getByPlaceholder('Enter your ID').fill('FE22B117');
     await page.getByPlaceholder('Enter your password').fill('kelechi1');
     await page.locator('form').getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByText('Signed in successfully as student.')).toBeVisible();
+    await expect(page.locator('[data-screen="StudentShell"]')).toBeVisible();
+    await expect(page.getByTestId('first-name')).toHaveText('Kelechi');
   });
 
   test('a required version above 2 shows only the update screen', async ({ page }) => {

@@ -2,6 +2,11 @@ import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { AppConfig } from '../src/config/AppConfig.ts';
+import { NavigatorState } from '../src/services/navigation.ts';
+import { NavigatorView } from '../src/shared/widgets/NavigatorView.tsx';
+import { SnackbarHost } from '../src/shared/widgets/SnackbarHost.tsx';
+import { DEFAULT_PRIMARY } from '../src/theme/AppColors.ts';
+import { AppTheme } from '../src/theme/AppTheme.ts';
 
 /** Points the backend client at the test page's origin, which proxies to the dev backend. */
 export function useDevBackend(): void {
@@ -32,4 +37,21 @@ export function renderScreen(element: ReactNode, { dark = false } = {}) {
       {element}
     </ThemeProvider>,
   );
+}
+
+/**
+ * Renders a screen as the app shows it: the app's theme in the default colour, the snack bar
+ * host, and a navigator whose first route is the screen (so it can push and pop).
+ */
+export function renderInNavigator(element: ReactNode, { dark = false, name = 'screen' } = {}) {
+  const navigator = new NavigatorState(name, element);
+  const screen = render(
+    <ThemeProvider theme={dark ? AppTheme.dark(DEFAULT_PRIMARY) : AppTheme.light(DEFAULT_PRIMARY)}>
+      <CssBaseline />
+      <SnackbarHost>
+        <NavigatorView navigator={navigator} />
+      </SnackbarHost>
+    </ThemeProvider>,
+  );
+  return { navigator, screen };
 }

@@ -150,11 +150,22 @@ const PRACTICAL_TOPICS = [
 ];
 const FIRST_PRACTICAL_ID = 29;
 
+// Third-year electives of the second semester: with them the enrollment sheet offers more
+// than the 36-credit limit, so a student can run into it (and exactly reach it).
+const ELECTIVES: readonly CourseSeed[] = [
+  [53, 'CSC314', 'Cloud Computing', 3, 300, '2', CS, 'Dr. Ngozi Umeh'],
+  [54, 'CSC316', 'Information Security', 3, 300, '2', CS, 'Prof. Adebayo Ogun'],
+  [55, 'CSC318', 'Computer Graphics', 3, 300, '2', CS, 'Mr. Tobi Akande', true],
+  [56, 'MTH302', 'Operations Research', 3, 300, '2', MATHS, 'Dr. Kemi Alade'],
+  [57, 'STA302', 'Statistical Inference', 3, 300, '2', MATHS, 'Dr. Kemi Alade'],
+  [58, 'CSC320', 'Industry Seminar', 1, 300, '2', CS, 'Dr. Ifeoma Nwosu'],
+];
+
 function allCourses(): CourseSeed[] {
   const practicals = PRACTICAL_TOPICS.map(
     (topic, i): CourseSeed => [FIRST_PRACTICAL_ID + i, `PRC${201 + i}`, `Practical: ${topic}`, 1, 200, '2', CS, 'Mr. Tobi Akande', true],
   );
-  return [...COURSES, ...practicals];
+  return [...COURSES, ...practicals, ...ELECTIVES];
 }
 
 const DESCRIPTIONS: Readonly<Record<string, string>> = {
@@ -200,18 +211,21 @@ const SLOTS: readonly SlotSeed[] = [
   ['CSC305', 'resit', null, '2026-07-14', '10:00', '13:00', 'Exam Hall B'],
 ];
 
+// A url that starts with /files/ is a file this server keeps itself (see materialFile); the
+// replies give it as an absolute http address on the host the request came to, since the app
+// opens links exactly as sent. The others are outside addresses.
 type MaterialSeed = [code: string, type: string | null, title: string, description: string, fileName: string, uploaded: string, url: string];
 
 const MATERIALS: readonly MaterialSeed[] = [
-  ['CSC302', 'document', 'Week 1: Network Models', 'The OSI and TCP/IP models compared.', 'csc302_week1.pdf', '2026-01-19 09:12:00', 'https://portal.zavex.edu.ng/materials/csc302/week1.pdf'],
+  ['CSC302', 'document', 'Week 1: Network Models', 'The OSI and TCP/IP models compared.', 'csc302_week1.pdf', '2026-01-19 09:12:00', '/files/materials/csc302/week1.pdf'],
   ['CSC302', 'video', 'Lecture recording: IP addressing', 'Subnetting worked through step by step.', 'ip_addressing.mp4', '2026-01-26 16:40:00', 'https://media.zavex.edu.ng/csc302/ip-addressing.mp4'],
   ['CSC302', 'link', 'RFC 791: Internet Protocol', '', '', '2026-02-02 08:00:00', 'https://www.rfc-editor.org/rfc/rfc791'],
-  ['CSC304', null, '', '', 'search_algorithms_notes.pdf', '2026-01-21 11:05:00', 'http://portal.zavex.edu.ng/materials/csc304/search.pdf'],
+  ['CSC304', null, '', '', 'search_algorithms_notes.pdf', '2026-01-21 11:05:00', '/files/materials/csc304/search.pdf'],
   ['CSC304', 'Video', 'A* search explained', 'Heuristics and admissibility.', '', '2026-02-04 10:30:00', 'https://media.zavex.edu.ng/csc304/a-star.mp4'],
-  ['CSC306', 'document', 'Course outline', 'Topics, assessment and reading list.', 'csc306_outline.docx', '2026-01-15 08:30:00', 'https://portal.zavex.edu.ng/materials/csc306/outline.docx'],
+  ['CSC306', 'document', 'Course outline', 'Topics, assessment and reading list.', 'csc306_outline.pdf', '2026-01-15 08:30:00', '/files/materials/csc306/outline.pdf'],
   // Left by an old course page; the app must refuse to open anything but http and https.
   ['CSC306', 'link', 'Old course page', 'Kept from last session.', '', '2025-02-10 12:00:00', 'javascript:void(0)'],
-  ['CSC301', 'document', 'Normalisation handout', 'First to third normal form.', 'normalisation.pdf', '2025-10-20 09:00:00', 'https://portal.zavex.edu.ng/materials/csc301/normalisation.pdf'],
+  ['CSC301', 'document', 'Normalisation handout', 'First to third normal form.', 'normalisation.pdf', '2025-10-20 09:00:00', '/files/materials/csc301/normalisation.pdf'],
 ];
 
 type AssignmentSeed = [code: string, name: string, description: string, dueInDays: number, maxPoints: number];
@@ -464,6 +478,51 @@ function storeWrite(ctx: HandlerContext, body: Record<string, unknown>): void {
 const DAY_NAMES = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
 const dayKey = (day: string | null) => (day ?? '').trim().toLowerCase().slice(0, 3);
 
+type DaySessionSeed = [code: string, kind: string, startsIn: number | null, minutes: number | null, venue: string];
+
+// The day's tutorials, labs and study groups that departments post for the dashboard, on
+// top of the lectures of the timetable. They are placed around the time of the request, so
+// a demo at any hour has a class that is over, one under way and one still to come, besides
+// one with only a start and one whose time is not fixed yet.
+const DAY_SESSIONS: readonly DaySessionSeed[] = [
+  ['CSC304', 'Tutorial', -150, 90, 'Room 204'],
+  ['CSC302', 'Lab session', -30, 90, 'Networks Lab'],
+  ['CSC306', 'Revision class', 90, 60, 'LT 2'],
+  ['CSC304', 'Study group', 210, null, 'Library, Group Room 3'],
+  ['CSC306', 'Compiler lab', null, null, 'Computer Centre'],
+];
+
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** "HH:MM" of today's minute `m`, kept within the day. */
+function clockText(minute: number): string {
+  const m = Math.min(23 * 60 + 59, Math.max(0, minute));
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+}
+
+function daySessions(current: readonly EnrolledRow[], now: Date): Record<string, unknown>[] {
+  // On the quarter hour before now, so the times read like real ones.
+  const base = Math.floor((now.getHours() * 60 + now.getMinutes()) / 15) * 15;
+  const day = WEEKDAY_NAMES[now.getDay()];
+  const entries: Record<string, unknown>[] = [];
+  for (const [code, kind, startsIn, minutes, venue] of DAY_SESSIONS) {
+    const course = current.find((c) => c.code === code);
+    if (!course) continue;
+    const entry: Record<string, unknown> = { course_code: course.code, course_name: `${course.name} (${kind})`, room_number: venue, day };
+    if (startsIn === null) {
+      entry.schedule = `${day}, time to be announced`;
+    } else {
+      const start = clockText(base + startsIn);
+      const end = minutes === null ? null : clockText(base + startsIn + minutes);
+      entry.schedule = `${day} ${start}${end ? ` - ${end}` : ''}`;
+      entry.start_time = start;
+      if (end !== null) entry.end_time = end;
+    }
+    entries.push(entry);
+  }
+  return entries;
+}
+
 // --- the endpoints --------------------------------------------------------------------
 
 function home(ctx: HandlerContext): Reply {
@@ -491,6 +550,10 @@ function home(ctx: HandlerContext): Reply {
     if (s.end_time !== null) entry.end_time = s.end_time;
     return entry;
   });
+  // Lectures and the day's sessions together in the order of their start; those without one last.
+  const startOf = (entry: Record<string, unknown>) => (typeof entry.start_time === 'string' ? entry.start_time : '~');
+  todayCourses.push(...daySessions(current, new Date()));
+  todayCourses.sort((a, b) => (startOf(a) < startOf(b) ? -1 : startOf(a) > startOf(b) ? 1 : 0));
   const announcements = all<{ title: string; content: string; posted_at: string | null; unread: number }>(
     ctx.db,
     'SELECT * FROM student_announcements ORDER BY posted_at IS NULL, posted_at DESC, id',
@@ -533,6 +596,15 @@ function studentProfile(ctx: HandlerContext): Reply {
 
 const PROFILE_FIELDS = ['date_of_birth', 'phone_number', 'gender'] as const;
 
+/** A real date written as YYYY-MM-DD (no 31st of April). */
+function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 function profileUpdate(ctx: HandlerContext): Reply {
   if (!isObject(ctx.body)) return ctx.refuse('Invalid request body');
   const body = ctx.body;
@@ -546,6 +618,11 @@ function profileUpdate(ctx: HandlerContext): Reply {
       if (key in body && (typeof body[key] !== 'string' || (body[key] as string).trim() === '')) {
         return ctx.refuse('First name and last name are required');
       }
+    }
+    // The app sends the date as typed, with no check of its own; the registry keeps dates only.
+    const dob = body.date_of_birth;
+    if (typeof dob === 'string' && dob.trim() !== '' && !isCalendarDate(dob.trim())) {
+      return ctx.refuse('Date of birth must be a valid date written as YYYY-MM-DD');
     }
     const id = found.student.id;
     if (typeof body.first_name === 'string') ctx.db.prepare('UPDATE users SET first_name = ? WHERE id = ?').run(body.first_name.trim(), id);
@@ -766,9 +843,62 @@ function notes(ctx: HandlerContext): Reply {
     'SELECT material_type, title, description, file_name, upload_date, download_url FROM student_materials WHERE course_id = ? ORDER BY id',
     course.id,
   );
+  const origin = `http://${hostOf(ctx)}`;
   // A material without a kind leaves the key out; the app takes it as a document.
-  const shaped = materials.map((m) => Object.fromEntries(Object.entries(m).filter(([key, value]) => !(key === 'material_type' && value === null))));
+  const shaped = materials.map((m) =>
+    Object.fromEntries(
+      Object.entries(m)
+        .filter(([key, value]) => !(key === 'material_type' && value === null))
+        .map(([key, value]) => [key, key === 'download_url' && typeof value === 'string' && value.startsWith(FILES_PREFIX) ? origin + value : value]),
+    ),
+  );
   return ctx.ok({ course: heading(course), materials: shaped });
+}
+
+const FILES_PREFIX = '/files/';
+
+/** The host the request came to, when it reads as one; the loopback address otherwise. */
+function hostOf(ctx: HandlerContext): string {
+  const host = ctx.headers.host;
+  return typeof host === 'string' && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/.test(host) ? host : '127.0.0.1';
+}
+
+/**
+ * The file behind a material's /files/ link, as a one-page PDF with the material's title;
+ * null for any path no material links to.
+ */
+export function materialFile(db: DatabaseSync, pathname: string): { contentType: string; bytes: Uint8Array } | null {
+  if (!pathname.startsWith(FILES_PREFIX)) return null;
+  const row = db.prepare('SELECT title, file_name FROM student_materials WHERE download_url = ? ORDER BY id LIMIT 1').get(pathname) as
+    | { title: string | null; file_name: string | null }
+    | undefined;
+  if (!row) return null;
+  const title = row.title !== null && row.title !== '' ? row.title : (row.file_name ?? 'Course material');
+  return { contentType: 'application/pdf', bytes: onePagePdf(title) };
+}
+
+/** A minimal PDF of one page with one line of text (ASCII only; anything else becomes "?"). */
+function onePagePdf(text: string): Uint8Array {
+  const line = text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
+  const content = `BT /F1 18 Tf 56 760 Td (${line}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(out);
 }
 
 function results(ctx: HandlerContext): Reply {

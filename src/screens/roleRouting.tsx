@@ -10,6 +10,7 @@ import { TeacherSession } from '../teacher/models/TeacherSession.ts';
 // stored role lower-cased). Portals load on demand, so the start path carries none of them.
 
 const RolePortalScreen = lazy(() => import('../student/screens/auth/RolePortalScreen.tsx'));
+const StudentShell = lazy(() => import('../student/screens/StudentShell.tsx').then((m) => ({ default: m.StudentShell })));
 
 export type PortalKind = 'student' | 'teacher' | 'dean' | 'ea' | 'admin';
 
@@ -64,10 +65,11 @@ export function recordFromStored(kind: PortalKind, map: JsonObject): SessionReco
 }
 
 /**
- * The role's shell. A portal that is not built yet confirms the sign-in with the role
- * portal card, from the same identity.
+ * The role's shell: the student portal for a student; a portal that is not built yet
+ * confirms the sign-in with the role portal card, from the same identity.
  */
 export function shellFor(kind: PortalKind, record: SessionRecord): { name: string; element: ReactElement } {
+  if (kind === 'student' && record instanceof StudentSession) return { name: 'student-shell', element: <StudentShell session={record} /> };
   const identity = StudentSession.fromJson(record.toJson());
   return { name: `${kind}-portal`, element: <RolePortalScreen session={identity} /> };
 }

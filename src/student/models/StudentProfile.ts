@@ -5,6 +5,9 @@ import type { JsonObject } from '../../services/json.ts';
 export interface StudentProfile {
   /** First and last name joined by one blank, trimmed. */
   readonly name: string;
+  /** The two names as the backend keeps them: the profile editor sends them back as they were. */
+  readonly firstName: string;
+  readonly lastName: string;
   readonly email: string;
   readonly studentNumber: string;
   readonly programName: string;
@@ -20,6 +23,8 @@ export const StudentProfile = {
   fromJson(map: JsonObject): StudentProfile {
     return Object.freeze({
       name: `${readText(map, 'first_name')} ${readText(map, 'last_name')}`.trim(),
+      firstName: readText(map, 'first_name'),
+      lastName: readText(map, 'last_name'),
       email: readText(map, 'email'),
       studentNumber: readText(map, 'student_number'),
       programName: readText(map, 'program_name'),
@@ -36,6 +41,8 @@ export const StudentProfile = {
 /** What the AI tools get when the profile cannot be had: they still work, with neutral values. */
 export const PlaceholderProfile: StudentProfile = Object.freeze({
   name: 'Student',
+  firstName: 'Student',
+  lastName: '',
   email: 'student@zavex.edu.ng',
   studentNumber: 'N/A',
   programName: 'General Studies',

@@ -43,6 +43,8 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
 }
 
 const requestsTo = (endpoint: string) => backend.requests.filter((r) => r.endpoint === endpoint);
+/** The timetable's lectures of the day: the demo's extra sessions of the day carry their kind in brackets. */
+const lectures = (home: Awaited<ReturnType<typeof api.fetchHome>>) => home.todayCourses.filter((c) => !c.courseName.endsWith(')'));
 const queueRows = () => OfflineSyncService._rowsForTests();
 
 async function goOffline() {
@@ -81,7 +83,7 @@ describe('the weekday sent to home.php', () => {
     setClock(new Date(2026, 2, 8, 22, 30));
     const home = await api.fetchHome({ studentId });
     expect(requestsTo('home.php').map((r) => r.query)).toEqual([{ student_id: '1', local_day: 'sun' }]);
-    expect(home.todayCourses).toEqual([]);
+    expect(lectures(home)).toEqual([]);
     expect(await DataCacheService.getCachedData('GET:home.php:{student_id: 1, local_day: sun}')).toBeDefined();
   });
 });
@@ -161,7 +163,7 @@ describe('reads of the demo student', () => {
     const home = await api.fetchHome({ studentId });
     expect(home.firstName).toBe('Amina');
     expect(home.stats).toMatchObject({ coursesCount: 3, announcementsCount: 5, unreadAnnouncementsCount: 2, assignmentsCount: 4 });
-    expect(home.todayCourses).toEqual([
+    expect(lectures(home)).toEqual([
       { courseCode: 'CSC302', courseName: 'Computer Networks', roomNumber: 'LT 1', schedule: 'Monday 08:00 - 10:00', startTime: '08:00', endTime: '10:00', day: 'Monday' },
     ]);
     expect(home.announcements).toHaveLength(5);
@@ -173,7 +175,7 @@ describe('reads of the demo student', () => {
     const thursday = new Date(2026, 2, 12, 9, 0);
     setClock(thursday);
     const home = await api.fetchHome({ studentId });
-    expect(home.todayCourses.map((c) => [c.courseCode, c.startTime, c.endTime])).toEqual([['CSC306', '08:00', '10:00']]);
+    expect(lectures(home).map((c) => [c.courseCode, c.startTime, c.endTime])).toEqual([['CSC306', '08:00', '10:00']]);
     await api.enrollCourses({ studentId, courseIds: ['26'], year: '2025/2026', semester: '2', level: 300 });
     // The dashboard row is kept 300 seconds; past that the next read asks again.
     vi.setSystemTime(thursday.getTime() + 301_000);
@@ -250,7 +252,7 @@ describe('reads of the demo student', () => {
   it('fetchCourseMaterials: kinds, a missing kind read as a document, and links kept exactly as sent', async () => {
     const networks = await api.fetchCourseMaterials({ studentId, courseId: '21' });
     expect(networks.map((m) => [m.materialType, m.downloadUrl])).toEqual([
-      ['document', 'https://portal.zavex.edu.ng/materials/csc302/week1.pdf'],
+      ['document', `${backend.url}/files/materials/csc302/week1.pdf`],
       ['video', 'https://media.zavex.edu.ng/csc302/ip-addressing.mp4'],
       ['link', 'https://www.rfc-editor.org/rfc/rfc791'],
     ]);
@@ -296,6 +298,8 @@ describe('reads of the demo student', () => {
   it('fetchProfile and getStudentProfile read the same profile', async () => {
     const expected = {
       name: 'Amina Bello',
+      firstName: 'Amina',
+      lastName: 'Bello',
       email: 'fe21a405@students.zavex.edu.ng',
       studentNumber: 'FE21A405',
       programName: 'B.Sc. Computer Science',
@@ -566,5 +570,16 @@ describe('profile, password and report writes', () => {
     const res = await fetch(`${backend.url}/__dev/state/reports`);
     const [row] = (await res.json()) as { body: string }[];
     expect(JSON.parse(row.body)).toEqual(report);
+  });
+
+  it.each([
+    ['sent', async () => undefined, { queued: false, message: 'Report submitted' }],
+    ['offline', goOffline, { queued: true, message: QUEUED_OFFLINE_MESSAGE }],
+    ['unreachable', () => dev('/__dev/scenario', { endpoint: 'submit_report.php', mode: 'html' }), { queued: true, message: QUEUED_AFTER_FAILURE_MESSAGE }],
+  ])('submitReportTelling tells a report %s from one kept for later', async (_name, arrange, outcome) => {
+    await arrange();
+    const report = { issue_type: 'Other', description: 'Blank list', contact_info: 'a@b.c', user_id: '1', user_role: 'student' };
+    expect(await api.submitReportTelling(report)).toEqual(outcome);
+    expect((await queueRows()).map((row) => row.action_type)).toEqual(outcome.queued ? ['submit_report'] : []);
   });
 });

@@ -185,11 +185,20 @@ export class StudentApiServiceImpl extends ApiService {
     return messageOr(this.parseResponse(reply), 'Password updated');
   }
 
-  async submitReport(report: Readonly<Record<string, unknown>>, { queueOffline = true }: Switch = {}): Promise<void> {
+  async submitReport(report: Readonly<Record<string, unknown>>, options: Switch = {}): Promise<void> {
+    await this.submitReportTelling(report, options);
+  }
+
+  /**
+   * submitReport for a form that must tell the student whether the report went out or was
+   * only kept for later: `queued` with the queued reply's own message.
+   */
+  async submitReportTelling(report: Readonly<Record<string, unknown>>, { queueOffline = true }: Switch = {}): Promise<{ readonly queued: boolean; readonly message: string }> {
     const reply = await this.postWithFallback('submit_report.php', report, {
       offlineActionType: queueOffline ? 'submit_report' : undefined,
     });
-    this.parseResponse(reply);
+    const data = this.parseResponse(reply);
+    return { queued: data.queued === true, message: anyText(data, 'message', '') };
   }
 
   // --- sign-in and activation: posted once, never queued ---------------------------

@@ -1,11 +1,381 @@
-import { Box, Typography } from '@mui/material';
+import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import GradeRounded from '@mui/icons-material/GradeRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
+import QuizRounded from '@mui/icons-material/QuizRounded';
+import ScienceRounded from '@mui/icons-material/ScienceRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Accordion, AccordionDetails, AccordionSummary, Box, CircularProgress, IconButton, MenuItem, Paper, TextField, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { debugLog } from '../../../platform/logger.ts';
+import { shareSheet } from '../../../platform/share.ts';
+import { errorText } from '../../../services/errors.ts';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+import { AppColors, cssColor, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
+import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import type { StudentSession } from '../../models/StudentSession.ts';
+import { StudentApiService } from '../../services/StudentApiService.ts';
+import { PullToRefresh } from '../home/PullToRefresh.tsx';
+import { ReportIssueDialog } from './ReportIssueDialog.tsx';
+import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
+import { gpaText, gradeColors, selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
 
-// Stand-in until this page is built.
+/** The results load on screen: pending (spinner), failed (error panel) or answered. */
+type ResultsLoad = { readonly pending: true } | { readonly pending: false; readonly data: StudentResultsData } | { readonly pending: false; readonly error: unknown };
+
+/** The room the filter fields need to stand side by side. */
+export const SIDE_BY_SIDE_ROOM = 620;
+
+/** Results by session and semester, the semester GPA, and the PDF result slip. */
 export function StudentResultsScreen({ session }: { session: StudentSession }) {
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+  const [load, setLoad] = useState<ResultsLoad>({ pending: true });
+  const [selectedYear, setSelectedYear] = useState<string | undefined>(undefined);
+  const [selectedSemester, setSelectedSemester] = useState<string | undefined>(undefined);
+  const [exporting, setExporting] = useState(false);
+  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
+  // Read synchronously by the handlers: the latest load, its request, the selection and a
+  // slip in the making.
+  const latest = useRef(0);
+  const request = useRef<Promise<StudentResultsData> | null>(null);
+  const selection = useRef<{ year: string | undefined; semester: string | undefined }>({ year: undefined, semester: undefined });
+  const exportingNow = useRef(false);
+
+  /** Sends a request; its answer reaches the screen only while it is the newest one. */
+  const start = (year: string | undefined, semester: string | undefined) => {
+    const id = ++latest.current;
+    const pending = StudentApiService.fetchResults({ studentId: session.userId, year, semester });
+    request.current = pending;
+    pending.then(
+      (data) => {
+        // An answer for a session or semester the student has since left is dropped.
+        if (!mounted.current || id !== latest.current) return;
+        const next = selectionAfter(data, selection.current);
+        selection.current = next;
+        setSelectedYear(next.year);
+        setSelectedSemester(next.semester);
+        setLoad({ pending: false, data });
+      },
+      (error: unknown) => {
+        if (!mounted.current || id !== latest.current) return;
+        setLoad({ pending: false, error });
+      },
+    );
+  };
+  /** Every load after the first shows the spinner again until its answer is in. */
+  const _load = (year: string | undefined, semester: string | undefined) => {
+    setLoad({ pending: true });
+    start(year, semester);
+  };
+  const reload = () => _load(selection.current.year, selection.current.semester);
+
+  // The first load names neither session nor semester: the backend picks and reports them.
+  const firstLoad = useEffectEvent(() => start(undefined, undefined));
+  useEffect(() => firstLoad(), []);
+
+  const chooseYear = (year: string) => {
+    selection.current = { ...selection.current, year };
+    setSelectedYear(year);
+    _load(year, selection.current.semester);
+  };
+  const chooseSemester = (semester: string) => {
+    selection.current = { ...selection.current, semester };
+    setSelectedSemester(semester);
+    _load(selection.current.year, semester);
+  };
+
+  const _downloadResultsPdf = async () => {
+    if (exportingNow.current) return;
+    exportingNow.current = true;
+    setExporting(true);
+    try {
+      // The answer on screen, or the one still on its way.
+      const data = await request.current;
+      if (!mounted.current || !data) return;
+      if (data.results.length === 0) {
+        snackbar.show('No results available to export.', { durationMs: 4000 });
+        return;
+      }
+      const logo = await loadSlipLogo();
+      const bytes = await buildResultSlip({ session, data, now: new Date(), logo });
+      if (!mounted.current) return;
+      await shareSheet.shareFile({ fileName: resultSlipFileName(session, data), mimeType: 'application/pdf', bytes, title: 'Result slip' });
+    } catch (error) {
+      debugLog(`Result slip failed: ${errorText(error)}`);
+      if (mounted.current) snackbar.show(`Failed to export PDF: ${errorText(error)}`);
+    } finally {
+      exportingNow.current = false;
+      if (mounted.current) setExporting(false);
+    }
+  };
+
+  let body;
+  if (load.pending) {
+    body = <CenteredSpinner />;
+  } else if ('error' in load) {
+    const error = load.error;
+    body = (
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <AppErrorWidget error={error} onRetry={reload} onReport={() => setReportFor({ key: Date.now(), error })} />
+      </Box>
+    );
+  } else {
+    body = (
+      <ResultsList
+        data={load.data}
+        selectedYear={selectedYear}
+        selectedSemester={selectedSemester}
+        onYear={chooseYear}
+        onSemester={chooseSemester}
+        onRefresh={async () => reload()}
+      />
+    );
+  }
+
   return (
-    <Box data-screen="StudentResultsScreen" sx={{ p: 3 }}>
-      <Typography>{session.fullName}</Typography>
+    <Box data-screen="StudentResultsScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ScreenAppBar
+        title="Results"
+        actions={
+          <Tooltip title="Download PDF">
+            {/* The span keeps the tooltip working while the button is disabled. */}
+            <span>
+              <IconButton color="inherit" aria-label="Download PDF" disabled={exporting} onClick={() => void _downloadResultsPdf()} edge="end">
+                {exporting ? <CircularProgress size={20} thickness={5} sx={{ color: 'inherit' }} aria-label="Making the result slip" /> : <PictureAsPdfRounded />}
+              </IconButton>
+            </span>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      {reportFor && (
+        <ReportIssueDialog
+          key={reportFor.key}
+          userId={session.userId}
+          issueType="Student Results Error"
+          hint="e.g. My results for this semester are missing..."
+          error={reportFor.error}
+          onClose={() => setReportFor(null)}
+        />
+      )}
     </Box>
+  );
+}
+
+function CenteredSpinner() {
+  const accent = useAccentColor();
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress sx={{ color: accent }} aria-label="Loading results" />
+    </Box>
+  );
+}
+
+interface ListProps {
+  readonly data: StudentResultsData;
+  readonly selectedYear: string | undefined;
+  readonly selectedSemester: string | undefined;
+  readonly onYear: (year: string) => void;
+  readonly onSemester: (semester: string) => void;
+  readonly onRefresh: () => Promise<void>;
+}
+
+function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester, onRefresh }: ListProps) {
+  const theme = useTheme();
+  const accent = useAccentColor();
+  return (
+    <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
+      <Box sx={{ maxWidth: 880, mx: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <FilterCard
+          years={sessionItems(sessionChoices(data), selectedYear)}
+          semesters={semesterItems(selectedSemester)}
+          selectedYear={selectedYear}
+          selectedSemester={selectedSemester}
+          onYear={onYear}
+          onSemester={onSemester}
+        />
+        <GpaCard data={data} />
+        {data.results.length === 0 ? (
+          <EmptyCard />
+        ) : (
+          <Box component="section" aria-label="Course results" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {data.results.map((result, index) => (
+              <ResultCard key={`${index}-${result.courseCode}`} result={result} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function FilterCard({
+  years,
+  semesters,
+  selectedYear,
+  selectedSemester,
+  onYear,
+  onSemester,
+}: {
+  years: readonly { value: string; label: string }[];
+  semesters: readonly { value: string; label: string }[];
+  selectedYear: string | undefined;
+  selectedSemester: string | undefined;
+  onYear: (year: string) => void;
+  onSemester: (semester: string) => void;
+}) {
+  const accent = useAccentColor();
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: '20px', p: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '14px' }}>
+        <FilterListRounded sx={{ color: accent }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+          Filter Results
+        </Typography>
+      </Box>
+      {/* The fields stand side by side only when the card gives them the room. */}
+      <Box data-testid="filter-room" sx={{ containerType: 'inline-size' }}>
+        <Box
+          data-testid="filter-fields"
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+            [`@container (min-width: ${SIDE_BY_SIDE_ROOM}px)`]: { flexDirection: 'row' },
+            '& > *': { flex: 1, minWidth: 0 },
+          }}
+        >
+          <TextField select fullWidth label="Session" value={selectedYear ?? ''} onChange={(event) => onYear(event.target.value)}>
+            {years.map((item) => (
+              <MenuItem key={item.value} value={item.value}>
+                {item.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField select fullWidth label="Semester" value={selectedSemester ?? ''} onChange={(event) => onSemester(event.target.value)}>
+            {semesters.map((item) => (
+              <MenuItem key={item.value} value={item.value}>
+                {item.label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+      </Box>
+    </Paper>
+  );
+}
+
+function GpaCard({ data }: { data: StudentResultsData }) {
+  useAppBlue();
+  const gpa = gpaText(data.sgpa);
+  return (
+    <Box
+      data-testid="gpa-card"
+      sx={{
+        background: AppColors.blueGradient,
+        color: '#fff',
+        borderRadius: '20px',
+        p: '20px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '14px',
+        boxShadow: `0 8px 20px ${cssColor(AppColors.blue)}33`,
+      }}
+    >
+      <Box sx={{ width: 48, height: 48, borderRadius: '14px', display: 'grid', placeItems: 'center', bgcolor: 'rgba(255, 255, 255, 0.18)', flexShrink: 0 }}>
+        <AssessmentRounded />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 18, color: 'inherit' }}>Semester GPA</Typography>
+        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' }}>Credits used: {data.creditsUsed}</Typography>
+      </Box>
+      <Box
+        data-testid="gpa-value"
+        sx={{ px: '14px', py: '8px', borderRadius: '999px', bgcolor: 'rgba(255, 255, 255, 0.2)', border: '1px solid rgba(255, 255, 255, 0.3)', fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}
+      >
+        {gpa ?? 'Pending'}
+      </Box>
+    </Box>
+  );
+}
+
+const DETAIL_ROWS: readonly { label: string; icon: SvgIconComponent; value: (r: StudentResultItem) => string }[] = [
+  { label: 'Credits', icon: SchoolRounded, value: (r) => String(r.credits) },
+  { label: 'Attendance', icon: CheckCircleRounded, value: (r) => r.attendanceScore },
+  { label: 'CA', icon: AssignmentRounded, value: (r) => r.caScore },
+  { label: 'Practicals', icon: ScienceRounded, value: (r) => r.practicalsScore },
+  { label: 'Exam', icon: QuizRounded, value: (r) => r.examScore },
+  { label: 'Total', icon: GradeRounded, value: (r) => r.totalScore },
+  { label: 'Status', icon: InfoRounded, value: (r) => r.enrollmentStatus },
+];
+
+function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
+  return (
+    <Box key={label} data-detail={label} sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
+      <Icon sx={{ fontSize: 18, color: 'rgba(255, 255, 255, 0.9)' }} />
+      <Typography sx={{ flex: 1, fontSize: 14, color: 'rgba(255, 255, 255, 0.9)' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#fff', textAlign: 'right', wordBreak: 'break-word' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function ResultCard({ result }: { result: StudentResultItem }) {
+  useAppBlue();
+  const [from, to] = gradeColors(result.grade);
+  return (
+    <Accordion
+      disableGutters
+      data-testid="result-card"
+      data-grade={result.grade}
+      sx={{
+        background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})`,
+        color: '#fff',
+        borderRadius: '18px !important',
+        overflow: 'hidden',
+        boxShadow: '0 4px 14px rgba(15, 23, 42, 0.12)',
+        '&::before': { display: 'none' },
+        // White text must stay readable on the paler gradients (a D, the greys).
+        textShadow: '0 1px 2px rgba(0, 0, 0, 0.18)',
+      }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreRounded sx={{ color: '#fff' }} />} sx={{ px: '16px', minHeight: 72, '& .MuiAccordionSummary-content': { my: '14px', minWidth: 0, alignItems: 'center', gap: '12px' } }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 16, color: 'inherit' }}>{result.courseCode}</Typography>
+          <Typography noWrap sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.92)' }}>
+            {result.courseName}
+          </Typography>
+        </Box>
+        <Box
+          data-testid="grade-chip"
+          sx={{ minWidth: 40, px: '12px', py: '4px', borderRadius: '999px', bgcolor: 'rgba(255, 255, 255, 0.25)', border: '1px solid rgba(255, 255, 255, 0.35)', fontWeight: 800, fontSize: 15, textAlign: 'center', flexShrink: 0 }}
+        >
+          {result.grade}
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ px: '16px', pt: 0, pb: '12px' }}>
+        <Box sx={{ borderTop: '1px solid rgba(255, 255, 255, 0.25)', pt: '6px' }}>{DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}</Box>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+function EmptyCard() {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: '20px', p: '32px 24px', textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
+      <SearchOffRounded sx={{ fontSize: 48, color: 'text.disabled' }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>No results found</Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Try a different session/semester.</Typography>
+    </Paper>
   );
 }

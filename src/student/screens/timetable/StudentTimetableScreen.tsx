@@ -1,11 +1,397 @@
-import { Box, Typography } from '@mui/material';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import EventRounded from '@mui/icons-material/EventRounded';
+import LiveTvRounded from '@mui/icons-material/LiveTvRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import TodayRounded from '@mui/icons-material/TodayRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, CircularProgress, Divider, IconButton, LinearProgress, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ConnectivityService } from '../../../services/ConnectivityService.ts';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
+import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { AppColors, accentOnDark, cssAt, cssColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
 import type { StudentSession } from '../../models/StudentSession.ts';
+import { TIMETABLE_TYPES, type TimetableSlot, type TimetableType } from '../../models/TimetableSlot.ts';
+import { StudentApiService } from '../../services/StudentApiService.ts';
+import { PullToRefresh } from '../home/PullToRefresh.tsx';
+import { ReportIssueDialog } from '../results/ReportIssueDialog.tsx';
+import { cardDayName, dayGroups, isLive, isTodayGroup, showsValue, slotDate, slotDateText, timeText } from './timetableRules.ts';
 
-// Stand-in until this page is built.
+/** One load of the three kinds: every kind's slots, and the error of each kind that failed. */
+export interface TimetableLoadResult {
+  readonly slotsByType: Readonly<Record<TimetableType, readonly TimetableSlot[]>>;
+  readonly errorsByType: Readonly<Partial<Record<TimetableType, unknown>>>;
+}
+
+const GREEN: Argb = 0xff4caf50;
+
+interface KindLook {
+  readonly tab: string;
+  readonly tabIcon: SvgIconComponent;
+  readonly label: string;
+  readonly accent: Argb | 'primary';
+  readonly emptyIcon: SvgIconComponent;
+  readonly emptyTitle: string;
+  readonly emptySubtitle: string;
+}
+
+const LOOKS: Readonly<Record<TimetableType, KindLook>> = {
+  semester: {
+    tab: 'Semester',
+    tabIcon: CalendarMonthRounded,
+    label: 'SEMESTER',
+    accent: 'primary',
+    emptyIcon: CalendarMonthRounded,
+    emptyTitle: 'No semester timetable',
+    emptySubtitle: 'No semester class schedule has been published yet.',
+  },
+  exam: {
+    tab: 'Exam',
+    tabIcon: EditNoteRounded,
+    label: 'EXAM',
+    accent: 0xfff57c00,
+    emptyIcon: EditNoteRounded,
+    emptyTitle: 'No exam timetable',
+    emptySubtitle: 'No exam schedule has been published for your courses yet.',
+  },
+  resit: {
+    tab: 'Resit',
+    tabIcon: ReplayRounded,
+    label: 'RESIT',
+    accent: 0xffe53935,
+    emptyIcon: CelebrationRounded,
+    emptyTitle: 'No resit timetable',
+    emptySubtitle: 'You have no resit exams. Great job!',
+  },
+};
+
+const OTHER_LOOK: KindLook = {
+  tab: '',
+  tabIcon: ScheduleRounded,
+  label: '',
+  accent: 'primary',
+  emptyIcon: ScheduleRounded,
+  emptyTitle: 'No timetable',
+  emptySubtitle: 'Check back later.',
+};
+
+/** The semester, exam and resit timetables, each in its own tab and failing on its own. */
 export function StudentTimetableScreen({ session }: { session: StudentSession }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  const [result, setResult] = useState<TimetableLoadResult | undefined>(undefined);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
+  const latest = useRef(0);
+  useAppBlue();
+
+  const _fetchAll = async (): Promise<TimetableLoadResult> => {
+    // Online, every load asks the backend afresh; offline, the cache answers what it can.
+    const online = ConnectivityService.isOnline;
+    const errorsByType: Partial<Record<TimetableType, unknown>> = {};
+    const safeFetch = async (type: TimetableType): Promise<readonly TimetableSlot[]> => {
+      try {
+        return await StudentApiService.fetchTimetable({ studentId: session.userId, type, forceRefresh: online });
+      } catch (error) {
+        errorsByType[type] = error;
+        return [];
+      }
+    };
+    const [semester, exam, resit] = await Promise.all(TIMETABLE_TYPES.map(safeFetch));
+    return { slotsByType: { semester, exam, resit }, errorsByType };
+  };
+
+  /** Starts a load of all three kinds; only the newest one reaches the screen. */
+  const start = () => {
+    const id = ++latest.current;
+    _fetchAll().then(
+      (next) => {
+        if (!mounted.current || id !== latest.current) return;
+        setResult(next);
+        setFailure(undefined);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!mounted.current || id !== latest.current) return;
+        setFailure({ error });
+        setLoading(false);
+      },
+    );
+  };
+
+  const _reload = () => {
+    setLoading(true);
+    start();
+  };
+
+  const firstLoad = useEffectEvent(() => start());
+  useEffect(() => firstLoad(), []);
+
+  let body;
+  if (failure && !result) {
+    body = (
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <AppErrorWidget error={failure.error} onRetry={_reload} onReport={() => setReportFor({ key: Date.now(), error: failure.error })} />
+      </Box>
+    );
+  } else if (!result) {
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading timetable" sx={{ color: cssColor(AppColors.blue) }} />
+      </Box>
+    );
+  } else {
+    body = TIMETABLE_TYPES.map((type, index) => {
+      const error = result.errorsByType[type];
+      return (
+        // Every tab stays built, so each keeps its scroll place while another is in front.
+        <Box key={type} role="tabpanel" id={`timetable-panel-${type}`} aria-labelledby={`timetable-tab-${type}`} hidden={index !== tab} sx={{ height: '100%' }}>
+          <TimetableTabContent
+            type={type}
+            slots={result.slotsByType[type] ?? []}
+            onRefresh={_reload}
+            error={error}
+            onReport={error === undefined ? undefined : () => setReportFor({ key: Date.now(), error })}
+          />
+        </Box>
+      );
+    });
+  }
+
   return (
-    <Box data-screen="StudentTimetableScreen" sx={{ p: 3 }}>
-      <Typography>{session.fullName}</Typography>
+    <Box data-screen="StudentTimetableScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box component="header" sx={{ background: AppColors.blueGradient, color: '#fff', pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+        <Toolbar>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, flexGrow: 1, color: 'inherit' }}>
+            Timetable
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton color="inherit" edge="end" aria-label="Refresh" onClick={_reload}>
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_event, value: number) => setTab(value)}
+          variant="fullWidth"
+          aria-label="Timetables"
+          slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 3, borderRadius: '3px 3px 0 0' } } }}
+          sx={{
+            minHeight: 52,
+            '& .MuiTab-root': { color: 'rgba(255, 255, 255, 0.6)', minHeight: 52, textTransform: 'none', fontWeight: 700, fontSize: 14 },
+            '& .MuiTab-root.Mui-selected': { color: '#fff' },
+          }}
+        >
+          {TIMETABLE_TYPES.map((type) => {
+            const Icon = LOOKS[type].tabIcon;
+            return <Tab key={type} id={`timetable-tab-${type}`} aria-controls={`timetable-panel-${type}`} icon={<Icon sx={{ fontSize: 20 }} />} iconPosition="start" label={LOOKS[type].tab} />;
+          })}
+        </Tabs>
+      </Box>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* A reload keeps the last timetables on screen; this line says one is on its way. */}
+        {loading && result && <LinearProgress aria-label="Refreshing timetable" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 6, height: 3 }} />}
+        {body}
+      </Box>
+      {reportFor && (
+        <ReportIssueDialog
+          key={reportFor.key}
+          userId={session.userId}
+          issueType="Student Timetable Error"
+          hint="e.g. The timetable is not loading..."
+          error={reportFor.error}
+          onClose={() => setReportFor(null)}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** A kind's accent for fills, and its readable form for text and icons on this theme. */
+function useKindColors(look: KindLook): { accent: Argb; ink: Argb } {
+  const blue = useAppBlue();
+  const dark = useTheme().palette.mode === 'dark';
+  const accent = look.accent === 'primary' ? blue : look.accent;
+  return { accent, ink: dark ? accentOnDark(accent) : accent };
+}
+
+interface TabContentProps {
+  readonly type: TimetableType | string;
+  readonly slots: readonly TimetableSlot[];
+  readonly onRefresh: () => void;
+  readonly error?: unknown;
+  readonly onReport?: () => void;
+}
+
+function TimetableTabContent({ type, slots, onRefresh, error, onReport }: TabContentProps) {
+  const theme = useTheme();
+  const look = LOOKS[type as TimetableType] ?? OTHER_LOOK;
+  const { accent, ink } = useKindColors(look);
+  // The pull ends as soon as the reload has started; the reload itself shows its progress.
+  const refresh = async () => onRefresh();
+
+  if (error !== undefined && slots.length === 0) {
+    return (
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <AppErrorWidget error={error} onRetry={onRefresh} onReport={onReport} />
+      </Box>
+    );
+  }
+  if (slots.length === 0) {
+    const Icon = look.emptyIcon;
+    return (
+      <PullToRefresh onRefresh={refresh} color={cssColor(ink)} background={theme.palette.background.paper}>
+        <Box sx={{ height: '20dvh' }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: '32px', gap: '12px' }}>
+          <Box sx={{ width: 88, height: 88, borderRadius: '24px', display: 'grid', placeItems: 'center', bgcolor: cssAt(accent, 0.1) }}>
+            <Icon sx={{ fontSize: 44, color: cssColor(ink) }} />
+          </Box>
+          <Typography component="h2" sx={{ mt: '8px', fontSize: 20, fontWeight: 600 }}>
+            {look.emptyTitle}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14, maxWidth: 320 }}>{look.emptySubtitle}</Typography>
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  // Worked out as the tab is drawn; a reload redraws it.
+  const now = new Date();
+  const groups = dayGroups(type, slots);
+  return (
+    <PullToRefresh onRefresh={refresh} color={cssColor(ink)} background={theme.palette.background.paper}>
+      <Box sx={{ maxWidth: 760, mx: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+        {groups.map((group, index) => (
+          <Box key={group.key} component="section" aria-label={group.key} data-group={group.key}>
+            <GroupHeader dayKey={group.key} count={group.slots.length} today={isTodayGroup(group.slots, now)} accent={accent} ink={ink} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '12px' }}>
+              {group.slots.map((slot, i) => (
+                <SlotCard key={i} slot={slot} accent={accent} ink={ink} typeLabel={look.label} now={now} />
+              ))}
+            </Box>
+            {index < groups.length - 1 && <Divider sx={{ my: '20px' }} />}
+          </Box>
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function GroupHeader({ dayKey, count, today, accent, ink }: { dayKey: string; count: number; today: boolean; accent: Argb; ink: Argb }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const green = dark ? accentOnDark(GREEN) : 0xff2e7d32;
+  const countText = `${count} ${count === 1 ? 'course' : 'courses'}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+      {today ? (
+        <Box
+          data-testid="group-chip"
+          data-today="true"
+          sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '12px', py: '6px', borderRadius: '999px', bgcolor: cssAt(GREEN, 0.15), border: `1px solid ${cssColor(GREEN)}`, color: cssColor(green) }}
+        >
+          <TodayRounded sx={{ fontSize: 18 }} />
+          <Typography sx={{ fontWeight: 800, fontSize: 14, color: 'inherit' }}>Today</Typography>
+          <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: cssColor(GREEN) }} />
+        </Box>
+      ) : (
+        <Box data-testid="group-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '12px', py: '6px', borderRadius: '999px', bgcolor: cssAt(accent, 0.12), color: cssColor(ink) }}>
+          <CalendarTodayRounded sx={{ fontSize: 16 }} />
+          <Typography sx={{ fontWeight: 800, fontSize: 14, color: 'inherit' }}>{dayKey}</Typography>
+        </Box>
+      )}
+      <Box
+        data-testid="count-chip"
+        sx={{ px: '10px', py: '4px', borderRadius: '999px', fontSize: 12, fontWeight: 700, bgcolor: cssAt(today ? GREEN : accent, 0.08), color: today ? cssColor(green) : cssAt(ink, 0.7) }}
+      >
+        {countText}
+      </Box>
+    </Box>
+  );
+}
+
+function InfoRow({ icon: Icon, label, value, highlighted, green }: { icon: SvgIconComponent; label: string; value: string; highlighted: boolean; green: Argb }) {
+  if (!showsValue(value)) return null;
+  const color = highlighted ? cssColor(green) : 'text.secondary';
+  return (
+    <Box data-row={label} sx={{ display: 'flex', alignItems: 'center', gap: '8px', color, minWidth: 0 }}>
+      <Icon sx={{ fontSize: 17, color: 'inherit', flexShrink: 0 }} />
+      <Typography sx={{ fontSize: 13.5, color: 'inherit', minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Box component="span" sx={{ fontWeight: 600 }}>
+          {label}:
+        </Box>{' '}
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function SlotCard({ slot, accent, ink, typeLabel, now }: { slot: TimetableSlot; accent: Argb; ink: Argb; typeLabel: string; now: Date }) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const green = dark ? accentOnDark(GREEN) : 0xff2e7d32;
+  const live = isLive(slot, now);
+  const tint = live ? GREEN : accent;
+  const text = live ? green : ink;
+  const day = cardDayName(slot.day);
+  // A day written as a date shows in the "Date" row, not twice.
+  const dayShown = day !== 'Unscheduled' && !(slot.day.includes('-') && slotDate(slot) !== null);
+  const Icon = live ? LiveTvRounded : EventNoteRounded;
+  return (
+    <Box
+      data-testid="slot-card"
+      data-live={live}
+      sx={{
+        p: '14px',
+        borderRadius: '16px',
+        background: `linear-gradient(to bottom right, ${theme.palette.background.paper}, ${cssAt(tint, live ? 0.1 : 0.05)})`,
+        border: `${live ? 2 : 1}px solid ${cssAt(tint, live ? 0.4 : 0.2)}`,
+        boxShadow: live ? `0 6px 18px ${cssAt(GREEN, 0.25)}` : '0 2px 8px rgba(15, 23, 42, 0.05)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+        <Box sx={{ width: 42, height: 42, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: cssAt(tint, 0.12), flexShrink: 0 }}>
+          <Icon sx={{ fontSize: 22, color: cssColor(text) }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 16, color: cssColor(text) }}>{slot.courseId}</Typography>
+            {live && (
+              <Box component="span" sx={{ px: '7px', py: '1px', borderRadius: '6px', bgcolor: cssColor(GREEN), color: '#fff', fontSize: 10.5, fontWeight: 800, letterSpacing: '0.8px' }}>
+                LIVE
+              </Box>
+            )}
+          </Box>
+          {slot.courseName !== '' && <Typography sx={{ fontWeight: 600, fontSize: 14, mt: '2px', overflowWrap: 'anywhere' }}>{slot.courseName}</Typography>}
+        </Box>
+        {typeLabel !== '' && (
+          <Box sx={{ px: '8px', py: '3px', borderRadius: '8px', bgcolor: cssAt(tint, 0.12), color: cssColor(text), fontSize: 10, fontWeight: 900, letterSpacing: '1px', flexShrink: 0 }}>{typeLabel}</Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', mt: '12px', pl: { xs: 0, sm: '54px' } }}>
+        {dayShown && <InfoRow icon={CalendarTodayRounded} label="Day" value={day} highlighted={live} green={green} />}
+        <InfoRow icon={EventRounded} label="Date" value={slotDateText(slot)} highlighted={live} green={green} />
+        <InfoRow icon={AccessTimeRounded} label="Time" value={timeText(slot)} highlighted={live} green={green} />
+        <InfoRow icon={LocationOnRounded} label="Venue" value={slot.venue === '' ? 'TBA' : slot.venue} highlighted={false} green={green} />
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,364 @@
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
+import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
+import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import MeetingRoomRounded from '@mui/icons-material/MeetingRoomRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
+import { Box, ButtonBase, CircularProgress, IconButton, List, ListItem, ListItemText, Typography, useMediaQuery } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../../services/errors.ts';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+import { accentOnDark, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import type { StudentCourse } from '../../models/EnrollmentData.ts';
+import type { NoteCourse } from '../../models/NoteMaterial.ts';
+import type { StudentAssignment, StudentCourseDetail, StudentCourseDetailData } from '../../models/StudentCourseDetail.ts';
+import type { StudentSession } from '../../models/StudentSession.ts';
+import { StudentApiService } from '../../services/StudentApiService.ts';
+import { PullToRefresh } from '../home/PullToRefresh.tsx';
+import { StudentNoteMaterialsScreen } from './StudentNoteMaterialsScreen.tsx';
+
+const EXPANDED_HEIGHT = 96;
+const TOOLBAR_HEIGHT = 56;
+const COLLAPSE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+/** From this width on the quick actions take three columns. */
+export const WIDE_GRID_FROM = 520;
+const DEFAULT_DESCRIPTION = 'This course covers fundamental concepts and practical applications.';
+
+type Load =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'failed'; readonly error: unknown }
+  | { readonly state: 'done'; readonly data: StudentCourseDetailData | null };
+
+const orText = (value: string, fallback: string) => (value === '' ? fallback : value);
+
+function _SectionCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={(theme) => ({
+        width: '100%',
+        boxSizing: 'border-box',
+        borderRadius: '16px',
+        p: 2,
+        bgcolor: theme.palette.mode === 'dark' ? '#1a1f2e' : '#ffffff',
+        boxShadow: theme.palette.mode === 'dark' ? '0 4px 14px rgba(0, 0, 0, 0.3)' : '0 4px 14px rgba(0, 0, 0, 0.05)',
+      })}
+    >
+      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function _InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box data-testid="info-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, minHeight: 24 }}>
+      <Box sx={{ display: 'flex', color: 'text.secondary', '& svg': { fontSize: 20 } }} aria-hidden>
+        {icon}
+      </Box>
+      <Typography sx={{ flex: 1, fontSize: 14.5, color: 'text.secondary' }}>{label}</Typography>
+      <Typography
+        sx={{
+          maxWidth: '60%',
+          textAlign: 'right',
+          fontSize: 14.5,
+          fontWeight: 600,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function _ActionCard({ icon, title, subtitle, onTap, blue }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void; blue: number }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`${title}: ${subtitle}`}
+      sx={(theme) => ({
+        aspectRatio: '1 / 1',
+        width: '100%',
+        minWidth: 0,
+        borderRadius: '16px',
+        border: `1px solid ${cssColor(theme.palette.mode === 'dark' ? accentOnDark(blue) : blue)}`,
+        bgcolor: 'background.paper',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        p: 1.5,
+        textAlign: 'center',
+        overflow: 'hidden',
+      })}
+    >
+      <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: cssColor(blue), color: '#fff', display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: 22 } }} aria-hidden>
+        {icon}
+      </Box>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.2, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {title}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: 12.5,
+          color: 'text.secondary',
+          lineHeight: 1.3,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {subtitle}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** One enrolled course: its information, quick actions, further information and description. */
+export function StudentCourseDetailScreen({ session, course }: { session: StudentSession; course: StudentCourse }) {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const blue = useAppBlue();
+  const dark = useTheme().palette.mode === 'dark';
+  const wide = useMediaQuery(`(min-width: ${WIDE_GRID_FROM}px)`);
+  const [load, setLoad] = useState<Load>({ state: 'waiting' });
+  const [scrolled, setScrolled] = useState(0);
+  const loadId = useRef(0);
+
+  /** The one load; only the newest one's outcome is applied. */
+  const runLoad = useCallback(() => {
+    const id = ++loadId.current;
+    return StudentApiService.fetchCourseDetail({ studentId: session.userId, courseId: course.courseId }).then(
+      (data) => {
+        if (mounted.current && id === loadId.current) setLoad({ state: 'done', data });
+      },
+      (error: unknown) => {
+        if (mounted.current && id === loadId.current) setLoad({ state: 'failed', error });
+      },
+    );
+  }, [session.userId, course.courseId, mounted]);
+
+  useEffect(() => {
+    void runLoad();
+  }, [runLoad]);
+
+  /** Starts a new load and returns at once; the page shows the spinner until it ends. */
+  const _reload = () => {
+    setLoad({ state: 'waiting' });
+    setScrolled(0);
+    return runLoad();
+  };
+
+  const _comingSoon = (name: string) => snackbar.show(`${name} feature coming soon!`);
+
+  if (load.state !== 'done' || load.data === null) {
+    const text = load.state === 'waiting' ? null : load.state === 'failed' ? `Error: ${errorText(load.error)}` : 'No course detail available';
+    return (
+      <Box data-screen="StudentCourseDetailScreen" sx={{ height: '100dvh', display: 'grid', placeItems: 'center', px: 3, bgcolor: 'background.default' }}>
+        {text === null ? <CircularProgress aria-label="Loading" sx={{ color: cssColor(dark ? accentOnDark(blue) : blue) }} /> : <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{text}</Typography>}
+      </Box>
+    );
+  }
+
+  const { course: detail, assignments } = load.data;
+  const progress = Math.min(1, Math.max(0, scrolled / COLLAPSE));
+  const noteCourse: NoteCourse = { courseId: detail.courseId, courseCode: detail.courseCode, courseName: detail.courseName, materialCount: detail.materialsCount };
+  const actions: { title: string; subtitle: string; icon: ReactNode; onTap: () => void }[] = [
+    { title: 'Attendance', subtitle: 'Check attendance', icon: <CalendarTodayRounded />, onTap: () => void navigator.push('course-attendance', <_StudentAttendanceScreen course={detail} />) },
+    { title: 'Assignments', subtitle: 'View tasks', icon: <AssignmentRounded />, onTap: () => void navigator.push('course-assignments', <_StudentAssignmentsScreen assignments={assignments} />) },
+    { title: 'CA Marks', subtitle: 'Scores', icon: <BarChartRounded />, onTap: () => void navigator.push('course-ca-marks', <_StudentCaMarksScreen course={detail} />) },
+    { title: 'Chat', subtitle: 'Course chat', icon: <ChatBubbleRounded />, onTap: () => _comingSoon('Chat') },
+    {
+      title: 'Materials',
+      subtitle: `${detail.materialsCount} available`,
+      icon: <DescriptionRounded />,
+      onTap: () => void navigator.push('course-materials', <StudentNoteMaterialsScreen session={session} course={noteCourse} />),
+    },
+    { title: 'Lectures', subtitle: 'Recorded lectures', icon: <VideoLibraryRounded />, onTap: () => _comingSoon('Lectures') },
+  ];
+
+  return (
+    <Box
+      data-screen="StudentCourseDetailScreen"
+      sx={{ height: '100dvh', bgcolor: 'background.default' }}
+      // The page scrolls inside the pull-to-refresh area; its scroll position folds the bar.
+      onScrollCapture={(event) => setScrolled((event.target as HTMLElement).scrollTop)}
+    >
+      <PullToRefresh onRefresh={_reload} color={cssColor(blue)} background={dark ? '#1a1f2e' : '#ffffff'}>
+        <Box
+          component="header"
+          sx={{ position: 'sticky', top: -COLLAPSE, zIndex: 2, height: EXPANDED_HEIGHT, bgcolor: cssColor(blue), color: '#fff', boxShadow: progress === 1 ? '0 2px 6px rgba(0, 0, 0, 0.2)' : 'none' }}
+        >
+          <IconButton
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+            sx={{ position: 'absolute', left: 4, top: 4 + COLLAPSE * progress, color: 'inherit' }}
+          >
+            <ArrowBackRounded />
+          </IconButton>
+          <Box
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 0,
+              height: TOOLBAR_HEIGHT,
+              left: 16 + 44 * progress,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              minWidth: 0,
+            }}
+          >
+            <Typography component="h1" sx={{ fontSize: 20 - 2 * progress, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+              {detail.courseName}
+            </Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.8, flexShrink: 0 }}>{detail.courseCode}</Typography>
+          </Box>
+        </Box>
+
+        <Box sx={{ maxWidth: 900, mx: 'auto', px: 2, pt: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <_SectionCard title="Course Information">
+            <_InfoRow icon={<PersonOutlineRounded />} label="Instructor" value={orText(detail.instructorName, 'TBD')} />
+            <_InfoRow icon={<ScheduleRounded />} label="Hours" value={orText(detail.schedule, 'TBD')} />
+            <_InfoRow icon={<SchoolRounded />} label="Level" value={orText(detail.courseLevel, 'N/A')} />
+            <_InfoRow icon={<CreditCardRounded />} label="Credits" value={`${detail.credits} Credits`} />
+            <_InfoRow icon={<CalendarMonthRounded />} label="Semester" value={detail.semester} />
+            <_InfoRow icon={<DateRangeRounded />} label="Session" value={detail.academicYear} />
+            <_InfoRow icon={<MeetingRoomRounded />} label="Room" value={orText(detail.roomNumber, 'TBD')} />
+          </_SectionCard>
+
+          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 0.5 }}>
+            Quick Actions
+          </Typography>
+          <Box data-testid="quick-actions" data-columns={wide ? 3 : 2} sx={{ display: 'grid', gridTemplateColumns: `repeat(${wide ? 3 : 2}, minmax(0, 1fr))`, gap: '12px' }}>
+            {actions.map((action) => (
+              <_ActionCard key={action.title} blue={blue} {...action} />
+            ))}
+          </Box>
+
+          <_SectionCard title="Additional Information">
+            <_InfoRow icon={<BusinessRounded />} label="Department" value={orText(detail.departmentName, '-')} />
+            <_InfoRow icon={<AccountBalanceRounded />} label="Faculty" value={orText(detail.facultyName, '-')} />
+            <_InfoRow icon={<EmailOutlined />} label="Teacher Email" value={orText(detail.instructorEmail, 'Not available')} />
+          </_SectionCard>
+
+          <_SectionCard title="About This Course">
+            <Typography sx={{ fontSize: 14.5, lineHeight: 1.45, color: dark ? '#a1aabb' : '#475569', whiteSpace: 'pre-line' }}>
+              {orText(detail.description, DEFAULT_DESCRIPTION)}
+            </Typography>
+          </_SectionCard>
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function _ValueRow({ label, value }: { label: string; value: string }) {
+  return (
+    <ListItem divider sx={{ py: 1.5 }} secondaryAction={<Typography sx={{ fontWeight: 700, fontSize: 16 }}>{value}</Typography>}>
+      <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 15 } } }} />
+    </ListItem>
+  );
+}
+
+function _PageBody({ children }: { children: ReactNode }) {
+  return <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, py: 2 }}>{children}</Box>;
+}
+
+function _ListCard({ children }: { children: ReactNode }) {
+  return (
+    <List disablePadding sx={{ bgcolor: 'background.paper', borderRadius: '16px', border: 1, borderColor: 'divider', overflow: 'hidden', '& > li:last-of-type': { borderBottom: 0 } }}>
+      {children}
+    </List>
+  );
+}
+
+function _StudentAttendanceScreen({ course }: { course: StudentCourseDetail }) {
+  return (
+    <Box data-screen="StudentAttendanceScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <ScreenAppBar title="Attendance" />
+      <_PageBody>
+        <_ListCard>
+          <_ValueRow label="Attendance Percentage" value={`${course.attendancePercentage}%`} />
+          <_ValueRow label="Attendance Score" value={course.attendanceScore} />
+        </_ListCard>
+      </_PageBody>
+    </Box>
+  );
+}
+
+function _StudentAssignmentsScreen({ assignments }: { assignments: readonly StudentAssignment[] }) {
+  return (
+    <Box data-screen="StudentAssignmentsScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <ScreenAppBar title="Assignments" />
+      {assignments.length === 0 ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 64px)' }}>
+          <Typography sx={{ color: 'text.secondary' }}>No assignments available.</Typography>
+        </Box>
+      ) : (
+        <_PageBody>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {assignments.map((assignment, index) => (
+              <Box
+                key={index}
+                data-testid="assignment"
+                sx={{ bgcolor: 'background.paper', borderRadius: '16px', border: 1, borderColor: 'divider', p: 2, display: 'flex', gap: 2, alignItems: 'flex-start' }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{assignment.assignmentName}</Typography>
+                  <Typography data-testid="assignment-text" sx={{ mt: 0.5, fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', lineHeight: 1.45 }}>
+                    {`${orText(assignment.description, 'No description')}\nDue: ${orText(assignment.dueDate, 'TBD')}`}
+                  </Typography>
+                </Box>
+                <Typography sx={{ flexShrink: 0, fontWeight: 700, fontSize: 15 }}>{assignment.maxPoints === '' ? '-' : `${assignment.maxPoints} pts`}</Typography>
+              </Box>
+            ))}
+          </Box>
+        </_PageBody>
+      )}
+    </Box>
+  );
+}
+
+function _StudentCaMarksScreen({ course }: { course: StudentCourseDetail }) {
+  return (
+    <Box data-screen="StudentCaMarksScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <ScreenAppBar title="CA Marks" />
+      <_PageBody>
+        <_ListCard>
+          <_ValueRow label="CA Score" value={course.caScore} />
+          <_ValueRow label="Practicals Score" value={course.practicalsScore} />
+          <_ValueRow label="Exam Score" value={course.examScore} />
+          <_ValueRow label="Total Score" value={course.totalScore} />
+          <_ValueRow label="Grade" value={course.grade} />
+        </_ListCard>
+      </_PageBody>
+    </Box>
+  );
+}

@@ -1,0 +1,157 @@
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
+import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '../../../platform/index.ts';
+import { isWebLink } from '../../../platform/urlOpener.ts';
+import { ReportService } from '../../../services/ReportService.ts';
+import { errorText } from '../../../services/errors.ts';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import type { NoteCourse, NoteMaterial } from '../../models/NoteMaterial.ts';
+import type { StudentSession } from '../../models/StudentSession.ts';
+import { StudentApiService } from '../../services/StudentApiService.ts';
+import { ReportIssueDialog } from './ReportIssueDialog.tsx';
+
+type Load =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'failed'; readonly error: unknown }
+  | { readonly state: 'done'; readonly materials: readonly NoteMaterial[] };
+
+/** The badge icon of a material's kind; the kind changes nothing else. */
+export function materialIcon(materialType: string) {
+  const kind = materialType.toLowerCase();
+  if (kind === 'video') return PlayCircleRounded;
+  if (kind === 'link') return LinkRounded;
+  return DescriptionRounded;
+}
+
+/** The materials of one course; a material opens in an outside application. */
+export function StudentNoteMaterialsScreen({ session, course }: { session: StudentSession; course: NoteCourse }) {
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const blue = useAppBlue();
+  const dark = useTheme().palette.mode === 'dark';
+  const accent = dark ? accentOnDark(blue) : blue;
+  const [load, setLoad] = useState<Load>({ state: 'waiting' });
+  const [reportKey, setReportKey] = useState<number | null>(null);
+  const loadId = useRef(0);
+
+  /** The one load; only the newest one's outcome is applied. */
+  const runLoad = useCallback(() => {
+    const id = ++loadId.current;
+    StudentApiService.fetchCourseMaterials({ studentId: session.userId, courseId: course.courseId }).then(
+      (materials) => {
+        if (mounted.current && id === loadId.current) setLoad({ state: 'done', materials });
+      },
+      (error: unknown) => {
+        if (mounted.current && id === loadId.current) setLoad({ state: 'failed', error });
+      },
+    );
+  }, [session.userId, course.courseId, mounted]);
+
+  useEffect(() => runLoad(), [runLoad]);
+
+  const retry = () => {
+    setLoad({ state: 'waiting' });
+    runLoad();
+  };
+
+  async function _openMaterial(url: string) {
+    // Only web addresses leave the app: a javascript:, file: or intent: link from the
+    // backend is refused here, before anything is asked to open it.
+    if (!isWebLink(url)) {
+      snackbar.show('Invalid material link');
+      return;
+    }
+    const opened = await platform.urlOpener.open(url);
+    if (!opened && mounted.current) snackbar.show('Unable to open material');
+  }
+
+  let body;
+  if (load.state === 'waiting') {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 64px)' }}>
+        <CircularProgress aria-label="Loading" sx={{ color: cssColor(accent) }} />
+      </Box>
+    );
+  } else if (load.state === 'failed') {
+    body = <AppErrorWidget error={load.error} onRetry={retry} onReport={() => setReportKey(Date.now())} />;
+  } else if (load.materials.length === 0) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 64px)' }}>
+        <Typography sx={{ color: 'text.secondary' }}>No materials uploaded yet.</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box component="ul" aria-label="Materials" sx={{ listStyle: 'none', m: 0, maxWidth: 720, mx: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {load.materials.map((material, index) => {
+          const Icon = materialIcon(material.materialType);
+          const title = material.title !== '' ? material.title : material.fileName;
+          const subtitle = material.description !== '' ? material.description : material.uploadDate;
+          return (
+            <Box component="li" key={index}>
+              <ButtonBase
+                data-testid="material"
+                data-kind={material.materialType.toLowerCase()}
+                onClick={() => void _openMaterial(material.downloadUrl)}
+                sx={{
+                  width: '100%',
+                  textAlign: 'left',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 2,
+                  px: 2,
+                  py: 1.5,
+                  borderRadius: '16px',
+                  bgcolor: 'background.paper',
+                  border: 1,
+                  borderColor: 'divider',
+                }}
+              >
+                <Box
+                  sx={{ width: 44, height: 44, borderRadius: '50%', flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: cssAt(blue, dark ? 0.25 : 0.1), color: cssColor(accent) }}
+                >
+                  <Icon sx={{ fontSize: 24 }} data-icon={Icon === PlayCircleRounded ? 'video' : Icon === LinkRounded ? 'link' : 'document'} />
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 15.5, fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
+                  <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25, overflowWrap: 'anywhere' }}>{subtitle}</Typography>
+                </Box>
+                <OpenInNewRounded sx={{ fontSize: 20, color: 'text.secondary', flexShrink: 0 }} aria-hidden />
+              </ButtonBase>
+            </Box>
+          );
+        })}
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-screen="StudentNoteMaterialsScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <ScreenAppBar title={course.courseCode} />
+      {body}
+      {reportKey !== null && load.state === 'failed' && (
+        <ReportIssueDialog
+          key={reportKey}
+          hint="e.g. Materials are not loading for this course..."
+          onClose={() => setReportKey(null)}
+          notify={(text) => snackbar.show(text)}
+          send={(description) =>
+            ReportService.submitReport(session.userId, 'student', 'Student Note Materials Error', description, {
+              courseId: course.courseId,
+              error: errorText(load.error),
+            })
+          }
+        />
+      )}
+    </Box>
+  );
+}

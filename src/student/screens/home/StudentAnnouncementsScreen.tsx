@@ -1,0 +1,96 @@
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { cssAt, cssColor, type Argb } from '../../../theme/AppColors.ts';
+import type { HomeAnnouncement } from '../../models/StudentHomeData.ts';
+
+const ACCENT: Argb = 0xff667eea;
+const ACCENT_END: Argb = 0xff764ba2;
+
+/** The posting date of an announcement: its text up to the first blank, or "Recently" without one. */
+export function postedDateOf(postedAt: string): string {
+  if (postedAt === '') return 'Recently';
+  const blank = postedAt.indexOf(' ');
+  return blank === -1 ? postedAt : postedAt.slice(0, blank);
+}
+
+/** Every announcement the dashboard holds, in the order it received them; read only. */
+export function StudentAnnouncementsScreen({ announcements }: { announcements: readonly HomeAnnouncement[] }) {
+  const navigator = useNavigator();
+  const dark = useTheme().palette.mode === 'dark';
+  const accent = cssColor(ACCENT);
+  return (
+    <Box data-screen="StudentAnnouncementsScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" sx={{ background: `linear-gradient(to bottom right, ${accent}, ${cssColor(ACCENT_END)})`, color: '#fff' }}>
+        <Toolbar>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, flexGrow: 1 }}>
+            Announcements
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {announcements.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 4, textAlign: 'center' }}>
+          <Box sx={{ width: 96, height: 96, borderRadius: '28px', display: 'grid', placeItems: 'center', bgcolor: cssAt(ACCENT, 0.1), color: accent, mb: 2 }}>
+            <CampaignRounded sx={{ fontSize: 52 }} />
+          </Box>
+          <Typography sx={{ fontSize: 20, fontWeight: 600, color: dark ? '#e2e8f0' : '#424242' }}>No announcements found</Typography>
+          <Typography sx={{ fontSize: 14, color: dark ? '#94a3b8' : '#757575' }}>Check back later for updates</Typography>
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {announcements.map((announcement, index) => (
+            <Box
+              component="li"
+              key={index}
+              data-testid="announcement-item"
+              sx={{
+                p: 2,
+                borderRadius: '18px',
+                background: dark
+                  ? `linear-gradient(to bottom right, ${cssAt(0xff1a1f2e, 1)}, ${cssAt(ACCENT, 0.12)})`
+                  : `linear-gradient(to bottom right, #ffffff, ${cssAt(ACCENT, 0.05)})`,
+                border: `1px solid ${cssAt(ACCENT, dark ? 0.3 : 0.2)}`,
+              }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+                <CampaignRounded sx={{ fontSize: 20, color: dark ? '#a5b4fc' : accent, mt: '1px', flexShrink: 0 }} />
+                <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.35, color: dark ? '#f1f5f9' : '#1a1a1a', overflowWrap: 'anywhere' }}>
+                  {announcement.title}
+                </Typography>
+              </Box>
+              <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.4, color: dark ? '#cbd5e1' : '#424242', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+                {announcement.content}
+              </Typography>
+              <Box
+                sx={{
+                  mt: 1.5,
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: '4px',
+                  px: 1,
+                  py: '3px',
+                  borderRadius: '8px',
+                  bgcolor: dark ? cssAt(0xffffffff, 0.06) : 'rgba(0, 0, 0, 0.05)',
+                  color: dark ? '#94a3b8' : '#616161',
+                }}
+              >
+                <AccessTimeRounded sx={{ fontSize: 13 }} />
+                <Typography component="span" sx={{ fontSize: 12 }}>
+                  {postedDateOf(announcement.postedAt)}
+                </Typography>
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

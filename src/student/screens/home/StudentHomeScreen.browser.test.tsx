@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { fetchTransport, type HttpReply, type HttpRequest } from '../../../platform/http.ts';
+import { configurePlatform } from '../../../platform/index.ts';
+import { StudentSession } from '../../models/StudentSession.ts';
+import { StudentHomeScreen } from './StudentHomeScreen.tsx';
+
+// The dashboard against the development backend. No response cache is open here, so every
+// load reaches the backend (or the held transport below) and shows what it answers.
+
+const session = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
+
+/** Requests to one endpoint wait until the test lets them go; they reach the backend only then. */
+function holdRequestsTo(endpoint: string) {
+  const held: { request: HttpRequest; release: () => void }[] = [];
+  configurePlatform({
+    http: {
+      send(request) {
+        // The client may name the script with or without ".php".
+        const path = new URL(request.url).pathname.replace(/\.php$/, '');
+        if (!path.endsWith(`/${endpoint.replace(/\.php$/, '')}`)) return fetchTransport.send(request);
+        return new Promise<HttpReply>((resolve, reject) => {
+          held.push({ request, release: () => void fetchTransport.send(request).then(resolve, reject) });
+        });
+      },
+    },
+  });
+  return held;
+}
+
+const answerHome = (data: unknown) => dev('scenario', { endpoint: 'home.php', mode: 'reply', data });
+const firstName = () => page.getByTestId('first-name');
+const homeRequests = async () => (await devRequests()).filter((r) => r.endpoint === 'home.php');
+
+async function storedReports(description: string): Promise<Record<string, unknown>[]> {
+  const rows = (await (await fetch('/__dev/state/reports')).json()) as { body: string }[];
+  return rows.map((row) => JSON.parse(row.body) as Record<string, unknown>).filter((report) => report.description === description);
+}
+
+beforeEach(async () => {
+  useDevBackend();
+  await dev('reset');
+});
+afterEach(async () => {
+  configurePlatform({ http: fetchTransport });
+  await dev('scenario/clear');
+});
+
+describe('loading', () => {
+  it('shows the spinner until the first reply, then the dashboard and the AI button', async () => {
+    const held = holdRequestsTo('home.php');
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await expect.element(page.getByText('Loading your dashboard…')).toBeVisible();
+    await expect.element(page.getByTestId('ai-fab')).not.toBeInTheDocument();
+    await expect.poll(() => held.length).toBe(1);
+    expect(Object.fromEntries(new URL(held[0].request.url).searchParams)).toEqual({ student_id: '1', local_day: expect.stringMatching(/^(mon|tue|wed|thu|fri|sat|sun)$/) });
+    held[0].release();
+    await expect.element(firstName()).toHaveTextContent('Amina');
+    await expect.element(page.getByTestId('ai-fab')).toBeVisible();
+  });
+
+  it.each([
+    { label: 'no first name at all', data: { student: { last_name: 'Bello' } }, name: 'Student', letter: 'S' },
+    { label: 'an empty first name', data: { student: { first_name: '' } }, name: '', letter: '?' },
+    { label: 'a first name in small letters', data: { student: { first_name: 'ñandi' } }, name: 'ñandi', letter: 'Ñ' },
+  ])('a reply with $label shows the name "$name" and the letter $letter', async ({ data, name, letter }) => {
+    await answerHome(data);
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await expect.element(page.getByTestId('home-avatar')).toHaveTextContent(letter);
+    expect(firstName().element().textContent).toBe(name);
+  });
+
+  it('keeps the last data during a reload and drops a reply that a newer reload overtook', async () => {
+    const held = holdRequestsTo('home.php');
+    await answerHome({ student: { first_name: 'One' } });
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await expect.poll(() => held.length).toBe(1);
+    held[0].release();
+    await expect.element(firstName()).toHaveTextContent('One');
+
+    await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+    await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+    await expect.poll(() => held.length).toBe(3);
+    await expect.element(page.getByText('Loading your dashboard…')).not.toBeInTheDocument();
+    await expect.element(firstName()).toHaveTextContent('One');
+
+    await answerHome({ student: { first_name: 'Three' } });
+    held[2].release();
+    await expect.element(firstName()).toHaveTextContent('Three');
+    await answerHome({ student: { first_name: 'Two' } });
+    held[1].release();
+    await expect.poll(async () => (await homeRequests()).length).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(firstName().element().textContent).toBe('Three');
+  });
+});
+
+describe('a failed load and its report', () => {
+  beforeEach(async () => {
+    await dev('scenario', { endpoint: 'home.php', mode: 'refuse', message: 'Database unavailable' });
+  });
+
+  it('shows the error panel without the AI button; Try Again loads again', async () => {
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
+    await expect.element(page.getByTestId('ai-fab')).not.toBeInTheDocument();
+    await dev('scenario/clear', { endpoint: 'home.php' });
+    await userEvent.click(page.getByRole('button', { name: 'Try Again' }));
+    await expect.element(firstName()).toHaveTextContent('Amina');
+    await expect.element(page.getByTestId('ai-fab')).toBeVisible();
+  });
+
+  it('sends nothing for blanks, then one report with the failure, and closes on success', async () => {
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));
+    const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
+    await expect.element(dialog.getByText('Please describe what happened so we can fix it.')).toBeVisible();
+    const field = dialog.getByRole('textbox', { name: 'Description' });
+    await expect.element(field).toHaveAttribute('placeholder', "e.g. The page didn't load after I clicked...");
+
+    await userEvent.fill(field, '   ');
+    await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
+    await expect.element(dialog).toBeVisible();
+    expect((await devRequests()).filter((r) => r.endpoint === 'submit_report.php')).toEqual([]);
+
+    const held = holdRequestsTo('submit_report.php');
+    await userEvent.fill(field, '  The dashboard never loads  ');
+    await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
+    await expect.poll(() => held.length).toBe(1);
+    // One press, one report: the button waits for its request.
+    await expect.element(dialog.getByRole('button', { name: 'Submit Report' })).toBeDisabled();
+    held[0].release();
+    await expect.element(page.getByText('Issue reported successfully. Thank you!')).toBeVisible();
+    await expect.element(dialog).not.toBeInTheDocument();
+
+    const [report] = await storedReports('The dashboard never loads');
+    expect(report).toMatchObject({ user_id: '1', role: 'student', issue_type: 'UI Error', additional_data: { error: expect.stringMatching(/^Exception: /) } });
+
+    // Opened again, the dialog starts empty.
+    await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));
+    await expect.element(page.getByRole('textbox', { name: 'Description' })).toHaveValue('');
+  });
+
+  it('keeps the dialog and its text when the report is refused', async () => {
+    await dev('scenario', { endpoint: 'submit_report.php', mode: 'refuse', message: 'Reports are closed' });
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));
+    const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
+    await userEvent.fill(dialog.getByRole('textbox', { name: 'Description' }), 'Blank page');
+    await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
+    await expect.element(page.getByText(/^Failed to report: Exception: /)).toBeVisible();
+    await expect.element(dialog.getByRole('textbox', { name: 'Description' })).toHaveValue('Blank page');
+    await expect.element(dialog.getByRole('button', { name: 'Submit Report' })).toBeEnabled();
+  });
+});
+
+describe('the AI doors', () => {
+  it.each([
+    [/^Quib AI Study Suite/, 'ReadScreen', 'Quib AI Study Suite'],
+    [/^Learn/, 'LearnScreen', 'AI Learning'],
+    [/^Code/, 'CodeAssistantScreen', 'Code Assistant'],
+    [/^Brainstorm/, 'BrainstormScreen', 'Brainstorm Tool'],
+  ])('%s closes the menu and opens %s for the student', async (item, screen, title) => {
+    const { navigator } = renderInNavigator(<StudentHomeScreen session={session} />);
+    await userEvent.click(page.getByTestId('ai-fab'));
+    await userEvent.click(page.getByTestId('ai-menu').getByRole('button', { name: item }));
+    await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
+    const opened = document.querySelector(`[data-screen="${screen}"]`);
+    expect(opened?.getAttribute('data-ai-user')).toBe('1|Amina|student');
+    expect(navigator.routes).toHaveLength(2);
+    navigator.pop();
+    await expect.element(firstName()).toBeVisible();
+    await expect.element(page.getByTestId('ai-menu')).not.toBeInTheDocument();
+  });
+
+  it('opens the voice assistant in a sheet that its close button shuts', async () => {
+    const { navigator } = renderInNavigator(<StudentHomeScreen session={session} />);
+    await userEvent.click(page.getByTestId('ai-fab'));
+    await userEvent.click(page.getByTestId('ai-menu').getByRole('button', { name: /^Voice Assistant/ }));
+    const panel = page.getByRole('heading', { name: 'Quib AI Voice' });
+    await expect.element(panel).toBeVisible();
+    expect(navigator.routes).toHaveLength(1);
+    await userEvent.click(page.getByRole('button', { name: 'Close' }));
+    await expect.element(panel).not.toBeInTheDocument();
+  });
+});

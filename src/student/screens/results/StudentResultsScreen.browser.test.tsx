@@ -1,0 +1,237 @@
+import { Box } from '@mui/material';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { fetchTransport, type HttpReply, type HttpRequest } from '../../../platform/http.ts';
+import { configurePlatform } from '../../../platform/index.ts';
+import { configureShareSheet, recordingShareSheet, systemShareSheet, type SharedFile, type ShareSheet } from '../../../platform/share.ts';
+import { StudentSession } from '../../models/StudentSession.ts';
+import { StudentResultsScreen } from './StudentResultsScreen.tsx';
+
+// The results screen against the development backend. No response cache is open here, so
+// every load reaches the backend (or the held transport below).
+
+const session = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
+
+/** Requests to one endpoint wait until the test lets them go. */
+function holdRequestsTo(endpoint: string) {
+  const held: { request: HttpRequest; release: () => void }[] = [];
+  configurePlatform({
+    http: {
+      send(request) {
+        const path = new URL(request.url).pathname.replace(/\.php$/, '');
+        if (!path.endsWith(`/${endpoint.replace(/\.php$/, '')}`)) return fetchTransport.send(request);
+        return new Promise<HttpReply>((resolve, reject) => {
+          held.push({ request, release: () => void fetchTransport.send(request).then(resolve, reject) });
+        });
+      },
+    },
+  });
+  return held;
+}
+
+const resultRequests = async () => (await devRequests()).filter((r) => r.endpoint === 'student_results.php').map((r) => r.query);
+const combo = (name: string) => page.getByRole('combobox', { name });
+const cards = () => page.getByTestId('result-card');
+const codes = () => cards().elements().map((card) => card.querySelector('p')?.textContent);
+
+async function choose(field: string, option: string) {
+  await userEvent.click(combo(field));
+  await userEvent.click(page.getByRole('option', { name: option }));
+}
+
+let shared: ReturnType<typeof recordingShareSheet>;
+
+beforeEach(async () => {
+  useDevBackend();
+  await dev('reset');
+  shared = recordingShareSheet();
+  configureShareSheet(shared);
+});
+afterEach(async () => {
+  configurePlatform({ http: fetchTransport });
+  configureShareSheet(systemShareSheet);
+  await dev('scenario/clear');
+});
+
+describe('results', () => {
+  it("first asks without a choice, then shows the backend's session and semester with the GPA and the cards", async () => {
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(combo('Session')).toHaveTextContent('2025/2026');
+    await expect.element(combo('Semester')).toHaveTextContent('First Semester');
+    expect(await resultRequests()).toEqual([{ student_id: '1' }]);
+    // The backend's 2.765 (47 grade points over 17 credits), its half rounded up.
+    await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('2.77 / 4.00');
+    await expect.element(page.getByText('Credits used: 17')).toBeVisible();
+    expect(codes()).toEqual(['CSC301', 'CSC303', 'CSC305', 'CSC307', 'CSC309', 'GST301']);
+    expect(cards().elements().map((card) => card.getAttribute('data-grade'))).toEqual(['A', 'B', 'C', 'A', 'F', 'A']);
+
+    await userEvent.click(page.getByRole('button', { name: /CSC309/ }));
+    const details = [...cards().elements()[4].querySelectorAll('[data-detail]')].map((row) => row.textContent);
+    expect(details).toEqual(['Credits3', 'Attendance4', 'CA8.5', 'Practicals-', 'Exam25.5', 'Total38', 'StatusFailed']);
+  });
+
+  it('sends the chosen semester with the selected session, and the chosen session with the semester', async () => {
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(combo('Session')).toHaveTextContent('2025/2026');
+    await choose('Semester', 'Second Semester');
+    await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('Pending');
+    expect(cards().elements().map((card) => card.getAttribute('data-grade'))).toEqual(['-', '-', '-']);
+    await choose('Session', '2024/2025');
+    await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('3.36 / 4.00');
+    expect(cards().elements()).toHaveLength(28);
+    expect((await resultRequests()).slice(1)).toEqual([
+      { student_id: '1', year: '2025/2026', sem: '2' },
+      { student_id: '1', year: '2024/2025', sem: '2' },
+    ]);
+  });
+
+  it.each([
+    [
+      'an empty session in the filter selects the first of the options, each once',
+      { filter: { academic_year: '', semester: '' }, options: [{ academic_year: '2023/2024' }, { academic_year: '2024/2025' }, { academic_year: '2023/2024' }] },
+      '2023/2024',
+      'First Semester',
+      ['2023/2024', '2024/2025'],
+    ],
+    [
+      'a session the options leave out still has its item',
+      { filter: { academic_year: '2025/2026', semester: '2' }, options: [{ academic_year: '2024/2025' }] },
+      '2025/2026',
+      'Second Semester',
+      ['2025/2026', '2024/2025'],
+    ],
+    ['no options and no session', { filter: {}, options: [] }, '', 'First Semester', []],
+  ])('%s', async (_case, data, session_, semester, items) => {
+    await dev('scenario', { endpoint: 'student_results.php', mode: 'reply', data: { ...data, results: [] } });
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(page.getByText('No results found')).toBeVisible();
+    await expect.element(page.getByText('Try a different session/semester.')).toBeVisible();
+    expect(combo('Session').element().textContent?.replace(/\u200b/g, '')).toBe(session_);
+    await expect.element(combo('Semester')).toHaveTextContent(semester);
+    if (items.length > 0) {
+      await userEvent.click(combo('Session'));
+      expect(page.getByRole('option').elements().map((o) => o.textContent)).toEqual(items);
+      await userEvent.keyboard('{Escape}');
+    }
+  });
+
+  it('shows the spinner again at each reload, and a slip asked for meanwhile waits for that answer', async () => {
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(combo('Session')).toHaveTextContent('2025/2026');
+    const held = holdRequestsTo('student_results.php');
+    await choose('Semester', 'Second Semester');
+    await expect.element(page.getByLabelText('Loading results')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Download PDF' }));
+    await expect.poll(() => held.length).toBe(1);
+    expect(shared.shared).toEqual([]);
+    held[0].release();
+    await expect.element(combo('Semester')).toHaveTextContent('Second Semester');
+    await expect.poll(() => shared.shared.map((file) => file.fileName)).toEqual(['results_FE21A405_2025-2026_S2.pdf']);
+  });
+
+  it.each([
+    [619, 'stacks the fields'],
+    [620, 'puts the fields side by side'],
+  ])('with %i pixels of room it %s', async (room) => {
+    // The list pads 16 on each side, the card 16 and its border 1.
+    renderInNavigator(
+      <Box sx={{ width: `${room + 2 * 16 + 2 * 16 + 2}px` }}>
+        <StudentResultsScreen session={session} />
+      </Box>,
+    );
+    await expect.element(combo('Session')).toHaveTextContent('2025/2026');
+    expect(page.getByTestId('filter-room').element().clientWidth).toBe(room);
+    const [year, semester] = [combo('Session'), combo('Semester')].map((c) => c.element().getBoundingClientRect());
+    if (room < 620) expect(semester.top).toBeGreaterThan(year.bottom);
+    else expect(semester.top).toBe(year.top);
+  });
+});
+
+describe('a failed load', () => {
+  beforeEach(async () => {
+    await dev('scenario', { endpoint: 'student_results.php', mode: 'refuse', message: 'Results are being published' });
+  });
+
+  it('shows the error panel in place of the list; Try Again asks again', async () => {
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
+    await expect.element(combo('Session')).not.toBeInTheDocument();
+    await dev('scenario/clear', { endpoint: 'student_results.php' });
+    await userEvent.click(page.getByRole('button', { name: 'Try Again' }));
+    await expect.element(combo('Session')).toHaveTextContent('2025/2026');
+  });
+
+  it('reports the failure with its text as a results error', async () => {
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));
+    const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
+    const field = dialog.getByRole('textbox', { name: 'Description' });
+    await expect.element(field).toHaveAttribute('placeholder', 'e.g. My results for this semester are missing...');
+    await userEvent.fill(field, '  ');
+    await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
+    await expect.element(dialog).toBeVisible();
+    await userEvent.fill(field, ' My results vanished ');
+    await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
+    await expect.element(page.getByText('Issue reported successfully. Thank you!')).toBeVisible();
+    await expect.element(dialog).not.toBeInTheDocument();
+    const reports = (await devRequests()).filter((r) => r.endpoint === 'submit_report.php').map((r) => r.body);
+    expect(reports).toEqual([
+      expect.objectContaining({ user_id: '1', role: 'student', issue_type: 'Student Results Error', description: 'My results vanished', additional_data: { error: 'Exception: Results are being published' } }),
+    ]);
+  });
+});
+
+describe('the result slip', () => {
+  const download = () => page.getByRole('button', { name: 'Download PDF' });
+
+  it('hands one PDF to the share sheet under a safe name, however often it is pressed', async () => {
+    let finish: () => void = () => undefined;
+    const files: SharedFile[] = [];
+    const slow: ShareSheet = {
+      shareFile: (file) => {
+        files.push(file);
+        return new Promise((resolve) => (finish = () => resolve('shared')));
+      },
+    };
+    configureShareSheet(slow);
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(cards().first()).toBeVisible();
+    await userEvent.click(download());
+    await expect.element(download()).toBeDisabled();
+    await expect.element(page.getByLabelText('Making the result slip')).toBeVisible();
+    await download().element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect.poll(() => files.length).toBe(1);
+    finish();
+    await expect.element(download()).toBeEnabled();
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatchObject({ fileName: 'results_FE21A405_2025-2026_S1.pdf', mimeType: 'application/pdf' });
+    expect(new TextDecoder().decode(files[0].bytes.slice(0, 5))).toBe('%PDF-');
+  });
+
+  it('makes no file for an answer without results', async () => {
+    await dev('scenario', { endpoint: 'student_results.php', mode: 'reply', data: { filter: { academic_year: '2025/2026', semester: '2' }, results: [] } });
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(page.getByText('No results found')).toBeVisible();
+    await userEvent.click(download());
+    await expect.element(page.getByText('No results available to export.')).toBeVisible();
+    expect(shared.shared).toEqual([]);
+    await expect.element(download()).toBeEnabled();
+  });
+
+  it('reports a failed request, and a share sheet that failed, as an export failure', async () => {
+    await dev('scenario', { endpoint: 'student_results.php', mode: 'refuse', message: 'Results are being published' });
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
+    await userEvent.click(download());
+    await expect.element(page.getByText('Failed to export PDF: Exception: Results are being published')).toBeVisible();
+
+    await dev('scenario/clear', { endpoint: 'student_results.php' });
+    configureShareSheet({ shareFile: async () => Promise.reject(new Error('No app can take this file')) });
+    await userEvent.click(page.getByRole('button', { name: 'Try Again' }));
+    await expect.element(cards().first()).toBeVisible();
+    await userEvent.click(download());
+    await expect.element(page.getByText('Failed to export PDF: Error: No app can take this file')).toBeVisible();
+    await expect.element(download()).toBeEnabled();
+  });
+});
