@@ -160,7 +160,7 @@ describe('loading', () => {
     await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));
     const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
     await expect.element(dialog).toMatchTextContent('Please describe what happened so we can fix it.');
-    const field = dialog.getByRole('textbox', { name: 'Issue description' });
+    const field = dialog.getByRole('textbox', { name: 'Description' });
     await expect.element(field).toHaveAttribute('placeholder', "e.g. My courses aren't appearing correctly...");
     // Blank text sends nothing.
     await userEvent.fill(field, '   ');

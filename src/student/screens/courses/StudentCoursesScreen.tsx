@@ -38,7 +38,7 @@ import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '../home/PullToRefresh.tsx';
 import { AddCoursesSheet } from './AddCoursesSheet.tsx';
 import { _displayLevel, _semesterLabel, isQueuedMessage, savePlan } from './enrollmentRules.ts';
-import { ReportIssueDialog } from './ReportIssueDialog.tsx';
+import { ReportIssueDialog } from '../../../shared/widgets/ReportIssueDialog.tsx';
 import { StudentCourseDetailScreen } from './StudentCourseDetailScreen.tsx';
 import { FAILURE_RED, useScreenSnackbar } from './useScreenSnackbar.tsx';
 

@@ -17,7 +17,7 @@ import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppCol
 import type { NoteCourse, NoteMaterial } from '../../models/NoteMaterial.ts';
 import type { StudentSession } from '../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { ReportIssueDialog } from './ReportIssueDialog.tsx';
+import { ReportIssueDialog } from '../../../shared/widgets/ReportIssueDialog.tsx';
 
 type Load =
   | { readonly state: 'waiting' }

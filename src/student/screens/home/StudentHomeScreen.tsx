@@ -12,7 +12,7 @@ import NightlightRounded from '@mui/icons-material/NightlightRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Drawer, IconButton, Snackbar, SnackbarContent, TextField, Typography } from '@mui/material';
+import { Box, CircularProgress, Drawer, IconButton, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AiMenuOverlay } from '../../../ai/AiMenuOverlay.tsx';
@@ -24,17 +24,17 @@ import { ReadScreen } from '../../../ai/ReadScreen.tsx';
 import { debugLog } from '../../../platform/logger.ts';
 import { setLightStatusBarIcons } from '../../../platform/statusBarIcons.ts';
 import { errorText } from '../../../services/errors.ts';
-import { ReportService } from '../../../services/ReportService.ts';
 import { AiUser } from '../../../shared/models/AiUser.ts';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { cssAt, cssColor, useAccentColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
+import { cssAt, cssColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
 import type { StudentHomeData } from '../../models/StudentHomeData.ts';
 import type { StudentSession } from '../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
+import { StudentReportDialog } from '../results/StudentReportDialog.tsx';
 import { QuickActions } from '../quick/QuickActions.tsx';
 import { ANNOUNCEMENT_PURPLE, AnnouncementCard, CourseCard, EVENT_BLUE, EventCard } from './DashboardCards.tsx';
 import { dashboardEvents } from './eventRules.ts';
@@ -209,16 +209,13 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
         {voiceUser && <LiveVoiceAssistantBox user={voiceUser} onClose={() => setVoiceUser(null)} />}
       </Drawer>
       {reportFor && (
-        <ReportDialog
+        <StudentReportDialog
           key={reportFor.key}
-          session={session}
+          userId={session.userId}
+          issueType="UI Error"
+          hint="e.g. The page didn't load after I clicked..."
           error={reportFor.error}
           onClose={() => setReportFor(null)}
-          onReported={() => {
-            setReportFor(null);
-            snackbar.show('Issue reported successfully. Thank you!', { durationMs: 4000 });
-          }}
-          onFailed={(text) => snackbar.show(`Failed to report: ${text}`)}
         />
       )}
       <Snackbar
@@ -439,62 +436,3 @@ function Header({
   );
 }
 
-/** The dashboard's report dialog: a description, sent with the load failure attached. */
-function ReportDialog({
-  session,
-  error,
-  onClose,
-  onReported,
-  onFailed,
-}: {
-  session: StudentSession;
-  error: unknown;
-  onClose: () => void;
-  onReported: () => void;
-  onFailed: (text: string) => void;
-}) {
-  const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const mounted = useMounted();
-  const accent = useAccentColor();
-  const submit = async () => {
-    const description = text.trim();
-    if (description === '' || sending) return;
-    setSending(true);
-    try {
-      await ReportService.submitReport(session.userId, 'student', 'UI Error', description, { error: errorText(error) });
-      if (mounted.current) onReported();
-    } catch (failure) {
-      if (mounted.current) onFailed(errorText(failure));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  };
-  return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
-      <DialogTitle sx={{ fontWeight: 700 }}>Report an Issue</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: 'text.secondary', fontSize: 14, mb: 2 }}>Please describe what happened so we can fix it.</Typography>
-        <TextField
-          multiline
-          rows={4}
-          fullWidth
-          autoFocus
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          placeholder="e.g. The page didn't load after I clicked..."
-          slotProps={{ htmlInput: { 'aria-label': 'Description' } }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        {/* One press sends one report: the button waits while its request is out. */}
-        <Button onClick={() => void submit()} disabled={sending} sx={{ color: accent, fontWeight: 700 }}>
-          Submit Report
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}

@@ -24,7 +24,7 @@ import type { StudentSession } from '../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { StudentAuthWelcomeScreen } from '../auth/StudentAuthWelcomeScreen.tsx';
 import { StudentReportScreen } from '../report/StudentReportScreen.tsx';
-import { ReportIssueDialog } from '../results/ReportIssueDialog.tsx';
+import { StudentReportDialog } from '../results/StudentReportDialog.tsx';
 import { ChangePasswordSheet, ColorPickerSheet, EditProfileSheet, type EditOutcome } from './ProfileSheets.tsx';
 
 const RED = '#EF4444';
@@ -146,7 +146,7 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
         </DialogActions>
       </Dialog>
       {reportFor && (
-        <ReportIssueDialog
+        <StudentReportDialog
           key={reportFor.key}
           userId={session.userId}
           issueType="Student Profile Error"

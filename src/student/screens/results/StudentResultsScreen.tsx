@@ -26,7 +26,7 @@ import type { StudentResultItem, StudentResultsData } from '../../models/Student
 import type { StudentSession } from '../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '../home/PullToRefresh.tsx';
-import { ReportIssueDialog } from './ReportIssueDialog.tsx';
+import { StudentReportDialog } from './StudentReportDialog.tsx';
 import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
 import { gpaText, gradeColors, selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
 
@@ -160,7 +160,7 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       {reportFor && (
-        <ReportIssueDialog
+        <StudentReportDialog
           key={reportFor.key}
           userId={session.userId}
           issueType="Student Results Error"

@@ -25,7 +25,7 @@ import type { StudentSession } from '../../models/StudentSession.ts';
 import { TIMETABLE_TYPES, type TimetableSlot, type TimetableType } from '../../models/TimetableSlot.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '../home/PullToRefresh.tsx';
-import { ReportIssueDialog } from '../results/ReportIssueDialog.tsx';
+import { StudentReportDialog } from '../results/StudentReportDialog.tsx';
 import { cardDayName, dayGroups, isLive, isTodayGroup, showsValue, slotDate, slotDateText, timeText } from './timetableRules.ts';
 
 /** One load of the three kinds: every kind's slots, and the error of each kind that failed. */
@@ -213,7 +213,7 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
         {body}
       </Box>
       {reportFor && (
-        <ReportIssueDialog
+        <StudentReportDialog
           key={reportFor.key}
           userId={session.userId}
           issueType="Student Timetable Error"

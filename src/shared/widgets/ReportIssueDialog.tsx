@@ -1,7 +1,7 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
-import { errorText } from '../../../services/errors.ts';
+import { errorText } from '../../services/errors.ts';
+import { useMounted } from '../utils/useMounted.ts';
 
 export interface ReportIssueDialogProps {
   /** The field's hint, one per screen. */
@@ -55,7 +55,7 @@ export function ReportIssueDialog({ hint, send, onClose, notify }: ReportIssueDi
           placeholder={hint}
           value={text}
           onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Issue description' } }}
+          slotProps={{ htmlInput: { 'aria-label': 'Description' } }}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>

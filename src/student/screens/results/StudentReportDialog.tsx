@@ -1,0 +1,32 @@
+import { errorText } from '../../../services/errors.ts';
+import { ReportService } from '../../../services/ReportService.ts';
+import { ReportIssueDialog } from '../../../shared/widgets/ReportIssueDialog.tsx';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+
+export interface StudentReportDialogProps {
+  readonly userId: string;
+  /** The screen's issue type, e.g. "Student Results Error". */
+  readonly issueType: string;
+  /** The field's hint, which names what usually goes wrong on that screen. */
+  readonly hint: string;
+  /** The load failure the report is about; its text travels with the report. */
+  readonly error: unknown;
+  readonly onClose: () => void;
+}
+
+/**
+ * The report dialog of a student screen whose load failed: the student's report with the
+ * failure's text attached, answered in the app's snack bar. Mount it afresh for each opening.
+ */
+export function StudentReportDialog({ userId, issueType, hint, error, onClose }: StudentReportDialogProps) {
+  const snackbar = useSnackbar();
+  return (
+    <ReportIssueDialog
+      hint={hint}
+      onClose={onClose}
+      notify={(text) => snackbar.show(text)}
+      // A report the backend client had to queue offline counts as sent.
+      send={(description) => ReportService.submitReport(userId, 'student', issueType, description, { error: errorText(error) })}
+    />
+  );
+}
