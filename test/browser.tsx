@@ -2,6 +2,9 @@ import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { AppConfig } from '../src/config/AppConfig.ts';
+import { fetchTransport, type HttpReply, type HttpRequest } from '../src/platform/http.ts';
+import { configurePlatform } from '../src/platform/index.ts';
+import { StudentSession } from '../src/student/models/StudentSession.ts';
 import { NavigatorState } from '../src/services/navigation.ts';
 import { NavigatorView } from '../src/shared/widgets/NavigatorView.tsx';
 import { SnackbarHost } from '../src/shared/widgets/SnackbarHost.tsx';
@@ -54,4 +57,28 @@ export function renderInNavigator(element: ReactNode, { dark = false, name = 'sc
     </ThemeProvider>,
   );
   return { navigator, screen };
+}
+
+/** The development backend's demo student, as the sign-in stores her. */
+export const DEMO_STUDENT = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
+
+/**
+ * Requests to one endpoint wait until the test lets them go; they reach the backend only
+ * then. Every other request goes straight through.
+ */
+export function holdRequestsTo(endpoint: string): { request: HttpRequest; release: () => void }[] {
+  const held: { request: HttpRequest; release: () => void }[] = [];
+  configurePlatform({
+    http: {
+      send(request) {
+        // The client may name the script with or without ".php".
+        const path = new URL(request.url).pathname.replace(/\.php$/, '');
+        if (!path.endsWith(`/${endpoint.replace(/\.php$/, '')}`)) return fetchTransport.send(request);
+        return new Promise<HttpReply>((resolve, reject) => {
+          held.push({ request, release: () => void fetchTransport.send(request).then(resolve, reject) });
+        });
+      },
+    },
+  });
+  return held;
 }

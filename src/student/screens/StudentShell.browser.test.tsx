@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../test/browser.tsx';
+import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT } from '../../../test/browser.tsx';
 import { configurePlatform, platform } from '../../platform/index.ts';
 import { memoryPreferences } from '../../platform/preferences.ts';
-import { StudentSession } from '../models/StudentSession.ts';
 import { StudentShell } from './StudentShell.tsx';
 
-const session = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
+const session = DEMO_STUDENT;
 const saved = platform.preferences;
 const panel = (tab: string) => page.getByRole('tabpanel', { name: tab, includeHidden: true });
 

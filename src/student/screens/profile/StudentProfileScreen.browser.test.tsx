@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
-import { fetchTransport, type HttpReply, type HttpRequest } from '../../../platform/http.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '../../../../test/browser.tsx';
+import { fetchTransport } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
 import { capacitorPreferences, memoryPreferences } from '../../../platform/preferences.ts';
 import { openDatabase } from '../../../platform/sqlite/index.ts';
@@ -10,28 +10,11 @@ import { LocalStorageService } from '../../../services/LocalStorageService.ts';
 import { OfflineSyncService } from '../../../services/OfflineSyncService.ts';
 import { ThemeService } from '../../../services/ThemeService.ts';
 import { DEFAULT_PRIMARY } from '../../../theme/AppColors.ts';
-import { StudentSession } from '../../models/StudentSession.ts';
 import { StudentProfileScreen } from './StudentProfileScreen.tsx';
 
 // The Profile tab against the development backend's demo student, Amina Bello.
 
-const session = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
-
-function holdRequestsTo(endpoint: string) {
-  const held: { request: HttpRequest; release: () => void }[] = [];
-  configurePlatform({
-    http: {
-      send(request) {
-        const path = new URL(request.url).pathname.replace(/\.php$/, '');
-        if (!path.endsWith(`/${endpoint.replace(/\.php$/, '')}`)) return fetchTransport.send(request);
-        return new Promise<HttpReply>((resolve, reject) => {
-          held.push({ request, release: () => void fetchTransport.send(request).then(resolve, reject) });
-        });
-      },
-    },
-  });
-  return held;
-}
+const session = DEMO_STUDENT;
 
 /** Changes the demo student behind the app's back, as another device would. */
 async function updateOnBackend(fields: Record<string, string>) {

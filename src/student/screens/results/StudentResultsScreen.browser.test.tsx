@@ -1,34 +1,16 @@
 import { Box } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
-import { fetchTransport, type HttpReply, type HttpRequest } from '../../../platform/http.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '../../../../test/browser.tsx';
+import { fetchTransport } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
 import { configureShareSheet, recordingShareSheet, systemShareSheet, type SharedFile, type ShareSheet } from '../../../platform/share.ts';
-import { StudentSession } from '../../models/StudentSession.ts';
 import { StudentResultsScreen } from './StudentResultsScreen.tsx';
 
 // The results screen against the development backend. No response cache is open here, so
 // every load reaches the backend (or the held transport below).
 
-const session = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
-
-/** Requests to one endpoint wait until the test lets them go. */
-function holdRequestsTo(endpoint: string) {
-  const held: { request: HttpRequest; release: () => void }[] = [];
-  configurePlatform({
-    http: {
-      send(request) {
-        const path = new URL(request.url).pathname.replace(/\.php$/, '');
-        if (!path.endsWith(`/${endpoint.replace(/\.php$/, '')}`)) return fetchTransport.send(request);
-        return new Promise<HttpReply>((resolve, reject) => {
-          held.push({ request, release: () => void fetchTransport.send(request).then(resolve, reject) });
-        });
-      },
-    },
-  });
-  return held;
-}
+const session = DEMO_STUDENT;
 
 const resultRequests = async () => (await devRequests()).filter((r) => r.endpoint === 'student_results.php').map((r) => r.query);
 const combo = (name: string) => page.getByRole('combobox', { name });

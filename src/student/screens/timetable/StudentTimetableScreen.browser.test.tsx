@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT } from '../../../../test/browser.tsx';
 import { capacitorConnectivity, manualConnectivity } from '../../../platform/connectivity.ts';
 import { fetchTransport, type HttpReply } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
 import { openDatabase } from '../../../platform/sqlite/index.ts';
 import { ConnectivityService } from '../../../services/ConnectivityService.ts';
 import { DataCacheService } from '../../../services/DataCacheService.ts';
-import { StudentSession } from '../../models/StudentSession.ts';
 import { StudentTimetableScreen } from './StudentTimetableScreen.tsx';
 
 // The timetable against the development backend, whose demo student takes CSC302, CSC304
 // and CSC306 this semester and has one resit (CSC309).
 
-const session = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
+const session = DEMO_STUDENT;
 
 const panel = (name: string) => page.getByRole('tabpanel', { name });
 const groupsOf = (name: string) =>
