@@ -14,18 +14,18 @@ import { NavigatorKey, NavigatorState } from './services/navigation.ts';
 import { useThemeService, ThemeService } from './services/ThemeService.ts';
 import { VersionService } from './services/VersionService.ts';
 import { anyText } from './services/payload.ts';
-import { portalKindOf, recordFromStored, shellFor } from './screens/roleRouting.tsx';
+import { portalKindOf, recordFromStored, shellFor } from './app/roleRouting.tsx';
 import { NavigatorView } from './shared/widgets/NavigatorView.tsx';
 import { OfflineBannerWrapper } from './shared/widgets/OfflineBanner.tsx';
 import { SnackbarHost } from './shared/widgets/SnackbarHost.tsx';
-import { StudentAuthWelcomeScreen } from './student/screens/auth/StudentAuthWelcomeScreen.tsx';
+import { StudentAuthWelcomeScreen } from './auth/StudentAuthWelcomeScreen.tsx';
 import { AppColors, cssColor } from './theme/AppColors.ts';
 import { AppTheme } from './theme/AppTheme.ts';
 
 // Gate screens load on demand: most starts show none of them.
 const UpdateRequiredScreen = lazy(() => import('./screens/UpdateRequiredScreen.tsx').then((m) => ({ default: m.UpdateRequiredScreen })));
 const OnboardingScreen = lazy(() => import('./onboarding/OnboardingScreen.tsx').then((m) => ({ default: m.OnboardingScreen })));
-const BannedScreen = lazy(() => import('./shared/screens/BannedScreen.tsx'));
+const BannedScreen = lazy(() => import('./screens/BannedScreen.tsx'));
 const AnnouncementQueue = lazy(() => import('./shared/widgets/AnnouncementDialog.tsx').then((m) => ({ default: m.AnnouncementQueue })));
 
 interface GateResults {

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { AppConfig } from '../src/config/AppConfig.ts';
 import { fetchTransport, type HttpReply, type HttpRequest } from '../src/platform/http.ts';
 import { configurePlatform } from '../src/platform/index.ts';
-import { StudentSession } from '../src/student/models/StudentSession.ts';
+import { StudentSession } from '../src/models/StudentSession.ts';
 import { NavigatorState } from '../src/services/navigation.ts';
 import { NavigatorView } from '../src/shared/widgets/NavigatorView.tsx';
 import { SnackbarHost } from '../src/shared/widgets/SnackbarHost.tsx';

@@ -5,7 +5,7 @@ import { isJsonObject, parseJson } from './json.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
 import { NavigatorKey, type NavigatorState } from './navigation.ts';
 
-const BannedScreen = lazy(() => import('../shared/screens/BannedScreen.tsx'));
+const BannedScreen = lazy(() => import('../screens/BannedScreen.tsx'));
 
 /** A ban the interceptor met: its reason and when it was met, as the banned screen shows them. */
 export interface MetBan {

@@ -120,3 +120,8 @@ export function useAccentColor(): string {
   const blue = AppColors.blue;
   return cssColor(theme.palette.mode === 'dark' ? accentOnDark(blue) : blue);
 }
+
+/** Text and icons in a colour: as it is on light cards, lifted where a deep colour would sink into a dark card. */
+export function inkOf(color: Argb, dark: boolean): string {
+  return cssColor(dark ? accentOnDark(color) : color);
+}

@@ -10,7 +10,7 @@ import { AppColors } from '../../theme/AppColors.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { APPEAL_RECEIVED } from '../../../dev-backend/endpoints/bans.ts';
 import { NavigatorView } from '../widgets/NavigatorView.tsx';
-import BannedScreen from './BannedScreen.tsx';
+import BannedScreen from '../../screens/BannedScreen.tsx';
 import { ReportScreen } from './ReportScreen.tsx';
 
 // Pictures of both screens in both appearances, for a person to look at; the folder is not

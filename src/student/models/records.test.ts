@@ -6,7 +6,7 @@ import { StudentCourseDetailData } from './StudentCourseDetail.ts';
 import { StudentHomeData } from './StudentHomeData.ts';
 import { StudentProfile } from './StudentProfile.ts';
 import { StudentResultsData } from './StudentResultsData.ts';
-import { StudentSession } from './StudentSession.ts';
+import { StudentSession } from '../../models/StudentSession.ts';
 import { TimetableSlot } from './TimetableSlot.ts';
 
 const map = (text: string) => parseJson(text) as JsonObject;

@@ -9,7 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { GuideTarget } from '../../onboarding/GuideTarget.tsx';
 import { UserGuideOverlay } from '../../onboarding/UserGuideOverlay.tsx';
-import type { StudentSession } from '../models/StudentSession.ts';
+import type { StudentSession } from '../../models/StudentSession.ts';
 import { StudentCoursesScreen } from './courses/StudentCoursesScreen.tsx';
 import { StudentHomeScreen } from './home/StudentHomeScreen.tsx';
 import { StudentProfileScreen } from './profile/StudentProfileScreen.tsx';

@@ -5,7 +5,7 @@ import { ApiService, type Query } from '../../services/ApiService.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
 import { anyText } from '../../services/payload.ts';
 import { UserError } from '../../services/errors.ts';
-import { StudentSession } from '../models/StudentSession.ts';
+import { StudentSession } from '../../models/StudentSession.ts';
 import { EnrollmentData } from '../models/EnrollmentData.ts';
 import { NoteMaterial } from '../models/NoteMaterial.ts';
 import { StudentCourseDetailData } from '../models/StudentCourseDetail.ts';

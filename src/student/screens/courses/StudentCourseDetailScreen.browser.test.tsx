@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
-import { StudentSession } from '../../models/StudentSession.ts';
+import { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentCourseDetailScreen } from './StudentCourseDetailScreen.tsx';
 
 const amina = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');

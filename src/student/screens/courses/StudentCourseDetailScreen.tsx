@@ -27,9 +27,9 @@ import { accentOnDark, cssColor, useAppBlue } from '../../../theme/AppColors.ts'
 import type { StudentCourse } from '../../models/EnrollmentData.ts';
 import type { NoteCourse } from '../../models/NoteMaterial.ts';
 import type { StudentAssignment, StudentCourseDetail, StudentCourseDetailData } from '../../models/StudentCourseDetail.ts';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { PullToRefresh } from '../home/PullToRefresh.tsx';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { StudentNoteMaterialsScreen } from './StudentNoteMaterialsScreen.tsx';
 
 const EXPANDED_HEIGHT = 96;

@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
 import { configurePlatform } from '../../../platform/index.ts';
 import { fetchTransport, type HttpReply, type HttpRequest } from '../../../platform/http.ts';
-import { StudentSession } from '../../models/StudentSession.ts';
+import { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentCoursesScreen } from './StudentCoursesScreen.tsx';
 
 // The demo student of the development backend: in the second semester of 2025/2026 she is

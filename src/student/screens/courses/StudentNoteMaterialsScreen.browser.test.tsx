@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
 import { appLauncherOpener, recordingOpener } from '../../../platform/urlOpener.ts';
 import { configurePlatform } from '../../../platform/index.ts';
-import { StudentSession } from '../../models/StudentSession.ts';
+import { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentNoteMaterialsScreen } from './StudentNoteMaterialsScreen.tsx';
 
 const amina = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');

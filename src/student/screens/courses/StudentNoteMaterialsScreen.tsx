@@ -15,7 +15,7 @@ import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { NoteCourse, NoteMaterial } from '../../models/NoteMaterial.ts';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { ReportIssueDialog } from '../../../shared/widgets/ReportIssueDialog.tsx';
 

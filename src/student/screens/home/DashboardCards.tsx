@@ -11,7 +11,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
-import { AppColors, accentOnDark, cssAt, cssColor, type Argb } from '../../../theme/AppColors.ts';
+import { AppColors, cssAt, cssColor, inkOf, type Argb } from '../../../theme/AppColors.ts';
 import type { HomeAnnouncement, HomeEvent, TodayCourse } from '../../models/StudentHomeData.ts';
 import { classStatus, classTimeText, shortEventDate, type ClassStatus } from './classStatus.ts';
 
@@ -33,11 +33,6 @@ export function statusColor(status: string): Argb {
   if (status === 'Ongoing') return LIVE_GREEN;
   if (status === 'Past') return PAST_GREY;
   return AppColors.blue;
-}
-
-/** Text and icons in a colour: as it is on light cards, lifted where a deep colour would sink into a dark card. */
-export function inkOf(color: Argb, dark: boolean): string {
-  return cssColor(dark ? accentOnDark(color) : color);
 }
 
 function useCardLook() {

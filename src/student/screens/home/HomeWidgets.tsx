@@ -3,9 +3,8 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
 import { cssAt, cssColor, useAccentColor, type Argb } from '../../../theme/AppColors.ts';
-import { inkOf } from './DashboardCards.tsx';
+import { inkOf } from '../../../theme/AppColors.ts';
 
 // The small pieces of the dashboard around its cards.
 
@@ -98,52 +97,6 @@ export function ViewAllButton({ onTap, label }: { onTap: () => void; label: stri
       View All
       <ChevronRightRounded sx={{ fontSize: 18 }} />
     </ButtonBase>
-  );
-}
-
-/** A section heading: its icon on a tinted square, the title filling the row, and what belongs at its end. */
-export function SectionTitle({ title, icon: Icon, color, trailing }: { title: string; icon: SvgIconComponent; color: Argb; trailing?: ReactNode }) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.5, minHeight: 34 }}>
-      <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: cssAt(color, dark ? 0.22 : 0.12), color: inkOf(color, dark) }}>
-        <Icon sx={{ fontSize: 18 }} />
-      </Box>
-      <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 17, letterSpacing: '-0.2px' }}>
-        {title}
-      </Typography>
-      {trailing}
-    </Box>
-  );
-}
-
-/** What a section shows when it has nothing to list. */
-export function EmptyStateCard({ icon: Icon, title, subtitle, color }: { icon: SvgIconComponent; title: string; subtitle: string; color: Argb }) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Box
-      data-testid="empty-state"
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 0.75,
-        px: 2,
-        py: 3,
-        borderRadius: '20px',
-        bgcolor: cssAt(color, dark ? 0.1 : 0.05),
-        border: `1px solid ${cssAt(color, dark ? 0.22 : 0.14)}`,
-      }}
-    >
-      <Box sx={{ width: 56, height: 56, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: cssAt(color, dark ? 0.22 : 0.12), color: inkOf(color, dark), mb: 0.5 }}>
-        <Icon sx={{ fontSize: 28 }} />
-      </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>
-    </Box>
   );
 }
 

@@ -6,7 +6,8 @@ import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { cssAt } from '../../../theme/AppColors.ts';
 import type { HomeEvent } from '../../models/StudentHomeData.ts';
-import { inkOf, EVENT_BLUE } from './DashboardCards.tsx';
+import { inkOf } from '../../../theme/AppColors.ts';
+import { EVENT_BLUE } from './DashboardCards.tsx';
 import { ALL_MONTHS, eventsOfMonth, labelForMonthKey, monthOptions, sortedEvents } from './eventRules.ts';
 
 /** The line under an event's name: its date, time and place, those that are given. */

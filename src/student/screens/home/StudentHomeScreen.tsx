@@ -32,14 +32,16 @@ import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { cssAt, cssColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
 import type { StudentHomeData } from '../../models/StudentHomeData.ts';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { StudentReportDialog } from '../results/StudentReportDialog.tsx';
+import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { QuickActions } from '../quick/QuickActions.tsx';
 import { ANNOUNCEMENT_PURPLE, AnnouncementCard, CourseCard, EVENT_BLUE, EventCard } from './DashboardCards.tsx';
 import { dashboardEvents } from './eventRules.ts';
-import { PullToRefresh } from './PullToRefresh.tsx';
-import { AiFab, CountBadge, EmptyStateCard, HeaderStatCard, SCHEDULE_GREEN, SectionTitle, ViewAllButton } from './HomeWidgets.tsx';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { EmptyStateCard } from '../../../shared/widgets/EmptyStateCard.tsx';
+import { SectionTitle } from '../../../shared/widgets/SectionTitle.tsx';
+import { AiFab, CountBadge, HeaderStatCard, SCHEDULE_GREEN, ViewAllButton } from './HomeWidgets.tsx';
 import { StudentAnnouncementsScreen } from './StudentAnnouncementsScreen.tsx';
 import { StudentEventsScreen } from './StudentEventsScreen.tsx';
 
@@ -209,7 +211,8 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
         {voiceUser && <LiveVoiceAssistantBox user={voiceUser} onClose={() => setVoiceUser(null)} />}
       </Drawer>
       {reportFor && (
-        <StudentReportDialog
+        <LoadFailureReportDialog
+          role="student"
           key={reportFor.key}
           userId={session.userId}
           issueType="UI Error"

@@ -1,71 +1,17 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import { Box, Button, CircularProgress, Drawer, MenuItem, TextField, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { Box, MenuItem, TextField } from '@mui/material';
+import { useState } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
 import { errorText } from '../../../services/errors.ts';
-import { ThemeService, useThemeService } from '../../../services/ThemeService.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { cssAt, cssColor, useAccentColor } from '../../../theme/AppColors.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { GENDERS, THEME_COLORS, entriesOf, genderItem, hasErrors, passwordErrors, profileErrors, wasQueued, type ProfileEntries, type ProfileErrors } from './profileForm.ts';
+import { GENDERS, entriesOf, genderItem, hasErrors, passwordErrors, profileErrors, wasQueued, type ProfileEntries, type ProfileErrors } from './profileForm.ts';
 
 /** How the edit sheet ended: a save the backend took, one the client queued, or no save. */
 export type EditOutcome = 'saved' | 'queued' | 'closed';
-
-function DragHandle() {
-  return <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: '16px' }} />;
-}
-
-/**
- * A bottom sheet that may take the whole height; its content scrolls, so the fields stay
- * reachable above the on-screen keyboard. It cannot be swiped or tapped away while `busy`.
- */
-function FormSheet({ open, busy, onClose, title, children }: { open: boolean; busy: boolean; onClose: () => void; title: string; children: ReactNode }) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => {
-        if (!busy) onClose();
-      }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': title,
-          sx: { maxHeight: '100dvh', borderTopLeftRadius: 28, borderTopRightRadius: 28, maxWidth: 640, mx: 'auto', width: '100%', backgroundImage: 'none' },
-        },
-      }}
-    >
-      {/* Room under the button for the snack bar that answers it, so it never covers the button. */}
-      <Box sx={{ p: '12px 20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 84px)', overflowY: 'auto' }}>
-        <DragHandle />
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mb: '20px' }}>
-          {title}
-        </Typography>
-        {children}
-      </Box>
-    </Drawer>
-  );
-}
-
-function SubmitButton({ busy, idle, working, onClick }: { busy: boolean; idle: string; working: string; onClick: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={busy}
-      onClick={onClick}
-      startIcon={busy ? <CircularProgress size={18} thickness={5} sx={{ color: 'inherit' }} /> : undefined}
-      sx={{ mt: '8px', py: '14px', borderRadius: '16px', fontWeight: 700, fontSize: 15, '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText', opacity: 0.65 } }}
-    >
-      {busy ? working : idle}
-    </Button>
-  );
-}
 
 // --- edit ---------------------------------------------------------------------------
 
@@ -211,80 +157,5 @@ function ChangePasswordForm({ session, saving, setSaving, onDone }: { session: S
       {field('Confirm Password', confirm, setConfirm, errors.confirm, 'new-password')}
       <SubmitButton busy={saving} idle="Update Password" working="Updating..." onClick={() => void _save()} />
     </Box>
-  );
-}
-
-// --- colour -------------------------------------------------------------------------
-
-export function ColorPickerSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-  // Redrawn at every change the theme service announces, so the mark follows the choice.
-  const { primaryColor } = useThemeService();
-  const accent = useAccentColor();
-  const theme = useTheme();
-  const edge = theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.22)' : 'rgba(0, 0, 0, 0.08)';
-  const choose = (argb: number) => {
-    ThemeService.updatePrimaryColor(argb).catch((error: unknown) => debugLog(`Theme colour not stored: ${errorText(error)}`));
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Customize Theme Color', sx: { background: 'transparent', boxShadow: 'none', maxWidth: 640, mx: 'auto', width: '100%' } } }}
-    >
-      <Box sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 28, borderTopRightRadius: 28, p: '12px 24px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
-        <DragHandle />
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, textAlign: 'center' }}>
-          Customize Theme Color
-        </Typography>
-        <Typography sx={{ mt: '8px', color: 'text.secondary', fontSize: 14, textAlign: 'center', maxWidth: 420, mx: 'auto' }}>
-          Choose a color that fits your style. This will update the entire app experience.
-        </Typography>
-        <Box role="radiogroup" aria-label="Theme colors" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '16px', my: '24px', maxWidth: 360, mx: 'auto' }}>
-          {THEME_COLORS.map(({ argb, name }) => {
-            const selected = argb === primaryColor;
-            return (
-              <Box
-                key={argb}
-                component="button"
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                aria-label={name}
-                onClick={() => choose(argb)}
-                data-color={cssColor(argb)}
-                sx={{
-                  width: 56,
-                  height: 56,
-                  borderRadius: '50%',
-                  border: 'none',
-                  p: 0,
-                  cursor: 'pointer',
-                  bgcolor: cssColor(argb),
-                  display: 'grid',
-                  placeItems: 'center',
-                  color: '#fff',
-                  transition: 'box-shadow 150ms ease, transform 150ms ease',
-                  transform: selected ? 'scale(1.06)' : 'none',
-                  // A hairline keeps the near-black swatch visible on the dark sheet.
-                  boxShadow: `inset 0 0 0 1px ${edge}, ${selected ? `0 0 0 3px ${theme.palette.background.paper}, 0 0 0 6px ${cssColor(argb)}` : `0 2px 6px ${cssAt(argb, 0.35)}`}`,
-                  '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 6 },
-                }}
-              >
-                <CheckRounded sx={{ fontSize: 28, opacity: selected ? 1 : 0, transition: 'opacity 150ms ease' }} />
-              </Box>
-            );
-          })}
-        </Box>
-        <Box sx={{ display: 'flex', gap: '12px' }}>
-          <Button variant="outlined" fullWidth onClick={onClose} sx={{ py: '12px', borderRadius: '14px', fontWeight: 700 }}>
-            Close
-          </Button>
-          <Button variant="contained" fullWidth onClick={onClose} sx={{ py: '12px', borderRadius: '14px', fontWeight: 700 }}>
-            Looks Good!
-          </Button>
-        </Box>
-      </Box>
-    </Drawer>
   );
 }

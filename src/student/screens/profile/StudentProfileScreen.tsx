@@ -20,12 +20,13 @@ import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { AppColors, cssAt, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { StudentAuthWelcomeScreen } from '../auth/StudentAuthWelcomeScreen.tsx';
+import { StudentAuthWelcomeScreen } from '../../../auth/StudentAuthWelcomeScreen.tsx';
 import { StudentReportScreen } from '../report/StudentReportScreen.tsx';
-import { StudentReportDialog } from '../results/StudentReportDialog.tsx';
-import { ChangePasswordSheet, ColorPickerSheet, EditProfileSheet, type EditOutcome } from './ProfileSheets.tsx';
+import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
+import { ColorPickerSheet } from '../../../shared/widgets/ColorPickerSheet.tsx';
+import { ChangePasswordSheet, EditProfileSheet, type EditOutcome } from './ProfileSheets.tsx';
 
 const RED = '#EF4444';
 const EXPANDED = 220;
@@ -146,7 +147,8 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
         </DialogActions>
       </Dialog>
       {reportFor && (
-        <StudentReportDialog
+        <LoadFailureReportDialog
+          role="student"
           key={reportFor.key}
           userId={session.userId}
           issueType="Student Profile Error"

@@ -1,22 +1,7 @@
 import { QUEUED_AFTER_FAILURE_MESSAGE, QUEUED_OFFLINE_MESSAGE } from '../../../services/ApiService.ts';
-import type { Argb } from '../../../theme/AppColors.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
 
 // The rules of the profile tab's sheets, apart from their drawing.
-
-/** The colours the student can give the app, in the order the sheet offers them. */
-export const THEME_COLORS: readonly { readonly argb: Argb; readonly name: string }[] = [
-  { argb: 0xff001aff, name: 'Blue' },
-  { argb: 0xff7c4dff, name: 'Deep purple' },
-  { argb: 0xffe91e63, name: 'Pink' },
-  { argb: 0xfff44336, name: 'Red' },
-  { argb: 0xffff9800, name: 'Orange' },
-  { argb: 0xffffc107, name: 'Amber' },
-  { argb: 0xff4caf50, name: 'Green' },
-  { argb: 0xff009688, name: 'Teal' },
-  { argb: 0xff00bcd4, name: 'Cyan' },
-  { argb: 0xff212121, name: 'Near black' },
-];
 
 export const GENDERS: readonly { readonly value: string; readonly label: string }[] = [
   { value: 'male', label: 'Male' },

@@ -20,7 +20,7 @@ import { AiUser } from '../../../shared/models/AiUser.ts';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { cssAt, cssColor, useAccentColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentReportScreen } from '../report/StudentReportScreen.tsx';
 import { StudentTimetableScreen } from '../timetable/StudentTimetableScreen.tsx';
 import { AiIdentityIcon } from './AiIdentityIcon.tsx';

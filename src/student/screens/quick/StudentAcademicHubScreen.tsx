@@ -3,7 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Avatar, Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { cssAt, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';

@@ -6,7 +6,7 @@ import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { ReportModel } from './ReportModel.ts';
 

@@ -23,10 +23,10 @@ import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { AppColors, cssColor, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { PullToRefresh } from '../home/PullToRefresh.tsx';
-import { StudentReportDialog } from './StudentReportDialog.tsx';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
 import { gpaText, gradeColors, selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
 
@@ -160,7 +160,8 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       {reportFor && (
-        <StudentReportDialog
+        <LoadFailureReportDialog
+          role="student"
           key={reportFor.key}
           userId={session.userId}
           issueType="Student Results Error"

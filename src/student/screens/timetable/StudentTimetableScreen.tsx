@@ -21,11 +21,11 @@ import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { AppColors, accentOnDark, cssAt, cssColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
-import type { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../../models/StudentSession.ts';
 import { TIMETABLE_TYPES, type TimetableSlot, type TimetableType } from '../../models/TimetableSlot.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { PullToRefresh } from '../home/PullToRefresh.tsx';
-import { StudentReportDialog } from '../results/StudentReportDialog.tsx';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { cardDayName, dayGroups, isLive, isTodayGroup, showsValue, slotDate, slotDateText, timeText } from './timetableRules.ts';
 
 /** One load of the three kinds: every kind's slots, and the error of each kind that failed. */
@@ -213,7 +213,8 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
         {body}
       </Box>
       {reportFor && (
-        <StudentReportDialog
+        <LoadFailureReportDialog
+          role="student"
           key={reportFor.key}
           userId={session.userId}
           issueType="Student Timetable Error"

@@ -5,10 +5,10 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { Box, Button, CircularProgress, Snackbar, TextField, ThemeProvider, Typography } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BanService } from '../../services/BanService.ts';
-import { errorText } from '../../services/errors.ts';
-import { useAppBlue } from '../../theme/AppColors.ts';
-import { AppTheme } from '../../theme/AppTheme.ts';
+import { BanService } from '../services/BanService.ts';
+import { errorText } from '../services/errors.ts';
+import { useAppBlue } from '../theme/AppColors.ts';
+import { AppTheme } from '../theme/AppTheme.ts';
 
 export interface BannedScreenProps {
   readonly userId: string;

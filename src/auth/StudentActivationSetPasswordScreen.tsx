@@ -4,13 +4,13 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { Box, Button, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { errorMessage } from '../../../services/errors.ts';
-import { AppLogo } from '../../../shared/widgets/AppLogo.tsx';
-import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
-import { StudentApiService } from '../../services/StudentApiService.ts';
+import { errorMessage } from '../services/errors.ts';
+import { AppLogo } from '../shared/widgets/AppLogo.tsx';
+import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
+import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
+import { useMounted } from '../shared/utils/useMounted.ts';
+import { StudentApiService } from '../student/services/StudentApiService.ts';
 import { StudentLoginScreen } from './StudentLoginScreen.tsx';
 
 function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {

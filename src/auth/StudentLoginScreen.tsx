@@ -18,14 +18,14 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { errorMessage } from '../../../services/errors.ts';
-import { LocalStorageService } from '../../../services/LocalStorageService.ts';
-import { portalKindOf, recordFromLogin, rolePortalFor, shellFor } from '../../../screens/roleRouting.tsx';
-import { AppLogo } from '../../../shared/widgets/AppLogo.tsx';
-import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
-import { useAccentColor } from '../../../theme/AppColors.ts';
-import { StudentApiService } from '../../services/StudentApiService.ts';
+import { errorMessage } from '../services/errors.ts';
+import { LocalStorageService } from '../services/LocalStorageService.ts';
+import { portalKindOf, recordFromLogin, rolePortalFor, shellFor } from '../app/roleRouting.tsx';
+import { AppLogo } from '../shared/widgets/AppLogo.tsx';
+import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
+import { useMounted } from '../shared/utils/useMounted.ts';
+import { useAccentColor } from '../theme/AppColors.ts';
+import { StudentApiService } from '../student/services/StudentApiService.ts';
 import { StudentActivationVerifyScreen } from './StudentActivationVerifyScreen.tsx';
 
 /** The one login form for every role. */

@@ -3,13 +3,13 @@ import { AdminSession } from '../admin/models/AdminSession.ts';
 import { DeanSession } from '../dean/models/DeanSession.ts';
 import { EaSession } from '../ea/models/EaSession.ts';
 import type { JsonObject } from '../services/json.ts';
-import { StudentSession } from '../student/models/StudentSession.ts';
+import { StudentSession } from '../models/StudentSession.ts';
 import { TeacherSession } from '../teacher/models/TeacherSession.ts';
 
 // Which portal a role opens, for the sign-in (the role as received) and the start-up (the
 // stored role lower-cased). Portals load on demand, so the start path carries none of them.
 
-const RolePortalScreen = lazy(() => import('../student/screens/auth/RolePortalScreen.tsx'));
+const RolePortalScreen = lazy(() => import('../auth/RolePortalScreen.tsx'));
 const StudentShell = lazy(() => import('../student/screens/StudentShell.tsx').then((m) => ({ default: m.StudentShell })));
 
 export type PortalKind = 'student' | 'teacher' | 'dean' | 'ea' | 'admin';

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useMounted } from '../utils/useMounted.ts';
 
 /** How far the finger must pull (after resistance) for a release to refresh. */
 export const PULL_THRESHOLD = 64;

@@ -1,0 +1,34 @@
+import { errorText } from '../../services/errors.ts';
+import { ReportService } from '../../services/ReportService.ts';
+import { ReportIssueDialog } from './ReportIssueDialog.tsx';
+import { useSnackbar } from './SnackbarHost.tsx';
+
+export interface LoadFailureReportDialogProps {
+  readonly userId: string;
+  /** Who files it: "student", "teacher", … as the report's role. */
+  readonly role: string;
+  /** The screen's issue type, e.g. "Student Results Error". */
+  readonly issueType: string;
+  /** The field's hint, which names what usually goes wrong on that screen. */
+  readonly hint: string;
+  /** The load failure the report is about; its text travels with the report. */
+  readonly error: unknown;
+  readonly onClose: () => void;
+}
+
+/**
+ * The report dialog of a screen whose load failed: the user's report with the failure's
+ * text attached, answered in the app's snack bar. Mount it afresh for each opening.
+ */
+export function LoadFailureReportDialog({ userId, role, issueType, hint, error, onClose }: LoadFailureReportDialogProps) {
+  const snackbar = useSnackbar();
+  return (
+    <ReportIssueDialog
+      hint={hint}
+      onClose={onClose}
+      notify={(text) => snackbar.show(text)}
+      // A report the backend client had to queue offline counts as sent.
+      send={(description) => ReportService.submitReport(userId, role, issueType, description, { error: errorText(error) })}
+    />
+  );
+}
