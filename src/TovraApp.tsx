@@ -14,7 +14,8 @@ import { NavigatorKey, NavigatorState } from './services/navigation.ts';
 import { useThemeService, ThemeService } from './services/ThemeService.ts';
 import { VersionService } from './services/VersionService.ts';
 import { anyText } from './services/payload.ts';
-import { portalKindOf, recordFromStored, shellFor } from './app/roleRouting.tsx';
+import { signInDestination, storedSessionHome } from './app/roleRouting.ts';
+import { SignInRoutingContext } from './auth/signInRouting.ts';
 import { NavigatorView } from './shared/widgets/NavigatorView.tsx';
 import { OfflineBannerWrapper } from './shared/widgets/OfflineBanner.tsx';
 import { SnackbarHost } from './shared/widgets/SnackbarHost.tsx';
@@ -76,9 +77,7 @@ export function homeFor(session: JsonObject | undefined): { name: string; elemen
   const welcome = { name: 'welcome', element: <StudentAuthWelcomeScreen /> };
   if (!session) return welcome;
   try {
-    const kind = portalKindOf(anyText(session, 'role', '').toLowerCase());
-    if (kind === undefined) return welcome;
-    return shellFor(kind, recordFromStored(kind, session));
+    return storedSessionHome(session, anyText(session, 'role', '').toLowerCase()) ?? welcome;
   } catch (error) {
     debugLog(`Invalid saved session, showing auth welcome: ${errorText(error)}`);
     return welcome;
@@ -150,9 +149,11 @@ function ThemedApplication({ session, announcements, home }: { session: JsonObje
       <CssBaseline />
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms ease, color 200ms ease' } }} />
       <SnackbarHost>
-        <OfflineBannerWrapper>
-          <NavigatorView navigator={navigator} />
-        </OfflineBannerWrapper>
+        <SignInRoutingContext.Provider value={signInDestination}>
+          <OfflineBannerWrapper>
+            <NavigatorView navigator={navigator} />
+          </OfflineBannerWrapper>
+        </SignInRoutingContext.Provider>
       </SnackbarHost>
     </ThemeProvider>
   );

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AiLearningStore } from './ai/AiLearningStore.ts';
+import { registerOfflineActions } from './app/portals.ts';
 import { platform } from './platform/index.ts';
 import { debugLog } from './platform/logger.ts';
 import { styleSystemBars } from './platform/systemBars.ts';
@@ -24,6 +25,8 @@ async function guarded(label: string, step: () => Promise<void>): Promise<void> 
 /** The six stores and services, strictly one after another, each in its own guard. */
 export async function initialise(): Promise<void> {
   try {
+    // Before any replay pass: queued rows of every portal stay replayable, whoever signs in.
+    registerOfflineActions();
     await guarded('LocalStorage init error: ', () => LocalStorageService.init());
     await guarded('DataCache init error: ', () => DataCacheService.init());
     await guarded('OfflineSync init error: ', () => OfflineSyncService.init());

@@ -1,5 +1,9 @@
+import { registerOfflineActions } from '../src/app/portals.ts';
 import { setSqliteEngineFactory } from '../src/platform/sqlite/index.ts';
 import { nodeSqliteEngine } from '../src/platform/sqlite/nodeEngine.ts';
 
 // In Node every database is a fresh in-memory node:sqlite file unless a test opens its own.
 setSqliteEngineFactory(async () => nodeSqliteEngine(':memory:'));
+
+// Queued rows replay as they do after start-up.
+registerOfflineActions();

@@ -10,7 +10,7 @@ import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
 import { useMounted } from '../shared/utils/useMounted.ts';
-import { StudentApiService } from '../student/services/StudentApiService.ts';
+import { SignInService } from './SignInService.ts';
 import { StudentLoginScreen } from './StudentLoginScreen.tsx';
 
 function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {
@@ -46,7 +46,7 @@ export function StudentActivationSetPasswordScreen({ activationToken, studentNam
     if (found.password || found.confirm) return;
     setLoading(true);
     try {
-      const message = await StudentApiService.activateAccount(activationToken, password, confirm);
+      const message = await SignInService.activateAccount(activationToken, password, confirm);
       if (!mounted.current) return;
       snackbar.show(message);
       navigator.replaceAll('login', <StudentLoginScreen />);

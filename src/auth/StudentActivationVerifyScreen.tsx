@@ -12,7 +12,7 @@ import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
 import { useMounted } from '../shared/utils/useMounted.ts';
 import { useAccentColor } from '../theme/AppColors.ts';
-import { StudentApiService } from '../student/services/StudentApiService.ts';
+import { SignInService } from './SignInService.ts';
 import { StudentActivationSetPasswordScreen } from './StudentActivationSetPasswordScreen.tsx';
 import { StudentLoginScreen } from './StudentLoginScreen.tsx';
 
@@ -44,7 +44,7 @@ export function StudentActivationVerifyScreen() {
     if (found.matricule || found.email) return;
     setLoading(true);
     try {
-      const data = await StudentApiService.verifyIdentity(matricule.trim(), email.trim());
+      const data = await SignInService.verifyIdentity(matricule.trim(), email.trim());
       if (!mounted.current) return;
       void navigator.push(
         'activation-password',

@@ -20,17 +20,18 @@ import {
 import { useState, type FormEvent } from 'react';
 import { errorMessage } from '../services/errors.ts';
 import { LocalStorageService } from '../services/LocalStorageService.ts';
-import { portalKindOf, recordFromLogin, rolePortalFor, shellFor } from '../app/roleRouting.tsx';
 import { AppLogo } from '../shared/widgets/AppLogo.tsx';
 import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
 import { useMounted } from '../shared/utils/useMounted.ts';
 import { useAccentColor } from '../theme/AppColors.ts';
-import { StudentApiService } from '../student/services/StudentApiService.ts';
+import { SignInService } from './SignInService.ts';
+import { useSignInRouting } from './signInRouting.ts';
 import { StudentActivationVerifyScreen } from './StudentActivationVerifyScreen.tsx';
 
 /** The one login form for every role. */
 export function StudentLoginScreen() {
   const navigator = useNavigator();
+  const destinationOf = useSignInRouting();
   const accent = useAccentColor();
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
@@ -52,20 +53,12 @@ export function StudentLoginScreen() {
     setLoading(true);
     setErrorText('');
     try {
-      const user = await StudentApiService.login(identifier.trim(), password);
+      const user = await SignInService.login(identifier.trim(), password);
       if (!mounted.current) return;
-      // The role is compared exactly as the backend sent it.
-      const kind = portalKindOf(user.role);
-      if (kind === undefined) {
-        const route = rolePortalFor(user);
-        navigator.replaceAll(route.name, route.element);
-        return;
-      }
-      const record = recordFromLogin(kind, user);
-      await LocalStorageService.saveSession(record.toJson());
+      const destination = destinationOf(user);
+      if (destination.session) await LocalStorageService.saveSession(destination.session);
       if (!mounted.current) return;
-      const shell = shellFor(kind, record);
-      navigator.replaceAll(shell.name, shell.element);
+      navigator.replaceAll(destination.name, destination.element);
     } catch (error) {
       if (mounted.current) setErrorText(errorMessage(error));
     } finally {

@@ -12,6 +12,12 @@ import { BanInterceptor } from './BanInterceptor.ts';
 export type Query = Readonly<Record<string, string>>;
 export type JsonBody = Readonly<Record<string, unknown>>;
 
+/** How a write goes out. */
+export interface Switch {
+  /** Off only for the offline replay: then nothing is queued and an unreachable backend fails. */
+  readonly queueOffline?: boolean;
+}
+
 export interface FilePart {
   readonly field: string;
   readonly fileName: string;

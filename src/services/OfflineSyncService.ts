@@ -5,7 +5,13 @@ import { UserError, errorText } from './errors.ts';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json.ts';
 import { isOfflineList } from '../platform/connectivity.ts';
 
+/** What each queued action type replays, by type. */
+export type ReplayTable = ReadonlyMap<string, (payload: JsonObject) => Promise<unknown>>;
+
 let db: SqlDatabase | undefined;
+// Each action type's replay table loads on demand, so start-up never carries a portal's
+// services for a queue that is usually empty.
+const replayLoaders = new Map<string, () => Promise<ReplayTable>>();
 let currentPass: Promise<void> | undefined;
 let passWanted = false;
 
@@ -90,11 +96,23 @@ export const OfflineSyncService = {
     return currentPass;
   },
 
+  /**
+   * Makes queued rows of these types replayable. Start-up registers every portal's types
+   * before the first pass, whoever is signed in: a row outlives the logout of its writer.
+   */
+  registerReplays(types: readonly string[], load: () => Promise<ReplayTable>): void {
+    for (const type of types) replayLoaders.set(type, load);
+  },
+
   /** True when the type is known and its operation went through; never raises. */
   async _performAction(type: string, payload: JsonObject): Promise<boolean> {
+    const load = replayLoaders.get(type);
+    if (!load) return false;
     try {
-      const { performReplay } = await import('./offlineReplay.ts');
-      return await performReplay(type, payload);
+      const replay = (await load()).get(type);
+      if (!replay) return false;
+      await replay(payload);
+      return true;
     } catch {
       return false;
     }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../services/json.ts';
 import { anyText } from '../../services/payload.ts';
-import { fiveKeySessionJson } from '../../teacher/models/TeacherSession.ts';
+import { fiveKeySessionJson } from '../../models/sessionJson.ts';
 
 /** The signed-in administrator. */
 export class AdminSession {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../services/json.ts';
 import { strictText } from '../../services/payload.ts';
-import { fiveKeySessionJson } from '../../teacher/models/TeacherSession.ts';
+import { fiveKeySessionJson } from '../../models/sessionJson.ts';
 
 /** The signed-in officer of the exams and records office. */
 export class EaSession {

@@ -1,5 +1,4 @@
-import { ApiService, type JsonBody } from '../../services/ApiService.ts';
-import type { Switch } from '../../student/services/StudentApiService.ts';
+import { ApiService, type JsonBody, type Switch } from '../../services/ApiService.ts';
 
 type Maybe<T> = T | null | undefined;
 const orNull = <T>(value: Maybe<T>): T | null => value ?? null;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { TeacherSession } from '../../teacher/models/TeacherSession.ts';
 import { AiUser } from './AiUser.ts';
 
 describe('AiUser', () => {
@@ -9,7 +8,7 @@ describe('AiUser', () => {
   });
 
   it('a lecturer carries the teaching text unchanged and never the last name', () => {
-    const session = new TeacherSession('9', 'Chinedu', 'Okafor', 'lecturer@zavex.edu.ng', 'lecturer');
+    const session = { userId: '9', firstName: 'Chinedu', lastName: 'Okafor', email: 'lecturer@zavex.edu.ng', role: 'lecturer' };
     const user = AiUser.fromTeacherSession(session, 'Data Structures, Compilers');
     expect({ ...user }).toEqual({ id: '9', name: 'Chinedu', role: 'teacher', teachingCourses: 'Data Structures, Compilers' });
   });

@@ -1,5 +1,3 @@
-import type { TeacherSession } from '../../teacher/models/TeacherSession.ts';
-
 export type AiUserRole = 'student' | 'teacher';
 
 /** What the AI tools need of a student session. */
@@ -22,7 +20,7 @@ export class AiUser {
     return new AiUser(session.userId, session.firstName, 'student');
   }
 
-  static fromTeacherSession(session: Pick<TeacherSession, 'userId' | 'firstName'>, teachingCourses: string): AiUser {
+  static fromTeacherSession(session: { readonly userId: string; readonly firstName: string }, teachingCourses: string): AiUser {
     return new AiUser(session.userId, session.firstName, 'teacher', teachingCourses);
   }
 }

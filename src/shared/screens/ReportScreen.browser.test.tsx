@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigatorKey, NavigatorState } from '../../services/navigation.ts';
-import { TeacherApiService } from '../../teacher/services/TeacherApiService.ts';
+import { ReportService } from '../../services/ReportService.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { dev, useDevBackend } from '../../../test/browser.tsx';
@@ -14,7 +14,7 @@ import { ReportScreen, REPORT_ISSUE_TYPES, type ReportForm } from './ReportScree
 
 type Submit = (form: ReportForm) => Promise<unknown>;
 
-const lecturerSubmit: Submit = (form) => TeacherApiService.submitReport({ ...form });
+const lecturerSubmit: Submit = (form) => ReportService.postReport({ ...form });
 
 async function openReport(onSubmit: Submit = lecturerSubmit) {
   const navigator = new NavigatorState('home', <p>Lecturer home</p>);

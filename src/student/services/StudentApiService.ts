@@ -1,11 +1,12 @@
 import { CacheMaxAge } from '../../config/AppConfig.ts';
 import { decodeBody } from '../../platform/http.ts';
 import { readList, readRequiredObject } from '../../models/read.ts';
-import { ApiService, type Query } from '../../services/ApiService.ts';
+import { ApiService, type Query, type Switch } from '../../services/ApiService.ts';
+import { ReportService } from '../../services/ReportService.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
 import { anyText } from '../../services/payload.ts';
-import { UserError } from '../../services/errors.ts';
-import { StudentSession } from '../../models/StudentSession.ts';
+import type { StudentSession } from '../../models/StudentSession.ts';
+import { SignInService } from '../../auth/SignInService.ts';
 import { EnrollmentData } from '../models/EnrollmentData.ts';
 import { NoteMaterial } from '../models/NoteMaterial.ts';
 import { StudentCourseDetailData } from '../models/StudentCourseDetail.ts';
@@ -13,11 +14,6 @@ import { StudentHomeData } from '../models/StudentHomeData.ts';
 import { PlaceholderProfile, StudentProfile } from '../models/StudentProfile.ts';
 import { StudentResultsData } from '../models/StudentResultsData.ts';
 import { TimetableSlot, type TimetableType } from '../models/TimetableSlot.ts';
-
-export interface Switch {
-  /** Off only for the offline replay: then nothing is queued and an unreachable backend fails. */
-  readonly queueOffline?: boolean;
-}
 
 export interface EnrollmentTarget {
   readonly studentId: string;
@@ -186,45 +182,29 @@ export class StudentApiServiceImpl extends ApiService {
   }
 
   async submitReport(report: Readonly<Record<string, unknown>>, options: Switch = {}): Promise<void> {
-    await this.submitReportTelling(report, options);
+    await ReportService.postReport(report, options);
   }
 
   /**
    * submitReport for a form that must tell the student whether the report went out or was
    * only kept for later: `queued` with the queued reply's own message.
    */
-  async submitReportTelling(report: Readonly<Record<string, unknown>>, { queueOffline = true }: Switch = {}): Promise<{ readonly queued: boolean; readonly message: string }> {
-    const reply = await this.postWithFallback('submit_report.php', report, {
-      offlineActionType: queueOffline ? 'submit_report' : undefined,
-    });
-    const data = this.parseResponse(reply);
-    return { queued: data.queued === true, message: anyText(data, 'message', '') };
+  submitReportTelling(report: Readonly<Record<string, unknown>>, options: Switch = {}): Promise<{ readonly queued: boolean; readonly message: string }> {
+    return ReportService.postReport(report, options);
   }
 
-  // --- sign-in and activation: posted once, never queued ---------------------------
+  // --- sign-in and activation belong to the sign-in feature; kept here by their names --
 
-  /** Signs any role in; the reply's user is read as a student session for every role. */
-  async login(identifier: string, password: string): Promise<StudentSession> {
-    const data = this.parseResponse(await this.postWithFallback('login.php', { identifier, password, role: 'unified' }));
-    if (!isJsonObject(data.user)) throw new UserError('Sign-in failed: the server sent no user. Please try again.');
-    return StudentSession.fromJson(data.user);
+  login(identifier: string, password: string): Promise<StudentSession> {
+    return SignInService.login(identifier, password);
   }
 
-  /** Step one of activation: the whole data object (activation token and the student). */
-  async verifyIdentity(matricule: string, email: string): Promise<JsonObject> {
-    return this.parseResponse(await this.postWithFallback('student_verify_identity.php', { matricule, email }));
+  verifyIdentity(matricule: string, email: string): Promise<JsonObject> {
+    return SignInService.verifyIdentity(matricule, email);
   }
 
-  /** Step two of activation: the server's message, or "Account activated". */
-  async activateAccount(activationToken: string, password: string, confirmPassword: string): Promise<string> {
-    const data = this.parseResponse(
-      await this.postWithFallback('student_activate_account.php', {
-        activation_token: activationToken,
-        password,
-        confirm_password: confirmPassword,
-      }),
-    );
-    return anyText(data, 'message', 'Account activated');
+  activateAccount(activationToken: string, password: string, confirmPassword: string): Promise<string> {
+    return SignInService.activateAccount(activationToken, password, confirmPassword);
   }
 }
 

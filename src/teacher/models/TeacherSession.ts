@@ -1,16 +1,6 @@
 import type { JsonObject } from '../../services/json.ts';
+import { fiveKeySessionJson } from '../../models/sessionJson.ts';
 import { strictText } from '../../services/payload.ts';
-
-/** The five-key session map that the lecturer, exams-office and admin sessions all store. */
-export function fiveKeySessionJson(s: {
-  userId: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  role: string;
-}): JsonObject {
-  return { user_id: s.userId, first_name: s.firstName, last_name: s.lastName, email: s.email, role: s.role };
-}
 
 /** The signed-in lecturer. */
 export class TeacherSession {

@@ -1,5 +1,5 @@
-import { ApiService } from '../../services/ApiService.ts';
-import { StudentApiService, type Switch } from '../../student/services/StudentApiService.ts';
+import { ApiService, type Switch } from '../../services/ApiService.ts';
+import { ReportService } from '../../services/ReportService.ts';
 
 export interface TeacherResult {
   readonly sectionId: string;
@@ -32,8 +32,8 @@ export class TeacherApiServiceImpl extends ApiService {
   }
 
   /** The same operation as the student's report. */
-  submitReport(report: Readonly<Record<string, unknown>>, options: Switch = {}): Promise<void> {
-    return StudentApiService.submitReport(report, options);
+  async submitReport(report: Readonly<Record<string, unknown>>, options: Switch = {}): Promise<void> {
+    await ReportService.postReport(report, options);
   }
 }
 

@@ -14,7 +14,6 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useRef, useState, type Ref, type UIEvent } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
 import { errorText } from '../../../services/errors.ts';
-import { LocalStorageService } from '../../../services/LocalStorageService.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
@@ -22,7 +21,7 @@ import { AppColors, cssAt, useAccentColor, useAppBlue } from '../../../theme/App
 import type { StudentProfile } from '../../models/StudentProfile.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { StudentAuthWelcomeScreen } from '../../../auth/StudentAuthWelcomeScreen.tsx';
+import { signOut } from '../../../auth/signOut.ts';
 import { StudentReportScreen } from '../report/StudentReportScreen.tsx';
 import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { ColorPickerSheet } from '../../../shared/widgets/ColorPickerSheet.tsx';
@@ -87,10 +86,7 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
     if (loggingOut) return;
     setLoggingOut(true);
     try {
-      await LocalStorageService.clearSession();
-      if (!mounted.current) return;
-      setConfirmLogout(false);
-      navigator.replaceAll('welcome', <StudentAuthWelcomeScreen />);
+      await signOut(navigator);
     } catch (error) {
       debugLog(`Logout failed: ${errorText(error)}`);
       if (mounted.current) setLoggingOut(false);

@@ -3,7 +3,7 @@ import { AdminSession } from '../admin/models/AdminSession.ts';
 import { DeanSession } from '../dean/models/DeanSession.ts';
 import { EaSession } from '../ea/models/EaSession.ts';
 import { TeacherSession } from '../teacher/models/TeacherSession.ts';
-import { parseJson, type JsonObject } from './json.ts';
+import { parseJson, type JsonObject } from '../services/json.ts';
 
 const read = (text: string) => parseJson(text) as JsonObject;
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { json, startTestServer } from '../../test/httpServer.ts';
 import { eventually, freshApp } from '../../test/appHarness.ts';
-import { OfflineSyncService } from './OfflineSyncService.ts';
-import { ConnectivityService } from './ConnectivityService.ts';
+import { OfflineSyncService } from '../services/OfflineSyncService.ts';
+import { ConnectivityService } from '../services/ConnectivityService.ts';
 import { StudentApiService } from '../student/services/StudentApiService.ts';
 import { TeacherApiService } from '../teacher/services/TeacherApiService.ts';
 import { EaApiService } from '../ea/services/EaApiService.ts';

@@ -1,0 +1,18 @@
+import { adminPortal } from '../admin/portal.ts';
+import { deanPortal } from '../dean/portal.ts';
+import { eaPortal } from '../ea/portal.ts';
+import { OfflineSyncService } from '../services/OfflineSyncService.ts';
+import type { PortalDescriptor } from '../shared/portal.ts';
+import { studentPortal } from '../student/portal.ts';
+import { teacherPortal } from '../teacher/portal.ts';
+
+// The one list of the app's portals. A new portal is a folder of its own and one line here.
+export const PORTALS: readonly PortalDescriptor[] = [studentPortal, teacherPortal, deanPortal, eaPortal, adminPortal];
+
+/** Makes every queued action type replayable: the frame's reports and each portal's writes. */
+export function registerOfflineActions(): void {
+  OfflineSyncService.registerReplays(['submit_report'], () => import('../services/reportReplays.ts').then((m) => m.REPLAYS));
+  for (const portal of PORTALS) {
+    if (portal.offlineActions) OfflineSyncService.registerReplays(portal.offlineActions.types, portal.offlineActions.load);
+  }
+}

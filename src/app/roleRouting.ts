@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { rolePortalFor, type SignInDestination } from '../auth/signInRouting.ts';
+import { StudentSession } from '../models/StudentSession.ts';
+import type { JsonObject } from '../services/json.ts';
+import type { PortalDescriptor, PortalSession } from '../shared/portal.ts';
+import { PORTALS } from './portals.ts';
+
+// Which portal a role opens, for the sign-in (the role as received) and the start-up (the
+// stored role lower-cased). Portals load on demand, so the start path carries none of them.
+
+/** The portal of a role compared exactly, or undefined for a role without one. */
+export function portalOf(role: string): PortalDescriptor | undefined {
+  return PORTALS.find((portal) => portal.roles.includes(role));
+}
+
+/**
+ * The portal's shell; a portal that is not built yet confirms the sign-in with the role
+ * portal card, from the same identity.
+ */
+export function shellFor(portal: PortalDescriptor, record: PortalSession): { name: string; element: ReactElement } {
+  if (portal.shell) return { name: `${portal.kind}-shell`, element: portal.shell(record) };
+  return rolePortalFor(StudentSession.fromJson(record.toJson()), `${portal.kind}-portal`);
+}
+
+/** Where a sign-in leads: the role's session record, stored, and its shell. */
+export function signInDestination(user: StudentSession): SignInDestination {
+  // The role is compared exactly as the backend sent it.
+  const portal = portalOf(user.role);
+  if (portal === undefined) return rolePortalFor(user);
+  const record = portal.fromLogin(user);
+  return { session: record.toJson(), ...shellFor(portal, record) };
+}
+
+/** The stored role's shell; throws when the stored map is refused. Undefined for a role without a portal. */
+export function storedSessionHome(session: JsonObject, role: string): { name: string; element: ReactElement } | undefined {
+  const portal = portalOf(role);
+  return portal && shellFor(portal, portal.fromStored(session));
+}

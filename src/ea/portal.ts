@@ -1,0 +1,23 @@
+import { EaSession } from './models/EaSession.ts';
+import type { PortalDescriptor } from '../shared/portal.ts';
+
+export const eaPortal: PortalDescriptor<EaSession> = {
+  kind: 'ea',
+  roles: ['ea'],
+  fromLogin: (user) => new EaSession(user.userId, user.firstName, user.lastName, user.email, user.role),
+  fromStored: (map) => EaSession.fromJson(map),
+  offlineActions: {
+    types: [
+      'ea_add_student',
+      'ea_update_student',
+      'ea_delete_student',
+      'ea_add_course',
+      'ea_delete_course',
+      'ea_enroll_student',
+      'ea_update_enrollment_status',
+      'ea_submit_result',
+      'ea_update_result',
+    ],
+    load: () => import('./replays.ts').then((m) => m.REPLAYS),
+  },
+};

@@ -1,0 +1,30 @@
+import type { ReactElement } from 'react';
+import type { StudentSession } from '../models/StudentSession.ts';
+import type { JsonObject } from '../services/json.ts';
+import type { ReplayTable } from '../services/OfflineSyncService.ts';
+
+/** What every portal's session record offers the frame. */
+export interface PortalSession {
+  readonly userId: string;
+  /** The stored session form. */
+  toJson(): JsonObject;
+}
+
+/**
+ * How a portal plugs into the app: each portal folder exports one from its `portal.ts`, and
+ * the app's list of portals is the only place that knows them all.
+ */
+export interface PortalDescriptor<S extends PortalSession = PortalSession> {
+  /** Names the portal's routes: "<kind>-shell", or "<kind>-portal" while it has no shell. */
+  readonly kind: string;
+  /** The roles it opens for, compared exactly as the backend sends them. */
+  readonly roles: readonly string[];
+  /** The session record made from the login reply's user (read for every role as a student session). */
+  fromLogin(user: StudentSession): S;
+  /** The session record rebuilt from the stored session; throws when the map is refused. */
+  fromStored(map: JsonObject): S;
+  /** The portal's shell, loaded on demand; a portal without one confirms the sign-in instead. */
+  shell?(session: S): ReactElement;
+  /** The queued action types this portal replays, with a loader of their replays. */
+  readonly offlineActions?: { readonly types: readonly string[]; load(): Promise<ReplayTable> };
+}

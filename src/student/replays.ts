@@ -1,0 +1,53 @@
+import { StudentApiService } from './services/StudentApiService.ts';
+import type { JsonObject } from '../services/json.ts';
+import type { ReplayTable } from '../services/OfflineSyncService.ts';
+import { reqText, reqTextList, reqWhole } from '../services/payload.ts';
+
+// Every call goes out with queueing switched off, so a write that fails again stays in its
+// row instead of being queued a second time. A value of the wrong kind throws before
+// anything is sent.
+
+const off = { queueOffline: false } as const;
+
+type Replay = (p: JsonObject) => Promise<unknown>;
+
+export const REPLAYS: ReplayTable = new Map<string, Replay>([
+  ['update_profile_student', (p) =>
+    StudentApiService.updateProfile(
+      {
+        studentId: reqText(p, 'student_id'),
+        firstName: reqText(p, 'first_name'),
+        lastName: reqText(p, 'last_name'),
+        dateOfBirth: reqText(p, 'date_of_birth'),
+        phoneNumber: reqText(p, 'phone_number'),
+        gender: reqText(p, 'gender'),
+      },
+      off,
+    )],
+  ['enroll_courses', (p) =>
+    StudentApiService.enrollCourses(
+      {
+        studentId: reqText(p, 'student_id'),
+        courseIds: reqTextList(p, 'course_ids'),
+        year: reqText(p, 'year'),
+        semester: reqText(p, 'semester'),
+        level: reqWhole(p, 'level'),
+      },
+      off,
+    )],
+  ['remove_enrollment', (p) =>
+    StudentApiService.removeEnrollment({
+      studentId: reqText(p, 'student_id'),
+      enrollmentId: reqText(p, 'enrollment_id'),
+      year: reqText(p, 'year'),
+      semester: reqText(p, 'semester'),
+      level: reqWhole(p, 'level'),
+    })],
+  ['student_change_password', (p) =>
+    StudentApiService.changePassword({
+      studentId: reqText(p, 'student_id'),
+      currentPassword: reqText(p, 'current_password'),
+      newPassword: reqText(p, 'new_password'),
+      confirmPassword: reqText(p, 'confirm_password'),
+    })],
+]);
