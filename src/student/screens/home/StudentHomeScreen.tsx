@@ -12,15 +12,11 @@ import NightlightRounded from '@mui/icons-material/NightlightRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
-import { Box, CircularProgress, Drawer, IconButton, Snackbar, SnackbarContent, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AiMenuOverlay } from '../../../ai/AiMenuOverlay.tsx';
-import { BrainstormScreen } from '../../../ai/BrainstormScreen.tsx';
-import { CodeAssistantScreen } from '../../../ai/CodeAssistantScreen.tsx';
-import { LearnScreen } from '../../../ai/LearnScreen.tsx';
-import { LiveVoiceAssistantBox } from '../../../ai/LiveVoiceAssistantBox.tsx';
-import { ReadScreen } from '../../../ai/ReadScreen.tsx';
+import { AiVoiceSheet, openAiTool } from '../../../ai/openAiTool.tsx';
 import { debugLog } from '../../../platform/logger.ts';
 import { setLightStatusBarIcons } from '../../../platform/statusBarIcons.ts';
 import { errorText } from '../../../services/errors.ts';
@@ -136,25 +132,9 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
   const onAiSelect = (key: string) => {
     if (!mounted.current) return;
     const user = AiUser.fromStudentSession(session);
-    switch (key) {
-      case 'read':
-        void navigator.push('ai-read', <ReadScreen user={user} data={{}} />);
-        return;
-      case 'learn':
-        void navigator.push('ai-learn', <LearnScreen user={user} />);
-        return;
-      case 'code':
-        void navigator.push('ai-code', <CodeAssistantScreen user={user} />);
-        return;
-      case 'brainstorm':
-        void navigator.push('ai-brainstorm', <BrainstormScreen user={user} />);
-        return;
-      case 'voice':
-        setVoiceUser(AiUser.fromStudentSession(session));
-        return;
-      default:
-        snackbar.show(`Feature "${key}" coming soon!`);
-    }
+    if (openAiTool(navigator, key, user)) return;
+    if (key === 'voice') setVoiceUser(user);
+    else snackbar.show(`Feature "${key}" coming soon!`);
   };
 
   const { waiting, data, error, done } = load;
@@ -202,14 +182,7 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
         </Box>
       )}
       <AiMenuOverlay open={aiMenuOpen} onClose={() => setAiMenuOpen(false)} onSelect={onAiSelect} />
-      <Drawer
-        anchor="bottom"
-        open={voiceUser !== null}
-        onClose={() => setVoiceUser(null)}
-        slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', maxWidth: 640, mx: 'auto' } } }}
-      >
-        {voiceUser && <LiveVoiceAssistantBox user={voiceUser} onClose={() => setVoiceUser(null)} />}
-      </Drawer>
+      <AiVoiceSheet user={voiceUser} onClose={() => setVoiceUser(null)} />
       {reportFor && (
         <LoadFailureReportDialog
           role="student"

@@ -11,11 +11,8 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Drawer, IconButton, InputBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type FormEvent, type ReactNode } from 'react';
-import { BrainstormScreen } from '../../../ai/BrainstormScreen.tsx';
-import { CodeAssistantScreen } from '../../../ai/CodeAssistantScreen.tsx';
-import { LearnScreen } from '../../../ai/LearnScreen.tsx';
-import { ReadScreen } from '../../../ai/ReadScreen.tsx';
+import { useState, type FormEvent } from 'react';
+import { openAiTool } from '../../../ai/openAiTool.tsx';
 import { AiUser } from '../../../shared/models/AiUser.ts';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
@@ -30,27 +27,15 @@ interface AiTool {
   readonly title: string;
   readonly subtitle: string;
   readonly icon: SvgIconComponent;
-  readonly name: string;
-  readonly page: (user: AiUser) => ReactNode;
+  /** The AI page it opens. */
+  readonly key: string;
 }
 
 const AI_TOOLS: readonly AiTool[] = [
-  {
-    title: 'Quib AI Study Suite',
-    subtitle: 'Summarize notes, explain, and generate quizzes',
-    icon: MenuBookRounded,
-    name: 'ai-read',
-    page: (user) => <ReadScreen user={user} data={{}} />,
-  },
-  { title: 'Learn & Quiz', subtitle: 'Interactive teaching & exam prep', icon: PsychologyRounded, name: 'ai-learn', page: (user) => <LearnScreen user={user} /> },
-  { title: 'Code Assistant', subtitle: 'Expert help with programming & logic', icon: CodeRounded, name: 'ai-code', page: (user) => <CodeAssistantScreen user={user} /> },
-  {
-    title: 'Brainstorm Partner',
-    subtitle: 'Creative ideas & project planning',
-    icon: LightbulbRounded,
-    name: 'ai-brainstorm',
-    page: (user) => <BrainstormScreen user={user} />,
-  },
+  { title: 'Quib AI Study Suite', subtitle: 'Summarize notes, explain, and generate quizzes', icon: MenuBookRounded, key: 'read' },
+  { title: 'Learn & Quiz', subtitle: 'Interactive teaching & exam prep', icon: PsychologyRounded, key: 'learn' },
+  { title: 'Code Assistant', subtitle: 'Expert help with programming & logic', icon: CodeRounded, key: 'code' },
+  { title: 'Brainstorm Partner', subtitle: 'Creative ideas & project planning', icon: LightbulbRounded, key: 'brainstorm' },
 ];
 
 /**
@@ -73,14 +58,14 @@ export function QuickActions({ session }: { session: StudentSession }) {
     event.preventDefault();
     const text = question.trim();
     if (text === '') return;
-    void navigator.push('ai-brainstorm', <BrainstormScreen user={aiUser()} initialPrompt={text} />);
+    openAiTool(navigator, 'brainstorm', aiUser(), { initialPrompt: text });
     setQuestion('');
   };
 
   const openTool = (tool: AiTool) => {
     // The sheet goes first, so going back from the tool lands on the dashboard.
     setToolsOpen(false);
-    void navigator.push(tool.name, tool.page(aiUser()));
+    openAiTool(navigator, tool.key, aiUser());
   };
 
   return (
