@@ -27,6 +27,7 @@ import { AppTheme } from './theme/AppTheme.ts';
 const UpdateRequiredScreen = lazy(() => import('./screens/UpdateRequiredScreen.tsx').then((m) => ({ default: m.UpdateRequiredScreen })));
 const OnboardingScreen = lazy(() => import('./onboarding/OnboardingScreen.tsx').then((m) => ({ default: m.OnboardingScreen })));
 const BannedScreen = lazy(() => import('./screens/BannedScreen.tsx'));
+BanInterceptor.setBannedScreen(BannedScreen);
 const AnnouncementQueue = lazy(() => import('./shared/widgets/AnnouncementDialog.tsx').then((m) => ({ default: m.AnnouncementQueue })));
 
 interface GateResults {

@@ -11,7 +11,7 @@ import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
 import { useMounted } from '../shared/utils/useMounted.ts';
 import { SignInService } from './SignInService.ts';
-import { StudentLoginScreen } from './StudentLoginScreen.tsx';
+import { StudentLoginScreen } from './authScreens.ts';
 
 function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {
   return (

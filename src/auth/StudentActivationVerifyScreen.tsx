@@ -14,7 +14,7 @@ import { useMounted } from '../shared/utils/useMounted.ts';
 import { useAccentColor } from '../theme/AppColors.ts';
 import { SignInService } from './SignInService.ts';
 import { StudentActivationSetPasswordScreen } from './StudentActivationSetPasswordScreen.tsx';
-import { StudentLoginScreen } from './StudentLoginScreen.tsx';
+import { StudentLoginScreen } from './authScreens.ts';
 
 /** The student's full name from a verified record, or "" when the reply names no student. */
 export function activationStudentName(data: JsonObject): string {

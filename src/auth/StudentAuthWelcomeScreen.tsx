@@ -3,13 +3,8 @@ import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import { Box, Button, Card, CardContent, Stack, Typography } from '@mui/material';
 import { AppLogo } from '../shared/widgets/AppLogo.tsx';
 import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
-import { lazy } from 'react';
-
 // The forms load when first opened: the welcome screen is on the start path, they are not.
-const StudentLoginScreen = lazy(() => import('./StudentLoginScreen.tsx').then((m) => ({ default: m.StudentLoginScreen })));
-const StudentActivationVerifyScreen = lazy(() =>
-  import('./StudentActivationVerifyScreen.tsx').then((m) => ({ default: m.StudentActivationVerifyScreen })),
-);
+import { StudentActivationVerifyScreen, StudentLoginScreen } from './authScreens.ts';
 
 /** Where the app lands without a usable session: sign in, or activate a student account. */
 export function StudentAuthWelcomeScreen() {

@@ -26,7 +26,7 @@ import { useMounted } from '../shared/utils/useMounted.ts';
 import { useAccentColor } from '../theme/AppColors.ts';
 import { SignInService } from './SignInService.ts';
 import { useSignInRouting } from './signInRouting.ts';
-import { StudentActivationVerifyScreen } from './StudentActivationVerifyScreen.tsx';
+import { StudentActivationVerifyScreen } from './authScreens.ts';
 
 /** The one login form for every role. */
 export function StudentLoginScreen() {

@@ -70,6 +70,8 @@ async function appealsStored(message: string): Promise<{ user_id: string; messag
 beforeEach(() => {
   useDevBackend();
   BanInterceptor._resetForTests();
+  // As the app's frame does at start-up.
+  BanInterceptor.setBannedScreen(BannedScreen);
   NavigatorKey.current = null;
 });
 afterEach(() => {

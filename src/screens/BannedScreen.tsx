@@ -7,14 +7,11 @@ import { createTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BanService } from '../services/BanService.ts';
 import { errorText } from '../services/errors.ts';
+import type { BannedScreenProps } from '../services/BanInterceptor.ts';
 import { useAppBlue } from '../theme/AppColors.ts';
 import { AppTheme } from '../theme/AppTheme.ts';
 
-export interface BannedScreenProps {
-  readonly userId: string;
-  readonly reason: string;
-  readonly bannedAt: string;
-}
+export type { BannedScreenProps };
 
 export const APPEAL_MAX_LENGTH = 2000;
 

@@ -1,11 +1,19 @@
-import { createElement, lazy } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { debugLog } from '../platform/logger.ts';
 import { errorText } from './errors.ts';
 import { isJsonObject, parseJson } from './json.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
 import { NavigatorKey, type NavigatorState } from './navigation.ts';
 
-const BannedScreen = lazy(() => import('../screens/BannedScreen.tsx'));
+/** What the banned screen is given. */
+export interface BannedScreenProps {
+  readonly userId: string;
+  readonly reason: string;
+  readonly bannedAt: string;
+}
+
+// The frame hands its banned screen over at start-up; the client below the screens never imports one.
+let bannedScreen: ComponentType<BannedScreenProps> = () => null;
 
 /** A ban the interceptor met: its reason and when it was met, as the banned screen shows them. */
 export interface MetBan {
@@ -97,6 +105,11 @@ export const BanInterceptor = {
     return met;
   },
 
+  /** The screen that replaces the stack once a ban is met. */
+  setBannedScreen(screen: ComponentType<BannedScreenProps>): void {
+    bannedScreen = screen;
+  },
+
   _resetForTests(): void {
     shown = false;
     met = null;
@@ -117,7 +130,7 @@ async function present(): Promise<void> {
     if (NavigatorKey.current) void present();
     return;
   }
-  navigator.replaceAll('banned', createElement(BannedScreen, { userId, reason: ban.reason, bannedAt: ban.bannedAt }));
+  navigator.replaceAll('banned', createElement(bannedScreen, { userId, reason: ban.reason, bannedAt: ban.bannedAt }));
 }
 
 function textOf(value: unknown): string {
