@@ -2,9 +2,9 @@
 // are created only when missing and demo rows only when their key is not there yet, so a
 // database file kept with --db survives restarts with what a demo wrote into it.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { ENDPOINT_SEEDERS } from './endpoints/index.ts';
+import { hashPassword } from './passwords.ts';
 
 export interface DemoAccount {
   readonly role: string;
@@ -72,23 +72,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'bursar@zavex.edu.ng',
   },
 ];
-
-// A low scrypt cost: every test reset hashes all demo passwords again, and these
-// passwords guard nothing real. Salted and hashed all the same, never kept in clear.
-const SCRYPT_OPTIONS = { N: 1024, r: 8, p: 1 } as const;
-const KEY_LENGTH = 32;
-
-export function hashPassword(password: string, salt: Buffer = randomBytes(16)): { salt: string; hash: string } {
-  const hash = scryptSync(password, salt, KEY_LENGTH, SCRYPT_OPTIONS);
-  return { salt: salt.toString('hex'), hash: hash.toString('hex') };
-}
-
-export function verifyPassword(password: string, saltHex: string, hashHex: string): boolean {
-  const expected = Buffer.from(hashHex, 'hex');
-  if (expected.length !== KEY_LENGTH) return false;
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), KEY_LENGTH, SCRYPT_OPTIONS);
-  return timingSafeEqual(actual, expected);
-}
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS users (

@@ -2,7 +2,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { hashPassword } from '../seed.ts';
+import { hashPassword } from '../passwords.ts';
 import { isBlank, isObject, postOnly, type Router } from '../router.ts';
 
 /** A student on the register who has not activated an account yet. */

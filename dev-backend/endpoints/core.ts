@@ -1,7 +1,7 @@
 // Endpoints every portal shares: sign-in, plus two helpers for the app's client tests
 // (echo and charset) that the real backend does not have.
 
-import { verifyPassword } from '../seed.ts';
+import { verifyPassword } from '../passwords.ts';
 import { isBlank, isObject, postOnly, describeFiles, type Router } from '../router.ts';
 
 interface UserRow {

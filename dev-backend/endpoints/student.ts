@@ -6,7 +6,7 @@
 // forms on purpose, so a demo exercises the app's reading of each of them.
 
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
-import { hashPassword, verifyPassword } from '../seed.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
 import { describeFiles, isBlank, isObject, nowIso, postOnly, redactSecrets, type HandlerContext, type Reply, type Router } from '../router.ts';
 
 export const CURRENT_SESSION = '2025/2026';
