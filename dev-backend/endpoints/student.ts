@@ -97,6 +97,15 @@ const SCHEMA = `
     start_time TEXT,
     location TEXT
   );
+  -- What the student's writes sent, kept for end-to-end tests to read back.
+  CREATE TABLE IF NOT EXISTS student_writes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    endpoint TEXT NOT NULL,
+    query TEXT NOT NULL,
+    body TEXT NOT NULL,
+    files TEXT,
+    created_at TEXT NOT NULL
+  );
 `;
 
 // --- demo data ------------------------------------------------------------------------
