@@ -4,10 +4,10 @@
 // --db survives restarts with what a demo wrote into it.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { ENDPOINT_SEEDERS } from './endpoints/index.ts';
+import { seedEndpointModules } from './endpoints/index.ts';
 
 export function seed(db: DatabaseSync): void {
-  for (const seedModule of ENDPOINT_SEEDERS) seedModule(db);
+  seedEndpointModules(db);
 }
 
 /** Drops every table, including ones later endpoint modules made, and seeds afresh. */

@@ -8,11 +8,11 @@ import type { Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { buildRouter } from './endpoints/index.ts';
-import { materialFile } from './endpoints/student.ts';
+import { buildRouter, servedFile } from './endpoints/index.ts';
 import { boundaryOf, parseMultipart } from './multipart.ts';
 import {
   API_BASES,
+  FILES_PREFIX,
   describeFiles,
   isObject,
   json,
@@ -473,9 +473,9 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         return;
       }
       if (url.pathname === '/__dev' || url.pathname.startsWith('/__dev/')) return handleControl(req, res, url);
-      // The files that course materials link to.
-      if (url.pathname.startsWith('/files/') && (req.method === 'GET' || req.method === 'HEAD')) {
-        const file = materialFile(db, url.pathname);
+      // The files the modules keep themselves, such as those course materials link to.
+      if (url.pathname.startsWith(FILES_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+        const file = servedFile(db, url.pathname);
         if (file === null) sendNotFound(req, res);
         else send(req, res, 200, file.contentType, file.bytes);
         say(`${req.method} ${url.pathname} ${file === null ? 404 : 200}`);

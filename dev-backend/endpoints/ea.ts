@@ -3,7 +3,7 @@
 // PHP scripts do.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { isObject, nowIso, postOnly, redactSecrets, type Router } from '../router.ts';
+import { isObject, nowIso, postOnly, redactSecrets, type EndpointModule, type Router } from '../router.ts';
 
 // The actions each exams-office script takes; anything else it refuses.
 export const EA_ACTIONS: Readonly<Record<string, readonly string[]>> = {
@@ -23,11 +23,11 @@ const SCHEMA = `
   );
 `;
 
-export function seedEa(db: DatabaseSync): void {
+function seedEa(db: DatabaseSync): void {
   db.exec(SCHEMA);
 }
 
-export function registerEaEndpoints(router: Router): void {
+function registerEaEndpoints(router: Router): void {
   for (const [endpoint, actions] of Object.entries(EA_ACTIONS)) {
     router.set(
       endpoint,
@@ -42,3 +42,5 @@ export function registerEaEndpoints(router: Router): void {
     );
   }
 }
+
+export const ea: EndpointModule = { register: registerEaEndpoints, seed: seedEa };

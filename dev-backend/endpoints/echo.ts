@@ -1,9 +1,9 @@
 // Two endpoints the real backend does not have, for the app's client tests: echo.php sends
 // back the request it got, charset.php a text in the encoding asked for.
 
-import { describeFiles, type Router } from '../router.ts';
+import { describeFiles, type EndpointModule, type Router } from '../router.ts';
 
-export function registerEchoEndpoints(router: Router): void {
+function registerEchoEndpoints(router: Router): void {
   router.set('echo.php', (ctx) => {
     const data: Record<string, unknown> = { method: ctx.method, query: ctx.query, body: ctx.body };
     const contentType = ctx.headers['content-type'];
@@ -26,3 +26,5 @@ export function registerEchoEndpoints(router: Router): void {
     return ctx.refuse('Unsupported charset');
   });
 }
+
+export const echo: EndpointModule = { register: registerEchoEndpoints };

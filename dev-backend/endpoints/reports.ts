@@ -2,7 +2,7 @@
 // masked), so an end-to-end test can read it back through /__dev/state/reports.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { describeFiles, isObject, nowIso, postOnly, redactSecrets, type Router } from '../router.ts';
+import { describeFiles, isObject, nowIso, postOnly, redactSecrets, type EndpointModule, type Router } from '../router.ts';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS reports (
@@ -13,11 +13,11 @@ const SCHEMA = `
   );
 `;
 
-export function seedReports(db: DatabaseSync): void {
+function seedReports(db: DatabaseSync): void {
   db.exec(SCHEMA);
 }
 
-export function registerReportEndpoints(router: Router): void {
+function registerReportEndpoints(router: Router): void {
   router.set(
     'submit_report.php',
     postOnly((ctx) => {
@@ -30,3 +30,5 @@ export function registerReportEndpoints(router: Router): void {
     }),
   );
 }
+
+export const reports: EndpointModule = { register: registerReportEndpoints, seed: seedReports };

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import { isBlank, isObject, postOnly, type Router } from '../router.ts';
+import { isBlank, isObject, postOnly, type EndpointModule, type Router } from '../router.ts';
 
 export interface DemoAccount {
   readonly role: string;
@@ -102,7 +102,7 @@ const SCHEMA = `
   );
 `;
 
-export function seedSignIn(db: DatabaseSync): void {
+function seedSignIn(db: DatabaseSync): void {
   db.exec(SCHEMA);
   const insert = db.prepare(`
     INSERT OR IGNORE INTO users
@@ -149,7 +149,7 @@ interface PendingRow {
   last_name: string;
 }
 
-export function registerSignInEndpoints(router: Router): void {
+function registerSignInEndpoints(router: Router): void {
   router.set(
     'login.php',
     postOnly((ctx) => {
@@ -215,3 +215,5 @@ export function registerSignInEndpoints(router: Router): void {
     }),
   );
 }
+
+export const signIn: EndpointModule = { register: registerSignInEndpoints, seed: seedSignIn };

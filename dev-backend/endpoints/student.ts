@@ -7,7 +7,7 @@
 
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import { describeFiles, isBlank, isObject, nowIso, postOnly, redactSecrets, type HandlerContext, type Reply, type Router } from '../router.ts';
+import { FILES_PREFIX, describeFiles, isBlank, isObject, nowIso, postOnly, redactSecrets, type EndpointModule, type HandlerContext, type Reply, type Router, type ServedFile } from '../router.ts';
 
 export const CURRENT_SESSION = '2025/2026';
 export const CURRENT_SEMESTER = '2';
@@ -254,7 +254,7 @@ function localDate(offsetDays: number): string {
 }
 
 /** Writes the demo student's data; rows already there are left as they are. */
-export function seedStudentData(db: DatabaseSync): void {
+function seedStudentData(db: DatabaseSync): void {
   db.exec(SCHEMA);
   const student = db.prepare('SELECT id FROM users WHERE student_number = ?').get(DEMO_STUDENT_NUMBER) as { id: number } | undefined;
 
@@ -864,8 +864,6 @@ function notes(ctx: HandlerContext): Reply {
   return ctx.ok({ course: heading(course), materials: shaped });
 }
 
-const FILES_PREFIX = '/files/';
-
 /** The host the request came to, when it reads as one; the loopback address otherwise. */
 function hostOf(ctx: HandlerContext): string {
   const host = ctx.headers.host;
@@ -876,7 +874,7 @@ function hostOf(ctx: HandlerContext): string {
  * The file behind a material's /files/ link, as a one-page PDF with the material's title;
  * null for any path no material links to.
  */
-export function materialFile(db: DatabaseSync, pathname: string): { contentType: string; bytes: Uint8Array } | null {
+function materialFile(db: DatabaseSync, pathname: string): ServedFile | null {
   if (!pathname.startsWith(FILES_PREFIX)) return null;
   const row = db.prepare('SELECT title, file_name FROM student_materials WHERE download_url = ? ORDER BY id LIMIT 1').get(pathname) as
     | { title: string | null; file_name: string | null }
@@ -988,7 +986,7 @@ function timetable(ctx: HandlerContext): Reply {
   });
 }
 
-export function registerStudentEndpoints(router: Router): void {
+function registerStudentEndpoints(router: Router): void {
   router.set('home.php', home);
   router.set('profile.php', profile);
   router.set('student_profile.php', postOnly(studentProfile));
@@ -1000,3 +998,5 @@ export function registerStudentEndpoints(router: Router): void {
   router.set('student_results.php', results);
   router.set('student_timetable.php', timetable);
 }
+
+export const student: EndpointModule = { register: registerStudentEndpoints, seed: seedStudentData, files: materialFile };

@@ -3,7 +3,7 @@
 // the way the PHP script does.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { isBlank, isObject, nowIso, postOnly, toSql, type Router } from '../router.ts';
+import { isBlank, isObject, nowIso, postOnly, toSql, type EndpointModule, type Router } from '../router.ts';
 
 const SCHEMA = `
   -- Scores keep the type the app sent (no column type), so a test can tell 7 from "7".
@@ -21,11 +21,11 @@ const SCHEMA = `
   );
 `;
 
-export function seedTeacher(db: DatabaseSync): void {
+function seedTeacher(db: DatabaseSync): void {
   db.exec(SCHEMA);
 }
 
-export function registerTeacherEndpoints(router: Router): void {
+function registerTeacherEndpoints(router: Router): void {
   router.set(
     'teacher_results.php',
     postOnly((ctx) => {
@@ -56,3 +56,5 @@ export function registerTeacherEndpoints(router: Router): void {
     }),
   );
 }
+
+export const teacher: EndpointModule = { register: registerTeacherEndpoints, seed: seedTeacher };
