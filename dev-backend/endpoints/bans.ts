@@ -5,7 +5,7 @@
 // is a /__dev/scenario ("banned").
 
 import type { DatabaseSync } from 'node:sqlite';
-import { isBlank, isObject, nowIso, postOnly, type EndpointModule, type Router } from '../router.ts';
+import { idText, isBlank, isObject, nowIso, postOnly, type EndpointModule, type Router } from '../router.ts';
 
 export const BANNED_DEMO_USER = {
   user_id: '77',
@@ -38,13 +38,6 @@ function seedBans(db: DatabaseSync): void {
   db.exec(SCHEMA);
   const ban = BANNED_DEMO_USER;
   db.prepare('INSERT OR IGNORE INTO bans (user_id, reason, banned_at) VALUES (?, ?, ?)').run(ban.user_id, ban.reason, ban.banned_at);
-}
-
-/** Ids arrive as text from a query and as text or a number in a JSON body. */
-function idText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  return null;
 }
 
 interface BanRow {

@@ -9,7 +9,7 @@ import { ea } from './ea.ts';
 import { echo } from './echo.ts';
 import { reports } from './reports.ts';
 import { signIn } from './signIn.ts';
-import { student } from './student.ts';
+import { student } from './student/index.ts';
 import { teacher } from './teacher.ts';
 import { version } from './version.ts';
 
