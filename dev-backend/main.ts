@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { DEMO_ACCOUNTS } from './seed.ts';
+import { DEMO_ACCOUNTS } from './endpoints/signIn.ts';
 import { startDevBackend } from './server.ts';
 
 const repoRoot = path.dirname(path.dirname(fileURLToPath(import.meta.url)));

@@ -47,6 +47,27 @@ export interface HandlerContext {
 export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;
 export type Router = Map<string, Handler>;
 
+/** Where the files the modules keep themselves are served, beside the API bases. */
+export const FILES_PREFIX = '/files/';
+
+export interface ServedFile {
+  readonly contentType: string;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * One part of the backend: the frame every portal shares (sign-in, bans, ...) or one
+ * portal's endpoints. It brings everything of its own, so adding it to the list in
+ * endpoints/index.ts is all it takes.
+ */
+export interface EndpointModule {
+  register(router: Router): void;
+  /** Makes the module's tables when missing and adds its demo rows; runs at every start and reset. */
+  seed?(db: DatabaseSync): void;
+  /** The file at a /files/ path the module keeps, or null for a path that is not one of its own. */
+  files?(db: DatabaseSync, pathname: string): ServedFile | null;
+}
+
 export const ok = (data: Record<string, unknown>): Reply => ({ kind: 'json', status: 200, body: { ok: true, data } });
 export const refuse = (message: string, extra: Record<string, unknown> = {}): Reply => ({
   kind: 'json',
@@ -83,6 +104,13 @@ export function postOnly(handler: Handler): Handler {
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Ids arrive as text from a query and as text or a number in a JSON body; null when none is given. */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return null;
 }
 
 /** Missing, null and blank text all count as "not given", as PHP's empty() would see them. */

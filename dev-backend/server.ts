@@ -5,18 +5,16 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { buildRouter } from './endpoints/index.ts';
-import { materialFile } from './endpoints/student.ts';
+import { buildRouter, servedFile } from './endpoints/index.ts';
 import { boundaryOf, parseMultipart } from './multipart.ts';
 import {
   API_BASES,
+  FILES_PREFIX,
   describeFiles,
   isObject,
   json,
-  normaliseBase,
   normaliseEndpoint,
   notFound,
   ok,
@@ -28,7 +26,9 @@ import {
   type Reply,
   type UploadedFile,
 } from './router.ts';
+import { createScenarioList, readScenario, scenarioReply } from './scenarios.ts';
 import { quoteName, reseed, seed, tableNames } from './seed.ts';
+import { appFile } from './staticFiles.ts';
 
 export interface StartOptions {
   /** 0 picks any free port. */
@@ -63,56 +63,12 @@ export interface DevBackend {
   db: DatabaseSync;
 }
 
-export const SCENARIO_MODES = ['status500', 'html', 'notfound', 'hang', 'banned', 'refuse', 'invalid', 'reply'] as const;
-export type ScenarioMode = (typeof SCENARIO_MODES)[number];
-
-export interface Scenario {
-  endpoint: string;
-  base: ApiBase | null;
-  mode: ScenarioMode;
-  message?: string;
-  status?: number;
-  /** How many more requests it applies to; null for no limit. */
-  remaining: number | null;
-  /** For "reply": the data object of the success reply it answers with. */
-  data?: Record<string, unknown>;
-}
-
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
 const NOT_FOUND_PAGE = Buffer.from(
   '<!DOCTYPE html>\n<html><head><title>404 Not Found</title></head><body><h1>Not Found</h1>' +
     '<p>The requested URL was not found on this server.</p></body></html>\n',
 );
-const HTML_ERROR_PAGE = Buffer.from('<html><body>Server error</body></html>');
-// '{"ok":' then a byte that never occurs in UTF-8, then '}'.
-const INVALID_UTF8_BODY = Buffer.from([0x7b, 0x22, 0x6f, 0x6b, 0x22, 0x3a, 0xff, 0x7d]);
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-export function contentTypeFor(fileName: string): string {
-  return CONTENT_TYPES[path.extname(fileName).toLowerCase()] ?? 'application/octet-stream';
-}
 
 class BodyTooLarge extends Error {}
 
@@ -169,63 +125,6 @@ function parseBody(bytes: Buffer, contentType: string | undefined): ParsedBody {
   return none;
 }
 
-function scenarioReply(scenario: Scenario): Reply | 'hang' {
-  switch (scenario.mode) {
-    case 'status500':
-      return json({ ok: false, message: scenario.message ?? 'Internal Server Error' }, scenario.status ?? 500);
-    case 'html':
-      return raw(new Uint8Array(HTML_ERROR_PAGE), 'text/html; charset=utf-8', scenario.status ?? 200);
-    case 'notfound':
-      return notFound();
-    case 'hang':
-      return 'hang';
-    case 'banned':
-      return json(
-        { ok: false, banned: true, ban_reason: scenario.message ?? 'Violation of the code of conduct', message: 'Account banned' },
-        scenario.status ?? 200,
-      );
-    case 'refuse':
-      return json({ ok: false, message: scenario.message ?? 'Request refused' }, scenario.status ?? 200);
-    case 'invalid':
-      return raw(new Uint8Array(INVALID_UTF8_BODY), 'application/json; charset=utf-8', scenario.status ?? 200);
-    case 'reply':
-      return json({ ok: true, data: scenario.data ?? {} }, scenario.status ?? 200);
-  }
-}
-
-/** Reads a POST /__dev/scenario body; a string is the reason it was refused. */
-function readScenario(body: unknown): Scenario | string {
-  if (!isObject(body)) return 'A JSON object body is required';
-  const endpoint = typeof body.endpoint === 'string' ? normaliseEndpoint(body.endpoint) : null;
-  if (endpoint === null) return 'endpoint must name an endpoint, such as "login.php"';
-  if (!SCENARIO_MODES.includes(body.mode as ScenarioMode)) return `mode must be one of ${SCENARIO_MODES.join(', ')}`;
-  const scenario: Scenario = { endpoint, base: null, mode: body.mode as ScenarioMode, remaining: null };
-  if (body.message !== undefined) {
-    if (typeof body.message !== 'string') return 'message must be text';
-    scenario.message = body.message;
-  }
-  if (body.status !== undefined) {
-    if (!Number.isInteger(body.status) || (body.status as number) < 200 || (body.status as number) > 599) {
-      return 'status must be an HTTP status from 200 to 599';
-    }
-    scenario.status = body.status as number;
-  }
-  if (body.base !== undefined && body.base !== null) {
-    const base = typeof body.base === 'string' ? normaliseBase(body.base) : null;
-    if (base === null) return `base must be one of ${API_BASES.join(', ')}`;
-    scenario.base = base;
-  }
-  if (body.data !== undefined) {
-    if (!isObject(body.data)) return 'data must be a JSON object';
-    scenario.data = body.data;
-  }
-  if (body.times !== undefined && body.times !== null) {
-    if (!Number.isInteger(body.times) || (body.times as number) < 1) return 'times must be a whole number of at least 1';
-    scenario.remaining = body.times as number;
-  }
-  return scenario;
-}
-
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   // The app itself is same-origin; this is for a dev page on another localhost port.
@@ -242,7 +141,7 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
   seed(db);
   const router = buildRouter();
   const requests: LoggedRequest[] = [];
-  let scenarios: Scenario[] = [];
+  const scenarios = createScenarioList();
   const sockets = new Set<Socket>();
 
   const say = (line: string) => {
@@ -275,17 +174,6 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         sendNotFound(req, res);
         return 404;
     }
-  }
-
-  /** Takes the scenario for this request, if any, counting it against its "times". */
-  function takeScenario(endpoint: string, base: ApiBase): Scenario | undefined {
-    const scenario =
-      scenarios.find((s) => s.endpoint === endpoint && s.base === base) ?? scenarios.find((s) => s.endpoint === endpoint && s.base === null);
-    if (scenario && scenario.remaining !== null) {
-      scenario.remaining -= 1;
-      if (scenario.remaining <= 0) scenarios = scenarios.filter((s) => s !== scenario);
-    }
-    return scenario;
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, base: ApiBase): Promise<void> {
@@ -322,7 +210,7 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
     requests.push(entry);
 
     let reply: Reply;
-    const scenario = endpoint === null ? undefined : takeScenario(endpoint, base);
+    const scenario = endpoint === null ? undefined : scenarios.take(endpoint, base);
     if (scenario) {
       const outcome = scenarioReply(scenario);
       if (outcome === 'hang') {
@@ -388,20 +276,19 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         sendJson(req, res, 400, { ok: false, message: scenario });
         return;
       }
-      scenarios = scenarios.filter((s) => !(s.endpoint === scenario.endpoint && s.base === scenario.base));
-      scenarios.push(scenario);
+      scenarios.set(scenario);
       sendJson(req, res, 200, { ok: true, data: { scenario } });
     } else if (route === '/__dev/scenario/clear') {
       if (!expect('POST')) return;
       const given = await body();
       const name = isObject(given) && typeof given.endpoint === 'string' ? normaliseEndpoint(given.endpoint) : null;
-      scenarios = name === null ? [] : scenarios.filter((s) => s.endpoint !== name);
+      scenarios.clear(name);
       sendJson(req, res, 200, { ok: true });
     } else if (route === '/__dev/scenarios') {
-      if (expect('GET')) sendJson(req, res, 200, scenarios);
+      if (expect('GET')) sendJson(req, res, 200, scenarios.list());
     } else if (route === '/__dev/reset') {
       if (!expect('POST')) return;
-      scenarios = [];
+      scenarios.clear(null);
       requests.length = 0;
       reseed(db);
       sendJson(req, res, 200, { ok: true });
@@ -425,37 +312,9 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (appDir === null || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      sendNotFound(req, res);
-      return;
-    }
-    let relative: string;
-    try {
-      relative = decodeURIComponent(url.pathname);
-    } catch {
-      sendNotFound(req, res);
-      return;
-    }
-    const file = path.join(appDir, relative);
-    if (file !== appDir && !file.startsWith(appDir + path.sep)) {
-      sendNotFound(req, res);
-      return;
-    }
-    const info = await stat(file).catch(() => null);
-    if (info?.isFile()) {
-      send(req, res, 200, contentTypeFor(file), await readFile(file));
-      return;
-    }
-    // A route of the single-page app ("/", "/student/results"): the app's router takes it.
-    if (path.extname(relative) === '') {
-      const index = path.join(appDir, 'index.html');
-      const indexInfo = await stat(index).catch(() => null);
-      if (indexInfo?.isFile()) {
-        send(req, res, 200, 'text/html; charset=utf-8', await readFile(index));
-        return;
-      }
-    }
-    sendNotFound(req, res);
+    const file = appDir === null ? null : await appFile(appDir, req.method, url.pathname);
+    if (file === null) sendNotFound(req, res);
+    else send(req, res, 200, file.contentType, file.bytes);
   }
 
   const server = createServer((req, res) => {
@@ -473,9 +332,9 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         return;
       }
       if (url.pathname === '/__dev' || url.pathname.startsWith('/__dev/')) return handleControl(req, res, url);
-      // The files that course materials link to.
-      if (url.pathname.startsWith('/files/') && (req.method === 'GET' || req.method === 'HEAD')) {
-        const file = materialFile(db, url.pathname);
+      // The files the modules keep themselves, such as those course materials link to.
+      if (url.pathname.startsWith(FILES_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+        const file = servedFile(db, url.pathname);
         if (file === null) sendNotFound(req, res);
         else send(req, res, 200, file.contentType, file.bytes);
         say(`${req.method} ${url.pathname} ${file === null ? 404 : 200}`);

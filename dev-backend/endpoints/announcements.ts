@@ -2,7 +2,7 @@
 // console's own actions come with that console.
 
 import type { DatabaseSync } from 'node:sqlite';
-import type { Router } from '../router.ts';
+import type { EndpointModule, Router } from '../router.ts';
 
 interface AnnouncementRow {
   id: number;
@@ -85,7 +85,7 @@ const DEMO_ANNOUNCEMENTS: readonly Omit<AnnouncementRow, 'id'>[] = [
   },
 ];
 
-export function seedAnnouncements(db: DatabaseSync): void {
+function seedAnnouncements(db: DatabaseSync): void {
   db.exec(SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM admin_announcements').get() as { n: number };
   if (n > 0) return;
@@ -118,7 +118,7 @@ function asSent(row: AnnouncementRow): Record<string, string | null> {
   };
 }
 
-export function registerAnnouncementEndpoints(router: Router): void {
+function registerAnnouncementEndpoints(router: Router): void {
   router.set('admin_announcements.php', (ctx) => {
     const action = ctx.query.action ?? (typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>).action : undefined);
     if (action !== 'active') return ctx.refuse('Invalid action');
@@ -132,3 +132,5 @@ export function registerAnnouncementEndpoints(router: Router): void {
     return ctx.ok({ announcements: rows.map(asSent) });
   });
 }
+
+export const announcements: EndpointModule = { register: registerAnnouncementEndpoints, seed: seedAnnouncements };

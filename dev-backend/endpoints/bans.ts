@@ -5,7 +5,7 @@
 // is a /__dev/scenario ("banned").
 
 import type { DatabaseSync } from 'node:sqlite';
-import { isBlank, isObject, nowIso, postOnly, type Router } from '../router.ts';
+import { idText, isBlank, isObject, nowIso, postOnly, type EndpointModule, type Router } from '../router.ts';
 
 export const BANNED_DEMO_USER = {
   user_id: '77',
@@ -34,17 +34,10 @@ const SCHEMA = `
   );
 `;
 
-export function seedBans(db: DatabaseSync): void {
+function seedBans(db: DatabaseSync): void {
   db.exec(SCHEMA);
   const ban = BANNED_DEMO_USER;
   db.prepare('INSERT OR IGNORE INTO bans (user_id, reason, banned_at) VALUES (?, ?, ?)').run(ban.user_id, ban.reason, ban.banned_at);
-}
-
-/** Ids arrive as text from a query and as text or a number in a JSON body. */
-function idText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  return null;
 }
 
 interface BanRow {
@@ -56,7 +49,7 @@ function activeBan(db: DatabaseSync, userId: string): BanRow | undefined {
   return db.prepare('SELECT reason, banned_at FROM bans WHERE user_id = ? AND active = 1').get(userId) as BanRow | undefined;
 }
 
-export function registerBanEndpoints(router: Router): void {
+function registerBanEndpoints(router: Router): void {
   router.set('ban_check.php', (ctx) => {
     const userId = idText(ctx.query.user_id);
     if (userId === null) return ctx.refuse('user_id is required');
@@ -81,3 +74,5 @@ export function registerBanEndpoints(router: Router): void {
     }),
   );
 }
+
+export const bans: EndpointModule = { register: registerBanEndpoints, seed: seedBans };

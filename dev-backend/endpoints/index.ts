@@ -1,22 +1,49 @@
-// The endpoint modules the server loads. A portal's endpoints go in a module of their own
-// under this folder and get one line here.
+// The one list of endpoint modules the server loads. Each module brings its endpoints, its
+// own tables and demo rows, and any files it serves under /files/.
 
 import type { DatabaseSync } from 'node:sqlite';
-import type { Router } from '../router.ts';
-import { registerAnnouncementEndpoints, seedAnnouncements } from './announcements.ts';
-import { registerBanEndpoints, seedBans } from './bans.ts';
-import { registerAuthEndpoints, seedAuth } from './auth.ts';
-import { registerCoreEndpoints } from './core.ts';
-import { registerStudentEndpoints, seedStudentData } from './student.ts';
-import { registerWriteEndpoints } from './writes.ts';
+import type { EndpointModule, Router, ServedFile } from '../router.ts';
+import { announcements } from './announcements.ts';
+import { bans } from './bans.ts';
+import { ea } from './ea.ts';
+import { echo } from './echo.ts';
+import { reports } from './reports.ts';
+import { signIn } from './signIn.ts';
+import { student } from './student/index.ts';
+import { teacher } from './teacher.ts';
+import { version } from './version.ts';
 
-export const ENDPOINT_MODULES: readonly ((router: Router) => void)[] = [registerCoreEndpoints, registerAuthEndpoints, registerWriteEndpoints, registerBanEndpoints, registerStudentEndpoints, registerAnnouncementEndpoints];
-
-/** Seeders of the endpoint modules' own tables and demo data, run after the accounts are made. */
-export const ENDPOINT_SEEDERS: readonly ((db: DatabaseSync) => void)[] = [seedAuth, seedBans, seedStudentData, seedAnnouncements];
+export const ENDPOINT_MODULES: readonly EndpointModule[] = [
+  // The frame every portal shares. Sign-in comes first: it makes the accounts that the
+  // portals' demo data belongs to, and modules are seeded in this order.
+  signIn,
+  version,
+  bans,
+  reports,
+  announcements,
+  echo,
+  // One module per portal. A new portal's endpoints go in a module of their own under this
+  // folder (a file, or a folder with an index.ts) and get one line here.
+  student,
+  teacher,
+  ea,
+];
 
 export function buildRouter(): Router {
   const router: Router = new Map();
-  for (const register of ENDPOINT_MODULES) register(router);
+  for (const endpointModule of ENDPOINT_MODULES) endpointModule.register(router);
   return router;
+}
+
+export function seedEndpointModules(db: DatabaseSync): void {
+  for (const endpointModule of ENDPOINT_MODULES) endpointModule.seed?.(db);
+}
+
+/** The file a module keeps at a /files/ path; null when no module has one there. */
+export function servedFile(db: DatabaseSync, pathname: string): ServedFile | null {
+  for (const endpointModule of ENDPOINT_MODULES) {
+    const file = endpointModule.files?.(db, pathname) ?? null;
+    if (file !== null) return file;
+  }
+  return null;
 }

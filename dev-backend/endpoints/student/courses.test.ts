@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { startDevBackend, type DevBackend } from '../../server.ts';
 
 // Enrollment, course materials and the files they link to, as the student screens use them.
 

@@ -1,0 +1,219 @@
+// Signing in: the demo accounts, login.php, and the two steps of student account activation
+// that turn a student on the register into an account that can sign in.
+
+import { randomBytes } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import { isBlank, isObject, postOnly, type EndpointModule, type Router } from '../router.ts';
+
+export interface DemoAccount {
+  readonly role: string;
+  /** What the sign-in screen takes: the student number for students, the email for staff. */
+  readonly identifier: string;
+  readonly password: string;
+  readonly first_name: string;
+  readonly last_name: string;
+  readonly email: string;
+  readonly student_number?: string;
+  readonly faculty_id?: string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    role: 'student',
+    identifier: 'FE21A405',
+    password: 'student123',
+    first_name: 'Amina',
+    last_name: 'Bello',
+    email: 'fe21a405@students.zavex.edu.ng',
+    student_number: 'FE21A405',
+    faculty_id: '1',
+  },
+  {
+    role: 'lecturer',
+    identifier: 'lecturer@zavex.edu.ng',
+    password: 'lecturer123',
+    first_name: 'Chinedu',
+    last_name: 'Okafor',
+    email: 'lecturer@zavex.edu.ng',
+  },
+  {
+    role: 'dean',
+    identifier: 'dean@zavex.edu.ng',
+    password: 'dean123',
+    first_name: 'Fatima',
+    last_name: 'Yusuf',
+    email: 'dean@zavex.edu.ng',
+    faculty_id: '1',
+  },
+  {
+    role: 'ea',
+    identifier: 'ea@zavex.edu.ng',
+    password: 'ea123',
+    first_name: 'Tunde',
+    last_name: 'Adeyemi',
+    email: 'ea@zavex.edu.ng',
+  },
+  {
+    role: 'admin',
+    identifier: 'admin@zavex.edu.ng',
+    password: 'admin123',
+    first_name: 'Grace',
+    last_name: 'Eze',
+    email: 'admin@zavex.edu.ng',
+  },
+  {
+    // A role that has no portal in the app: its sign-in only confirms who signed in.
+    role: 'bursar',
+    identifier: 'bursar@zavex.edu.ng',
+    password: 'bursar123',
+    first_name: 'Ngozi',
+    last_name: 'Eze',
+    email: 'bursar@zavex.edu.ng',
+  },
+];
+
+/** A student on the register who has not activated an account yet. */
+export const PENDING_STUDENT = {
+  matricule: 'FE22B117',
+  email: 'fe22b117@students.zavex.edu.ng',
+  first_name: 'Kelechi',
+  last_name: 'Nwosu',
+};
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    student_number TEXT UNIQUE,
+    role TEXT NOT NULL,
+    faculty_id TEXT,
+    password_salt TEXT NOT NULL,
+    password_hash TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS pending_students (
+    matricule TEXT PRIMARY KEY,
+    email TEXT NOT NULL COLLATE NOCASE,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    activation_token TEXT
+  );
+`;
+
+function seedSignIn(db: DatabaseSync): void {
+  db.exec(SCHEMA);
+  const insert = db.prepare(`
+    INSERT OR IGNORE INTO users
+      (first_name, last_name, email, student_number, role, faculty_id, password_salt, password_hash)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+  `);
+  for (const account of DEMO_ACCOUNTS) {
+    const { salt, hash } = hashPassword(account.password);
+    insert.run(
+      account.first_name,
+      account.last_name,
+      account.email,
+      account.student_number ?? null,
+      account.role,
+      account.faculty_id ?? null,
+      salt,
+      hash,
+    );
+  }
+  db.prepare('INSERT OR IGNORE INTO pending_students (matricule, email, first_name, last_name) VALUES (?, ?, ?, ?)').run(
+    PENDING_STUDENT.matricule,
+    PENDING_STUDENT.email,
+    PENDING_STUDENT.first_name,
+    PENDING_STUDENT.last_name,
+  );
+}
+
+interface UserRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  student_number: string | null;
+  role: string;
+  faculty_id: string | null;
+  password_salt: string;
+  password_hash: string;
+}
+
+interface PendingRow {
+  matricule: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+}
+
+function registerSignInEndpoints(router: Router): void {
+  router.set(
+    'login.php',
+    postOnly((ctx) => {
+      const body = isObject(ctx.body) ? ctx.body : {};
+      const { identifier, password, role } = body;
+      if (isBlank(identifier) || isBlank(password) || typeof identifier !== 'string' || typeof password !== 'string') {
+        return ctx.refuse('Identifier and password are required');
+      }
+      const id = identifier.trim();
+      // Emails compare without case (the column is NOCASE); student numbers as written.
+      const user = ctx.db.prepare('SELECT * FROM users WHERE email = ? OR student_number = ?').get(id, id) as UserRow | undefined;
+      const roleFits = role === undefined || role === null || role === '' || role === 'unified' || role === user?.role;
+      if (!user || !roleFits || !verifyPassword(password, user.password_salt, user.password_hash)) {
+        return ctx.refuse('Invalid credentials');
+      }
+      const reply: Record<string, string> = {
+        user_id: String(user.id),
+        first_name: user.first_name,
+        last_name: user.last_name,
+        email: user.email,
+        role: user.role,
+      };
+      if (user.student_number !== null) reply.student_number = user.student_number;
+      if (user.faculty_id !== null) reply.faculty_id = user.faculty_id;
+      return ctx.ok({ user: reply });
+    }),
+  );
+
+  router.set(
+    'student_verify_identity.php',
+    postOnly((ctx) => {
+      const body = isObject(ctx.body) ? ctx.body : {};
+      if (isBlank(body.matricule) || isBlank(body.email)) return ctx.refuse('Matricule and email are required');
+      const row = ctx.db
+        .prepare('SELECT * FROM pending_students WHERE matricule = ? AND email = ?')
+        .get(String(body.matricule).trim(), String(body.email).trim()) as PendingRow | undefined;
+      if (!row) return ctx.refuse('No student record matches these details');
+      const token = randomBytes(16).toString('hex');
+      ctx.db.prepare('UPDATE pending_students SET activation_token = ? WHERE matricule = ?').run(token, row.matricule);
+      return ctx.ok({ activation_token: token, student: { first_name: row.first_name, last_name: row.last_name, matricule: row.matricule } });
+    }),
+  );
+
+  router.set(
+    'student_activate_account.php',
+    postOnly((ctx) => {
+      const body = isObject(ctx.body) ? ctx.body : {};
+      const { activation_token: token, password, confirm_password: confirm } = body;
+      if (typeof token !== 'string' || token === '') return ctx.refuse('Invalid or expired activation link');
+      if (typeof password !== 'string' || password.length < 6) return ctx.refuse('Password must be at least 6 characters');
+      if (password !== confirm) return ctx.refuse('Passwords do not match');
+      const row = ctx.db.prepare('SELECT * FROM pending_students WHERE activation_token = ?').get(token) as PendingRow | undefined;
+      if (!row) return ctx.refuse('Invalid or expired activation link');
+      const { salt, hash } = hashPassword(password);
+      ctx.db
+        .prepare(
+          `INSERT INTO users (first_name, last_name, email, student_number, role, faculty_id, password_salt, password_hash)
+           VALUES (?, ?, ?, ?, 'student', '1', ?, ?)`,
+        )
+        .run(row.first_name, row.last_name, row.email, row.matricule, salt, hash);
+      ctx.db.prepare('DELETE FROM pending_students WHERE matricule = ?').run(row.matricule);
+      return ctx.ok({ message: 'Account activated. You can now log in.' });
+    }),
+  );
+}
+
+export const signIn: EndpointModule = { register: registerSignInEndpoints, seed: seedSignIn };
