@@ -56,7 +56,8 @@ describe('quick actions', () => {
     await expect.element(page.getByText('Select a specialized tool to assist you')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: new RegExp(`^${title}`) }));
     await expect.element(page.getByText('Select a specialized tool to assist you')).not.toBeInTheDocument();
-    expect(document.querySelector(`[data-screen="${screen}"]`)?.getAttribute('data-ai-user')).toBe('1|Amina|student');
+    // The AI pages load on demand.
+    await expect.poll(() => document.querySelector(`[data-screen="${screen}"]`)?.getAttribute('data-ai-user')).toBe('1|Amina|student');
     expect(navigator.routes).toHaveLength(2);
   });
 });
