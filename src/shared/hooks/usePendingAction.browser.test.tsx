@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { render, renderHook } from 'vitest-browser-react';
 import { usePendingAction } from './usePendingAction.ts';
 
 /** Writes the test ends by hand. */
@@ -64,35 +64,25 @@ describe('one press, one write', () => {
 
   it('a second run while one is pending returns undefined and leaves the first to finish', async () => {
     const { writes, send } = heldWrites();
-    let hook!: ReturnType<typeof usePendingAction>;
-    function Screen() {
-      hook = usePendingAction();
-      return <p data-testid="pending">{String(hook.pending)}</p>;
-    }
-    await render(<Screen />);
-    const first = hook.run(() => send('first'));
-    const second = hook.run(() => send('second'));
+    const { result } = await renderHook(() => usePendingAction());
+    const first = result.current.run(() => send('first'));
+    const second = result.current.run(() => send('second'));
     expect(first).toBeInstanceOf(Promise);
     expect(second).toBeUndefined();
     expect(writes.map((write) => write.body)).toEqual(['first']);
-    await expect.element(page.getByTestId('pending')).toHaveTextContent('true');
+    await expect.poll(() => result.current.pending).toBe(true);
     writes[0].succeed();
     await expect(first).resolves.toBe('saved first');
-    await expect.element(page.getByTestId('pending')).toHaveTextContent('false');
+    await expect.poll(() => result.current.pending).toBe(false);
   });
 
   it('an action that throws before it returns a promise still ends the pending state and reaches the caller', async () => {
-    let hook!: ReturnType<typeof usePendingAction>;
-    function Screen() {
-      hook = usePendingAction();
-      return <p data-testid="pending">{String(hook.pending)}</p>;
-    }
-    await render(<Screen />);
-    const run = hook.run(() => {
+    const { result } = await renderHook(() => usePendingAction());
+    const run = result.current.run(() => {
       throw new Error('Exception: No student id');
     });
     await expect(run).rejects.toThrow('Exception: No student id');
-    await expect.element(page.getByTestId('pending')).toHaveTextContent('false');
-    expect(hook.run(() => Promise.resolve('again'))).toBeInstanceOf(Promise);
+    await expect.poll(() => result.current.pending).toBe(false);
+    expect(result.current.run(() => Promise.resolve('again'))).toBeInstanceOf(Promise);
   });
 });
