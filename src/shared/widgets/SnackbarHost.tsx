@@ -1,43 +1,80 @@
-import { Snackbar } from '@mui/material';
+import { Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
+/** The red of failure messages (a save refused, a refresh that failed). */
+export const FAILURE_RED = '#f44336';
+
+export interface SnackbarOptions {
+  /** 4 seconds unless told otherwise. */
+  readonly durationMs?: number;
+  /** A background of its own, such as `FAILURE_RED`; the text is then white. */
+  readonly background?: string;
+  /**
+   * The element the bar sits above: its bottom edge, not the window's, so the bar clears
+   * what lies under a screen (the shell's navigation bar). Measured when the bar is shown.
+   */
+  readonly above?: HTMLElement | null;
+}
+
 export interface SnackbarApi {
-  /** Shows a short message at the bottom; 4 seconds unless told otherwise. */
-  show(message: string, options?: { durationMs?: number }): void;
+  /** Shows a short message at the bottom, in place of any message showing. */
+  show(message: string, options?: SnackbarOptions): void;
 }
 
 const SnackbarContext = createContext<SnackbarApi>({ show: () => undefined });
+const ShowingContext = createContext(false);
 
 export function useSnackbar(): SnackbarApi {
   return useContext(SnackbarContext);
 }
 
-type Shown = { key: number; message: string; durationMs: number };
+/** Whether a snack bar is showing, so a floating button can move out of its way. */
+export function useSnackbarShowing(): boolean {
+  return useContext(ShowingContext);
+}
 
-/** One snack bar for the app: a new message replaces the one showing, as on Android. */
+type Shown = { key: number; message: string; durationMs: number; background?: string; inset: number };
+
+/**
+ * One snack bar for the app: a new message replaces the one showing, as on Android, so a
+ * reload failure right after "Enrollment updated successfully" is not drawn on top of it.
+ * It is drawn from the app's root into the page's body, never from inside a screen: a tab
+ * page is its own stacking layer (and a hidden one is invisible), which would put a bar drawn
+ * there under an open sheet or dialog, or out of sight.
+ */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Shown | undefined>(undefined);
   const [open, setOpen] = useState(false);
   const next = useRef(1);
-  const show = useCallback((message: string, options?: { durationMs?: number }) => {
-    setCurrent({ key: next.current++, message, durationMs: options?.durationMs ?? 4000 });
+  const show = useCallback((message: string, options: SnackbarOptions = {}) => {
+    const rect = options.above?.getBoundingClientRect();
+    const inset = rect ? Math.max(0, Math.round(window.innerHeight - rect.bottom)) : 0;
+    setCurrent({ key: next.current++, message, durationMs: options.durationMs ?? 4000, background: options.background, inset });
     setOpen(true);
   }, []);
   const api = useMemo(() => ({ show }), [show]);
+  const showing = open && current !== undefined;
   return (
     <SnackbarContext.Provider value={api}>
-      {children}
-      <Snackbar
-        key={current?.key}
-        open={open && current !== undefined}
-        message={current?.message}
-        autoHideDuration={current?.durationMs}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
-      />
+      <ShowingContext.Provider value={showing}>{children}</ShowingContext.Provider>
+      <Portal>
+        <Snackbar
+          key={current?.key}
+          open={showing}
+          autoHideDuration={current?.durationMs}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ bottom: { xs: current && current.inset > 0 ? `${current.inset + 16}px` : 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
+        >
+          <SnackbarContent
+            message={current?.message}
+            data-background={current?.background ?? 'default'}
+            sx={current?.background ? { backgroundColor: current.background, color: '#fff' } : undefined}
+          />
+        </Snackbar>
+      </Portal>
     </SnackbarContext.Provider>
   );
 }
