@@ -1,5 +1,7 @@
-import { Portal, Snackbar, SnackbarContent } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+// The bar itself loads with the first message: no screen shows one as it opens.
+const SnackbarBar = lazy(() => import('./SnackbarBar.tsx'));
 
 /** The red of failure messages (a save refused, a refresh that failed). */
 export const FAILURE_RED = '#f44336';
@@ -33,7 +35,7 @@ export function useSnackbarShowing(): boolean {
   return useContext(ShowingContext);
 }
 
-type Shown = { key: number; message: string; durationMs: number; background?: string; inset: number };
+export type Shown = { key: number; message: string; durationMs: number; background?: string; inset: number };
 
 /**
  * One snack bar for the app: a new message replaces the one showing, as on Android, so a
@@ -57,24 +59,11 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={api}>
       <ShowingContext.Provider value={showing}>{children}</ShowingContext.Provider>
-      <Portal>
-        <Snackbar
-          key={current?.key}
-          open={showing}
-          autoHideDuration={current?.durationMs}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: current && current.inset > 0 ? `${current.inset + 16}px` : 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
-        >
-          <SnackbarContent
-            message={current?.message}
-            data-background={current?.background ?? 'default'}
-            sx={current?.background ? { backgroundColor: current.background, color: '#fff' } : undefined}
-          />
-        </Snackbar>
-      </Portal>
+      {current && (
+        <Suspense fallback={null}>
+          <SnackbarBar shown={current} open={showing} onClose={() => setOpen(false)} />
+        </Suspense>
+      )}
     </SnackbarContext.Provider>
   );
 }

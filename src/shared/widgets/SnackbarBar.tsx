@@ -1,0 +1,26 @@
+import { Portal, Snackbar, SnackbarContent } from '@mui/material';
+import type { Shown } from './SnackbarHost.tsx';
+
+/** The snack bar of the host: drawn into the page's body, above whatever lies under the screen it names. */
+export default function SnackbarBar({ shown, open, onClose }: { shown: Shown; open: boolean; onClose: () => void }) {
+  return (
+    <Portal>
+      <Snackbar
+        key={shown.key}
+        open={open}
+        autoHideDuration={shown.durationMs}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') onClose();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: shown.inset > 0 ? `${shown.inset + 16}px` : 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
+      >
+        <SnackbarContent
+          message={shown.message}
+          data-background={shown.background ?? 'default'}
+          sx={shown.background ? { backgroundColor: shown.background, color: '#fff' } : undefined}
+        />
+      </Snackbar>
+    </Portal>
+  );
+}
