@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, type ReactNode } from 'react';
-import type { GuideKey } from './FirstLoginTour.tsx';
+import type { GuideKey } from './guideSteps.ts';
 import { useOptionalUserGuideOverlay } from './UserGuideOverlay.tsx';
 
 /**

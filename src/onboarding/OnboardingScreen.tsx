@@ -7,16 +7,8 @@ import { errorText } from '../services/errors.ts';
 import { cssAt, cssColor } from '../theme/AppColors.ts';
 import { floating } from './motion.ts';
 import { OnboardingService } from './OnboardingService.ts';
-import {
-  AcademicPage,
-  AIPage,
-  GetStartedPage,
-  OnboardingImages,
-  onboardingLook,
-  pageBackgroundTint,
-  WelcomePage,
-  type OnboardingLook,
-} from './OnboardingPages.tsx';
+import { AcademicPage, AIPage, GetStartedPage, pageBackgroundTint, WelcomePage } from './OnboardingPages.tsx';
+import { OnboardingImages, onboardingLook, type OnboardingLook } from './OnboardingParts.tsx';
 import { SwipePageView } from './SwipePageView.tsx';
 
 const PAGE_COUNT = 4;

@@ -2,7 +2,8 @@ import { Box } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../platform/logger.ts';
 import { errorText } from '../services/errors.ts';
-import { GuideKey, GuideKeyNames, guideStepsFor, UserGuideWidget } from './FirstLoginTour.tsx';
+import { UserGuideWidget } from './FirstLoginTour.tsx';
+import { GuideKey, GuideKeyNames, guideStepsFor } from './guideSteps.ts';
 import { OnboardingService } from './OnboardingService.ts';
 import { TimedAnimation } from './TimedAnimation.ts';
 
