@@ -14,7 +14,7 @@ import { NavigatorKey, NavigatorState } from './services/navigation.ts';
 import { useThemeService, ThemeService } from './services/ThemeService.ts';
 import { VersionService } from './services/VersionService.ts';
 import { anyText } from './services/payload.ts';
-import { signInDestination, storedSessionHome } from './app/roleRouting.ts';
+import { preloadStoredHome, signInDestination, storedSessionHome } from './app/roleRouting.ts';
 import { SignInRoutingContext } from './auth/signInRouting.ts';
 import { NavigatorView } from './shared/widgets/NavigatorView.tsx';
 import { OfflineBannerWrapper } from './shared/widgets/OfflineBanner.tsx';
@@ -46,31 +46,60 @@ function storedUserId(session: JsonObject | undefined): string {
   return session ? anyText(session, 'user_id', '') : '';
 }
 
-/** The start-up checks, one after another; each failure counts as its harmless value. */
-export async function _checkOnboardingStatus(session: JsonObject | undefined): Promise<GateResults> {
-  const completed = await OnboardingService.isOnboardingCompleted();
-  let version: AppVersion | undefined;
-  try {
-    version = await VersionService.fetchRequiredVersion();
-  } catch (error) {
-    debugLog(`Version check failed: ${errorText(error)}`);
-  }
-  let banInfo: BanInfo | undefined;
+type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown } | { readonly late: true };
+
+/**
+ * The start-up checks. Their requests start together and are read in this order; each
+ * failure counts as its harmless value. Together they hold the spinner at most
+ * `AppConfig.startupGatesTimeoutMs`: a check without its answer by then counts as its failure
+ * value too, and a ban its late answer finds is still shown once the app is open.
+ */
+export async function _checkOnboardingStatus(session: JsonObject | undefined, timeoutMs = AppConfig.startupGatesTimeoutMs): Promise<GateResults> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<{ late: true }>((resolve) => {
+    timer = setTimeout(() => resolve({ late: true }), timeoutMs);
+  });
+  const start = <T,>(work: () => Promise<T>): Promise<Outcome<T>> => {
+    const settled = work().then(
+      (value): Outcome<T> => ({ ok: true, value }),
+      (error: unknown): Outcome<T> => ({ ok: false, error }),
+    );
+    return Promise.race([settled, deadline]);
+  };
   const userId = storedUserId(session);
-  if (session && userId !== '') {
-    try {
-      banInfo = (await BanService.checkBan(userId)) ?? undefined;
-    } catch (error) {
-      debugLog(`Ban check failed: ${errorText(error)}`);
-    }
+  const checksBan = session !== undefined && userId !== '';
+  const onboarding = start(() => OnboardingService.isOnboardingCompleted());
+  const version = start(() => VersionService.fetchRequiredVersion());
+  const banWork = checksBan ? BanService.checkBan(userId) : undefined;
+  const ban = banWork ? start(() => banWork) : undefined;
+  const announcementList = start(() => AnnouncementService.fetchActiveAnnouncements());
+
+  const seconds = timeoutMs / 1000;
+  const lateText = `no answer within ${seconds} s`;
+  const completed = await onboarding;
+  let required: AppVersion | undefined;
+  const versionOutcome = await version;
+  if ('late' in versionOutcome) debugLog(`Version check failed: ${lateText}`);
+  else if (versionOutcome.ok) required = versionOutcome.value;
+  else debugLog(`Version check failed: ${errorText(versionOutcome.error)}`);
+  let banInfo: BanInfo | undefined;
+  if (ban && banWork) {
+    const banOutcome = await ban;
+    if ('late' in banOutcome) {
+      debugLog(`Ban check failed: ${lateText}`);
+      // The app opens without it; a ban found after all replaces whatever is showing then.
+      void banWork.then((late) => late && BanInterceptor.showLateBan(late.reason, late.banned_at), () => undefined);
+    } else if (banOutcome.ok) banInfo = banOutcome.value ?? undefined;
+    else debugLog(`Ban check failed: ${errorText(banOutcome.error)}`);
   }
   let announcements: AdminAnnouncement[] = [];
-  try {
-    announcements = await AnnouncementService.fetchActiveAnnouncements();
-  } catch (error) {
-    debugLog(`Announcements fetch failed: ${errorText(error)}`);
-  }
-  return { checked: true, showOnboarding: !completed, versionChecked: true, requiredVersion: version, banInfo, announcements };
+  const announcementOutcome = await announcementList;
+  if ('late' in announcementOutcome) debugLog(`Announcements fetch failed: ${lateText}`);
+  else if (announcementOutcome.ok) announcements = [...announcementOutcome.value];
+  else debugLog(`Announcements fetch failed: ${errorText(announcementOutcome.error)}`);
+  clearTimeout(timer);
+  const onboardingDone = 'ok' in completed && completed.ok ? completed.value : false;
+  return { checked: true, showOnboarding: !onboardingDone, versionChecked: true, requiredVersion: required, banInfo, announcements };
 }
 
 /** The themed application's first screen: the stored role's shell, or the welcome screen. */
@@ -177,6 +206,7 @@ export function TovraApp({ session }: { session?: JsonObject }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    if (session) preloadStoredHome(anyText(session, 'role', '').toLowerCase());
     void _checkOnboardingStatus(session).then(setGates);
   }, [session]);
 

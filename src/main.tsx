@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AiLearningStore } from './ai/AiLearningStore.ts';
 import { registerOfflineActions } from './app/portals.ts';
+import { AppConfig } from './config/AppConfig.ts';
 import { platform } from './platform/index.ts';
 import { debugLog } from './platform/logger.ts';
 import { styleSystemBars } from './platform/systemBars.ts';
@@ -22,17 +23,46 @@ async function guarded(label: string, step: () => Promise<void>): Promise<void> 
   }
 }
 
-/** The six stores and services, strictly one after another, each in its own guard. */
+/** The step, or a failure once the shared deadline has passed without it. */
+function within(step: Promise<void>, deadline: Promise<never>): Promise<void> {
+  return Promise.race([step, deadline]);
+}
+
+/**
+ * The six stores and services, each in its own guard and logged in this order. What does
+ * not wait on another starts at once: the three databases open in the SQLite worker while
+ * the preferences, connectivity and theme are read; the theme needs the preference store.
+ * The databases get one deadline: past it start-up goes on with them closed, so a worker
+ * that never answers cannot hold the first screen.
+ */
 export async function initialise(): Promise<void> {
   try {
     // Before any replay pass: queued rows of every portal stay replayable, whoever signs in.
     registerOfflineActions();
-    await guarded('LocalStorage init error: ', () => LocalStorageService.init());
-    await guarded('DataCache init error: ', () => DataCacheService.init());
-    await guarded('OfflineSync init error: ', () => OfflineSyncService.init());
-    await guarded('Connectivity init error: ', () => ConnectivityService.init());
-    await guarded('Theme init error: ', () => ThemeService.init());
-    await guarded('AiLearningStore init error: ', () => AiLearningStore.init());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      const seconds = AppConfig.storeOpenTimeoutMs / 1000;
+      timer = setTimeout(() => reject(new Error(`TimeoutException: the database did not open within ${seconds} s`)), AppConfig.storeOpenTimeoutMs);
+    });
+    deadline.catch(() => undefined);
+    // Settled outcomes are read in order below; until then no rejection goes unhandled.
+    const started = <T,>(promise: Promise<T>) => {
+      promise.catch(() => undefined);
+      return promise;
+    };
+    const localStorage = started(LocalStorageService.init());
+    const dataCache = started(within(DataCacheService.init(), deadline));
+    const offlineSync = started(within(OfflineSyncService.init(), deadline));
+    const aiLearning = started(within(AiLearningStore.init(), deadline));
+    const connectivity = started(ConnectivityService.init());
+    const theme = started(localStorage.catch(() => undefined).then(() => ThemeService.init()));
+    await guarded('LocalStorage init error: ', () => localStorage);
+    await guarded('DataCache init error: ', () => dataCache);
+    await guarded('OfflineSync init error: ', () => offlineSync);
+    await guarded('Connectivity init error: ', () => connectivity);
+    await guarded('Theme init error: ', () => theme);
+    await guarded('AiLearningStore init error: ', () => aiLearning);
+    clearTimeout(timer);
     if (ConnectivityService.isOnline) void OfflineSyncService.checkAndSync();
   } catch (error) {
     debugLog(`Initialization error: ${errorText(error)}`);

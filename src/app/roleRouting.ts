@@ -31,6 +31,11 @@ export function signInDestination(user: StudentSession): SignInDestination {
   return { session: record.toJson(), ...shellFor(portal, record) };
 }
 
+/** Starts loading the stored role's shell while the start-up checks run. */
+export function preloadStoredHome(role: string): void {
+  portalOf(role)?.preloadShell?.();
+}
+
 /** The stored role's shell; throws when the stored map is refused. Undefined for a role without a portal. */
 export function storedSessionHome(session: JsonObject, role: string): { name: string; element: ReactElement } | undefined {
   const portal = portalOf(role);

@@ -28,6 +28,10 @@ export const AppConfig = {
   postTimeoutMs: 10_000,
   getTimeoutMs: 10_000,
   multipartTimeoutMs: 45_000,
+  /** How long start-up waits for the local databases before it goes on with them closed. */
+  storeOpenTimeoutMs: 10_000,
+  /** How long the start-up checks (version, ban, announcements) may hold the spinner, together. */
+  startupGatesTimeoutMs: 6_000,
   /** Tests point the client at a server they start themselves. */
   setOriginForTests(value: string): void {
     origin = value.replace(/\/+$/, '');

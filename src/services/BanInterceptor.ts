@@ -76,12 +76,12 @@ export const BanInterceptor = {
     return true;
   },
 
-  async _showBanScreen(reason: string): Promise<void> {
+  async _showBanScreen(reason: string, bannedAt = localTimestamp()): Promise<void> {
     if (shown) return;
     // Set first, and the ban noted before any wait: requests that meet the marker at nearly
     // the same time show one screen, and the request's caller can already read the reason.
     shown = true;
-    met = { reason, bannedAt: localTimestamp() };
+    met = { reason, bannedAt };
     kept = met;
     await present();
   },
@@ -103,6 +103,21 @@ export const BanInterceptor = {
     kept = null;
     taken = true;
     return met;
+  },
+
+  /**
+   * A ban the start-up check found only after the app had opened without waiting for it:
+   * shown like any ban met later (once per run). A ban that check took from a reply's marker
+   * is given back, so the themed navigator shows it.
+   */
+  showLateBan(reason: string, bannedAt: string): void {
+    if (taken) {
+      taken = false;
+      kept = met;
+      void present();
+      return;
+    }
+    void BanInterceptor._showBanScreen(reason, bannedAt);
   },
 
   /** The screen that replaces the stack once a ban is met. */

@@ -2,7 +2,8 @@ import { createElement, lazy } from 'react';
 import { StudentSession } from '../models/StudentSession.ts';
 import type { PortalDescriptor } from '../shared/portal.ts';
 
-const StudentShell = lazy(() => import('./screens/StudentShell.tsx').then((m) => ({ default: m.StudentShell })));
+const loadShell = () => import('./screens/StudentShell.tsx');
+const StudentShell = lazy(() => loadShell().then((m) => ({ default: m.StudentShell })));
 
 export const studentPortal: PortalDescriptor<StudentSession> = {
   kind: 'student',
@@ -10,6 +11,7 @@ export const studentPortal: PortalDescriptor<StudentSession> = {
   fromLogin: (user) => user,
   fromStored: (map) => StudentSession.fromJson(map),
   shell: (session) => createElement(StudentShell, { session }),
+  preloadShell: () => void loadShell().catch(() => undefined),
   offlineActions: {
     types: ['update_profile_student', 'enroll_courses', 'remove_enrollment', 'student_change_password'],
     load: () => import('./replays.ts').then((m) => m.REPLAYS),

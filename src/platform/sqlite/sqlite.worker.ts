@@ -71,3 +71,7 @@ self.onmessage = async (event: MessageEvent<Request>) => {
     self.postMessage({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }
 };
+
+// The wasm starts loading as soon as the worker does, not with the first database asked for:
+// the page starts this worker before its own script has arrived.
+start().catch(() => undefined);

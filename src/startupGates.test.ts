@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { eventually, freshApp } from '../test/appHarness.ts';
+import { json, startTestServer } from '../test/httpServer.ts';
+import { BanInterceptor } from './services/BanInterceptor.ts';
+import { NavigatorState } from './services/navigation.ts';
+import { _checkOnboardingStatus } from './TovraApp.tsx';
+
+// The start-up checks against a backend whose answers the test times.
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+const delays: Record<string, number> = {};
+const arrivals: { path: string; at: number }[] = [];
+
+const SESSION = { user_id: '7', role: 'student', first_name: 'Amina', last_name: 'Bello', email: 'a@b.c' };
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const endpointOf = (path: string) => path.split('/').pop()!.replace(/\.php$/, '');
+
+beforeAll(async () => {
+  server = await startTestServer(async (req, res) => {
+    const endpoint = endpointOf(req.path);
+    arrivals.push({ path: endpoint, at: Date.now() });
+    await sleep(delays[endpoint] ?? 0);
+    if (endpoint === 'version') return json(res, { ok: true, data: { versionCode: 1, versionName: '1.0.0' } });
+    if (endpoint === 'ban_check') return json(res, { ok: true, data: { banned: true, reason: 'Spam', banned_at: '2026-12-01 10:00:00' } });
+    if (endpoint === 'admin_announcements') return json(res, { ok: true, data: { announcements: [] } });
+    json(res, { ok: false, message: 'unknown' }, 404);
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  for (const key of Object.keys(delays)) delete delays[key];
+  arrivals.length = 0;
+  const app = await freshApp(server.origin);
+  await app.preferences.setString('user_session', JSON.stringify(SESSION));
+  BanInterceptor._resetForTests();
+});
+
+describe('start-up checks', () => {
+  it('send their requests together, not one after another', async () => {
+    delays.version = 300;
+    const gates = await _checkOnboardingStatus(SESSION, 5_000);
+    expect(gates.banInfo).toEqual({ reason: 'Spam', banned_at: '2026-12-01 10:00:00' });
+    const first = (path: string) => arrivals.find((a) => a.path === path)!.at;
+    // The ban check and the announcements went out while the version check was still waiting.
+    expect(first('ban_check') - first('version')).toBeLessThan(250);
+    expect(first('admin_announcements') - first('version')).toBeLessThan(250);
+  });
+
+  it('give up at their deadline, and a ban that answers later still replaces the screen', async () => {
+    delays.ban_check = 400;
+    delays.admin_announcements = 400;
+    const started = Date.now();
+    const gates = await _checkOnboardingStatus(SESSION, 150);
+    expect(Date.now() - started).toBeLessThan(350);
+    expect(gates).toMatchObject({ checked: true, versionChecked: true, banInfo: undefined, announcements: [] });
+    expect(gates.requiredVersion?.versionCode).toBe(1);
+
+    const navigator = new NavigatorState('home', null);
+    BanInterceptor.attachNavigator(navigator);
+    await eventually(() => navigator.routes[0].name === 'banned', 3000);
+    expect((navigator.routes[0].element as { props: Record<string, string> }).props).toMatchObject({
+      userId: '7',
+      reason: 'Spam',
+      bannedAt: '2026-12-01 10:00:00',
+    });
+  });
+});
