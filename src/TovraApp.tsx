@@ -54,7 +54,7 @@ type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: fals
  * `AppConfig.startupGatesTimeoutMs`: a check without its answer by then counts as its failure
  * value too, and a ban its late answer finds is still shown once the app is open.
  */
-export async function _checkOnboardingStatus(session: JsonObject | undefined, timeoutMs = AppConfig.startupGatesTimeoutMs): Promise<GateResults> {
+export async function _checkOnboardingStatus(session: JsonObject | undefined, timeoutMs: number = AppConfig.startupGatesTimeoutMs): Promise<GateResults> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<{ late: true }>((resolve) => {
     timer = setTimeout(() => resolve({ late: true }), timeoutMs);

@@ -1,7 +1,9 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-// The bar itself loads with the first message: no screen shows one as it opens.
-const SnackbarBar = lazy(() => import('./SnackbarBar.tsx'));
+// No screen shows a message as it opens, so the bar's code loads just after the first frame
+// rather than in front of it, and is there before any message (an offline one included).
+const loadBar = () => import('./SnackbarBar.tsx');
+const SnackbarBar = lazy(loadBar);
 
 /** The red of failure messages (a save refused, a refresh that failed). */
 export const FAILURE_RED = '#f44336';
@@ -55,6 +57,16 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     setOpen(true);
   }, []);
   const api = useMemo(() => ({ show }), [show]);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadBar().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const showing = open && current !== undefined;
   return (
     <SnackbarContext.Provider value={api}>
