@@ -15,6 +15,7 @@ import { AppColors } from '../theme/AppColors.ts';
 import { AppTheme } from '../theme/AppTheme.ts';
 import { dev, useDevBackend } from '../../test/browser.tsx';
 import { NavigatorView } from '../shared/widgets/NavigatorView.tsx';
+import { SnackbarHost } from '../shared/widgets/SnackbarHost.tsx';
 import BannedScreen from './BannedScreen.tsx';
 
 const USER = BANNED_DEMO_USER.user_id;
@@ -120,6 +121,24 @@ describe('sending an appeal', () => {
     await userEvent.click(submitButton());
     await expect.element(page.getByText('Please enter a message.')).toBeVisible();
     expect(sent).toEqual([]);
+  });
+
+  it("answers in the page's own dark look, though the app around it is light", async () => {
+    // As the start-up's banned application and the themed app draw it: inside the app's snack bar host.
+    inApp(
+      <SnackbarHost>
+        <BannedScreen userId={USER} reason="Spam" bannedAt="" />
+      </SnackbarHost>,
+    );
+    await userEvent.click(submitButton());
+    const bar = page.getByText('Please enter a message.');
+    await expect.element(bar).toBeVisible();
+    const look = getComputedStyle(bar.element().closest('.MuiSnackbarContent-root')!);
+    const channels = (color: string) => (color.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    // A pale bar with dark text on the dark page, not the light app's dark bar.
+    expect(Math.min(...channels(look.backgroundColor))).toBeGreaterThan(180);
+    expect(Math.max(...channels(look.color))).toBeLessThan(100);
+    expect(document.querySelectorAll('.MuiSnackbarContent-root')).toHaveLength(1);
   });
 
   it('shows "Sending..." on a disabled button, then the backend’s answer; "Send another message" brings back an empty form', async () => {

@@ -2,12 +2,15 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RemoveModeratorRounded from '@mui/icons-material/RemoveModeratorRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { Box, Button, CircularProgress, Snackbar, TextField, ThemeProvider, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, TextField, ThemeProvider, Typography } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { BanService } from '../services/BanService.ts';
 import { errorText } from '../services/errors.ts';
 import type { BannedScreenProps } from '../services/BanInterceptor.ts';
+import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
+import { useMounted } from '../shared/utils/useMounted.ts';
+import { SnackbarHost, useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
 import { useAppBlue } from '../theme/AppColors.ts';
 import { AppTheme } from '../theme/AppTheme.ts';
 
@@ -21,8 +24,6 @@ const RED_TEXT = '#FCA5A5';
 const GREEN = '#22C55E';
 const GREEN_TEXT = '#86EFAC';
 const MUTED = 'rgba(255, 255, 255, 0.72)';
-
-type Notice = { readonly key: number; readonly text: string };
 
 /**
  * What a banned account sees, whatever the device's appearance: its own dark page, no app
@@ -40,191 +41,174 @@ export default function BannedScreen({ userId, reason, bannedAt }: BannedScreenP
     });
   }, [blue]);
 
+  return (
+    <ThemeProvider theme={theme}>
+      {/* Its own snack bar, drawn in this page's dark look whatever the app's appearance. */}
+      <SnackbarHost>
+        <BannedPage userId={userId} reason={reason} bannedAt={bannedAt} />
+      </SnackbarHost>
+    </ThemeProvider>
+  );
+}
+
+function BannedPage({ userId, reason, bannedAt }: BannedScreenProps) {
+  const snackbar = useSnackbar();
   const [appeal, setAppeal] = useState('');
-  const [sending, setSending] = useState(false);
   const [result, setResult] = useState<string | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const [noticeOpen, setNoticeOpen] = useState(false);
-  const noticeKey = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const say = (text: string) => {
-    setNotice({ key: ++noticeKey.current, text });
-    setNoticeOpen(true);
-  };
+  const sending = usePendingAction((message: string) => BanService.submitAppeal(message, userId));
+  const mounted = useMounted();
 
   async function submit() {
-    if (sending) return;
+    if (sending.pending) return;
     const message = appeal.trim();
     if (message === '') {
-      say('Please enter a message.');
+      snackbar.show('Please enter a message.');
       return;
     }
-    setSending(true);
+    const sent = sending.run(message);
+    if (!sent) return;
     try {
-      const confirmation = await BanService.submitAppeal(message, userId);
+      const confirmation = await sent;
       if (!mounted.current) return;
       setAppeal('');
       setResult(confirmation);
     } catch (error) {
-      if (mounted.current) say(`Failed: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setSending(false);
+      if (mounted.current) snackbar.show(`Failed: ${errorText(error)}`);
     }
   }
 
   const shownReason = reason.trim() === '' ? 'Security violation detected.' : reason;
 
   return (
-    <ThemeProvider theme={theme}>
+    <Box
+      data-testid="banned-screen"
+      data-first-screen
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: BACKGROUND,
+        color: '#FFFFFF',
+        display: 'flex',
+        justifyContent: 'center',
+        overflowY: 'auto',
+        colorScheme: 'dark',
+      }}
+    >
       <Box
-        data-testid="banned-screen"
-        data-first-screen
         sx={{
-          minHeight: '100dvh',
-          bgcolor: BACKGROUND,
-          color: '#FFFFFF',
+          width: '100%',
+          maxWidth: 480,
+          px: 3,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 56px)',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 32px)',
           display: 'flex',
-          justifyContent: 'center',
-          overflowY: 'auto',
-          colorScheme: 'dark',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
         }}
       >
         <Box
+          aria-hidden
           sx={{
-            width: '100%',
-            maxWidth: 480,
-            px: 3,
-            pt: 'calc(env(safe-area-inset-top, 0px) + 56px)',
-            pb: 'calc(env(safe-area-inset-bottom, 0px) + 32px)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
+            width: 96,
+            height: 96,
+            borderRadius: '50%',
+            bgcolor: RED,
+            display: 'grid',
+            placeItems: 'center',
+            boxShadow: '0 0 0 12px rgba(239, 68, 68, 0.16), 0 12px 32px rgba(239, 68, 68, 0.35)',
           }}
         >
-          <Box
-            aria-hidden
-            sx={{
-              width: 96,
-              height: 96,
-              borderRadius: '50%',
-              bgcolor: RED,
-              display: 'grid',
-              placeItems: 'center',
-              boxShadow: '0 0 0 12px rgba(239, 68, 68, 0.16), 0 12px 32px rgba(239, 68, 68, 0.35)',
-            }}
-          >
-            <RemoveModeratorRounded sx={{ fontSize: 48, color: '#FFFFFF' }} />
+          <RemoveModeratorRounded sx={{ fontSize: 48, color: '#FFFFFF' }} />
+        </Box>
+
+        <Typography component="h1" sx={{ mt: 4.5, fontSize: 26, fontWeight: 800, letterSpacing: '-0.3px' }}>
+          Account Banned
+        </Typography>
+        <Typography sx={{ mt: 1.5, fontSize: 15, lineHeight: 1.5, color: MUTED, maxWidth: 320 }}>
+          Your account has been suspended due to a security violation.
+        </Typography>
+
+        <Box
+          sx={{
+            mt: 4,
+            width: '100%',
+            p: 2,
+            borderRadius: '16px',
+            bgcolor: 'rgba(239, 68, 68, 0.10)',
+            border: '1px solid rgba(239, 68, 68, 0.35)',
+            textAlign: 'left',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: RED_TEXT }}>
+            <InfoOutlined sx={{ fontSize: 20 }} />
+            <Typography sx={{ fontSize: 14, fontWeight: 700 }}>Reason</Typography>
           </Box>
-
-          <Typography component="h1" sx={{ mt: 4.5, fontSize: 26, fontWeight: 800, letterSpacing: '-0.3px' }}>
-            Account Banned
+          <Typography data-testid="ban-reason" sx={{ mt: 1, fontSize: 15, lineHeight: 1.5, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+            {shownReason}
           </Typography>
-          <Typography sx={{ mt: 1.5, fontSize: 15, lineHeight: 1.5, color: MUTED, maxWidth: 320 }}>
-            Your account has been suspended due to a security violation.
-          </Typography>
+          {bannedAt !== '' && (
+            <Typography sx={{ mt: 1.5, fontSize: 12.5, color: 'rgba(255, 255, 255, 0.6)' }}>{`Banned on: ${bannedAt}`}</Typography>
+          )}
+        </Box>
 
+        {result === null ? (
+          <Box component="section" sx={{ mt: 4, width: '100%', textAlign: 'left' }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+              Appeal to Admin
+            </Typography>
+            <Typography sx={{ mt: 0.5, mb: 2, fontSize: 14, lineHeight: 1.5, color: MUTED }}>
+              Explain your situation. An admin will review your appeal.
+            </Typography>
+            <TextField
+              fullWidth
+              multiline
+              rows={5}
+              value={appeal}
+              onChange={(event) => setAppeal(event.target.value.slice(0, APPEAL_MAX_LENGTH))}
+              placeholder="Write your message to the administrator..."
+              helperText={`${appeal.length}/${APPEAL_MAX_LENGTH}`}
+              slotProps={{
+                htmlInput: { maxLength: APPEAL_MAX_LENGTH, 'aria-label': 'Appeal message', readOnly: sending.pending },
+                formHelperText: { sx: { textAlign: 'right', mx: 0.5, color: 'rgba(255, 255, 255, 0.55)' } },
+              }}
+            />
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={sending.pending}
+              onClick={() => void submit()}
+              startIcon={sending.pending ? <CircularProgress size={18} color="inherit" /> : <SendRounded />}
+              sx={{ mt: 2.5 }}
+            >
+              {sending.pending ? 'Sending...' : 'Submit Appeal'}
+            </Button>
+          </Box>
+        ) : (
           <Box
+            role="status"
             sx={{
               mt: 4,
               width: '100%',
-              p: 2,
+              p: 2.5,
               borderRadius: '16px',
-              bgcolor: 'rgba(239, 68, 68, 0.10)',
-              border: '1px solid rgba(239, 68, 68, 0.35)',
-              textAlign: 'left',
+              bgcolor: 'rgba(34, 197, 94, 0.10)',
+              border: '1px solid rgba(34, 197, 94, 0.35)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1.5,
             }}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: RED_TEXT }}>
-              <InfoOutlined sx={{ fontSize: 20 }} />
-              <Typography sx={{ fontSize: 14, fontWeight: 700 }}>Reason</Typography>
-            </Box>
-            <Typography data-testid="ban-reason" sx={{ mt: 1, fontSize: 15, lineHeight: 1.5, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-              {shownReason}
+            <CheckCircleRounded sx={{ fontSize: 40, color: GREEN }} />
+            <Typography sx={{ fontSize: 15, lineHeight: 1.5, color: GREEN_TEXT, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+              {result}
             </Typography>
-            {bannedAt !== '' && (
-              <Typography sx={{ mt: 1.5, fontSize: 12.5, color: 'rgba(255, 255, 255, 0.6)' }}>{`Banned on: ${bannedAt}`}</Typography>
-            )}
+            <Button variant="text" onClick={() => setResult(null)} sx={{ color: '#FFFFFF' }}>
+              Send another message
+            </Button>
           </Box>
-
-          {result === null ? (
-            <Box component="section" sx={{ mt: 4, width: '100%', textAlign: 'left' }}>
-              <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-                Appeal to Admin
-              </Typography>
-              <Typography sx={{ mt: 0.5, mb: 2, fontSize: 14, lineHeight: 1.5, color: MUTED }}>
-                Explain your situation. An admin will review your appeal.
-              </Typography>
-              <TextField
-                fullWidth
-                multiline
-                rows={5}
-                value={appeal}
-                onChange={(event) => setAppeal(event.target.value.slice(0, APPEAL_MAX_LENGTH))}
-                placeholder="Write your message to the administrator..."
-                helperText={`${appeal.length}/${APPEAL_MAX_LENGTH}`}
-                slotProps={{
-                  htmlInput: { maxLength: APPEAL_MAX_LENGTH, 'aria-label': 'Appeal message', readOnly: sending },
-                  formHelperText: { sx: { textAlign: 'right', mx: 0.5, color: 'rgba(255, 255, 255, 0.55)' } },
-                }}
-              />
-              <Button
-                variant="contained"
-                fullWidth
-                disabled={sending}
-                onClick={() => void submit()}
-                startIcon={sending ? <CircularProgress size={18} color="inherit" /> : <SendRounded />}
-                sx={{ mt: 2.5 }}
-              >
-                {sending ? 'Sending...' : 'Submit Appeal'}
-              </Button>
-            </Box>
-          ) : (
-            <Box
-              role="status"
-              sx={{
-                mt: 4,
-                width: '100%',
-                p: 2.5,
-                borderRadius: '16px',
-                bgcolor: 'rgba(34, 197, 94, 0.10)',
-                border: '1px solid rgba(34, 197, 94, 0.35)',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 1.5,
-              }}
-            >
-              <CheckCircleRounded sx={{ fontSize: 40, color: GREEN }} />
-              <Typography sx={{ fontSize: 15, lineHeight: 1.5, color: GREEN_TEXT, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-                {result}
-              </Typography>
-              <Button variant="text" onClick={() => setResult(null)} sx={{ color: '#FFFFFF' }}>
-                Send another message
-              </Button>
-            </Box>
-          )}
-        </Box>
+        )}
       </Box>
-      <Snackbar
-        key={notice?.key}
-        open={noticeOpen && notice !== null}
-        message={notice?.text}
-        autoHideDuration={4000}
-        onClose={(_event, why) => {
-          if (why !== 'clickaway') setNoticeOpen(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
-      />
-    </ThemeProvider>
+    </Box>
   );
 }

@@ -10,6 +10,7 @@ import { AppColors } from '../../theme/AppColors.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { APPEAL_RECEIVED } from '../../../dev-backend/endpoints/bans.ts';
 import { NavigatorView } from '../widgets/NavigatorView.tsx';
+import { SnackbarHost } from '../widgets/SnackbarHost.tsx';
 import BannedScreen from '../../screens/BannedScreen.tsx';
 import { ReportScreen } from './ReportScreen.tsx';
 
@@ -22,7 +23,7 @@ function themed(dark: boolean, element: ReactNode) {
   return render(
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {element}
+      <SnackbarHost>{element}</SnackbarHost>
     </ThemeProvider>,
   );
 }

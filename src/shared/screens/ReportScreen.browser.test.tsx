@@ -10,6 +10,7 @@ import { dev, useDevBackend } from '../../../test/browser.tsx';
 import { configurePlatform } from '../../platform/index.ts';
 import { fetchTransport } from '../../platform/http.ts';
 import { NavigatorView } from '../widgets/NavigatorView.tsx';
+import { SnackbarHost } from '../widgets/SnackbarHost.tsx';
 import { ReportScreen, REPORT_ISSUE_TYPES, type ReportForm } from './ReportScreen.tsx';
 
 type Submit = (form: ReportForm) => Promise<unknown>;
@@ -21,7 +22,9 @@ async function openReport(onSubmit: Submit = lecturerSubmit) {
   render(
     <ThemeProvider theme={AppTheme.light(AppColors.blue)}>
       <CssBaseline />
-      <NavigatorView navigator={navigator} />
+      <SnackbarHost>
+        <NavigatorView navigator={navigator} />
+      </SnackbarHost>
     </ThemeProvider>,
   );
   await expect.element(page.getByText('Lecturer home')).toBeVisible();
@@ -61,7 +64,6 @@ beforeEach(() => {
 afterEach(() => {
   configurePlatform({ http: fetchTransport });
   NavigatorKey.current = null;
-  for (const left of document.querySelectorAll('[data-detached-snackbar]')) left.remove();
 });
 
 describe('report form', () => {
@@ -116,6 +118,8 @@ describe('report form', () => {
     release();
     await expect.element(page.getByText('Report submitted successfully! We will investigate.')).toBeVisible();
     expect(routeNames(navigator)).toEqual(['home']);
+    const thanks = page.getByText('Report submitted successfully! We will investigate.').element().closest('.MuiSnackbarContent-root')!;
+    expect(getComputedStyle(thanks).backgroundColor).toBe('rgb(21, 128, 61)');
     const expected = { user_id: '2', user_role: 'lecturer', issue_type: 'Report a Bug', description: text, contact_info: '' };
     expect(JSON.stringify(sent[0])).toBe(JSON.stringify(expected));
     expect(await storedReports(text)).toEqual([expected]);

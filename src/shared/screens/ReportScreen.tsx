@@ -1,24 +1,12 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  MenuItem,
-  Snackbar,
-  SnackbarContent,
-  TextField,
-  ThemeProvider,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { AppBar, Box, Button, CircularProgress, IconButton, MenuItem, TextField, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
 import { errorText } from '../../services/errors.ts';
+import { usePendingAction } from '../hooks/usePendingAction.ts';
+import { useMounted } from '../utils/useMounted.ts';
 import { useNavigator } from '../widgets/NavigatorView.tsx';
+import { useSnackbar } from '../widgets/SnackbarHost.tsx';
 
 export const REPORT_ISSUE_TYPES = [
   'Technical Issue',
@@ -59,33 +47,21 @@ export function descriptionError(description: string): string | null {
 /** The shared report form that the lecturer home opens. */
 export function ReportScreen({ userId, userRole, onSubmit }: ReportScreenProps) {
   const navigator = useNavigator();
-  const theme = useTheme();
+  const snackbar = useSnackbar();
   const [issueType, setIssueType] = useState<string>(REPORT_ISSUE_TYPES[0]);
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
   const [tried, setTried] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [failure, setFailure] = useState<{ key: number; text: string } | null>(null);
-  const [failureOpen, setFailureOpen] = useState(false);
-  const pending = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const sending = usePendingAction(onSubmit);
+  const mounted = useMounted();
 
   // The message appears once the user tried to send, and then follows what they type.
   const problem = tried ? descriptionError(description) : null;
 
   async function submit() {
-    if (pending.current) return;
+    if (sending.pending) return;
     setTried(true);
     if (descriptionError(description) !== null) return;
-    pending.current = true;
-    setSubmitting(true);
     const form: ReportForm = {
       user_id: userId,
       user_role: userRole,
@@ -93,19 +69,16 @@ export function ReportScreen({ userId, userRole, onSubmit }: ReportScreenProps) 
       description: description.trim(),
       contact_info: contact.trim(),
     };
+    const sent = sending.run(form);
+    if (!sent) return;
     try {
-      await onSubmit(form);
+      await sent;
       if (!mounted.current) return;
-      // The screen closes at once; the message has to outlive it.
-      showDetachedSnackBar(theme, 'Report submitted successfully! We will investigate.', SUCCESS_GREEN);
+      // The screen closes at once; the app's snack bar outlives it.
+      snackbar.show('Report submitted successfully! We will investigate.', { background: SUCCESS_GREEN });
       navigator.pop();
     } catch (error) {
-      if (!mounted.current) return;
-      setFailure({ key: Date.now(), text: `Error: ${errorText(error)}` });
-      setFailureOpen(true);
-    } finally {
-      pending.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (mounted.current) snackbar.show(`Error: ${errorText(error)}`, { background: FAILURE_RED });
     }
   }
 
@@ -173,67 +146,16 @@ export function ReportScreen({ userId, userRole, onSubmit }: ReportScreenProps) 
           type="submit"
           variant="contained"
           fullWidth
-          disabled={submitting}
-          startIcon={submitting ? <CircularProgress size={18} color="inherit" /> : <SendRounded />}
+          disabled={sending.pending}
+          startIcon={sending.pending ? <CircularProgress size={18} color="inherit" /> : <SendRounded />}
           sx={{ mt: 4 }}
         >
-          {submitting ? 'Submitting...' : 'Submit Report'}
+          {sending.pending ? 'Submitting...' : 'Submit Report'}
         </Button>
       </Box>
-
-      <Snackbar
-        key={failure?.key}
-        open={failureOpen && failure !== null}
-        autoHideDuration={4000}
-        onClose={(_event, why) => {
-          if (why !== 'clickaway') setFailureOpen(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
-      >
-        <SnackbarContent message={failure?.text} sx={{ bgcolor: FAILURE_RED, color: '#FFFFFF', width: '100%' }} />
-      </Snackbar>
     </Box>
   );
 }
 
 export default ReportScreen;
 
-/**
- * A snack bar that stays after the screen that asked for it has gone: its own small root,
- * removed again when the bar has faded out.
- */
-function showDetachedSnackBar(theme: Theme, text: string, background: string): void {
-  const host = document.createElement('div');
-  host.dataset.detachedSnackbar = 'true';
-  document.body.append(host);
-  const root = createRoot(host);
-  const remove = () =>
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, 0);
-  root.render(
-    <ThemeProvider theme={theme}>
-      <DetachedSnackBar text={text} background={background} onGone={remove} />
-    </ThemeProvider>,
-  );
-}
-
-function DetachedSnackBar({ text, background, onGone }: { text: string; background: string; onGone: () => void }) {
-  const [open, setOpen] = useState(true);
-  return (
-    <Snackbar
-      open={open}
-      autoHideDuration={4000}
-      onClose={(_event, why) => {
-        if (why !== 'clickaway') setOpen(false);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
-      slotProps={{ transition: { onExited: onGone } }}
-    >
-      <SnackbarContent message={text} sx={{ bgcolor: background, color: '#FFFFFF', width: '100%' }} />
-    </Snackbar>
-  );
-}

@@ -1,7 +1,6 @@
 import { errorText } from '../../services/errors.ts';
 import { ReportService } from '../../services/ReportService.ts';
 import { ReportIssueDialog } from './ReportIssueDialog.tsx';
-import { useSnackbar } from './SnackbarHost.tsx';
 
 export interface LoadFailureReportDialogProps {
   readonly userId: string;
@@ -21,12 +20,10 @@ export interface LoadFailureReportDialogProps {
  * text attached, answered in the app's snack bar. Mount it afresh for each opening.
  */
 export function LoadFailureReportDialog({ userId, role, issueType, hint, error, onClose }: LoadFailureReportDialogProps) {
-  const snackbar = useSnackbar();
   return (
     <ReportIssueDialog
       hint={hint}
       onClose={onClose}
-      notify={(text) => snackbar.show(text)}
       // A report the backend client had to queue offline counts as sent.
       send={(description) => ReportService.submitReport(userId, role, issueType, description, { error: errorText(error) })}
     />

@@ -1,7 +1,9 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
 import { errorText } from '../../services/errors.ts';
+import { usePendingAction } from '../hooks/usePendingAction.ts';
 import { useMounted } from '../utils/useMounted.ts';
+import { useSnackbar } from './SnackbarHost.tsx';
 
 export interface ReportIssueDialogProps {
   /** The field's hint, one per screen. */
@@ -9,38 +11,44 @@ export interface ReportIssueDialogProps {
   /** Files the report with the trimmed description; fails with the reason it was not filed. */
   readonly send: (description: string) => Promise<void>;
   readonly onClose: () => void;
-  /** Shows a snack bar on the screen that opened the dialog. */
-  readonly notify: (text: string) => void;
+  /** Where the answer shows; the app's snack bar unless a screen still shows its own. */
+  readonly notify?: (text: string) => void;
 }
 
 /**
  * The "Report an Issue" dialog of a screen whose load failed. Mount it afresh for every
- * opening (the field starts empty each time).
+ * opening (the field starts empty each time). While the report is on its way the dialog
+ * stays: it closes only once the report is filed.
  */
 export function ReportIssueDialog({ hint, send, onClose, notify }: ReportIssueDialogProps) {
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = usePendingAction(send);
   const mounted = useMounted();
+  const snackbar = useSnackbar();
+  const say = notify ?? ((message: string) => snackbar.show(message));
 
   async function submit() {
     const description = text.trim();
-    if (description === '' || sending) return;
-    setSending(true);
+    if (description === '' || sending.pending) return;
+    const sent = sending.run(description);
+    if (!sent) return;
     try {
-      await send(description);
+      await sent;
       if (!mounted.current) return;
       onClose();
-      notify('Issue reported successfully. Thank you!');
+      say('Issue reported successfully. Thank you!');
     } catch (error) {
       if (!mounted.current) return;
-      notify(`Failed to report: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setSending(false);
+      say(`Failed to report: ${errorText(error)}`);
     }
   }
 
+  const dismiss = () => {
+    if (!sending.pending) onClose();
+  };
+
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="report-issue-title">
+    <Dialog open onClose={dismiss} fullWidth maxWidth="xs" aria-labelledby="report-issue-title">
       <DialogTitle id="report-issue-title" sx={{ fontWeight: 700 }}>
         Report an Issue
       </DialogTitle>
@@ -59,12 +67,14 @@ export function ReportIssueDialog({ hint, send, onClose, notify }: ReportIssueDi
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={dismiss} disabled={sending.pending}>
+          Cancel
+        </Button>
         <Button
           variant="contained"
           onClick={() => void submit()}
-          disabled={sending}
-          startIcon={sending ? <CircularProgress size={16} color="inherit" /> : undefined}
+          disabled={sending.pending}
+          startIcon={sending.pending ? <CircularProgress size={16} color="inherit" /> : undefined}
         >
           Submit Report
         </Button>

@@ -77,12 +77,13 @@ function termQuery({ studentId, year, semester }: TermChoice): Query {
 
 /** The student's side of the backend. */
 export class StudentApiServiceImpl extends ApiService {
-  async fetchHome({ studentId }: StudentRef): Promise<StudentHomeData> {
+  async fetchHome({ studentId, forceRefresh = false }: StudentRef & { forceRefresh?: boolean }): Promise<StudentHomeData> {
     // The weekday is in the query, so each weekday keeps a cache entry of its own and
     // yesterday's classes never show as today's.
     const data = await this.getWithCache('home.php', {
       query: { student_id: studentId, local_day: localDayOf(new Date()) },
       maxAge: CacheMaxAge.dashboard,
+      forceRefresh,
     });
     return StudentHomeData.fromJson(data);
   }
@@ -129,8 +130,8 @@ export class StudentApiServiceImpl extends ApiService {
     return readList(data, 'materials', NoteMaterial.fromJson);
   }
 
-  async fetchResults(term: TermChoice): Promise<StudentResultsData> {
-    const data = await this.getWithCache('student_results.php', { query: termQuery(term) });
+  async fetchResults({ forceRefresh = false, ...term }: TermChoice & { forceRefresh?: boolean }): Promise<StudentResultsData> {
+    const data = await this.getWithCache('student_results.php', { query: termQuery(term), forceRefresh });
     return StudentResultsData.fromJson(data);
   }
 

@@ -3,6 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '../../../../test/browser.tsx';
 import { fetchTransport } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
+import { openDatabase } from '../../../platform/sqlite/index.ts';
+import { DataCacheService } from '../../../services/DataCacheService.ts';
 import { StudentHomeScreen } from './StudentHomeScreen.tsx';
 
 // The dashboard against the development backend. No response cache is open here, so every
@@ -25,8 +27,18 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   configurePlatform({ http: fetchTransport });
+  DataCacheService._setDatabaseForTests(undefined);
   await dev('scenario/clear');
 });
+
+/** A finger pulling the dashboard down from its top. */
+function pullDown() {
+  const area = page.getByTestId('pull-scroll').element();
+  const touch = (y: number) => new Touch({ identifier: 1, target: area, clientX: 100, clientY: y });
+  area.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
+  for (let step = 1; step <= 5; step++) area.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(100 + 60 * step)], bubbles: true, cancelable: true }));
+  area.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
+}
 
 describe('loading', () => {
   it('shows the spinner until the first reply, then the dashboard and the AI button', async () => {
@@ -74,6 +86,51 @@ describe('loading', () => {
     await expect.poll(async () => (await homeRequests()).length).toBe(3);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(firstName().element().textContent).toBe('Three');
+  });
+});
+
+describe('refreshing', () => {
+  it('a refresh that fails puts the error panel in place of the dashboard with a red bar; Try Again shows the loading look, then the dashboard', async () => {
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await expect.element(firstName()).toHaveTextContent('Amina');
+    await dev('scenario', { endpoint: 'home.php', mode: 'refuse', message: 'Database unavailable' });
+    await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+    await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
+    const bar = page.getByText('Failed to refresh data: Exception: Database unavailable');
+    await expect.element(bar).toBeVisible();
+    expect(getComputedStyle(bar.element().closest('.MuiSnackbarContent-root')!).backgroundColor).toBe('rgb(244, 67, 54)');
+    expect(firstName().query()).toBeNull();
+    await expect.element(page.getByTestId('ai-fab')).not.toBeInTheDocument();
+
+    await dev('scenario/clear', { endpoint: 'home.php' });
+    const held = holdRequestsTo('home.php');
+    await userEvent.click(page.getByRole('button', { name: 'Try Again' }));
+    await expect.element(page.getByText('Loading your dashboard…')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).not.toBeInTheDocument();
+    await expect.poll(() => held.length).toBe(1);
+    held[0].release();
+    await expect.element(firstName()).toHaveTextContent('Amina');
+    await expect.element(page.getByTestId('ai-fab')).toBeVisible();
+  });
+
+  it('the refresh button redraws from the stored reply; a pull asks the backend', async () => {
+    const db = await openDatabase(`home-cache-${crypto.randomUUID()}.db`, {
+      version: 1,
+      onCreate: (tx) => tx.execute('CREATE TABLE cache (cache_key TEXT PRIMARY KEY, data TEXT, timestamp INTEGER)'),
+    });
+    DataCacheService._setDatabaseForTests(db);
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await expect.element(firstName()).toHaveTextContent('Amina');
+
+    await answerHome({ student: { first_name: 'Zainab' } });
+    await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+    // The stored reply answers, and a request in the background stores the new one.
+    await expect.poll(async () => (await homeRequests()).length).toBe(2);
+    expect(firstName().element().textContent).toBe('Amina');
+
+    await answerHome({ student: { first_name: 'Chioma' } });
+    pullDown();
+    await expect.element(firstName()).toHaveTextContent('Chioma');
   });
 });
 

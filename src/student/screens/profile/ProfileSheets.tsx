@@ -2,6 +2,7 @@ import { Box, MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
 import { errorText } from '../../../services/errors.ts';
+import { usePendingAction, type PendingRunner } from '../../../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
@@ -30,10 +31,11 @@ export function EditProfileSheet({
   profile: StudentProfile | null;
   onClose: (outcome: EditOutcome) => void;
 }) {
-  const [saving, setSaving] = useState(false);
+  // Held by the sheet, so the sheet cannot be swiped away while the form's save is pending.
+  const save = usePendingAction();
   return (
-    <FormSheet open={open} busy={saving} onClose={() => onClose('closed')} title="Edit Profile">
-      {profile && <EditProfileForm key={openKey} session={session} profile={profile} saving={saving} setSaving={setSaving} onDone={onClose} />}
+    <FormSheet open={open} busy={save.pending} onClose={() => onClose('closed')} title="Edit Profile">
+      {profile && <EditProfileForm key={openKey} session={session} profile={profile} save={save} onDone={onClose} />}
     </FormSheet>
   );
 }
@@ -41,14 +43,12 @@ export function EditProfileSheet({
 function EditProfileForm({
   session,
   profile,
-  saving,
-  setSaving,
+  save,
   onDone,
 }: {
   session: StudentSession;
   profile: StudentProfile;
-  saving: boolean;
-  setSaving: (saving: boolean) => void;
+  save: PendingRunner;
   onDone: (outcome: EditOutcome) => void;
 }) {
   const [entries, setEntries] = useState<ProfileEntries>(() => entriesOf(profile));
@@ -62,37 +62,36 @@ function EditProfileForm({
     if (field === 'first' || field === 'last') setErrors((previous) => ({ ...previous, [field]: undefined }));
   };
 
-  const _save = async () => {
-    if (saving) return;
+  const _save = () => {
+    if (save.pending) return;
     const found = profileErrors(entries);
     setErrors(found);
     if (hasErrors({ ...found })) return;
-    setSaving(true);
-    try {
-      const message = await StudentApiService.updateProfile({
-        studentId: session.userId,
-        firstName: entries.first.trim(),
-        lastName: entries.last.trim(),
-        dateOfBirth: entries.dob.trim(),
-        phoneNumber: entries.phone.trim(),
-        // As stored unless the student picked another: a gender nobody touched goes back unchanged.
-        gender: entries.gender,
-      });
-      if (!mounted.current) return;
-      snackbar.show(message);
-      onDone(wasQueued(message) ? 'queued' : 'saved');
-    } catch (error) {
-      // Offline and unreachable saves were queued by the client already; what arrives here
-      // is a refusal, which the student must see and may correct.
-      debugLog(`Profile save failed: ${errorText(error)}`);
-      if (mounted.current) snackbar.show(errorText(error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    void save.run(async () => {
+      try {
+        const message = await StudentApiService.updateProfile({
+          studentId: session.userId,
+          firstName: entries.first.trim(),
+          lastName: entries.last.trim(),
+          dateOfBirth: entries.dob.trim(),
+          phoneNumber: entries.phone.trim(),
+          // As stored unless the student picked another: a gender nobody touched goes back unchanged.
+          gender: entries.gender,
+        });
+        if (!mounted.current) return;
+        snackbar.show(message);
+        onDone(wasQueued(message) ? 'queued' : 'saved');
+      } catch (error) {
+        // Offline and unreachable saves were queued by the client already; what arrives here
+        // is a refusal, which the student must see and may correct.
+        debugLog(`Profile save failed: ${errorText(error)}`);
+        if (mounted.current) snackbar.show(errorText(error));
+      }
+    });
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); void _save(); }} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+    <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); _save(); }} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
       <TextField label="First Name" value={entries.first} onChange={set('first')} error={errors.first !== undefined} helperText={errors.first} autoComplete="given-name" fullWidth />
       <TextField label="Last Name" value={entries.last} onChange={set('last')} error={errors.last !== undefined} helperText={errors.last} autoComplete="family-name" fullWidth />
       <TextField label="Phone" value={entries.phone} onChange={set('phone')} autoComplete="tel" fullWidth slotProps={{ htmlInput: { inputMode: 'tel' } }} />
@@ -104,7 +103,7 @@ function EditProfileForm({
           </MenuItem>
         ))}
       </TextField>
-      <SubmitButton busy={saving} idle="Save Changes" working="Saving..." onClick={() => void _save()} />
+      <SubmitButton busy={save.pending} idle="Save Changes" working="Saving..." onClick={_save} />
     </Box>
   );
 }
@@ -112,15 +111,15 @@ function EditProfileForm({
 // --- password -----------------------------------------------------------------------
 
 export function ChangePasswordSheet({ open, openKey, session, onClose }: { open: boolean; openKey: number; session: StudentSession; onClose: () => void }) {
-  const [saving, setSaving] = useState(false);
+  const save = usePendingAction();
   return (
-    <FormSheet open={open} busy={saving} onClose={onClose} title="Change Password">
-      <ChangePasswordForm key={openKey} session={session} saving={saving} setSaving={setSaving} onDone={onClose} />
+    <FormSheet open={open} busy={save.pending} onClose={onClose} title="Change Password">
+      <ChangePasswordForm key={openKey} session={session} save={save} onDone={onClose} />
     </FormSheet>
   );
 }
 
-function ChangePasswordForm({ session, saving, setSaving, onDone }: { session: StudentSession; saving: boolean; setSaving: (saving: boolean) => void; onDone: () => void }) {
+function ChangePasswordForm({ session, save, onDone }: { session: StudentSession; save: PendingRunner; onDone: () => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -128,34 +127,33 @@ function ChangePasswordForm({ session, saving, setSaving, onDone }: { session: S
   const mounted = useMounted();
   const snackbar = useSnackbar();
 
-  const _save = async () => {
-    if (saving) return;
+  const _save = () => {
+    if (save.pending) return;
     const found = passwordErrors({ current, next, confirm });
     setErrors(found);
     if (hasErrors(found)) return;
-    setSaving(true);
-    try {
-      // Sent as typed: a blank at either end is part of a password.
-      const message = await StudentApiService.changePassword({ studentId: session.userId, currentPassword: current, newPassword: next, confirmPassword: confirm });
-      if (!mounted.current) return;
-      snackbar.show(message);
-      onDone();
-    } catch (error) {
-      if (mounted.current) snackbar.show(errorText(error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    void save.run(async () => {
+      try {
+        // Sent as typed: a blank at either end is part of a password.
+        const message = await StudentApiService.changePassword({ studentId: session.userId, currentPassword: current, newPassword: next, confirmPassword: confirm });
+        if (!mounted.current) return;
+        snackbar.show(message);
+        onDone();
+      } catch (error) {
+        if (mounted.current) snackbar.show(errorText(error));
+      }
+    });
   };
 
   const field = (label: string, value: string, onChange: (v: string) => void, error: string | undefined, autoComplete: string) => (
     <TextField label={label} type="password" value={value} onChange={(event) => onChange(event.target.value)} error={error !== undefined} helperText={error} autoComplete={autoComplete} fullWidth />
   );
   return (
-    <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); void _save(); }} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+    <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); _save(); }} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
       {field('Current Password', current, setCurrent, errors.current, 'current-password')}
       {field('New Password', next, setNext, errors.next, 'new-password')}
       {field('Confirm Password', confirm, setConfirm, errors.confirm, 'new-password')}
-      <SubmitButton busy={saving} idle="Update Password" working="Updating..." onClick={() => void _save()} />
+      <SubmitButton busy={save.pending} idle="Update Password" working="Updating..." onClick={_save} />
     </Box>
   );
 }

@@ -248,4 +248,35 @@ describe('logout', () => {
     expect([...preferences.entries.keys()]).toEqual(['setting_primary_color']);
     LocalStorageService._resetForTests();
   });
+
+  it('one press, one logout: the button waits while the session is cleared', async () => {
+    const preferences = memoryPreferences({ user_session: JSON.stringify(session.toJson()), setting_primary_color: 'ff009688' });
+    let release!: () => void;
+    const cleared = new Promise<void>((resolve) => (release = resolve));
+    const removed: string[] = [];
+    configurePlatform({
+      preferences: {
+        ...preferences,
+        async remove(key) {
+          removed.push(key);
+          await cleared;
+          await preferences.remove(key);
+        },
+      },
+    });
+    LocalStorageService._resetForTests();
+    await LocalStorageService.init();
+    const { navigator } = await openProfile();
+
+    await userEvent.click(page.getByRole('button', { name: 'Logout' }));
+    const confirm = page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' });
+    const button = confirm.element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.element(confirm).toBeDisabled();
+    release();
+    await expect.poll(() => navigator.routes.map((route) => route.name)).toEqual(['welcome']);
+    expect(removed.filter((key) => key === 'user_session')).toHaveLength(1);
+    LocalStorageService._resetForTests();
+  });
 });

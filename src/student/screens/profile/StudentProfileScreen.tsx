@@ -9,13 +9,16 @@ import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import WcOutlined from '@mui/icons-material/WcOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useEffectEvent, useRef, useState, type Ref, type UIEvent } from 'react';
+import { useRef, useState, type Ref, type UIEvent } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
 import { errorText } from '../../../services/errors.ts';
+import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
+import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
-import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { AppColors, cssAt, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
@@ -31,43 +34,22 @@ const RED = '#EF4444';
 const EXPANDED = 220;
 const COLLAPSED = 56;
 
-type ProfileLoad = { readonly pending: true } | { readonly pending: false; readonly profile: StudentProfile } | { readonly pending: false; readonly error: unknown };
 type Sheet = 'edit' | 'password' | 'color' | null;
 
 /** The Profile tab: the student's profile, the settings sheets, reports and logout. */
 export function StudentProfileScreen({ session }: { session: StudentSession }) {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [load, setLoad] = useState<ProfileLoad>({ pending: true });
   const [sheet, setSheet] = useState<Sheet>(null);
   const [sheetKey, setSheetKey] = useState(0);
   const [editing, setEditing] = useState<StudentProfile | null>(null);
   const [confirmLogout, setConfirmLogout] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
-  const latest = useRef(0);
 
-  /** Loads the profile; only the newest load reaches the screen. */
-  const start = (forceRefresh: boolean): Promise<void> => {
-    const id = ++latest.current;
-    return StudentApiService.fetchProfile({ studentId: session.userId, forceRefresh }).then(
-      (profile) => {
-        if (mounted.current && id === latest.current) setLoad({ pending: false, profile });
-      },
-      (error: unknown) => {
-        if (mounted.current && id === latest.current) setLoad({ pending: false, error });
-      },
-    );
-  };
+  const profile = useLatestLoad(({ forceRefresh }) => StudentApiService.fetchProfile({ studentId: session.userId, forceRefresh }));
 
   /** Shows the spinner and loads again. */
-  const _reload = (forceRefresh = false): Promise<void> => {
-    setLoad({ pending: true });
-    return start(forceRefresh);
-  };
-
-  const firstLoad = useEffectEvent(() => void start(false));
-  useEffect(() => firstLoad(), []);
+  const _reload = (refresh: { readonly forceRefresh: boolean }) => void profile.reload(refresh);
 
   const open = (next: Exclude<Sheet, null>) => {
     setSheetKey((key) => key + 1);
@@ -79,50 +61,34 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
     if (!mounted.current) return;
     // A save the backend took is read back fresh, never from the copy stored before it; a
     // queued one, or none, reads what the cache holds.
-    void _reload(outcome === 'saved');
+    _reload({ forceRefresh: outcome === 'saved' });
   };
 
-  const logout = async () => {
-    if (loggingOut) return;
-    setLoggingOut(true);
+  const logout = usePendingAction(async () => {
     try {
       await signOut(navigator);
     } catch (error) {
       debugLog(`Logout failed: ${errorText(error)}`);
-      if (mounted.current) setLoggingOut(false);
     }
-  };
-
-  let body;
-  if (load.pending) {
-    body = <Spinner />;
-  } else if ('error' in load) {
-    const error = load.error;
-    body = (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <AppErrorWidget error={error} onRetry={() => void _reload()} onReport={() => setReportFor({ key: Date.now(), error })} />
-      </Box>
-    );
-  } else {
-    const profile = load.profile;
-    body = (
-      <ProfilePage
-        profile={profile}
-        onEdit={() => {
-          setEditing(profile);
-          open('edit');
-        }}
-        onPassword={() => open('password')}
-        onColor={() => open('color')}
-        onReport={() => void navigator.push('report', <StudentReportScreen session={session} />)}
-        onLogout={() => setConfirmLogout(true)}
-      />
-    );
-  }
+  });
 
   return (
     <Box data-screen="StudentProfileScreen" sx={{ height: '100%', bgcolor: 'background.default' }}>
-      {body}
+      <LoadView state={profile.state} onRetry={() => _reload(freshWhenOnline())} onReport={(error) => setReportFor({ key: Date.now(), error })} spinnerLabel="Loading profile">
+        {(shown) => (
+          <ProfilePage
+            profile={shown}
+            onEdit={() => {
+              setEditing(shown);
+              open('edit');
+            }}
+            onPassword={() => open('password')}
+            onColor={() => open('color')}
+            onReport={() => void navigator.push('report', <StudentReportScreen session={session} />)}
+            onLogout={() => setConfirmLogout(true)}
+          />
+        )}
+      </LoadView>
       <EditProfileSheet open={sheet === 'edit'} openKey={sheetKey} session={session} profile={editing} onClose={editClosed} />
       <ChangePasswordSheet open={sheet === 'password'} openKey={sheetKey} session={session} onClose={() => setSheet(null)} />
       <ColorPickerSheet open={sheet === 'color'} onClose={() => setSheet(null)} />
@@ -137,7 +103,7 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
           <Button onClick={() => setConfirmLogout(false)} sx={{ color: 'text.secondary' }}>
             Cancel
           </Button>
-          <Button onClick={() => void logout()} disabled={loggingOut} sx={{ color: RED, fontWeight: 700 }}>
+          <Button onClick={() => void logout.run()} disabled={logout.pending} sx={{ color: RED, fontWeight: 700 }}>
             Logout
           </Button>
         </DialogActions>
@@ -153,15 +119,6 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
           onClose={() => setReportFor(null)}
         />
       )}
-    </Box>
-  );
-}
-
-function Spinner() {
-  const accent = useAccentColor();
-  return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading profile" sx={{ color: accent }} />
     </Box>
   );
 }

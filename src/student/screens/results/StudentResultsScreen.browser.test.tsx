@@ -4,6 +4,8 @@ import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '../../../../test/browser.tsx';
 import { fetchTransport } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
+import { openDatabase } from '../../../platform/sqlite/index.ts';
+import { DataCacheService } from '../../../services/DataCacheService.ts';
 import { configureShareSheet, recordingShareSheet, systemShareSheet, type SharedFile, type ShareSheet } from '../../../platform/share.ts';
 import { StudentResultsScreen } from './StudentResultsScreen.tsx';
 
@@ -33,8 +35,18 @@ beforeEach(async () => {
 afterEach(async () => {
   configurePlatform({ http: fetchTransport });
   configureShareSheet(systemShareSheet);
+  DataCacheService._setDatabaseForTests(undefined);
   await dev('scenario/clear');
 });
+
+/** A finger pulling the list down from its top. */
+function pullDown() {
+  const area = page.getByTestId('pull-scroll').element();
+  const touch = (y: number) => new Touch({ identifier: 1, target: area, clientX: 100, clientY: y });
+  area.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
+  for (let step = 1; step <= 5; step++) area.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(100 + 60 * step)], bubbles: true, cancelable: true }));
+  area.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
+}
 
 describe('results', () => {
   it("first asks without a choice, then shows the backend's session and semester with the GPA and the cards", async () => {
@@ -127,6 +139,25 @@ describe('results', () => {
     const [year, semester] = [combo('Session'), combo('Semester')].map((c) => c.element().getBoundingClientRect());
     if (room < 620) expect(semester.top).toBeGreaterThan(year.bottom);
     else expect(semester.top).toBe(year.top);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('asks the backend past the stored reply, for the session and semester on screen', async () => {
+    const db = await openDatabase(`results-cache-${crypto.randomUUID()}.db`, {
+      version: 1,
+      onCreate: (tx) => tx.execute('CREATE TABLE cache (cache_key TEXT PRIMARY KEY, data TEXT, timestamp INTEGER)'),
+    });
+    DataCacheService._setDatabaseForTests(db);
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('2.77 / 4.00');
+    await choose('Semester', 'Second Semester');
+    await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('Pending');
+
+    await dev('scenario', { endpoint: 'student_results.php', mode: 'reply', data: { filter: { academic_year: '2025/2026', semester: '2' }, results: [] } });
+    pullDown();
+    await expect.element(page.getByText('No results found')).toBeVisible();
+    expect((await resultRequests()).at(-1)).toEqual({ student_id: '1', year: '2025/2026', sem: '2' });
   });
 });
 

@@ -13,12 +13,15 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Accordion, AccordionDetails, AccordionSummary, Box, CircularProgress, IconButton, MenuItem, Paper, TextField, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
 import { shareSheet } from '../../../platform/share.ts';
 import { errorText } from '../../../services/errors.ts';
+import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
+import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
-import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { AppColors, cssColor, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
@@ -30,9 +33,6 @@ import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureRepo
 import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
 import { gpaText, gradeColors, selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
 
-/** The results load on screen: pending (spinner), failed (error panel) or answered. */
-type ResultsLoad = { readonly pending: true } | { readonly pending: false; readonly data: StudentResultsData } | { readonly pending: false; readonly error: unknown };
-
 /** The room the filter fields need to stand side by side. */
 export const SIDE_BY_SIDE_ROOM = 620;
 
@@ -40,69 +40,44 @@ export const SIDE_BY_SIDE_ROOM = 620;
 export function StudentResultsScreen({ session }: { session: StudentSession }) {
   const mounted = useMounted();
   const snackbar = useSnackbar();
-  const [load, setLoad] = useState<ResultsLoad>({ pending: true });
   const [selectedYear, setSelectedYear] = useState<string | undefined>(undefined);
   const [selectedSemester, setSelectedSemester] = useState<string | undefined>(undefined);
-  const [exporting, setExporting] = useState(false);
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
-  // Read synchronously by the handlers: the latest load, its request, the selection and a
-  // slip in the making.
-  const latest = useRef(0);
-  const request = useRef<Promise<StudentResultsData> | null>(null);
+  // Read by the load as it starts: the first load names neither session nor semester, and
+  // the backend picks and reports them.
   const selection = useRef<{ year: string | undefined; semester: string | undefined }>({ year: undefined, semester: undefined });
-  const exportingNow = useRef(false);
 
-  /** Sends a request; its answer reaches the screen only while it is the newest one. */
-  const start = (year: string | undefined, semester: string | undefined) => {
-    const id = ++latest.current;
-    const pending = StudentApiService.fetchResults({ studentId: session.userId, year, semester });
-    request.current = pending;
-    pending.then(
-      (data) => {
-        // An answer for a session or semester the student has since left is dropped.
-        if (!mounted.current || id !== latest.current) return;
+  const results = useLatestLoad(
+    ({ forceRefresh }) => StudentApiService.fetchResults({ studentId: session.userId, year: selection.current.year, semester: selection.current.semester, forceRefresh }),
+    {
+      // An answer for a session or semester the student has since left never gets here.
+      onData: (data) => {
         const next = selectionAfter(data, selection.current);
         selection.current = next;
         setSelectedYear(next.year);
         setSelectedSemester(next.semester);
-        setLoad({ pending: false, data });
       },
-      (error: unknown) => {
-        if (!mounted.current || id !== latest.current) return;
-        setLoad({ pending: false, error });
-      },
-    );
-  };
+    },
+  );
   /** Every load after the first shows the spinner again until its answer is in. */
-  const _load = (year: string | undefined, semester: string | undefined) => {
-    setLoad({ pending: true });
-    start(year, semester);
-  };
-  const reload = () => _load(selection.current.year, selection.current.semester);
-
-  // The first load names neither session nor semester: the backend picks and reports them.
-  const firstLoad = useEffectEvent(() => start(undefined, undefined));
-  useEffect(() => firstLoad(), []);
+  const _load = (refresh: { readonly forceRefresh: boolean }) => void results.reload(refresh);
 
   const chooseYear = (year: string) => {
     selection.current = { ...selection.current, year };
     setSelectedYear(year);
-    _load(year, selection.current.semester);
+    _load({ forceRefresh: false });
   };
   const chooseSemester = (semester: string) => {
     selection.current = { ...selection.current, semester };
     setSelectedSemester(semester);
-    _load(selection.current.year, semester);
+    _load({ forceRefresh: false });
   };
 
   const _downloadResultsPdf = async () => {
-    if (exportingNow.current) return;
-    exportingNow.current = true;
-    setExporting(true);
     try {
       // The answer on screen, or the one still on its way.
-      const data = await request.current;
-      if (!mounted.current || !data) return;
+      const data = await results.whenLoaded();
+      if (!mounted.current) return;
       if (data.results.length === 0) {
         snackbar.show('No results available to export.', { durationMs: 4000 });
         return;
@@ -114,34 +89,9 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
     } catch (error) {
       debugLog(`Result slip failed: ${errorText(error)}`);
       if (mounted.current) snackbar.show(`Failed to export PDF: ${errorText(error)}`);
-    } finally {
-      exportingNow.current = false;
-      if (mounted.current) setExporting(false);
     }
   };
-
-  let body;
-  if (load.pending) {
-    body = <CenteredSpinner />;
-  } else if ('error' in load) {
-    const error = load.error;
-    body = (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <AppErrorWidget error={error} onRetry={reload} onReport={() => setReportFor({ key: Date.now(), error })} />
-      </Box>
-    );
-  } else {
-    body = (
-      <ResultsList
-        data={load.data}
-        selectedYear={selectedYear}
-        selectedSemester={selectedSemester}
-        onYear={chooseYear}
-        onSemester={chooseSemester}
-        onRefresh={async () => reload()}
-      />
-    );
-  }
+  const exporting = usePendingAction(_downloadResultsPdf);
 
   return (
     <Box data-screen="StudentResultsScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -151,14 +101,32 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
           <Tooltip title="Download PDF">
             {/* The span keeps the tooltip working while the button is disabled. */}
             <span>
-              <IconButton color="inherit" aria-label="Download PDF" disabled={exporting} onClick={() => void _downloadResultsPdf()} edge="end">
-                {exporting ? <CircularProgress size={20} thickness={5} sx={{ color: 'inherit' }} aria-label="Making the result slip" /> : <PictureAsPdfRounded />}
+              <IconButton color="inherit" aria-label="Download PDF" disabled={exporting.pending} onClick={() => void exporting.run()} edge="end">
+                {exporting.pending ? <CircularProgress size={20} thickness={5} sx={{ color: 'inherit' }} aria-label="Making the result slip" /> : <PictureAsPdfRounded />}
               </IconButton>
             </span>
           </Tooltip>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <LoadView
+          state={results.state}
+          onRetry={() => _load(freshWhenOnline())}
+          onReport={(error) => setReportFor({ key: Date.now(), error })}
+          spinnerLabel="Loading results"
+        >
+          {(data) => (
+            <ResultsList
+              data={data}
+              selectedYear={selectedYear}
+              selectedSemester={selectedSemester}
+              onYear={chooseYear}
+              onSemester={chooseSemester}
+              onRefresh={async () => _load(freshWhenOnline())}
+            />
+          )}
+        </LoadView>
+      </Box>
       {reportFor && (
         <LoadFailureReportDialog
           role="student"
@@ -170,15 +138,6 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
           onClose={() => setReportFor(null)}
         />
       )}
-    </Box>
-  );
-}
-
-function CenteredSpinner() {
-  const accent = useAccentColor();
-  return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress sx={{ color: accent }} aria-label="Loading results" />
     </Box>
   );
 }

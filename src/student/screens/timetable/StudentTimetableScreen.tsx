@@ -13,11 +13,12 @@ import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, CircularProgress, Divider, IconButton, LinearProgress, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Divider, IconButton, LinearProgress, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ConnectivityService } from '../../../services/ConnectivityService.ts';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useState } from 'react';
+import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { AppColors, accentOnDark, cssAt, cssColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
@@ -89,22 +90,15 @@ const OTHER_LOOK: KindLook = {
 /** The semester, exam and resit timetables, each in its own tab and failing on its own. */
 export function StudentTimetableScreen({ session }: { session: StudentSession }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const [tab, setTab] = useState(0);
-  const [result, setResult] = useState<TimetableLoadResult | undefined>(undefined);
-  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
-  const latest = useRef(0);
   useAppBlue();
 
-  const _fetchAll = async (): Promise<TimetableLoadResult> => {
-    // Online, every load asks the backend afresh; offline, the cache answers what it can.
-    const online = ConnectivityService.isOnline;
+  const _fetchAll = async (forceRefresh: boolean): Promise<TimetableLoadResult> => {
     const errorsByType: Partial<Record<TimetableType, unknown>> = {};
     const safeFetch = async (type: TimetableType): Promise<readonly TimetableSlot[]> => {
       try {
-        return await StudentApiService.fetchTimetable({ studentId: session.userId, type, forceRefresh: online });
+        return await StudentApiService.fetchTimetable({ studentId: session.userId, type, forceRefresh });
       } catch (error) {
         errorsByType[type] = error;
         return [];
@@ -114,62 +108,11 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
     return { slotsByType: { semester, exam, resit }, errorsByType };
   };
 
-  /** Starts a load of all three kinds; only the newest one reaches the screen. */
-  const start = () => {
-    const id = ++latest.current;
-    _fetchAll().then(
-      (next) => {
-        if (!mounted.current || id !== latest.current) return;
-        setResult(next);
-        setFailure(undefined);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!mounted.current || id !== latest.current) return;
-        setFailure({ error });
-        setLoading(false);
-      },
-    );
-  };
-
-  const _reload = () => {
-    setLoading(true);
-    start();
-  };
-
-  const firstLoad = useEffectEvent(() => start());
-  useEffect(() => firstLoad(), []);
-
-  let body;
-  if (failure && !result) {
-    body = (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <AppErrorWidget error={failure.error} onRetry={_reload} onReport={() => setReportFor({ key: Date.now(), error: failure.error })} />
-      </Box>
-    );
-  } else if (!result) {
-    body = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading timetable" sx={{ color: cssColor(AppColors.blue) }} />
-      </Box>
-    );
-  } else {
-    body = TIMETABLE_TYPES.map((type, index) => {
-      const error = result.errorsByType[type];
-      return (
-        // Every tab stays built, so each keeps its scroll place while another is in front.
-        <Box key={type} role="tabpanel" id={`timetable-panel-${type}`} aria-labelledby={`timetable-tab-${type}`} hidden={index !== tab} sx={{ height: '100%' }}>
-          <TimetableTabContent
-            type={type}
-            slots={result.slotsByType[type] ?? []}
-            onRefresh={_reload}
-            error={error}
-            onReport={error === undefined ? undefined : () => setReportFor({ key: Date.now(), error })}
-          />
-        </Box>
-      );
-    });
-  }
+  // Online, every load asks the backend afresh, the first one too; offline, the cache
+  // answers what it can. A reload keeps the last timetables on screen.
+  const timetable = useLatestLoad(({ first, forceRefresh }) => _fetchAll(first ? freshWhenOnline().forceRefresh : forceRefresh), { keepData: true });
+  const _reload = () => void timetable.reload(freshWhenOnline());
+  const state = timetable.state;
 
   return (
     <Box data-screen="StudentTimetableScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -209,8 +152,32 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
       </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* A reload keeps the last timetables on screen; this line says one is on its way. */}
-        {loading && result && <LinearProgress aria-label="Refreshing timetable" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 6, height: 3 }} />}
-        {body}
+        {state.status === 'done' && state.reloading && <LinearProgress aria-label="Refreshing timetable" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 6, height: 3 }} />}
+        <LoadView
+          state={state}
+          onRetry={_reload}
+          onReport={(error) => setReportFor({ key: Date.now(), error })}
+          spinnerLabel="Loading timetable"
+          spinnerColor={cssColor(AppColors.blue)}
+        >
+          {(result) =>
+            TIMETABLE_TYPES.map((type, index) => {
+              const error = result.errorsByType[type];
+              return (
+                // Every tab stays built, so each keeps its scroll place while another is in front.
+                <Box key={type} role="tabpanel" id={`timetable-panel-${type}`} aria-labelledby={`timetable-tab-${type}`} hidden={index !== tab} sx={{ height: '100%' }}>
+                  <TimetableTabContent
+                    type={type}
+                    slots={result.slotsByType[type] ?? []}
+                    onRefresh={_reload}
+                    error={error}
+                    onReport={error === undefined ? undefined : () => setReportFor({ key: Date.now(), error })}
+                  />
+                </Box>
+              );
+            })
+          }
+        </LoadView>
       </Box>
       {reportFor && (
         <LoadFailureReportDialog
