@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
 import { capacitorConnectivity, manualConnectivity } from '../../../platform/connectivity.ts';
@@ -8,6 +8,7 @@ import { fetchTransport, type HttpReply, type HttpRequest } from '../../../platf
 import { openDatabase } from '../../../platform/sqlite/index.ts';
 import { ConnectivityService } from '../../../services/ConnectivityService.ts';
 import { DataCacheService } from '../../../services/DataCacheService.ts';
+import { OfflineSyncService } from '../../../services/OfflineSyncService.ts';
 import { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentCoursesScreen } from './StudentCoursesScreen.tsx';
 
@@ -427,6 +428,7 @@ describe('refreshes and writes under way', () => {
       await ConnectivityService.init();
     });
     afterEach(() => {
+      vi.restoreAllMocks();
       DataCacheService._setDatabaseForTests(undefined);
       ConnectivityService.resetForTests();
       configurePlatform({ connectivity: capacitorConnectivity });
@@ -454,6 +456,39 @@ describe('refreshes and writes under way', () => {
       await expect.poll(cardCodes).toEqual(['CSC301', 'CSC303', 'CSC305', 'CSC307', 'CSC309', 'GST301']);
       await expect.element(page.getByText("You're Offline")).not.toBeInTheDocument();
       expect(await enrollmentRequests()).toEqual([]);
+    });
+
+    it('after a write kept offline, "Add Course" waits for a read past the cache, not the stored copy', async () => {
+      openCourses();
+      await loaded();
+      // A refresh stores the list under the session the first reply named.
+      await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+      await loaded();
+      // No connection at all: the enroll is queued, and every request fails.
+      vi.spyOn(OfflineSyncService, 'queueAction').mockResolvedValue();
+      connectivity.set(['none']);
+      await expect.poll(() => ConnectivityService.isOnline).toBe(false);
+      configurePlatform({ http: { send: () => Promise.reject(new TypeError('Failed to fetch')) } });
+
+      await userEvent.click(addCourse());
+      await tick('CSC308 - Human-Computer Interaction');
+      await userEvent.click(updateButton());
+      await expect.element(snackWith('You are offline. Your changes have been queued and will sync when you reconnect.')).toBeVisible();
+      await expect.element(page.getByText("You're Offline")).toBeVisible();
+      await expect.element(addCourse()).toBeDisabled();
+
+      // Offline, "Try Again" shows the stored list, from before the enroll.
+      await userEvent.click(page.getByRole('button', { name: 'Try Again' }));
+      await loaded();
+      expect(cardCodes()).toEqual(['CSC302', 'CSC304', 'CSC306']);
+      await expect.element(addCourse()).toBeDisabled();
+
+      configurePlatform({ http: fetchTransport });
+      connectivity.set(['wifi']);
+      await expect.poll(() => ConnectivityService.isOnline).toBe(true);
+      await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+      await loaded();
+      await expect.element(addCourse()).toBeEnabled();
     });
   });
 });

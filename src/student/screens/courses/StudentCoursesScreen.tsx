@@ -37,6 +37,8 @@ import { enrollmentTarget, finishRemovals, finishSheetSave, sendRemovals, sendSh
 interface ShownEnrollment {
   readonly enrollment: EnrollmentData;
   readonly semester: SemesterCode;
+  /** Read past the response cache: what the backend holds now, not a copy from before a write. */
+  readonly fresh: boolean;
 }
 
 type Sheet = { readonly id: number; readonly data: EnrollmentData; readonly open: boolean };
@@ -94,24 +96,25 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
       // Only the screen's very first load falls back to the first semester.
       if (first && wanted === '2' && reply.enrolledCourses.length === 0) {
         const other = await StudentApiService.fetchEnrollment({ studentId, year: reply.year !== '' ? reply.year : year, semester: '1' });
-        if (other.enrolledCourses.length > 0) return { enrollment: other, semester: '1' };
+        if (other.enrolledCourses.length > 0) return { enrollment: other, semester: '1', fresh: false };
       }
-      return { enrollment: reply, semester: wanted };
+      return { enrollment: reply, semester: wanted, fresh: forceRefresh };
     },
     {
       keepData: true,
-      onData: ({ enrollment, semester: shown }) => {
+      onData: ({ enrollment, semester: shown, fresh }) => {
         semesterRef.current = shown;
         setSemester(shown);
         // The first reply names the session; from then on every request sends it.
         if (yearRef.current === undefined) yearRef.current = enrollment.year;
-        setSheetDataStale(false);
+        // A stored copy (an offline refresh) may be from before the write.
+        if (fresh) setSheetDataStale(false);
       },
     },
   );
   const state = load.state;
   // What "Add Course" opens with: the latest completed load's data, also during a reload;
-  // nothing after a failed load, or after a write until the fresh read is in.
+  // nothing after a failed load, or after a write until a read past the cache is in.
   const sheetData = state.status === 'done' && !state.reloadFailure && !sheetDataStale ? state.data.enrollment : null;
 
   /** A refresh the student starts; it empties the selection and keeps selection mode. */
