@@ -9,6 +9,7 @@ import { AppLogo } from '../shared/widgets/AppLogo.tsx';
 import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
+import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../shared/utils/useMounted.ts';
 import { SignInService } from './SignInService.ts';
 import { StudentLoginScreen } from './authScreens.ts';
@@ -31,29 +32,28 @@ export function StudentActivationSetPasswordScreen({ activationToken, studentNam
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [checks, setChecks] = useState<{ password?: string; confirm?: string }>({});
-  const [loading, setLoading] = useState(false);
+  const activation = usePendingAction();
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirm, setObscureConfirm] = useState(true);
 
   const _activate = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (loading) return;
+    if (activation.pending) return;
     const found = {
       password: password.length < 6 ? 'Minimum 6 characters' : undefined,
       confirm: confirm !== password ? 'Passwords do not match' : undefined,
     };
     setChecks(found);
     if (found.password || found.confirm) return;
-    setLoading(true);
+    const activated = activation.run(() => SignInService.activateAccount(activationToken, password, confirm));
+    if (!activated) return;
     try {
-      const message = await SignInService.activateAccount(activationToken, password, confirm);
+      const message = await activated;
       if (!mounted.current) return;
       snackbar.show(message);
       navigator.replaceAll('login', <StudentLoginScreen />);
     } catch (error) {
       if (mounted.current) snackbar.show(errorMessage(error));
-    } finally {
-      if (mounted.current) setLoading(false);
     }
   };
 
@@ -99,8 +99,8 @@ export function StudentActivationSetPasswordScreen({ activationToken, studentNam
               },
             }}
           />
-          <Button type="submit" fullWidth size="large" variant="contained" disabled={loading}>
-            {loading ? 'Saving...' : 'Set Password'}
+          <Button type="submit" fullWidth size="large" variant="contained" disabled={activation.pending}>
+            {activation.pending ? 'Saving...' : 'Set Password'}
           </Button>
         </Stack>
       </Box>

@@ -10,6 +10,7 @@ import { isJsonObject } from '../services/json.ts';
 import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
+import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../shared/utils/useMounted.ts';
 import { useAccentColor } from '../theme/AppColors.ts';
 import { SignInService } from './SignInService.ts';
@@ -31,20 +32,21 @@ export function StudentActivationVerifyScreen() {
   const [matricule, setMatricule] = useState('');
   const [email, setEmail] = useState('');
   const [checks, setChecks] = useState<{ matricule?: string; email?: string }>({});
-  const [loading, setLoading] = useState(false);
+  const verifying = usePendingAction();
 
   const _verify = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (loading) return;
+    if (verifying.pending) return;
     const found = {
       matricule: matricule.trim() === '' ? 'Matricule is required' : undefined,
       email: email.trim() === '' ? 'Email is required' : undefined,
     };
     setChecks(found);
     if (found.matricule || found.email) return;
-    setLoading(true);
+    const verified = verifying.run(() => SignInService.verifyIdentity(matricule.trim(), email.trim()));
+    if (!verified) return;
     try {
-      const data = await SignInService.verifyIdentity(matricule.trim(), email.trim());
+      const data = await verified;
       if (!mounted.current) return;
       void navigator.push(
         'activation-password',
@@ -52,8 +54,6 @@ export function StudentActivationVerifyScreen() {
       );
     } catch (error) {
       if (mounted.current) snackbar.show(errorMessage(error));
-    } finally {
-      if (mounted.current) setLoading(false);
     }
   };
 
@@ -88,8 +88,8 @@ export function StudentActivationVerifyScreen() {
             helperText={checks.email}
             slotProps={{ input: { startAdornment: <InputAdornment position="start"><EmailRounded /></InputAdornment> } }}
           />
-          <Button type="submit" fullWidth size="large" variant="contained" disabled={loading}>
-            {loading ? 'Verifying...' : 'Verify My Identity'}
+          <Button type="submit" fullWidth size="large" variant="contained" disabled={verifying.pending}>
+            {verifying.pending ? 'Verifying...' : 'Verify My Identity'}
           </Button>
           <Link
             component="button"

@@ -22,6 +22,7 @@ import { errorMessage } from '../services/errors.ts';
 import { LocalStorageService } from '../services/LocalStorageService.ts';
 import { AppLogo } from '../shared/widgets/AppLogo.tsx';
 import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
+import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../shared/utils/useMounted.ts';
 import { useAccentColor } from '../theme/AppColors.ts';
 import { SignInService } from './SignInService.ts';
@@ -37,32 +38,34 @@ export function StudentLoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [checks, setChecks] = useState<{ identifier?: string; password?: string }>({});
-  const [loading, setLoading] = useState(false);
+  const signIn = usePendingAction();
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errorText, setErrorText] = useState('');
 
   const _submit = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (loading) return;
+    if (signIn.pending) return;
     const found = {
       identifier: identifier.trim() === '' ? 'Enter your ID' : undefined,
       password: password === '' ? 'Enter your password' : undefined,
     };
     setChecks(found);
     if (found.identifier || found.password) return;
-    setLoading(true);
-    setErrorText('');
-    try {
+    // Pending until the session is stored and the portal shown: one press, one sign-in.
+    const signingIn = signIn.run(async () => {
       const user = await SignInService.login(identifier.trim(), password);
       if (!mounted.current) return;
       const destination = destinationOf(user);
       if (destination.session) await LocalStorageService.saveSession(destination.session);
       if (!mounted.current) return;
       navigator.replaceAll(destination.name, destination.element);
+    });
+    if (!signingIn) return;
+    setErrorText('');
+    try {
+      await signingIn;
     } catch (error) {
       if (mounted.current) setErrorText(errorMessage(error));
-    } finally {
-      if (mounted.current) setLoading(false);
     }
   };
 
@@ -157,8 +160,8 @@ export function StudentLoginScreen() {
                   {errorText}
                 </Typography>
               )}
-              <Button type="submit" fullWidth size="large" variant="contained" disabled={loading}>
-                {loading ? 'Signing in...' : 'Login'}
+              <Button type="submit" fullWidth size="large" variant="contained" disabled={signIn.pending}>
+                {signIn.pending ? 'Signing in...' : 'Login'}
               </Button>
               <Divider />
               <Stack spacing={0.5} sx={{ alignItems: 'center' }}>

@@ -155,6 +155,31 @@ describe('how long a stored reply is used', () => {
     expect(fresh.map((s) => s.courseId)).toContain('CSC308');
     expect((await api.fetchTimetable({ studentId, type: 'semester' })).map((s) => s.courseId)).toContain('CSC308');
   });
+
+  it.each([
+    [
+      'fetchCourseDetail',
+      'student_course_detail.php',
+      { course: { course_id: '21', course_code: 'CSC302', course_name: 'Networks, renamed' } },
+      (forceRefresh?: boolean) => api.fetchCourseDetail({ studentId, courseId: '21', forceRefresh }).then((d) => d.course.courseName),
+      ['Computer Networks', 'Networks, renamed'],
+    ],
+    [
+      'fetchCourseMaterials',
+      'student_notes.php',
+      { materials: [{ title: 'Added later' }] },
+      (forceRefresh?: boolean) => api.fetchCourseMaterials({ studentId, courseId: '21', forceRefresh }).then((list) => list[0]?.title),
+      ['Week 1: Network Models', 'Added later'],
+    ],
+  ])('%s: a forced read is answered by the backend, not the stored row', async (_name, endpoint, changed, read, [before, after]) => {
+    expect(await read()).toBe(before);
+    await dev('/__dev/scenario', { endpoint, mode: 'reply', data: changed });
+    await goOffline();
+    // Offline, so no background refresh replaces the row behind the test's back.
+    expect(await read()).toBe(before);
+    expect(await read(true)).toBe(after);
+    expect(await read()).toBe(after);
+  });
 });
 
 describe('reads of the demo student', () => {

@@ -120,13 +120,14 @@ export class StudentApiServiceImpl extends ApiService {
     return messageOr(this.parseResponse(reply), 'Enrollment removed');
   }
 
-  async fetchCourseDetail({ studentId, courseId }: CourseRef): Promise<StudentCourseDetailData> {
-    const data = await this.getWithCache('student_course_detail.php', { query: { student_id: studentId, course_id: courseId } });
+  /** `forceRefresh` is for a refresh the student starts: it reads past the stored row. */
+  async fetchCourseDetail({ studentId, courseId, forceRefresh = false }: CourseRef & { forceRefresh?: boolean }): Promise<StudentCourseDetailData> {
+    const data = await this.getWithCache('student_course_detail.php', { query: { student_id: studentId, course_id: courseId }, forceRefresh });
     return StudentCourseDetailData.fromJson(data);
   }
 
-  async fetchCourseMaterials({ studentId, courseId }: CourseRef): Promise<readonly NoteMaterial[]> {
-    const data = await this.getWithCache('student_notes.php', { query: { student_id: studentId, course_id: courseId } });
+  async fetchCourseMaterials({ studentId, courseId, forceRefresh = false }: CourseRef & { forceRefresh?: boolean }): Promise<readonly NoteMaterial[]> {
+    const data = await this.getWithCache('student_notes.php', { query: { student_id: studentId, course_id: courseId }, forceRefresh });
     return readList(data, 'materials', NoteMaterial.fromJson);
   }
 

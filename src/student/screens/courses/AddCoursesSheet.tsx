@@ -19,7 +19,7 @@ const LIMIT_BORDER_DARK = 'rgba(239, 154, 154, 0.45)';
 export interface AddCoursesSheetProps {
   readonly open: boolean;
   readonly data: EnrollmentData;
-  /** True while this sheet's save is under way: the button stays disabled. */
+  /** True while this sheet's save is under way: the button stays disabled and the sheet stays. */
   readonly saving: boolean;
   readonly onClose: () => void;
   /** The ticked course ids, in the order they were ticked. */
@@ -37,6 +37,12 @@ export function AddCoursesSheet({ open, data, saving, onClose, onSave }: AddCour
   const dark = useTheme().palette.mode === 'dark';
   const accent = cssColor(dark ? accentOnDark(blue) : blue);
 
+  // The sheet stays while its save's calls run: a failed save keeps what was ticked, and no
+  // second sheet can open on the data from before the save.
+  const close = () => {
+    if (!saving) onClose();
+  };
+
   const toggle = (courseId: string) =>
     setSelection((current) => (current.includes(courseId) ? current.filter((id) => id !== courseId) : [...current, courseId]));
 
@@ -44,7 +50,7 @@ export function AddCoursesSheet({ open, data, saving, onClose, onSave }: AddCour
     <SwipeableDrawer
       anchor="bottom"
       open={open}
-      onClose={onClose}
+      onClose={close}
       onOpen={() => undefined}
       disableSwipeToOpen
       slotProps={{
@@ -74,7 +80,7 @@ export function AddCoursesSheet({ open, data, saving, onClose, onSave }: AddCour
             {`${_semesterLabel(data.semester)} • Session ${data.year}`}
           </Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={onClose} edge="end">
+        <IconButton aria-label="Close" onClick={close} disabled={saving} edge="end">
           <CloseRounded />
         </IconButton>
       </Box>

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
 import { StudentSession } from '../../../models/StudentSession.ts';
+import { openDatabase } from '../../../platform/sqlite/index.ts';
+import { DataCacheService } from '../../../services/DataCacheService.ts';
 import { StudentCourseDetailScreen } from './StudentCourseDetailScreen.tsx';
 
 const amina = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
@@ -159,5 +161,32 @@ describe('the course detail', () => {
     openDetail();
     await expect.element(page.getByText(text)).toBeVisible();
     await expect.element(page.getByRole('banner')).not.toBeInTheDocument();
+  });
+
+  it('a pull from the top reads the course afresh, past the stored copy', async () => {
+    // A response cache of the test's own, holding what the first load stored.
+    DataCacheService._setDatabaseForTests(
+      await openDatabase(`course-detail-cache-${crypto.randomUUID()}.db`, {
+        version: 1,
+        onCreate: (tx) => tx.execute('CREATE TABLE cache (cache_key TEXT PRIMARY KEY, data TEXT, timestamp INTEGER)'),
+      }),
+    );
+    onTestFinished(() => DataCacheService._setDatabaseForTests(undefined));
+    openDetail();
+    await expect.element(page.getByRole('heading', { name: 'Computer Networks', level: 1 })).toBeVisible();
+    await dev('scenario', {
+      endpoint: 'student_course_detail.php',
+      mode: 'reply',
+      data: { course: { course_id: 21, course_code: 'CSC302', course_name: 'Computer Networks II' } },
+    });
+    // Cache-first, the stored copy would answer this read.
+    await dev('requests/clear');
+    const area = page.getByTestId('pull-scroll').element();
+    const touch = (y: number) => new Touch({ identifier: 1, target: area, clientX: 100, clientY: y });
+    area.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
+    for (const y of [160, 220, 280, 340, 400]) area.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
+    area.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
+    await expect.element(page.getByRole('heading', { name: 'Computer Networks II', level: 1 })).toBeVisible();
+    expect((await devRequests()).map((r) => r.endpoint)).toEqual(['student_course_detail.php']);
   });
 });

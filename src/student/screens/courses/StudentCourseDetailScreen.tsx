@@ -17,9 +17,11 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, List, ListItem, ListItemText, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { errorText } from '../../../services/errors.ts';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
@@ -38,11 +40,6 @@ const COLLAPSE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 /** From this width on the quick actions take three columns. */
 export const WIDE_GRID_FROM = 520;
 const DEFAULT_DESCRIPTION = 'This course covers fundamental concepts and practical applications.';
-
-type Load =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'failed'; readonly error: unknown }
-  | { readonly state: 'done'; readonly data: StudentCourseDetailData | null };
 
 const orText = (value: string, fallback: string) => (value === '' ? fallback : value);
 
@@ -143,139 +140,134 @@ function _ActionCard({ icon, title, subtitle, onTap, blue }: { icon: ReactNode; 
 export function StudentCourseDetailScreen({ session, course }: { session: StudentSession; course: StudentCourse }) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  const mounted = useMounted();
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
   const wide = useMediaQuery(`(min-width: ${WIDE_GRID_FROM}px)`);
-  const [load, setLoad] = useState<Load>({ state: 'waiting' });
   const [scrolled, setScrolled] = useState(0);
-  const loadId = useRef(0);
+  const { state, reload } = useLatestLoad(
+    ({ forceRefresh }) => StudentApiService.fetchCourseDetail({ studentId: session.userId, courseId: course.courseId, forceRefresh }),
+    { key: [session.userId, course.courseId] },
+  );
 
-  /** The one load; only the newest one's outcome is applied. */
-  const runLoad = useCallback(() => {
-    const id = ++loadId.current;
-    return StudentApiService.fetchCourseDetail({ studentId: session.userId, courseId: course.courseId }).then(
-      (data) => {
-        if (mounted.current && id === loadId.current) setLoad({ state: 'done', data });
-      },
-      (error: unknown) => {
-        if (mounted.current && id === loadId.current) setLoad({ state: 'failed', error });
-      },
-    );
-  }, [session.userId, course.courseId, mounted]);
-
-  useEffect(() => {
-    void runLoad();
-  }, [runLoad]);
-
-  /** Starts a new load and returns at once; the page shows the spinner until it ends. */
-  const _reload = () => {
-    setLoad({ state: 'waiting' });
+  /** A pull of the page: the spinner shows until the fresh read is in. */
+  const _reload = async () => {
     setScrolled(0);
-    return runLoad();
+    await reload(freshWhenOnline());
   };
 
   const _comingSoon = (name: string) => snackbar.show(`${name} feature coming soon!`);
 
-  if (load.state !== 'done' || load.data === null) {
-    const text = load.state === 'waiting' ? null : load.state === 'failed' ? `Error: ${errorText(load.error)}` : 'No course detail available';
+  // Until the detail is in, the page is one centred spinner or the failure's text; it has
+  // no retry of its own.
+  const centred = (inner: ReactNode) => (
+    <Box data-screen="StudentCourseDetailScreen" sx={{ height: '100dvh', display: 'grid', placeItems: 'center', px: 3, bgcolor: 'background.default' }}>
+      {inner}
+    </Box>
+  );
+
+  function content(data: StudentCourseDetailData) {
+    const { course: detail, assignments } = data;
+    const progress = Math.min(1, Math.max(0, scrolled / COLLAPSE));
+    const noteCourse: NoteCourse = { courseId: detail.courseId, courseCode: detail.courseCode, courseName: detail.courseName, materialCount: detail.materialsCount };
+    const actions: { title: string; subtitle: string; icon: ReactNode; onTap: () => void }[] = [
+      { title: 'Attendance', subtitle: 'Check attendance', icon: <CalendarTodayRounded />, onTap: () => void navigator.push('course-attendance', <_StudentAttendanceScreen course={detail} />) },
+      { title: 'Assignments', subtitle: 'View tasks', icon: <AssignmentRounded />, onTap: () => void navigator.push('course-assignments', <_StudentAssignmentsScreen assignments={assignments} />) },
+      { title: 'CA Marks', subtitle: 'Scores', icon: <BarChartRounded />, onTap: () => void navigator.push('course-ca-marks', <_StudentCaMarksScreen course={detail} />) },
+      { title: 'Chat', subtitle: 'Course chat', icon: <ChatBubbleRounded />, onTap: () => _comingSoon('Chat') },
+      {
+        title: 'Materials',
+        subtitle: `${detail.materialsCount} available`,
+        icon: <DescriptionRounded />,
+        onTap: () => void navigator.push('course-materials', <StudentNoteMaterialsScreen session={session} course={noteCourse} />),
+      },
+      { title: 'Lectures', subtitle: 'Recorded lectures', icon: <VideoLibraryRounded />, onTap: () => _comingSoon('Lectures') },
+    ];
+
     return (
-      <Box data-screen="StudentCourseDetailScreen" sx={{ height: '100dvh', display: 'grid', placeItems: 'center', px: 3, bgcolor: 'background.default' }}>
-        {text === null ? <CircularProgress aria-label="Loading" sx={{ color: cssColor(dark ? accentOnDark(blue) : blue) }} /> : <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{text}</Typography>}
+      <Box
+        data-screen="StudentCourseDetailScreen"
+        sx={{ height: '100dvh', bgcolor: 'background.default' }}
+        // The page scrolls inside the pull-to-refresh area; its scroll position folds the bar.
+        onScrollCapture={(event) => setScrolled((event.target as HTMLElement).scrollTop)}
+      >
+        <PullToRefresh onRefresh={_reload} color={cssColor(blue)} background={dark ? '#1a1f2e' : '#ffffff'}>
+          <Box
+            component="header"
+            sx={{ position: 'sticky', top: -COLLAPSE, zIndex: 2, height: EXPANDED_HEIGHT, bgcolor: cssColor(blue), color: '#fff', boxShadow: progress === 1 ? '0 2px 6px rgba(0, 0, 0, 0.2)' : 'none' }}
+          >
+            <IconButton
+              aria-label="Back"
+              onClick={() => navigator.pop()}
+              sx={{ position: 'absolute', left: 4, top: 4 + COLLAPSE * progress, color: 'inherit' }}
+            >
+              <ArrowBackRounded />
+            </IconButton>
+            <Box
+              sx={{
+                position: 'absolute',
+                right: 16,
+                bottom: 0,
+                height: TOOLBAR_HEIGHT,
+                left: 16 + 44 * progress,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                minWidth: 0,
+              }}
+            >
+              <Typography component="h1" sx={{ fontSize: 20 - 2 * progress, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+                {detail.courseName}
+              </Typography>
+              <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.8, flexShrink: 0 }}>{detail.courseCode}</Typography>
+            </Box>
+          </Box>
+
+          <Box sx={{ maxWidth: 900, mx: 'auto', px: 2, pt: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <_SectionCard title="Course Information">
+              <_InfoRow icon={<PersonOutlineRounded />} label="Instructor" value={orText(detail.instructorName, 'TBD')} />
+              <_InfoRow icon={<ScheduleRounded />} label="Hours" value={orText(detail.schedule, 'TBD')} />
+              <_InfoRow icon={<SchoolRounded />} label="Level" value={orText(detail.courseLevel, 'N/A')} />
+              <_InfoRow icon={<CreditCardRounded />} label="Credits" value={`${detail.credits} Credits`} />
+              <_InfoRow icon={<CalendarMonthRounded />} label="Semester" value={detail.semester} />
+              <_InfoRow icon={<DateRangeRounded />} label="Session" value={detail.academicYear} />
+              <_InfoRow icon={<MeetingRoomRounded />} label="Room" value={orText(detail.roomNumber, 'TBD')} />
+            </_SectionCard>
+
+            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 0.5 }}>
+              Quick Actions
+            </Typography>
+            <Box data-testid="quick-actions" data-columns={wide ? 3 : 2} sx={{ display: 'grid', gridTemplateColumns: `repeat(${wide ? 3 : 2}, minmax(0, 1fr))`, gap: '12px' }}>
+              {actions.map((action) => (
+                <_ActionCard key={action.title} blue={blue} {...action} />
+              ))}
+            </Box>
+
+            <_SectionCard title="Additional Information">
+              <_InfoRow icon={<BusinessRounded />} label="Department" value={orText(detail.departmentName, '-')} />
+              <_InfoRow icon={<AccountBalanceRounded />} label="Faculty" value={orText(detail.facultyName, '-')} />
+              <_InfoRow icon={<EmailOutlined />} label="Teacher Email" value={orText(detail.instructorEmail, 'Not available')} />
+            </_SectionCard>
+
+            <_SectionCard title="About This Course">
+              <Typography sx={{ fontSize: 14.5, lineHeight: 1.45, color: dark ? '#a1aabb' : '#475569', whiteSpace: 'pre-line' }}>
+                {orText(detail.description, DEFAULT_DESCRIPTION)}
+              </Typography>
+            </_SectionCard>
+          </Box>
+        </PullToRefresh>
       </Box>
     );
   }
 
-  const { course: detail, assignments } = load.data;
-  const progress = Math.min(1, Math.max(0, scrolled / COLLAPSE));
-  const noteCourse: NoteCourse = { courseId: detail.courseId, courseCode: detail.courseCode, courseName: detail.courseName, materialCount: detail.materialsCount };
-  const actions: { title: string; subtitle: string; icon: ReactNode; onTap: () => void }[] = [
-    { title: 'Attendance', subtitle: 'Check attendance', icon: <CalendarTodayRounded />, onTap: () => void navigator.push('course-attendance', <_StudentAttendanceScreen course={detail} />) },
-    { title: 'Assignments', subtitle: 'View tasks', icon: <AssignmentRounded />, onTap: () => void navigator.push('course-assignments', <_StudentAssignmentsScreen assignments={assignments} />) },
-    { title: 'CA Marks', subtitle: 'Scores', icon: <BarChartRounded />, onTap: () => void navigator.push('course-ca-marks', <_StudentCaMarksScreen course={detail} />) },
-    { title: 'Chat', subtitle: 'Course chat', icon: <ChatBubbleRounded />, onTap: () => _comingSoon('Chat') },
-    {
-      title: 'Materials',
-      subtitle: `${detail.materialsCount} available`,
-      icon: <DescriptionRounded />,
-      onTap: () => void navigator.push('course-materials', <StudentNoteMaterialsScreen session={session} course={noteCourse} />),
-    },
-    { title: 'Lectures', subtitle: 'Recorded lectures', icon: <VideoLibraryRounded />, onTap: () => _comingSoon('Lectures') },
-  ];
-
   return (
-    <Box
-      data-screen="StudentCourseDetailScreen"
-      sx={{ height: '100dvh', bgcolor: 'background.default' }}
-      // The page scrolls inside the pull-to-refresh area; its scroll position folds the bar.
-      onScrollCapture={(event) => setScrolled((event.target as HTMLElement).scrollTop)}
+    <LoadView
+      state={state}
+      onRetry={() => void _reload()}
+      waiting={centred(<CircularProgress aria-label="Loading" sx={{ color: cssColor(dark ? accentOnDark(blue) : blue) }} />)}
+      failed={(error) => centred(<Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{`Error: ${errorText(error)}`}</Typography>)}
     >
-      <PullToRefresh onRefresh={_reload} color={cssColor(blue)} background={dark ? '#1a1f2e' : '#ffffff'}>
-        <Box
-          component="header"
-          sx={{ position: 'sticky', top: -COLLAPSE, zIndex: 2, height: EXPANDED_HEIGHT, bgcolor: cssColor(blue), color: '#fff', boxShadow: progress === 1 ? '0 2px 6px rgba(0, 0, 0, 0.2)' : 'none' }}
-        >
-          <IconButton
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{ position: 'absolute', left: 4, top: 4 + COLLAPSE * progress, color: 'inherit' }}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-          <Box
-            sx={{
-              position: 'absolute',
-              right: 16,
-              bottom: 0,
-              height: TOOLBAR_HEIGHT,
-              left: 16 + 44 * progress,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              minWidth: 0,
-            }}
-          >
-            <Typography component="h1" sx={{ fontSize: 20 - 2 * progress, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-              {detail.courseName}
-            </Typography>
-            <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.8, flexShrink: 0 }}>{detail.courseCode}</Typography>
-          </Box>
-        </Box>
-
-        <Box sx={{ maxWidth: 900, mx: 'auto', px: 2, pt: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <_SectionCard title="Course Information">
-            <_InfoRow icon={<PersonOutlineRounded />} label="Instructor" value={orText(detail.instructorName, 'TBD')} />
-            <_InfoRow icon={<ScheduleRounded />} label="Hours" value={orText(detail.schedule, 'TBD')} />
-            <_InfoRow icon={<SchoolRounded />} label="Level" value={orText(detail.courseLevel, 'N/A')} />
-            <_InfoRow icon={<CreditCardRounded />} label="Credits" value={`${detail.credits} Credits`} />
-            <_InfoRow icon={<CalendarMonthRounded />} label="Semester" value={detail.semester} />
-            <_InfoRow icon={<DateRangeRounded />} label="Session" value={detail.academicYear} />
-            <_InfoRow icon={<MeetingRoomRounded />} label="Room" value={orText(detail.roomNumber, 'TBD')} />
-          </_SectionCard>
-
-          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 0.5 }}>
-            Quick Actions
-          </Typography>
-          <Box data-testid="quick-actions" data-columns={wide ? 3 : 2} sx={{ display: 'grid', gridTemplateColumns: `repeat(${wide ? 3 : 2}, minmax(0, 1fr))`, gap: '12px' }}>
-            {actions.map((action) => (
-              <_ActionCard key={action.title} blue={blue} {...action} />
-            ))}
-          </Box>
-
-          <_SectionCard title="Additional Information">
-            <_InfoRow icon={<BusinessRounded />} label="Department" value={orText(detail.departmentName, '-')} />
-            <_InfoRow icon={<AccountBalanceRounded />} label="Faculty" value={orText(detail.facultyName, '-')} />
-            <_InfoRow icon={<EmailOutlined />} label="Teacher Email" value={orText(detail.instructorEmail, 'Not available')} />
-          </_SectionCard>
-
-          <_SectionCard title="About This Course">
-            <Typography sx={{ fontSize: 14.5, lineHeight: 1.45, color: dark ? '#a1aabb' : '#475569', whiteSpace: 'pre-line' }}>
-              {orText(detail.description, DEFAULT_DESCRIPTION)}
-            </Typography>
-          </_SectionCard>
-        </Box>
-      </PullToRefresh>
-    </Box>
+      {(data) => content(data)}
+    </LoadView>
   );
 }
 

@@ -1,9 +1,14 @@
 import { Box } from '@mui/material';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { capacitorConnectivity, manualConnectivity } from '../../../platform/connectivity.ts';
 import { configurePlatform } from '../../../platform/index.ts';
 import { fetchTransport, type HttpReply, type HttpRequest } from '../../../platform/http.ts';
+import { openDatabase } from '../../../platform/sqlite/index.ts';
+import { ConnectivityService } from '../../../services/ConnectivityService.ts';
+import { DataCacheService } from '../../../services/DataCacheService.ts';
+import { OfflineSyncService } from '../../../services/OfflineSyncService.ts';
 import { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentCoursesScreen } from './StudentCoursesScreen.tsx';
 
@@ -369,5 +374,121 @@ describe('selection and removal', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['courses', 'course-detail']);
     const detail = (await devRequests()).find((r) => r.endpoint === 'student_course_detail.php');
     expect(detail?.query).toEqual({ student_id: '1', course_id: '22' });
+  });
+});
+
+describe('refreshes and writes under way', () => {
+  const spinner = () => page.getByRole('progressbar', { name: 'Loading' });
+
+  it('"Add Course" keeps the shown data during a refresh, but waits for the fresh read after a write', async () => {
+    openCourses();
+    await loaded();
+    const held = holdRequestsTo('student_enrollment.php');
+    await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+    await expect.element(spinner()).toBeVisible();
+    await expect.element(addCourse()).toBeEnabled();
+    await expect.poll(() => held.length).toBe(1);
+    held[0].release();
+    await loaded();
+
+    await userEvent.click(addCourse());
+    await tick('CSC308 - Human-Computer Interaction');
+    await userEvent.click(updateButton());
+    await expect.poll(() => held.length).toBe(2);
+    // While the enroll is on its way the sheet stays, and pressing again sends nothing more.
+    await expect.element(updateButton()).toBeDisabled();
+    await expect.element(sheet().getByRole('button', { name: 'Close' })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    updateButton().element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect.element(sheet()).toBeVisible();
+    held[1].release();
+
+    await expect.poll(() => held.length).toBe(3);
+    await expect.element(sheet()).not.toBeInTheDocument();
+    // The enroll went through: the sheet must not open on the list from before it.
+    await expect.element(addCourse()).toBeDisabled();
+    held[2].release();
+    await expect.poll(cardCodes).toEqual(['CSC302', 'CSC304', 'CSC306', 'CSC308']);
+    await expect.element(addCourse()).toBeEnabled();
+    expect(held.map((h) => h.request.method)).toEqual(['GET', 'POST', 'GET']);
+  });
+
+  describe('with a response cache of its own', () => {
+    let connectivity: ReturnType<typeof manualConnectivity>;
+    beforeEach(async () => {
+      // Nothing stored by an earlier test may answer.
+      const db = await openDatabase(`courses-cache-${crypto.randomUUID()}.db`, {
+        version: 1,
+        onCreate: (tx) => tx.execute('CREATE TABLE cache (cache_key TEXT PRIMARY KEY, data TEXT, timestamp INTEGER)'),
+      });
+      DataCacheService._setDatabaseForTests(db);
+      connectivity = manualConnectivity(['wifi']);
+      configurePlatform({ connectivity });
+      ConnectivityService.resetForTests();
+      await ConnectivityService.init();
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      DataCacheService._setDatabaseForTests(undefined);
+      ConnectivityService.resetForTests();
+      configurePlatform({ connectivity: capacitorConnectivity });
+    });
+
+    it('a refresh or a semester switch reads afresh online, and offline shows the stored copy', async () => {
+      openCourses();
+      await loaded();
+      await userEvent.click(semesterChoice('First Semester'));
+      await expect.poll(cardCodes).toEqual(['CSC301', 'CSC303', 'CSC305', 'CSC307', 'CSC309', 'GST301']);
+      await userEvent.click(semesterChoice('Second Semester'));
+      await expect.poll(cardCodes).toEqual(['CSC302', 'CSC304', 'CSC306']);
+
+      // Another device enrolls CSC308: online, the refresh shows it at once, not the stored list.
+      await post({ action: 'enroll', course_ids: ['24'] });
+      await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+      await expect.poll(cardCodes).toEqual(['CSC302', 'CSC304', 'CSC306', 'CSC308']);
+
+      connectivity.set(['none']);
+      await expect.poll(() => ConnectivityService.isOnline).toBe(false);
+      await dev('requests/clear');
+      await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+      await expect.poll(cardCodes).toEqual(['CSC302', 'CSC304', 'CSC306', 'CSC308']);
+      await userEvent.click(semesterChoice('First Semester'));
+      await expect.poll(cardCodes).toEqual(['CSC301', 'CSC303', 'CSC305', 'CSC307', 'CSC309', 'GST301']);
+      await expect.element(page.getByText("You're Offline")).not.toBeInTheDocument();
+      expect(await enrollmentRequests()).toEqual([]);
+    });
+
+    it('after a write kept offline, "Add Course" waits for a read past the cache, not the stored copy', async () => {
+      openCourses();
+      await loaded();
+      // A refresh stores the list under the session the first reply named.
+      await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+      await loaded();
+      // No connection at all: the enroll is queued, and every request fails.
+      vi.spyOn(OfflineSyncService, 'queueAction').mockResolvedValue();
+      connectivity.set(['none']);
+      await expect.poll(() => ConnectivityService.isOnline).toBe(false);
+      configurePlatform({ http: { send: () => Promise.reject(new TypeError('Failed to fetch')) } });
+
+      await userEvent.click(addCourse());
+      await tick('CSC308 - Human-Computer Interaction');
+      await userEvent.click(updateButton());
+      await expect.element(snackWith('You are offline. Your changes have been queued and will sync when you reconnect.')).toBeVisible();
+      await expect.element(page.getByText("You're Offline")).toBeVisible();
+      await expect.element(addCourse()).toBeDisabled();
+
+      // Offline, "Try Again" shows the stored list, from before the enroll.
+      await userEvent.click(page.getByRole('button', { name: 'Try Again' }));
+      await loaded();
+      expect(cardCodes()).toEqual(['CSC302', 'CSC304', 'CSC306']);
+      await expect.element(addCourse()).toBeDisabled();
+
+      configurePlatform({ http: fetchTransport });
+      connectivity.set(['wifi']);
+      await expect.poll(() => ConnectivityService.isOnline).toBe(true);
+      await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+      await loaded();
+      await expect.element(addCourse()).toBeEnabled();
+    });
   });
 });

@@ -4,13 +4,15 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { platform } from '../../../platform/index.ts';
 import { isWebLink } from '../../../platform/urlOpener.ts';
 import { ReportService } from '../../../services/ReportService.ts';
 import { errorText } from '../../../services/errors.ts';
+import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
-import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
@@ -18,11 +20,6 @@ import type { NoteCourse, NoteMaterial } from '../../models/NoteMaterial.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { ReportIssueDialog } from '../../../shared/widgets/ReportIssueDialog.tsx';
-
-type Load =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'failed'; readonly error: unknown }
-  | { readonly state: 'done'; readonly materials: readonly NoteMaterial[] };
 
 /** The badge icon of a material's kind; the kind changes nothing else. */
 export function materialIcon(materialType: string) {
@@ -39,29 +36,11 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
   const accent = dark ? accentOnDark(blue) : blue;
-  const [load, setLoad] = useState<Load>({ state: 'waiting' });
-  const [reportKey, setReportKey] = useState<number | null>(null);
-  const loadId = useRef(0);
-
-  /** The one load; only the newest one's outcome is applied. */
-  const runLoad = useCallback(() => {
-    const id = ++loadId.current;
-    StudentApiService.fetchCourseMaterials({ studentId: session.userId, courseId: course.courseId }).then(
-      (materials) => {
-        if (mounted.current && id === loadId.current) setLoad({ state: 'done', materials });
-      },
-      (error: unknown) => {
-        if (mounted.current && id === loadId.current) setLoad({ state: 'failed', error });
-      },
-    );
-  }, [session.userId, course.courseId, mounted]);
-
-  useEffect(() => runLoad(), [runLoad]);
-
-  const retry = () => {
-    setLoad({ state: 'waiting' });
-    runLoad();
-  };
+  const [report, setReport] = useState<{ key: number; error: unknown } | null>(null);
+  const { state, reload } = useLatestLoad(
+    ({ forceRefresh }) => StudentApiService.fetchCourseMaterials({ studentId: session.userId, courseId: course.courseId, forceRefresh }),
+    { key: [session.userId, course.courseId] },
+  );
 
   async function _openMaterial(url: string) {
     // Only web addresses leave the app: a javascript:, file: or intent: link from the
@@ -74,25 +53,13 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
     if (!opened && mounted.current) snackbar.show('Unable to open material');
   }
 
-  let body;
-  if (load.state === 'waiting') {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 64px)' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: cssColor(accent) }} />
-      </Box>
-    );
-  } else if (load.state === 'failed') {
-    body = <AppErrorWidget error={load.error} onRetry={retry} onReport={() => setReportKey(Date.now())} />;
-  } else if (load.materials.length === 0) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 64px)' }}>
-        <Typography sx={{ color: 'text.secondary' }}>No materials uploaded yet.</Typography>
-      </Box>
-    );
-  } else {
-    body = (
+  const centred = (inner: ReactNode) => <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 64px)' }}>{inner}</Box>;
+
+  function content(materials: readonly NoteMaterial[]) {
+    if (materials.length === 0) return centred(<Typography sx={{ color: 'text.secondary' }}>No materials uploaded yet.</Typography>);
+    return (
       <Box component="ul" aria-label="Materials" sx={{ listStyle: 'none', m: 0, maxWidth: 720, mx: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {load.materials.map((material, index) => {
+        {materials.map((material, index) => {
           const Icon = materialIcon(material.materialType);
           const title = material.title !== '' ? material.title : material.fileName;
           const subtitle = material.description !== '' ? material.description : material.uploadDate;
@@ -137,17 +104,24 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
   return (
     <Box data-screen="StudentNoteMaterialsScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar title={course.courseCode} />
-      {body}
-      {reportKey !== null && load.state === 'failed' && (
+      <LoadView
+        state={state}
+        onRetry={() => void reload(freshWhenOnline())}
+        onReport={(error) => setReport({ key: Date.now(), error })}
+        waiting={centred(<CircularProgress aria-label="Loading" sx={{ color: cssColor(accent) }} />)}
+      >
+        {content}
+      </LoadView>
+      {report !== null && state.status === 'failed' && (
         <ReportIssueDialog
-          key={reportKey}
+          key={report.key}
           hint="e.g. Materials are not loading for this course..."
-          onClose={() => setReportKey(null)}
+          onClose={() => setReport(null)}
           notify={(text) => snackbar.show(text)}
           send={(description) =>
             ReportService.submitReport(session.userId, 'student', 'Student Note Materials Error', description, {
               courseId: course.courseId,
-              error: errorText(load.error),
+              error: errorText(report.error),
             })
           }
         />

@@ -1,7 +1,8 @@
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { errorText } from '../../../services/errors.ts';
+import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
@@ -24,27 +25,26 @@ export function StudentReportScreen({ session }: { session: StudentSession }) {
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
   const [tried, setTried] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  // The state flag redraws the button; the ref stops a second press before that redraw.
-  const pending = useRef(false);
+  const sending = usePendingAction();
 
   // The messages show once a submit was tried, then follow what is typed.
   const descriptionError = tried ? descriptionRule(description) : null;
   const contactError = tried ? contactRule(contact) : null;
 
   async function submit() {
-    if (pending.current) return;
+    if (sending.pending) return;
     setTried(true);
     if (descriptionRule(description) !== null || contactRule(contact) !== null) return;
-    pending.current = true;
-    setSubmitting(true);
     const report = {
       ...new ReportModel(issueType, description.trim(), contact.trim()).toJson(),
       user_id: session.userId,
       user_role: 'student',
     };
+    // Undefined for a press while the report is on its way: one press, one report.
+    const submitted = sending.run(() => StudentApiService.submitReportTelling(report));
+    if (!submitted) return;
     try {
-      const outcome = await StudentApiService.submitReportTelling(report);
+      const outcome = await submitted;
       if (!mounted.current) return;
       // A report kept for later is not sent yet: the student reads the queued reply's words.
       snackbar.show(outcome.queued ? outcome.message : 'Report submitted successfully!');
@@ -56,9 +56,6 @@ export function StudentReportScreen({ session }: { session: StudentSession }) {
     } catch (error) {
       if (!mounted.current) return;
       snackbar.show(`Error: ${errorText(error)}`);
-    } finally {
-      pending.current = false;
-      if (mounted.current) setSubmitting(false);
     }
   }
 
@@ -106,11 +103,11 @@ export function StudentReportScreen({ session }: { session: StudentSession }) {
           type="submit"
           fullWidth
           variant="contained"
-          disabled={submitting}
-          startIcon={submitting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <SendRounded />}
+          disabled={sending.pending}
+          startIcon={sending.pending ? <CircularProgress size={18} color="inherit" aria-hidden /> : <SendRounded />}
           sx={{ mt: 1, height: 50, borderRadius: '14px', fontWeight: 700, fontSize: 16, boxShadow: 'none' }}
         >
-          {submitting ? 'Submitting...' : 'Submit Report'}
+          {sending.pending ? 'Submitting...' : 'Submit Report'}
         </Button>
       </Box>
     </Box>
