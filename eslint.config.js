@@ -31,15 +31,29 @@ const portalZones = [
 
 const layerZones = [
   { target: FEATURES, from: ['./src/app', ...ROOT_FILES], message: 'Features sit below the app.' },
-  { target: './src/shared', from: ['./src/auth', './src/ai'], message: 'Shared pieces sit below the sign-in and the AI suite.' },
+  {
+    target: './src/shared',
+    from: ['./src/auth', './src/ai'],
+    message: 'Shared pieces sit below the sign-in and the AI suite.',
+  },
   { target: './src/auth', from: ['./src/ai'], message: 'The sign-in does not use the AI suite.' },
   { target: './src/ai', from: ['./src/auth'], message: 'The AI suite does not use the sign-in.' },
-  { target: CORE, from: [...FEATURES, './src/app', ...ROOT_FILES], message: 'Services and models sit below every screen.' },
-  { target: BASE, from: [...CORE, ...FEATURES, './src/app', ...ROOT_FILES], message: 'The platform, configuration and theme sit at the bottom.' },
+  {
+    target: CORE,
+    from: [...FEATURES, './src/app', ...ROOT_FILES],
+    message: 'Services and models sit below every screen.',
+  },
+  {
+    target: BASE,
+    from: [...CORE, ...FEATURES, './src/app', ...ROOT_FILES],
+    message: 'The platform, configuration and theme sit at the bottom.',
+  },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'dist-bench-floor', 'node_modules', 'android', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'dist-e2e*', 'dist-bench-floor', 'node_modules', 'android', 'test-results', 'playwright-report'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -51,7 +65,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Backend and AI text is shown as text.' },
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Backend and AI text is shown as text.',
+        },
       ],
     },
   },

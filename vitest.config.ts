@@ -12,11 +12,21 @@ export default defineConfig({
     // Crawl the sources up front so the browser run finds every dependency before the first
     // test, and never re-optimises mid-run (which would load a second React).
     entries: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', '!src/**/*.test.ts', '!dev-backend/**'],
-    include: ['react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'vitest-browser-react'],
+    include: [
+      'react',
+      'react/jsx-dev-runtime',
+      'react/jsx-runtime',
+      'react-dom',
+      'react-dom/client',
+      'vitest-browser-react',
+    ],
   },
   server: {
     proxy: Object.fromEntries(
-      ['/api', '/website/backend/api', '/backend/api', '/__dev'].map((path) => [path, `http://127.0.0.1:${BACKEND_PORT}`]),
+      ['/api', '/website/backend/api', '/backend/api', '/__dev'].map((path) => [
+        path,
+        `http://127.0.0.1:${BACKEND_PORT}`,
+      ]),
     ),
   },
   test: {

@@ -51,14 +51,25 @@ describe('parseMultipart', () => {
         '',
       ]),
       bytes,
-      crlf(['', '--XX', 'content-disposition: form-data; name="doc"; filename*=UTF-8\'\'r%C3%A9sum%C3%A9.pdf', '', 'pdf', '--XX--']),
+      crlf([
+        '',
+        '--XX',
+        'content-disposition: form-data; name="doc"; filename*=UTF-8\'\'r%C3%A9sum%C3%A9.pdf',
+        '',
+        'pdf',
+        '--XX--',
+      ]),
     ]);
     const form = parseMultipart(body, 'XX');
     expect(form.fields).toEqual({});
     expect(form.files).toHaveLength(2);
     expect(form.files[0]).toMatchObject({ field: 'photo', fileName: 'my "best"; photo.png', contentType: 'image/png' });
     expect(Buffer.from(form.files[0].bytes).equals(bytes)).toBe(true);
-    expect(form.files[1]).toMatchObject({ field: 'doc', fileName: 'résumé.pdf', contentType: 'application/octet-stream' });
+    expect(form.files[1]).toMatchObject({
+      field: 'doc',
+      fileName: 'résumé.pdf',
+      contentType: 'application/octet-stream',
+    });
   });
 
   it('reads UTF-8 text fields, empty fields and an empty file', () => {
@@ -70,7 +81,9 @@ describe('parseMultipart', () => {
     );
     const form = parseMultipart(body, 'XX');
     expect(form.fields).toEqual({ name: 'Adé Ọlá', empty: '' });
-    expect(form.files).toEqual([{ field: 'file', fileName: '', contentType: 'application/octet-stream', bytes: new Uint8Array() }]);
+    expect(form.files).toEqual([
+      { field: 'file', fileName: '', contentType: 'application/octet-stream', bytes: new Uint8Array() },
+    ]);
   });
 
   it('treats a field called __proto__ as a field', () => {
@@ -82,8 +95,14 @@ describe('parseMultipart', () => {
 
   it.each([
     ['no boundary at all', crlf(['Content-Disposition: form-data; name="a"', '', 'x'])],
-    ['a body cut off before the closing delimiter', crlf(['--XX', 'Content-Disposition: form-data; name="a"', '', 'x'])],
-    ['a delimiter followed by junk on its line', crlf(['--XXjunk', 'Content-Disposition: form-data; name="a"', '', 'x', '--XX--'])],
+    [
+      'a body cut off before the closing delimiter',
+      crlf(['--XX', 'Content-Disposition: form-data; name="a"', '', 'x']),
+    ],
+    [
+      'a delimiter followed by junk on its line',
+      crlf(['--XXjunk', 'Content-Disposition: form-data; name="a"', '', 'x', '--XX--']),
+    ],
     ['a part whose headers never end', crlf(['--XX', 'Content-Disposition: form-data; name="a"', '--XX--'])],
   ])('rejects %s', (_, body) => {
     expect(() => parseMultipart(body, 'XX')).toThrow();

@@ -72,7 +72,12 @@ function readPart(part: Buffer, fields: Record<string, string>, files: UploadedF
   const fileName = params.get('filename*') ?? params.get('filename');
   if (fileName === undefined) {
     // defineProperty, so a field called "__proto__" is a field and not the object's prototype.
-    Object.defineProperty(fields, name, { value: content.toString('utf8'), enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(fields, name, {
+      value: content.toString('utf8'),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   } else {
     files.push({
       field: name,
@@ -119,7 +124,10 @@ function decodeExtended(value: string): string {
   const match = /^([^']*)'[^']*'(.*)$/.exec(value);
   if (!match) return value;
   try {
-    const bytes = Buffer.from(match[2].replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1');
+    const bytes = Buffer.from(
+      match[2].replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+      'latin1',
+    );
     return bytes.toString(match[1].toLowerCase() === 'iso-8859-1' ? 'latin1' : 'utf8');
   } catch {
     return value;

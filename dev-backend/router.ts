@@ -75,7 +75,12 @@ export const refuse = (message: string, extra: Record<string, unknown> = {}): Re
   body: { ok: false, ...extra, message },
 });
 export const json = (body: unknown, status = 200): Reply => ({ kind: 'json', status, body });
-export const raw = (bytes: Uint8Array, contentType: string, status = 200): Reply => ({ kind: 'raw', status, contentType, bytes });
+export const raw = (bytes: Uint8Array, contentType: string, status = 200): Reply => ({
+  kind: 'raw',
+  status,
+  contentType,
+  bytes,
+});
 export const notFound = (): Reply => ({ kind: 'notfound' });
 
 /**
@@ -147,8 +152,15 @@ export function toSql(value: unknown): SQLInputValue {
 }
 
 /** What the server keeps of an upload: never the bytes, just enough for a test to check. */
-export function describeFiles(files: readonly UploadedFile[]): { field: string; fileName: string; contentType: string; size: number }[] {
-  return files.map((file) => ({ field: file.field, fileName: file.fileName, contentType: file.contentType, size: file.bytes.length }));
+export function describeFiles(
+  files: readonly UploadedFile[],
+): { field: string; fileName: string; contentType: string; size: number }[] {
+  return files.map((file) => ({
+    field: file.field,
+    fileName: file.fileName,
+    contentType: file.contentType,
+    size: file.bytes.length,
+  }));
 }
 
 export const nowIso = (): string => new Date().toISOString();

@@ -3,9 +3,28 @@
 // bytes that are not UTF-8) or answer with data of its choosing. Every request is still
 // logged; only its reply changes.
 
-import { API_BASES, isObject, json, normaliseBase, normaliseEndpoint, notFound, raw, type ApiBase, type Reply } from './router.ts';
+import {
+  API_BASES,
+  isObject,
+  json,
+  normaliseBase,
+  normaliseEndpoint,
+  notFound,
+  raw,
+  type ApiBase,
+  type Reply,
+} from './router.ts';
 
-export const SCENARIO_MODES = ['status500', 'html', 'notfound', 'hang', 'banned', 'refuse', 'invalid', 'reply'] as const;
+export const SCENARIO_MODES = [
+  'status500',
+  'html',
+  'notfound',
+  'hang',
+  'banned',
+  'refuse',
+  'invalid',
+  'reply',
+] as const;
 export type ScenarioMode = (typeof SCENARIO_MODES)[number];
 
 export interface Scenario {
@@ -36,7 +55,12 @@ export function scenarioReply(scenario: Scenario): Reply | 'hang' {
       return 'hang';
     case 'banned':
       return json(
-        { ok: false, banned: true, ban_reason: scenario.message ?? 'Violation of the code of conduct', message: 'Account banned' },
+        {
+          ok: false,
+          banned: true,
+          ban_reason: scenario.message ?? 'Violation of the code of conduct',
+          message: 'Account banned',
+        },
         scenario.status ?? 200,
       );
     case 'refuse':
@@ -75,7 +99,8 @@ export function readScenario(body: unknown): Scenario | string {
     scenario.data = body.data;
   }
   if (body.times !== undefined && body.times !== null) {
-    if (!Number.isInteger(body.times) || (body.times as number) < 1) return 'times must be a whole number of at least 1';
+    if (!Number.isInteger(body.times) || (body.times as number) < 1)
+      return 'times must be a whole number of at least 1';
     scenario.remaining = body.times as number;
   }
   return scenario;
@@ -97,7 +122,8 @@ export function createScenarioList(): ScenarioList {
   return {
     take(endpoint, base) {
       const scenario =
-        scenarios.find((s) => s.endpoint === endpoint && s.base === base) ?? scenarios.find((s) => s.endpoint === endpoint && s.base === null);
+        scenarios.find((s) => s.endpoint === endpoint && s.base === base) ??
+        scenarios.find((s) => s.endpoint === endpoint && s.base === null);
       if (scenario && scenario.remaining !== null) {
         scenario.remaining -= 1;
         if (scenario.remaining <= 0) scenarios = scenarios.filter((s) => s !== scenario);

@@ -84,14 +84,21 @@ describe('routing', () => {
     ['an app route when no app is served', 'GET', '/student/home'],
     ['an unknown control route', 'GET', '/__dev/nothing'],
   ])('%s (%s %s) is the HTML 404 page', async (_, method, route) => {
-    const res = await fetch(backend.url + route, method === 'POST' ? { method, body: '{}', headers: { 'Content-Type': 'application/json' } } : {});
+    const res = await fetch(
+      backend.url + route,
+      method === 'POST' ? { method, body: '{}', headers: { 'Content-Type': 'application/json' } } : {},
+    );
     await expectNotFoundPage(res);
   });
 
   it('answers a preflight with 204 and CORS headers that let another localhost port in', async () => {
     const res = await fetch(`${backend.url}/api/login.php`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
@@ -114,7 +121,10 @@ describe('routing', () => {
 
 describe('request bodies and the request log', () => {
   it('echoes GET query values and a JSON body', async () => {
-    const get = (await (await fetch(`${backend.url}/api/echo.php?student_id=7&name=A%20B`)).json()) as Record<string, unknown>;
+    const get = (await (await fetch(`${backend.url}/api/echo.php?student_id=7&name=A%20B`)).json()) as Record<
+      string,
+      unknown
+    >;
     expect(get).toEqual({ ok: true, data: { method: 'GET', query: { student_id: '7', name: 'A B' }, body: null } });
     const body = { nested: { list: [1, 'two', null] }, text: 'Ọlá' };
     const echoed = await postJson('/api/echo', body);
@@ -126,7 +136,11 @@ describe('request bodies and the request log', () => {
     ['a JSON body sent as text/plain', 'text/plain', '{"a":1}'],
     ['an empty JSON body', 'application/json', ''],
   ])('reads %s as no body', async (_, contentType, text) => {
-    const res = await fetch(`${backend.url}/api/echo.php`, { method: 'POST', headers: { 'Content-Type': contentType }, body: text });
+    const res = await fetch(`${backend.url}/api/echo.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body: text,
+    });
     expect(((await res.json()) as { data: { body: unknown } }).data.body).toBeNull();
   });
 
@@ -139,7 +153,9 @@ describe('request bodies and the request log', () => {
     const res = await fetch(`${backend.url}/backend/api/echo`, { method: 'POST', body: form });
     const { data } = (await res.json()) as { data: Record<string, unknown> };
     expect(data.body).toEqual({ issue_type: 'bug', description: 'Line one\r\n--not-a-boundary\r\nÀ bientôt' });
-    expect(data.files).toEqual([{ field: 'screenshot', fileName: 'screen shot.png', contentType: 'application/octet-stream', size: 3000 }]);
+    expect(data.files).toEqual([
+      { field: 'screenshot', fileName: 'screen shot.png', contentType: 'application/octet-stream', size: 3000 },
+    ]);
     expect(String(data.content_type)).toMatch(/^multipart\/form-data; boundary=/);
     const [entry] = await log();
     expect(entry.body).toEqual(data.body);
@@ -148,7 +164,11 @@ describe('request bodies and the request log', () => {
 
   it('keeps password values out of the request log, but shows an empty one as empty', async () => {
     await post('/api/login.php', { identifier: 'FE21A405', password: 'student123', role: 'unified' });
-    await post('/api/student_change_password.php', { current_password: 'old-secret', new_password: '', passport: 'photo.png' });
+    await post('/api/student_change_password.php', {
+      current_password: 'old-secret',
+      new_password: '',
+      passport: 'photo.png',
+    });
     const [login, change] = await log();
     expect(login.body).toEqual({ identifier: 'FE21A405', password: '***', role: 'unified' });
     expect(change.body).toEqual({ current_password: '***', new_password: '', passport: 'photo.png' });
@@ -174,17 +194,29 @@ describe('request bodies and the request log', () => {
 });
 
 describe('login.php', () => {
-  it.each(DEMO_ACCOUNTS.map((account) => [account.role, account] as const))('signs in the demo %s', async (_, account) => {
-    const reply = await postJson('/api/login.php', { identifier: account.identifier, password: account.password, role: 'unified' });
-    expect(reply.ok).toBe(true);
-    const user = (reply.data as { user: Record<string, unknown> }).user;
-    expect(user).toMatchObject({ first_name: account.first_name, last_name: account.last_name, email: account.email, role: account.role });
-    expect(user.user_id).toMatch(/^\d+$/);
-    expect(user.student_number).toBe(account.student_number);
-    expect(user.faculty_id).toBe(account.faculty_id);
-    // Absent, not null: the app reads a missing key and a null differently.
-    if (account.student_number === undefined) expect('student_number' in user).toBe(false);
-  });
+  it.each(DEMO_ACCOUNTS.map((account) => [account.role, account] as const))(
+    'signs in the demo %s',
+    async (_, account) => {
+      const reply = await postJson('/api/login.php', {
+        identifier: account.identifier,
+        password: account.password,
+        role: 'unified',
+      });
+      expect(reply.ok).toBe(true);
+      const user = (reply.data as { user: Record<string, unknown> }).user;
+      expect(user).toMatchObject({
+        first_name: account.first_name,
+        last_name: account.last_name,
+        email: account.email,
+        role: account.role,
+      });
+      expect(user.user_id).toMatch(/^\d+$/);
+      expect(user.student_number).toBe(account.student_number);
+      expect(user.faculty_id).toBe(account.faculty_id);
+      // Absent, not null: the app reads a missing key and a null differently.
+      if (account.student_number === undefined) expect('student_number' in user).toBe(false);
+    },
+  );
 
   it('returns the student as the app expects it', async () => {
     const reply = await postJson('/api/login.php', studentLogin);
@@ -207,10 +239,18 @@ describe('login.php', () => {
   it.each([
     ['an email in another case', { identifier: 'Dean@ZAVEX.edu.ng', password: 'dean123' }, true],
     ['an identifier with spaces around it', { identifier: '  ea@zavex.edu.ng ', password: 'ea123' }, true],
-    ['the student email in place of the number', { identifier: 'FE21A405@students.zavex.edu.ng', password: 'student123' }, true],
+    [
+      'the student email in place of the number',
+      { identifier: 'FE21A405@students.zavex.edu.ng', password: 'student123' },
+      true,
+    ],
     ['no role at all', { identifier: 'admin@zavex.edu.ng', password: 'admin123' }, true],
     ['the account own role', { identifier: 'admin@zavex.edu.ng', password: 'admin123', role: 'admin' }, true],
-    ['another role than the account', { identifier: 'admin@zavex.edu.ng', password: 'admin123', role: 'student' }, false],
+    [
+      'another role than the account',
+      { identifier: 'admin@zavex.edu.ng', password: 'admin123', role: 'student' },
+      false,
+    ],
     ['a wrong password', { identifier: 'FE21A405', password: 'student124' }, false],
     ['the password in another case', { identifier: 'FE21A405', password: 'STUDENT123' }, false],
     ['a password with a trailing space', { identifier: 'FE21A405', password: 'student123 ' }, false],
@@ -229,7 +269,10 @@ describe('login.php', () => {
     ['an empty password', { identifier: 'FE21A405', password: '' }],
     ['no body', null],
   ])('refuses %s as missing fields', async (_, body) => {
-    expect(await postJson('/api/login.php', body)).toEqual({ ok: false, message: 'Identifier and password are required' });
+    expect(await postJson('/api/login.php', body)).toEqual({
+      ok: false,
+      message: 'Identifier and password are required',
+    });
   });
 
   it('refuses a GET with credentials in the query', async () => {
@@ -250,7 +293,13 @@ describe('login.php', () => {
 describe('scenarios', () => {
   it.each([
     ['status500', {}, 500, 'application/json; charset=utf-8', { ok: false, message: 'Internal Server Error' }],
-    ['status500', { message: 'SQLSTATE[HY000]' }, 500, 'application/json; charset=utf-8', { ok: false, message: 'SQLSTATE[HY000]' }],
+    [
+      'status500',
+      { message: 'SQLSTATE[HY000]' },
+      500,
+      'application/json; charset=utf-8',
+      { ok: false, message: 'SQLSTATE[HY000]' },
+    ],
     ['html', {}, 200, 'text/html; charset=utf-8', '<html><body>Server error</body></html>'],
     ['html', { status: 502 }, 502, 'text/html; charset=utf-8', '<html><body>Server error</body></html>'],
     [
@@ -260,8 +309,20 @@ describe('scenarios', () => {
       'application/json; charset=utf-8',
       { ok: false, banned: true, ban_reason: 'Violation of the code of conduct', message: 'Account banned' },
     ],
-    ['banned', { message: 'Exam malpractice' }, 200, 'application/json; charset=utf-8', { ok: false, banned: true, ban_reason: 'Exam malpractice', message: 'Account banned' }],
-    ['refuse', { message: 'Session expired' }, 200, 'application/json; charset=utf-8', { ok: false, message: 'Session expired' }],
+    [
+      'banned',
+      { message: 'Exam malpractice' },
+      200,
+      'application/json; charset=utf-8',
+      { ok: false, banned: true, ban_reason: 'Exam malpractice', message: 'Account banned' },
+    ],
+    [
+      'refuse',
+      { message: 'Session expired' },
+      200,
+      'application/json; charset=utf-8',
+      { ok: false, message: 'Session expired' },
+    ],
   ])('%s %j', async (mode, extra, status, contentType, expected) => {
     await control('/__dev/scenario', { endpoint: 'login.php', mode, ...extra });
     const res = await post('/api/login.php', studentLogin);
@@ -301,8 +362,14 @@ describe('scenarios', () => {
   it('a base-specific scenario wins over one for all bases, and setting the same one again replaces it', async () => {
     await control('/__dev/scenario', { endpoint: 'echo', mode: 'refuse', message: 'everywhere' });
     await control('/__dev/scenario', { endpoint: 'echo', mode: 'refuse', message: 'first', base: 'backend/api' });
-    await control('/__dev/scenario', { endpoint: 'echo', mode: 'refuse', message: 'backend only', base: '/backend/api/' });
-    const message = async (route: string) => ((await (await fetch(backend.url + route)).json()) as { message: string }).message;
+    await control('/__dev/scenario', {
+      endpoint: 'echo',
+      mode: 'refuse',
+      message: 'backend only',
+      base: '/backend/api/',
+    });
+    const message = async (route: string) =>
+      ((await (await fetch(backend.url + route)).json()) as { message: string }).message;
     expect(await message('/backend/api/echo')).toBe('backend only');
     expect(await message('/api/echo')).toBe('everywhere');
   });
@@ -341,12 +408,23 @@ describe('scenarios', () => {
 describe('a hanging request', () => {
   it('never answers, and close() still returns promptly', async () => {
     const own = await startDevBackend({ quiet: true });
-    await fetch(`${own.url}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ endpoint: 'login', mode: 'hang' }), headers: { 'Content-Type': 'application/json' } });
-    const pending = fetch(`${own.url}/api/login.php`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } }).then(
+    await fetch(`${own.url}/__dev/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ endpoint: 'login', mode: 'hang' }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const pending = fetch(`${own.url}/api/login.php`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json' },
+    }).then(
       () => 'answered',
       () => 'cut off',
     );
-    const early = await Promise.race([pending, new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300))]);
+    const early = await Promise.race([
+      pending,
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
+    ]);
     expect(early).toBe('still waiting');
     expect(own.requests.map((entry) => entry.endpoint)).toEqual(['login.php']);
     const started = Date.now();
@@ -359,20 +437,46 @@ describe('a hanging request', () => {
 describe('writes', () => {
   it('submit_report.php keeps the whole body', async () => {
     const report = { issue_type: 'bug', description: 'Timetable is empty', device: { os: 'Android 14' } };
-    expect(await postJson('/api/submit_report.php', report)).toEqual({ ok: true, data: { message: 'Report submitted' } });
+    expect(await postJson('/api/submit_report.php', report)).toEqual({
+      ok: true,
+      data: { message: 'Report submitted' },
+    });
     const [row] = await state('reports');
     expect(JSON.parse(String(row.body))).toEqual(report);
     expect(Number.isNaN(Date.parse(String(row.created_at)))).toBe(false);
   });
 
   it('teacher_results.php saves one row per section and student, replacing on a second save', async () => {
-    const first = { action: 'submit', section_id: 12, student_id: '34', attendance_score: 8, ca_score: 25.5, exam_score: 50, grade: 'A', grade_point: 5 };
+    const first = {
+      action: 'submit',
+      section_id: 12,
+      student_id: '34',
+      attendance_score: 8,
+      ca_score: 25.5,
+      exam_score: 50,
+      grade: 'A',
+      grade_point: 5,
+    };
     expect(await postJson('/api/teacher_results.php', first)).toEqual({ ok: true, data: { message: 'Result saved' } });
-    await postJson('/api/teacher_results.php', { ...first, section_id: '12', exam_score: 30, grade: 'C', grade_point: 3 });
+    await postJson('/api/teacher_results.php', {
+      ...first,
+      section_id: '12',
+      exam_score: 30,
+      grade: 'C',
+      grade_point: 3,
+    });
     await postJson('/api/teacher_results.php', { ...first, student_id: '35' });
     const rows = await state('teacher_results');
     expect(rows).toHaveLength(2);
-    expect(rows[0]).toMatchObject({ section_id: '12', student_id: '34', attendance_score: 8, ca_score: 25.5, exam_score: 30, grade: 'C', grade_point: 3 });
+    expect(rows[0]).toMatchObject({
+      section_id: '12',
+      student_id: '34',
+      attendance_score: 8,
+      ca_score: 25.5,
+      exam_score: 30,
+      grade: 'C',
+      grade_point: 3,
+    });
     expect(rows[1]).toMatchObject({ student_id: '35', exam_score: 50 });
   });
 
@@ -385,18 +489,29 @@ describe('writes', () => {
     expect(await state('teacher_results')).toEqual([]);
   });
 
-  it.each(['ea_students.php', 'ea_courses.php', 'ea_enrollments.php', 'ea_results.php'])('%s stores each write and refuses an unknown action', async (endpoint) => {
-    const action = { 'ea_students.php': 'create', 'ea_courses.php': 'update', 'ea_enrollments.php': 'enroll', 'ea_results.php': 'approve' }[endpoint];
-    const body = { action, id: 3, name: 'Intro to Computing' };
-    expect(await postJson(`/api/${endpoint.replace('.php', '')}`, body)).toEqual({ ok: true, data: { message: 'Saved' } });
-    for (const bad of [{ action: 'explode' }, { name: 'no action' }]) {
-      expect(await postJson(`/api/${endpoint}`, bad)).toEqual({ ok: false, message: 'Unknown action' });
-    }
-    const rows = await state('ea_writes');
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ endpoint, action });
-    expect(JSON.parse(String(rows[0].body))).toEqual(body);
-  });
+  it.each(['ea_students.php', 'ea_courses.php', 'ea_enrollments.php', 'ea_results.php'])(
+    '%s stores each write and refuses an unknown action',
+    async (endpoint) => {
+      const action = {
+        'ea_students.php': 'create',
+        'ea_courses.php': 'update',
+        'ea_enrollments.php': 'enroll',
+        'ea_results.php': 'approve',
+      }[endpoint];
+      const body = { action, id: 3, name: 'Intro to Computing' };
+      expect(await postJson(`/api/${endpoint.replace('.php', '')}`, body)).toEqual({
+        ok: true,
+        data: { message: 'Saved' },
+      });
+      for (const bad of [{ action: 'explode' }, { name: 'no action' }]) {
+        expect(await postJson(`/api/${endpoint}`, bad)).toEqual({ ok: false, message: 'Unknown action' });
+      }
+      const rows = await state('ea_writes');
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({ endpoint, action });
+      expect(JSON.parse(String(rows[0].body))).toEqual(body);
+    },
+  );
 
   it('student_enrollment.php stores enrolments and removals with their query', async () => {
     const query = '?student_id=1&year=2024%2F2025&sem=1&level=200';
@@ -408,8 +523,16 @@ describe('writes', () => {
     ]);
     const rows = await state('student_writes');
     expect(rows.map((row) => [row.endpoint, JSON.parse(String(row.query)), JSON.parse(String(row.body))])).toEqual([
-      ['student_enrollment.php', { student_id: '1', year: '2024/2025', sem: '1', level: '200' }, { action: 'enroll', course_ids: [4, 5] }],
-      ['student_enrollment.php', { student_id: '1', year: '2024/2025', sem: '1', level: '200' }, { action: 'remove', enrollment_id: 9 }],
+      [
+        'student_enrollment.php',
+        { student_id: '1', year: '2024/2025', sem: '1', level: '200' },
+        { action: 'enroll', course_ids: [4, 5] },
+      ],
+      [
+        'student_enrollment.php',
+        { student_id: '1', year: '2024/2025', sem: '1', level: '200' },
+        { action: 'remove', enrollment_id: 9 },
+      ],
     ]);
   });
 
@@ -424,7 +547,10 @@ describe('writes', () => {
   });
 
   it('student_profile_update.php and student_change_password.php store the body with passwords masked', async () => {
-    const profile = await postJson('/api/student_profile_update.php?student_id=1', { phone: '08012345678', address: 'Hall B' });
+    const profile = await postJson('/api/student_profile_update.php?student_id=1', {
+      phone: '08012345678',
+      address: 'Hall B',
+    });
     const change = await postJson('/api/student_change_password.php?student_id=1', {
       current_password: 'student123',
       new_password: 'n3w-Secret',
@@ -436,7 +562,11 @@ describe('writes', () => {
     ]);
     const rows = await state('student_writes');
     expect(JSON.parse(String(rows[0].body))).toEqual({ phone: '08012345678', address: 'Hall B' });
-    expect(JSON.parse(String(rows[1].body))).toEqual({ current_password: '***', new_password: '***', confirm_password: '***' });
+    expect(JSON.parse(String(rows[1].body))).toEqual({
+      current_password: '***',
+      new_password: '***',
+      confirm_password: '***',
+    });
     expect(JSON.stringify(rows) + JSON.stringify(backend.requests)).not.toMatch(/student123|n3w-Secret/);
   });
 
@@ -444,11 +574,16 @@ describe('writes', () => {
     const form = new FormData();
     form.append('phone', '0803');
     form.append('photo', new Blob([new Uint8Array(10)]), 'me.jpg');
-    const res = await fetch(`${backend.url}/website/backend/api/student_profile_update.php`, { method: 'POST', body: form });
+    const res = await fetch(`${backend.url}/website/backend/api/student_profile_update.php`, {
+      method: 'POST',
+      body: form,
+    });
     expect(await res.json()).toEqual({ ok: true, data: { message: 'Profile updated' } });
     const [row] = await state('student_writes');
     expect(JSON.parse(String(row.body))).toEqual({ phone: '0803' });
-    expect(JSON.parse(String(row.files))).toEqual([{ field: 'photo', fileName: 'me.jpg', contentType: 'application/octet-stream', size: 10 }]);
+    expect(JSON.parse(String(row.files))).toEqual([
+      { field: 'photo', fileName: 'me.jpg', contentType: 'application/octet-stream', size: 10 },
+    ]);
   });
 });
 
@@ -456,7 +591,11 @@ describe('charset.php', () => {
   const text = 'Café – Ọlá 😀';
   it.each([
     ['utf-8', 'application/json; charset=utf-8', Buffer.from(JSON.stringify({ ok: true, data: { text } }), 'utf8')],
-    ['iso-8859-1', 'application/json; charset=iso-8859-1', Buffer.from(JSON.stringify({ ok: true, data: { text: 'Café ? ?lá ?' } }), 'latin1')],
+    [
+      'iso-8859-1',
+      'application/json; charset=iso-8859-1',
+      Buffer.from(JSON.stringify({ ok: true, data: { text: 'Café ? ?lá ?' } }), 'latin1'),
+    ],
     ['none', 'text/html', Buffer.from(JSON.stringify({ ok: true, data: { text: 'Café ? ?lá ?' } }), 'latin1')],
   ])('%s', async (charset, contentType, bytes) => {
     const res = await fetch(`${backend.url}/api/charset.php?charset=${charset}&text=${encodeURIComponent(text)}`);
@@ -535,13 +674,16 @@ describe('serving the built app', () => {
     rmSync(path.dirname(dir), { recursive: true, force: true });
   });
 
-  it.each(Object.entries(files))('serves %s with its content type and no-cache', async (name, [content, contentType]) => {
-    const res = await fetch(`${app.url}/${name}`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe(contentType);
-    expect(res.headers.get('cache-control')).toBe('no-cache');
-    expect(await res.text()).toBe(content);
-  });
+  it.each(Object.entries(files))(
+    'serves %s with its content type and no-cache',
+    async (name, [content, contentType]) => {
+      const res = await fetch(`${app.url}/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(contentType);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      expect(await res.text()).toBe(content);
+    },
+  );
 
   it.each(['/', '/student/results', '/login'])('answers the app route %s with index.html', async (route) => {
     const res = await fetch(app.url + route);
@@ -561,7 +703,13 @@ describe('serving the built app', () => {
   });
 
   it('still serves the API on the same origin', async () => {
-    const reply = (await (await fetch(`${app.url}/api/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(studentLogin) })).json()) as { ok: boolean };
+    const reply = (await (
+      await fetch(`${app.url}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(studentLogin),
+      })
+    ).json()) as { ok: boolean };
     expect(reply.ok).toBe(true);
   });
 });
@@ -572,12 +720,22 @@ describe('a database file', () => {
     const dbPath = path.join(dir, 'dev.db');
     try {
       const first = await startDevBackend({ dbPath, quiet: true });
-      await fetch(`${first.url}/api/submit_report.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"description":"kept"}' });
+      await fetch(`${first.url}/api/submit_report.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"description":"kept"}',
+      });
       await first.close();
       const second = await startDevBackend({ dbPath, quiet: true });
       const reports = second.db.prepare('SELECT body FROM reports').all();
       const users = second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-      const login = (await (await fetch(`${second.url}/api/login.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(studentLogin) })).json()) as { ok: boolean };
+      const login = (await (
+        await fetch(`${second.url}/api/login.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(studentLogin),
+        })
+      ).json()) as { ok: boolean };
       await second.close();
       expect(reports).toEqual([{ body: '{"description":"kept"}' }]);
       expect(users.n).toBe(DEMO_ACCOUNTS.length);

@@ -148,7 +148,14 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
     if (!quiet) console.log(line);
   };
 
-  function send(req: IncomingMessage, res: ServerResponse, status: number, contentType: string, bytes: Uint8Array, extra: Record<string, string> = {}) {
+  function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    contentType: string,
+    bytes: Uint8Array,
+    extra: Record<string, string> = {},
+  ) {
     res.writeHead(status, {
       'Content-Type': contentType,
       'Content-Length': String(bytes.length),
@@ -160,7 +167,8 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
   }
   const sendJson = (req: IncomingMessage, res: ServerResponse, status: number, body: unknown) =>
     send(req, res, status, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(body)));
-  const sendNotFound = (req: IncomingMessage, res: ServerResponse) => send(req, res, 404, 'text/html; charset=utf-8', NOT_FOUND_PAGE);
+  const sendNotFound = (req: IncomingMessage, res: ServerResponse) =>
+    send(req, res, 404, 'text/html; charset=utf-8', NOT_FOUND_PAGE);
 
   function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply): number {
     switch (reply.kind) {
@@ -325,7 +333,8 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         res.writeHead(204, {
           ...corsHeaders(req),
           'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-          'Access-Control-Allow-Headers': typeof requested === 'string' && requested !== '' ? requested : 'Content-Type, Authorization',
+          'Access-Control-Allow-Headers':
+            typeof requested === 'string' && requested !== '' ? requested : 'Content-Type, Authorization',
           'Access-Control-Max-Age': '600',
         });
         res.end();

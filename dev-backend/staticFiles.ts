@@ -35,7 +35,11 @@ export function contentTypeFor(fileName: string): string {
  * The file of the built app in `appDir` that a GET or HEAD of `pathname` gets; null for the
  * 404 page (another method, a path that leaves the folder, a file that is not there).
  */
-export async function appFile(appDir: string, method: string | undefined, pathname: string): Promise<ServedFile | null> {
+export async function appFile(
+  appDir: string,
+  method: string | undefined,
+  pathname: string,
+): Promise<ServedFile | null> {
   if (method !== 'GET' && method !== 'HEAD') return null;
   let relative: string;
   try {

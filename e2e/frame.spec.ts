@@ -39,15 +39,22 @@ test('the offline banner shows each change of the connection for three seconds',
   await expect(banner).toHaveAttribute('data-visible', 'false', { timeout: 6000 });
 });
 
-test('cached replies and queued writes survive a reload, and the queue replays when the backend answers again', async ({ page, context }) => {
+test('cached replies and queued writes survive a reload, and the queue replays when the backend answers again', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   const first = await page.evaluate(() => window.__zavex.api.getWithCache('echo.php', { query: { topic: 'reload' } }));
   expect(first).toMatchObject({ method: 'GET', query: { topic: 'reload' } });
 
   // Every base URL refuses with an error page: the report is queued, not lost.
   await dev(page, 'scenario', { endpoint: 'submit_report.php', mode: 'html', status: 500 });
-  await page.evaluate(() => window.__zavex.StudentApiService.submitReport({ user_id: '1', description: 'Results page is blank' }));
-  await expect.poll(async () => (await page.evaluate(() => window.__zavex.queueRows())).map((r) => r.retry_count)).toEqual([1]);
+  await page.evaluate(() =>
+    window.__zavex.StudentApiService.submitReport({ user_id: '1', description: 'Results page is blank' }),
+  );
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__zavex.queueRows())).map((r) => r.retry_count))
+    .toEqual([1]);
 
   await page.reload();
   await openApp(page);
@@ -74,7 +81,13 @@ test('a write made offline is answered as queued and sent when the connection re
   await openApp(page);
   await context.setOffline(true);
   const message = await page.evaluate(() =>
-    window.__zavex.StudentApiService.enrollCourses({ studentId: '3', courseIds: ['11', '12'], year: '2025/2026', semester: '2', level: 200 }),
+    window.__zavex.StudentApiService.enrollCourses({
+      studentId: '3',
+      courseIds: ['11', '12'],
+      year: '2025/2026',
+      semester: '2',
+      level: 200,
+    }),
   );
   expect(message).toBe('You are offline. Your changes have been queued and will sync when you reconnect.');
   expect(await page.evaluate(() => window.__zavex.queueRows())).toHaveLength(1);
@@ -89,7 +102,12 @@ test('a write made offline is answered as queued and sent when the connection re
 test('a ban marker replaces whatever is open with the banned screen', async ({ page }) => {
   await openApp(page);
   await dev(page, 'scenario', { endpoint: 'echo.php', mode: 'banned', message: 'Repeated exam malpractice' });
-  const error = await page.evaluate(() => window.__zavex.api.getWithFallback('echo.php').then(() => 'no error', (e: Error) => String(e)));
+  const error = await page.evaluate(() =>
+    window.__zavex.api.getWithFallback('echo.php').then(
+      () => 'no error',
+      (e: Error) => String(e),
+    ),
+  );
   expect(error).toBe('Exception: Account banned');
   await expect(page.getByTestId('banned-screen')).toBeVisible();
   await expect(page.getByText('Repeated exam malpractice')).toBeVisible();

@@ -7,7 +7,9 @@ export async function dev(page: Page, path: string, body?: unknown) {
   return response.json();
 }
 
-export async function requestLog(page: Page): Promise<{ method: string; endpoint: string; body: unknown; path: string }[]> {
+export async function requestLog(
+  page: Page,
+): Promise<{ method: string; endpoint: string; body: unknown; path: string }[]> {
   return (await page.request.get('/__dev/requests')).json();
 }
 

@@ -27,7 +27,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('update required', async ({ page }) => {
       await dev(page, 'reset');
-      await dev(page, 'scenario', { endpoint: 'version.php', mode: 'reply', data: { versionCode: 3, versionName: '2.0.0', downloadUrl: 'https://portal.zavex.edu.ng/app' } });
+      await dev(page, 'scenario', {
+        endpoint: 'version.php',
+        mode: 'reply',
+        data: { versionCode: 3, versionName: '2.0.0', downloadUrl: 'https://portal.zavex.edu.ng/app' },
+      });
       await page.goto('/');
       await expect(page.getByText('Update Required')).toBeVisible();
       await page.screenshot({ path: `screenshots/update-${colorScheme}.png` });

@@ -24,8 +24,13 @@ test('a version check that hangs on every base URL holds the spinner only for a 
   expect((await requestLog(page)).some((r) => r.endpoint === 'version.php')).toBe(true);
 });
 
-test('with the database worker missing, the first screen still opens and an offline write is refused, not queued', async ({ page, context }) => {
-  await page.route(/sqlite\.worker-[^/]*\.js$/, (route) => route.fulfill({ status: 404, contentType: 'text/html', body: 'Not found' }));
+test('with the database worker missing, the first screen still opens and an offline write is refused, not queued', async ({
+  page,
+  context,
+}) => {
+  await page.route(/sqlite\.worker-[^/]*\.js$/, (route) =>
+    route.fulfill({ status: 404, contentType: 'text/html', body: 'Not found' }),
+  );
   await page.goto('/');
   await expect(page.getByTestId('first-screen')).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => '__zavex' in window);
@@ -40,7 +45,9 @@ test('with the database worker missing, the first screen still opens and an offl
   expect(outcome).toBe(QUEUE_FAILED);
   // The queue never opened: nothing sits in it that a later pass could pretend to send.
   const rows = await page.evaluate(() =>
-    (window as unknown as { __zavex: { OfflineSyncService: { _rowsForTests(): Promise<unknown[]> } } }).__zavex.OfflineSyncService._rowsForTests(),
+    (
+      window as unknown as { __zavex: { OfflineSyncService: { _rowsForTests(): Promise<unknown[]> } } }
+    ).__zavex.OfflineSyncService._rowsForTests(),
   );
   expect(rows).toEqual([]);
 });

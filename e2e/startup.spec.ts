@@ -4,7 +4,10 @@ import { dev, requestLog, skipOnboarding } from './helpers.ts';
 // Start-up and sign-in journeys against the development backend.
 
 async function storeSession(page: Page, session: Record<string, unknown>) {
-  await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.user_session', text), JSON.stringify(session));
+  await page.addInitScript(
+    (text) => localStorage.setItem('CapacitorStorage.user_session', text),
+    JSON.stringify(session),
+  );
 }
 
 const storedSession = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_session'));
@@ -55,8 +58,18 @@ test.describe('with no announcements', () => {
   });
 
   for (const [identifier, password, title, keys] of [
-    ['lecturer@zavex.edu.ng', 'lecturer123', 'LECTURER Portal', ['user_id', 'first_name', 'last_name', 'email', 'role']],
-    ['dean@zavex.edu.ng', 'dean123', 'DEAN Portal', ['user_id', 'email', 'first_name', 'last_name', 'role', 'faculty_id', 'faculty_name', 'token']],
+    [
+      'lecturer@zavex.edu.ng',
+      'lecturer123',
+      'LECTURER Portal',
+      ['user_id', 'first_name', 'last_name', 'email', 'role'],
+    ],
+    [
+      'dean@zavex.edu.ng',
+      'dean123',
+      'DEAN Portal',
+      ['user_id', 'email', 'first_name', 'last_name', 'role', 'faculty_id', 'faculty_name', 'token'],
+    ],
     ['ea@zavex.edu.ng', 'ea123', 'EA Portal', ['user_id', 'first_name', 'last_name', 'email', 'role']],
     ['admin@zavex.edu.ng', 'admin123', 'ADMIN Portal', ['user_id', 'first_name', 'last_name', 'email', 'role']],
   ] as const) {
@@ -141,19 +154,32 @@ test.describe('with no announcements', () => {
     await dev(page, 'scenario', {
       endpoint: 'version.php',
       mode: 'reply',
-      data: { versionCode: 3, versionName: '2.0.0', downloadUrl: 'https://portal.zavex.edu.ng/download/zavex.apk', mandatory: true },
+      data: {
+        versionCode: 3,
+        versionName: '2.0.0',
+        downloadUrl: 'https://portal.zavex.edu.ng/download/zavex.apk',
+        mandatory: true,
+      },
     });
     await storeSession(page, { user_id: '77', role: 'student' });
     await page.goto('/');
     await expect(page.getByText('Update Required')).toBeVisible();
-    await expect(page.getByText('A new version (2.0.0) of ZAVEX App is available. Please update to continue using the application.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'A new version (2.0.0) of ZAVEX App is available. Please update to continue using the application.',
+      ),
+    ).toBeVisible();
     await page.goBack().catch(() => undefined);
     await expect(page.getByText('Update Required')).toBeVisible();
     await expect(page.getByText('Account Suspended')).toHaveCount(0);
   });
 
   test('a version code sent as text does not block the app', async ({ page }) => {
-    await dev(page, 'scenario', { endpoint: 'version.php', mode: 'reply', data: { versionCode: '3', versionName: '2.0.0' } });
+    await dev(page, 'scenario', {
+      endpoint: 'version.php',
+      mode: 'reply',
+      data: { versionCode: '3', versionName: '2.0.0' },
+    });
     await skipOnboarding(page);
     await page.goto('/');
     await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
@@ -185,7 +211,8 @@ test.describe('start-up announcements', () => {
     expect(expected.length).toBeGreaterThan(1);
 
     const dialog = page.getByRole('dialog');
-    const shownTitle = async () => ((await dialog.count()) === 0 ? 'none' : ((await dialog.getByRole('heading').first().textContent()) ?? ''));
+    const shownTitle = async () =>
+      (await dialog.count()) === 0 ? 'none' : ((await dialog.getByRole('heading').first().textContent()) ?? '');
     await expect(dialog).toBeVisible();
     const titles: string[] = [];
     for (;;) {
@@ -203,7 +230,11 @@ test.describe('start-up announcements', () => {
   });
 
   test('are never shown over a gate screen', async ({ page }) => {
-    await dev(page, 'scenario', { endpoint: 'version.php', mode: 'reply', data: { versionCode: 5, versionName: '3.0.0' } });
+    await dev(page, 'scenario', {
+      endpoint: 'version.php',
+      mode: 'reply',
+      data: { versionCode: 5, versionName: '3.0.0' },
+    });
     await page.goto('/');
     await expect(page.getByText('Update Required')).toBeVisible();
     await page.waitForTimeout(500);

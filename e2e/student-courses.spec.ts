@@ -13,7 +13,8 @@ type WithHooks = {
   };
 };
 const queueRows = (page: Page) => page.evaluate(() => (window as unknown as WithHooks).__zavex.queueRows());
-const online = (page: Page) => page.evaluate(() => (window as unknown as WithHooks).__zavex.ConnectivityService.isOnline);
+const online = (page: Page) =>
+  page.evaluate(() => (window as unknown as WithHooks).__zavex.ConnectivityService.isOnline);
 
 const AMINA = {
   user_id: '1',
@@ -89,7 +90,9 @@ test.describe('enrollment', () => {
     await expect(update).toBeEnabled();
 
     await tick(page, 'CSC320 - Industry Seminar');
-    await expect(total).toHaveText('Total Selection: 37 CreditsMaximum limit is 36 credits. Please remove some courses.');
+    await expect(total).toHaveText(
+      'Total Selection: 37 CreditsMaximum limit is 36 credits. Please remove some courses.',
+    );
     await expect(update).toBeDisabled();
 
     await tick(page, 'CSC320 - Industry Seminar');
@@ -99,7 +102,9 @@ test.describe('enrollment', () => {
     await expect(cards(page)).toHaveCount(12);
   });
 
-  test('one save sends one enroll with the ticked ids in order, then each removal, then reads afresh', async ({ page }) => {
+  test('one save sends one enroll with the ticked ids in order, then each removal, then reads afresh', async ({
+    page,
+  }) => {
     await openCourses(page);
     await dev(page, 'requests/clear');
     await page.getByRole('button', { name: 'Add Course' }).click();
@@ -122,7 +127,10 @@ test.describe('enrollment', () => {
     await dev(page, 'reset');
     for (const id of ['40', '41', '42']) await backendWrite(page, { action: 'remove', enrollment_id: id });
     await openCourses(page, { fresh: false });
-    await expect(coursesTab(page).getByRole('radio', { name: 'First Semester' })).toHaveAttribute('aria-checked', 'true');
+    await expect(coursesTab(page).getByRole('radio', { name: 'First Semester' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(cards(page).first()).toContainText('Database Systems');
     expect((await log(page, 'student_enrollment.php')).map((r) => r.query)).toEqual([
       { student_id: '1', sem: '2' },
@@ -130,7 +138,10 @@ test.describe('enrollment', () => {
     ]);
   });
 
-  test('an enrollment made offline is queued, replayed when the connection returns, and shows after the reload', async ({ page, context }) => {
+  test('an enrollment made offline is queued, replayed when the connection returns, and shows after the reload', async ({
+    page,
+    context,
+  }) => {
     await openCourses(page);
     await context.setOffline(true);
     await expect.poll(() => online(page)).toBe(false);
@@ -148,11 +159,20 @@ test.describe('enrollment', () => {
     await expect(page.getByRole('button', { name: 'Add Course' })).toBeDisabled();
     const [row] = await queueRows(page);
     expect(row.action_type).toBe('enroll_courses');
-    expect(JSON.parse(row.payload)).toEqual({ action: 'enroll', course_ids: ['24'], student_id: '1', year: '2025/2026', semester: '2', level: 300 });
+    expect(JSON.parse(row.payload)).toEqual({
+      action: 'enroll',
+      course_ids: ['24'],
+      student_id: '1',
+      year: '2025/2026',
+      semester: '2',
+      level: 300,
+    });
     expect(await log(page, 'student_enrollment.php')).toEqual([]);
 
     await context.setOffline(false);
-    await expect.poll(async () => (await log(page, 'student_enrollment.php')).filter((r) => r.method === 'POST').length).toBe(1);
+    await expect
+      .poll(async () => (await log(page, 'student_enrollment.php')).filter((r) => r.method === 'POST').length)
+      .toBe(1);
     await expect.poll(() => queueRows(page)).toEqual([]);
     const [replayed] = await log(page, 'student_enrollment.php');
     expect([replayed.query, replayed.body]).toEqual([TERM, { action: 'enroll', course_ids: ['24'] }]);
@@ -163,7 +183,10 @@ test.describe('enrollment', () => {
 });
 
 test.describe('course detail and materials', () => {
-  test('a material opens its http link outside the app, and a javascript: link is refused', async ({ page, context }) => {
+  test('a material opens its http link outside the app, and a javascript: link is refused', async ({
+    page,
+    context,
+  }) => {
     await openCourses(page);
     await cards(page).filter({ hasText: 'CSC304' }).click();
     await expect(page.getByRole('heading', { name: 'Artificial Intelligence' })).toBeVisible();
@@ -195,7 +218,10 @@ test.describe('course detail and materials', () => {
 });
 
 test.describe('the student report', () => {
-  test('checks its fields, and offline keeps the report for later with the queued message', async ({ page, context }) => {
+  test('checks its fields, and offline keeps the report for later with the queued message', async ({
+    page,
+    context,
+  }) => {
     await openPortal(page);
     await page.locator('[data-tab="Home"]').getByRole('button', { name: 'Report', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Submit a Report' })).toBeVisible();
@@ -238,7 +264,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} look`, () => {
     test.use({ colorScheme });
 
-    test('Courses tab, the sheet over the limit, selection, the detail at 519 and 520 wide, materials', async ({ page }) => {
+    test('Courses tab, the sheet over the limit, selection, the detail at 519 and 520 wide, materials', async ({
+      page,
+    }) => {
       await openCourses(page);
       await page.screenshot({ path: `screenshots/courses-tab-${colorScheme}.png` });
       await page.getByRole('button', { name: 'Add Course' }).click();

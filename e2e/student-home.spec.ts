@@ -31,12 +31,23 @@ const announcement = (title: string, postedAt: string | null) => ({
   posted_at: postedAt,
 });
 
-const event = (name: string, date: string, start: string | null, location: string) => ({ event_name: name, event_date: date, start_time: start, location });
+const event = (name: string, date: string, start: string | null, location: string) => ({
+  event_name: name,
+  event_date: date,
+  start_time: start,
+  location,
+});
 
 /** Monday 9 March 2026 in the replies below. */
 const HOME = {
   student: { first_name: 'Amina', last_name: 'Bello' },
-  stats: { courses_count: 3, announcements_count: 5, unread_announcements_count: '9', assignments_count: 4, events_count: 6 },
+  stats: {
+    courses_count: 3,
+    announcements_count: 5,
+    unread_announcements_count: '9',
+    assignments_count: 4,
+    events_count: 6,
+  },
   today_courses: [
     course('CSC302', 'Computer Networks', 'LT 1', '08:00', '10:00'),
     course('CSC304', 'Artificial Intelligence', 'Room 204', '10:00', '12:00'),
@@ -118,7 +129,10 @@ test.describe('the dashboard', () => {
     [250, '9+'],
   ] as const) {
     test(`shows ${badge ?? 'no badge'} on the bell for ${unread} unread announcements`, async ({ page }) => {
-      await openDashboard(page, { home: { ...HOME, stats: { ...HOME.stats, unread_announcements_count: unread } }, at: on('09:30:00') });
+      await openDashboard(page, {
+        home: { ...HOME, stats: { ...HOME.stats, unread_announcements_count: unread } },
+        at: on('09:30:00'),
+      });
       if (badge === null) await expect(page.getByTestId('unread-badge')).toHaveCount(0);
       else await expect(page.getByTestId('unread-badge')).toHaveText(badge);
     });
@@ -140,7 +154,7 @@ test.describe('the dashboard', () => {
     await expect(eventNames(page)).toHaveText(['Departmental dinner', 'Career fair']);
   });
 
-  test('lists today\'s classes with their status at the boundaries of their times', async ({ page }) => {
+  test("lists today's classes with their status at the boundaries of their times", async ({ page }) => {
     await openDashboard(page, { home: HOME, at: on('07:59:59') });
     const cards = home(page).getByTestId('course-card');
     await expect(cards).toHaveCount(4);
@@ -165,7 +179,10 @@ test.describe('the dashboard', () => {
   });
 
   test('a class list and event list that are empty show their empty cards', async ({ page }) => {
-    await openDashboard(page, { home: { ...HOME, today_courses: [], announcements: [], events: [HOME.events[1]] }, at: on('09:30:00') });
+    await openDashboard(page, {
+      home: { ...HOME, today_courses: [], announcements: [], events: [HOME.events[1]] },
+      at: on('09:30:00'),
+    });
     await expect(page.getByText('No classes today')).toBeVisible();
     await expect(page.getByText('Enjoy your free time! 🎉')).toBeVisible();
     await expect(home(page).getByTestId('count-badge')).toHaveCount(0);
@@ -192,7 +209,9 @@ test.describe('the dashboard', () => {
     expect(await requestLog(page)).toEqual([]);
   });
 
-  test('a refresh whose request fails shows the error panel and a red snack bar; Try Again recovers', async ({ page }) => {
+  test('a refresh whose request fails shows the error panel and a red snack bar; Try Again recovers', async ({
+    page,
+  }) => {
     await openDashboard(page, { home: HOME, at: on('10:00:00') });
     await expect(page.getByTestId('ai-fab')).toBeVisible();
     await dev(page, 'scenario', { endpoint: 'home.php', mode: 'status500', message: 'Database unavailable' });
@@ -205,7 +224,9 @@ test.describe('the dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
     const snack = page.getByText(/^Failed to refresh data: Exception: /);
     await expect(snack).toBeVisible();
-    expect(await snack.evaluate((element) => getComputedStyle(element.closest('.MuiSnackbarContent-root')!).backgroundColor)).toBe('rgb(244, 67, 54)');
+    expect(
+      await snack.evaluate((element) => getComputedStyle(element.closest('.MuiSnackbarContent-root')!).backgroundColor),
+    ).toBe('rgb(244, 67, 54)');
     await expect(page.getByTestId('ai-fab')).toHaveCount(0);
 
     await dev(page, 'scenario', { endpoint: 'home.php', mode: 'reply', data: HOME });
@@ -216,7 +237,9 @@ test.describe('the dashboard', () => {
 });
 
 test.describe('announcements and events pages', () => {
-  test('the announcements page lists every announcement; closing it from the bell reloads the dashboard', async ({ page }) => {
+  test('the announcements page lists every announcement; closing it from the bell reloads the dashboard', async ({
+    page,
+  }) => {
     await openDashboard(page, { home: HOME, at: on('09:30:00') });
     await dev(page, 'requests/clear');
     await page.getByRole('button', { name: /^Announcements, 9 unread/ }).click();
@@ -243,7 +266,14 @@ test.describe('announcements and events pages', () => {
     await openDashboard(page, { home: HOME, at: on('10:00:30') });
     await page.getByRole('button', { name: 'View all events' }).click();
     const items = page.getByTestId('event-item');
-    const all = ['Departmental dinner', 'Opening talk', 'Career fair', 'Convocation rehearsal', 'Alpha talk', 'beta meetup'];
+    const all = [
+      'Departmental dinner',
+      'Opening talk',
+      'Career fair',
+      'Convocation rehearsal',
+      'Alpha talk',
+      'beta meetup',
+    ];
     await expect(items.locator('.MuiListItemText-primary')).toHaveText(all);
     await expect(items.nth(1)).toContainText('2026-03-09 • 10:00 • Main Auditorium');
     await expect(items.nth(0)).toContainText('2026-03-09 • Senate Building Hall');
@@ -342,7 +372,10 @@ test.describe('quick actions and the AI doors', () => {
 
     await page.getByTestId('ai-fab').click();
     await menu.getByRole('button', { name: /^Code/ }).click();
-    await expect(page.locator('[data-screen="CodeAssistantScreen"]')).toHaveAttribute('data-ai-user', '1|Amina|student');
+    await expect(page.locator('[data-screen="CodeAssistantScreen"]')).toHaveAttribute(
+      'data-ai-user',
+      '1|Amina|student',
+    );
     await page.goBack();
     await expect(menu).toHaveCount(0);
 
@@ -382,21 +415,30 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await openDashboard(page, { home: HOME, at: on('10:30:00') });
         await page.waitForTimeout(900);
         await page.screenshot({ path: `screenshots/home-${colorScheme}-${width}.png` });
-        const height = await home(page).getByTestId('pull-scroll').evaluate((element) => element.scrollHeight);
+        const height = await home(page)
+          .getByTestId('pull-scroll')
+          .evaluate((element) => element.scrollHeight);
         await page.setViewportSize({ width, height: height + 96 });
         await page.screenshot({ path: `screenshots/home-${colorScheme}-${width}-full.png` });
         for (const section of ["Today's Schedule", 'Announcements', 'Upcoming Events']) {
           const name = section.toLowerCase().replace(/[^a-z]+/g, '-');
-          await home(page).locator(`section[aria-label="${section}"]`).screenshot({ path: `screenshots/home-${colorScheme}-${width}-${name}.png` });
+          await home(page)
+            .locator(`section[aria-label="${section}"]`)
+            .screenshot({ path: `screenshots/home-${colorScheme}-${width}-${name}.png` });
         }
       });
     }
 
     test('a day with nothing to list', async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });
-      await openDashboard(page, { home: { ...HOME, today_courses: [], announcements: [], events: [] }, at: on('18:30:00') });
+      await openDashboard(page, {
+        home: { ...HOME, today_courses: [], announcements: [], events: [] },
+        at: on('18:30:00'),
+      });
       await page.waitForTimeout(900);
-      await home(page).getByTestId('pull-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await home(page)
+        .getByTestId('pull-scroll')
+        .evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await page.screenshot({ path: `screenshots/home-empty-${colorScheme}.png` });
     });
 

@@ -29,7 +29,11 @@ async function log(page: Page, endpoint: string): Promise<Logged[]> {
 }
 
 async function queueRows(page: Page): Promise<{ action_type: string; payload: string }[]> {
-  return page.evaluate(() => (window as unknown as { __zavex: { queueRows(): Promise<{ action_type: string; payload: string }[]> } }).__zavex.queueRows());
+  return page.evaluate(() =>
+    (
+      window as unknown as { __zavex: { queueRows(): Promise<{ action_type: string; payload: string }[]> } }
+    ).__zavex.queueRows(),
+  );
 }
 
 /** Opens the app on the stored session of the demo student, the tour already seen. */
@@ -48,7 +52,8 @@ async function openPortal(page: Page, now: Date = MONDAY_MORNING) {
   await expect(page.getByRole('navigation', { name: 'Student portal' })).toBeVisible();
 }
 
-const tabButton = (page: Page, name: string) => page.getByRole('navigation', { name: 'Student portal' }).getByRole('button', { name });
+const tabButton = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Student portal' }).getByRole('button', { name });
 
 async function openResults(page: Page) {
   await page.getByRole('button', { name: 'Academic', exact: true }).click();
@@ -71,9 +76,19 @@ async function pdfPages(bytes: Uint8Array): Promise<{ lines: string[]; images: n
   const pages = [];
   for (let n = 1; n <= pdf.numPages; n++) {
     const page = await pdf.getPage(n);
-    const items = (await page.getTextContent()).items.flatMap((item) => ('str' in item && item.str.trim() !== '' ? [{ y: Math.round(item.transform[5]), x: item.transform[4], s: item.str }] : []));
+    const items = (await page.getTextContent()).items.flatMap((item) =>
+      'str' in item && item.str.trim() !== ''
+        ? [{ y: Math.round(item.transform[5]), x: item.transform[4], s: item.str }]
+        : [],
+    );
     const ys = [...new Set(items.map((i) => i.y))].sort((a, b) => b - a);
-    const lines = ys.map((y) => items.filter((i) => i.y === y).sort((a, b) => a.x - b.x).map((i) => i.s).join(' '));
+    const lines = ys.map((y) =>
+      items
+        .filter((i) => i.y === y)
+        .sort((a, b) => a.x - b.x)
+        .map((i) => i.s)
+        .join(' '),
+    );
     const ops = await page.getOperatorList();
     pages.push({ lines, images: ops.fnArray.filter((fn) => fn === OPS.paintImageXObject).length });
   }
@@ -81,7 +96,9 @@ async function pdfPages(bytes: Uint8Array): Promise<{ lines: string[]; images: n
 }
 
 test.describe('results and the result slip', () => {
-  test('a long semester makes a slip of two pages, each with its header, heading row and page count', async ({ page }) => {
+  test('a long semester makes a slip of two pages, each with its header, heading row and page count', async ({
+    page,
+  }) => {
     await openPortal(page);
     await openResults(page);
     await expect(page.getByTestId('gpa-value')).toHaveText('2.77 / 4.00');
@@ -100,7 +117,10 @@ test.describe('results and the result slip', () => {
     ]);
 
     // The browser here has no share sheet for files: the slip arrives as a download.
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download PDF' }).click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download PDF' }).click(),
+    ]);
     expect(download.suggestedFilename()).toBe('results_FE21A405_2024-2025_S2.pdf');
     await download.saveAs('screenshots/results_FE21A405_2024-2025_S2.pdf');
     const pages = await pdfPages(new Uint8Array(readFileSync('screenshots/results_FE21A405_2024-2025_S2.pdf')));
@@ -115,7 +135,9 @@ test.describe('results and the result slip', () => {
     expect(pages[0].lines).toContain('ACADEMIC RECORD: Second Semester 2024/2025');
     expect(pages[0].lines).toContain('AMINA BELLO FE21A405');
     expect(pages.flatMap((p) => p.lines).filter((line) => /^(CSC|MTH|PRC)\d/.test(line))).toHaveLength(28);
-    expect(pages[1].lines).toEqual(expect.arrayContaining(['TOTAL CREDITS ATTEMPTED: 36', 'SEMESTER GPA: 3.36 / 4.00']));
+    expect(pages[1].lines).toEqual(
+      expect.arrayContaining(['TOTAL CREDITS ATTEMPTED: 36', 'SEMESTER GPA: 3.36 / 4.00']),
+    );
   });
 
   test.describe('in the dark theme', () => {
@@ -135,7 +157,10 @@ test.describe('results and the result slip', () => {
     test('puts the filters side by side', async ({ page }) => {
       await openPortal(page);
       await openResults(page);
-      const [year, semester] = await Promise.all([page.getByRole('combobox', { name: 'Session' }).boundingBox(), page.getByRole('combobox', { name: 'Semester' }).boundingBox()]);
+      const [year, semester] = await Promise.all([
+        page.getByRole('combobox', { name: 'Session' }).boundingBox(),
+        page.getByRole('combobox', { name: 'Semester' }).boundingBox(),
+      ]);
       expect(semester?.y).toBe(year?.y);
       await page.screenshot({ path: 'screenshots/results-wide.png' });
     });
@@ -150,7 +175,12 @@ test.describe('the timetable', () => {
     await openPortal(page);
     await openTimetable(page);
     await expect(groups(page, 'Semester')).toHaveCount(4);
-    expect(await groups(page, 'Semester').evaluateAll((all) => all.map((g) => g.getAttribute('data-group')))).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday']);
+    expect(await groups(page, 'Semester').evaluateAll((all) => all.map((g) => g.getAttribute('data-group')))).toEqual([
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+    ]);
     await expect(groups(page, 'Semester').first().getByTestId('group-chip')).toHaveText('Today');
     const live = panel(page, 'Semester').locator('[data-live="true"]');
     await expect(live).toHaveCount(1);
@@ -159,7 +189,11 @@ test.describe('the timetable', () => {
     await page.screenshot({ path: 'screenshots/timetable-light.png' });
 
     await page.getByRole('tab', { name: 'Exam' }).click();
-    expect(await groups(page, 'Exam').evaluateAll((all) => all.map((g) => g.getAttribute('data-group')))).toEqual(['Friday', 'Monday', 'Wednesday']);
+    expect(await groups(page, 'Exam').evaluateAll((all) => all.map((g) => g.getAttribute('data-group')))).toEqual([
+      'Friday',
+      'Monday',
+      'Wednesday',
+    ]);
     // Its Monday is 8 June, not today.
     await expect(panel(page, 'Exam').getByText('Today')).toHaveCount(0);
     await expect(panel(page, 'Exam').getByText('Date: Mon, Jun 8, 2026')).toBeVisible();
@@ -182,10 +216,16 @@ test.describe('the timetable', () => {
 
   for (const failing of ['semester', 'exam', 'resit'] as const) {
     test(`a failed ${failing} request fails its own tab only`, async ({ page }) => {
-      await page.route(`**/student_timetable*type=${failing}*`, (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }));
+      await page.route(`**/student_timetable*type=${failing}*`, (route) =>
+        route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
+      );
       await openPortal(page);
       await openTimetable(page);
-      for (const [type, name] of [['semester', 'Semester'], ['exam', 'Exam'], ['resit', 'Resit']] as const) {
+      for (const [type, name] of [
+        ['semester', 'Semester'],
+        ['exam', 'Exam'],
+        ['resit', 'Resit'],
+      ] as const) {
         await page.getByRole('tab', { name }).click();
         if (type === failing) {
           await expect(panel(page, name).getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
@@ -215,7 +255,9 @@ test.describe('the Profile tab', () => {
   const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
   const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
-  test('an edit reaches the backend and shows at once; offline it is queued once and sent on reconnecting', async ({ page }) => {
+  test('an edit reaches the backend and shows at once; offline it is queued once and sent on reconnecting', async ({
+    page,
+  }) => {
     await openPortal(page);
     await openProfile(page);
     await page.screenshot({ path: 'screenshots/profile-light.png' });
@@ -240,12 +282,25 @@ test.describe('the Profile tab', () => {
     await expect(sheet(page, 'Edit Profile')).toBeHidden();
     const rows = await queueRows(page);
     expect(rows.map((r) => [r.action_type, JSON.parse(r.payload)])).toEqual([
-      ['update_profile_student', { student_id: '1', first_name: 'Amina', last_name: 'Bello-Ade', date_of_birth: '2003-04-18', phone_number: '0700 222 3333', gender: 'Female' }],
+      [
+        'update_profile_student',
+        {
+          student_id: '1',
+          first_name: 'Amina',
+          last_name: 'Bello-Ade',
+          date_of_birth: '2003-04-18',
+          phone_number: '0700 222 3333',
+          gender: 'Female',
+        },
+      ],
     ]);
 
     await page.context().setOffline(false);
     await expect.poll(async () => (await queueRows(page)).length).toBe(0);
-    expect((await log(page, 'student_profile_update.php')).map((r) => r.body.phone_number)).toEqual(['0809 000 1111', '0700 222 3333']);
+    expect((await log(page, 'student_profile_update.php')).map((r) => r.body.phone_number)).toEqual([
+      '0809 000 1111',
+      '0700 222 3333',
+    ]);
   });
 
   test('a refused save keeps the sheet open and queues nothing', async ({ page }) => {
@@ -304,7 +359,9 @@ test.describe('the Profile tab', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
-    const keys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
+    const keys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+    );
     expect(keys).toEqual(['CapacitorStorage.setting_primary_color']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setting_primary_color'))).toBe('ff009688');
     await expect(page.getByRole('button', { name: 'Register' })).toHaveCSS('color', 'rgb(0, 150, 136)');

@@ -10,7 +10,11 @@ test('the chosen colour themes the app and survives a reload', async ({ page }) 
   await expect(register).toHaveCSS('color', 'rgb(0, 26, 255)');
 
   await page.waitForFunction(() => '__zavex' in window);
-  await page.evaluate(() => (window as unknown as { __zavex: { ThemeService: { updatePrimaryColor(c: number): Promise<void> } } }).__zavex.ThemeService.updatePrimaryColor(0xff00897b));
+  await page.evaluate(() =>
+    (
+      window as unknown as { __zavex: { ThemeService: { updatePrimaryColor(c: number): Promise<void> } } }
+    ).__zavex.ThemeService.updatePrimaryColor(0xff00897b),
+  );
   await expect(register).toHaveCSS('color', 'rgb(0, 137, 123)');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setting_primary_color'))).toBe('ff00897b');
 

@@ -18,7 +18,15 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page, type Request, type Response, type Worker } from 'playwright';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Response,
+  type Worker,
+} from 'playwright';
 import { chromiumPath, CHROMIUM_ARGS } from '../test/chromium.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,7 +42,13 @@ const SETTLE_TIMEOUT_MS = 10_000;
 const MAX_FAILURES = 2;
 
 /** The phone the end-to-end journeys use. */
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' } as const;
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
 
 // The folder installOpfsSAHPoolVfs keeps the pool's files in: "." and the pool's name, which
 // src/platform/sqlite/sqlite.worker.ts gives as "zavex-sahpool".
@@ -182,9 +196,16 @@ async function startAppServer(dir: string): Promise<AppServer> {
       // Imported by URL so this script keeps working whatever shape that module takes.
       const mod = (await import(pathToFileURL(serverFile).href)) as { startDevBackend?: unknown };
       if (typeof mod.startDevBackend === 'function') {
-        const start = mod.startDevBackend as (options: object) => Promise<{ url: string; requests?: { endpoint: string }[]; close(): Promise<void> }>;
+        const start = mod.startDevBackend as (
+          options: object,
+        ) => Promise<{ url: string; requests?: { endpoint: string }[]; close(): Promise<void> }>;
         const backend = await start({ port: 0, appDir: dir, quiet: true });
-        return { url: new URL('/', backend.url).href, kind: 'development backend', requests: backend.requests ?? [], close: () => backend.close() };
+        return {
+          url: new URL('/', backend.url).href,
+          kind: 'development backend',
+          requests: backend.requests ?? [],
+          close: () => backend.close(),
+        };
       }
     } catch (error) {
       console.log(`  (development backend unavailable: ${errorLine(error)}; using a static server)`);
@@ -215,7 +236,12 @@ function markFirstScreen(selector: string): void {
     });
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid', 'data-first-screen', 'data-screen'] });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-testid', 'data-first-screen', 'data-screen'],
+  });
   check();
 }
 
@@ -284,7 +310,10 @@ class Tab {
     const storage = options.localStorage;
     const context = await browser.newContext({
       ...PHONE,
-      storageState: storage && { cookies: [], origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }] },
+      storageState: storage && {
+        cookies: [],
+        origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }],
+      },
     });
     const page = await context.newPage();
     const tab = new Tab(context, page, url);
@@ -339,7 +368,8 @@ class Tab {
     const closed = this.workerClosed;
     this.worker = undefined;
     this.workerClosed = undefined;
-    this.staleWorker = closed !== undefined && !(await Promise.race([closed.then(() => true), sleep(5_000).then(() => false)]));
+    this.staleWorker =
+      closed !== undefined && !(await Promise.race([closed.then(() => true), sleep(5_000).then(() => false)]));
   }
 
   close(): Promise<void> {
@@ -401,7 +431,9 @@ async function measureStartPath(browser: Browser, url: string): Promise<StartPat
     const pageRequests = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, startTime: entry.startTime })),
     );
-    const startedEarly = new Set(pageRequests.filter((entry) => entry.startTime <= firstScreenAt).map((entry) => entry.url));
+    const startedEarly = new Set(
+      pageRequests.filter((entry) => entry.startTime <= firstScreenAt).map((entry) => entry.url),
+    );
     // Worker requests are not in that timeline; Playwright's request times are wall-clock.
     const firstScreenWallClock = (await page.evaluate(() => performance.timeOrigin)) + firstScreenAt;
 
@@ -530,7 +562,12 @@ interface ScenarioResult {
 }
 
 /** App, floor, app, floor, …: whatever the machine does meanwhile falls on both sides alike. */
-async function runScenario(browser: Browser, app: AppServer, floor: AppServer, scenario: Scenario): Promise<ScenarioResult> {
+async function runScenario(
+  browser: Browser,
+  app: AppServer,
+  floor: AppServer,
+  scenario: Scenario,
+): Promise<ScenarioResult> {
   const result: ScenarioResult = { app: newSide(), floor: newSide(), failures: [], answered: new Map() };
   const tabs: Tab[] = [];
   try {
@@ -543,8 +580,14 @@ async function runScenario(browser: Browser, app: AppServer, floor: AppServer, s
       tabs.push(floorTab);
     }
     const runs: [Side, () => Promise<void>][] = [
-      [result.app, () => (appTab ? timedStart(appTab, result.app) : freshStart(browser, app.url, scenario.app, result.app))],
-      [result.floor, () => (floorTab ? timedStart(floorTab, result.floor) : freshStart(browser, floor.url, FLOOR, result.floor))],
+      [
+        result.app,
+        () => (appTab ? timedStart(appTab, result.app) : freshStart(browser, app.url, scenario.app, result.app)),
+      ],
+      [
+        result.floor,
+        () => (floorTab ? timedStart(floorTab, result.floor) : freshStart(browser, floor.url, FLOOR, result.floor)),
+      ],
     ];
     const seenBefore = app.requests.length;
     pairs: for (let pair = 0; pair < PAIRS; pair++) {
@@ -560,7 +603,8 @@ async function runScenario(browser: Browser, app: AppServer, floor: AppServer, s
         }
       }
     }
-    for (const { endpoint } of app.requests.slice(seenBefore)) result.answered.set(endpoint, (result.answered.get(endpoint) ?? 0) + 1);
+    for (const { endpoint } of app.requests.slice(seenBefore))
+      result.answered.set(endpoint, (result.answered.get(endpoint) ?? 0) + 1);
     result.app.blocked += appTab?.blocked ?? 0;
     result.floor.blocked += floorTab?.blocked ?? 0;
   } finally {
@@ -572,7 +616,9 @@ async function runScenario(browser: Browser, app: AppServer, floor: AppServer, s
 // --- report ---------------------------------------------------------------------------
 
 function sum(items: readonly Loaded[], field: 'raw' | 'gzip', kind?: Loaded['kind']): number {
-  return items.filter((item) => kind === undefined || item.kind === kind).reduce((total, item) => total + item[field], 0);
+  return items
+    .filter((item) => kind === undefined || item.kind === kind)
+    .reduce((total, item) => total + item[field], 0);
 }
 
 function fileName(url: string): string {
@@ -586,7 +632,9 @@ function printStartPath(result: StartPath): void {
       `(JS ${kb(sum(startPath, 'gzip', 'js'))}, CSS ${kb(sum(startPath, 'gzip', 'css'))})`,
   );
   for (const item of [...startPath].sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`  ${fileName(item.url).padEnd(48)} ${kb(item.raw).padStart(10)} raw ${kb(item.gzip).padStart(10)} gzipped`);
+    console.log(
+      `  ${fileName(item.url).padEnd(48)} ${kb(item.raw).padStart(10)} raw ${kb(item.gzip).padStart(10)} gzipped`,
+    );
   }
   if (alsoLoaded.length > 0) {
     console.log(
@@ -595,7 +643,9 @@ function printStartPath(result: StartPath): void {
     );
     for (const item of [...alsoLoaded].sort((a, b) => b.gzip - a.gzip)) {
       const when = item.beforeFirstScreen ? '  (requested before the first screen)' : '';
-      console.log(`  ${fileName(item.url).padEnd(48)} ${kb(item.raw).padStart(10)} raw ${kb(item.gzip).padStart(10)} gzipped${when}`);
+      console.log(
+        `  ${fileName(item.url).padEnd(48)} ${kb(item.raw).padStart(10)} raw ${kb(item.gzip).padStart(10)} gzipped${when}`,
+      );
     }
   }
   if (result.blocked > 0) console.log(`  (${result.blocked} requests to other origins were refused)`);
@@ -629,7 +679,9 @@ function printScenario(scenario: Scenario, result: ScenarioResult): boolean {
     console.log(`  databases on OPFS: app ${opfsCount(app)}, floor ${opfsCount(floor)}`);
   }
   if (result.answered.size > 0) {
-    const counts = [...result.answered].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([endpoint, count]) => `${endpoint} ×${count}`);
+    const counts = [...result.answered]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([endpoint, count]) => `${endpoint} ×${count}`);
     console.log(`  the development backend answered the app: ${counts.join(', ')}`);
   }
   const blocked = app.blocked + floor.blocked;
@@ -665,7 +717,9 @@ async function browserFigures(): Promise<boolean> {
     }
 
     if (floorBuildError !== null) {
-      console.log(`first screens: not measured, the floor page's vite build failed:\n${floorBuildError.replace(/^/gm, '  | ')}`);
+      console.log(
+        `first screens: not measured, the floor page's vite build failed:\n${floorBuildError.replace(/^/gm, '  | ')}`,
+      );
       return measured;
     }
     floorServer = await startAppServer(FLOOR_DIST);

@@ -114,7 +114,8 @@ export function dashboardReply(): JsonObject {
       audience: id % 3 === 0 ? 'faculty' : 'class',
       posted_at: `2025-10-${String(1 + (id % 28)).padStart(2, '0')} 09:${String(id % 60).padStart(2, '0')}:00`,
       pinned: id % 5 === 0,
-      attachments: id % 4 === 0 ? [{ name: `notice_${id}.pdf`, url: `uploads/notices/notice_${id}.pdf`, size: 48_213 + id }] : [],
+      attachments:
+        id % 4 === 0 ? [{ name: `notice_${id}.pdf`, url: `uploads/notices/notice_${id}.pdf`, size: 48_213 + id }] : [],
     });
   }
   const size = JSON.stringify(reply).length;
@@ -146,10 +147,15 @@ export async function measureCacheHits(reads = 1000, warmUp = 50): Promise<Cache
       engines.push(engine);
       return engine;
     });
-    configurePlatform({ connectivity: manualConnectivity(['none']), preferences: memoryPreferences(), http: noNetwork });
+    configurePlatform({
+      connectivity: manualConnectivity(['none']),
+      preferences: memoryPreferences(),
+      http: noNetwork,
+    });
     // Offline, a hit starts no background refresh, so only the read itself is timed.
     await ConnectivityService.init();
-    if (ConnectivityService.isOnline) throw new Error('connectivity did not go offline; hits would refresh in the background');
+    if (ConnectivityService.isOnline)
+      throw new Error('connectivity did not go offline; hits would refresh in the background');
     await DataCacheService.init();
 
     const reply = dashboardReply();

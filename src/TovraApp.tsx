@@ -24,11 +24,17 @@ import { AppColors, cssColor } from './theme/AppColors.ts';
 import { AppTheme } from './theme/AppTheme.ts';
 
 // Gate screens load on demand: most starts show none of them.
-const UpdateRequiredScreen = lazy(() => import('./screens/UpdateRequiredScreen.tsx').then((m) => ({ default: m.UpdateRequiredScreen })));
-const OnboardingScreen = lazy(() => import('./onboarding/OnboardingScreen.tsx').then((m) => ({ default: m.OnboardingScreen })));
+const UpdateRequiredScreen = lazy(() =>
+  import('./screens/UpdateRequiredScreen.tsx').then((m) => ({ default: m.UpdateRequiredScreen })),
+);
+const OnboardingScreen = lazy(() =>
+  import('./onboarding/OnboardingScreen.tsx').then((m) => ({ default: m.OnboardingScreen })),
+);
 const BannedScreen = lazy(() => import('./screens/BannedScreen.tsx'));
 BanInterceptor.setBannedScreen(BannedScreen);
-const AnnouncementQueue = lazy(() => import('./shared/widgets/AnnouncementDialog.tsx').then((m) => ({ default: m.AnnouncementQueue })));
+const AnnouncementQueue = lazy(() =>
+  import('./shared/widgets/AnnouncementDialog.tsx').then((m) => ({ default: m.AnnouncementQueue })),
+);
 
 interface GateResults {
   readonly checked: boolean;
@@ -46,7 +52,8 @@ function storedUserId(session: JsonObject | undefined): string {
   return session ? anyText(session, 'user_id', '') : '';
 }
 
-type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown } | { readonly late: true };
+type Outcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown } | { readonly late: true };
 
 /**
  * The start-up checks. Their requests start together and are read in this order; each
@@ -54,7 +61,10 @@ type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: fals
  * `AppConfig.startupGatesTimeoutMs`: a check without its answer by then counts as its failure
  * value too, and a ban its late answer finds is still shown once the app is open.
  */
-export async function _checkOnboardingStatus(session: JsonObject | undefined, timeoutMs: number = AppConfig.startupGatesTimeoutMs): Promise<GateResults> {
+export async function _checkOnboardingStatus(
+  session: JsonObject | undefined,
+  timeoutMs: number = AppConfig.startupGatesTimeoutMs,
+): Promise<GateResults> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<{ late: true }>((resolve) => {
     timer = setTimeout(() => resolve({ late: true }), timeoutMs);
@@ -88,7 +98,10 @@ export async function _checkOnboardingStatus(session: JsonObject | undefined, ti
     if ('late' in banOutcome) {
       debugLog(`Ban check failed: ${lateText}`);
       // The app opens without it; a ban found after all replaces whatever is showing then.
-      void banWork.then((late) => late && BanInterceptor.showLateBan(late.reason, late.banned_at), () => undefined);
+      void banWork.then(
+        (late) => late && BanInterceptor.showLateBan(late.reason, late.banned_at),
+        () => undefined,
+      );
     } else if (banOutcome.ok) banInfo = banOutcome.value ?? undefined;
     else debugLog(`Ban check failed: ${errorText(banOutcome.error)}`);
   }
@@ -99,7 +112,14 @@ export async function _checkOnboardingStatus(session: JsonObject | undefined, ti
   else debugLog(`Announcements fetch failed: ${errorText(announcementOutcome.error)}`);
   clearTimeout(timer);
   const onboardingDone = 'ok' in completed && completed.ok ? completed.value : false;
-  return { checked: true, showOnboarding: !onboardingDone, versionChecked: true, requiredVersion: required, banInfo, announcements };
+  return {
+    checked: true,
+    showOnboarding: !onboardingDone,
+    versionChecked: true,
+    requiredVersion: required,
+    banInfo,
+    announcements,
+  };
 }
 
 /** The themed application's first screen: the stored role's shell, or the welcome screen. */
@@ -155,7 +175,15 @@ function HomeRoute({ announcements, children }: { announcements: readonly AdminA
 }
 
 /** The themed application: rebuilt on every colour change, its navigator kept across rebuilds. */
-function ThemedApplication({ session, announcements, home }: { session: JsonObject | undefined; announcements: readonly AdminAnnouncement[]; home?: ReactElement }) {
+function ThemedApplication({
+  session,
+  announcements,
+  home,
+}: {
+  session: JsonObject | undefined;
+  announcements: readonly AdminAnnouncement[];
+  home?: ReactElement;
+}) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   const { primaryColor, revision } = useThemeService();
   const theme = useMemo(
@@ -191,7 +219,10 @@ function ThemedApplication({ session, announcements, home }: { session: JsonObje
 
 function Spinner() {
   return (
-    <Box data-testid="startup-spinner" sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'grid', placeItems: 'center' }}>
+    <Box
+      data-testid="startup-spinner"
+      sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'grid', placeItems: 'center' }}
+    >
       <CircularProgress sx={{ color: cssColor(AppColors.blue) }} />
     </Box>
   );
@@ -235,7 +266,13 @@ export function TovraApp({ session }: { session?: JsonObject }) {
   }
   // After the onboarding pages the themed application takes over with the welcome screen,
   // so the rest of that first run has the banner, the ban screen and live theme changes.
-  return <ThemedApplication session={session} announcements={gates.announcements} home={onboardingFinished ? <StudentAuthWelcomeScreen /> : undefined} />;
+  return (
+    <ThemedApplication
+      session={session}
+      announcements={gates.announcements}
+      home={onboardingFinished ? <StudentAuthWelcomeScreen /> : undefined}
+    />
+  );
 }
 
 export function _resetAnnouncementsForTests(): void {

@@ -42,7 +42,10 @@ export async function initialise(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
       const seconds = AppConfig.storeOpenTimeoutMs / 1000;
-      timer = setTimeout(() => reject(new Error(`TimeoutException: the database did not open within ${seconds} s`)), AppConfig.storeOpenTimeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`TimeoutException: the database did not open within ${seconds} s`)),
+        AppConfig.storeOpenTimeoutMs,
+      );
     });
     deadline.catch(() => undefined);
     // Settled outcomes are read in order below; until then no rejection goes unhandled.

@@ -13,7 +13,11 @@ const arrivals: { path: string; at: number }[] = [];
 
 const SESSION = { user_id: '7', role: 'student', first_name: 'Amina', last_name: 'Bello', email: 'a@b.c' };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const endpointOf = (path: string) => path.split('/').pop()!.replace(/\.php$/, '');
+const endpointOf = (path: string) =>
+  path
+    .split('/')
+    .pop()!
+    .replace(/\.php$/, '');
 
 beforeAll(async () => {
   server = await startTestServer(async (req, res) => {
@@ -21,7 +25,8 @@ beforeAll(async () => {
     arrivals.push({ path: endpoint, at: Date.now() });
     await sleep(delays[endpoint] ?? 0);
     if (endpoint === 'version') return json(res, { ok: true, data: { versionCode: 1, versionName: '1.0.0' } });
-    if (endpoint === 'ban_check') return json(res, { ok: true, data: { banned: true, reason: 'Spam', banned_at: '2026-12-01 10:00:00' } });
+    if (endpoint === 'ban_check')
+      return json(res, { ok: true, data: { banned: true, reason: 'Spam', banned_at: '2026-12-01 10:00:00' } });
     if (endpoint === 'admin_announcements') return json(res, { ok: true, data: { announcements: [] } });
     json(res, { ok: false, message: 'unknown' }, 404);
   });

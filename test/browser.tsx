@@ -27,7 +27,9 @@ export async function dev(path: string, body: unknown = {}): Promise<unknown> {
   return response.json();
 }
 
-export async function devRequests(): Promise<{ method: string; endpoint: string; query: Record<string, string>; body: unknown }[]> {
+export async function devRequests(): Promise<
+  { method: string; endpoint: string; query: Record<string, string>; body: unknown }[]
+> {
   return (await fetch('/__dev/requests')).json();
 }
 
@@ -60,7 +62,15 @@ export function renderInNavigator(element: ReactNode, { dark = false, name = 'sc
 }
 
 /** The development backend's demo student, as the sign-in stores her. */
-export const DEMO_STUDENT = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
+export const DEMO_STUDENT = new StudentSession(
+  '1',
+  'Amina',
+  'Bello',
+  'fe21a405@students.zavex.edu.ng',
+  'student',
+  'FE21A405',
+  '1',
+);
 
 /**
  * Requests to one endpoint wait until the test lets them go; they reach the backend only

@@ -19,7 +19,13 @@ export async function startTestServer(handler: Handler) {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const url = req.url ?? '/';
-    const seen: SeenRequest = { method: req.method ?? 'GET', path: url.split('?')[0], url, headers: req.headers, body: Buffer.concat(chunks) };
+    const seen: SeenRequest = {
+      method: req.method ?? 'GET',
+      path: url.split('?')[0],
+      url,
+      headers: req.headers,
+      body: Buffer.concat(chunks),
+    };
     requests.push(seen);
     try {
       await current(seen, res);
@@ -44,7 +50,12 @@ export async function startTestServer(handler: Handler) {
   };
 }
 
-export function json(res: ServerResponse, body: unknown, status = 200, contentType = 'application/json; charset=utf-8') {
+export function json(
+  res: ServerResponse,
+  body: unknown,
+  status = 200,
+  contentType = 'application/json; charset=utf-8',
+) {
   res.writeHead(status, { 'content-type': contentType }).end(typeof body === 'string' ? body : JSON.stringify(body));
 }
 

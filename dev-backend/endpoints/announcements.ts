@@ -55,7 +55,8 @@ const DEMO_ANNOUNCEMENTS: readonly Omit<AnnouncementRow, 'id'>[] = [
   },
   {
     title: 'Welcome to the new ZAVEX portal',
-    message: 'Your results, timetable and course materials are now in one place. Tell us what you think through "Report an Issue".',
+    message:
+      'Your results, timetable and course materials are now in one place. Tell us what you think through "Report an Issue".',
     image_url: '',
     priority: 'normal',
     target_roles: null,
@@ -120,7 +121,9 @@ function asSent(row: AnnouncementRow): Record<string, string | null> {
 
 function registerAnnouncementEndpoints(router: Router): void {
   router.set('admin_announcements.php', (ctx) => {
-    const action = ctx.query.action ?? (typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>).action : undefined);
+    const action =
+      ctx.query.action ??
+      (typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>).action : undefined);
     if (action !== 'active') return ctx.refuse('Invalid action');
     const rows = ctx.db
       .prepare(

@@ -37,7 +37,11 @@ const SCHEMA = `
 function seedBans(db: DatabaseSync): void {
   db.exec(SCHEMA);
   const ban = BANNED_DEMO_USER;
-  db.prepare('INSERT OR IGNORE INTO bans (user_id, reason, banned_at) VALUES (?, ?, ?)').run(ban.user_id, ban.reason, ban.banned_at);
+  db.prepare('INSERT OR IGNORE INTO bans (user_id, reason, banned_at) VALUES (?, ?, ?)').run(
+    ban.user_id,
+    ban.reason,
+    ban.banned_at,
+  );
 }
 
 interface BanRow {
@@ -46,7 +50,8 @@ interface BanRow {
 }
 
 function activeBan(db: DatabaseSync, userId: string): BanRow | undefined {
-  return db.prepare('SELECT reason, banned_at FROM bans WHERE user_id = ? AND active = 1').get(userId) as BanRow | undefined;
+  return db.prepare('SELECT reason, banned_at FROM bans WHERE user_id = ? AND active = 1').get(userId) as
+    BanRow | undefined;
 }
 
 function registerBanEndpoints(router: Router): void {
@@ -67,9 +72,12 @@ function registerBanEndpoints(router: Router): void {
         return ctx.refuse('user_id and message are required');
       }
       const message = body.message.trim();
-      if (message.length > APPEAL_MAX_LENGTH) return ctx.refuse(`The message must be at most ${APPEAL_MAX_LENGTH} characters`);
+      if (message.length > APPEAL_MAX_LENGTH)
+        return ctx.refuse(`The message must be at most ${APPEAL_MAX_LENGTH} characters`);
       if (!activeBan(ctx.db, userId)) return ctx.refuse('This account has no active ban to appeal');
-      ctx.db.prepare('INSERT INTO ban_appeals (user_id, message, created_at) VALUES (?, ?, ?)').run(userId, message, nowIso());
+      ctx.db
+        .prepare('INSERT INTO ban_appeals (user_id, message, created_at) VALUES (?, ?, ?)')
+        .run(userId, message, nowIso());
       return ctx.ok({ message: APPEAL_RECEIVED });
     }),
   );

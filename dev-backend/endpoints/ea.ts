@@ -10,7 +10,18 @@ export const EA_ACTIONS: Readonly<Record<string, readonly string[]>> = {
   'ea_students.php': ['create', 'add', 'update', 'edit', 'delete', 'remove', 'import', 'set_status', 'reset_password'],
   'ea_courses.php': ['create', 'add', 'update', 'edit', 'delete', 'remove', 'assign', 'unassign', 'assign_lecturer'],
   'ea_enrollments.php': ['create', 'add', 'enroll', 'bulk_enroll', 'update', 'delete', 'remove'],
-  'ea_results.php': ['save', 'submit', 'update', 'approve', 'reject', 'publish', 'unpublish', 'lock', 'unlock', 'delete'],
+  'ea_results.php': [
+    'save',
+    'submit',
+    'update',
+    'approve',
+    'reject',
+    'publish',
+    'unpublish',
+    'lock',
+    'unlock',
+    'delete',
+  ],
 };
 
 const SCHEMA = `

@@ -20,8 +20,11 @@ function registerEchoEndpoints(router: Router): void {
       return ctx.raw(new Uint8Array(Buffer.from(text, 'utf8')), 'application/json; charset=utf-8');
     }
     // Latin-1 has no byte for anything past U+00FF; "?" is what PHP's conversion leaves there.
-    const latin1 = new Uint8Array(Buffer.from(Array.from(text, (ch) => ((ch.codePointAt(0) ?? 0) > 0xff ? '?' : ch)).join(''), 'latin1'));
-    if (charset === 'iso-8859-1' || charset === 'latin1') return ctx.raw(latin1, 'application/json; charset=iso-8859-1');
+    const latin1 = new Uint8Array(
+      Buffer.from(Array.from(text, (ch) => ((ch.codePointAt(0) ?? 0) > 0xff ? '?' : ch)).join(''), 'latin1'),
+    );
+    if (charset === 'iso-8859-1' || charset === 'latin1')
+      return ctx.raw(latin1, 'application/json; charset=iso-8859-1');
     if (charset === 'none') return ctx.raw(latin1, 'text/html');
     return ctx.refuse('Unsupported charset');
   });

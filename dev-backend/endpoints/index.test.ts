@@ -19,15 +19,29 @@ describe('the endpoint modules', () => {
 
   it('seed again on a kept database (--db) without adding or changing a row', () => {
     const db = new DatabaseSync(':memory:');
-    const dump = () => Object.fromEntries(tableNames(db).map((name) => [name, db.prepare(`SELECT * FROM ${quoteName(name)} ORDER BY rowid`).all()]));
+    const dump = () =>
+      Object.fromEntries(
+        tableNames(db).map((name) => [name, db.prepare(`SELECT * FROM ${quoteName(name)} ORDER BY rowid`).all()]),
+      );
     try {
       seed(db);
       const first = dump();
       seed(db);
       expect(dump()).toEqual(first);
       // Not a comparison of empty tables: the demo rows are there.
-      expect(Object.entries(first).filter(([, rows]) => rows.length > 0).map(([name]) => name)).toEqual(
-        expect.arrayContaining(['users', 'pending_students', 'bans', 'admin_announcements', 'student_courses', 'student_enrollments']),
+      expect(
+        Object.entries(first)
+          .filter(([, rows]) => rows.length > 0)
+          .map(([name]) => name),
+      ).toEqual(
+        expect.arrayContaining([
+          'users',
+          'pending_students',
+          'bans',
+          'admin_announcements',
+          'student_courses',
+          'student_enrollments',
+        ]),
       );
     } finally {
       db.close();

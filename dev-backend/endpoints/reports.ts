@@ -2,7 +2,15 @@
 // masked), so an end-to-end test can read it back through /__dev/state/reports.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { describeFiles, isObject, nowIso, postOnly, redactSecrets, type EndpointModule, type Router } from '../router.ts';
+import {
+  describeFiles,
+  isObject,
+  nowIso,
+  postOnly,
+  redactSecrets,
+  type EndpointModule,
+  type Router,
+} from '../router.ts';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS reports (

@@ -122,12 +122,9 @@ function seedSignIn(db: DatabaseSync): void {
       hash,
     );
   }
-  db.prepare('INSERT OR IGNORE INTO pending_students (matricule, email, first_name, last_name) VALUES (?, ?, ?, ?)').run(
-    PENDING_STUDENT.matricule,
-    PENDING_STUDENT.email,
-    PENDING_STUDENT.first_name,
-    PENDING_STUDENT.last_name,
-  );
+  db.prepare(
+    'INSERT OR IGNORE INTO pending_students (matricule, email, first_name, last_name) VALUES (?, ?, ?, ?)',
+  ).run(PENDING_STUDENT.matricule, PENDING_STUDENT.email, PENDING_STUDENT.first_name, PENDING_STUDENT.last_name);
 }
 
 interface UserRow {
@@ -160,7 +157,8 @@ function registerSignInEndpoints(router: Router): void {
       }
       const id = identifier.trim();
       // Emails compare without case (the column is NOCASE); student numbers as written.
-      const user = ctx.db.prepare('SELECT * FROM users WHERE email = ? OR student_number = ?').get(id, id) as UserRow | undefined;
+      const user = ctx.db.prepare('SELECT * FROM users WHERE email = ? OR student_number = ?').get(id, id) as
+        UserRow | undefined;
       const roleFits = role === undefined || role === null || role === '' || role === 'unified' || role === user?.role;
       if (!user || !roleFits || !verifyPassword(password, user.password_salt, user.password_hash)) {
         return ctx.refuse('Invalid credentials');
@@ -189,7 +187,10 @@ function registerSignInEndpoints(router: Router): void {
       if (!row) return ctx.refuse('No student record matches these details');
       const token = randomBytes(16).toString('hex');
       ctx.db.prepare('UPDATE pending_students SET activation_token = ? WHERE matricule = ?').run(token, row.matricule);
-      return ctx.ok({ activation_token: token, student: { first_name: row.first_name, last_name: row.last_name, matricule: row.matricule } });
+      return ctx.ok({
+        activation_token: token,
+        student: { first_name: row.first_name, last_name: row.last_name, matricule: row.matricule },
+      });
     }),
   );
 
@@ -199,9 +200,11 @@ function registerSignInEndpoints(router: Router): void {
       const body = isObject(ctx.body) ? ctx.body : {};
       const { activation_token: token, password, confirm_password: confirm } = body;
       if (typeof token !== 'string' || token === '') return ctx.refuse('Invalid or expired activation link');
-      if (typeof password !== 'string' || password.length < 6) return ctx.refuse('Password must be at least 6 characters');
+      if (typeof password !== 'string' || password.length < 6)
+        return ctx.refuse('Password must be at least 6 characters');
       if (password !== confirm) return ctx.refuse('Passwords do not match');
-      const row = ctx.db.prepare('SELECT * FROM pending_students WHERE activation_token = ?').get(token) as PendingRow | undefined;
+      const row = ctx.db.prepare('SELECT * FROM pending_students WHERE activation_token = ?').get(token) as
+        PendingRow | undefined;
       if (!row) return ctx.refuse('Invalid or expired activation link');
       const { salt, hash } = hashPassword(password);
       ctx.db

@@ -31,7 +31,8 @@ function registerTeacherEndpoints(router: Router): void {
     postOnly((ctx) => {
       const body = isObject(ctx.body) ? ctx.body : {};
       if (body.action !== 'submit') return ctx.refuse('Unknown action');
-      if (isBlank(body.section_id) || isBlank(body.student_id)) return ctx.refuse('section_id and student_id are required');
+      if (isBlank(body.section_id) || isBlank(body.student_id))
+        return ctx.refuse('section_id and student_id are required');
       ctx.db
         .prepare(
           `INSERT INTO teacher_results

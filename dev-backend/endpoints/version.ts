@@ -6,7 +6,12 @@ import type { EndpointModule, Router } from '../router.ts';
 function registerVersionEndpoints(router: Router): void {
   // The version this backend requires; tests raise it with a "reply" scenario.
   router.set('version.php', (ctx) =>
-    ctx.ok({ versionCode: 2, versionName: '1.0.1', downloadUrl: 'https://portal.zavex.edu.ng/download/zavex.apk', mandatory: false }),
+    ctx.ok({
+      versionCode: 2,
+      versionName: '1.0.1',
+      downloadUrl: 'https://portal.zavex.edu.ng/download/zavex.apk',
+      mandatory: false,
+    }),
   );
 }
 

@@ -1,4 +1,15 @@
-import { Box, Button, Card, CardContent, CssBaseline, Stack, TextField, ThemeProvider, Typography, createTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CssBaseline,
+  Stack,
+  TextField,
+  ThemeProvider,
+  Typography,
+  createTheme,
+} from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { openDatabase } from '../../src/platform/sqlite/index.ts';
 
@@ -12,7 +23,10 @@ async function openDatabases(): Promise<void> {
   // All three at once: the worker takes them in turn, with no wait between them on this side.
   await Promise.all(
     DATABASES.map((name) =>
-      openDatabase(name, { version: 1, onCreate: (tx) => tx.execute('CREATE TABLE entries (key TEXT PRIMARY KEY, value TEXT)') }),
+      openDatabase(name, {
+        version: 1,
+        onCreate: (tx) => tx.execute('CREATE TABLE entries (key TEXT PRIMARY KEY, value TEXT)'),
+      }),
     ),
   );
 }
@@ -21,8 +35,22 @@ const theme = createTheme();
 
 function FloorCard() {
   return (
-    <Box data-first-screen data-screen="bench-floor" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, bgcolor: 'background.default' }}>
-      <Card elevation={0} sx={{ width: '100%', maxWidth: 400, borderRadius: '28px', border: 1, borderColor: 'divider' }}>
+    <Box
+      data-first-screen
+      data-screen="bench-floor"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        bgcolor: 'background.default',
+      }}
+    >
+      <Card
+        elevation={0}
+        sx={{ width: '100%', maxWidth: 400, borderRadius: '28px', border: 1, borderColor: 'divider' }}
+      >
         <CardContent sx={{ p: 4 }}>
           <Stack spacing={2.5}>
             <Typography variant="h5" component="h1" sx={{ fontWeight: 800, textAlign: 'center' }}>

@@ -12,7 +12,12 @@ export default defineConfig({
   root: here,
   publicDir: false,
   plugins: [react()],
-  build: { outDir: path.resolve(here, '../../dist-bench-floor'), emptyOutDir: true, target: 'es2022', sourcemap: false },
+  build: {
+    outDir: path.resolve(here, '../../dist-bench-floor'),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

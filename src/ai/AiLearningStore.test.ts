@@ -14,7 +14,10 @@ describe('learning store opening', () => {
       await AiLearningStore.init();
       await AiLearningStore.init();
       const check = nodeSqliteEngine(join(dir, 'ai_learning.db'));
-      const { rows } = await check.run("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name", []);
+      const { rows } = await check.run(
+        "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
+        [],
+      );
       expect(rows.map((r) => `${r.type}:${r.name}`)).toEqual([
         'index:idx_learning_lessons_topic',
         'index:idx_learning_paths_student',
@@ -36,7 +39,10 @@ describe('learning store opening', () => {
     setSqliteEngineFactory(async () => (engine = nodeSqliteEngine(':memory:')));
     await AiLearningStore.init();
     await expect(
-      engine!.run("INSERT INTO learning_topics (id, path_id, title, description, sort_order, created_at, updated_at) VALUES ('p:0', 'p', 't', 'd', 0, 1, 1)", []),
+      engine!.run(
+        "INSERT INTO learning_topics (id, path_id, title, description, sort_order, created_at, updated_at) VALUES ('p:0', 'p', 't', 'd', 0, 1, 1)",
+        [],
+      ),
     ).rejects.toThrow(/FOREIGN KEY/);
     setSqliteEngineFactory(async () => nodeSqliteEngine(':memory:'));
   });

@@ -29,7 +29,12 @@ describe('AI menu', () => {
     const calls: string[] = [];
     renderInNavigator(<Opener calls={calls} />);
     await expect.element(menu()).toBeVisible();
-    expect(menu().getByRole('button').elements().map((b) => b.textContent)).toEqual([
+    expect(
+      menu()
+        .getByRole('button')
+        .elements()
+        .map((b) => b.textContent),
+    ).toEqual([
       'Quib AI Study SuiteSummarize, Explain, Quiz & Ask',
       'LearnGet explanations on any topic',
       'CodeDebug or generate programming code',

@@ -21,11 +21,29 @@ interface AiMenuItem {
 }
 
 export const AI_MENU_ITEMS: readonly AiMenuItem[] = [
-  { key: 'read', title: 'Quib AI Study Suite', subtitle: 'Summarize, Explain, Quiz & Ask', icon: MenuBookRounded, accent: 0xff2196f3 },
+  {
+    key: 'read',
+    title: 'Quib AI Study Suite',
+    subtitle: 'Summarize, Explain, Quiz & Ask',
+    icon: MenuBookRounded,
+    accent: 0xff2196f3,
+  },
   { key: 'learn', title: 'Learn', subtitle: 'Get explanations on any topic', icon: SchoolRounded, accent: 0xff4caf50 },
   { key: 'code', title: 'Code', subtitle: 'Debug or generate programming code', icon: CodeRounded, accent: 0xffff9800 },
-  { key: 'brainstorm', title: 'Brainstorm', subtitle: 'Idea generation and project planning', icon: PsychologyRounded, accent: 0xff9c27b0 },
-  { key: 'voice', title: 'Voice Assistant', subtitle: 'Talk with AI using your voice', icon: MicRounded, accent: 0xff009688 },
+  {
+    key: 'brainstorm',
+    title: 'Brainstorm',
+    subtitle: 'Idea generation and project planning',
+    icon: PsychologyRounded,
+    accent: 0xff9c27b0,
+  },
+  {
+    key: 'voice',
+    title: 'Voice Assistant',
+    subtitle: 'Talk with AI using your voice',
+    icon: MicRounded,
+    accent: 0xff009688,
+  },
 ];
 
 export interface AiMenuOverlayProps {
@@ -141,8 +159,12 @@ function AiMenuCard({ item, dark, onTap }: { item: AiMenuItem; dark: boolean; on
         <Icon />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.25, color: 'text.primary' }}>{item.title}</Typography>
-        <Typography sx={{ fontSize: 12, lineHeight: 1.35, color: 'text.secondary', mt: '2px' }}>{item.subtitle}</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.25, color: 'text.primary' }}>
+          {item.title}
+        </Typography>
+        <Typography sx={{ fontSize: 12, lineHeight: 1.35, color: 'text.secondary', mt: '2px' }}>
+          {item.subtitle}
+        </Typography>
       </Box>
     </ButtonBase>
   );

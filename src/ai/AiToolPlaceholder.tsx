@@ -6,16 +6,52 @@ import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { cssAt, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
 
 /** The frame of an AI tool page that has only its title so far: app bar, the tool's badge and its name. */
-export function AiToolPlaceholder({ user, title, icon: Icon, screen, children }: { user: AiUser; title: string; icon: SvgIconComponent; screen: string; children?: ReactNode }) {
+export function AiToolPlaceholder({
+  user,
+  title,
+  icon: Icon,
+  screen,
+  children,
+}: {
+  user: AiUser;
+  title: string;
+  icon: SvgIconComponent;
+  screen: string;
+  children?: ReactNode;
+}) {
   const blue = useAppBlue();
   const accent = useAccentColor();
   return (
     // The user the tool runs for, on the page itself, so a journey can tell who opened it.
-    <Box data-screen={screen} data-ai-user={`${user.id}|${user.name}|${user.role}`} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-screen={screen}
+      data-ai-user={`${user.id}|${user.name}|${user.role}`}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <ScreenAppBar title={title} />
       {children ?? (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4 }}>
-          <Box sx={{ width: 96, height: 96, borderRadius: '32px', display: 'grid', placeItems: 'center', bgcolor: cssAt(blue, 0.1), color: accent }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 4,
+          }}
+        >
+          <Box
+            sx={{
+              width: 96,
+              height: 96,
+              borderRadius: '32px',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: cssAt(blue, 0.1),
+              color: accent,
+            }}
+          >
             <Icon sx={{ fontSize: 48 }} />
           </Box>
           <Typography component="p" sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary', textAlign: 'center' }}>

@@ -48,10 +48,33 @@ export function BrainstormScreen({ user, initialPrompt }: BrainstormScreenProps)
 
   return (
     <AiToolPlaceholder screen="BrainstormScreen" title="Brainstorm Tool" icon={PsychologyRounded} user={user}>
-      <Box role="log" aria-label="Conversation" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        role="log"
+        aria-label="Conversation"
+        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
         {messages.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-            <Box sx={{ width: 96, height: 96, borderRadius: '32px', display: 'grid', placeItems: 'center', bgcolor: cssAt(blue, 0.1), color: accent }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
+          >
+            <Box
+              sx={{
+                width: 96,
+                height: 96,
+                borderRadius: '32px',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: cssAt(blue, 0.1),
+                color: accent,
+              }}
+            >
               <PsychologyRounded sx={{ fontSize: 48 }} />
             </Box>
             <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Brainstorm Tool</Typography>

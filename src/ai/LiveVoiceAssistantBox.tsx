@@ -28,7 +28,17 @@ export function LiveVoiceAssistantBox({ user, onClose }: LiveVoiceAssistantBoxPr
     >
       <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 44, height: 44, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: cssColor(blue), color: '#fff' }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: cssColor(blue),
+            color: '#fff',
+          }}
+        >
           <GraphicEqRounded />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

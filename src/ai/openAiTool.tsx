@@ -6,23 +6,36 @@ import type { AiUser } from '../shared/models/AiUser.ts';
 // The AI pages load when first opened, whichever portal opens them.
 const ReadScreen = lazy(() => import('./ReadScreen.tsx').then((m) => ({ default: m.ReadScreen })));
 const LearnScreen = lazy(() => import('./LearnScreen.tsx').then((m) => ({ default: m.LearnScreen })));
-const CodeAssistantScreen = lazy(() => import('./CodeAssistantScreen.tsx').then((m) => ({ default: m.CodeAssistantScreen })));
+const CodeAssistantScreen = lazy(() =>
+  import('./CodeAssistantScreen.tsx').then((m) => ({ default: m.CodeAssistantScreen })),
+);
 const BrainstormScreen = lazy(() => import('./BrainstormScreen.tsx').then((m) => ({ default: m.BrainstormScreen })));
-const LiveVoiceAssistantBox = lazy(() => import('./LiveVoiceAssistantBox.tsx').then((m) => ({ default: m.LiveVoiceAssistantBox })));
+const LiveVoiceAssistantBox = lazy(() =>
+  import('./LiveVoiceAssistantBox.tsx').then((m) => ({ default: m.LiveVoiceAssistantBox })),
+);
 
-const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, initialPrompt?: string) => ReactElement }>> = {
-  read: { name: 'ai-read', page: (user) => <ReadScreen user={user} data={{}} /> },
-  learn: { name: 'ai-learn', page: (user) => <LearnScreen user={user} /> },
-  code: { name: 'ai-code', page: (user) => <CodeAssistantScreen user={user} /> },
-  brainstorm: { name: 'ai-brainstorm', page: (user, initialPrompt) => <BrainstormScreen user={user} initialPrompt={initialPrompt} /> },
-};
+const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, initialPrompt?: string) => ReactElement }>> =
+  {
+    read: { name: 'ai-read', page: (user) => <ReadScreen user={user} data={{}} /> },
+    learn: { name: 'ai-learn', page: (user) => <LearnScreen user={user} /> },
+    code: { name: 'ai-code', page: (user) => <CodeAssistantScreen user={user} /> },
+    brainstorm: {
+      name: 'ai-brainstorm',
+      page: (user, initialPrompt) => <BrainstormScreen user={user} initialPrompt={initialPrompt} />,
+    },
+  };
 
 /**
  * Opens the AI page of a tool key ("read", "learn", "code", "brainstorm") over the current
  * screen. False for a key that is no page (the voice assistant opens in the opener's own
  * sheet, `AiVoiceSheet`), so the opener can answer it.
  */
-export function openAiTool(navigator: NavigatorState, key: string, user: AiUser, options: { initialPrompt?: string } = {}): boolean {
+export function openAiTool(
+  navigator: NavigatorState,
+  key: string,
+  user: AiUser,
+  options: { initialPrompt?: string } = {},
+): boolean {
   if (!Object.hasOwn(PAGES, key)) return false;
   const { name, page } = PAGES[key];
   void navigator.push(name, page(user, options.initialPrompt));

@@ -24,7 +24,12 @@ beforeEach(async () => {
 });
 
 const rows = () => OfflineSyncService._rowsForTests();
-const sent = () => server.requests.map((r) => ({ path: r.path, query: r.url.split('?')[1] ?? '', body: JSON.parse(r.body.toString() || 'null') }));
+const sent = () =>
+  server.requests.map((r) => ({
+    path: r.path,
+    query: r.url.split('?')[1] ?? '',
+    body: JSON.parse(r.body.toString() || 'null'),
+  }));
 
 async function goOnline() {
   app.connectivity.set(['wifi']);
@@ -45,7 +50,9 @@ describe('queueing and replay', () => {
 
     await goOnline();
     await eventually(async () => (await rows()).length === 0);
-    expect(sent()).toEqual([{ path: '/api/submit_report', query: '', body: { user_id: '9', description: 'Blank page' } }]);
+    expect(sent()).toEqual([
+      { path: '/api/submit_report', query: '', body: { user_id: '9', description: 'Blank page' } },
+    ]);
   });
 
   it('an enrollment queued offline replays with the same body and query as the online request', async () => {
@@ -104,7 +111,11 @@ describe('queueing and replay', () => {
     await insertRow('submit_report', '{"n":1}');
     await insertRow('submit_report', '{"n":2}');
     app.connectivity.set(['wifi']);
-    await Promise.all([OfflineSyncService.checkAndSync(), OfflineSyncService.checkAndSync(), OfflineSyncService.checkAndSync()]);
+    await Promise.all([
+      OfflineSyncService.checkAndSync(),
+      OfflineSyncService.checkAndSync(),
+      OfflineSyncService.checkAndSync(),
+    ]);
     expect(sent().map((r) => r.body.n)).toEqual([1, 2]);
   });
 
@@ -129,26 +140,62 @@ describe('what each lecturer and exams-office row sends', () => {
       'submit_result',
       { section_id: 's1', student_id: 'u1', ca_score: 12.5 },
       '/api/teacher_results',
-      { action: 'submit', section_id: 's1', student_id: 'u1', attendance_score: null, ca_score: 12.5, exam_score: null, grade: null, grade_point: null },
+      {
+        action: 'submit',
+        section_id: 's1',
+        student_id: 'u1',
+        attendance_score: null,
+        ca_score: 12.5,
+        exam_score: null,
+        grade: null,
+        grade_point: null,
+      },
     ],
     [
       'ea_add_student',
       { first_name: 'Ada', last_name: 'Obi', email: 'a@x.ng', student_number: 'FE1' },
       '/api/ea_students',
-      { action: 'add', first_name: 'Ada', last_name: 'Obi', email: 'a@x.ng', student_number: 'FE1', program_id: null, level: 1 },
+      {
+        action: 'add',
+        first_name: 'Ada',
+        last_name: 'Obi',
+        email: 'a@x.ng',
+        student_number: 'FE1',
+        program_id: null,
+        level: 1,
+      },
     ],
     [
       'ea_update_student',
       { student_id: '5', current_year: 2 },
       '/api/ea_students',
-      { action: 'update', student_id: '5', first_name: null, last_name: null, email: null, program_id: null, current_year: 2, current_semester: null, academic_status: null },
+      {
+        action: 'update',
+        student_id: '5',
+        first_name: null,
+        last_name: null,
+        email: null,
+        program_id: null,
+        current_year: 2,
+        current_semester: null,
+        academic_status: null,
+      },
     ],
     ['ea_delete_student', { student_id: '5' }, '/api/ea_students', { action: 'delete', student_id: '5' }],
     [
       'ea_add_course',
       { course_code: 'CSC101', course_title: 'Intro', level: 100, semester: 1 },
       '/api/ea_courses',
-      { action: 'add', course_code: 'CSC101', course_name: 'Intro', level: 100, semester: 1, program_id: null, department_id: null, credits: 3 },
+      {
+        action: 'add',
+        course_code: 'CSC101',
+        course_name: 'Intro',
+        level: 100,
+        semester: 1,
+        program_id: null,
+        department_id: null,
+        credits: 3,
+      },
     ],
     ['ea_delete_course', { course_id: '8' }, '/api/ea_courses', { action: 'delete', course_id: '8' }],
     [
@@ -167,9 +214,23 @@ describe('what each lecturer and exams-office row sends', () => {
       'ea_submit_result',
       { student_id: '5', course_id: '8', academic_year: '2025/2026', semester: '1', score: 71 },
       '/api/ea_results',
-      { action: 'submit', student_id: '5', course_id: '8', academic_year: '2025/2026', semester: '1', score: 71, grade: null, grade_point: null },
+      {
+        action: 'submit',
+        student_id: '5',
+        course_id: '8',
+        academic_year: '2025/2026',
+        semester: '1',
+        score: 71,
+        grade: null,
+        grade_point: null,
+      },
     ],
-    ['ea_update_result', { result_id: '44', grade: 'B' }, '/api/ea_results', { action: 'update', result_id: '44', score: null, grade: 'B', grade_point: null }],
+    [
+      'ea_update_result',
+      { result_id: '44', grade: 'B' },
+      '/api/ea_results',
+      { action: 'update', result_id: '44', score: null, grade: 'B', grade_point: null },
+    ],
     [
       'remove_enrollment',
       { student_id: '12', enrollment_id: '77', year: '2025/2026', semester: '2', level: 300 },
@@ -178,9 +239,23 @@ describe('what each lecturer and exams-office row sends', () => {
     ],
     [
       'update_profile_student',
-      { student_id: '12', first_name: 'Mary Ann', last_name: 'Okafor', date_of_birth: '2001-02-03', phone_number: '080', gender: 'Female' },
+      {
+        student_id: '12',
+        first_name: 'Mary Ann',
+        last_name: 'Okafor',
+        date_of_birth: '2001-02-03',
+        phone_number: '080',
+        gender: 'Female',
+      },
       '/api/student_profile_update',
-      { student_id: '12', first_name: 'Mary Ann', last_name: 'Okafor', date_of_birth: '2001-02-03', phone_number: '080', gender: 'Female' },
+      {
+        student_id: '12',
+        first_name: 'Mary Ann',
+        last_name: 'Okafor',
+        date_of_birth: '2001-02-03',
+        phone_number: '080',
+        gender: 'Female',
+      },
     ],
   ])('%s', async (type, payload, path, body) => {
     await insertRow(type, JSON.stringify(payload));
@@ -200,7 +275,10 @@ describe('what each lecturer and exams-office row sends', () => {
     ['ea_submit_result', { student_id: '5', course_id: '8', academic_year: 'y', semester: '1' }],
   ])('%s with %j is refused before anything is sent', async (type, payload) => {
     // JSON.stringify writes 100.0 as 100, so the fraction case is written by hand.
-    const text = JSON.stringify(payload).replace('"level":100,', type === 'ea_add_course' && !('course_name' in payload) ? '"level":100.0,' : '"level":100,');
+    const text = JSON.stringify(payload).replace(
+      '"level":100,',
+      type === 'ea_add_course' && !('course_name' in payload) ? '"level":100.0,' : '"level":100,',
+    );
     await insertRow(type, text);
     await goOnline();
     await eventually(async () => (await rows())[0].retry_count === 1);
@@ -211,7 +289,12 @@ describe('what each lecturer and exams-office row sends', () => {
     const dead = await startTestServer(() => undefined);
     await dead.close();
     app = await freshApp(dead.origin);
-    await expect(EaApiService.addStudent({ firstName: 'A', lastName: 'B', email: 'e', studentNumber: 'n', level: 1 }, { queueOffline: false })).rejects.toThrow();
+    await expect(
+      EaApiService.addStudent(
+        { firstName: 'A', lastName: 'B', email: 'e', studentNumber: 'n', level: 1 },
+        { queueOffline: false },
+      ),
+    ).rejects.toThrow();
     expect(await rows()).toHaveLength(0);
   });
 });

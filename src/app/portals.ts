@@ -11,8 +11,11 @@ export const PORTALS: readonly PortalDescriptor[] = [studentPortal, teacherPorta
 
 /** Makes every queued action type replayable: the frame's reports and each portal's writes. */
 export function registerOfflineActions(): void {
-  OfflineSyncService.registerReplays(['submit_report'], () => import('../services/reportReplays.ts').then((m) => m.REPLAYS));
+  OfflineSyncService.registerReplays(['submit_report'], () =>
+    import('../services/reportReplays.ts').then((m) => m.REPLAYS),
+  );
   for (const portal of PORTALS) {
-    if (portal.offlineActions) OfflineSyncService.registerReplays(portal.offlineActions.types, portal.offlineActions.load);
+    if (portal.offlineActions)
+      OfflineSyncService.registerReplays(portal.offlineActions.types, portal.offlineActions.load);
   }
 }

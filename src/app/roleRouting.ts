@@ -37,7 +37,10 @@ export function preloadStoredHome(role: string): void {
 }
 
 /** The stored role's shell; throws when the stored map is refused. Undefined for a role without a portal. */
-export function storedSessionHome(session: JsonObject, role: string): { name: string; element: ReactElement } | undefined {
+export function storedSessionHome(
+  session: JsonObject,
+  role: string,
+): { name: string; element: ReactElement } | undefined {
   const portal = portalOf(role);
   return portal && shellFor(portal, portal.fromStored(session));
 }

@@ -17,14 +17,13 @@ describe('session records', () => {
     expect(e.fullName).toBe(' ');
   });
 
-  it.each([
-    ['{"user_id":5}'],
-    ['{"first_name":true}'],
-    ['{"role":["ea"]}'],
-  ])('a lecturer or exams-office session %s with a non-text value fails to read', (text) => {
-    expect(() => TeacherSession.fromJson(read(text))).toThrow();
-    expect(() => EaSession.fromJson(read(text))).toThrow();
-  });
+  it.each([['{"user_id":5}'], ['{"first_name":true}'], ['{"role":["ea"]}']])(
+    'a lecturer or exams-office session %s with a non-text value fails to read',
+    (text) => {
+      expect(() => TeacherSession.fromJson(read(text))).toThrow();
+      expect(() => EaSession.fromJson(read(text))).toThrow();
+    },
+  );
 
   it('an admin session takes any value as its text', () => {
     const a = AdminSession.fromJson(read('{"user_id":5,"first_name":"Tolu","last_name":2.50}'));
@@ -32,7 +31,9 @@ describe('session records', () => {
   });
 
   it('a dean session reads either key spelling and stores all eight keys', () => {
-    const d = DeanSession.fromJson(read('{"userId":3,"email":"d@z.ng","firstName":"Bola","last_name":"Ade","facultyId":"2"}'));
+    const d = DeanSession.fromJson(
+      read('{"userId":3,"email":"d@z.ng","firstName":"Bola","last_name":"Ade","facultyId":"2"}'),
+    );
     expect(d.toJson()).toEqual({
       user_id: '3',
       email: 'd@z.ng',
@@ -43,6 +44,15 @@ describe('session records', () => {
       faculty_name: null,
       token: null,
     });
-    expect(Object.keys(d.toJson())).toEqual(['user_id', 'email', 'first_name', 'last_name', 'role', 'faculty_id', 'faculty_name', 'token']);
+    expect(Object.keys(d.toJson())).toEqual([
+      'user_id',
+      'email',
+      'first_name',
+      'last_name',
+      'role',
+      'faculty_id',
+      'faculty_name',
+      'token',
+    ]);
   });
 });

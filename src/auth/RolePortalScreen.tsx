@@ -14,7 +14,11 @@ export default function RolePortalScreen({ session }: { session: StudentSession 
   // instead of leaving an empty stack.
   const back = () => navigator.replaceAll('welcome', <StudentAuthWelcomeScreen />);
   return (
-    <Box data-testid="first-screen" data-screen="role-portal" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="first-screen"
+      data-screen="role-portal"
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}
+    >
       <AppBar position="sticky" elevation={0} color="primary">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
@@ -23,7 +27,10 @@ export default function RolePortalScreen({ session }: { session: StudentSession 
         </Toolbar>
       </AppBar>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3, pt: 6 }}>
-        <Card elevation={0} sx={{ width: '100%', maxWidth: 420, borderRadius: '28px', border: 1, borderColor: 'divider' }}>
+        <Card
+          elevation={0}
+          sx={{ width: '100%', maxWidth: 420, borderRadius: '28px', border: 1, borderColor: 'divider' }}
+        >
           <CardContent sx={{ p: 4 }}>
             <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
               <VerifiedUserRounded sx={{ fontSize: 64, color: accent }} />

@@ -8,7 +8,9 @@ import { anyText } from '../services/payload.ts';
 class SignInServiceImpl extends ApiService {
   /** Signs any role in; the reply's user is read as a student session for every role. */
   async login(identifier: string, password: string): Promise<StudentSession> {
-    const data = this.parseResponse(await this.postWithFallback('login.php', { identifier, password, role: 'unified' }));
+    const data = this.parseResponse(
+      await this.postWithFallback('login.php', { identifier, password, role: 'unified' }),
+    );
     if (!isJsonObject(data.user)) throw new UserError('Sign-in failed: the server sent no user. Please try again.');
     return StudentSession.fromJson(data.user);
   }

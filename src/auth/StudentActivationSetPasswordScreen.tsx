@@ -25,7 +25,13 @@ function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) 
 }
 
 /** Activation, step two: the verified student sets a password. */
-export function StudentActivationSetPasswordScreen({ activationToken, studentName }: { activationToken: string; studentName: string }) {
+export function StudentActivationSetPasswordScreen({
+  activationToken,
+  studentName,
+}: {
+  activationToken: string;
+  studentName: string;
+}) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMounted();
@@ -61,12 +67,20 @@ export function StudentActivationSetPasswordScreen({ activationToken, studentNam
     <Box data-screen="activation-password" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar title="Set Password" />
       <Box sx={{ display: 'flex', justifyContent: 'center', px: 2.5, py: 4 }}>
-        <Stack component="form" noValidate onSubmit={(e) => void _activate(e)} spacing={2.5} sx={{ width: '100%', maxWidth: 420, alignItems: 'center' }}>
+        <Stack
+          component="form"
+          noValidate
+          onSubmit={(e) => void _activate(e)}
+          spacing={2.5}
+          sx={{ width: '100%', maxWidth: 420, alignItems: 'center' }}
+        >
           <AppLogo size={80} />
           <Typography variant="h5" component="h2" sx={{ fontWeight: 800, textAlign: 'center' }}>
             {studentName !== '' ? `Welcome, ${studentName}` : 'Complete Account Setup'}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Set your password to complete activation.</Typography>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+            Set your password to complete activation.
+          </Typography>
           <TextField
             fullWidth
             label="Password"
@@ -78,7 +92,11 @@ export function StudentActivationSetPasswordScreen({ activationToken, studentNam
             helperText={checks.password}
             slotProps={{
               input: {
-                startAdornment: <InputAdornment position="start"><LockRounded /></InputAdornment>,
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockRounded />
+                  </InputAdornment>
+                ),
                 endAdornment: <EyeButton hidden={obscurePassword} onFlip={() => setObscurePassword((v) => !v)} />,
               },
             }}
@@ -94,7 +112,11 @@ export function StudentActivationSetPasswordScreen({ activationToken, studentNam
             helperText={checks.confirm}
             slotProps={{
               input: {
-                startAdornment: <InputAdornment position="start"><LockResetRounded /></InputAdornment>,
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockResetRounded />
+                  </InputAdornment>
+                ),
                 endAdornment: <EyeButton hidden={obscureConfirm} onFlip={() => setObscureConfirm((v) => !v)} />,
               },
             }}

@@ -50,7 +50,10 @@ export function StudentActivationVerifyScreen() {
       if (!mounted.current) return;
       void navigator.push(
         'activation-password',
-        <StudentActivationSetPasswordScreen activationToken={readText(data, 'activation_token')} studentName={activationStudentName(data)} />,
+        <StudentActivationSetPasswordScreen
+          activationToken={readText(data, 'activation_token')}
+          studentName={activationStudentName(data)}
+        />,
       );
     } catch (error) {
       if (mounted.current) snackbar.show(errorMessage(error));
@@ -61,14 +64,22 @@ export function StudentActivationVerifyScreen() {
     <Box data-screen="activation-verify" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar title="Account Activation" />
       <Box sx={{ display: 'flex', justifyContent: 'center', px: 2.5, py: 4 }}>
-        <Stack component="form" noValidate onSubmit={(e) => void _verify(e)} spacing={2.5} sx={{ width: '100%', maxWidth: 400, alignItems: 'center' }}>
+        <Stack
+          component="form"
+          noValidate
+          onSubmit={(e) => void _verify(e)}
+          spacing={2.5}
+          sx={{ width: '100%', maxWidth: 400, alignItems: 'center' }}
+        >
           <Avatar sx={{ width: 80, height: 80, bgcolor: 'primary.main', color: 'primary.contrastText' }}>
             <SchoolRounded sx={{ fontSize: 42 }} />
           </Avatar>
           <Typography variant="h5" component="h2" sx={{ fontWeight: 800, textAlign: 'center' }}>
             Activate Your Account
           </Typography>
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Enter your details to verify your record</Typography>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+            Enter your details to verify your record
+          </Typography>
           <TextField
             fullWidth
             label="Matricule Number"
@@ -76,7 +87,15 @@ export function StudentActivationVerifyScreen() {
             onChange={(e) => setMatricule(e.target.value)}
             error={checks.matricule !== undefined}
             helperText={checks.matricule}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><BadgeRounded /></InputAdornment> } }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <BadgeRounded />
+                  </InputAdornment>
+                ),
+              },
+            }}
           />
           <TextField
             fullWidth
@@ -86,7 +105,15 @@ export function StudentActivationVerifyScreen() {
             onChange={(e) => setEmail(e.target.value)}
             error={checks.email !== undefined}
             helperText={checks.email}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><EmailRounded /></InputAdornment> } }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <EmailRounded />
+                  </InputAdornment>
+                ),
+              },
+            }}
           />
           <Button type="submit" fullWidth size="large" variant="contained" disabled={verifying.pending}>
             {verifying.pending ? 'Verifying...' : 'Verify My Identity'}

@@ -13,9 +13,19 @@ export function StudentAuthWelcomeScreen() {
     <Box
       data-testid="first-screen"
       data-screen="welcome"
-      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, bgcolor: 'background.default' }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        bgcolor: 'background.default',
+      }}
     >
-      <Card elevation={0} sx={{ width: '100%', maxWidth: 400, borderRadius: '28px', border: 1, borderColor: 'divider' }}>
+      <Card
+        elevation={0}
+        sx={{ width: '100%', maxWidth: 400, borderRadius: '28px', border: 1, borderColor: 'divider' }}
+      >
         <CardContent sx={{ p: 4 }}>
           <Stack spacing={2.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
             <AppLogo size={96} />

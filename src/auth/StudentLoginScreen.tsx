@@ -70,7 +70,17 @@ export function StudentLoginScreen() {
   };
 
   return (
-    <Box data-screen="login" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', justifyContent: 'center', px: 2.5, py: 4 }}>
+    <Box
+      data-screen="login"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+        display: 'flex',
+        justifyContent: 'center',
+        px: 2.5,
+        py: 4,
+      }}
+    >
       <Stack spacing={2} sx={{ width: '100%', maxWidth: 420, alignItems: 'center' }}>
         <AppLogo size={80} />
         <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: accent }}>
@@ -102,7 +112,12 @@ export function StudentLoginScreen() {
                 </Typography>
               </Box>
               <Box>
-                <Typography component="label" htmlFor="login-identifier" variant="subtitle2" sx={{ fontWeight: 600, display: 'block', mb: 0.75 }}>
+                <Typography
+                  component="label"
+                  htmlFor="login-identifier"
+                  variant="subtitle2"
+                  sx={{ fontWeight: 600, display: 'block', mb: 0.75 }}
+                >
                   Identifier
                 </Typography>
                 <TextField
@@ -114,11 +129,24 @@ export function StudentLoginScreen() {
                   error={checks.identifier !== undefined}
                   helperText={checks.identifier}
                   autoComplete="username"
-                  slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonRounded /></InputAdornment> } }}
+                  slotProps={{
+                    input: {
+                      startAdornment: (
+                        <InputAdornment position="start">
+                          <PersonRounded />
+                        </InputAdornment>
+                      ),
+                    },
+                  }}
                 />
               </Box>
               <Box>
-                <Typography component="label" htmlFor="login-password" variant="subtitle2" sx={{ fontWeight: 600, display: 'block', mb: 0.75 }}>
+                <Typography
+                  component="label"
+                  htmlFor="login-password"
+                  variant="subtitle2"
+                  sx={{ fontWeight: 600, display: 'block', mb: 0.75 }}
+                >
                   Password
                 </Typography>
                 <TextField
@@ -133,7 +161,11 @@ export function StudentLoginScreen() {
                   autoComplete="current-password"
                   slotProps={{
                     input: {
-                      startAdornment: <InputAdornment position="start"><LockRounded /></InputAdornment>,
+                      startAdornment: (
+                        <InputAdornment position="start">
+                          <LockRounded />
+                        </InputAdornment>
+                      ),
                       endAdornment: (
                         <InputAdornment position="end">
                           <IconButton

@@ -20,7 +20,9 @@ export function rolePortalFor(user: StudentSession, name = 'role-portal'): SignI
  * The sign-in knows no portal: the app hands it the routing by role. Without a provider
  * every role counts as one without a portal.
  */
-export const SignInRoutingContext = createContext<(user: StudentSession) => SignInDestination>((user) => rolePortalFor(user));
+export const SignInRoutingContext = createContext<(user: StudentSession) => SignInDestination>((user) =>
+  rolePortalFor(user),
+);
 
 export function useSignInRouting(): (user: StudentSession) => SignInDestination {
   return useContext(SignInRoutingContext);

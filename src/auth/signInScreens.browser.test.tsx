@@ -18,7 +18,14 @@ afterEach(() => {
 
 const fill = (label: string, text: string) => userEvent.fill(page.getByLabelText(label, { exact: true }), text);
 
-const SCREENS: [name: string, endpoint: string, screen: () => ReactNode, fillIn: () => Promise<void>, idle: string, busy: string][] = [
+const SCREENS: [
+  name: string,
+  endpoint: string,
+  screen: () => ReactNode,
+  fillIn: () => Promise<void>,
+  idle: string,
+  busy: string,
+][] = [
   [
     'the login form',
     'login.php',
@@ -55,19 +62,22 @@ const SCREENS: [name: string, endpoint: string, screen: () => ReactNode, fillIn:
 ];
 
 describe('the sign-in buttons', () => {
-  it.each(SCREENS)('%s: two submits in one tick send one request, and the button waits for it', async (_name, endpoint, screen, fillIn, idle, busy) => {
-    const held = holdRequestsTo(endpoint);
-    renderInNavigator(screen());
-    await fillIn();
-    const form = page.getByRole('button', { name: idle }).element().closest('form') as HTMLFormElement;
-    // Enter pressed twice before the page has drawn the disabled button.
-    form.requestSubmit();
-    form.requestSubmit();
-    await expect.element(page.getByRole('button', { name: busy })).toBeDisabled();
-    await expect.poll(() => held.length).toBe(1);
-    held[0].release();
-    await expect.poll(async () => (await devRequests()).filter((r) => r.endpoint === endpoint)).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(held).toHaveLength(1);
-  });
+  it.each(SCREENS)(
+    '%s: two submits in one tick send one request, and the button waits for it',
+    async (_name, endpoint, screen, fillIn, idle, busy) => {
+      const held = holdRequestsTo(endpoint);
+      renderInNavigator(screen());
+      await fillIn();
+      const form = page.getByRole('button', { name: idle }).element().closest('form') as HTMLFormElement;
+      // Enter pressed twice before the page has drawn the disabled button.
+      form.requestSubmit();
+      form.requestSubmit();
+      await expect.element(page.getByRole('button', { name: busy })).toBeDisabled();
+      await expect.poll(() => held.length).toBe(1);
+      held[0].release();
+      await expect.poll(async () => (await devRequests()).filter((r) => r.endpoint === endpoint)).toHaveLength(1);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(held).toHaveLength(1);
+    },
+  );
 });

@@ -49,7 +49,9 @@ describe('AdminAnnouncement.fromJson', () => {
   });
 
   it('takes any value of the text fields as its text', () => {
-    const a = read('{"title":2025,"message":true,"priority":"URGENT","image_url":"","target_roles":["student"],"expires_at":1.50}');
+    const a = read(
+      '{"title":2025,"message":true,"priority":"URGENT","image_url":"","target_roles":["student"],"expires_at":1.50}',
+    );
     expect([a.title, a.message, a.priority, a.imageUrl, a.targetRoles, a.expiresAt]).toEqual([
       '2025',
       'true',
@@ -71,7 +73,9 @@ describe('AdminAnnouncement.toJson', () => {
   });
 
   it('reads back what it wrote', () => {
-    const a = read('{"id":3,"title":"T","message":"M","image_url":"https://x.test/a.png","priority":"high","target_roles":"all","created_at":"c","expires_at":"e","is_active":1}');
+    const a = read(
+      '{"id":3,"title":"T","message":"M","image_url":"https://x.test/a.png","priority":"high","target_roles":"all","created_at":"c","expires_at":"e","is_active":1}',
+    );
     expect({ ...AdminAnnouncement.fromJson(a.toJson()) }).toEqual({ ...a });
   });
 });

@@ -16,10 +16,26 @@ export class AppVersion {
       throw new UserError(`Invalid app version: ${key}`);
     };
     const given = (key: string) => map[key] !== undefined && map[key] !== null;
-    const code = given('versionCode') ? (isWholeNumber(map, 'versionCode') ? (map.versionCode as number) : refuse('versionCode')) : 0;
-    const name = given('versionName') ? (typeof map.versionName === 'string' ? map.versionName : refuse('versionName')) : '1.0.0';
-    const url = given('downloadUrl') ? (typeof map.downloadUrl === 'string' ? map.downloadUrl : refuse('downloadUrl')) : undefined;
-    const mandatory = given('mandatory') ? (typeof map.mandatory === 'boolean' ? map.mandatory : refuse('mandatory')) : false;
+    const code = given('versionCode')
+      ? isWholeNumber(map, 'versionCode')
+        ? (map.versionCode as number)
+        : refuse('versionCode')
+      : 0;
+    const name = given('versionName')
+      ? typeof map.versionName === 'string'
+        ? map.versionName
+        : refuse('versionName')
+      : '1.0.0';
+    const url = given('downloadUrl')
+      ? typeof map.downloadUrl === 'string'
+        ? map.downloadUrl
+        : refuse('downloadUrl')
+      : undefined;
+    const mandatory = given('mandatory')
+      ? typeof map.mandatory === 'boolean'
+        ? map.mandatory
+        : refuse('mandatory')
+      : false;
     return new AppVersion(code, name, url, mandatory);
   }
 

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { errorText } from '../services/errors.ts';
 import { parseJson, stringifyJson, type JsonObject } from '../services/json.ts';
-import { readList, readNested, readOptionalNumber, readOptionalText, readRequiredObject, readText, readWhole, RecordReadError } from './read.ts';
+import {
+  readList,
+  readNested,
+  readOptionalNumber,
+  readOptionalText,
+  readRequiredObject,
+  readText,
+  readWhole,
+  RecordReadError,
+} from './read.ts';
 
 // Every case starts from JSON text, as a reply does: that is where 5 and 5.0 differ.
 const map = (text: string) => parseJson(text) as JsonObject;
@@ -95,13 +104,33 @@ describe('objects and lists', () => {
     ['a nested object that is a text', () => readNested(map('{"stats":"none"}'), 'stats'), '"stats" is not an object'],
     ['a nested object that is a list', () => readNested(map('{"stats":[]}'), 'stats'), '"stats" is not an object'],
     ['a required object that is absent', () => readRequiredObject(map('{}'), 'course'), '"course" is missing'],
-    ['a required object that is null', () => readRequiredObject(map('{"course":null}'), 'course'), '"course" is missing'],
-    ['a required object that is a number', () => readRequiredObject(map('{"course":3}'), 'course'), '"course" is not an object'],
+    [
+      'a required object that is null',
+      () => readRequiredObject(map('{"course":null}'), 'course'),
+      '"course" is missing',
+    ],
+    [
+      'a required object that is a number',
+      () => readRequiredObject(map('{"course":3}'), 'course'),
+      '"course" is not an object',
+    ],
     ['a list that is an object', () => readList(map('{"rows":{"a":1}}'), 'rows', (r) => r), '"rows" is not a list'],
     ['a list that is a text', () => readList(map('{"rows":"x"}'), 'rows', (r) => r), '"rows" is not a list'],
-    ['a list entry that is a text', () => readList(map('{"rows":[{"a":1},"x"]}'), 'rows', (r) => r), 'entry 1 of "rows" is not an object'],
-    ['a list entry that is null', () => readList(map('{"rows":[null]}'), 'rows', (r) => r), 'entry 0 of "rows" is not an object'],
-    ['a list entry that is a list', () => readList(map('{"rows":[[]]}'), 'rows', (r) => r), 'entry 0 of "rows" is not an object'],
+    [
+      'a list entry that is a text',
+      () => readList(map('{"rows":[{"a":1},"x"]}'), 'rows', (r) => r),
+      'entry 1 of "rows" is not an object',
+    ],
+    [
+      'a list entry that is null',
+      () => readList(map('{"rows":[null]}'), 'rows', (r) => r),
+      'entry 0 of "rows" is not an object',
+    ],
+    [
+      'a list entry that is a list',
+      () => readList(map('{"rows":[[]]}'), 'rows', (r) => r),
+      'entry 0 of "rows" is not an object',
+    ],
   ])('%s fails the read with a user error', (_name, read, detail) => {
     let failure: unknown;
     try {

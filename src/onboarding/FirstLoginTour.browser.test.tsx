@@ -48,7 +48,13 @@ afterEach(() => configurePlatform({ preferences: saved }));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const flag = () => store.entries.get('first_login_completed');
 
-function Shell({ barName = 'navigation', onHomeAction = () => undefined }: { barName?: string; onHomeAction?: () => void }) {
+function Shell({
+  barName = 'navigation',
+  onHomeAction = () => undefined,
+}: {
+  barName?: string;
+  onHomeAction?: () => void;
+}) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <GuideTarget keyName="dashboard" sx={{ flex: 1, minHeight: 0, p: 2 }}>
@@ -56,7 +62,10 @@ function Shell({ barName = 'navigation', onHomeAction = () => undefined }: { bar
         <button onClick={onHomeAction}>Open results</button>
       </GuideTarget>
       <GuideTarget keyName={barName}>
-        <Box data-testid="bar" sx={{ height: 64, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+        <Box
+          data-testid="bar"
+          sx={{ height: 64, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}
+        >
           <GuideTarget keyName="tab_home">
             <span>Home</span>
           </GuideTarget>
@@ -101,8 +110,18 @@ describe('first-login tour', () => {
 
     const steps = [
       ['TUTORIAL • 1/3', 'Your Dashboard \u{1F44B}', 'See summaries, announcements, and quick actions here.', 'Next'],
-      ['TUTORIAL • 2/3', 'Courses & Materials \u{1F4DA}', 'Use the bottom tabs to switch between Home, Courses, and Profile.', 'Next'],
-      ['TUTORIAL • 3/3', 'Student Profile \u{1F464}', 'Tap Profile (person icon) to manage your details and settings.', 'Finish'],
+      [
+        'TUTORIAL • 2/3',
+        'Courses & Materials \u{1F4DA}',
+        'Use the bottom tabs to switch between Home, Courses, and Profile.',
+        'Next',
+      ],
+      [
+        'TUTORIAL • 3/3',
+        'Student Profile \u{1F464}',
+        'Tap Profile (person icon) to manage your details and settings.',
+        'Finish',
+      ],
     ];
     for (const [tag, title, description, button] of steps) {
       await expect.element(chip(tag)).toBeVisible();
@@ -173,13 +192,17 @@ describe('first-login tour', () => {
   it('cuts the hole around the marked page, then around the bottom bar with the card above it', async () => {
     tour('student');
     await expect.element(chip('TUTORIAL • 1/3')).toBeVisible();
-    const home = document.querySelector('[data-testid="bar"]')!.parentElement!.previousElementSibling!.getBoundingClientRect();
+    const home = document
+      .querySelector('[data-testid="bar"]')!
+      .parentElement!.previousElementSibling!.getBoundingClientRect();
     expect(dim()!.dataset.hole).toBe(`${home.left - 8},${home.top - 8},${home.width + 16},${home.height + 16}`);
 
     await userEvent.click(next());
     await expect.element(chip('TUTORIAL • 2/3')).toBeVisible();
     const bar = rectOf('[data-testid="bar"]');
-    await expect.poll(() => dim()!.dataset.hole).toBe(`${bar.left - 8},${bar.top - 8},${bar.width + 16},${bar.height + 16}`);
+    await expect
+      .poll(() => dim()!.dataset.hole)
+      .toBe(`${bar.left - 8},${bar.top - 8},${bar.width + 16},${bar.height + 16}`);
     const placed = card()!.getBoundingClientRect();
     expect(card()!.dataset.below).toBe('false');
     expect(placed.bottom).toBeLessThan(bar.top);

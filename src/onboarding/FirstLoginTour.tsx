@@ -38,7 +38,12 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 function useGuideScreen(): [GuideScreen, ReactNode] {
   const topProbe = useRef<HTMLDivElement>(null);
   const bottomProbe = useRef<HTMLDivElement>(null);
-  const [screen, setScreen] = useState<GuideScreen>(() => ({ width: window.innerWidth, height: window.innerHeight, padTop: 0, padBottom: 0 }));
+  const [screen, setScreen] = useState<GuideScreen>(() => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    padTop: 0,
+    padBottom: 0,
+  }));
   useLayoutEffect(() => {
     const measure = () =>
       setScreen({
@@ -113,11 +118,24 @@ export function UserGuideWidget({
       onClick={swallow}
       onPointerDown={swallow}
       onContextMenu={(event) => event.preventDefault()}
-      sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.modal + 1, animation: `${fadeIn} ${FADE_MS}ms cubic-bezier(0.42, 0, 0.58, 1)` }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (t) => t.zIndex.modal + 1,
+        animation: `${fadeIn} ${FADE_MS}ms cubic-bezier(0.42, 0, 0.58, 1)`,
+      }}
     >
       {probes}
       <GuideHighlight screen={screen} rect={frame.rect} pulse={frame.pulse} color={color} />
-      {frame.rect && <GuidePointer screen={screen} rect={frame.rect} pulse={frame.pulse} showBelow={placement.showBelow} color={color} />}
+      {frame.rect && (
+        <GuidePointer
+          screen={screen}
+          rect={frame.rect}
+          pulse={frame.pulse}
+          showBelow={placement.showBelow}
+          color={color}
+        />
+      )}
       <GuideTooltip
         title={step.title}
         description={step.description}
@@ -134,7 +152,17 @@ export function UserGuideWidget({
 }
 
 /** The dim layer: black at 85 % everywhere but a rounded hole around the target, outlined and glowing. */
-function GuideHighlight({ screen, rect, pulse, color }: { screen: GuideScreen; rect: GuideRect | null; pulse: number; color: string }) {
+function GuideHighlight({
+  screen,
+  rect,
+  pulse,
+  color,
+}: {
+  screen: GuideScreen;
+  rect: GuideRect | null;
+  pulse: number;
+  color: string;
+}) {
   const id = useId();
   const hole = rect ? holeAround(rect) : null;
   return (
@@ -157,7 +185,13 @@ function GuideHighlight({ screen, rect, pulse, color }: { screen: GuideScreen; r
           </filter>
         </defs>
       )}
-      <rect width={screen.width} height={screen.height} fill="#000" fillOpacity={0.85} mask={hole ? `url(#${id}-hole)` : undefined} />
+      <rect
+        width={screen.width}
+        height={screen.height}
+        fill="#000"
+        fillOpacity={0.85}
+        mask={hole ? `url(#${id}-hole)` : undefined}
+      />
       {hole && (
         <>
           {/* The glow lies only outside the hole, so the target itself stays clear. */}
@@ -334,9 +368,23 @@ function GuideTooltip({
           aria-valuemin={0}
           aria-valuemax={totalSteps}
           aria-valuenow={currentStep + 1}
-          sx={{ flex: 1, height: 6, borderRadius: '3px', overflow: 'hidden', bgcolor: dark ? 'rgba(255, 255, 255, 0.1)' : alpha(primary, 0.12) }}
+          sx={{
+            flex: 1,
+            height: 6,
+            borderRadius: '3px',
+            overflow: 'hidden',
+            bgcolor: dark ? 'rgba(255, 255, 255, 0.1)' : alpha(primary, 0.12),
+          }}
         >
-          <Box sx={{ height: '100%', width: `${progress * 100}%`, borderRadius: '3px', bgcolor: primary, transition: 'width 300ms ease' }} />
+          <Box
+            sx={{
+              height: '100%',
+              width: `${progress * 100}%`,
+              borderRadius: '3px',
+              bgcolor: primary,
+              transition: 'width 300ms ease',
+            }}
+          />
         </Box>
       </Box>
 
@@ -357,7 +405,15 @@ function GuideTooltip({
         <Box
           id={titleId}
           component="h2"
-          sx={{ m: 0, fontSize: 22, fontWeight: 900, lineHeight: 1.2, color: dark ? '#e5e7eb' : '#0f172a', minWidth: 0, overflowWrap: 'anywhere' }}
+          sx={{
+            m: 0,
+            fontSize: 22,
+            fontWeight: 900,
+            lineHeight: 1.2,
+            color: dark ? '#e5e7eb' : '#0f172a',
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </Box>
@@ -377,7 +433,11 @@ function GuideTooltip({
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2.5 }}>
-        <Button variant="text" onClick={onSkip} sx={{ textTransform: 'none', fontWeight: 700, fontSize: 15, borderRadius: '14px', px: 2 }}>
+        <Button
+          variant="text"
+          onClick={onSkip}
+          sx={{ textTransform: 'none', fontWeight: 700, fontSize: 15, borderRadius: '14px', px: 2 }}
+        >
           Skip
         </Button>
         <Button

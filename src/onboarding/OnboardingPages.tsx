@@ -14,7 +14,18 @@ import { Box, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { cssAt, cssColor, type Argb } from '../theme/AppColors.ts';
 import { pulsing } from './motion.ts';
-import { BLUE, FloatingChip, NAVY, PictureFrame, RoundedImage, TagPill, TextBlock, WHITE, OnboardingImages, type OnboardingLook } from './OnboardingParts.tsx';
+import {
+  BLUE,
+  FloatingChip,
+  NAVY,
+  PictureFrame,
+  RoundedImage,
+  TagPill,
+  TextBlock,
+  WHITE,
+  OnboardingImages,
+  type OnboardingLook,
+} from './OnboardingParts.tsx';
 
 // The four onboarding pages. Their pieces and fixed colours are in OnboardingParts.
 
@@ -41,7 +52,11 @@ export function WelcomePage({ look }: { look: OnboardingLook }) {
               sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
             />
             <Box
-              sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 40%, rgba(0, 0, 0, 0.55) 100%)' }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                background: 'linear-gradient(to bottom, transparent 40%, rgba(0, 0, 0, 0.55) 100%)',
+              }}
             />
             <Box
               sx={{
@@ -72,12 +87,21 @@ export function WelcomePage({ look }: { look: OnboardingLook }) {
               >
                 <SchoolRounded sx={{ fontSize: 10, color: '#ffffff' }} />
               </Box>
-              <Box component="span" sx={{ color: '#ffffff', fontSize: 9, fontWeight: 800, letterSpacing: '1px', lineHeight: 1.2 }}>
+              <Box
+                component="span"
+                sx={{ color: '#ffffff', fontSize: 9, fontWeight: 800, letterSpacing: '1px', lineHeight: 1.2 }}
+              >
                 TREVASK • MARROWEN
               </Box>
             </Box>
           </Box>
-          <FloatingChip icon={PeopleAltRounded} text="2000+ Students" look={look} amplitude={4} sx={{ top: 16, right: 8 }} />
+          <FloatingChip
+            icon={PeopleAltRounded}
+            text="2000+ Students"
+            look={look}
+            amplitude={4}
+            sx={{ top: 16, right: 8 }}
+          />
         </>
       }
       text={
@@ -97,8 +121,16 @@ export function AcademicPage({ look }: { look: OnboardingLook }) {
     <PictureFrame
       picture={
         <>
-          <RoundedImage src={OnboardingImages.graduates} radius={28} sx={{ left: 0, top: '5%', width: '62%', height: '75%' }} />
-          <RoundedImage src={OnboardingImages.graduatesSmall} radius={22} sx={{ top: 0, right: 0, width: '42%', height: '42%' }} />
+          <RoundedImage
+            src={OnboardingImages.graduates}
+            radius={28}
+            sx={{ left: 0, top: '5%', width: '62%', height: '75%' }}
+          />
+          <RoundedImage
+            src={OnboardingImages.graduatesSmall}
+            radius={22}
+            sx={{ top: 0, right: 0, width: '42%', height: '42%' }}
+          />
           <Box
             sx={{
               position: 'absolute',
@@ -117,7 +149,16 @@ export function AcademicPage({ look }: { look: OnboardingLook }) {
               boxSizing: 'border-box',
             }}
           >
-            <Box sx={{ width: 36, height: 36, borderRadius: '11px', bgcolor: cssAt(WHITE, 0.2), display: 'grid', placeItems: 'center' }}>
+            <Box
+              sx={{
+                width: 36,
+                height: 36,
+                borderRadius: '11px',
+                bgcolor: cssAt(WHITE, 0.2),
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
               <WorkspacePremiumRounded sx={{ fontSize: 20, color: '#ffffff' }} />
             </Box>
             <Box sx={{ height: 8 }} />
@@ -299,17 +340,33 @@ export function GetStartedPage({ look }: { look: OnboardingLook }) {
               ...pulsing(0.03),
             }}
           >
-            <Box component="img" src={OnboardingImages.logo} alt="ZAVEX" draggable={false} sx={{ width: 64, height: 64, objectFit: 'contain' }} />
+            <Box
+              component="img"
+              src={OnboardingImages.logo}
+              alt="ZAVEX"
+              draggable={false}
+              sx={{ width: 64, height: 64, objectFit: 'contain' }}
+            />
           </Box>
           <Box sx={{ height: 24 }} />
           <Typography
             component="h2"
-            sx={{ m: 0, textAlign: 'center', fontSize: 28, fontWeight: 900, letterSpacing: '-0.8px', lineHeight: 1.1, color: look.heading }}
+            sx={{
+              m: 0,
+              textAlign: 'center',
+              fontSize: 28,
+              fontWeight: 900,
+              letterSpacing: '-0.8px',
+              lineHeight: 1.1,
+              color: look.heading,
+            }}
           >
             Everything You Need
           </Typography>
           <Box sx={{ height: 6 }} />
-          <Typography sx={{ m: 0, textAlign: 'center', fontSize: 15, fontWeight: 600, color: look.muted }}>All in one place</Typography>
+          <Typography sx={{ m: 0, textAlign: 'center', fontSize: 15, fontWeight: 600, color: look.muted }}>
+            All in one place
+          </Typography>
           <Box sx={{ height: 24 }} />
           <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '14px' }}>
             {HIGHLIGHTS.map((row) => (

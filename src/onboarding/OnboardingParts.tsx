@@ -31,7 +31,15 @@ export function onboardingLook(dark: boolean) {
 }
 export type OnboardingLook = ReturnType<typeof onboardingLook>;
 
-export function TagPill({ text, look, gradient }: { text: string; look: OnboardingLook; gradient?: readonly [Argb, Argb] }) {
+export function TagPill({
+  text,
+  look,
+  gradient,
+}: {
+  text: string;
+  look: OnboardingLook;
+  gradient?: readonly [Argb, Argb];
+}) {
   return (
     <Box
       component="span"
@@ -94,7 +102,17 @@ export function PageText({ text, look }: { text: string; look: OnboardingLook })
   );
 }
 
-export function TextBlock({ tag, title, text, look }: { tag: ReactNode; title: string; text: string; look: OnboardingLook }) {
+export function TextBlock({
+  tag,
+  title,
+  text,
+  look,
+}: {
+  tag: ReactNode;
+  title: string;
+  text: string;
+  look: OnboardingLook;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {tag}
@@ -143,7 +161,10 @@ export function FloatingChip({
       }}
     >
       <Icon sx={{ fontSize: 14, color: colors?.icon ?? cssColor(BLUE) }} />
-      <Box component="span" sx={{ fontSize: 11, fontWeight: 800, lineHeight: 1.2, color: colors?.text ?? look.heading }}>
+      <Box
+        component="span"
+        sx={{ fontSize: 11, fontWeight: 800, lineHeight: 1.2, color: colors?.text ?? look.heading }}
+      >
         {text}
       </Box>
     </Box>

@@ -61,14 +61,23 @@ async function drag(dx: number, { release = true, dy = 0 } = {}) {
   const box = carousel().getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
-  const at = (fx: number, fy: number) => ({ bubbles: true, clientX: fx, clientY: fy, pointerId: 9, isPrimary: true, pointerType: 'touch', button: 0 });
+  const at = (fx: number, fy: number) => ({
+    bubbles: true,
+    clientX: fx,
+    clientY: fy,
+    pointerId: 9,
+    isPrimary: true,
+    pointerType: 'touch',
+    button: 0,
+  });
   carousel().dispatchEvent(new PointerEvent('pointerdown', at(x, y)));
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
     await sleep(40);
     carousel().dispatchEvent(new PointerEvent('pointermove', at(x + (dx * i) / steps, y + (dy * i) / steps)));
   }
-  const end = (type: 'pointerup' | 'pointercancel') => carousel().dispatchEvent(new PointerEvent(type, at(x + dx, y + dy)));
+  const end = (type: 'pointerup' | 'pointercancel') =>
+    carousel().dispatchEvent(new PointerEvent(type, at(x + dx, y + dy)));
   if (release) end('pointerup');
   return { lift: () => end('pointerup'), cancel: () => end('pointercancel') };
 }
@@ -140,7 +149,10 @@ describe('onboarding pages', () => {
 
   it('on the last page has no Skip, the fourth bar wide and the wide Get Started button; back on page 3 both return', async () => {
     renderScreen(<OnboardingScreen onFinished={() => undefined} />);
-    const bars = () => [...document.querySelectorAll<HTMLElement>('[data-testid="page-indicator"] > *')].map((bar) => Math.round(bar.getBoundingClientRect().width));
+    const bars = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="page-indicator"] > *')].map((bar) =>
+        Math.round(bar.getBoundingClientRect().width),
+      );
     await expect.poll(bars).toEqual([28, 8, 8, 8]);
 
     for (let i = 0; i < 3; i++) await userEvent.click(nextButton());
@@ -287,8 +299,12 @@ describe('onboarding pages', () => {
       await shownPage(index);
       await sleep(650);
       // The background layer that is fully shown at this moment.
-      const layers = [...screenEl().children].filter((el) => getComputedStyle(el).backgroundImage.startsWith('linear-gradient'));
-      const shown = layers.filter((el) => getComputedStyle(el).opacity === '1').map((el) => getComputedStyle(el).backgroundImage);
+      const layers = [...screenEl().children].filter((el) =>
+        getComputedStyle(el).backgroundImage.startsWith('linear-gradient'),
+      );
+      const shown = layers
+        .filter((el) => getComputedStyle(el).opacity === '1')
+        .map((el) => getComputedStyle(el).backgroundImage);
       expect(shown).toHaveLength(1);
       fronts.push(shown[0]);
       if (index < 3) await userEvent.click(nextButton());

@@ -85,7 +85,12 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
           pr: 'env(safe-area-inset-right, 0px)',
         }}
       >
-        <TopBar look={look} showSkip={currentPage < LAST_PAGE} skipDisabled={finishing} onSkip={() => void completeOnboarding()} />
+        <TopBar
+          look={look}
+          showSkip={currentPage < LAST_PAGE}
+          skipDisabled={finishing}
+          onSkip={() => void completeOnboarding()}
+        />
         <SwipePageView
           page={currentPage}
           onPageChange={setCurrentPage}
@@ -96,7 +101,16 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
             <GetStartedPage key="start" look={look} />,
           ]}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pt: '12px', px: '28px', pb: '28px' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            pt: '12px',
+            px: '28px',
+            pb: '28px',
+          }}
+        >
           <PageIndicator page={currentPage} dark={dark} />
           <MainButton last={currentPage === LAST_PAGE} disabled={finishing} onClick={next} />
         </Box>
@@ -108,7 +122,9 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
 /** One layer per page tint, cross-faded, because a CSS gradient itself cannot be animated. */
 function Background({ page, dark }: { page: number; dark: boolean }) {
   if (dark) {
-    return <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom right, #0a0e1a, #111827)' }} />;
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom right, #0a0e1a, #111827)' }} />
+    );
   }
   return (
     <>
@@ -130,7 +146,19 @@ function Background({ page, dark }: { page: number; dark: boolean }) {
   );
 }
 
-function Glow({ size, color, opacity, amplitude, sx }: { size: number; color: number; opacity: number; amplitude: number; sx: object }) {
+function Glow({
+  size,
+  color,
+  opacity,
+  amplitude,
+  sx,
+}: {
+  size: number;
+  color: number;
+  opacity: number;
+  amplitude: number;
+  sx: object;
+}) {
   return (
     <Box
       aria-hidden
@@ -148,7 +176,17 @@ function Glow({ size, color, opacity, amplitude, sx }: { size: number; color: nu
   );
 }
 
-function TopBar({ look, showSkip, skipDisabled, onSkip }: { look: OnboardingLook; showSkip: boolean; skipDisabled: boolean; onSkip: () => void }) {
+function TopBar({
+  look,
+  showSkip,
+  skipDisabled,
+  onSkip,
+}: {
+  look: OnboardingLook;
+  showSkip: boolean;
+  skipDisabled: boolean;
+  onSkip: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 2, pb: 1, minHeight: 58, boxSizing: 'border-box' }}>
       <Box
@@ -163,10 +201,18 @@ function TopBar({ look, showSkip, skipDisabled, onSkip }: { look: OnboardingLook
           boxShadow: '0 4px 12px rgba(15, 23, 42, 0.08)',
         }}
       >
-        <Box component="img" src={OnboardingImages.logo} alt="ZAVEX" draggable={false} sx={{ width: 30, height: 30, objectFit: 'contain' }} />
+        <Box
+          component="img"
+          src={OnboardingImages.logo}
+          alt="ZAVEX"
+          draggable={false}
+          sx={{ width: 30, height: 30, objectFit: 'contain' }}
+        />
       </Box>
       <Box sx={{ ml: 1.5, flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 17, fontWeight: 900, letterSpacing: '-0.3px', lineHeight: 1.2, color: look.heading }}>ZAVEX</Box>
+        <Box sx={{ fontSize: 17, fontWeight: 900, letterSpacing: '-0.3px', lineHeight: 1.2, color: look.heading }}>
+          ZAVEX
+        </Box>
         <Box sx={{ fontSize: 11, fontWeight: 600, lineHeight: 1.3, color: look.secondary }}>Student Portal</Box>
       </Box>
       {showSkip && (

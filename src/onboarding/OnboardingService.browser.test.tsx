@@ -22,14 +22,17 @@ beforeEach(() => {
 afterEach(() => configurePlatform({ preferences: saved }));
 
 describe('first-run flags', () => {
-  it.each(FLAGS)('%s reads false until set, then true, and setting it leaves the other flag alone', async (key, read, write) => {
-    expect(await read()).toBe(false);
-    await write();
-    expect(await read()).toBe(true);
-    expect(store.entries.get(key)).toBe('true');
-    const [, otherRead] = FLAGS.find(([other]) => other !== key)!;
-    expect(await otherRead()).toBe(false);
-  });
+  it.each(FLAGS)(
+    '%s reads false until set, then true, and setting it leaves the other flag alone',
+    async (key, read, write) => {
+      expect(await read()).toBe(false);
+      await write();
+      expect(await read()).toBe(true);
+      expect(store.entries.get(key)).toBe('true');
+      const [, otherRead] = FLAGS.find(([other]) => other !== key)!;
+      expect(await otherRead()).toBe(false);
+    },
+  );
 
   it.each(FLAGS)('%s reads false for a stored "false" or a text that is no boolean', async (key, read) => {
     for (const text of ['false', 'yes', '']) {

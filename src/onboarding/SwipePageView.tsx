@@ -149,7 +149,13 @@ export function SwipePageView({
               aria-label={`${index + 1} of ${pages.length}`}
               aria-hidden={index !== page || undefined}
               inert={index !== page}
-              sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0, visibility: hidden ? 'hidden' : 'visible' }}
+              sx={{
+                flex: '0 0 100%',
+                width: '100%',
+                height: '100%',
+                minWidth: 0,
+                visibility: hidden ? 'hidden' : 'visible',
+              }}
             >
               {content}
             </Box>

@@ -41,7 +41,9 @@ const NEXT_SHOW_DELAY_MS = 100;
 export function UserGuideOverlay({ role, children }: { role: string; children: ReactNode }) {
   const [visible, setVisible] = useState(false);
   const [currentStep, setCurrentStep] = useState(0);
-  const [guideKeys] = useState(() => new Map<string, GuideKey>(GuideKeyNames.map((name) => [name, new GuideKey(name)])));
+  const [guideKeys] = useState(
+    () => new Map<string, GuideKey>(GuideKeyNames.map((name) => [name, new GuideKey(name)])),
+  );
   const overlayAnimation = useRef<TimedAnimation | null>(null);
   const tooltipAnimation = useRef<TimedAnimation | null>(null);
   const shown = useRef(false);
@@ -116,7 +118,10 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
 
   const skipGuide = useCallback(() => void completeGuide(), [completeGuide]);
 
-  const state = useMemo<UserGuideOverlayState>(() => ({ getKey, visible, currentStep }), [getKey, visible, currentStep]);
+  const state = useMemo<UserGuideOverlayState>(
+    () => ({ getKey, visible, currentStep }),
+    [getKey, visible, currentStep],
+  );
   const showing = visible && currentStep < stepCount;
 
   return (
@@ -125,7 +130,9 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
       <Box sx={{ display: 'contents' }} inert={showing || undefined}>
         {children}
       </Box>
-      {showing && <UserGuideWidget steps={steps} currentStep={currentStep} onNext={() => void nextStep()} onSkip={skipGuide} />}
+      {showing && (
+        <UserGuideWidget steps={steps} currentStep={currentStep} onNext={() => void nextStep()} onSkip={skipGuide} />
+      )}
     </OverlayContext.Provider>
   );
 }

@@ -50,9 +50,17 @@ describe('tour card placement', () => {
   it.each([
     ['bottom', true],
     ['center', false],
-  ] as const)('without a target on screen, position %s decides the side, the card at safeTop + 110', (position, below) => {
-    expect(placeCard(phone, null, position)).toEqual({ showBelow: below, cardHeight: 288, top: 36 + 110, arrowFraction: 0.5 });
-  });
+  ] as const)(
+    'without a target on screen, position %s decides the side, the card at safeTop + 110',
+    (position, below) => {
+      expect(placeCard(phone, null, position)).toEqual({
+        showBelow: below,
+        cardHeight: 288,
+        top: 36 + 110,
+        arrowFraction: 0.5,
+      });
+    },
+  );
 
   it.each([
     ['near the left edge', rect(0, 300, 20, 340), 0.12],

@@ -67,7 +67,13 @@ export function placeCard(screen: GuideScreen, target: GuideRect | null, positio
 
 /** The hole cut around a target: its rectangle grown by 8 on every side, corners of 16. */
 export function holeAround(target: GuideRect) {
-  return { x: target.left - 8, y: target.top - 8, width: target.right - target.left + 16, height: target.bottom - target.top + 16, radius: 16 };
+  return {
+    x: target.left - 8,
+    y: target.top - 8,
+    width: target.right - target.left + 16,
+    height: target.bottom - target.top + 16,
+    radius: 16,
+  };
 }
 
 export const POINTER_SIZE = 40;

@@ -51,20 +51,40 @@ const STEPS: Readonly<Record<string, readonly StepText[]>> = {
   student: [
     ['Your Dashboard \u{1F44B}', 'See summaries, announcements, and quick actions here.', 'dashboard', 'center'],
     ['Courses & Materials \u{1F4DA}', SWITCH_TABS, 'navigation', 'bottom'],
-    ['Student Profile \u{1F464}', 'Tap Profile (person icon) to manage your details and settings.', 'navigation', 'bottom'],
+    [
+      'Student Profile \u{1F464}',
+      'Tap Profile (person icon) to manage your details and settings.',
+      'navigation',
+      'bottom',
+    ],
   ],
   teacher: [
-    ['Teacher Hub \u{1F468}\u{200D}\u{1F3EB}', 'Manage your lecture schedule and see class performance at a glance.', 'dashboard', 'center'],
+    [
+      'Teacher Hub \u{1F468}\u{200D}\u{1F3EB}',
+      'Manage your lecture schedule and see class performance at a glance.',
+      'dashboard',
+      'center',
+    ],
     ['My Classes \u{1F3EB}', SWITCH_TABS, 'navigation', 'bottom'],
   ],
   admin: [
     ['Admin Overview', 'See system status, activity, and quick admin actions here.', 'dashboard', 'center'],
-    ['Bottom Navigation', 'Use these tabs to jump to Academics, People, AI, and Settings quickly.', 'navigation', 'bottom'],
+    [
+      'Bottom Navigation',
+      'Use these tabs to jump to Academics, People, AI, and Settings quickly.',
+      'navigation',
+      'bottom',
+    ],
   ],
 };
 
 /** The tour of a role (compared lower-cased); a role without a tour gets no steps. */
 export function guideStepsFor(role: string, keyFor: (name: GuideKeyName) => GuideKey): GuideStep[] {
   const rows = Object.hasOwn(STEPS, role.toLowerCase()) ? STEPS[role.toLowerCase()] : [];
-  return rows.map(([title, description, target, position]) => ({ title, description, targetKey: keyFor(target), position }));
+  return rows.map(([title, description, target, position]) => ({
+    title,
+    description,
+    targetKey: keyFor(target),
+    position,
+  }));
 }

@@ -48,7 +48,15 @@ function SamplePortal() {
         <Box sx={{ mt: 2, height: 80, borderRadius: 4, bgcolor: 'action.hover' }} />
       </GuideTarget>
       <GuideTarget keyName="navigation">
-        <Box sx={{ height: 72, display: 'flex', justifyContent: 'space-around', alignItems: 'center', bgcolor: 'background.paper' }}>
+        <Box
+          sx={{
+            height: 72,
+            display: 'flex',
+            justifyContent: 'space-around',
+            alignItems: 'center',
+            bgcolor: 'background.paper',
+          }}
+        >
           <span>Home</span>
           <span>Courses</span>
           <span>Profile</span>

@@ -4,7 +4,12 @@ import { systemShareSheet, type SharedFile } from './share.ts';
 // The browser side of the share sheet: the Web Share API where it takes files, a download
 // where it does not.
 
-const file: SharedFile = { fileName: 'results_FE21A405_2025-2026_S1.pdf', mimeType: 'application/pdf', bytes: new TextEncoder().encode('%PDF-1.7'), title: 'Result slip' };
+const file: SharedFile = {
+  fileName: 'results_FE21A405_2025-2026_S1.pdf',
+  mimeType: 'application/pdf',
+  bytes: new TextEncoder().encode('%PDF-1.7'),
+  title: 'Result slip',
+};
 
 function webShare(canShare: boolean, share: (data: ShareData) => Promise<void>) {
   Object.defineProperty(navigator, 'canShare', { value: () => canShare, configurable: true });
@@ -34,7 +39,12 @@ describe('sharing a file in the browser', () => {
     expect(await systemShareSheet.shareFile(file)).toBe('shared');
     expect(shared).toHaveLength(1);
     const [sent] = shared[0].files ?? [];
-    expect([sent.name, sent.type, await sent.text(), shared[0].title]).toEqual([file.fileName, 'application/pdf', '%PDF-1.7', 'Result slip']);
+    expect([sent.name, sent.type, await sent.text(), shared[0].title]).toEqual([
+      file.fileName,
+      'application/pdf',
+      '%PDF-1.7',
+      'Result slip',
+    ]);
     expect(links).toEqual([]);
   });
 
@@ -47,7 +57,11 @@ describe('sharing a file in the browser', () => {
 
   it.each([
     ['the browser cannot share files', false, async () => undefined],
-    ['the share is not allowed any more', true, async () => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError'))],
+    [
+      'the share is not allowed any more',
+      true,
+      async () => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError')),
+    ],
   ])('downloads the file when %s', async (_case, canShare, share) => {
     webShare(canShare, share);
     const links = watchDownloads();

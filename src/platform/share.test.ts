@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { configureShareSheet, recordingShareSheet, safeFileName, safeFileNamePart, shareSheet, systemShareSheet } from './share.ts';
+import {
+  configureShareSheet,
+  recordingShareSheet,
+  safeFileName,
+  safeFileNamePart,
+  shareSheet,
+  systemShareSheet,
+} from './share.ts';
 
 describe('file names from the backend', () => {
   it.each([
@@ -25,7 +32,11 @@ describe('file names from the backend', () => {
     const recorder = recordingShareSheet();
     configureShareSheet(recorder);
     try {
-      await shareSheet.shareFile({ fileName: 'results_/x/_2025/2026.pdf', mimeType: 'application/pdf', bytes: new Uint8Array([1]) });
+      await shareSheet.shareFile({
+        fileName: 'results_/x/_2025/2026.pdf',
+        mimeType: 'application/pdf',
+        bytes: new Uint8Array([1]),
+      });
     } finally {
       configureShareSheet(systemShareSheet);
     }

@@ -82,7 +82,12 @@ afterEach(() => {
 
 describe('banned screen texts', () => {
   it.each([
-    ['<img src=x onerror=alert(1)>', '2025-03-01 14:05:09', '<img src=x onerror=alert(1)>', 'Banned on: 2025-03-01 14:05:09'],
+    [
+      '<img src=x onerror=alert(1)>',
+      '2025-03-01 14:05:09',
+      '<img src=x onerror=alert(1)>',
+      'Banned on: 2025-03-01 14:05:09',
+    ],
     ['', '', 'Security violation detected.', null],
   ])('reason %j, banned at %j', async (reason, bannedAt, shownReason, shownDate) => {
     inApp(<BannedScreen userId={USER} reason={reason} bannedAt={bannedAt} />);
@@ -100,7 +105,12 @@ describe('banned screen texts', () => {
     await expect.element(page.getByText('0/2000')).toBeVisible();
     // No app bar and no way back: the appeal is the only thing on offer.
     expect(document.querySelector('header')).toBeNull();
-    expect(page.getByRole('button').elements().map((button) => button.textContent)).toEqual(['Submit Appeal']);
+    expect(
+      page
+        .getByRole('button')
+        .elements()
+        .map((button) => button.textContent),
+    ).toEqual(['Submit Appeal']);
   });
 
   it('counts the appeal up to 2000 characters and takes no more', async () => {

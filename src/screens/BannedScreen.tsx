@@ -143,11 +143,16 @@ function BannedPage({ userId, reason, bannedAt }: BannedScreenProps) {
             <InfoOutlined sx={{ fontSize: 20 }} />
             <Typography sx={{ fontSize: 14, fontWeight: 700 }}>Reason</Typography>
           </Box>
-          <Typography data-testid="ban-reason" sx={{ mt: 1, fontSize: 15, lineHeight: 1.5, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+          <Typography
+            data-testid="ban-reason"
+            sx={{ mt: 1, fontSize: 15, lineHeight: 1.5, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+          >
             {shownReason}
           </Typography>
           {bannedAt !== '' && (
-            <Typography sx={{ mt: 1.5, fontSize: 12.5, color: 'rgba(255, 255, 255, 0.6)' }}>{`Banned on: ${bannedAt}`}</Typography>
+            <Typography
+              sx={{ mt: 1.5, fontSize: 12.5, color: 'rgba(255, 255, 255, 0.6)' }}
+            >{`Banned on: ${bannedAt}`}</Typography>
           )}
         </Box>
 
@@ -200,7 +205,15 @@ function BannedPage({ userId, reason, bannedAt }: BannedScreenProps) {
             }}
           >
             <CheckCircleRounded sx={{ fontSize: 40, color: GREEN }} />
-            <Typography sx={{ fontSize: 15, lineHeight: 1.5, color: GREEN_TEXT, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+            <Typography
+              sx={{
+                fontSize: 15,
+                lineHeight: 1.5,
+                color: GREEN_TEXT,
+                overflowWrap: 'anywhere',
+                whiteSpace: 'pre-wrap',
+              }}
+            >
               {result}
             </Typography>
             <Button variant="text" onClick={() => setResult(null)} sx={{ color: '#FFFFFF' }}>

@@ -25,10 +25,27 @@ export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName
     <Box
       data-testid="update-required"
       data-first-screen
-      sx={{ minHeight: '100dvh', background: AppColors.blueGradient, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+      sx={{
+        minHeight: '100dvh',
+        background: AppColors.blueGradient,
+        color: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
     >
       <Stack spacing={3} sx={{ alignItems: 'center', textAlign: 'center', width: '100%', maxWidth: 420 }}>
-        <Box sx={{ width: 128, height: 128, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.18)', display: 'grid', placeItems: 'center' }}>
+        <Box
+          sx={{
+            width: 128,
+            height: 128,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255,255,255,0.18)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
           <SystemUpdateRounded sx={{ fontSize: 72 }} />
         </Box>
         <Typography variant="h4" component="h1" sx={{ fontWeight: 800 }}>

@@ -24,7 +24,10 @@ async function scenario(body: Record<string, unknown>) {
   expect(res.ok).toBe(true);
 }
 
-function insert(title: string, fields: { priority?: string; created_at: string; expires_at?: string | null; is_active?: number }) {
+function insert(
+  title: string,
+  fields: { priority?: string; created_at: string; expires_at?: string | null; is_active?: number },
+) {
   backend.db
     .prepare(
       `INSERT INTO admin_announcements (title, message, priority, created_at, expires_at, is_active) VALUES (?, 'm', ?, ?, ?, ?)`,
@@ -91,7 +94,12 @@ describe('reply shapes', () => {
   });
 
   it('shows what the backend listed as it is, inactive ones too', async () => {
-    data = { announcements: [{ id: '5', title: 'b', is_active: 0 }, { id: 4, title: 'a', priority: 'URGENT' }] };
+    data = {
+      announcements: [
+        { id: '5', title: 'b', is_active: 0 },
+        { id: 4, title: 'a', priority: 'URGENT' },
+      ],
+    };
     const list = await AnnouncementService.fetchActiveAnnouncements();
     expect(list.map((a) => [a.id, a.title, a.isActive, a.priority])).toEqual([
       [5, 'b', false, 'normal'],

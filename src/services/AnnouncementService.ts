@@ -12,7 +12,9 @@ export const AnnouncementService = {
    */
   async fetchActiveAnnouncements(): Promise<AdminAnnouncement[]> {
     try {
-      const data = _CoreApi.parseResponse(await _CoreApi.getWithFallback('admin_announcements.php', { query: { action: 'active' } }));
+      const data = _CoreApi.parseResponse(
+        await _CoreApi.getWithFallback('admin_announcements.php', { query: { action: 'active' } }),
+      );
       const list = data.announcements;
       if (list === undefined || list === null) return [];
       if (!Array.isArray(list)) return [];

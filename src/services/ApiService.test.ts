@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { html, json, startTestServer } from '../../test/httpServer.ts';
 import { eventually, freshApp } from '../../test/appHarness.ts';
-import { ApiService, CacheKey, QueuedReply, UrlCandidateOrder, _buildUriCandidates, _sanitizeError } from './ApiService.ts';
+import {
+  ApiService,
+  CacheKey,
+  QueuedReply,
+  UrlCandidateOrder,
+  _buildUriCandidates,
+  _sanitizeError,
+} from './ApiService.ts';
 import { BanInterceptor } from './BanInterceptor.ts';
 import { errorText } from './errors.ts';
 import { NavigatorKey, NavigatorState } from './navigation.ts';
@@ -52,12 +59,18 @@ describe('URL candidates', () => {
     ['', ['']],
     ['/', ['']],
   ])('endpoint %j gives the paths %j under one base', (endpoint, paths) => {
-    expect(_buildUriCandidates('https://h.example/api/ ', endpoint)).toEqual(paths.map((p) => `https://h.example/api/${p}`));
+    expect(_buildUriCandidates('https://h.example/api/ ', endpoint)).toEqual(
+      paths.map((p) => `https://h.example/api/${p}`),
+    );
   });
 
   it('an endpoint with another dot is tried once per base URL', async () => {
     await failureOf(api.getWithFallback('report.json'));
-    expect(server.paths()).toEqual(['/api/report.json', '/website/backend/api/report.json', '/backend/api/report.json']);
+    expect(server.paths()).toEqual([
+      '/api/report.json',
+      '/website/backend/api/report.json',
+      '/backend/api/report.json',
+    ]);
   });
 
   it('puts the query on every candidate, form-encoded', () => {
@@ -69,11 +82,17 @@ describe('URL candidates', () => {
 
 describe('attempts and acceptance', () => {
   it('accepts the first JSON object with ok whatever its status; a 404 before it leaves no trace', async () => {
-    server.setHandler((req, res) => (req.path === '/api/login.php' ? json(res, { ok: false, message: 'SQLSTATE[42S02] table missing' }, 500) : html(res)));
+    server.setHandler((req, res) =>
+      req.path === '/api/login.php'
+        ? json(res, { ok: false, message: 'SQLSTATE[42S02] table missing' }, 500)
+        : html(res),
+    );
     const reply = await api.postWithFallback('login.php', { identifier: 'FE21A405', password: 'secret-pass' });
     expect(reply.status).toBe(500);
     expect(server.paths()).toEqual(['/api/login', '/api/login.php']);
-    expect(() => api.parseResponse(reply)).toThrow('The system is experiencing a temporary database issue. Please try again in 5 minutes.');
+    expect(() => api.parseResponse(reply)).toThrow(
+      'The system is experiencing a temporary database issue. Please try again in 5 minutes.',
+    );
     expect(app.logs.join('\n')).not.toContain('secret-pass');
     expect(app.logs).toContain(`POST Connecting to: ${server.origin}/api/login`);
   });
@@ -91,7 +110,9 @@ describe('attempts and acceptance', () => {
     ['an object without ok', '{"data":{}}'],
     ['an empty body', ''],
   ])('a reply that is %s moves on to the next attempt', async (_name, body) => {
-    server.setHandler((req, res) => (req.path === '/api/x.php' ? json(res, { ok: true, data: { n: 1 } }) : json(res, body)));
+    server.setHandler((req, res) =>
+      req.path === '/api/x.php' ? json(res, { ok: true, data: { n: 1 } }) : json(res, body),
+    );
     const data = api.parseResponse(await api.getWithFallback('x'));
     expect(data).toEqual({ n: 1 });
     expect(server.paths()).toEqual(['/api/x', '/api/x.php']);
@@ -99,11 +120,14 @@ describe('attempts and acceptance', () => {
 
   it('an undecodable body fails that attempt and the next one is tried', async () => {
     server.setHandler((req, res) => {
-      if (req.path === '/api/x') res.writeHead(200, { 'content-type': 'application/json' }).end(Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]));
+      if (req.path === '/api/x')
+        res.writeHead(200, { 'content-type': 'application/json' }).end(Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]));
       else json(res, { ok: true, data: {} });
     });
     await api.getWithFallback('x');
-    expect(app.logs.some((l) => l.startsWith(`GET fallback ${server.origin}/api/x failed: FormatException`))).toBe(true);
+    expect(app.logs.some((l) => l.startsWith(`GET fallback ${server.origin}/api/x failed: FormatException`))).toBe(
+      true,
+    );
   });
 
   it('a transport failure reaches the caller as the last attempt’s error text', async () => {
@@ -123,7 +147,9 @@ describe('attempts and acceptance', () => {
     const body = server.requests[0].body.toString('latin1');
     expect(server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(body).toContain('name="section_id"\r\n\r\n7');
-    expect(body).toContain('name="file"; filename="notes.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n\u0001\u0002\u0003');
+    expect(body).toContain(
+      'name="file"; filename="notes.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n\u0001\u0002\u0003',
+    );
   });
 });
 
@@ -136,7 +162,9 @@ describe('ban marker', () => {
     await app.preferences.setString('user_session', JSON.stringify({ user_id: 42, role: 'student' }));
     server.setHandler((_req, res) => json(res, banned({ ban_reason: 'Cheating' })));
 
-    const first = await failureOf(api.postWithFallback('submit_report.php', { d: 1 }, { offlineActionType: 'submit_report' }));
+    const first = await failureOf(
+      api.postWithFallback('submit_report.php', { d: 1 }, { offlineActionType: 'submit_report' }),
+    );
     expect(first).toBe('Exception: Account banned');
     expect(server.requests).toHaveLength(1);
     expect(await OfflineSyncService._rowsForTests()).toHaveLength(0);
@@ -160,7 +188,10 @@ describe('ban marker', () => {
     const navigator = new NavigatorState('home', null);
     BanInterceptor.attachNavigator(navigator);
     await eventually(() => navigator.routes[0].name === 'banned');
-    expect((navigator.routes[0].element as { props: Record<string, string> }).props).toMatchObject({ userId: '42', reason: 'Cheating' });
+    expect((navigator.routes[0].element as { props: Record<string, string> }).props).toMatchObject({
+      userId: '42',
+      reason: 'Cheating',
+    });
 
     // Still once per run: a later marker and a second attach show nothing more.
     navigator.replaceAll('home', null);
@@ -183,10 +214,13 @@ describe('ban marker', () => {
     expect((navigator.routes[0].element as { props: { reason: string } }).props.reason).toBe(reason);
   });
 
-  it.each(['{"banned":"true"}', '{"banned":1}', '[{"banned":true}]', 'not json', '{"ok":true}'])('%s is no ban marker', (body) => {
-    expect(BanInterceptor.checkResponse(body)).toBe(false);
-    expect(BanInterceptor.shown).toBe(false);
-  });
+  it.each(['{"banned":"true"}', '{"banned":1}', '[{"banned":true}]', 'not json', '{"ok":true}'])(
+    '%s is no ban marker',
+    (body) => {
+      expect(BanInterceptor.checkResponse(body)).toBe(false);
+      expect(BanInterceptor.shown).toBe(false);
+    },
+  );
 });
 
 describe('reply check', () => {
@@ -204,10 +238,15 @@ describe('reply check', () => {
     [500, '{"ok":true,"data":{},"message":"Broken"}', 'Exception: Broken'],
     [200, '{"ok":false}', 'Exception: Request failed'],
     [200, '{"ok":false,"message":null}', 'Exception: Request failed'],
-    [200, '{"ok":false,"message":405}', 'Exception: An unexpected communication error occurred. Please ensure your app is up to date.'],
+    [
+      200,
+      '{"ok":false,"message":405}',
+      'Exception: An unexpected communication error occurred. Please ensure your app is up to date.',
+    ],
     [200, '{"ok":"true","data":{}}', 'Exception: Request failed'],
   ])('status %i with %s gives %j', (status, body, expected) => {
-    if (typeof expected === 'string') expect(() => api.parseResponse(reply(status, body))).toThrow(expected.replace('Exception: ', ''));
+    if (typeof expected === 'string')
+      expect(() => api.parseResponse(reply(status, body))).toThrow(expected.replace('Exception: ', ''));
     else expect(api.parseResponse(reply(status, body))).toEqual(expected);
   });
 
@@ -220,11 +259,26 @@ describe('reply check', () => {
 describe('error text table', () => {
   const sixty = 'a'.repeat(50) + ': ' + 'b'.repeat(8);
   it.each([
-    ['SQLSTATE[HY000]: General error', 'The system is experiencing a temporary database issue. Please try again in 5 minutes.'],
-    ['Database error while saving', 'The system is experiencing a temporary database issue. Please try again in 5 minutes.'],
-    ['AI provider error: quota', 'The AI service is temporarily unavailable. Our team has been notified and is working on it.'],
-    ['OpenRouter refused', 'The AI service is temporarily unavailable. Our team has been notified and is working on it.'],
-    ['timeout after ai error', 'The AI service is temporarily unavailable. Our team has been notified and is working on it.'],
+    [
+      'SQLSTATE[HY000]: General error',
+      'The system is experiencing a temporary database issue. Please try again in 5 minutes.',
+    ],
+    [
+      'Database error while saving',
+      'The system is experiencing a temporary database issue. Please try again in 5 minutes.',
+    ],
+    [
+      'AI provider error: quota',
+      'The AI service is temporarily unavailable. Our team has been notified and is working on it.',
+    ],
+    [
+      'OpenRouter refused',
+      'The AI service is temporarily unavailable. Our team has been notified and is working on it.',
+    ],
+    [
+      'timeout after ai error',
+      'The AI service is temporarily unavailable. Our team has been notified and is working on it.',
+    ],
     ['SocketException: refused', 'Connection error. Please check your internet and try again.'],
     ['ClientException: reset', 'Connection error. Please check your internet and try again.'],
     ['Connection failed', 'Connection error. Please check your internet and try again.'],
@@ -234,7 +288,10 @@ describe('error text table', () => {
     ['Code 14050 rejected', 'Code 14050 rejected'],
     ['Invalid credentials', 'Incorrect ID or password. Please double-check and try again.'],
     ['Incorrect password given', 'Incorrect ID or password. Please double-check and try again.'],
-    ['User not found', 'This account was not found. Please contact the administration if you believe this is an error.'],
+    [
+      'User not found',
+      'This account was not found. Please contact the administration if you believe this is an error.',
+    ],
     ['Gateway Timeout', 'The connection timed out. The server might be busy, please try again.'],
     [sixty, sixty],
     [sixty + 'c', 'An unexpected error occurred. Please report this to the support team.'],
@@ -286,7 +343,9 @@ describe('cached GET', () => {
     server.setHandler((_req, res) => json(res, { ok: true, data: { v: 'old' } }));
     await api.getWithCache('timetable.php');
     server.setHandler((_req, res) => json(res, { ok: false, message: 'Timetable locked' }));
-    expect(await failureOf(api.getWithCache('timetable.php', { forceRefresh: true }))).toBe('Exception: Timetable locked');
+    expect(await failureOf(api.getWithCache('timetable.php', { forceRefresh: true }))).toBe(
+      'Exception: Timetable locked',
+    );
     app.connectivity.set(['none']);
     expect(await api.getWithCache('timetable.php')).toEqual({ v: 'old' });
   });
@@ -296,7 +355,11 @@ describe('writes that may be queued', () => {
   it('offline: no attempt, one row, the offline reply text', async () => {
     app.connectivity.set(['none']);
     await eventually(async () => (await import('./ConnectivityService.ts')).ConnectivityService.isOnline === false);
-    const reply = await api.postWithFallback('submit_report.php', { description: 'Broken' }, { offlineActionType: 'submit_report' });
+    const reply = await api.postWithFallback(
+      'submit_report.php',
+      { description: 'Broken' },
+      { offlineActionType: 'submit_report' },
+    );
     expect(server.requests).toHaveLength(0);
     expect(api.parseResponse(reply)).toEqual({
       message: 'You are offline. Your changes have been queued and will sync when you reconnect.',
@@ -308,7 +371,11 @@ describe('writes that may be queued', () => {
   });
 
   it('every base URL failing: the body is queued with the connection-error text', async () => {
-    const reply = await api.postWithFallback('submit_report.php', { description: 'Broken' }, { offlineActionType: 'submit_report' });
+    const reply = await api.postWithFallback(
+      'submit_report.php',
+      { description: 'Broken' },
+      { offlineActionType: 'submit_report' },
+    );
     expect(api.parseResponse(reply).message).toBe('Connection error. Changes queued for later sync.');
     expect(app.logs).toContain('ALL URLS FAILED: Queueing action submit_report');
     expect(await OfflineSyncService._rowsForTests()).toHaveLength(1);

@@ -73,7 +73,8 @@ export function _buildUriCandidates(base: string, endpoint: string, query?: Quer
   const uris: string[] = [];
   for (const candidate of _pathCandidates(endpoint)) {
     const url = new URL(`${root}/${candidate}`);
-    if (query && Object.keys(query).length > 0) url.search = new URLSearchParams(query as Record<string, string>).toString();
+    if (query && Object.keys(query).length > 0)
+      url.search = new URLSearchParams(query as Record<string, string>).toString();
     const text = url.toString();
     if (!seen.has(text)) {
       seen.add(text);
@@ -92,7 +93,10 @@ export function UrlCandidateOrder(endpoint: string, query?: Query): string[] {
 
 type TableRow = { readonly test: (lower: string) => boolean; readonly text: string };
 
-const anyOf = (...words: string[]) => (lower: string) => words.some((word) => lower.includes(word));
+const anyOf =
+  (...words: string[]) =>
+  (lower: string) =>
+    words.some((word) => lower.includes(word));
 
 /** Server messages that the user should never see raw, and what is shown in their place. */
 export const ErrorTextTable: readonly TableRow[] = [
@@ -147,7 +151,11 @@ export function CacheKey(endpoint: string, query?: Query): string {
 
 // --- the client ---------------------------------------------------------------------
 
-type Attempt = { readonly label: 'POST' | 'GET' | 'MULTIPART'; readonly failLabel: string; send: (uri: string) => Promise<HttpReply> };
+type Attempt = {
+  readonly label: 'POST' | 'GET' | 'MULTIPART';
+  readonly failLabel: string;
+  send: (uri: string) => Promise<HttpReply>;
+};
 
 function bodyText(reply: HttpReply): string {
   return decodeBody(reply.bodyBytes, reply.headers['content-type']);
@@ -160,7 +168,11 @@ const BANNED = 'Account banned';
  * names, request keys and record building.
  */
 export class ApiService {
-  private async _attempts(endpoint: string, query: Query | undefined, attempt: Attempt): Promise<HttpReply | { failed: string }> {
+  private async _attempts(
+    endpoint: string,
+    query: Query | undefined,
+    attempt: Attempt,
+  ): Promise<HttpReply | { failed: string }> {
     let lastError = '';
     for (const uri of UrlCandidateOrder(endpoint, query)) {
       debugLog(`${attempt.label} Connecting to: ${uri}`);
@@ -200,7 +212,13 @@ export class ApiService {
       label: 'POST',
       failLabel: 'POST',
       send: (uri) =>
-        platform.http.send({ method: 'POST', url: uri, headers: { 'Content-Type': 'application/json' }, body: bytes, timeoutMs }),
+        platform.http.send({
+          method: 'POST',
+          url: uri,
+          headers: { 'Content-Type': 'application/json' },
+          body: bytes,
+          timeoutMs,
+        }),
     });
     if (!('failed' in result)) return result;
     if (type === undefined) throw new UserError(result.failed);
@@ -219,7 +237,11 @@ export class ApiService {
     return result;
   }
 
-  async postMultipartWithFallback(endpoint: string, fields: Readonly<Record<string, string>>, files: readonly FilePart[]): Promise<HttpReply> {
+  async postMultipartWithFallback(
+    endpoint: string,
+    fields: Readonly<Record<string, string>>,
+    files: readonly FilePart[],
+  ): Promise<HttpReply> {
     const result = await this._attempts(endpoint, undefined, {
       label: 'MULTIPART',
       failLabel: 'Multipart',
@@ -228,9 +250,19 @@ export class ApiService {
         const form = new FormData();
         for (const [name, value] of Object.entries(fields)) form.append(name, value);
         for (const file of files) {
-          form.append(file.field, new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), file.fileName);
+          form.append(
+            file.field,
+            new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
+            file.fileName,
+          );
         }
-        return platform.http.send({ method: 'POST', url: uri, body: form, timeoutMs: AppConfig.multipartTimeoutMs, timeoutCoversBody: false });
+        return platform.http.send({
+          method: 'POST',
+          url: uri,
+          body: form,
+          timeoutMs: AppConfig.multipartTimeoutMs,
+          timeoutCoversBody: false,
+        });
       },
     });
     if ('failed' in result) throw new UserError(result.failed);
@@ -251,7 +283,12 @@ export class ApiService {
       return { ...parsed.data };
     }
     const message = parsed.message;
-    const text = message === undefined || message === null ? 'Request failed' : typeof message === 'string' ? message : stringifyJson(message);
+    const text =
+      message === undefined || message === null
+        ? 'Request failed'
+        : typeof message === 'string'
+          ? message
+          : stringifyJson(message);
     throw new UserError(_sanitizeError(text));
   }
 
@@ -280,5 +317,4 @@ export class ApiService {
       debugLog(`Background cache update failed for ${endpoint}: ${errorText(error)}`);
     }
   }
-
 }

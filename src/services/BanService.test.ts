@@ -83,7 +83,10 @@ describe('start-up ban check', () => {
   it('a check whose own reply carries the ban marker counts as banned, and no second screen follows', async () => {
     await scenario({ endpoint: 'ban_check.php', mode: 'banned', message: 'Exam malpractice' });
     const ban = await BanService.checkBan('1');
-    expect(ban).toEqual({ reason: 'Exam malpractice', banned_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    expect(ban).toEqual({
+      reason: 'Exam malpractice',
+      banned_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
     expect(BanInterceptor.shown).toBe(true);
     // The start-up shows its own banned screen for it; a navigator that appears later stays as it is.
     const navigator = new NavigatorState('home', null);
@@ -102,7 +105,10 @@ describe('ban check reply reading', () => {
 
   it.each([
     [{ banned: true }, { reason: '', banned_at: '' }],
-    [{ banned: true, reason: null, banned_at: 20250301 }, { reason: '', banned_at: '20250301' }],
+    [
+      { banned: true, reason: null, banned_at: 20250301 },
+      { reason: '', banned_at: '20250301' },
+    ],
     [{ banned: 'true', reason: 'x' }, null],
     [{ banned: 1, reason: 'x' }, null],
     [{}, null],
@@ -118,33 +124,49 @@ describe('appeal', () => {
     expect(await BanService.submitAppeal('I did not share anything.', BANNED_DEMO_USER.user_id)).toBe(APPEAL_RECEIVED);
     const [request] = backend.requests;
     expect(request.method).toBe('POST');
-    expect(JSON.stringify(request.body)).toBe(JSON.stringify({ user_id: BANNED_DEMO_USER.user_id, message: 'I did not share anything.' }));
-    const appeals = (await (await fetch(`${backend.url}/__dev/state/ban_appeals`)).json()) as { user_id: string; message: string }[];
+    expect(JSON.stringify(request.body)).toBe(
+      JSON.stringify({ user_id: BANNED_DEMO_USER.user_id, message: 'I did not share anything.' }),
+    );
+    const appeals = (await (await fetch(`${backend.url}/__dev/state/ban_appeals`)).json()) as {
+      user_id: string;
+      message: string;
+    }[];
     expect(appeals).toMatchObject([{ user_id: BANNED_DEMO_USER.user_id, message: 'I did not share anything.' }]);
   });
 
   it.each([
     ['an account without a ban', '1', 'Please review my case.', 'Exception: This account has no active ban to appeal'],
     ['an empty message', BANNED_DEMO_USER.user_id, '   ', 'Exception: user_id and message are required'],
-    ['a message over 2000 characters', BANNED_DEMO_USER.user_id, 'x'.repeat(2001), 'Exception: The message must be at most 2000 characters'],
+    [
+      'a message over 2000 characters',
+      BANNED_DEMO_USER.user_id,
+      'x'.repeat(2001),
+      'Exception: The message must be at most 2000 characters',
+    ],
   ])('the backend refuses %s and the refusal reaches the caller', async (_name, userId, message, text) => {
     expect(await failureOf(BanService.submitAppeal(message, userId))).toBe(text);
   });
 
   it('an appeal is never queued: offline it is still sent, unreachable it fails', async () => {
     await freshApp(backend.url, { online: false });
-    expect(await BanService.submitAppeal('Sent while the device says offline.', BANNED_DEMO_USER.user_id)).toBe(APPEAL_RECEIVED);
+    expect(await BanService.submitAppeal('Sent while the device says offline.', BANNED_DEMO_USER.user_id)).toBe(
+      APPEAL_RECEIVED,
+    );
 
     const dead = await startTestServer(() => undefined);
     await dead.close();
     await freshApp(dead.origin);
-    expect(await failureOf(BanService.submitAppeal('Nobody hears this.', BANNED_DEMO_USER.user_id))).toMatch(/^Exception: SocketException: /);
+    expect(await failureOf(BanService.submitAppeal('Nobody hears this.', BANNED_DEMO_USER.user_id))).toMatch(
+      /^Exception: SocketException: /,
+    );
     expect(await OfflineSyncService._rowsForTests()).toHaveLength(0);
   });
 
   it('an appeal answered with the ban marker fails with "Account banned"', async () => {
     await scenario({ endpoint: 'ban_appeal.php', mode: 'banned' });
-    expect(await failureOf(BanService.submitAppeal('Please.', BANNED_DEMO_USER.user_id))).toBe('Exception: Account banned');
+    expect(await failureOf(BanService.submitAppeal('Please.', BANNED_DEMO_USER.user_id))).toBe(
+      'Exception: Account banned',
+    );
   });
 });
 

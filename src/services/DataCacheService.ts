@@ -16,7 +16,11 @@ export const DataCacheService = {
 
   async cacheData(key: string, data: JsonObject): Promise<void> {
     if (!db) return;
-    await db.insert('cache', { cache_key: key, data: stringifyJson(data), timestamp: Date.now() }, { conflict: 'replace' });
+    await db.insert(
+      'cache',
+      { cache_key: key, data: stringifyJson(data), timestamp: Date.now() },
+      { conflict: 'replace' },
+    );
   },
 
   /** The stored data object, or undefined on a miss. maxAge is in seconds. */

@@ -55,7 +55,14 @@ describe('ReportService.submitReport', () => {
     });
     expect(backend.requests.map((r) => [r.method, r.endpoint])).toEqual([['POST', 'submit_report.php']]);
     const [stored] = await storedReports();
-    expect(Object.keys(stored)).toEqual(['user_id', 'role', 'issue_type', 'description', 'additional_data', 'timestamp']);
+    expect(Object.keys(stored)).toEqual([
+      'user_id',
+      'role',
+      'issue_type',
+      'description',
+      'additional_data',
+      'timestamp',
+    ]);
     expect(stored).toMatchObject({
       user_id: '1',
       role: 'student',
@@ -70,7 +77,11 @@ describe('ReportService.submitReport', () => {
     await fetch(`${backend.url}/__dev/scenario`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ endpoint: 'submit_report.php', mode: 'refuse', message: 'SQLSTATE[HY000]: General error' }),
+      body: JSON.stringify({
+        endpoint: 'submit_report.php',
+        mode: 'refuse',
+        message: 'SQLSTATE[HY000]: General error',
+      }),
     });
     let failure = '';
     try {
@@ -78,13 +89,18 @@ describe('ReportService.submitReport', () => {
     } catch (error) {
       failure = errorText(error);
     }
-    expect(failure).toBe('Exception: The system is experiencing a temporary database issue. Please try again in 5 minutes.');
+    expect(failure).toBe(
+      'Exception: The system is experiencing a temporary database issue. Please try again in 5 minutes.',
+    );
     expect(await OfflineSyncService._rowsForTests()).toHaveLength(0);
   });
 
   it('offline, the report is queued, the call succeeds, and the replay later delivers the same report', async () => {
     app = await freshApp(backend.url, { online: false });
-    await ReportService.submitReport('7', 'lecturer', 'Attendance Error', 'Class list missing', { error: 'x', class_date: '2025-03-01' });
+    await ReportService.submitReport('7', 'lecturer', 'Attendance Error', 'Class list missing', {
+      error: 'x',
+      class_date: '2025-03-01',
+    });
     expect(backend.requests).toHaveLength(0);
     const [row] = await OfflineSyncService._rowsForTests();
     expect(row.action_type).toBe('submit_report');

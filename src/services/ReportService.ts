@@ -9,7 +9,10 @@ class ReportServiceImpl extends ApiService {
    * through here. `queued` tells a form that the report was only kept for later, with the
    * queued reply's own message.
    */
-  async postReport(report: JsonBody, { queueOffline = true }: Switch = {}): Promise<{ readonly queued: boolean; readonly message: string }> {
+  async postReport(
+    report: JsonBody,
+    { queueOffline = true }: Switch = {},
+  ): Promise<{ readonly queued: boolean; readonly message: string }> {
     const reply = await this.postWithFallback('submit_report.php', report, {
       offlineActionType: queueOffline ? 'submit_report' : undefined,
     });
@@ -21,7 +24,13 @@ class ReportServiceImpl extends ApiService {
    * Files an issue report from a screen's "Report an Issue" dialog. Unreachable or offline,
    * the report is queued and this succeeds; a refusal by the backend raises its user text.
    */
-  async submitReport(userId: string, role: string, issueType: string, description: string, additionalData: JsonObject): Promise<void> {
+  async submitReport(
+    userId: string,
+    role: string,
+    issueType: string,
+    description: string,
+    additionalData: JsonObject,
+  ): Promise<void> {
     await this.postReport(IssueReport.create(userId, role, issueType, description, additionalData).toJson());
   }
 }

@@ -24,7 +24,12 @@ export function parseJson(text: string): JsonValue {
       let sources = this[NUMBER_SOURCES];
       if (!sources) {
         sources = {};
-        Object.defineProperty(this, NUMBER_SOURCES, { value: sources, enumerable: true, writable: true, configurable: true });
+        Object.defineProperty(this, NUMBER_SOURCES, {
+          value: sources,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       }
       sources[key] = context.source;
     }

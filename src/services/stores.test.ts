@@ -103,7 +103,9 @@ describe('stored session and settings', () => {
 
   it('stores the session as JSON text in its key order and reads it back', async () => {
     await LocalStorageService.saveSession({ user_id: '7', first_name: 'Ada', faculty_id: null });
-    expect(await app.preferences.getString('user_session')).toBe('{"user_id":"7","first_name":"Ada","faculty_id":null}');
+    expect(await app.preferences.getString('user_session')).toBe(
+      '{"user_id":"7","first_name":"Ada","faculty_id":null}',
+    );
     expect(await LocalStorageService.getSession()).toEqual({ user_id: '7', first_name: 'Ada', faculty_id: null });
   });
 

@@ -12,42 +12,54 @@ const off = { queueOffline: false } as const;
 type Replay = (p: JsonObject) => Promise<unknown>;
 
 export const REPLAYS: ReplayTable = new Map<string, Replay>([
-  ['update_profile_student', (p) =>
-    StudentApiService.updateProfile(
-      {
+  [
+    'update_profile_student',
+    (p) =>
+      StudentApiService.updateProfile(
+        {
+          studentId: reqText(p, 'student_id'),
+          firstName: reqText(p, 'first_name'),
+          lastName: reqText(p, 'last_name'),
+          dateOfBirth: reqText(p, 'date_of_birth'),
+          phoneNumber: reqText(p, 'phone_number'),
+          gender: reqText(p, 'gender'),
+        },
+        off,
+      ),
+  ],
+  [
+    'enroll_courses',
+    (p) =>
+      StudentApiService.enrollCourses(
+        {
+          studentId: reqText(p, 'student_id'),
+          courseIds: reqTextList(p, 'course_ids'),
+          year: reqText(p, 'year'),
+          semester: reqText(p, 'semester'),
+          level: reqWhole(p, 'level'),
+        },
+        off,
+      ),
+  ],
+  [
+    'remove_enrollment',
+    (p) =>
+      StudentApiService.removeEnrollment({
         studentId: reqText(p, 'student_id'),
-        firstName: reqText(p, 'first_name'),
-        lastName: reqText(p, 'last_name'),
-        dateOfBirth: reqText(p, 'date_of_birth'),
-        phoneNumber: reqText(p, 'phone_number'),
-        gender: reqText(p, 'gender'),
-      },
-      off,
-    )],
-  ['enroll_courses', (p) =>
-    StudentApiService.enrollCourses(
-      {
-        studentId: reqText(p, 'student_id'),
-        courseIds: reqTextList(p, 'course_ids'),
+        enrollmentId: reqText(p, 'enrollment_id'),
         year: reqText(p, 'year'),
         semester: reqText(p, 'semester'),
         level: reqWhole(p, 'level'),
-      },
-      off,
-    )],
-  ['remove_enrollment', (p) =>
-    StudentApiService.removeEnrollment({
-      studentId: reqText(p, 'student_id'),
-      enrollmentId: reqText(p, 'enrollment_id'),
-      year: reqText(p, 'year'),
-      semester: reqText(p, 'semester'),
-      level: reqWhole(p, 'level'),
-    })],
-  ['student_change_password', (p) =>
-    StudentApiService.changePassword({
-      studentId: reqText(p, 'student_id'),
-      currentPassword: reqText(p, 'current_password'),
-      newPassword: reqText(p, 'new_password'),
-      confirmPassword: reqText(p, 'confirm_password'),
-    })],
+      }),
+  ],
+  [
+    'student_change_password',
+    (p) =>
+      StudentApiService.changePassword({
+        studentId: reqText(p, 'student_id'),
+        currentPassword: reqText(p, 'current_password'),
+        newPassword: reqText(p, 'new_password'),
+        confirmPassword: reqText(p, 'confirm_password'),
+      }),
+  ],
 ]);

@@ -12,17 +12,20 @@ const off = { queueOffline: false } as const;
 type Replay = (p: JsonObject) => Promise<unknown>;
 
 export const REPLAYS: ReplayTable = new Map<string, Replay>([
-  ['submit_result', (p) =>
-    TeacherApiService.submitResult(
-      {
-        sectionId: reqText(p, 'section_id'),
-        studentId: reqText(p, 'student_id'),
-        attendanceScore: optNumber(p, 'attendance_score'),
-        caScore: optNumber(p, 'ca_score'),
-        examScore: optNumber(p, 'exam_score'),
-        grade: optText(p, 'grade'),
-        gradePoint: optNumber(p, 'grade_point'),
-      },
-      off,
-    )],
+  [
+    'submit_result',
+    (p) =>
+      TeacherApiService.submitResult(
+        {
+          sectionId: reqText(p, 'section_id'),
+          studentId: reqText(p, 'student_id'),
+          attendanceScore: optNumber(p, 'attendance_score'),
+          caScore: optNumber(p, 'ca_score'),
+          examScore: optNumber(p, 'exam_score'),
+          grade: optText(p, 'grade'),
+          gradePoint: optNumber(p, 'grade_point'),
+        },
+        off,
+      ),
+  ],
 ]);

@@ -1,4 +1,14 @@
-import { BottomNavigation, BottomNavigationAction, Button, Card, CardContent, Chip, CssBaseline, TextField, ThemeProvider } from '@mui/material';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  CssBaseline,
+  TextField,
+  ThemeProvider,
+} from '@mui/material';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -119,19 +129,28 @@ describe('the light and dark themes', () => {
     expect(style(document.body).color).toBe(want.text);
 
     const card = style(page.getByTestId('card').element());
-    expect([card.backgroundColor, card.borderRadius, card.borderTopColor, card.boxShadow]).toEqual([want.card, '16px', want.cardOutline, 'none']);
-
-    const filled = style(save.element());
-    expect([filled.backgroundColor, filled.color, filled.minHeight, filled.borderRadius, filled.fontWeight, filled.textTransform]).toEqual([
-      'rgb(0, 137, 123)',
-      'rgb(255, 255, 255)',
-      '50px',
-      '14px',
-      '700',
+    expect([card.backgroundColor, card.borderRadius, card.borderTopColor, card.boxShadow]).toEqual([
+      want.card,
+      '16px',
+      want.cardOutline,
       'none',
     ]);
+
+    const filled = style(save.element());
+    expect([
+      filled.backgroundColor,
+      filled.color,
+      filled.minHeight,
+      filled.borderRadius,
+      filled.fontWeight,
+      filled.textTransform,
+    ]).toEqual(['rgb(0, 137, 123)', 'rgb(255, 255, 255)', '50px', '14px', '700', 'none']);
     const outlined = style(page.getByRole('button', { name: 'Cancel' }).element());
-    expect([outlined.color, outlined.borderTopColor, outlined.minHeight]).toEqual([want.outlinedText, want.outlinedText, '50px']);
+    expect([outlined.color, outlined.borderTopColor, outlined.minHeight]).toEqual([
+      want.outlinedText,
+      want.outlinedText,
+      '50px',
+    ]);
 
     expect(style(page.getByTestId('chip').element()).color).toBe(want.chipText);
     const input = page.getByTestId('field').element().querySelector('.MuiOutlinedInput-root')!;
@@ -146,10 +165,22 @@ describe('the light and dark themes', () => {
   it('fixes the roles the screens rely on, whatever the seed', () => {
     const light = AppTheme.colorScheme(TEAL, false);
     const dark = AppTheme.colorScheme(TEAL, true);
-    expect([light.primaryContainer, light.onPrimaryContainer, light.surface, light.onSurface]).toEqual([0xffdde3ff, TEAL, 0xffffffff, 0xff0f172a]);
-    expect([dark.primaryContainer, dark.onPrimaryContainer, dark.surface, dark.onSurface]).toEqual([0x3300897b, 0xffffffff, 0xff1a1f2e, 0xfff1f5f9]);
+    expect([light.primaryContainer, light.onPrimaryContainer, light.surface, light.onSurface]).toEqual([
+      0xffdde3ff,
+      TEAL,
+      0xffffffff,
+      0xff0f172a,
+    ]);
+    expect([dark.primaryContainer, dark.onPrimaryContainer, dark.surface, dark.onSurface]).toEqual([
+      0x3300897b, 0xffffffff, 0xff1a1f2e, 0xfff1f5f9,
+    ]);
     for (const scheme of [light, dark]) {
-      expect([scheme.primary, scheme.secondary, scheme.error, scheme.onPrimary]).toEqual([TEAL, 0xffb5b800, 0xffef4444, 0xffffffff]);
+      expect([scheme.primary, scheme.secondary, scheme.error, scheme.onPrimary]).toEqual([
+        TEAL,
+        0xffb5b800,
+        0xffef4444,
+        0xffffffff,
+      ]);
     }
     // The rest follows the seed through the tonal-spot scheme.
     expect(AppTheme.colorScheme(RED, false).inverseSurface).not.toBe(light.inverseSurface);

@@ -129,7 +129,12 @@ describe.each([
   it('the error panel, offline and generic', async () => {
     configurePlatform({ connectivity: manualConnectivity(['none']) });
     await ConnectivityService.init();
-    const offline = await themed(<Screen><AppErrorWidget onRetry={() => undefined} onReport={() => undefined} /></Screen>, dark);
+    const offline = await themed(
+      <Screen>
+        <AppErrorWidget onRetry={() => undefined} onReport={() => undefined} />
+      </Screen>,
+      dark,
+    );
     await expect.element(page.getByText("You're Offline")).toBeVisible();
     await shot(`error-offline-${name}`);
     await offline.unmount();
@@ -137,7 +142,11 @@ describe.each([
     ConnectivityService.resetForTests();
     themed(
       <Screen>
-        <AppErrorWidget error={new UserError('Server returned no data')} onRetry={() => undefined} onReport={() => undefined} />
+        <AppErrorWidget
+          error={new UserError('Server returned no data')}
+          onRetry={() => undefined}
+          onReport={() => undefined}
+        />
       </Screen>,
       dark,
     );

@@ -16,7 +16,11 @@ beforeEach(async () => {
 
 const TERM = 'student_id=1&year=2025%2F2026&sem=2&level=300';
 
-async function view(): Promise<{ total_credits: number; enrolled_courses: Record<string, unknown>[]; available_courses: Record<string, unknown>[] }> {
+async function view(): Promise<{
+  total_credits: number;
+  enrolled_courses: Record<string, unknown>[];
+  available_courses: Record<string, unknown>[];
+}> {
   const reply = await (await fetch(`${backend.url}/api/student_enrollment.php?${TERM}`)).json();
   expect(reply.ok).toBe(true);
   return reply.data;
@@ -39,7 +43,10 @@ describe('student_enrollment.php', () => {
     expect(codes(before.enrolled_courses)).toEqual(['CSC302', 'CSC304', 'CSC306']);
     expect(before.total_credits).toBe(9);
 
-    expect(await write({ action: 'enroll', course_ids: ['53', 58] })).toEqual({ ok: true, data: { message: 'Enrollment updated' } });
+    expect(await write({ action: 'enroll', course_ids: ['53', 58] })).toEqual({
+      ok: true,
+      data: { message: 'Enrollment updated' },
+    });
     const enrolled = await view();
     expect(codes(enrolled.enrolled_courses)).toEqual(['CSC302', 'CSC304', 'CSC306', 'CSC314', 'CSC320']);
     expect(enrolled.total_credits).toBe(13);
@@ -50,12 +57,18 @@ describe('student_enrollment.php', () => {
     expect(codes((await view()).enrolled_courses)).toEqual(['CSC302', 'CSC304', 'CSC306', 'CSC314', 'CSC320']);
 
     const networks = enrolled.enrolled_courses[0].enrollment_id;
-    expect(await write({ action: 'remove', enrollment_id: networks })).toEqual({ ok: true, data: { message: 'Enrollment removed' } });
+    expect(await write({ action: 'remove', enrollment_id: networks })).toEqual({
+      ok: true,
+      data: { message: 'Enrollment removed' },
+    });
     const after = await view();
     expect(codes(after.enrolled_courses)).toEqual(['CSC304', 'CSC306', 'CSC314', 'CSC320']);
     expect(codes(after.available_courses)).toContain('CSC302');
     // The same enrollment cannot be removed twice.
-    expect(await write({ action: 'remove', enrollment_id: networks })).toEqual({ ok: false, message: 'Enrollment not found' });
+    expect(await write({ action: 'remove', enrollment_id: networks })).toEqual({
+      ok: false,
+      message: 'Enrollment not found',
+    });
   });
 
   // Enrolled: 9 credits. Offered besides: CSC102, MTH102, CSC308, CSC310 and five electives of
@@ -81,12 +94,16 @@ describe('student_enrollment.php', () => {
 async function materials(courseId: string, host?: string): Promise<Record<string, string>[]> {
   // node's fetch will not send a Host header of our own; http.request does.
   const body = await new Promise<string>((resolve, reject) => {
-    const req = request(`${backend.url}/api/student_notes.php?student_id=1&course_id=${courseId}`, { headers: host ? { host } : {} }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve(text));
-    });
+    const req = request(
+      `${backend.url}/api/student_notes.php?student_id=1&course_id=${courseId}`,
+      { headers: host ? { host } : {} },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(text));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -98,7 +115,10 @@ describe('course materials and their files', () => {
     const [week1, video, rfc] = await materials('21');
     expect(week1.download_url).toBe(`${backend.url}/files/materials/csc302/week1.pdf`);
     // Outside addresses are sent as they are.
-    expect([video.download_url, rfc.download_url]).toEqual(['https://media.zavex.edu.ng/csc302/ip-addressing.mp4', 'https://www.rfc-editor.org/rfc/rfc791']);
+    expect([video.download_url, rfc.download_url]).toEqual([
+      'https://media.zavex.edu.ng/csc302/ip-addressing.mp4',
+      'https://www.rfc-editor.org/rfc/rfc791',
+    ]);
 
     const file = await fetch(week1.download_url);
     expect(file.status).toBe(200);

@@ -15,7 +15,17 @@ const CS = 'Computer Science';
 const MATHS = 'Mathematics';
 const GENERAL = 'General Studies';
 
-type CourseSeed = [id: number, code: string, name: string, credits: number, level: number, semester: '1' | '2', dept: string, lecturer: string | null, practicals?: boolean];
+type CourseSeed = [
+  id: number,
+  code: string,
+  name: string,
+  credits: number,
+  level: number,
+  semester: '1' | '2',
+  dept: string,
+  lecturer: string | null,
+  practicals?: boolean,
+];
 
 const COURSES: readonly CourseSeed[] = [
   [1, 'CSC101', 'Introduction to Computing', 3, 100, '1', CS, 'Dr. Ifeoma Nwosu'],
@@ -51,11 +61,30 @@ const COURSES: readonly CourseSeed[] = [
 // One-credit practical units of the second year: they make one semester's result list long
 // enough for the result slip to run onto a second page.
 const PRACTICAL_TOPICS = [
-  'Spreadsheet Modelling', 'Linux Command Line', 'Version Control with Git', 'Technical Writing', 'Circuit Simulation',
-  'Database Queries', 'Web Page Layout', 'Unit Testing', 'Data Visualisation', 'Network Cabling', 'Python Scripting',
-  'Algorithm Tracing', 'Interface Sketching', 'Shell Automation', 'Regular Expressions', 'Debugging Techniques',
-  'Presentation Skills', 'Open Source Tools', 'Cloud Computing Basics', 'Digital Literacy', 'Computer Assembly',
-  'Library Research Skills', 'Cyber Hygiene', 'Team Project Studio',
+  'Spreadsheet Modelling',
+  'Linux Command Line',
+  'Version Control with Git',
+  'Technical Writing',
+  'Circuit Simulation',
+  'Database Queries',
+  'Web Page Layout',
+  'Unit Testing',
+  'Data Visualisation',
+  'Network Cabling',
+  'Python Scripting',
+  'Algorithm Tracing',
+  'Interface Sketching',
+  'Shell Automation',
+  'Regular Expressions',
+  'Debugging Techniques',
+  'Presentation Skills',
+  'Open Source Tools',
+  'Cloud Computing Basics',
+  'Digital Literacy',
+  'Computer Assembly',
+  'Library Research Skills',
+  'Cyber Hygiene',
+  'Team Project Studio',
 ];
 const FIRST_PRACTICAL_ID = 29;
 
@@ -71,9 +100,17 @@ const ELECTIVES: readonly CourseSeed[] = [
 ];
 
 function allCourses(): CourseSeed[] {
-  const practicals = PRACTICAL_TOPICS.map(
-    (topic, i): CourseSeed => [FIRST_PRACTICAL_ID + i, `PRC${201 + i}`, `Practical: ${topic}`, 1, 200, '2', CS, 'Mr. Tobi Akande', true],
-  );
+  const practicals = PRACTICAL_TOPICS.map((topic, i): CourseSeed => [
+    FIRST_PRACTICAL_ID + i,
+    `PRC${201 + i}`,
+    `Practical: ${topic}`,
+    1,
+    200,
+    '2',
+    CS,
+    'Mr. Tobi Akande',
+    true,
+  ]);
   return [...COURSES, ...practicals, ...ELECTIVES];
 }
 
@@ -96,7 +133,15 @@ const GRADED: readonly [year: string, semester: '1' | '2', totals: Readonly<Reco
 /** The current semester: registered, not graded yet. */
 const CURRENT_COURSES = ['CSC302', 'CSC304', 'CSC306'];
 
-type SlotSeed = [code: string, type: 'semester' | 'exam' | 'resit', day: string | null, examDate: string | null, start: string | null, end: string | null, venue: string | null];
+type SlotSeed = [
+  code: string,
+  type: 'semester' | 'exam' | 'resit',
+  day: string | null,
+  examDate: string | null,
+  start: string | null,
+  end: string | null,
+  venue: string | null,
+];
 
 // Day names come in the forms the real timetable office types them in.
 const SLOTS: readonly SlotSeed[] = [
@@ -124,18 +169,74 @@ const SLOTS: readonly SlotSeed[] = [
 // A url that starts with /files/ is a file this server keeps itself (see materialFile in
 // materials.ts); the replies give it as an absolute http address on the host the request
 // came to, since the app opens links exactly as sent. The others are outside addresses.
-type MaterialSeed = [code: string, type: string | null, title: string, description: string, fileName: string, uploaded: string, url: string];
+type MaterialSeed = [
+  code: string,
+  type: string | null,
+  title: string,
+  description: string,
+  fileName: string,
+  uploaded: string,
+  url: string,
+];
 
 const MATERIALS: readonly MaterialSeed[] = [
-  ['CSC302', 'document', 'Week 1: Network Models', 'The OSI and TCP/IP models compared.', 'csc302_week1.pdf', '2026-01-19 09:12:00', '/files/materials/csc302/week1.pdf'],
-  ['CSC302', 'video', 'Lecture recording: IP addressing', 'Subnetting worked through step by step.', 'ip_addressing.mp4', '2026-01-26 16:40:00', 'https://media.zavex.edu.ng/csc302/ip-addressing.mp4'],
-  ['CSC302', 'link', 'RFC 791: Internet Protocol', '', '', '2026-02-02 08:00:00', 'https://www.rfc-editor.org/rfc/rfc791'],
+  [
+    'CSC302',
+    'document',
+    'Week 1: Network Models',
+    'The OSI and TCP/IP models compared.',
+    'csc302_week1.pdf',
+    '2026-01-19 09:12:00',
+    '/files/materials/csc302/week1.pdf',
+  ],
+  [
+    'CSC302',
+    'video',
+    'Lecture recording: IP addressing',
+    'Subnetting worked through step by step.',
+    'ip_addressing.mp4',
+    '2026-01-26 16:40:00',
+    'https://media.zavex.edu.ng/csc302/ip-addressing.mp4',
+  ],
+  [
+    'CSC302',
+    'link',
+    'RFC 791: Internet Protocol',
+    '',
+    '',
+    '2026-02-02 08:00:00',
+    'https://www.rfc-editor.org/rfc/rfc791',
+  ],
   ['CSC304', null, '', '', 'search_algorithms_notes.pdf', '2026-01-21 11:05:00', '/files/materials/csc304/search.pdf'],
-  ['CSC304', 'Video', 'A* search explained', 'Heuristics and admissibility.', '', '2026-02-04 10:30:00', 'https://media.zavex.edu.ng/csc304/a-star.mp4'],
-  ['CSC306', 'document', 'Course outline', 'Topics, assessment and reading list.', 'csc306_outline.pdf', '2026-01-15 08:30:00', '/files/materials/csc306/outline.pdf'],
+  [
+    'CSC304',
+    'Video',
+    'A* search explained',
+    'Heuristics and admissibility.',
+    '',
+    '2026-02-04 10:30:00',
+    'https://media.zavex.edu.ng/csc304/a-star.mp4',
+  ],
+  [
+    'CSC306',
+    'document',
+    'Course outline',
+    'Topics, assessment and reading list.',
+    'csc306_outline.pdf',
+    '2026-01-15 08:30:00',
+    '/files/materials/csc306/outline.pdf',
+  ],
   // Left by an old course page; the app must refuse to open anything but http and https.
   ['CSC306', 'link', 'Old course page', 'Kept from last session.', '', '2025-02-10 12:00:00', 'javascript:void(0)'],
-  ['CSC301', 'document', 'Normalisation handout', 'First to third normal form.', 'normalisation.pdf', '2025-10-20 09:00:00', '/files/materials/csc301/normalisation.pdf'],
+  [
+    'CSC301',
+    'document',
+    'Normalisation handout',
+    'First to third normal form.',
+    'normalisation.pdf',
+    '2025-10-20 09:00:00',
+    '/files/materials/csc301/normalisation.pdf',
+  ],
 ];
 
 type AssignmentSeed = [code: string, name: string, description: string, dueInDays: number, maxPoints: number];
@@ -159,30 +260,63 @@ export function localDate(offsetDays: number): string {
  * and the demo accounts must be there first.
  */
 export function seedStudentData(db: DatabaseSync): void {
-  const student = db.prepare('SELECT id FROM users WHERE student_number = ?').get(DEMO_STUDENT_NUMBER) as { id: number } | undefined;
+  const student = db.prepare('SELECT id FROM users WHERE student_number = ?').get(DEMO_STUDENT_NUMBER) as
+    { id: number } | undefined;
 
   const insertCourse = db.prepare(`
     INSERT OR IGNORE INTO student_courses
       (id, code, name, credits, level, semester, has_practicals, description, instructor_name, instructor_email, department_name, faculty_name)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const [id, code, name, credits, level, semester, dept, lecturer, practicals] of allCourses()) {
-    const email = lecturer === null ? null : `${lecturer.replace(/^(Dr|Prof|Mr|Mrs)\. /, '').toLowerCase().replace(/[^a-z]+/g, '.')}@zavex.edu.ng`;
+    const email =
+      lecturer === null
+        ? null
+        : `${lecturer
+            .replace(/^(Dr|Prof|Mr|Mrs)\. /, '')
+            .toLowerCase()
+            .replace(/[^a-z]+/g, '.')}@zavex.edu.ng`;
     const description = DESCRIPTIONS[code] ?? `${name} for ${level}-level students of ${dept}.`;
-    insertCourse.run(id, code, name, credits, level, semester, practicals ? 1 : 0, description, lecturer, email, dept, SCIENCE);
+    insertCourse.run(
+      id,
+      code,
+      name,
+      credits,
+      level,
+      semester,
+      practicals ? 1 : 0,
+      description,
+      lecturer,
+      email,
+      dept,
+      SCIENCE,
+    );
   }
-  const courseId = (code: string) => (db.prepare('SELECT id FROM student_courses WHERE code = ?').get(code) as { id: number }).id;
+  const courseId = (code: string) =>
+    (db.prepare('SELECT id FROM student_courses WHERE code = ?').get(code) as { id: number }).id;
 
   if (student) {
-    db.prepare(`
+    db.prepare(
+      `
       INSERT OR IGNORE INTO student_profiles
         (student_id, program_name, department_name, faculty_name, current_year, gender, phone_number, date_of_birth)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(student.id, 'B.Sc. Computer Science', CS, SCIENCE, 3, 'Female', '+234 803 123 4567', '2003-04-18');
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(student.id, 'B.Sc. Computer Science', CS, SCIENCE, 3, 'Female', '+234 803 123 4567', '2003-04-18');
 
-    const enroll = db.prepare('INSERT OR IGNORE INTO student_enrollments (student_id, course_id, academic_year, semester) VALUES (?, ?, ?, ?)');
-    const score = db.prepare('INSERT OR IGNORE INTO student_scores (enrollment_id, attendance, ca, practicals, exam) VALUES (?, ?, ?, ?, ?)');
+    const enroll = db.prepare(
+      'INSERT OR IGNORE INTO student_enrollments (student_id, course_id, academic_year, semester) VALUES (?, ?, ?, ?)',
+    );
+    const score = db.prepare(
+      'INSERT OR IGNORE INTO student_scores (enrollment_id, attendance, ca, practicals, exam) VALUES (?, ?, ?, ?, ?)',
+    );
     const sid = String(student.id);
     const enrollmentOf = (id: number, year: string, semester: string) =>
-      (db.prepare('SELECT id FROM student_enrollments WHERE student_id = ? AND course_id = ? AND academic_year = ? AND semester = ?').get(sid, id, year, semester) as { id: number }).id;
+      (
+        db
+          .prepare(
+            'SELECT id FROM student_enrollments WHERE student_id = ? AND course_id = ? AND academic_year = ? AND semester = ?',
+          )
+          .get(sid, id, year, semester) as { id: number }
+      ).id;
     for (const [year, semester, totals] of GRADED) {
       const entries = Object.entries(totals);
       if (year === '2024/2025' && semester === '2') {
@@ -191,7 +325,9 @@ export function seedStudentData(db: DatabaseSync): void {
       for (const [code, total] of entries) {
         const id = courseId(code);
         enroll.run(sid, id, year, semester);
-        const practicals = (db.prepare('SELECT has_practicals FROM student_courses WHERE id = ?').get(id) as { has_practicals: number }).has_practicals === 1;
+        const practicals =
+          (db.prepare('SELECT has_practicals FROM student_courses WHERE id = ?').get(id) as { has_practicals: number })
+            .has_practicals === 1;
         const parts = splitTotal(total, practicals);
         score.run(enrollmentOf(id, year, semester), parts.attendance, parts.ca, parts.practicals, parts.exam);
       }
@@ -199,29 +335,68 @@ export function seedStudentData(db: DatabaseSync): void {
     for (const code of CURRENT_COURSES) enroll.run(sid, courseId(code), CURRENT_SESSION, CURRENT_SEMESTER);
   }
 
-  const slot = db.prepare('INSERT OR IGNORE INTO student_timetable (id, course_id, type, day, exam_date, start_time, end_time, venue) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  SLOTS.forEach(([code, type, day, examDate, start, end, venue], i) => slot.run(i + 1, courseId(code), type, day, examDate, start, end, venue));
+  const slot = db.prepare(
+    'INSERT OR IGNORE INTO student_timetable (id, course_id, type, day, exam_date, start_time, end_time, venue) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  SLOTS.forEach(([code, type, day, examDate, start, end, venue], i) =>
+    slot.run(i + 1, courseId(code), type, day, examDate, start, end, venue),
+  );
 
-  const material = db.prepare('INSERT OR IGNORE INTO student_materials (id, course_id, material_type, title, description, file_name, upload_date, download_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const material = db.prepare(
+    'INSERT OR IGNORE INTO student_materials (id, course_id, material_type, title, description, file_name, upload_date, download_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   MATERIALS.forEach(([code, type, title, description, fileName, uploaded, url], i) =>
     material.run(i + 1, courseId(code), type, title, description, fileName, uploaded, url),
   );
 
-  const assignment = db.prepare('INSERT OR IGNORE INTO student_assignments (id, course_id, name, description, due_date, max_points) VALUES (?, ?, ?, ?, ?, ?)');
-  ASSIGNMENTS.forEach(([code, name, description, dueIn, points], i) => assignment.run(i + 1, courseId(code), name, description, localDate(dueIn), points));
+  const assignment = db.prepare(
+    'INSERT OR IGNORE INTO student_assignments (id, course_id, name, description, due_date, max_points) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  ASSIGNMENTS.forEach(([code, name, description, dueIn, points], i) =>
+    assignment.run(i + 1, courseId(code), name, description, localDate(dueIn), points),
+  );
 
   // Dated from the day the data is seeded, so a demo always has upcoming events.
-  const announcement = db.prepare('INSERT OR IGNORE INTO student_announcements (id, title, content, posted_at, unread) VALUES (?, ?, ?, ?, ?)');
+  const announcement = db.prepare(
+    'INSERT OR IGNORE INTO student_announcements (id, title, content, posted_at, unread) VALUES (?, ?, ?, ?, ?)',
+  );
   const announcements: [string, string, string | null, number][] = [
-    ['Course registration closes Friday', 'Complete your second semester course registration on the portal before Friday. Late registration attracts a fee.', `${localDate(-1)} 09:30:00`, 1],
-    ['Examination timetable published', 'The second semester examination timetable is now available under Timetable > Exam. Report clashes to your department.', `${localDate(-2)} 14:05:00`, 1],
-    ['Library opening hours extended', 'The main library now opens until 10 pm on weekdays during the examination period.', `${localDate(-6)} 08:00:00`, 0],
-    ['Scholarship applications open', 'Students with a CGPA of 3.50 and above may apply for the Foundation scholarship.', localDate(-10), 0],
-    ['Hostel maintenance notice', 'Water supply to Block C will be interrupted on Saturday morning for repairs.', null, 0],
+    [
+      'Course registration closes Friday',
+      'Complete your second semester course registration on the portal before Friday. Late registration attracts a fee.',
+      `${localDate(-1)} 09:30:00`,
+      1,
+    ],
+    [
+      'Examination timetable published',
+      'The second semester examination timetable is now available under Timetable > Exam. Report clashes to your department.',
+      `${localDate(-2)} 14:05:00`,
+      1,
+    ],
+    [
+      'Library opening hours extended',
+      'The main library now opens until 10 pm on weekdays during the examination period.',
+      `${localDate(-6)} 08:00:00`,
+      0,
+    ],
+    [
+      'Scholarship applications open',
+      'Students with a CGPA of 3.50 and above may apply for the Foundation scholarship.',
+      localDate(-10),
+      0,
+    ],
+    [
+      'Hostel maintenance notice',
+      'Water supply to Block C will be interrupted on Saturday morning for repairs.',
+      null,
+      0,
+    ],
   ];
   announcements.forEach((row, i) => announcement.run(i + 1, ...row));
 
-  const event = db.prepare('INSERT OR IGNORE INTO student_events (id, event_name, event_date, start_time, location) VALUES (?, ?, ?, ?, ?)');
+  const event = db.prepare(
+    'INSERT OR IGNORE INTO student_events (id, event_name, event_date, start_time, location) VALUES (?, ?, ?, ?, ?)',
+  );
   const events: [string, string | null, string | null, string | null][] = [
     ['Faculty Tech Week opening', localDate(2), '10:00', 'Main Auditorium'],
     ['Departmental dinner', localDate(0), null, 'Senate Building Hall'],
@@ -279,7 +454,12 @@ export function daySessions(current: readonly EnrolledRow[], now: Date): Record<
   for (const [code, kind, startsIn, minutes, venue] of DAY_SESSIONS) {
     const course = current.find((c) => c.code === code);
     if (!course) continue;
-    const entry: Record<string, unknown> = { course_code: course.code, course_name: `${course.name} (${kind})`, room_number: venue, day };
+    const entry: Record<string, unknown> = {
+      course_code: course.code,
+      course_name: `${course.name} (${kind})`,
+      room_number: venue,
+      day,
+    };
     if (startsIn === null) {
       entry.schedule = `${day}, time to be announced`;
     } else {

@@ -7,7 +7,15 @@ import { idText, isBlank, isObject, type HandlerContext, type Reply } from '../.
 import { CURRENT_SEMESTER, CURRENT_SESSION, daySessions, localDate } from './demoData.ts';
 import { GRADE_POINTS, gradeOf, passedCourseIds, totalOf } from './grades.ts';
 import { requireStudent, storeWrite, studentIdOf } from './requests.ts';
-import { all, ENROLLED_SELECT, enrolledIn, SESSION, type CourseRow, type EnrolledRow, type StudentRow } from './schema.ts';
+import {
+  all,
+  ENROLLED_SELECT,
+  enrolledIn,
+  SESSION,
+  type CourseRow,
+  type EnrolledRow,
+  type StudentRow,
+} from './schema.ts';
 
 const DAY_NAMES = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
 const dayKey = (day: string | null) => (day ?? '').trim().toLowerCase().slice(0, 3);
@@ -16,13 +24,20 @@ export function home(ctx: HandlerContext): Reply {
   const found = requireStudent(ctx);
   if ('refusal' in found) return found.refusal;
   const { student, studentId } = found;
-  const today = isBlank(ctx.query.local_day) ? DAY_NAMES[new Date().getDay()] : ctx.query.local_day.trim().toLowerCase();
+  const today = isBlank(ctx.query.local_day)
+    ? DAY_NAMES[new Date().getDay()]
+    : ctx.query.local_day.trim().toLowerCase();
   const current = enrolledIn(ctx.db, studentId, CURRENT_SESSION, CURRENT_SEMESTER);
   const ids = current.map((c) => c.id);
-  const slots = all<{ course_id: number; day: string | null; start_time: string | null; end_time: string | null; venue: string | null }>(
-    ctx.db,
-    `SELECT * FROM student_timetable WHERE type = 'semester' ORDER BY start_time, id`,
-  ).filter((s) => ids.includes(s.course_id) && dayKey(s.day) === today);
+  const slots = all<{
+    course_id: number;
+    day: string | null;
+    start_time: string | null;
+    end_time: string | null;
+    venue: string | null;
+  }>(ctx.db, `SELECT * FROM student_timetable WHERE type = 'semester' ORDER BY start_time, id`).filter(
+    (s) => ids.includes(s.course_id) && dayKey(s.day) === today,
+  );
   const todayCourses = slots.map((s) => {
     const course = current.find((c) => c.id === s.course_id) as EnrolledRow;
     const entry: Record<string, unknown> = {
@@ -45,13 +60,19 @@ export function home(ctx: HandlerContext): Reply {
     ctx.db,
     'SELECT * FROM student_announcements ORDER BY posted_at IS NULL, posted_at DESC, id',
   );
-  const events = all<{ event_name: string; event_date: string | null; start_time: string | null; location: string | null }>(
-    ctx.db,
-    'SELECT event_name, event_date, start_time, location FROM student_events ORDER BY id',
-  );
+  const events = all<{
+    event_name: string;
+    event_date: string | null;
+    start_time: string | null;
+    location: string | null;
+  }>(ctx.db, 'SELECT event_name, event_date, start_time, location FROM student_events ORDER BY id');
   const todayDate = localDate(0);
-  const upcoming = events.filter((e) => e.event_date === null || !/^\d{4}-\d{2}-\d{2}$/.test(e.event_date) || e.event_date >= todayDate);
-  const assignments = all<{ course_id: number }>(ctx.db, 'SELECT course_id FROM student_assignments').filter((a) => ids.includes(a.course_id));
+  const upcoming = events.filter(
+    (e) => e.event_date === null || !/^\d{4}-\d{2}-\d{2}$/.test(e.event_date) || e.event_date >= todayDate,
+  );
+  const assignments = all<{ course_id: number }>(ctx.db, 'SELECT course_id FROM student_assignments').filter((a) =>
+    ids.includes(a.course_id),
+  );
   return ctx.ok({
     student: { first_name: student.first_name, last_name: student.last_name, student_number: student.student_number },
     stats: {
@@ -129,16 +150,22 @@ export function profileUpdate(ctx: HandlerContext): Reply {
       return ctx.refuse('Date of birth must be a valid date written as YYYY-MM-DD');
     }
     const id = found.student.id;
-    if (typeof body.first_name === 'string') ctx.db.prepare('UPDATE users SET first_name = ? WHERE id = ?').run(body.first_name.trim(), id);
-    if (typeof body.last_name === 'string') ctx.db.prepare('UPDATE users SET last_name = ? WHERE id = ?').run(body.last_name.trim(), id);
+    if (typeof body.first_name === 'string')
+      ctx.db.prepare('UPDATE users SET first_name = ? WHERE id = ?').run(body.first_name.trim(), id);
+    if (typeof body.last_name === 'string')
+      ctx.db.prepare('UPDATE users SET last_name = ? WHERE id = ?').run(body.last_name.trim(), id);
     const given = PROFILE_FIELDS.filter((key) => key in body);
     if (given.length > 0) {
       ctx.db
-        .prepare(`INSERT OR IGNORE INTO student_profiles (student_id, program_name, department_name, faculty_name, current_year) VALUES (?, '', '', '', 1)`)
+        .prepare(
+          `INSERT OR IGNORE INTO student_profiles (student_id, program_name, department_name, faculty_name, current_year) VALUES (?, '', '', '', 1)`,
+        )
         .run(id);
       for (const key of given) {
         const value = body[key];
-        ctx.db.prepare(`UPDATE student_profiles SET ${key} = ? WHERE student_id = ?`).run(typeof value === 'string' ? value : value === null ? null : String(value), id);
+        ctx.db
+          .prepare(`UPDATE student_profiles SET ${key} = ? WHERE student_id = ?`)
+          .run(typeof value === 'string' ? value : value === null ? null : String(value), id);
       }
     }
   }
@@ -152,15 +179,28 @@ export function changePassword(ctx: HandlerContext): Reply {
   const found = requireStudent(ctx);
   if ('refusal' in found) return found.refusal;
   const { current_password: current, new_password: next, confirm_password: confirm } = body;
-  if (typeof current !== 'string' || typeof next !== 'string' || typeof confirm !== 'string' || current === '' || next === '' || confirm === '') {
+  if (
+    typeof current !== 'string' ||
+    typeof next !== 'string' ||
+    typeof confirm !== 'string' ||
+    current === '' ||
+    next === '' ||
+    confirm === ''
+  ) {
     return ctx.refuse('All password fields are required');
   }
-  const row = ctx.db.prepare('SELECT password_salt, password_hash FROM users WHERE id = ?').get(found.student.id) as { password_salt: string; password_hash: string };
-  if (!verifyPassword(current, row.password_salt, row.password_hash)) return ctx.refuse('Current password is incorrect');
+  const row = ctx.db.prepare('SELECT password_salt, password_hash FROM users WHERE id = ?').get(found.student.id) as {
+    password_salt: string;
+    password_hash: string;
+  };
+  if (!verifyPassword(current, row.password_salt, row.password_hash))
+    return ctx.refuse('Current password is incorrect');
   if (next !== confirm) return ctx.refuse('New passwords do not match');
   if (next.length < 6) return ctx.refuse('New password must be at least 6 characters');
   const { salt, hash } = hashPassword(next);
-  ctx.db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(salt, hash, found.student.id);
+  ctx.db
+    .prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?')
+    .run(salt, hash, found.student.id);
   storeWrite(ctx, body);
   return ctx.ok({ message: 'Password updated' });
 }
@@ -173,7 +213,9 @@ function scheduleOf(db: DatabaseSync, courseId: number): { room: string | null; 
   );
   return {
     room: slots[0]?.venue ?? null,
-    schedule: slots.map((s) => `${s.day ?? ''} ${s.start_time ?? ''}${s.end_time ? ` - ${s.end_time}` : ''}`.trim()).join(', '),
+    schedule: slots
+      .map((s) => `${s.day ?? ''} ${s.start_time ?? ''}${s.end_time ? ` - ${s.end_time}` : ''}`.trim())
+      .join(', '),
   };
 }
 
@@ -182,13 +224,27 @@ export function courseDetail(ctx: HandlerContext): Reply {
   if ('refusal' in found) return found.refusal;
   const id = idText(ctx.query.course_id);
   if (id === null) return ctx.refuse('course_id is required');
-  const course = /^\d+$/.test(id) ? (ctx.db.prepare('SELECT * FROM student_courses WHERE id = ?').get(Number(id)) as CourseRow | undefined) : undefined;
+  const course = /^\d+$/.test(id)
+    ? (ctx.db.prepare('SELECT * FROM student_courses WHERE id = ?').get(Number(id)) as CourseRow | undefined)
+    : undefined;
   if (!course) return ctx.refuse('Course not found');
-  const [latest] = all<EnrolledRow>(ctx.db, `${ENROLLED_SELECT} WHERE e.student_id = ? AND e.course_id = ? ORDER BY e.academic_year DESC, e.semester DESC`, found.studentId, course.id);
+  const [latest] = all<EnrolledRow>(
+    ctx.db,
+    `${ENROLLED_SELECT} WHERE e.student_id = ? AND e.course_id = ? ORDER BY e.academic_year DESC, e.semester DESC`,
+    found.studentId,
+    course.id,
+  );
   const total = latest ? totalOf(latest) : null;
   const { room, schedule } = scheduleOf(ctx.db, course.id);
-  const materials = (ctx.db.prepare('SELECT COUNT(*) AS n FROM student_materials WHERE course_id = ?').get(course.id) as { n: number }).n;
-  const assignments = all<{ name: string; description: string | null; due_date: string | null; max_points: number | null }>(
+  const materials = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM student_materials WHERE course_id = ?').get(course.id) as { n: number }
+  ).n;
+  const assignments = all<{
+    name: string;
+    description: string | null;
+    due_date: string | null;
+    max_points: number | null;
+  }>(
     ctx.db,
     'SELECT name, description, due_date, max_points FROM student_assignments WHERE course_id = ? ORDER BY due_date, id',
     course.id,
@@ -218,7 +274,12 @@ export function courseDetail(ctx: HandlerContext): Reply {
       faculty_name: course.faculty_name,
       materials_count: String(materials),
     },
-    assignments: assignments.map((a) => ({ assignment_name: a.name, description: a.description, due_date: a.due_date, max_points: a.max_points })),
+    assignments: assignments.map((a) => ({
+      assignment_name: a.name,
+      description: a.description,
+      due_date: a.due_date,
+      max_points: a.max_points,
+    })),
   });
 }
 
@@ -226,16 +287,25 @@ export function results(ctx: HandlerContext): Reply {
   const found = requireStudent(ctx);
   if ('refusal' in found) return found.refusal;
   const { studentId } = found;
-  const rows = all<EnrolledRow>(ctx.db, `${ENROLLED_SELECT} WHERE e.student_id = ? ORDER BY e.academic_year DESC, e.semester DESC, e.id`, studentId);
+  const rows = all<EnrolledRow>(
+    ctx.db,
+    `${ENROLLED_SELECT} WHERE e.student_id = ? ORDER BY e.academic_year DESC, e.semester DESC, e.id`,
+    studentId,
+  );
   const graded = rows.filter((r) => totalOf(r) !== null);
   let year = isBlank(ctx.query.year) ? null : ctx.query.year.trim();
   let semester = isBlank(ctx.query.sem) ? null : ctx.query.sem.trim();
   // Without a choice: the latest semester with published results.
-  if (year === null) year = (semester === null ? graded[0] : graded.find((r) => r.enrolled_semester === semester))?.academic_year ?? CURRENT_SESSION;
+  if (year === null)
+    year =
+      (semester === null ? graded[0] : graded.find((r) => r.enrolled_semester === semester))?.academic_year ??
+      CURRENT_SESSION;
   if (semester === null) semester = graded.find((r) => r.academic_year === year)?.enrolled_semester ?? '1';
   if (!SESSION.test(year)) return ctx.refuse('Invalid academic session');
   if (semester !== '1' && semester !== '2') return ctx.refuse('Invalid semester');
-  const chosen = rows.filter((r) => r.academic_year === year && r.enrolled_semester === semester).sort((a, b) => a.enrollment_id - b.enrollment_id);
+  const chosen = rows
+    .filter((r) => r.academic_year === year && r.enrolled_semester === semester)
+    .sort((a, b) => a.enrollment_id - b.enrollment_id);
   const scored = chosen.filter((r) => totalOf(r) !== null);
   const creditsUsed = scored.reduce((sum, r) => sum + r.credits, 0);
   const points = scored.reduce((sum, r) => sum + GRADE_POINTS[gradeOf(totalOf(r) as number)] * r.credits, 0);
@@ -277,11 +347,22 @@ export function timetable(ctx: HandlerContext): Reply {
   if (type === 'resit') {
     const rows = all<EnrolledRow>(ctx.db, `${ENROLLED_SELECT} WHERE e.student_id = ?`, studentId);
     const passed = passedCourseIds(ctx.db, studentId);
-    courseIds = rows.filter((r) => totalOf(r) !== null && gradeOf(totalOf(r) as number) === 'F' && !passed.has(r.id)).map((r) => r.id);
+    courseIds = rows
+      .filter((r) => totalOf(r) !== null && gradeOf(totalOf(r) as number) === 'F' && !passed.has(r.id))
+      .map((r) => r.id);
   } else {
     courseIds = enrolledIn(ctx.db, studentId, CURRENT_SESSION, CURRENT_SEMESTER).map((r) => r.id);
   }
-  const slots = all<{ course_id: number; code: string; name: string; day: string | null; exam_date: string | null; start_time: string | null; end_time: string | null; venue: string | null }>(
+  const slots = all<{
+    course_id: number;
+    code: string;
+    name: string;
+    day: string | null;
+    exam_date: string | null;
+    start_time: string | null;
+    end_time: string | null;
+    venue: string | null;
+  }>(
     ctx.db,
     `SELECT t.course_id, c.code, c.name, t.day, t.exam_date, t.start_time, t.end_time, t.venue
      FROM student_timetable t JOIN student_courses c ON c.id = t.course_id WHERE t.type = ? ORDER BY t.id`,

@@ -37,11 +37,19 @@ export function enrollmentView(ctx: HandlerContext): Reply {
   const enrolled = enrolledIn(ctx.db, studentId, term.year, term.semester);
   const taken = new Set(enrolled.map((e) => e.id));
   const passed = passedCourseIds(ctx.db, studentId);
-  const available = all<CourseRow>(ctx.db, 'SELECT * FROM student_courses WHERE semester = ? AND level <= ? ORDER BY level DESC, code', term.semester, level).filter(
-    (c) => !taken.has(c.id) && !passed.has(c.id),
-  );
+  const available = all<CourseRow>(
+    ctx.db,
+    'SELECT * FROM student_courses WHERE semester = ? AND level <= ? ORDER BY level DESC, code',
+    term.semester,
+    level,
+  ).filter((c) => !taken.has(c.id) && !passed.has(c.id));
   return ctx.ok({
-    filter: { year: term.year, semester: term.semester, level, student_level: String(student.current_year === null ? level : student.current_year * 100) },
+    filter: {
+      year: term.year,
+      semester: term.semester,
+      level,
+      student_level: String(student.current_year === null ? level : student.current_year * 100),
+    },
     total_credits: enrolled.reduce((sum, e) => sum + e.credits, 0),
     available_courses: available.map((c) => ({
       course_id: String(c.id),
@@ -85,7 +93,10 @@ function enroll(ctx: HandlerContext, body: Record<string, unknown>): Reply {
   const adding: CourseRow[] = [];
   for (const raw of body.course_ids) {
     const id = idText(raw);
-    const course = id !== null && /^\d+$/.test(id) ? (ctx.db.prepare('SELECT * FROM student_courses WHERE id = ?').get(Number(id)) as CourseRow | undefined) : undefined;
+    const course =
+      id !== null && /^\d+$/.test(id)
+        ? (ctx.db.prepare('SELECT * FROM student_courses WHERE id = ?').get(Number(id)) as CourseRow | undefined)
+        : undefined;
     if (!course) return ctx.refuse(`Course ${String(raw)} not found`);
     if (course.semester !== term.semester) return ctx.refuse(`${course.code} is not offered in this semester`);
     if (course.level > level) return ctx.refuse(`${course.code} is above your level`);
@@ -93,7 +104,9 @@ function enroll(ctx: HandlerContext, body: Record<string, unknown>): Reply {
   }
   const credits = [...enrolled, ...adding].reduce((sum, c) => sum + c.credits, 0);
   if (credits > CREDIT_LIMIT) return ctx.refuse(`Credit limit exceeded: at most ${CREDIT_LIMIT} credits per semester`);
-  const insert = ctx.db.prepare('INSERT INTO student_enrollments (student_id, course_id, academic_year, semester) VALUES (?, ?, ?, ?)');
+  const insert = ctx.db.prepare(
+    'INSERT INTO student_enrollments (student_id, course_id, academic_year, semester) VALUES (?, ?, ?, ?)',
+  );
   for (const course of adding) insert.run(studentId, course.id, term.year, term.semester);
   storeWrite(ctx, body);
   return ctx.ok({ message: 'Enrollment updated' });
@@ -106,7 +119,9 @@ function removeEnrollment(ctx: HandlerContext, body: Record<string, unknown>): R
   if (studentId === null) return ctx.refuse('student_id is required');
   // Only the student's own enrollment: another student's id removes nothing.
   const row = /^\d+$/.test(enrollmentId)
-    ? ctx.db.prepare('SELECT id FROM student_enrollments WHERE id = ? AND student_id = ?').get(Number(enrollmentId), studentId)
+    ? ctx.db
+        .prepare('SELECT id FROM student_enrollments WHERE id = ? AND student_id = ?')
+        .get(Number(enrollmentId), studentId)
     : undefined;
   if (!row) return ctx.refuse('Enrollment not found');
   ctx.db.prepare('DELETE FROM student_scores WHERE enrollment_id = ?').run(Number(enrollmentId));

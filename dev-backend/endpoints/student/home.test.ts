@@ -38,10 +38,12 @@ describe('home.php demo data', () => {
     expect(statuses).toEqual(expect.arrayContaining(['Past', 'Ongoing', 'Upcoming']));
     // One class has only a start, one no time at all: both show without a status.
     const timeless = data.todayCourses.filter((_course, i) => statuses[i] === '');
-    expect(timeless.map(classTimeText)).toEqual(expect.arrayContaining([expect.stringMatching(/^\d\d:\d\d$/), 'Monday, time to be announced']));
+    expect(timeless.map(classTimeText)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\d\d:\d\d$/), 'Monday, time to be announced']),
+    );
   });
 
-  it('lists today\'s lectures and sessions in the order of their start, untimed ones last', async () => {
+  it("lists today's lectures and sessions in the order of their start, untimed ones last", async () => {
     // On the quarter hour before 10:07, the sessions sit around 10:00.
     const data = await dashboardAt(new Date(2026, 2, 9, 10, 7));
     expect(data.todayCourses.map((c) => `${c.courseCode} ${c.startTime}-${c.endTime}`)).toEqual([

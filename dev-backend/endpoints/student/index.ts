@@ -7,7 +7,16 @@
 
 import { postOnly, type EndpointModule } from '../../router.ts';
 import { seedStudentData } from './demoData.ts';
-import { changePassword, courseDetail, home, profile, profileUpdate, results, studentProfile, timetable } from './endpoints.ts';
+import {
+  changePassword,
+  courseDetail,
+  home,
+  profile,
+  profileUpdate,
+  results,
+  studentProfile,
+  timetable,
+} from './endpoints.ts';
 import { enrollmentView, enrollmentWrite } from './enrollment.ts';
 import { materialFile, notes } from './materials.ts';
 import { createStudentTables } from './schema.ts';

@@ -14,7 +14,9 @@ export function notes(ctx: HandlerContext): Reply {
     course_id: String(c.id),
     course_code: c.code,
     course_name: c.name,
-    material_count: (ctx.db.prepare('SELECT COUNT(*) AS n FROM student_materials WHERE course_id = ?').get(c.id) as { n: number }).n,
+    material_count: (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM student_materials WHERE course_id = ?').get(c.id) as { n: number }
+    ).n,
   });
   const id = idText(ctx.query.course_id);
   if (id === null) {
@@ -22,7 +24,9 @@ export function notes(ctx: HandlerContext): Reply {
     const courses = enrolledIn(ctx.db, found.studentId, CURRENT_SESSION, CURRENT_SEMESTER);
     return ctx.ok({ courses: courses.map(heading), materials: [] });
   }
-  const course = /^\d+$/.test(id) ? (ctx.db.prepare('SELECT * FROM student_courses WHERE id = ?').get(Number(id)) as CourseRow | undefined) : undefined;
+  const course = /^\d+$/.test(id)
+    ? (ctx.db.prepare('SELECT * FROM student_courses WHERE id = ?').get(Number(id)) as CourseRow | undefined)
+    : undefined;
   if (!course) return ctx.refuse('Course not found');
   const materials = all<Record<string, unknown>>(
     ctx.db,
@@ -35,7 +39,12 @@ export function notes(ctx: HandlerContext): Reply {
     Object.fromEntries(
       Object.entries(m)
         .filter(([key, value]) => !(key === 'material_type' && value === null))
-        .map(([key, value]) => [key, key === 'download_url' && typeof value === 'string' && value.startsWith(FILES_PREFIX) ? origin + value : value]),
+        .map(([key, value]) => [
+          key,
+          key === 'download_url' && typeof value === 'string' && value.startsWith(FILES_PREFIX)
+            ? origin + value
+            : value,
+        ]),
     ),
   );
   return ctx.ok({ course: heading(course), materials: shaped });
@@ -44,7 +53,9 @@ export function notes(ctx: HandlerContext): Reply {
 /** The host the request came to, when it reads as one; the loopback address otherwise. */
 function hostOf(ctx: HandlerContext): string {
   const host = ctx.headers.host;
-  return typeof host === 'string' && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/.test(host) ? host : '127.0.0.1';
+  return typeof host === 'string' && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/.test(host)
+    ? host
+    : '127.0.0.1';
 }
 
 /**
@@ -53,9 +64,9 @@ function hostOf(ctx: HandlerContext): string {
  */
 export function materialFile(db: DatabaseSync, pathname: string): ServedFile | null {
   if (!pathname.startsWith(FILES_PREFIX)) return null;
-  const row = db.prepare('SELECT title, file_name FROM student_materials WHERE download_url = ? ORDER BY id LIMIT 1').get(pathname) as
-    | { title: string | null; file_name: string | null }
-    | undefined;
+  const row = db
+    .prepare('SELECT title, file_name FROM student_materials WHERE download_url = ? ORDER BY id LIMIT 1')
+    .get(pathname) as { title: string | null; file_name: string | null } | undefined;
   if (!row) return null;
   const title = row.title !== null && row.title !== '' ? row.title : (row.file_name ?? 'Course material');
   return { contentType: 'application/pdf', bytes: onePagePdf(title) };

@@ -163,7 +163,13 @@ export function findStudent(db: DatabaseSync, studentId: string): StudentRow | u
 }
 
 export function enrolledIn(db: DatabaseSync, studentId: string, year: string, semester: string): EnrolledRow[] {
-  return all<EnrolledRow>(db, `${ENROLLED_SELECT} WHERE e.student_id = ? AND e.academic_year = ? AND e.semester = ? ORDER BY e.id`, studentId, year, semester);
+  return all<EnrolledRow>(
+    db,
+    `${ENROLLED_SELECT} WHERE e.student_id = ? AND e.academic_year = ? AND e.semester = ? ORDER BY e.id`,
+    studentId,
+    year,
+    semester,
+  );
 }
 
 /** How a session is written in academic_year and in the requests: "2025/2026". */

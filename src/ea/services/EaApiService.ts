@@ -9,7 +9,15 @@ export class EaApiServiceImpl extends ApiService {
     this.parseResponse(await this.postWithFallback(endpoint, body, { offlineActionType }));
   }
 
-  submitResult(a: { studentId: string; courseId: string; academicYear: string; semester: string; score: number; grade?: Maybe<string>; gradePoint?: Maybe<number> }): Promise<void> {
+  submitResult(a: {
+    studentId: string;
+    courseId: string;
+    academicYear: string;
+    semester: string;
+    score: number;
+    grade?: Maybe<string>;
+    gradePoint?: Maybe<number>;
+  }): Promise<void> {
     return this._write('ea_results.php', {
       action: 'submit',
       student_id: a.studentId,
@@ -22,7 +30,12 @@ export class EaApiServiceImpl extends ApiService {
     });
   }
 
-  updateResult(a: { resultId: string; score?: Maybe<number>; grade?: Maybe<string>; gradePoint?: Maybe<number> }): Promise<void> {
+  updateResult(a: {
+    resultId: string;
+    score?: Maybe<number>;
+    grade?: Maybe<string>;
+    gradePoint?: Maybe<number>;
+  }): Promise<void> {
     return this._write('ea_results.php', {
       action: 'update',
       result_id: a.resultId,
@@ -33,7 +46,14 @@ export class EaApiServiceImpl extends ApiService {
   }
 
   addStudent(
-    a: { firstName: string; lastName: string; email: string; studentNumber: string; programId?: Maybe<string>; level: number },
+    a: {
+      firstName: string;
+      lastName: string;
+      email: string;
+      studentNumber: string;
+      programId?: Maybe<string>;
+      level: number;
+    },
     { queueOffline = true }: Switch = {},
   ): Promise<void> {
     return this._write(
@@ -78,7 +98,15 @@ export class EaApiServiceImpl extends ApiService {
     return this._write('ea_students.php', { action: 'delete', student_id: studentId });
   }
 
-  addCourse(a: { courseCode: string; courseName: string; level: number; semester: number; programId?: Maybe<string>; departmentId?: Maybe<string>; credits: number }): Promise<void> {
+  addCourse(a: {
+    courseCode: string;
+    courseName: string;
+    level: number;
+    semester: number;
+    programId?: Maybe<string>;
+    departmentId?: Maybe<string>;
+    credits: number;
+  }): Promise<void> {
     return this._write('ea_courses.php', {
       action: 'add',
       course_code: a.courseCode,

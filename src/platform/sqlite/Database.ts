@@ -37,7 +37,11 @@ export interface SqlExecutor {
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   /** Returns the new row's id. */
-  insert(table: string, values: Readonly<Record<string, SqlValue>>, options?: { conflict?: 'replace' }): Promise<number>;
+  insert(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    options?: { conflict?: 'replace' },
+  ): Promise<number>;
   update(table: string, values: Readonly<Record<string, SqlValue>>, options?: WhereOptions): Promise<number>;
   delete(table: string, options?: WhereOptions): Promise<number>;
 }
@@ -84,7 +88,12 @@ function executorOver(run: (sql: string, args: readonly SqlValue[]) => Promise<R
       const keys = Object.keys(values);
       const verb = options.conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
       const sql = `${verb} INTO ${ident(table)} (${keys.map(ident).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-      return (await run(sql, keys.map((k) => values[k]))).lastInsertRowid;
+      return (
+        await run(
+          sql,
+          keys.map((k) => values[k]),
+        )
+      ).lastInsertRowid;
     },
     async update(table, values, options = {}) {
       const keys = Object.keys(values);

@@ -24,7 +24,10 @@ function heldLoads() {
 function describeState(state: LoadState<string>): string {
   if (state.status === 'waiting') return 'waiting';
   if (state.status === 'failed') return `failed: ${(state.error as Error).message}`;
-  const notes = [state.reloading && 'reloading', state.reloadFailure && `reload failed: ${(state.reloadFailure.error as Error).message}`].filter(Boolean);
+  const notes = [
+    state.reloading && 'reloading',
+    state.reloadFailure && `reload failed: ${(state.reloadFailure.error as Error).message}`,
+  ].filter(Boolean);
   return `done: ${state.data}${notes.length > 0 ? ` (${notes.join(', ')})` : ''}`;
 }
 
@@ -84,7 +87,7 @@ describe('only the newest load reaches the screen', () => {
     expect(shown()).toBe('CSC301 done: fresh');
   });
 
-  it('a change of key shows the spinner at once and drops the old key\'s reply', async () => {
+  it("a change of key shows the spinner at once and drops the old key's reply", async () => {
     const { loads, shown, choose, applied } = await fixture();
     await expect.poll(() => loads.length).toBe(1);
     loads[0].answer('CSC301 notes');
@@ -127,7 +130,7 @@ describe('only the newest load reaches the screen', () => {
     expect(loads).toHaveLength(1);
   });
 
-  it('survives the mount, unmount and mount again of a strict render: the first mount\'s load is dropped', async () => {
+  it("survives the mount, unmount and mount again of a strict render: the first mount's load is dropped", async () => {
     const { loads, load } = heldLoads();
     function Screen() {
       return <p data-testid="state">{describeState(useLatestLoad(load('CSC301')).state)}</p>;
@@ -151,9 +154,12 @@ describe('only the newest load reaches the screen', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('Server returned no data'))],
-    ['throws before it returns a promise', () => {
-      throw new Error('Server returned no data');
-    }],
+    [
+      'throws before it returns a promise',
+      () => {
+        throw new Error('Server returned no data');
+      },
+    ],
   ])('a load that %s shows the failure', async (_how, load: () => Promise<string>) => {
     function Screen() {
       return <p data-testid="state">{describeState(useLatestLoad(load).state)}</p>;

@@ -95,7 +95,8 @@ function startingView<T>(view: LoadState<T>, keepData: boolean): LoadState<T> {
 function settledView<T>(view: LoadState<T>, outcome: LoadOutcome<T>, keepData: boolean): LoadState<T> {
   if (outcome.status === 'done') return { status: 'done', data: outcome.data, reloading: false };
   if (outcome.status === 'failed') {
-    if (keepData && view.status === 'done') return { ...view, reloading: false, reloadFailure: { error: outcome.error } };
+    if (keepData && view.status === 'done')
+      return { ...view, reloading: false, reloadFailure: { error: outcome.error } };
     return { status: 'failed', error: outcome.error };
   }
   return view;
@@ -171,7 +172,9 @@ class LatestLoadRunner<T> {
     if (!this.mounted) return Promise.resolve(DROPPED);
     const generation = this.generation;
     const keepData = this.options.keepData === true;
-    this.setInner((inner) => (inner.generation === generation ? { ...inner, view: startingView(inner.view, keepData) } : inner));
+    this.setInner((inner) =>
+      inner.generation === generation ? { ...inner, view: startingView(inner.view, keepData) } : inner,
+    );
     return this.start(generation, forceRefresh, false);
   };
 
@@ -192,7 +195,9 @@ class LatestLoadRunner<T> {
     const keepData = this.options.keepData === true;
     const applied = { id: running.id, outcome };
     // The key may have changed in a render not yet drawn: the generation decides in order.
-    this.setInner((inner) => (inner.generation === generation ? { ...inner, view: settledView(inner.view, outcome, keepData), applied } : inner));
+    this.setInner((inner) =>
+      inner.generation === generation ? { ...inner, view: settledView(inner.view, outcome, keepData), applied } : inner,
+    );
   }
 
   private supersede(): void {
@@ -220,7 +225,10 @@ class LatestLoadRunner<T> {
  * nothing is applied once the screen is gone. The first load is cache-first; whether a reload
  * reads fresh is the screen's call (`freshWhenOnline()` for one the student starts).
  */
-export function useLatestLoad<T>(load: (request: LoadRequest) => Promise<T>, options: LatestLoadOptions<T> = {}): LatestLoad<T> {
+export function useLatestLoad<T>(
+  load: (request: LoadRequest) => Promise<T>,
+  options: LatestLoadOptions<T> = {},
+): LatestLoad<T> {
   const key = options.key ?? NO_KEY;
   const [inner, setInner] = useState<Inner<T>>(() => ({ key, generation: 0, view: WAITING }));
   const [runner] = useState(() => new LatestLoadRunner<T>(setInner));

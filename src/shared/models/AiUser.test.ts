@@ -8,8 +8,19 @@ describe('AiUser', () => {
   });
 
   it('a lecturer carries the teaching text unchanged and never the last name', () => {
-    const session = { userId: '9', firstName: 'Chinedu', lastName: 'Okafor', email: 'lecturer@zavex.edu.ng', role: 'lecturer' };
+    const session = {
+      userId: '9',
+      firstName: 'Chinedu',
+      lastName: 'Okafor',
+      email: 'lecturer@zavex.edu.ng',
+      role: 'lecturer',
+    };
     const user = AiUser.fromTeacherSession(session, 'Data Structures, Compilers');
-    expect({ ...user }).toEqual({ id: '9', name: 'Chinedu', role: 'teacher', teachingCourses: 'Data Structures, Compilers' });
+    expect({ ...user }).toEqual({
+      id: '9',
+      name: 'Chinedu',
+      role: 'teacher',
+      teachingCourses: 'Data Structures, Compilers',
+    });
   });
 });

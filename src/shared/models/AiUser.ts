@@ -20,7 +20,10 @@ export class AiUser {
     return new AiUser(session.userId, session.firstName, 'student');
   }
 
-  static fromTeacherSession(session: { readonly userId: string; readonly firstName: string }, teachingCourses: string): AiUser {
+  static fromTeacherSession(
+    session: { readonly userId: string; readonly firstName: string },
+    teachingCourses: string,
+  ): AiUser {
     return new AiUser(session.userId, session.firstName, 'teacher', teachingCourses);
   }
 }

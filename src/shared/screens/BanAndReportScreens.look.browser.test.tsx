@@ -45,15 +45,26 @@ describe.each([
       http: {
         send: async () => {
           await answered;
-          return { status: 200, headers: { 'content-type': 'application/json' }, bodyBytes: new TextEncoder().encode(reply) };
+          return {
+            status: 200,
+            headers: { 'content-type': 'application/json' },
+            bodyBytes: new TextEncoder().encode(reply),
+          };
         },
       },
     });
     themed(
       dark,
-      <BannedScreen userId="77" reason="Sharing examination questions during a continuous assessment test." bannedAt="2025-03-01 14:05:09" />,
+      <BannedScreen
+        userId="77"
+        reason="Sharing examination questions during a continuous assessment test."
+        bannedAt="2025-03-01 14:05:09"
+      />,
     );
-    await userEvent.fill(page.getByRole('textbox', { name: 'Appeal message' }), 'I was not in the hall when the questions were shared.');
+    await userEvent.fill(
+      page.getByRole('textbox', { name: 'Appeal message' }),
+      'I was not in the hall when the questions were shared.',
+    );
     await shot(`banned-${name}`);
     await userEvent.click(page.getByRole('button', { name: 'Submit Appeal' }));
     await expect.element(page.getByRole('button', { name: 'Sending...' })).toBeDisabled();
@@ -67,13 +78,19 @@ describe.each([
     const navigator = new NavigatorState('home', <p>Home</p>);
     themed(dark, <NavigatorView navigator={navigator} />);
     await expect.element(page.getByText('Home')).toBeVisible();
-    void navigator.push('report', <ReportScreen userId="2" userRole="lecturer" onSubmit={() => Promise.reject(new Error('nope'))} />);
+    void navigator.push(
+      'report',
+      <ReportScreen userId="2" userRole="lecturer" onSubmit={() => Promise.reject(new Error('nope'))} />,
+    );
     await expect.element(page.getByRole('heading', { name: 'Submit a Report' })).toBeVisible();
     await shot(`report-${name}`);
     await userEvent.fill(page.getByRole('textbox', { name: 'Description' }), 'Too short');
     await userEvent.click(page.getByRole('button', { name: 'Submit Report' }));
     await shot(`report-invalid-${name}`);
-    await userEvent.fill(page.getByRole('textbox', { name: 'Description' }), 'The attendance list for CSC 201 is empty.');
+    await userEvent.fill(
+      page.getByRole('textbox', { name: 'Description' }),
+      'The attendance list for CSC 201 is empty.',
+    );
     await userEvent.click(page.getByRole('button', { name: 'Submit Report' }));
     await expect.element(page.getByText('Error: Error: nope')).toBeVisible();
     await shot(`report-failed-${name}`);

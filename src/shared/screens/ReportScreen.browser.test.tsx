@@ -41,7 +41,9 @@ const routeNames = (navigator: NavigatorState) => navigator.routes.map((route) =
 // Other test files share the development backend: each test finds its own rows by their text.
 async function storedReports(description: string): Promise<Record<string, unknown>[]> {
   const rows = (await (await fetch('/__dev/state/reports')).json()) as { body: string }[];
-  return rows.map((row) => JSON.parse(row.body) as Record<string, unknown>).filter((report) => report.description === description);
+  return rows
+    .map((row) => JSON.parse(row.body) as Record<string, unknown>)
+    .filter((report) => report.description === description);
 }
 
 /** Notes the endpoints this page calls, through the app's own transport. */
@@ -70,10 +72,17 @@ describe('report form', () => {
   it('shows its texts, and offers the six issue types with "Technical Issue" chosen', async () => {
     await openReport();
     await expect.element(page.getByText('Tell us what happened')).toBeVisible();
-    await expect.element(page.getByText('Please provide as much detail as possible to help us resolve the issue.')).toBeVisible();
+    await expect
+      .element(page.getByText('Please provide as much detail as possible to help us resolve the issue.'))
+      .toBeVisible();
     await expect.element(page.getByRole('combobox', { name: 'Issue Type' })).toHaveTextContent('Technical Issue');
     await userEvent.click(page.getByRole('combobox', { name: 'Issue Type' }));
-    expect(page.getByRole('option').elements().map((option) => option.textContent)).toEqual([...REPORT_ISSUE_TYPES]);
+    expect(
+      page
+        .getByRole('option')
+        .elements()
+        .map((option) => option.textContent),
+    ).toEqual([...REPORT_ISSUE_TYPES]);
     await userEvent.keyboard('{Escape}');
     await userEvent.click(description());
     await expect.element(description()).toHaveAttribute('placeholder', 'What went wrong? Any specific screens?');
@@ -118,16 +127,30 @@ describe('report form', () => {
     release();
     await expect.element(page.getByText('Report submitted successfully! We will investigate.')).toBeVisible();
     expect(routeNames(navigator)).toEqual(['home']);
-    const thanks = page.getByText('Report submitted successfully! We will investigate.').element().closest('.MuiSnackbarContent-root')!;
+    const thanks = page
+      .getByText('Report submitted successfully! We will investigate.')
+      .element()
+      .closest('.MuiSnackbarContent-root')!;
     expect(getComputedStyle(thanks).backgroundColor).toBe('rgb(21, 128, 61)');
-    const expected = { user_id: '2', user_role: 'lecturer', issue_type: 'Report a Bug', description: text, contact_info: '' };
+    const expected = {
+      user_id: '2',
+      user_role: 'lecturer',
+      issue_type: 'Report a Bug',
+      description: text,
+      contact_info: '',
+    };
     expect(JSON.stringify(sent[0])).toBe(JSON.stringify(expected));
     expect(await storedReports(text)).toEqual([expected]);
     expect(paths).toEqual(['/api/submit_report']);
   });
 
   it('a failure shows a red "Error: " snack bar with the full error and keeps the form filled', async () => {
-    await dev('scenario', { endpoint: 'submit_report.php', mode: 'refuse', message: '<b>Report quota reached</b>', times: 1 });
+    await dev('scenario', {
+      endpoint: 'submit_report.php',
+      mode: 'refuse',
+      message: '<b>Report quota reached</b>',
+      times: 1,
+    });
     const navigator = await openReport();
     await userEvent.fill(description(), 'Attendance list is empty for CSC 201');
     await userEvent.fill(contact(), ' lecturer@zavex.edu.ng ');

@@ -1,6 +1,16 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { AppBar, Box, Button, CircularProgress, IconButton, MenuItem, TextField, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { useState } from 'react';
 import { errorText } from '../../services/errors.ts';
 import { usePendingAction } from '../hooks/usePendingAction.ts';
@@ -112,7 +122,13 @@ export function ReportScreen({ userId, userRole, onSubmit }: ReportScreenProps) 
         </Typography>
 
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
-          <TextField select fullWidth label="Issue Type" value={issueType} onChange={(event) => setIssueType(event.target.value)}>
+          <TextField
+            select
+            fullWidth
+            label="Issue Type"
+            value={issueType}
+            onChange={(event) => setIssueType(event.target.value)}
+          >
             {REPORT_ISSUE_TYPES.map((type) => (
               <MenuItem key={type} value={type}>
                 {type}
@@ -158,4 +174,3 @@ export function ReportScreen({ userId, userRole, onSubmit }: ReportScreenProps) 
 }
 
 export default ReportScreen;
-

@@ -12,7 +12,14 @@ function pick<T>(width: number, steps: Steps<T>, otherwise: T): T {
 
 /** Sizes that step at 360 and 400: small phones, regular phones, large phones and up. */
 const bySize = (small: number, regular: number, large: number) => (width: number) =>
-  pick(width, [[360, small], [400, regular]], large);
+  pick(
+    width,
+    [
+      [360, small],
+      [400, regular],
+    ],
+    large,
+  );
 
 export const ResponsiveHelper = {
   isExtraSmall: (width: number): boolean => width < 360,
@@ -23,10 +30,35 @@ export const ResponsiveHelper = {
   getBodyFontSize: bySize(11, 12, 13),
   getIconSize: bySize(18, 20, 22),
   getAvatarSize: bySize(40, 45, 50),
-  getGridColumns: (width: number): number => pick(width, [[340, 1], [600, 2]], 3),
+  getGridColumns: (width: number): number =>
+    pick(
+      width,
+      [
+        [340, 1],
+        [600, 2],
+      ],
+      3,
+    ),
   getStatGridColumns: (width: number): number => (width < 340 ? 1 : 2),
-  getGridChildAspectRatio: (width: number): number => pick(width, [[340, 3.5], [380, 1.8]], 1.7),
-  getQuickActionAspectRatio: (width: number): number => pick(width, [[340, 1.15], [380, 1.25], [420, 1.35]], 1.55),
+  getGridChildAspectRatio: (width: number): number =>
+    pick(
+      width,
+      [
+        [340, 3.5],
+        [380, 1.8],
+      ],
+      1.7,
+    ),
+  getQuickActionAspectRatio: (width: number): number =>
+    pick(
+      width,
+      [
+        [340, 1.15],
+        [380, 1.25],
+        [420, 1.35],
+      ],
+      1.55,
+    ),
 };
 
 function subscribeToResize(onChange: () => void): () => void {

@@ -19,7 +19,14 @@ function show(element: ReactNode, { dark = false } = {}) {
 }
 
 const announcement = (fields: Record<string, string | number | null>) =>
-  AdminAnnouncement.fromJson({ id: 1, title: 'Title', message: 'Message', is_active: 1, created_at: '2025-03-10', ...fields });
+  AdminAnnouncement.fromJson({
+    id: 1,
+    title: 'Title',
+    message: 'Message',
+    is_active: 1,
+    created_at: '2025-03-10',
+    ...fields,
+  });
 
 const dialogs = () => document.querySelectorAll('[role="dialog"]');
 const header = () => document.querySelector<HTMLElement>('[data-testid="announcement-header"]')!;
@@ -53,7 +60,10 @@ describe('announcements one after another', () => {
       () => userEvent.click(page.getByRole('button', { name: 'Got it' })),
       () => userEvent.click(page.getByRole('button', { name: 'Close' })),
       () => userEvent.keyboard('{Escape}'),
-      () => userEvent.click(page.getByRole('presentation').element().querySelector('.MuiDialog-container')!, { position: { x: 4, y: 4 } }),
+      () =>
+        userEvent.click(page.getByRole('presentation').element().querySelector('.MuiDialog-container')!, {
+          position: { x: 4, y: 4 },
+        }),
     ];
     for (const [i, item] of list.entries()) {
       await expect.element(page.getByRole('dialog', { name: item.title })).toBeVisible();
@@ -75,7 +85,12 @@ describe('announcements one after another', () => {
 
   it('when the screen that started them goes away, the rest are not shown', async () => {
     const onDone = vi.fn();
-    const screen = await show(<AnnouncementQueue announcements={[announcement({ title: 'First' }), announcement({ title: 'Second' })]} onDone={onDone} />);
+    const screen = await show(
+      <AnnouncementQueue
+        announcements={[announcement({ title: 'First' }), announcement({ title: 'Second' })]}
+        onDone={onDone}
+      />,
+    );
     await expect.element(page.getByRole('dialog', { name: 'First' })).toBeVisible();
     // The screen leaves while the first dialog is still closing.
     await userEvent.click(page.getByRole('button', { name: 'Got it' }));
@@ -107,7 +122,14 @@ describe('announcement dialog', () => {
     [false, 'rgb(255, 255, 255)', 'rgb(30, 41, 59)', 'rgb(100, 116, 139)'],
     [true, 'rgb(30, 30, 46)', 'rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.7)'],
   ])('dark theme %s: background, title and message colours', async (dark, background, title, message) => {
-    show(<AnnouncementDialog announcement={announcement({ title: 'Exam week', message: 'Bring your ID card.' })} open onClose={() => undefined} />, { dark });
+    show(
+      <AnnouncementDialog
+        announcement={announcement({ title: 'Exam week', message: 'Bring your ID card.' })}
+        open
+        onClose={() => undefined}
+      />,
+      { dark },
+    );
     await expect.element(page.getByText('Exam week')).toBeVisible();
     expect(getComputedStyle(page.getByRole('dialog').element()).backgroundColor).toBe(background);
     expect(getComputedStyle(page.getByText('Exam week').element()).color).toBe(title);
@@ -117,7 +139,13 @@ describe('announcement dialog', () => {
   it('shows markup in a title or message as plain text and runs none of it', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const markup = '<img src=x onerror=alert(1)>';
-    show(<AnnouncementDialog announcement={announcement({ title: markup, message: `${markup}<b>bold</b>` })} open onClose={() => undefined} />);
+    show(
+      <AnnouncementDialog
+        announcement={announcement({ title: markup, message: `${markup}<b>bold</b>` })}
+        open
+        onClose={() => undefined}
+      />,
+    );
     await expect.element(page.getByRole('heading', { name: markup })).toBeVisible();
     await expect.element(page.getByText(`${markup}<b>bold</b>`)).toBeVisible();
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -142,7 +170,13 @@ describe('announcement dialog', () => {
 
   it('loads an https image, and leaves it out without a gap when it fails', async () => {
     const url = 'https://127.0.0.1:9/poster.png';
-    show(<AnnouncementDialog announcement={announcement({ image_url: url, title: 'Poster' })} open onClose={() => undefined} />);
+    show(
+      <AnnouncementDialog
+        announcement={announcement({ image_url: url, title: 'Poster' })}
+        open
+        onClose={() => undefined}
+      />,
+    );
     await expect.element(page.getByText('Poster')).toBeVisible();
     expect(imagesAdded.map((img) => img.src)).toEqual([url]);
     await expect.poll(() => document.querySelector('[data-testid="announcement-image"]')).toBeNull();

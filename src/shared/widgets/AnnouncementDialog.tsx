@@ -103,7 +103,10 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
         }}
       >
         {_priorityIcon(announcement.priority)}
-        <Typography component="span" sx={{ flex: 1, fontSize: 12, fontWeight: 800, letterSpacing: '1.2px', textTransform: 'uppercase' }}>
+        <Typography
+          component="span"
+          sx={{ flex: 1, fontSize: 12, fontWeight: 800, letterSpacing: '1.2px', textTransform: 'uppercase' }}
+        >
           {_priorityLabel(announcement.priority)}
         </Typography>
         <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#FFFFFF' }}>
@@ -115,7 +118,13 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
         <Typography
           id={titleId}
           component="h2"
-          sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.3, color: dark ? '#FFFFFF' : '#1E293B', overflowWrap: 'anywhere' }}
+          sx={{
+            fontSize: 20,
+            fontWeight: 700,
+            lineHeight: 1.3,
+            color: dark ? '#FFFFFF' : '#1E293B',
+            overflowWrap: 'anywhere',
+          }}
         >
           {announcement.title}
         </Typography>

@@ -40,7 +40,12 @@ describe('error panel look', () => {
   it.each([
     ['the device is offline, whatever the error', 'offline', false, new UserError('Server returned no data')],
     ['the device is offline and no error is given', 'offline', false, undefined],
-    ['a socket failure while online', 'offline', true, new TransportError('SocketException: could not reach the server')],
+    [
+      'a socket failure while online',
+      'offline',
+      true,
+      new TransportError('SocketException: could not reach the server'),
+    ],
     ['"Network" in the text while online', 'offline', true, new UserError('Network is unreachable')],
     ['"network" only in lower case', 'generic', true, new UserError('network is unreachable')],
     ['"socketexception" only in lower case', 'generic', true, 'socketexception'],
@@ -94,13 +99,16 @@ describe('error panel actions and texts', () => {
   it.each([
     [false, "You're Offline"],
     [true, 'Something Went Wrong'],
-  ])('a given message replaces the explanation (online: %s) while the title follows the look', async (online, title) => {
-    await deviceOnline(online);
-    show(<AppErrorWidget message="Your timetable could not be loaded." onRetry={() => undefined} />);
-    await expect.element(page.getByText(title)).toBeVisible();
-    await expect.element(page.getByText('Your timetable could not be loaded.')).toBeVisible();
-    expect(document.body.textContent).not.toContain(online ? GENERIC_EXPLANATION : OFFLINE_EXPLANATION);
-  });
+  ])(
+    'a given message replaces the explanation (online: %s) while the title follows the look',
+    async (online, title) => {
+      await deviceOnline(online);
+      show(<AppErrorWidget message="Your timetable could not be loaded." onRetry={() => undefined} />);
+      await expect.element(page.getByText(title)).toBeVisible();
+      await expect.element(page.getByText('Your timetable could not be loaded.')).toBeVisible();
+      expect(document.body.textContent).not.toContain(online ? GENERIC_EXPLANATION : OFFLINE_EXPLANATION);
+    },
+  );
 
   it.each([
     [false, 'rgb(0, 137, 123)'],

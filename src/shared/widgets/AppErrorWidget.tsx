@@ -73,10 +73,15 @@ export function AppErrorWidget({ error, onRetry, onReport, message }: AppErrorWi
       >
         <Icon sx={{ fontSize: 64, color: cssColor(ink) }} aria-hidden />
       </Box>
-      <Typography component="h2" sx={{ mt: '24px', fontSize: 22, fontWeight: 800, letterSpacing: '-0.5px', color: 'text.primary' }}>
+      <Typography
+        component="h2"
+        sx={{ mt: '24px', fontSize: 22, fontWeight: 800, letterSpacing: '-0.5px', color: 'text.primary' }}
+      >
         {offline ? "You're Offline" : 'Something Went Wrong'}
       </Typography>
-      <Typography sx={{ mt: '12px', fontSize: 15, lineHeight: 1.4, color: 'text.secondary', maxWidth: 420, textWrap: 'pretty' }}>
+      <Typography
+        sx={{ mt: '12px', fontSize: 15, lineHeight: 1.4, color: 'text.secondary', maxWidth: 420, textWrap: 'pretty' }}
+      >
         {message ?? (offline ? OFFLINE_EXPLANATION : GENERIC_EXPLANATION)}
       </Typography>
       <Box sx={{ width: '100%', maxWidth: 420, mt: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}>

@@ -29,24 +29,54 @@ export function ColorPickerSheet({ open, onClose }: { open: boolean; onClose: ()
   const theme = useTheme();
   const edge = theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.22)' : 'rgba(0, 0, 0, 0.08)';
   const choose = (argb: number) => {
-    ThemeService.updatePrimaryColor(argb).catch((error: unknown) => debugLog(`Theme colour not stored: ${errorText(error)}`));
+    ThemeService.updatePrimaryColor(argb).catch((error: unknown) =>
+      debugLog(`Theme colour not stored: ${errorText(error)}`),
+    );
   };
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Customize Theme Color', sx: { background: 'transparent', boxShadow: 'none', maxWidth: 640, mx: 'auto', width: '100%' } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Customize Theme Color',
+          sx: { background: 'transparent', boxShadow: 'none', maxWidth: 640, mx: 'auto', width: '100%' },
+        },
+      }}
     >
-      <Box sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 28, borderTopRightRadius: 28, p: '12px 24px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+      <Box
+        sx={{
+          bgcolor: 'background.paper',
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          p: '12px 24px',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+        }}
+      >
         <DragHandle />
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, textAlign: 'center' }}>
           Customize Theme Color
         </Typography>
-        <Typography sx={{ mt: '8px', color: 'text.secondary', fontSize: 14, textAlign: 'center', maxWidth: 420, mx: 'auto' }}>
+        <Typography
+          sx={{ mt: '8px', color: 'text.secondary', fontSize: 14, textAlign: 'center', maxWidth: 420, mx: 'auto' }}
+        >
           Choose a color that fits your style. This will update the entire app experience.
         </Typography>
-        <Box role="radiogroup" aria-label="Theme colors" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '16px', my: '24px', maxWidth: 360, mx: 'auto' }}>
+        <Box
+          role="radiogroup"
+          aria-label="Theme colors"
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: '16px',
+            my: '24px',
+            maxWidth: 360,
+            mx: 'auto',
+          }}
+        >
           {THEME_COLORS.map(({ argb, name }) => {
             const selected = argb === primaryColor;
             return (
@@ -83,10 +113,20 @@ export function ColorPickerSheet({ open, onClose }: { open: boolean; onClose: ()
           })}
         </Box>
         <Box sx={{ display: 'flex', gap: '12px' }}>
-          <Button variant="outlined" fullWidth onClick={onClose} sx={{ py: '12px', borderRadius: '14px', fontWeight: 700 }}>
+          <Button
+            variant="outlined"
+            fullWidth
+            onClick={onClose}
+            sx={{ py: '12px', borderRadius: '14px', fontWeight: 700 }}
+          >
             Close
           </Button>
-          <Button variant="contained" fullWidth onClick={onClose} sx={{ py: '12px', borderRadius: '14px', fontWeight: 700 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={onClose}
+            sx={{ py: '12px', borderRadius: '14px', fontWeight: 700 }}
+          >
             Looks Good!
           </Button>
         </Box>

@@ -4,7 +4,17 @@ import { useTheme } from '@mui/material/styles';
 import { cssAt, inkOf, type Argb } from '../../theme/AppColors.ts';
 
 /** What a section shows when it has nothing to list. */
-export function EmptyStateCard({ icon: Icon, title, subtitle, color }: { icon: SvgIconComponent; title: string; subtitle: string; color: Argb }) {
+export function EmptyStateCard({
+  icon: Icon,
+  title,
+  subtitle,
+  color,
+}: {
+  icon: SvgIconComponent;
+  title: string;
+  subtitle: string;
+  color: Argb;
+}) {
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Box
@@ -24,7 +34,18 @@ export function EmptyStateCard({ icon: Icon, title, subtitle, color }: { icon: S
         border: `1px solid ${cssAt(color, dark ? 0.22 : 0.14)}`,
       }}
     >
-      <Box sx={{ width: 56, height: 56, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: cssAt(color, dark ? 0.22 : 0.12), color: inkOf(color, dark), mb: 0.5 }}>
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: cssAt(color, dark ? 0.22 : 0.12),
+          color: inkOf(color, dark),
+          mb: 0.5,
+        }}
+      >
         <Icon sx={{ fontSize: 28 }} />
       </Box>
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>

@@ -10,7 +10,19 @@ export function DragHandle() {
  * A bottom sheet that may take the whole height; its content scrolls, so the fields stay
  * reachable above the on-screen keyboard. It cannot be swiped or tapped away while `busy`.
  */
-export function FormSheet({ open, busy, onClose, title, children }: { open: boolean; busy: boolean; onClose: () => void; title: string; children: ReactNode }) {
+export function FormSheet({
+  open,
+  busy,
+  onClose,
+  title,
+  children,
+}: {
+  open: boolean;
+  busy: boolean;
+  onClose: () => void;
+  title: string;
+  children: ReactNode;
+}) {
   return (
     <Drawer
       anchor="bottom"
@@ -22,7 +34,15 @@ export function FormSheet({ open, busy, onClose, title, children }: { open: bool
         paper: {
           role: 'dialog',
           'aria-label': title,
-          sx: { maxHeight: '100dvh', borderTopLeftRadius: 28, borderTopRightRadius: 28, maxWidth: 640, mx: 'auto', width: '100%', backgroundImage: 'none' },
+          sx: {
+            maxHeight: '100dvh',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            maxWidth: 640,
+            mx: 'auto',
+            width: '100%',
+            backgroundImage: 'none',
+          },
         },
       }}
     >
@@ -38,7 +58,17 @@ export function FormSheet({ open, busy, onClose, title, children }: { open: bool
   );
 }
 
-export function SubmitButton({ busy, idle, working, onClick }: { busy: boolean; idle: string; working: string; onClick: () => void }) {
+export function SubmitButton({
+  busy,
+  idle,
+  working,
+  onClick,
+}: {
+  busy: boolean;
+  idle: string;
+  working: string;
+  onClick: () => void;
+}) {
   return (
     <Button
       variant="contained"
@@ -46,7 +76,14 @@ export function SubmitButton({ busy, idle, working, onClick }: { busy: boolean; 
       disabled={busy}
       onClick={onClick}
       startIcon={busy ? <CircularProgress size={18} thickness={5} sx={{ color: 'inherit' }} /> : undefined}
-      sx={{ mt: '8px', py: '14px', borderRadius: '16px', fontWeight: 700, fontSize: 15, '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText', opacity: 0.65 } }}
+      sx={{
+        mt: '8px',
+        py: '14px',
+        borderRadius: '16px',
+        fontWeight: 700,
+        fontSize: 15,
+        '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText', opacity: 0.65 },
+      }}
     >
       {busy ? working : idle}
     </Button>

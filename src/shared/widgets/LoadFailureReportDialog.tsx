@@ -19,13 +19,22 @@ export interface LoadFailureReportDialogProps {
  * The report dialog of a screen whose load failed: the user's report with the failure's
  * text attached, answered in the app's snack bar. Mount it afresh for each opening.
  */
-export function LoadFailureReportDialog({ userId, role, issueType, hint, error, onClose }: LoadFailureReportDialogProps) {
+export function LoadFailureReportDialog({
+  userId,
+  role,
+  issueType,
+  hint,
+  error,
+  onClose,
+}: LoadFailureReportDialogProps) {
   return (
     <ReportIssueDialog
       hint={hint}
       onClose={onClose}
       // A report the backend client had to queue offline counts as sent.
-      send={(description) => ReportService.submitReport(userId, role, issueType, description, { error: errorText(error) })}
+      send={(description) =>
+        ReportService.submitReport(userId, role, issueType, description, { error: errorText(error) })
+      }
     />
   );
 }

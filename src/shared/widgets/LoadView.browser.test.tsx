@@ -31,7 +31,11 @@ describe('the three states', () => {
     ['waiting', WAITING, { spinner: true, panel: false, content: false }],
     ['failed', FAILED, { spinner: false, panel: true, content: false }],
     ['done', DONE, { spinner: false, panel: false, content: true }],
-    ['done while a kept-data reload runs', { ...DONE, reloading: true } as LoadState<string>, { spinner: false, panel: false, content: true }],
+    [
+      'done while a kept-data reload runs',
+      { ...DONE, reloading: true } as LoadState<string>,
+      { spinner: false, panel: false, content: true },
+    ],
   ])('%s shows exactly one of spinner, error panel and content', async (_name, state, expected) => {
     await show(state);
     expect({
@@ -64,7 +68,9 @@ describe('the three states', () => {
 
 describe("a screen's own looks", () => {
   it('draws its own failure with the error and the retry', async () => {
-    await show(FAILED, { failed: (error, retry) => <button onClick={retry}>{`Error: ${(error as Error).message}`}</button> });
+    await show(FAILED, {
+      failed: (error, retry) => <button onClick={retry}>{`Error: ${(error as Error).message}`}</button>,
+    });
     await userEvent.click(page.getByRole('button', { name: 'Error: Database unavailable' }));
     expect(retries).toBe(1);
     expect(document.querySelector('[role="alert"]')).toBeNull();

@@ -23,7 +23,16 @@ export interface LoadViewProps<T> {
 }
 
 /** The three states of a data screen: spinner, error panel, content. */
-export function LoadView<T>({ state, onRetry, onReport, spinnerLabel = 'Loading', spinnerColor, waiting, failed, children }: LoadViewProps<T>) {
+export function LoadView<T>({
+  state,
+  onRetry,
+  onReport,
+  spinnerLabel = 'Loading',
+  spinnerColor,
+  waiting,
+  failed,
+  children,
+}: LoadViewProps<T>) {
   const accent = useAccentColor();
   if (state.status === 'done') return <>{children(state.data)}</>;
   if (state.status === 'failed') {

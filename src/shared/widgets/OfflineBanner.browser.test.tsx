@@ -23,7 +23,13 @@ async function mount(kinds: string[]) {
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  act(() => root!.render(<OfflineBannerWrapper><p>page</p></OfflineBannerWrapper>));
+  act(() =>
+    root!.render(
+      <OfflineBannerWrapper>
+        <p>page</p>
+      </OfflineBannerWrapper>,
+    ),
+  );
   return connectivity;
 }
 

@@ -50,7 +50,12 @@ export function OfflineBannerWrapper({ children }: { children: ReactNode }) {
           justifyContent: 'center',
         }}
       >
-        <Slide direction="down" in={visible} timeout={{ enter: 350, exit: 350 }} easing="cubic-bezier(0.65, 0, 0.35, 1)">
+        <Slide
+          direction="down"
+          in={visible}
+          timeout={{ enter: 350, exit: 350 }}
+          easing="cubic-bezier(0.65, 0, 0.35, 1)"
+        >
           <Box
             role="status"
             data-testid="offline-banner"

@@ -12,7 +12,17 @@ const SPINNER = 40;
  * A scrolling area that refreshes when pulled down from its top: the spinner follows the
  * finger, and a release past the threshold runs `onRefresh` and spins until it has finished.
  */
-export function PullToRefresh({ onRefresh, color, background, children }: { onRefresh: () => Promise<void>; color: string; background: string; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  color,
+  background,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  color: string;
+  background: string;
+  children: ReactNode;
+}) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -28,7 +38,10 @@ export function PullToRefresh({ onRefresh, color, background, children }: { onRe
     let startY: number | null = null;
     let distance = 0;
     const onStart = (event: TouchEvent) => {
-      startY = element.scrollTop <= 0 && !latest.current.refreshing && event.touches.length === 1 ? event.touches[0].clientY : null;
+      startY =
+        element.scrollTop <= 0 && !latest.current.refreshing && event.touches.length === 1
+          ? event.touches[0].clientY
+          : null;
       distance = 0;
     };
     const onMove = (event: TouchEvent) => {

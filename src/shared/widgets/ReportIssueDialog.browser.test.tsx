@@ -8,10 +8,20 @@ import { ReportIssueDialog } from './ReportIssueDialog.tsx';
 function openDialog() {
   const reports: { description: string; file: () => void; refuse: (message: string) => void }[] = [];
   const send = (description: string) =>
-    new Promise<void>((resolve, reject) => reports.push({ description, file: resolve, refuse: (message) => reject(new Error(message)) }));
+    new Promise<void>((resolve, reject) =>
+      reports.push({ description, file: resolve, refuse: (message) => reject(new Error(message)) }),
+    );
   function Screen() {
     const [open, setOpen] = useState(true);
-    return open ? <ReportIssueDialog hint="e.g. The page didn't load after I clicked..." send={send} onClose={() => setOpen(false)} /> : <p>Dialog closed</p>;
+    return open ? (
+      <ReportIssueDialog
+        hint="e.g. The page didn't load after I clicked..."
+        send={send}
+        onClose={() => setOpen(false)}
+      />
+    ) : (
+      <p>Dialog closed</p>
+    );
   }
   renderInNavigator(<Screen />);
   return reports;
@@ -29,7 +39,9 @@ describe('the report dialog', () => {
     await expect.element(dialog().getByRole('button', { name: 'Cancel' })).toBeDisabled();
     await userEvent.keyboard('{Escape}');
     await expect.element(dialog()).toBeVisible();
-    await expect.element(dialog().getByRole('textbox', { name: 'Description' })).toHaveValue('  The dashboard never loads  ');
+    await expect
+      .element(dialog().getByRole('textbox', { name: 'Description' }))
+      .toHaveValue('  The dashboard never loads  ');
 
     reports[0].file();
     await expect.element(page.getByText('Dialog closed')).toBeVisible();

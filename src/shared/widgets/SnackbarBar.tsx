@@ -13,7 +13,9 @@ export default function SnackbarBar({ shown, open, onClose }: { shown: Shown; op
           if (reason !== 'clickaway') onClose();
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: shown.inset > 0 ? `${shown.inset + 16}px` : 'calc(env(safe-area-inset-bottom, 0px) + 16px)' } }}
+        sx={{
+          bottom: { xs: shown.inset > 0 ? `${shown.inset + 16}px` : 'calc(env(safe-area-inset-bottom, 0px) + 16px)' },
+        }}
       >
         <SnackbarContent
           message={shown.message}

@@ -19,11 +19,16 @@ function TabPage({ messages, aboveScreen }: { messages: readonly Message[]; abov
   const screen = useRef<HTMLDivElement | null>(null);
   const [sheet, setSheet] = useState(false);
   const showAll = () => {
-    for (const [text, options] of messages) snackbar.show(text, aboveScreen ? { ...options, above: screen.current } : options);
+    for (const [text, options] of messages)
+      snackbar.show(text, aboveScreen ? { ...options, above: screen.current } : options);
   };
   return (
     <Box sx={{ position: 'fixed', inset: 0 }}>
-      <Box ref={screen} data-testid="tab-page" sx={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: NAV_BAR, zIndex: 1 }}>
+      <Box
+        ref={screen}
+        data-testid="tab-page"
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: NAV_BAR, zIndex: 1 }}
+      >
         <Button onClick={showAll}>Show</Button>
         <Button onClick={() => setSheet(true)}>Open sheet</Button>
         <Box data-testid="fab" data-lifted={showing} />

@@ -1,4 +1,15 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 // No screen shows a message as it opens, so the bar's code loads just after the first frame
 // rather than in front of it, and is there before any message (an offline one included).
@@ -53,7 +64,13 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const show = useCallback((message: string, options: SnackbarOptions = {}) => {
     const rect = options.above?.getBoundingClientRect();
     const inset = rect ? Math.max(0, Math.round(window.innerHeight - rect.bottom)) : 0;
-    setCurrent({ key: next.current++, message, durationMs: options.durationMs ?? 4000, background: options.background, inset });
+    setCurrent({
+      key: next.current++,
+      message,
+      durationMs: options.durationMs ?? 4000,
+      background: options.background,
+      inset,
+    });
     setOpen(true);
   }, []);
   const api = useMemo(() => ({ show }), [show]);

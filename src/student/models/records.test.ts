@@ -14,12 +14,22 @@ const map = (text: string) => parseJson(text) as JsonObject;
 describe('StudentSession', () => {
   it('reads a login reply whose ids are numbers, and stores all seven keys in order', () => {
     const session = StudentSession.fromJson(
-      map('{"user_id":42,"first_name":"Amina","last_name":"Bello","email":"a@z.ng","role":"student","student_number":"FE21A405","faculty_id":1}'),
+      map(
+        '{"user_id":42,"first_name":"Amina","last_name":"Bello","email":"a@z.ng","role":"student","student_number":"FE21A405","faculty_id":1}',
+      ),
     );
     expect(session.userId).toBe('42');
     expect(session.facultyId).toBe('1');
     expect(session.fullName).toBe('Amina Bello');
-    expect(Object.keys(session.toJson())).toEqual(['user_id', 'first_name', 'last_name', 'email', 'role', 'student_number', 'faculty_id']);
+    expect(Object.keys(session.toJson())).toEqual([
+      'user_id',
+      'first_name',
+      'last_name',
+      'email',
+      'role',
+      'student_number',
+      'faculty_id',
+    ]);
   });
 
   it.each([
@@ -36,7 +46,15 @@ describe('StudentSession', () => {
   it('a session without optional values writes them as null and reads back the same', () => {
     const session = StudentSession.fromJson(map('{"user_id":"9","last_name":"Okafor","role":"student"}'));
     const stored = session.toJson();
-    expect(stored).toEqual({ user_id: '9', first_name: '', last_name: 'Okafor', email: '', role: 'student', student_number: null, faculty_id: null });
+    expect(stored).toEqual({
+      user_id: '9',
+      first_name: '',
+      last_name: 'Okafor',
+      email: '',
+      role: 'student',
+      student_number: null,
+      faculty_id: null,
+    });
     // The stored form goes through the preference text and back.
     expect(StudentSession.fromJson(map(stringifyJson(stored)))).toEqual(session);
   });
@@ -61,18 +79,40 @@ describe('StudentHomeData', () => {
             "events":[{"event_name":"Career fair","event_date":"2026-03-20","start_time":"09:30","location":12}]}`),
     );
     expect(home.firstName).toBe('Amina');
-    expect(home.stats).toEqual({ coursesCount: 5, announcementsCount: 5, unreadAnnouncementsCount: 0, assignmentsCount: 0, eventsCount: 0 });
+    expect(home.stats).toEqual({
+      coursesCount: 5,
+      announcementsCount: 5,
+      unreadAnnouncementsCount: 0,
+      assignmentsCount: 0,
+      eventsCount: 0,
+    });
     expect(home.todayCourses).toEqual([
-      { courseCode: 'CSC302', courseName: '', roomNumber: '', schedule: '', startTime: '08:00', endTime: '--:--', day: '' },
+      {
+        courseCode: 'CSC302',
+        courseName: '',
+        roomNumber: '',
+        schedule: '',
+        startTime: '08:00',
+        endTime: '--:--',
+        day: '',
+      },
     ]);
     expect(home.announcements).toEqual([{ title: 'Exams', content: '', postedAt: '2026-01-12 09:30:00' }]);
-    expect(home.events).toEqual([{ eventName: 'Career fair', eventDate: '2026-03-20', startTime: '09:30', location: '12' }]);
+    expect(home.events).toEqual([
+      { eventName: 'Career fair', eventDate: '2026-03-20', startTime: '09:30', location: '12' },
+    ]);
   });
 
   it('an empty data object gives "Student", zero counts and empty lists', () => {
     expect(StudentHomeData.fromJson({})).toEqual({
       firstName: 'Student',
-      stats: { coursesCount: 0, announcementsCount: 0, unreadAnnouncementsCount: 0, assignmentsCount: 0, eventsCount: 0 },
+      stats: {
+        coursesCount: 0,
+        announcementsCount: 0,
+        unreadAnnouncementsCount: 0,
+        assignmentsCount: 0,
+        eventsCount: 0,
+      },
       todayCourses: [],
       announcements: [],
       events: [],
@@ -118,7 +158,11 @@ describe('EnrollmentData', () => {
 
 describe('StudentCourseDetailData', () => {
   it('reads the course with "-" for missing scores, and no assignments as an empty list', () => {
-    const data = StudentCourseDetailData.fromJson(map('{"course":{"course_id":21,"credits":"3","course_level":300,"ca_score":15.50,"grade":null,"materials_count":"3"}}'));
+    const data = StudentCourseDetailData.fromJson(
+      map(
+        '{"course":{"course_id":21,"credits":"3","course_level":300,"ca_score":15.50,"grade":null,"materials_count":"3"}}',
+      ),
+    );
     expect(data.assignments).toEqual([]);
     expect(data.course).toMatchObject({
       courseId: '21',
@@ -137,13 +181,19 @@ describe('StudentCourseDetailData', () => {
     ['without course', '{"assignments":[]}', '"course" is missing'],
     ['with course null', '{"course":null}', '"course" is missing'],
     ['with course a list', '{"course":[]}', '"course" is not an object'],
-    ['with an assignment that is a text', '{"course":{},"assignments":["Essay"]}', 'entry 0 of "assignments" is not an object'],
+    [
+      'with an assignment that is a text',
+      '{"course":{},"assignments":["Essay"]}',
+      'entry 0 of "assignments" is not an object',
+    ],
   ])('fails %s', (_name, text, detail) => {
     expect(() => StudentCourseDetailData.fromJson(map(text))).toThrow(detail);
   });
 
   it('reads assignment points as text', () => {
-    const [assignment] = StudentCourseDetailData.fromJson(map('{"course":{},"assignments":[{"assignment_name":"Lexer","max_points":25}]}')).assignments;
+    const [assignment] = StudentCourseDetailData.fromJson(
+      map('{"course":{},"assignments":[{"assignment_name":"Lexer","max_points":25}]}'),
+    ).assignments;
     expect(assignment).toEqual({ assignmentName: 'Lexer', description: '', dueDate: '', maxPoints: '25' });
   });
 });
@@ -224,6 +274,10 @@ describe('smaller records', () => {
   });
 
   it('a profile reads numbers as text', () => {
-    expect(StudentProfile.fromJson(map('{"current_year":3,"phone_number":8031234567}'))).toMatchObject({ currentYear: '3', phoneNumber: '8031234567', gender: '' });
+    expect(StudentProfile.fromJson(map('{"current_year":3,"phone_number":8031234567}'))).toMatchObject({
+      currentYear: '3',
+      phoneNumber: '8031234567',
+      gender: '',
+    });
   });
 });

@@ -24,8 +24,20 @@ interface Tab {
 
 const TABS: readonly Tab[] = [
   { label: 'Home', pageKey: 'dashboard', iconKey: 'tab_home', icon: <HomeOutlined />, selectedIcon: <HomeRounded /> },
-  { label: 'Courses', pageKey: 'courses', iconKey: 'tab_courses', icon: <MenuBookOutlined />, selectedIcon: <MenuBookRounded /> },
-  { label: 'Profile', pageKey: 'profile', iconKey: 'tab_profile', icon: <PersonOutlined />, selectedIcon: <PersonRounded /> },
+  {
+    label: 'Courses',
+    pageKey: 'courses',
+    iconKey: 'tab_courses',
+    icon: <MenuBookOutlined />,
+    selectedIcon: <MenuBookRounded />,
+  },
+  {
+    label: 'Profile',
+    pageKey: 'profile',
+    iconKey: 'tab_profile',
+    icon: <PersonOutlined />,
+    selectedIcon: <PersonRounded />,
+  },
 ];
 
 /**
@@ -37,10 +49,17 @@ export function StudentShell({ session }: { session: StudentSession }) {
   const [selected, setSelected] = useState(0);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const pages = [<StudentHomeScreen session={session} />, <StudentCoursesScreen session={session} />, <StudentProfileScreen session={session} />];
+  const pages = [
+    <StudentHomeScreen session={session} />,
+    <StudentCoursesScreen session={session} />,
+    <StudentProfileScreen session={session} />,
+  ];
   return (
     <UserGuideOverlay role="student">
-      <Box data-screen="StudentShell" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+      <Box
+        data-screen="StudentShell"
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+      >
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {TABS.map((tab, index) => {
             const shown = index === selected;
@@ -64,7 +83,14 @@ export function StudentShell({ session }: { session: StudentSession }) {
             );
           })}
         </Box>
-        <Box sx={{ px: '12px', pt: '6px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)', bgcolor: 'background.paper' }}>
+        <Box
+          sx={{
+            px: '12px',
+            pt: '6px',
+            pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+            bgcolor: 'background.paper',
+          }}
+        >
           <GuideTarget keyName="navigation">
             <Box
               component="nav"
@@ -88,7 +114,11 @@ export function StudentShell({ session }: { session: StudentSession }) {
                     key={tab.label}
                     label={tab.label}
                     value={index}
-                    icon={<GuideTarget keyName={tab.iconKey} sx={{ display: 'flex' }}>{index === selected ? tab.selectedIcon : tab.icon}</GuideTarget>}
+                    icon={
+                      <GuideTarget keyName={tab.iconKey} sx={{ display: 'flex' }}>
+                        {index === selected ? tab.selectedIcon : tab.icon}
+                      </GuideTarget>
+                    }
                   />
                 ))}
               </BottomNavigation>

@@ -29,7 +29,11 @@ afterEach(() => {
 });
 
 async function dev(route: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(backend.url + route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(backend.url + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.status).toBe(200);
 }
 
@@ -44,7 +48,8 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
 
 const requestsTo = (endpoint: string) => backend.requests.filter((r) => r.endpoint === endpoint);
 /** The timetable's lectures of the day: the demo's extra sessions of the day carry their kind in brackets. */
-const lectures = (home: Awaited<ReturnType<typeof api.fetchHome>>) => home.todayCourses.filter((c) => !c.courseName.endsWith(')'));
+const lectures = (home: Awaited<ReturnType<typeof api.fetchHome>>) =>
+  home.todayCourses.filter((c) => !c.courseName.endsWith(')'));
 const queueRows = () => OfflineSyncService._rowsForTests();
 
 async function goOffline() {
@@ -90,14 +95,46 @@ describe('the weekday sent to home.php', () => {
 
 describe('cache keys and queries', () => {
   it.each([
-    ['fetchTimetable', 'GET:student_timetable.php:{student_id: 1, type: exam}', () => api.fetchTimetable({ studentId, type: 'exam' })],
-    ['fetchEnrollment with a year and a semester', 'GET:student_enrollment.php:{student_id: 1, year: 2025/2026, sem: 2}', () => api.fetchEnrollment({ studentId, year: '2025/2026', semester: '2' })],
-    ['fetchEnrollment with an empty year', 'GET:student_enrollment.php:{student_id: 1, sem: 1}', () => api.fetchEnrollment({ studentId, year: '', semester: '1' })],
-    ['fetchEnrollment with neither', 'GET:student_enrollment.php:{student_id: 1}', () => api.fetchEnrollment({ studentId, semester: '' })],
-    ['fetchCourseDetail', 'GET:student_course_detail.php:{student_id: 1, course_id: 21}', () => api.fetchCourseDetail({ studentId, courseId: '21' })],
-    ['fetchCourseMaterials', 'GET:student_notes.php:{student_id: 1, course_id: 21}', () => api.fetchCourseMaterials({ studentId, courseId: '21' })],
-    ['fetchResults with a year and a semester', 'GET:student_results.php:{student_id: 1, year: 2024/2025, sem: 2}', () => api.fetchResults({ studentId, year: '2024/2025', semester: '2' })],
-    ['fetchResults with an empty semester', 'GET:student_results.php:{student_id: 1, year: 2024/2025}', () => api.fetchResults({ studentId, year: '2024/2025', semester: '' })],
+    [
+      'fetchTimetable',
+      'GET:student_timetable.php:{student_id: 1, type: exam}',
+      () => api.fetchTimetable({ studentId, type: 'exam' }),
+    ],
+    [
+      'fetchEnrollment with a year and a semester',
+      'GET:student_enrollment.php:{student_id: 1, year: 2025/2026, sem: 2}',
+      () => api.fetchEnrollment({ studentId, year: '2025/2026', semester: '2' }),
+    ],
+    [
+      'fetchEnrollment with an empty year',
+      'GET:student_enrollment.php:{student_id: 1, sem: 1}',
+      () => api.fetchEnrollment({ studentId, year: '', semester: '1' }),
+    ],
+    [
+      'fetchEnrollment with neither',
+      'GET:student_enrollment.php:{student_id: 1}',
+      () => api.fetchEnrollment({ studentId, semester: '' }),
+    ],
+    [
+      'fetchCourseDetail',
+      'GET:student_course_detail.php:{student_id: 1, course_id: 21}',
+      () => api.fetchCourseDetail({ studentId, courseId: '21' }),
+    ],
+    [
+      'fetchCourseMaterials',
+      'GET:student_notes.php:{student_id: 1, course_id: 21}',
+      () => api.fetchCourseMaterials({ studentId, courseId: '21' }),
+    ],
+    [
+      'fetchResults with a year and a semester',
+      'GET:student_results.php:{student_id: 1, year: 2024/2025, sem: 2}',
+      () => api.fetchResults({ studentId, year: '2024/2025', semester: '2' }),
+    ],
+    [
+      'fetchResults with an empty semester',
+      'GET:student_results.php:{student_id: 1, year: 2024/2025}',
+      () => api.fetchResults({ studentId, year: '2024/2025', semester: '' }),
+    ],
     ['fetchResults with neither', 'GET:student_results.php:{student_id: 1}', () => api.fetchResults({ studentId })],
     ['fetchProfile', 'GET:profile.php:{student_id: 1}', () => api.fetchProfile({ studentId })],
   ])('%s: %s', async (_name, key, call) => {
@@ -161,25 +198,30 @@ describe('how long a stored reply is used', () => {
       'fetchCourseDetail',
       'student_course_detail.php',
       { course: { course_id: '21', course_code: 'CSC302', course_name: 'Networks, renamed' } },
-      (forceRefresh?: boolean) => api.fetchCourseDetail({ studentId, courseId: '21', forceRefresh }).then((d) => d.course.courseName),
+      (forceRefresh?: boolean) =>
+        api.fetchCourseDetail({ studentId, courseId: '21', forceRefresh }).then((d) => d.course.courseName),
       ['Computer Networks', 'Networks, renamed'],
     ],
     [
       'fetchCourseMaterials',
       'student_notes.php',
       { materials: [{ title: 'Added later' }] },
-      (forceRefresh?: boolean) => api.fetchCourseMaterials({ studentId, courseId: '21', forceRefresh }).then((list) => list[0]?.title),
+      (forceRefresh?: boolean) =>
+        api.fetchCourseMaterials({ studentId, courseId: '21', forceRefresh }).then((list) => list[0]?.title),
       ['Week 1: Network Models', 'Added later'],
     ],
-  ])('%s: a forced read is answered by the backend, not the stored row', async (_name, endpoint, changed, read, [before, after]) => {
-    expect(await read()).toBe(before);
-    await dev('/__dev/scenario', { endpoint, mode: 'reply', data: changed });
-    await goOffline();
-    // Offline, so no background refresh replaces the row behind the test's back.
-    expect(await read()).toBe(before);
-    expect(await read(true)).toBe(after);
-    expect(await read()).toBe(after);
-  });
+  ])(
+    '%s: a forced read is answered by the backend, not the stored row',
+    async (_name, endpoint, changed, read, [before, after]) => {
+      expect(await read()).toBe(before);
+      await dev('/__dev/scenario', { endpoint, mode: 'reply', data: changed });
+      await goOffline();
+      // Offline, so no background refresh replaces the row behind the test's back.
+      expect(await read()).toBe(before);
+      expect(await read(true)).toBe(after);
+      expect(await read()).toBe(after);
+    },
+  );
 });
 
 describe('reads of the demo student', () => {
@@ -187,9 +229,22 @@ describe('reads of the demo student', () => {
     setClock(MONDAY_10AM);
     const home = await api.fetchHome({ studentId });
     expect(home.firstName).toBe('Amina');
-    expect(home.stats).toMatchObject({ coursesCount: 3, announcementsCount: 5, unreadAnnouncementsCount: 2, assignmentsCount: 4 });
+    expect(home.stats).toMatchObject({
+      coursesCount: 3,
+      announcementsCount: 5,
+      unreadAnnouncementsCount: 2,
+      assignmentsCount: 4,
+    });
     expect(lectures(home)).toEqual([
-      { courseCode: 'CSC302', courseName: 'Computer Networks', roomNumber: 'LT 1', schedule: 'Monday 08:00 - 10:00', startTime: '08:00', endTime: '10:00', day: 'Monday' },
+      {
+        courseCode: 'CSC302',
+        courseName: 'Computer Networks',
+        roomNumber: 'LT 1',
+        schedule: 'Monday 08:00 - 10:00',
+        startTime: '08:00',
+        endTime: '10:00',
+        day: 'Monday',
+      },
     ]);
     expect(home.announcements).toHaveLength(5);
     expect(home.announcements[4]).toMatchObject({ title: 'Hostel maintenance notice', postedAt: '' });
@@ -205,7 +260,11 @@ describe('reads of the demo student', () => {
     // The dashboard row is kept 300 seconds; past that the next read asks again.
     vi.setSystemTime(thursday.getTime() + 301_000);
     const after = await api.fetchHome({ studentId });
-    expect(after.todayCourses.find((c) => c.courseCode === 'CSC312')).toMatchObject({ startTime: '14:00', endTime: '--:--', day: 'Thurs' });
+    expect(after.todayCourses.find((c) => c.courseCode === 'CSC312')).toMatchObject({
+      startTime: '14:00',
+      endTime: '--:--',
+      day: 'Thurs',
+    });
   });
 
   it('fetchTimetable: the three kinds asked together', async () => {
@@ -225,14 +284,24 @@ describe('reads of the demo student', () => {
     ]);
     // The course failed last semester, and only that one.
     expect(resit).toEqual([
-      { courseId: 'CSC309', courseName: 'Numerical Methods', examDate: '2026-07-13', day: '', startTime: '10:00', endTime: '13:00', venue: 'Exam Hall B' },
+      {
+        courseId: 'CSC309',
+        courseName: 'Numerical Methods',
+        examDate: '2026-07-13',
+        day: '',
+        startTime: '10:00',
+        endTime: '13:00',
+        venue: 'Exam Hall B',
+      },
     ]);
   });
 
   it('fetchEnrollment: the backend picks the session and reports it; ids and credits come as numbers or texts', async () => {
     const data = await api.fetchEnrollment({ studentId, semester: '2' });
     expect(data).toMatchObject({ year: '2025/2026', semester: '2', level: 300, studentLevel: 300, totalCredits: 9 });
-    expect(data.enrolledCourses.map((c) => [c.enrollmentId, c.courseId, c.courseCode, c.credits, c.courseLevel])).toEqual([
+    expect(
+      data.enrolledCourses.map((c) => [c.enrollmentId, c.courseId, c.courseCode, c.credits, c.courseLevel]),
+    ).toEqual([
       ['40', '21', 'CSC302', 3, 300],
       ['41', '22', 'CSC304', 3, 300],
       ['42', '23', 'CSC306', 3, 300],
@@ -270,7 +339,14 @@ describe('reads of the demo student', () => {
       ['Packet capture report', '30'],
     ]);
     const graded = await api.fetchCourseDetail({ studentId, courseId: '19' });
-    expect(graded.course).toMatchObject({ courseCode: 'CSC309', caScore: '8.5', totalScore: '38', grade: 'F', attendancePercentage: '40%', practicalsScore: '-' });
+    expect(graded.course).toMatchObject({
+      courseCode: 'CSC309',
+      caScore: '8.5',
+      totalScore: '38',
+      grade: 'F',
+      attendancePercentage: '40%',
+      practicalsScore: '-',
+    });
     expect(graded.assignments).toEqual([]);
   });
 
@@ -343,7 +419,11 @@ describe('reads of the demo student', () => {
 
 describe('read failures', () => {
   it('a refused read fails with the user text and stores nothing', async () => {
-    await dev('/__dev/scenario', { endpoint: 'student_results.php', mode: 'refuse', message: 'SQLSTATE[42S22]: Unknown column' });
+    await dev('/__dev/scenario', {
+      endpoint: 'student_results.php',
+      mode: 'refuse',
+      message: 'SQLSTATE[42S22]: Unknown column',
+    });
     expect(await failureOf(api.fetchResults({ studentId }))).toBe(
       'Exception: The system is experiencing a temporary database issue. Please try again in 5 minutes.',
     );
@@ -391,10 +471,34 @@ describe('read failures', () => {
   });
 
   it.each([
-    ['a course detail without course', 'student_course_detail.php', { assignments: [] }, () => api.fetchCourseDetail({ studentId, courseId: '5' }), '"course" is missing'],
-    ['a profile reply without profile', 'profile.php', { name: 'x' }, () => api.fetchProfile({ studentId }), '"profile" is missing'],
-    ['slots that are not a list', 'student_timetable.php', { slots: 'none' }, () => api.fetchTimetable({ studentId, type: 'exam' }), '"slots" is not a list'],
-    ['an enrollment filter that is a text', 'student_enrollment.php', { filter: '2025/2026' }, () => api.fetchEnrollment({ studentId }), '"filter" is not an object'],
+    [
+      'a course detail without course',
+      'student_course_detail.php',
+      { assignments: [] },
+      () => api.fetchCourseDetail({ studentId, courseId: '5' }),
+      '"course" is missing',
+    ],
+    [
+      'a profile reply without profile',
+      'profile.php',
+      { name: 'x' },
+      () => api.fetchProfile({ studentId }),
+      '"profile" is missing',
+    ],
+    [
+      'slots that are not a list',
+      'student_timetable.php',
+      { slots: 'none' },
+      () => api.fetchTimetable({ studentId, type: 'exam' }),
+      '"slots" is not a list',
+    ],
+    [
+      'an enrollment filter that is a text',
+      'student_enrollment.php',
+      { filter: '2025/2026' },
+      () => api.fetchEnrollment({ studentId }),
+      '"filter" is not an object',
+    ],
   ])('%s fails the read', async (_name, _endpoint, data, call, detail) => {
     const server = await startTestServer((_req, res) => json(res, { ok: true, data }));
     try {
@@ -460,7 +564,13 @@ describe('enrollment writes', () => {
   it('an enrollment and a removal show in the next forced read', async () => {
     expect(await api.enrollCourses({ ...term, courseIds: ['24', '26'] })).toBe('Enrollment updated');
     const enrolled = await api.fetchEnrollment({ studentId, year: '2025/2026', semester: '2', forceRefresh: true });
-    expect(enrolled.enrolledCourses.map((c) => c.courseCode)).toEqual(['CSC302', 'CSC304', 'CSC306', 'CSC308', 'CSC312']);
+    expect(enrolled.enrolledCourses.map((c) => c.courseCode)).toEqual([
+      'CSC302',
+      'CSC304',
+      'CSC306',
+      'CSC308',
+      'CSC312',
+    ]);
     expect(enrolled.totalCredits).toBe(14);
     expect(enrolled.availableCourses.map((c) => c.courseCode)).not.toContain('CSC308');
 
@@ -475,7 +585,11 @@ describe('enrollment writes', () => {
   });
 
   it.each([
-    ['beyond 36 credits', { ...term, year: '2024/2025', level: 200, courseIds: ['9'] }, 'Credit limit exceeded: at most 36 credits per semester'],
+    [
+      'beyond 36 credits',
+      { ...term, year: '2024/2025', level: 200, courseIds: ['9'] },
+      'Credit limit exceeded: at most 36 credits per semester',
+    ],
     ['a course of the other semester', { ...term, courseIds: ['15'] }, 'CSC301 is not offered in this semester'],
     ['a course above the level', { ...term, courseIds: ['28'] }, 'CSC402 is above your level'],
     ['a course that does not exist', { ...term, courseIds: ['404'] }, 'Course 404 not found'],
@@ -485,7 +599,9 @@ describe('enrollment writes', () => {
   });
 
   it("another student's enrollment cannot be removed", async () => {
-    expect(await failureOf(api.removeEnrollment({ ...term, studentId: '3', enrollmentId: '40' }))).toBe('Exception: Enrollment not found');
+    expect(await failureOf(api.removeEnrollment({ ...term, studentId: '3', enrollmentId: '40' }))).toBe(
+      'Exception: Enrollment not found',
+    );
   });
 
   it('offline, an enrollment is queued with its query values and replayed once the connection returns', async () => {
@@ -493,7 +609,14 @@ describe('enrollment writes', () => {
     expect(await api.enrollCourses({ ...term, courseIds: ['25'] })).toBe(QUEUED_OFFLINE_MESSAGE);
     const [row] = await queueRows();
     expect(row.action_type).toBe('enroll_courses');
-    expect(JSON.parse(String(row.payload))).toEqual({ action: 'enroll', course_ids: ['25'], student_id: '1', year: '2025/2026', semester: '2', level: 300 });
+    expect(JSON.parse(String(row.payload))).toEqual({
+      action: 'enroll',
+      course_ids: ['25'],
+      student_id: '1',
+      year: '2025/2026',
+      semester: '2',
+      level: 300,
+    });
     expect(requestsTo('student_enrollment.php')).toEqual([]);
 
     await goOnline();
@@ -519,15 +642,26 @@ describe('enrollment writes', () => {
 
   it('with queueing off an unreachable backend is an error and nothing is queued', async () => {
     await dev('/__dev/scenario', { endpoint: 'student_enrollment.php', mode: 'html' });
-    expect(await failureOf(api.enrollCourses({ ...term, courseIds: ['25'] }, { queueOffline: false }))).toMatch(/^Exception: HTTP 200 from /);
+    expect(await failureOf(api.enrollCourses({ ...term, courseIds: ['25'] }, { queueOffline: false }))).toMatch(
+      /^Exception: HTTP 200 from /,
+    );
     await goOffline();
-    expect(await failureOf(api.enrollCourses({ ...term, courseIds: ['25'] }, { queueOffline: false }))).toMatch(/^Exception: HTTP 200 from /);
+    expect(await failureOf(api.enrollCourses({ ...term, courseIds: ['25'] }, { queueOffline: false }))).toMatch(
+      /^Exception: HTTP 200 from /,
+    );
     expect(await queueRows()).toEqual([]);
   });
 });
 
 describe('profile, password and report writes', () => {
-  const update = { studentId, firstName: 'Amina', lastName: 'Bello-Ade', dateOfBirth: '2003-04-19', phoneNumber: '0809 000 1111', gender: 'female' };
+  const update = {
+    studentId,
+    firstName: 'Amina',
+    lastName: 'Bello-Ade',
+    dateOfBirth: '2003-04-19',
+    phoneNumber: '0809 000 1111',
+    gender: 'female',
+  };
 
   it('a profile update is saved; the cached copy stays until a forced read', async () => {
     await api.fetchProfile({ studentId });
@@ -555,27 +689,61 @@ describe('profile, password and report writes', () => {
     expect(await api.updateProfile(update)).toBe(QUEUED_OFFLINE_MESSAGE);
     const [row] = await queueRows();
     expect(row.action_type).toBe('update_profile_student');
-    expect(Object.keys(JSON.parse(String(row.payload)))).toEqual(['student_id', 'first_name', 'last_name', 'date_of_birth', 'phone_number', 'gender']);
+    expect(Object.keys(JSON.parse(String(row.payload)))).toEqual([
+      'student_id',
+      'first_name',
+      'last_name',
+      'date_of_birth',
+      'phone_number',
+      'gender',
+    ]);
   });
 
   it('a blank name is refused by the backend', async () => {
-    expect(await failureOf(api.updateProfile({ ...update, firstName: '  ' }))).toBe('Exception: First name and last name are required');
+    expect(await failureOf(api.updateProfile({ ...update, firstName: '  ' }))).toBe(
+      'Exception: First name and last name are required',
+    );
   });
 
   it('a password change takes effect, and the passwords reach neither the logs nor the queue', async () => {
-    const change = { studentId, currentPassword: 'student123', newPassword: 'n3w-Secret', confirmPassword: 'n3w-Secret' };
+    const change = {
+      studentId,
+      currentPassword: 'student123',
+      newPassword: 'n3w-Secret',
+      confirmPassword: 'n3w-Secret',
+    };
     expect(await api.changePassword(change)).toBe('Password updated');
     const login = async (password: string) =>
-      ((await (await fetch(`${backend.url}/api/login.php`, { method: 'POST', body: JSON.stringify({ identifier: 'FE21A405', password }), headers: { 'Content-Type': 'application/json' } })).json()) as { ok: boolean }).ok;
+      (
+        (await (
+          await fetch(`${backend.url}/api/login.php`, {
+            method: 'POST',
+            body: JSON.stringify({ identifier: 'FE21A405', password }),
+            headers: { 'Content-Type': 'application/json' },
+          })
+        ).json()) as { ok: boolean }
+      ).ok;
     expect([await login('n3w-Secret'), await login('student123')]).toEqual([true, false]);
     expect(app.logs.join('\n')).not.toMatch(/n3w-Secret|student123/);
     expect(JSON.stringify(backend.requests)).not.toMatch(/n3w-Secret|student123/);
   });
 
   it.each([
-    ['a wrong current password', { currentPassword: 'nope-123', newPassword: 'abcdef', confirmPassword: 'abcdef' }, 'Current password is incorrect'],
-    ['a confirmation that differs', { currentPassword: 'student123', newPassword: 'abcdef', confirmPassword: 'abcdeF' }, 'New passwords do not match'],
-    ['a new password of five characters', { currentPassword: 'student123', newPassword: 'abcde', confirmPassword: 'abcde' }, 'New password must be at least 6 characters'],
+    [
+      'a wrong current password',
+      { currentPassword: 'nope-123', newPassword: 'abcdef', confirmPassword: 'abcdef' },
+      'Current password is incorrect',
+    ],
+    [
+      'a confirmation that differs',
+      { currentPassword: 'student123', newPassword: 'abcdef', confirmPassword: 'abcdeF' },
+      'New passwords do not match',
+    ],
+    [
+      'a new password of five characters',
+      { currentPassword: 'student123', newPassword: 'abcde', confirmPassword: 'abcde' },
+      'New password must be at least 6 characters',
+    ],
   ])('%s is refused', async (_name, passwords, message) => {
     expect(await failureOf(api.changePassword({ studentId, ...passwords }))).toBe(`Exception: ${message}`);
   });
@@ -583,14 +751,27 @@ describe('profile, password and report writes', () => {
   it('a password change is never queued: unreachable, it fails', async () => {
     await goOffline();
     await dev('/__dev/scenario', { endpoint: 'student_change_password.php', mode: 'html' });
-    const failure = await failureOf(api.changePassword({ studentId, currentPassword: 'student123', newPassword: 'abcdef', confirmPassword: 'abcdef' }));
+    const failure = await failureOf(
+      api.changePassword({
+        studentId,
+        currentPassword: 'student123',
+        newPassword: 'abcdef',
+        confirmPassword: 'abcdef',
+      }),
+    );
     expect(failure).toMatch(/^Exception: HTTP 200 from .*student_change_password\.php$/);
     expect(requestsTo('student_change_password.php')).toHaveLength(6);
     expect(await queueRows()).toEqual([]);
   });
 
   it('a report is posted unchanged', async () => {
-    const report = { issue_type: 'Student Results Error', description: 'Blank list', contact_info: '', user_id: '1', user_role: 'student' };
+    const report = {
+      issue_type: 'Student Results Error',
+      description: 'Blank list',
+      contact_info: '',
+      user_id: '1',
+      user_role: 'student',
+    };
     await api.submitReport(report);
     const res = await fetch(`${backend.url}/__dev/state/reports`);
     const [row] = (await res.json()) as { body: string }[];
@@ -600,10 +781,20 @@ describe('profile, password and report writes', () => {
   it.each([
     ['sent', async () => undefined, { queued: false, message: 'Report submitted' }],
     ['offline', goOffline, { queued: true, message: QUEUED_OFFLINE_MESSAGE }],
-    ['unreachable', () => dev('/__dev/scenario', { endpoint: 'submit_report.php', mode: 'html' }), { queued: true, message: QUEUED_AFTER_FAILURE_MESSAGE }],
+    [
+      'unreachable',
+      () => dev('/__dev/scenario', { endpoint: 'submit_report.php', mode: 'html' }),
+      { queued: true, message: QUEUED_AFTER_FAILURE_MESSAGE },
+    ],
   ])('submitReportTelling tells a report %s from one kept for later', async (_name, arrange, outcome) => {
     await arrange();
-    const report = { issue_type: 'Other', description: 'Blank list', contact_info: 'a@b.c', user_id: '1', user_role: 'student' };
+    const report = {
+      issue_type: 'Other',
+      description: 'Blank list',
+      contact_info: 'a@b.c',
+      user_id: '1',
+      user_role: 'student',
+    };
     expect(await api.submitReportTelling(report)).toEqual(outcome);
     expect((await queueRows()).map((row) => row.action_type)).toEqual(outcome.queued ? ['submit_report'] : []);
   });

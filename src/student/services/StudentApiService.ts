@@ -77,7 +77,10 @@ function termQuery({ studentId, year, semester }: TermChoice): Query {
 
 /** The student's side of the backend. */
 export class StudentApiServiceImpl extends ApiService {
-  async fetchHome({ studentId, forceRefresh = false }: StudentRef & { forceRefresh?: boolean }): Promise<StudentHomeData> {
+  async fetchHome({
+    studentId,
+    forceRefresh = false,
+  }: StudentRef & { forceRefresh?: boolean }): Promise<StudentHomeData> {
     // The weekday is in the query, so each weekday keeps a cache entry of its own and
     // yesterday's classes never show as today's.
     const data = await this.getWithCache('home.php', {
@@ -88,7 +91,11 @@ export class StudentApiServiceImpl extends ApiService {
     return StudentHomeData.fromJson(data);
   }
 
-  async fetchTimetable({ studentId, type, forceRefresh = false }: StudentRef & { type: TimetableType; forceRefresh?: boolean }): Promise<readonly TimetableSlot[]> {
+  async fetchTimetable({
+    studentId,
+    type,
+    forceRefresh = false,
+  }: StudentRef & { type: TimetableType; forceRefresh?: boolean }): Promise<readonly TimetableSlot[]> {
     const data = await this.getWithCache('student_timetable.php', {
       query: { student_id: studentId, type },
       maxAge: CacheMaxAge.timetable,
@@ -97,47 +104,83 @@ export class StudentApiServiceImpl extends ApiService {
     return readList(data, 'slots', TimetableSlot.fromJson);
   }
 
-  async fetchEnrollment({ forceRefresh = false, ...term }: TermChoice & { forceRefresh?: boolean }): Promise<EnrollmentData> {
+  async fetchEnrollment({
+    forceRefresh = false,
+    ...term
+  }: TermChoice & { forceRefresh?: boolean }): Promise<EnrollmentData> {
     const data = await this.getWithCache('student_enrollment.php', { query: termQuery(term), forceRefresh });
     return EnrollmentData.fromJson(data);
   }
 
-  async enrollCourses(target: EnrollmentTarget & { courseIds: readonly string[] }, { queueOffline = true }: Switch = {}): Promise<string> {
+  async enrollCourses(
+    target: EnrollmentTarget & { courseIds: readonly string[] },
+    { queueOffline = true }: Switch = {},
+  ): Promise<string> {
     const body = { action: 'enroll', course_ids: [...target.courseIds] };
     const reply = await this.postWithFallback('student_enrollment.php', body, {
       query: enrollmentQuery(target),
       offlineActionType: queueOffline ? 'enroll_courses' : undefined,
       // The replay needs the query values too, so the row holds them beside the body.
-      offlinePayload: { ...body, student_id: target.studentId, year: target.year, semester: target.semester, level: target.level },
+      offlinePayload: {
+        ...body,
+        student_id: target.studentId,
+        year: target.year,
+        semester: target.semester,
+        level: target.level,
+      },
     });
     return messageOr(this.parseResponse(reply), 'Enrollment updated');
   }
 
   async removeEnrollment(target: EnrollmentTarget & { enrollmentId: string }): Promise<string> {
-    const reply = await this.postWithFallback('student_enrollment.php', { action: 'remove', enrollment_id: target.enrollmentId }, {
-      query: enrollmentQuery(target),
-    });
+    const reply = await this.postWithFallback(
+      'student_enrollment.php',
+      { action: 'remove', enrollment_id: target.enrollmentId },
+      {
+        query: enrollmentQuery(target),
+      },
+    );
     return messageOr(this.parseResponse(reply), 'Enrollment removed');
   }
 
   /** `forceRefresh` is for a refresh the student starts: it reads past the stored row. */
-  async fetchCourseDetail({ studentId, courseId, forceRefresh = false }: CourseRef & { forceRefresh?: boolean }): Promise<StudentCourseDetailData> {
-    const data = await this.getWithCache('student_course_detail.php', { query: { student_id: studentId, course_id: courseId }, forceRefresh });
+  async fetchCourseDetail({
+    studentId,
+    courseId,
+    forceRefresh = false,
+  }: CourseRef & { forceRefresh?: boolean }): Promise<StudentCourseDetailData> {
+    const data = await this.getWithCache('student_course_detail.php', {
+      query: { student_id: studentId, course_id: courseId },
+      forceRefresh,
+    });
     return StudentCourseDetailData.fromJson(data);
   }
 
-  async fetchCourseMaterials({ studentId, courseId, forceRefresh = false }: CourseRef & { forceRefresh?: boolean }): Promise<readonly NoteMaterial[]> {
-    const data = await this.getWithCache('student_notes.php', { query: { student_id: studentId, course_id: courseId }, forceRefresh });
+  async fetchCourseMaterials({
+    studentId,
+    courseId,
+    forceRefresh = false,
+  }: CourseRef & { forceRefresh?: boolean }): Promise<readonly NoteMaterial[]> {
+    const data = await this.getWithCache('student_notes.php', {
+      query: { student_id: studentId, course_id: courseId },
+      forceRefresh,
+    });
     return readList(data, 'materials', NoteMaterial.fromJson);
   }
 
-  async fetchResults({ forceRefresh = false, ...term }: TermChoice & { forceRefresh?: boolean }): Promise<StudentResultsData> {
+  async fetchResults({
+    forceRefresh = false,
+    ...term
+  }: TermChoice & { forceRefresh?: boolean }): Promise<StudentResultsData> {
     const data = await this.getWithCache('student_results.php', { query: termQuery(term), forceRefresh });
     return StudentResultsData.fromJson(data);
   }
 
   /** `forceRefresh` is for the reload after a profile save, which must not show the old copy. */
-  async fetchProfile({ studentId, forceRefresh = false }: StudentRef & { forceRefresh?: boolean }): Promise<StudentProfile> {
+  async fetchProfile({
+    studentId,
+    forceRefresh = false,
+  }: StudentRef & { forceRefresh?: boolean }): Promise<StudentProfile> {
     const data = await this.getWithCache('profile.php', { query: { student_id: studentId }, forceRefresh });
     return StudentProfile.fromJson(readRequiredObject(data, 'profile'));
   }
@@ -150,7 +193,8 @@ export class StudentApiServiceImpl extends ApiService {
     try {
       const reply = await this.postWithFallback('student_profile.php', { student_id: studentId });
       const body = parseJson(decodeBody(reply.bodyBytes, reply.headers['content-type']));
-      if (isJsonObject(body) && body.ok === true && isJsonObject(body.profile)) return StudentProfile.fromJson(body.profile);
+      if (isJsonObject(body) && body.ok === true && isJsonObject(body.profile))
+        return StudentProfile.fromJson(body.profile);
     } catch {
       // Unreachable, banned or unreadable: the placeholder below.
     }
@@ -191,7 +235,10 @@ export class StudentApiServiceImpl extends ApiService {
    * submitReport for a form that must tell the student whether the report went out or was
    * only kept for later: `queued` with the queued reply's own message.
    */
-  submitReportTelling(report: Readonly<Record<string, unknown>>, options: Switch = {}): Promise<{ readonly queued: boolean; readonly message: string }> {
+  submitReportTelling(
+    report: Readonly<Record<string, unknown>>,
+    options: Switch = {},
+  ): Promise<{ readonly queued: boolean; readonly message: string }> {
     return ReportService.postReport(report, options);
   }
 

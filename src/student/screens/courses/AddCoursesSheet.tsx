@@ -2,12 +2,28 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { Box, Button, Checkbox, CircularProgress, Divider, IconButton, SwipeableDrawer, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  Divider,
+  IconButton,
+  SwipeableDrawer,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
 import type { EnrollmentData } from '../../models/EnrollmentData.ts';
 import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
-import { CREDIT_LIMIT, _displayLevel, _semesterLabel, overLimit, selectedCredits, sheetCourses } from './enrollmentRules.ts';
+import {
+  CREDIT_LIMIT,
+  _displayLevel,
+  _semesterLabel,
+  overLimit,
+  selectedCredits,
+  sheetCourses,
+} from './enrollmentRules.ts';
 
 const LIMIT_RED = '#f44336';
 const LIMIT_BACKGROUND = '#ffebee';
@@ -44,7 +60,9 @@ export function AddCoursesSheet({ open, data, saving, onClose, onSave }: AddCour
   };
 
   const toggle = (courseId: string) =>
-    setSelection((current) => (current.includes(courseId) ? current.filter((id) => id !== courseId) : [...current, courseId]));
+    setSelection((current) =>
+      current.includes(courseId) ? current.filter((id) => id !== courseId) : [...current, courseId],
+    );
 
   return (
     <SwipeableDrawer
@@ -70,7 +88,19 @@ export function AddCoursesSheet({ open, data, saving, onClose, onSave }: AddCour
         },
       }}
     >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', opacity: 0.5, mx: 'auto', mt: 1.5, flexShrink: 0 }} aria-hidden />
+      <Box
+        sx={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: 'text.disabled',
+          opacity: 0.5,
+          mx: 'auto',
+          mt: 1.5,
+          flexShrink: 0,
+        }}
+        aria-hidden
+      />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1.5, flexShrink: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
@@ -114,7 +144,17 @@ export function AddCoursesSheet({ open, data, saving, onClose, onSave }: AddCour
               />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 15, lineHeight: 1.35, fontWeight: ticked ? 700 : 500 }}>{title}</Typography>
-                <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5, mt: 0.5, color: 'text.secondary' }}>
+                <Box
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    flexWrap: 'wrap',
+                    columnGap: 1.5,
+                    rowGap: 0.5,
+                    mt: 0.5,
+                    color: 'text.secondary',
+                  }}
+                >
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
                     <StarRounded sx={{ fontSize: 16, color: '#f59e0b' }} aria-hidden />
                     <Typography sx={{ fontSize: 13 }}>{`${course.credits} credit hours`}</Typography>
@@ -157,13 +197,23 @@ export function AddCoursesSheet({ open, data, saving, onClose, onSave }: AddCour
             borderRadius: '16px',
             border: 1,
             ...(over
-              ? { bgcolor: dark ? LIMIT_BACKGROUND_DARK : LIMIT_BACKGROUND, borderColor: dark ? LIMIT_BORDER_DARK : LIMIT_BORDER, color: LIMIT_RED }
+              ? {
+                  bgcolor: dark ? LIMIT_BACKGROUND_DARK : LIMIT_BACKGROUND,
+                  borderColor: dark ? LIMIT_BORDER_DARK : LIMIT_BORDER,
+                  color: LIMIT_RED,
+                }
               : { bgcolor: cssAt(blue, dark ? 0.18 : 0.08), borderColor: 'transparent', color: accent }),
           }}
         >
-          {over ? <ErrorOutlineRounded sx={{ fontSize: 22 }} aria-hidden /> : <InfoOutlined sx={{ fontSize: 22 }} aria-hidden />}
+          {over ? (
+            <ErrorOutlineRounded sx={{ fontSize: 22 }} aria-hidden />
+          ) : (
+            <InfoOutlined sx={{ fontSize: 22 }} aria-hidden />
+          )}
           <Box>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'inherit' }}>{`Total Selection: ${total} Credits`}</Typography>
+            <Typography
+              sx={{ fontSize: 15, fontWeight: 700, color: 'inherit' }}
+            >{`Total Selection: ${total} Credits`}</Typography>
             {over && (
               <Typography sx={{ fontSize: 12.5, mt: 0.25, color: 'inherit' }}>
                 {`Maximum limit is ${CREDIT_LIMIT} credits. Please remove some courses.`}

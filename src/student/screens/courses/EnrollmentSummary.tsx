@@ -6,16 +6,36 @@ import type { EnrollmentData, SemesterCode } from '../../models/EnrollmentData.t
 import { _displayLevel, _semesterLabel } from './enrollmentRules.ts';
 
 /** The head of the Courses tab: the academic session and the semester switch. */
-export function SessionCard({ year, semester, onSwitch }: { year: string; semester: SemesterCode; onSwitch: (semester: SemesterCode) => void }) {
+export function SessionCard({
+  year,
+  semester,
+  onSwitch,
+}: {
+  year: string;
+  semester: SemesterCode;
+  onSwitch: (semester: SemesterCode) => void;
+}) {
   const blue = useAppBlue();
   return (
-    <Box sx={{ background: AppColors.blueGradient, color: '#fff', borderRadius: '20px', p: 2.5, boxShadow: `0 8px 24px ${cssAt(blue, 0.25)}` }}>
+    <Box
+      sx={{
+        background: AppColors.blueGradient,
+        color: '#fff',
+        borderRadius: '20px',
+        p: 2.5,
+        boxShadow: `0 8px 24px ${cssAt(blue, 0.25)}`,
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, opacity: 0.9 }}>
         <SchoolRounded sx={{ fontSize: 20 }} aria-hidden />
         <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Academic Session</Typography>
       </Box>
       <Typography sx={{ fontSize: 30, fontWeight: 800, letterSpacing: '-0.5px', mt: 0.5 }}>{year}</Typography>
-      <Box role="radiogroup" aria-label="Semester" sx={{ mt: 2, display: 'flex', p: '4px', gap: '4px', borderRadius: 999, bgcolor: 'rgba(255, 255, 255, 0.18)' }}>
+      <Box
+        role="radiogroup"
+        aria-label="Semester"
+        sx={{ mt: 2, display: 'flex', p: '4px', gap: '4px', borderRadius: 999, bgcolor: 'rgba(255, 255, 255, 0.18)' }}
+      >
         {(['1', '2'] as const).map((value) => {
           const chosen = semester === value;
           return (
@@ -75,7 +95,18 @@ export function SemesterSummary({ data }: { data: EnrollmentData }) {
       </Box>
       <Box
         aria-label={`${enrolled} enrolled`}
-        sx={{ flexShrink: 0, minWidth: 40, textAlign: 'center', px: 1.5, py: 0.5, borderRadius: 999, fontSize: 14, fontWeight: 700, color: accent, bgcolor: cssAt(blue, dark ? 0.22 : 0.1) }}
+        sx={{
+          flexShrink: 0,
+          minWidth: 40,
+          textAlign: 'center',
+          px: 1.5,
+          py: 0.5,
+          borderRadius: 999,
+          fontSize: 14,
+          fontWeight: 700,
+          color: accent,
+          bgcolor: cssAt(blue, dark ? 0.22 : 0.1),
+        }}
       >
         {enrolled}
       </Box>

@@ -9,7 +9,9 @@ import { StudentCourseDetailScreen } from './StudentCourseDetailScreen.tsx';
 const amina = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');
 
 function openDetail(courseId = '21') {
-  return renderInNavigator(<StudentCourseDetailScreen session={amina} course={{ courseId }} />, { name: 'course-detail' });
+  return renderInNavigator(<StudentCourseDetailScreen session={amina} course={{ courseId }} />, {
+    name: 'course-detail',
+  });
 }
 
 /** Label and value of each information row of a section. */
@@ -54,14 +56,25 @@ describe('the course detail', () => {
       ['Faculty', 'Faculty of Science and Technology'],
       ['Teacher Email', 'ngozi.umeh@zavex.edu.ng'],
     ]);
-    await expect.element(page.getByRole('region', { name: 'About This Course' })).toMatchTextContent('Layered network models');
+    await expect
+      .element(page.getByRole('region', { name: 'About This Course' }))
+      .toMatchTextContent('Layered network models');
     await expect.element(page.getByRole('button', { name: 'Materials: 3 available' })).toBeVisible();
 
     await userEvent.click(page.getByRole('button', { name: 'Assignments: View tasks' }));
     await expect.element(page.getByRole('heading', { name: 'Assignments' })).toBeVisible();
-    expect(page.getByTestId('assignment').elements().map((card) => card.textContent)).toEqual([
-      expect.stringMatching(/^Subnetting exercisePlan the addresses of a campus network with four departments\.\nDue: \d{4}-\d{2}-\d{2}20 pts$/),
-      expect.stringMatching(/^Packet capture reportCapture and explain a TCP handshake\.\nDue: \d{4}-\d{2}-\d{2}30 pts$/),
+    expect(
+      page
+        .getByTestId('assignment')
+        .elements()
+        .map((card) => card.textContent),
+    ).toEqual([
+      expect.stringMatching(
+        /^Subnetting exercisePlan the addresses of a campus network with four departments\.\nDue: \d{4}-\d{2}-\d{2}20 pts$/,
+      ),
+      expect.stringMatching(
+        /^Packet capture reportCapture and explain a TCP handshake\.\nDue: \d{4}-\d{2}-\d{2}30 pts$/,
+      ),
     ]);
     await back();
 
@@ -71,7 +84,12 @@ describe('the course detail', () => {
     await expect.element(page.getByRole('listitem').nth(1)).toHaveTextContent('Attendance Score-');
     await back();
     await userEvent.click(page.getByRole('button', { name: 'CA Marks: Scores' }));
-    expect(page.getByRole('listitem').elements().map((item) => item.textContent)).toEqual(['CA Score-', 'Practicals Score-', 'Exam Score-', 'Total Score-', 'Grade-']);
+    expect(
+      page
+        .getByRole('listitem')
+        .elements()
+        .map((item) => item.textContent),
+    ).toEqual(['CA Score-', 'Practicals Score-', 'Exam Score-', 'Total Score-', 'Grade-']);
     await back();
     expect(routeNames(navigator)).toEqual(['course-detail']);
     // The three pages show what the detail loaded; they ask for nothing.
@@ -82,7 +100,10 @@ describe('the course detail', () => {
     await dev('scenario', {
       endpoint: 'student_course_detail.php',
       mode: 'reply',
-      data: { course: { course_id: '99', course_code: 'XYZ100', course_name: 'Sparse Course' }, assignments: [{ assignment_name: 'Essay' }] },
+      data: {
+        course: { course_id: '99', course_code: 'XYZ100', course_name: 'Sparse Course' },
+        assignments: [{ assignment_name: 'Essay' }],
+      },
     });
     openDetail('99');
     await expect.element(page.getByRole('heading', { name: 'Sparse Course', level: 1 })).toBeVisible();
@@ -100,9 +121,9 @@ describe('the course detail', () => {
       ['Faculty', '-'],
       ['Teacher Email', 'Not available'],
     ]);
-    await expect.element(page.getByRole('region', { name: 'About This Course' })).toMatchTextContent(
-      'This course covers fundamental concepts and practical applications.',
-    );
+    await expect
+      .element(page.getByRole('region', { name: 'About This Course' }))
+      .toMatchTextContent('This course covers fundamental concepts and practical applications.');
     await userEvent.click(page.getByRole('button', { name: 'Assignments: View tasks' }));
     await expect.element(page.getByTestId('assignment')).toBeVisible();
     expect(page.getByTestId('assignment').element().textContent).toBe('EssayNo description\nDue: TBD-');
@@ -143,14 +164,19 @@ describe('the course detail', () => {
     await dev('scenario', {
       endpoint: 'student_course_detail.php',
       mode: 'reply',
-      data: { course: { course_id: 21, course_code: 'CSC302', course_name: 'Computer Networks', materials_count: '7' } },
+      data: {
+        course: { course_id: 21, course_code: 'CSC302', course_name: 'Computer Networks', materials_count: '7' },
+      },
     });
     const { navigator } = openDetail();
     await userEvent.click(page.getByRole('button', { name: 'Materials: 7 available' }));
     await expect.element(page.getByRole('heading', { name: 'CSC302' })).toBeVisible();
     await expect.poll(() => page.getByTestId('material').elements().length).toBe(3);
     expect(routeNames(navigator)).toEqual(['course-detail', 'course-materials']);
-    expect((await devRequests()).find((r) => r.endpoint === 'student_notes.php')?.query).toEqual({ student_id: '1', course_id: '21' });
+    expect((await devRequests()).find((r) => r.endpoint === 'student_notes.php')?.query).toEqual({
+      student_id: '1',
+      course_id: '21',
+    });
   });
 
   it.each([
@@ -184,7 +210,8 @@ describe('the course detail', () => {
     const area = page.getByTestId('pull-scroll').element();
     const touch = (y: number) => new Touch({ identifier: 1, target: area, clientX: 100, clientY: y });
     area.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
-    for (const y of [160, 220, 280, 340, 400]) area.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
+    for (const y of [160, 220, 280, 340, 400])
+      area.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
     area.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
     await expect.element(page.getByRole('heading', { name: 'Computer Networks II', level: 1 })).toBeVisible();
     expect((await devRequests()).map((r) => r.endpoint)).toEqual(['student_course_detail.php']);

@@ -15,7 +15,17 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
-import { Box, ButtonBase, CircularProgress, IconButton, List, ListItem, ListItemText, Typography, useMediaQuery } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  List,
+  ListItem,
+  ListItemText,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { errorText } from '../../../services/errors.ts';
@@ -28,7 +38,11 @@ import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { accentOnDark, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { StudentCourse } from '../../models/EnrollmentData.ts';
 import type { NoteCourse } from '../../models/NoteMaterial.ts';
-import type { StudentAssignment, StudentCourseDetail, StudentCourseDetailData } from '../../models/StudentCourseDetail.ts';
+import type {
+  StudentAssignment,
+  StudentCourseDetail,
+  StudentCourseDetailData,
+} from '../../models/StudentCourseDetail.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
@@ -91,7 +105,19 @@ function _InfoRow({ icon, label, value }: { icon: ReactNode; label: string; valu
   );
 }
 
-function _ActionCard({ icon, title, subtitle, onTap, blue }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void; blue: number }) {
+function _ActionCard({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  blue,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  blue: number;
+}) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -113,10 +139,33 @@ function _ActionCard({ icon, title, subtitle, onTap, blue }: { icon: ReactNode; 
         overflow: 'hidden',
       })}
     >
-      <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: cssColor(blue), color: '#fff', display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: 22 } }} aria-hidden>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          bgcolor: cssColor(blue),
+          color: '#fff',
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+          '& svg': { fontSize: 22 },
+        }}
+        aria-hidden
+      >
         {icon}
       </Box>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.2, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Typography
+        sx={{
+          fontSize: 15,
+          fontWeight: 700,
+          lineHeight: 1.2,
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {title}
       </Typography>
       <Typography
@@ -145,7 +194,8 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
   const wide = useMediaQuery(`(min-width: ${WIDE_GRID_FROM}px)`);
   const [scrolled, setScrolled] = useState(0);
   const { state, reload } = useLatestLoad(
-    ({ forceRefresh }) => StudentApiService.fetchCourseDetail({ studentId: session.userId, courseId: course.courseId, forceRefresh }),
+    ({ forceRefresh }) =>
+      StudentApiService.fetchCourseDetail({ studentId: session.userId, courseId: course.courseId, forceRefresh }),
     { key: [session.userId, course.courseId] },
   );
 
@@ -160,7 +210,10 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
   // Until the detail is in, the page is one centred spinner or the failure's text; it has
   // no retry of its own.
   const centred = (inner: ReactNode) => (
-    <Box data-screen="StudentCourseDetailScreen" sx={{ height: '100dvh', display: 'grid', placeItems: 'center', px: 3, bgcolor: 'background.default' }}>
+    <Box
+      data-screen="StudentCourseDetailScreen"
+      sx={{ height: '100dvh', display: 'grid', placeItems: 'center', px: 3, bgcolor: 'background.default' }}
+    >
       {inner}
     </Box>
   );
@@ -168,19 +221,45 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
   function content(data: StudentCourseDetailData) {
     const { course: detail, assignments } = data;
     const progress = Math.min(1, Math.max(0, scrolled / COLLAPSE));
-    const noteCourse: NoteCourse = { courseId: detail.courseId, courseCode: detail.courseCode, courseName: detail.courseName, materialCount: detail.materialsCount };
+    const noteCourse: NoteCourse = {
+      courseId: detail.courseId,
+      courseCode: detail.courseCode,
+      courseName: detail.courseName,
+      materialCount: detail.materialsCount,
+    };
     const actions: { title: string; subtitle: string; icon: ReactNode; onTap: () => void }[] = [
-      { title: 'Attendance', subtitle: 'Check attendance', icon: <CalendarTodayRounded />, onTap: () => void navigator.push('course-attendance', <_StudentAttendanceScreen course={detail} />) },
-      { title: 'Assignments', subtitle: 'View tasks', icon: <AssignmentRounded />, onTap: () => void navigator.push('course-assignments', <_StudentAssignmentsScreen assignments={assignments} />) },
-      { title: 'CA Marks', subtitle: 'Scores', icon: <BarChartRounded />, onTap: () => void navigator.push('course-ca-marks', <_StudentCaMarksScreen course={detail} />) },
+      {
+        title: 'Attendance',
+        subtitle: 'Check attendance',
+        icon: <CalendarTodayRounded />,
+        onTap: () => void navigator.push('course-attendance', <_StudentAttendanceScreen course={detail} />),
+      },
+      {
+        title: 'Assignments',
+        subtitle: 'View tasks',
+        icon: <AssignmentRounded />,
+        onTap: () => void navigator.push('course-assignments', <_StudentAssignmentsScreen assignments={assignments} />),
+      },
+      {
+        title: 'CA Marks',
+        subtitle: 'Scores',
+        icon: <BarChartRounded />,
+        onTap: () => void navigator.push('course-ca-marks', <_StudentCaMarksScreen course={detail} />),
+      },
       { title: 'Chat', subtitle: 'Course chat', icon: <ChatBubbleRounded />, onTap: () => _comingSoon('Chat') },
       {
         title: 'Materials',
         subtitle: `${detail.materialsCount} available`,
         icon: <DescriptionRounded />,
-        onTap: () => void navigator.push('course-materials', <StudentNoteMaterialsScreen session={session} course={noteCourse} />),
+        onTap: () =>
+          void navigator.push('course-materials', <StudentNoteMaterialsScreen session={session} course={noteCourse} />),
       },
-      { title: 'Lectures', subtitle: 'Recorded lectures', icon: <VideoLibraryRounded />, onTap: () => _comingSoon('Lectures') },
+      {
+        title: 'Lectures',
+        subtitle: 'Recorded lectures',
+        icon: <VideoLibraryRounded />,
+        onTap: () => _comingSoon('Lectures'),
+      },
     ];
 
     return (
@@ -193,7 +272,15 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
         <PullToRefresh onRefresh={_reload} color={cssColor(blue)} background={dark ? '#1a1f2e' : '#ffffff'}>
           <Box
             component="header"
-            sx={{ position: 'sticky', top: -COLLAPSE, zIndex: 2, height: EXPANDED_HEIGHT, bgcolor: cssColor(blue), color: '#fff', boxShadow: progress === 1 ? '0 2px 6px rgba(0, 0, 0, 0.2)' : 'none' }}
+            sx={{
+              position: 'sticky',
+              top: -COLLAPSE,
+              zIndex: 2,
+              height: EXPANDED_HEIGHT,
+              bgcolor: cssColor(blue),
+              color: '#fff',
+              boxShadow: progress === 1 ? '0 2px 6px rgba(0, 0, 0, 0.2)' : 'none',
+            }}
           >
             <IconButton
               aria-label="Back"
@@ -215,16 +302,43 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
                 minWidth: 0,
               }}
             >
-              <Typography component="h1" sx={{ fontSize: 20 - 2 * progress, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+              <Typography
+                component="h1"
+                sx={{
+                  fontSize: 20 - 2 * progress,
+                  fontWeight: 700,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  minWidth: 0,
+                }}
+              >
                 {detail.courseName}
               </Typography>
-              <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.8, flexShrink: 0 }}>{detail.courseCode}</Typography>
+              <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.8, flexShrink: 0 }}>
+                {detail.courseCode}
+              </Typography>
             </Box>
           </Box>
 
-          <Box sx={{ maxWidth: 900, mx: 'auto', px: 2, pt: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box
+            sx={{
+              maxWidth: 900,
+              mx: 'auto',
+              px: 2,
+              pt: 2,
+              pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+            }}
+          >
             <_SectionCard title="Course Information">
-              <_InfoRow icon={<PersonOutlineRounded />} label="Instructor" value={orText(detail.instructorName, 'TBD')} />
+              <_InfoRow
+                icon={<PersonOutlineRounded />}
+                label="Instructor"
+                value={orText(detail.instructorName, 'TBD')}
+              />
               <_InfoRow icon={<ScheduleRounded />} label="Hours" value={orText(detail.schedule, 'TBD')} />
               <_InfoRow icon={<SchoolRounded />} label="Level" value={orText(detail.courseLevel, 'N/A')} />
               <_InfoRow icon={<CreditCardRounded />} label="Credits" value={`${detail.credits} Credits`} />
@@ -236,7 +350,11 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
             <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 0.5 }}>
               Quick Actions
             </Typography>
-            <Box data-testid="quick-actions" data-columns={wide ? 3 : 2} sx={{ display: 'grid', gridTemplateColumns: `repeat(${wide ? 3 : 2}, minmax(0, 1fr))`, gap: '12px' }}>
+            <Box
+              data-testid="quick-actions"
+              data-columns={wide ? 3 : 2}
+              sx={{ display: 'grid', gridTemplateColumns: `repeat(${wide ? 3 : 2}, minmax(0, 1fr))`, gap: '12px' }}
+            >
               {actions.map((action) => (
                 <_ActionCard key={action.title} blue={blue} {...action} />
               ))}
@@ -245,11 +363,17 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
             <_SectionCard title="Additional Information">
               <_InfoRow icon={<BusinessRounded />} label="Department" value={orText(detail.departmentName, '-')} />
               <_InfoRow icon={<AccountBalanceRounded />} label="Faculty" value={orText(detail.facultyName, '-')} />
-              <_InfoRow icon={<EmailOutlined />} label="Teacher Email" value={orText(detail.instructorEmail, 'Not available')} />
+              <_InfoRow
+                icon={<EmailOutlined />}
+                label="Teacher Email"
+                value={orText(detail.instructorEmail, 'Not available')}
+              />
             </_SectionCard>
 
             <_SectionCard title="About This Course">
-              <Typography sx={{ fontSize: 14.5, lineHeight: 1.45, color: dark ? '#a1aabb' : '#475569', whiteSpace: 'pre-line' }}>
+              <Typography
+                sx={{ fontSize: 14.5, lineHeight: 1.45, color: dark ? '#a1aabb' : '#475569', whiteSpace: 'pre-line' }}
+              >
                 {orText(detail.description, DEFAULT_DESCRIPTION)}
               </Typography>
             </_SectionCard>
@@ -263,8 +387,14 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
     <LoadView
       state={state}
       onRetry={() => void _reload()}
-      waiting={centred(<CircularProgress aria-label="Loading" sx={{ color: cssColor(dark ? accentOnDark(blue) : blue) }} />)}
-      failed={(error) => centred(<Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{`Error: ${errorText(error)}`}</Typography>)}
+      waiting={centred(
+        <CircularProgress aria-label="Loading" sx={{ color: cssColor(dark ? accentOnDark(blue) : blue) }} />,
+      )}
+      failed={(error) =>
+        centred(
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{`Error: ${errorText(error)}`}</Typography>,
+        )
+      }
     >
       {(data) => content(data)}
     </LoadView>
@@ -273,7 +403,11 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
 
 function _ValueRow({ label, value }: { label: string; value: string }) {
   return (
-    <ListItem divider sx={{ py: 1.5 }} secondaryAction={<Typography sx={{ fontWeight: 700, fontSize: 16 }}>{value}</Typography>}>
+    <ListItem
+      divider
+      sx={{ py: 1.5 }}
+      secondaryAction={<Typography sx={{ fontWeight: 700, fontSize: 16 }}>{value}</Typography>}
+    >
       <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 15 } } }} />
     </ListItem>
   );
@@ -285,7 +419,17 @@ function _PageBody({ children }: { children: ReactNode }) {
 
 function _ListCard({ children }: { children: ReactNode }) {
   return (
-    <List disablePadding sx={{ bgcolor: 'background.paper', borderRadius: '16px', border: 1, borderColor: 'divider', overflow: 'hidden', '& > li:last-of-type': { borderBottom: 0 } }}>
+    <List
+      disablePadding
+      sx={{
+        bgcolor: 'background.paper',
+        borderRadius: '16px',
+        border: 1,
+        borderColor: 'divider',
+        overflow: 'hidden',
+        '& > li:last-of-type': { borderBottom: 0 },
+      }}
+    >
       {children}
     </List>
   );
@@ -320,15 +464,29 @@ function _StudentAssignmentsScreen({ assignments }: { assignments: readonly Stud
               <Box
                 key={index}
                 data-testid="assignment"
-                sx={{ bgcolor: 'background.paper', borderRadius: '16px', border: 1, borderColor: 'divider', p: 2, display: 'flex', gap: 2, alignItems: 'flex-start' }}
+                sx={{
+                  bgcolor: 'background.paper',
+                  borderRadius: '16px',
+                  border: 1,
+                  borderColor: 'divider',
+                  p: 2,
+                  display: 'flex',
+                  gap: 2,
+                  alignItems: 'flex-start',
+                }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{assignment.assignmentName}</Typography>
-                  <Typography data-testid="assignment-text" sx={{ mt: 0.5, fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', lineHeight: 1.45 }}>
+                  <Typography
+                    data-testid="assignment-text"
+                    sx={{ mt: 0.5, fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', lineHeight: 1.45 }}
+                  >
                     {`${orText(assignment.description, 'No description')}\nDue: ${orText(assignment.dueDate, 'TBD')}`}
                   </Typography>
                 </Box>
-                <Typography sx={{ flexShrink: 0, fontWeight: 700, fontSize: 15 }}>{assignment.maxPoints === '' ? '-' : `${assignment.maxPoints} pts`}</Typography>
+                <Typography sx={{ flexShrink: 0, fontWeight: 700, fontSize: 15 }}>
+                  {assignment.maxPoints === '' ? '-' : `${assignment.maxPoints} pts`}
+                </Typography>
               </Box>
             ))}
           </Box>

@@ -27,7 +27,10 @@ function openCourses() {
 }
 
 const cards = () => page.getByTestId('course-card');
-const cardCodes = () => cards().elements().map((card) => card.querySelector('[data-testid="course-code"]')?.textContent);
+const cardCodes = () =>
+  cards()
+    .elements()
+    .map((card) => card.querySelector('[data-testid="course-code"]')?.textContent);
 const semesterChoice = (name: string) => page.getByRole('radio', { name });
 const addCourse = () => page.getByRole('button', { name: 'Add Course' });
 const sheet = () => page.getByRole('dialog', { name: 'Select Courses' });
@@ -46,7 +49,11 @@ async function enrollmentRequests() {
 /** The backend's writes to the demo student's enrollment, made before the screen opens. */
 async function post(body: unknown, sem = '2') {
   const query = new URLSearchParams({ ...TERM, sem }).toString();
-  const res = await fetch(`/api/student_enrollment.php?${query}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`/api/student_enrollment.php?${query}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect((await res.json()).ok).toBe(true);
 }
 
@@ -61,7 +68,10 @@ function refuseWhen(refuse: (request: HttpRequest, body: Record<string, unknown>
   configurePlatform({
     http: {
       send(request) {
-        const body = request.body instanceof Uint8Array ? (JSON.parse(new TextDecoder().decode(request.body)) as Record<string, unknown>) : null;
+        const body =
+          request.body instanceof Uint8Array
+            ? (JSON.parse(new TextDecoder().decode(request.body)) as Record<string, unknown>)
+            : null;
         const message = refuse(request, body);
         return message === null ? fetchTransport.send(request) : Promise.resolve(refusal(message));
       },
@@ -115,11 +125,18 @@ describe('loading', () => {
     await userEvent.click(semesterChoice('Second Semester'));
     await expect.element(page.getByText(/No courses for this semester/)).toBeVisible();
     await expect.element(semesterChoice('Second Semester')).toHaveAttribute('aria-checked', 'true');
-    expect((await enrollmentRequests()).map((r) => r.query).slice(2)).toEqual([{ student_id: '1', year: '2025/2026', sem: '2' }]);
+    expect((await enrollmentRequests()).map((r) => r.query).slice(2)).toEqual([
+      { student_id: '1', year: '2025/2026', sem: '2' },
+    ]);
   });
 
   it('shows the second semester when neither semester has a course', async () => {
-    const empty = { filter: { year: '2025/2026', semester: '2', level: 300, student_level: 300 }, total_credits: 0, available_courses: [], enrolled_courses: [] };
+    const empty = {
+      filter: { year: '2025/2026', semester: '2', level: 300, student_level: 300 },
+      total_credits: 0,
+      available_courses: [],
+      enrolled_courses: [],
+    };
     await dev('scenario', { endpoint: 'student_enrollment.php', mode: 'reply', data: empty });
     openCourses();
     await expect.element(page.getByText(/No courses for this semester/)).toBeVisible();
@@ -133,14 +150,21 @@ describe('loading', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let heldOne = false;
-    const old = { filter: { year: '2025/2026', semester: '1', level: 300, student_level: 300 }, enrolled_courses: [{ enrollment_id: '1', course_id: '1', course_code: 'OLD101' }] };
+    const old = {
+      filter: { year: '2025/2026', semester: '1', level: 300, student_level: 300 },
+      enrolled_courses: [{ enrollment_id: '1', course_id: '1', course_code: 'OLD101' }],
+    };
     configurePlatform({
       http: {
         async send(request) {
           if (!heldOne && new URL(request.url).searchParams.get('sem') === '1') {
             heldOne = true;
             await held;
-            return { status: 200, headers: { 'content-type': 'application/json' }, bodyBytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: old })) };
+            return {
+              status: 200,
+              headers: { 'content-type': 'application/json' },
+              bodyBytes: new TextEncoder().encode(JSON.stringify({ ok: true, data: old })),
+            };
           }
           return fetchTransport.send(request);
         },
@@ -197,8 +221,26 @@ describe('the "Add Course" sheet', () => {
     await loaded();
     await userEvent.click(addCourse());
     await expect.element(sheet()).toMatchTextContent('Second Semester • Session 2025/2026');
-    const titles = sheet().getByRole('checkbox').elements().map((box) => box.getAttribute('aria-label')?.split(' - ')[0]);
-    expect(titles).toEqual(['CSC102', 'CSC302', 'CSC304', 'CSC306', 'CSC308', 'CSC310', 'CSC312', 'CSC314', 'CSC316', 'CSC318', 'CSC320', 'MTH102', 'MTH302', 'STA302']);
+    const titles = sheet()
+      .getByRole('checkbox')
+      .elements()
+      .map((box) => box.getAttribute('aria-label')?.split(' - ')[0]);
+    expect(titles).toEqual([
+      'CSC102',
+      'CSC302',
+      'CSC304',
+      'CSC306',
+      'CSC308',
+      'CSC310',
+      'CSC312',
+      'CSC314',
+      'CSC316',
+      'CSC318',
+      'CSC320',
+      'MTH102',
+      'MTH302',
+      'STA302',
+    ]);
     const networks = sheet().getByRole('listitem').filter({ hasText: 'CSC302 - Computer Networks' });
     await expect.element(networks).toMatchTextContent('ENROLLED');
     await expect.element(networks).toMatchTextContent('3 credit hours');
@@ -219,15 +261,18 @@ describe('the "Add Course" sheet', () => {
       await tick(title);
     }
     await expect.element(total()).toHaveTextContent('Total Selection: 36 Credits');
-        await expect.element(updateButton()).toBeEnabled();
+    await expect.element(updateButton()).toBeEnabled();
 
     await tick('CSC320 - Industry Seminar');
-    await expect.element(total()).toHaveTextContent('Total Selection: 37 CreditsMaximum limit is 36 credits. Please remove some courses.');
+    await expect
+      .element(total())
+      .toHaveTextContent('Total Selection: 37 CreditsMaximum limit is 36 credits. Please remove some courses.');
     await expect.element(total()).toHaveAttribute('data-over-limit', 'true');
     await expect.element(updateButton()).toBeDisabled();
 
     // Unticking every course leaves nothing to save.
-    for (const box of sheet().getByRole('checkbox').elements()) if ((box as HTMLInputElement).checked) await userEvent.click(box);
+    for (const box of sheet().getByRole('checkbox').elements())
+      if ((box as HTMLInputElement).checked) await userEvent.click(box);
     await expect.element(total()).toHaveTextContent('Total Selection: 0 Credits');
     await expect.element(updateButton()).toBeDisabled();
 
@@ -317,7 +362,9 @@ describe('selection and removal', () => {
 
     await userEvent.click(page.getByRole('button', { name: 'Delete Selected (2)' }));
     const ask = page.getByRole('dialog', { name: 'Remove Courses' });
-    await expect.element(ask).toMatchTextContent('Are you sure you want to remove 2 selected course(s) from your enrollment?');
+    await expect
+      .element(ask)
+      .toMatchTextContent('Are you sure you want to remove 2 selected course(s) from your enrollment?');
     await userEvent.click(ask.getByRole('button', { name: 'Cancel' }));
     await expect.element(ask).not.toBeInTheDocument();
     expect((await enrollmentRequests()).filter((r) => r.method === 'POST')).toEqual([]);
@@ -399,7 +446,9 @@ describe('refreshes and writes under way', () => {
     await expect.element(updateButton()).toBeDisabled();
     await expect.element(sheet().getByRole('button', { name: 'Close' })).toBeDisabled();
     await userEvent.keyboard('{Escape}');
-    updateButton().element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    updateButton()
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await expect.element(sheet()).toBeVisible();
     held[1].release();
 
@@ -473,7 +522,9 @@ describe('refreshes and writes under way', () => {
       await userEvent.click(addCourse());
       await tick('CSC308 - Human-Computer Interaction');
       await userEvent.click(updateButton());
-      await expect.element(snackWith('You are offline. Your changes have been queued and will sync when you reconnect.')).toBeVisible();
+      await expect
+        .element(snackWith('You are offline. Your changes have been queued and will sync when you reconnect.'))
+        .toBeVisible();
       await expect.element(page.getByText("You're Offline")).toBeVisible();
       await expect.element(addCourse()).toBeDisabled();
 

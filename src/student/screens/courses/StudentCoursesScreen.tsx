@@ -31,7 +31,14 @@ import { SemesterSummary, SessionCard } from './EnrollmentSummary.tsx';
 import { DELETE_RED, useRemoveConfirmation } from './RemoveCoursesDialog.tsx';
 import { StudentCourseDetailScreen } from './StudentCourseDetailScreen.tsx';
 import { _displayLevel, _semesterLabel } from './enrollmentRules.ts';
-import { enrollmentTarget, finishRemovals, finishSheetSave, sendRemovals, sendSheetSave, type EnrollmentScreen } from './enrollmentSave.ts';
+import {
+  enrollmentTarget,
+  finishRemovals,
+  finishSheetSave,
+  sendRemovals,
+  sendSheetSave,
+  type EnrollmentScreen,
+} from './enrollmentSave.ts';
 
 /** What one load shows: the enrollment, and the semester it is of (the first load may fall back). */
 interface ShownEnrollment {
@@ -95,7 +102,11 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
       const reply = await StudentApiService.fetchEnrollment({ studentId, year, semester: wanted, forceRefresh });
       // Only the screen's very first load falls back to the first semester.
       if (first && wanted === '2' && reply.enrolledCourses.length === 0) {
-        const other = await StudentApiService.fetchEnrollment({ studentId, year: reply.year !== '' ? reply.year : year, semester: '1' });
+        const other = await StudentApiService.fetchEnrollment({
+          studentId,
+          year: reply.year !== '' ? reply.year : year,
+          semester: '1',
+        });
         if (other.enrolledCourses.length > 0) return { enrollment: other, semester: '1', fresh: false };
       }
       return { enrollment: reply, semester: wanted, fresh: forceRefresh };
@@ -149,7 +160,8 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
 
   const openSheet = (data: EnrollmentData) => setSheet({ id: ++sheetIds.current, data, open: true });
   /** Closes the sheet with this id, and no other (a later sheet may be open by then). */
-  const closeSheet = (id: number) => setSheet((current) => (current?.id === id ? { ...current, open: false } : current));
+  const closeSheet = (id: number) =>
+    setSheet((current) => (current?.id === id ? { ...current, open: false } : current));
 
   async function saveSheet(shown: Sheet, selection: readonly string[]) {
     // A sheet on its way out cannot save again what was just saved.
@@ -157,7 +169,10 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
     const sending = sheetSave.run(StudentApiService, studentId, shown.data, selection);
     if (!sending) return;
     const result = await sending;
-    await finishSheetSave({ ...screen, closeSheet: () => closeSheet(shown.id), dropSheetData: () => setSheetDataStale(true) }, result);
+    await finishSheetSave(
+      { ...screen, closeSheet: () => closeSheet(shown.id), dropSheetData: () => setSheetDataStale(true) },
+      result,
+    );
   }
 
   async function _deleteSelected(data: EnrollmentData) {
@@ -170,10 +185,15 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
   }
 
   const toggleSelected = (enrollmentId: string) =>
-    setSelected((current) => (current.includes(enrollmentId) ? current.filter((id) => id !== enrollmentId) : [...current, enrollmentId]));
+    setSelected((current) =>
+      current.includes(enrollmentId) ? current.filter((id) => id !== enrollmentId) : [...current, enrollmentId],
+    );
 
   const openCourse = (course: EnrollmentCourse) => {
-    void navigator.push('course-detail', <StudentCourseDetailScreen session={session} course={_toStudentCourse(course)} />);
+    void navigator.push(
+      'course-detail',
+      <StudentCourseDetailScreen session={session} course={_toStudentCourse(course)} />,
+    );
   };
 
   function _buildCourseBox(course: EnrollmentCourse, data: EnrollmentData, isSelected: boolean) {
@@ -196,13 +216,42 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
           boxShadow: dark ? 'none' : '0 1px 3px rgba(15, 23, 42, 0.06)',
         }}
       >
-        <Box sx={{ background: AppColors.blueGradient, color: '#fff', px: 2, py: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography data-testid="course-code" sx={{ fontSize: 17, fontWeight: 800, letterSpacing: '0.3px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+        <Box
+          sx={{
+            background: AppColors.blueGradient,
+            color: '#fff',
+            px: 2,
+            py: 1.25,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
+          <Typography
+            data-testid="course-code"
+            sx={{
+              fontSize: 17,
+              fontWeight: 800,
+              letterSpacing: '0.3px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
             {course.courseCode}
           </Typography>
           <Box
             component="span"
-            sx={{ flexShrink: 0, fontSize: 12, fontWeight: 600, px: 1, py: '2px', borderRadius: 999, bgcolor: 'rgba(255, 255, 255, 0.22)' }}
+            sx={{
+              flexShrink: 0,
+              fontSize: 12,
+              fontWeight: 600,
+              px: 1,
+              py: '2px',
+              borderRadius: 999,
+              bgcolor: 'rgba(255, 255, 255, 0.22)',
+            }}
           >
             {`${course.credits} Credits`}
           </Box>
@@ -231,7 +280,17 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
           >
             {course.courseName}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1, color: 'text.secondary' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              flexWrap: 'wrap',
+              columnGap: 2,
+              rowGap: 0.5,
+              mt: 1,
+              color: 'text.secondary',
+            }}
+          >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
               <SchoolRounded sx={{ fontSize: 16 }} aria-hidden />
               <Typography sx={{ fontSize: 13 }}>{_displayLevel(course.courseLevel)}</Typography>
@@ -242,7 +301,15 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
             </Box>
           </Box>
           {selectionMode && (
-            <Typography sx={{ mt: 1, fontSize: 11.5, fontWeight: 700, letterSpacing: '0.6px', color: isSelected ? accent : 'text.secondary' }}>
+            <Typography
+              sx={{
+                mt: 1,
+                fontSize: 11.5,
+                fontWeight: 700,
+                letterSpacing: '0.6px',
+                color: isSelected ? accent : 'text.secondary',
+              }}
+            >
               {isSelected ? 'SELECTED FOR REMOVAL' : 'TAP TO SELECT'}
             </Typography>
           )}
@@ -253,7 +320,9 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
   function content({ enrollment: data }: ShownEnrollment) {
     const enrolled = data.enrolledCourses;
     return (
-      <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: '104px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: '104px', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <SessionCard year={data.year} semester={semester} onSwitch={switchSemester} />
         <SemesterSummary data={data} />
 
@@ -269,19 +338,31 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
                   setSelectionMode(false);
                   setSelected([]);
                 }}
-                sx={{ color: accent, bgcolor: cssAt(blue, dark ? 0.2 : 0.1), borderRadius: 999, px: 1.75, fontWeight: 600 }}
+                sx={{
+                  color: accent,
+                  bgcolor: cssAt(blue, dark ? 0.2 : 0.1),
+                  borderRadius: 999,
+                  px: 1.75,
+                  fontWeight: 600,
+                }}
               >
                 Cancel
               </Button>
             ) : (
-              <Button startIcon={<ChecklistRounded />} onClick={() => setSelectionMode(true)} sx={{ color: accent, borderRadius: 999, px: 1.75, fontWeight: 600 }}>
+              <Button
+                startIcon={<ChecklistRounded />}
+                onClick={() => setSelectionMode(true)}
+                sx={{ color: accent, borderRadius: 999, px: 1.75, fontWeight: 600 }}
+              >
                 Select
               </Button>
             ))}
         </Box>
 
         {enrolled.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', whiteSpace: 'pre-line', py: 5, lineHeight: 1.6 }}>
+          <Typography
+            sx={{ textAlign: 'center', color: 'text.secondary', whiteSpace: 'pre-line', py: 5, lineHeight: 1.6 }}
+          >
             {'No courses for this semester\nUse the Add Course button to enroll.'}
           </Typography>
         ) : (
@@ -316,7 +397,18 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
   }
 
   return (
-    <Box ref={root} data-screen="StudentCoursesScreen" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: 'background.default' }}>
+    <Box
+      ref={root}
+      data-screen="StudentCoursesScreen"
+      sx={{
+        height: '100%',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static" elevation={1}>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
@@ -383,7 +475,9 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
           onClose={() => setReportError(null)}
           notify={(text) => notify(text)}
           send={(description) =>
-            ReportService.submitReport(studentId, 'student', 'Course Enrollment Error', description, { error: errorText(reportError.error) })
+            ReportService.submitReport(studentId, 'student', 'Course Enrollment Error', description, {
+              error: errorText(reportError.error),
+            })
           }
         />
       )}

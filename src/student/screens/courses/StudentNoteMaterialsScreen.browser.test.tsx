@@ -10,14 +10,19 @@ const amina = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex
 const networks = { courseId: '21', courseCode: 'CSC302', courseName: 'Computer Networks', materialCount: 3 };
 
 function openMaterials(course = networks) {
-  return renderInNavigator(<StudentNoteMaterialsScreen session={amina} course={course} />, { name: 'course-materials' });
+  return renderInNavigator(<StudentNoteMaterialsScreen session={amina} course={course} />, {
+    name: 'course-materials',
+  });
 }
 
 const materials = () => page.getByTestId('material');
 const shown = () =>
   materials()
     .elements()
-    .map((card) => [card.querySelector('[data-icon]')?.getAttribute('data-icon'), ...[...card.querySelectorAll('p')].map((p) => p.textContent)]);
+    .map((card) => [
+      card.querySelector('[data-icon]')?.getAttribute('data-icon'),
+      ...[...card.querySelectorAll('p')].map((p) => p.textContent),
+    ]);
 
 function withMaterials(list: Record<string, unknown>[]) {
   return dev('scenario', { endpoint: 'student_notes.php', mode: 'reply', data: { materials: list } });
@@ -61,7 +66,12 @@ describe('opening a material', () => {
   it.each([
     ['an http link', 'http://127.0.0.1:5412/files/materials/csc304/search.pdf', true, null],
     ['an https link', 'https://www.rfc-editor.org/rfc/rfc791', true, null],
-    ['an https link the opener cannot open', 'https://media.zavex.edu.ng/csc302/a.mp4', false, 'Unable to open material'],
+    [
+      'an https link the opener cannot open',
+      'https://media.zavex.edu.ng/csc302/a.mp4',
+      false,
+      'Unable to open material',
+    ],
     ['a javascript: link', 'javascript:alert(document.cookie)', true, 'Invalid material link'],
     ['an empty link', '', true, 'Invalid material link'],
     ['a relative link', '/files/materials/csc302/week1.pdf', true, 'Invalid material link'],
@@ -90,7 +100,9 @@ describe('a failed load', () => {
     openMaterials();
     await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));
     const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
-    await expect.element(dialog.getByRole('textbox')).toHaveAttribute('placeholder', 'e.g. Materials are not loading for this course...');
+    await expect
+      .element(dialog.getByRole('textbox'))
+      .toHaveAttribute('placeholder', 'e.g. Materials are not loading for this course...');
     await userEvent.fill(dialog.getByRole('textbox'), 'Nothing shows for CSC302');
     await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
     await expect.element(page.getByText('Issue reported successfully. Thank you!')).toBeVisible();

@@ -38,7 +38,8 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
   const accent = dark ? accentOnDark(blue) : blue;
   const [report, setReport] = useState<{ key: number; error: unknown } | null>(null);
   const { state, reload } = useLatestLoad(
-    ({ forceRefresh }) => StudentApiService.fetchCourseMaterials({ studentId: session.userId, courseId: course.courseId, forceRefresh }),
+    ({ forceRefresh }) =>
+      StudentApiService.fetchCourseMaterials({ studentId: session.userId, courseId: course.courseId, forceRefresh }),
     { key: [session.userId, course.courseId] },
   );
 
@@ -53,12 +54,29 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
     if (!opened && mounted.current) snackbar.show('Unable to open material');
   }
 
-  const centred = (inner: ReactNode) => <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 64px)' }}>{inner}</Box>;
+  const centred = (inner: ReactNode) => (
+    <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 64px)' }}>{inner}</Box>
+  );
 
   function content(materials: readonly NoteMaterial[]) {
-    if (materials.length === 0) return centred(<Typography sx={{ color: 'text.secondary' }}>No materials uploaded yet.</Typography>);
+    if (materials.length === 0)
+      return centred(<Typography sx={{ color: 'text.secondary' }}>No materials uploaded yet.</Typography>);
     return (
-      <Box component="ul" aria-label="Materials" sx={{ listStyle: 'none', m: 0, maxWidth: 720, mx: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Box
+        component="ul"
+        aria-label="Materials"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          maxWidth: 720,
+          mx: 'auto',
+          px: 2,
+          py: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.25,
+        }}
+      >
         {materials.map((material, index) => {
           const Icon = materialIcon(material.materialType);
           const title = material.title !== '' ? material.title : material.fileName;
@@ -84,13 +102,27 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
                 }}
               >
                 <Box
-                  sx={{ width: 44, height: 44, borderRadius: '50%', flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: cssAt(blue, dark ? 0.25 : 0.1), color: cssColor(accent) }}
+                  sx={{
+                    width: 44,
+                    height: 44,
+                    borderRadius: '50%',
+                    flexShrink: 0,
+                    display: 'grid',
+                    placeItems: 'center',
+                    bgcolor: cssAt(blue, dark ? 0.25 : 0.1),
+                    color: cssColor(accent),
+                  }}
                 >
-                  <Icon sx={{ fontSize: 24 }} data-icon={Icon === PlayCircleRounded ? 'video' : Icon === LinkRounded ? 'link' : 'document'} />
+                  <Icon
+                    sx={{ fontSize: 24 }}
+                    data-icon={Icon === PlayCircleRounded ? 'video' : Icon === LinkRounded ? 'link' : 'document'}
+                  />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 15.5, fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
-                  <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25, overflowWrap: 'anywhere' }}>{subtitle}</Typography>
+                  <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25, overflowWrap: 'anywhere' }}>
+                    {subtitle}
+                  </Typography>
                 </Box>
                 <OpenInNewRounded sx={{ fontSize: 20, color: 'text.secondary', flexShrink: 0 }} aria-hidden />
               </ButtonBase>

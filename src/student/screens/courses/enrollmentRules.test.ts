@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { EnrollmentData, type EnrollmentCourse } from '../../models/EnrollmentData.ts';
-import { _displayLevel, _semesterLabel, overLimit, savePlan, selectedCredits, sheetCourses } from './enrollmentRules.ts';
+import {
+  _displayLevel,
+  _semesterLabel,
+  overLimit,
+  savePlan,
+  selectedCredits,
+  sheetCourses,
+} from './enrollmentRules.ts';
 
 const course = (courseId: string, courseCode: string, credits = 3, enrollmentId = ''): EnrollmentCourse => ({
   enrollmentId,

@@ -74,7 +74,10 @@ export function savePlan(data: EnrollmentData, selection: Iterable<string>): Sav
     if (!kept.has(course.courseId) && !dropped.includes(course.courseId)) dropped.push(course.courseId);
   }
   // The first enrollment of each dropped course is the one removed.
-  const toRemove = dropped.map((courseId) => (data.enrolledCourses.find((course) => course.courseId === courseId) as EnrollmentCourse).enrollmentId);
+  const toRemove = dropped.map(
+    (courseId) =>
+      (data.enrolledCourses.find((course) => course.courseId === courseId) as EnrollmentCourse).enrollmentId,
+  );
   return { toAdd, toRemove };
 }
 

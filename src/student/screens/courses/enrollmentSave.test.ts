@@ -7,7 +7,14 @@ import { UserError } from '../../../services/errors.ts';
 import type { LoadOutcome } from '../../../shared/hooks/useLatestLoad.ts';
 import type { EnrollmentData } from '../../models/EnrollmentData.ts';
 import { StudentApiService as api } from '../../services/StudentApiService.ts';
-import { enrollmentTarget, finishRemovals, finishSheetSave, sendRemovals, sendSheetSave, type SheetScreen } from './enrollmentSave.ts';
+import {
+  enrollmentTarget,
+  finishRemovals,
+  finishSheetSave,
+  sendRemovals,
+  sendSheetSave,
+  type SheetScreen,
+} from './enrollmentSave.ts';
 
 // The demo student of the development backend: in the second semester of 2025/2026 she is
 // enrolled in CSC302, CSC304 and CSC306 (courses 21, 22, 23; enrollments 40, 41, 42).
@@ -28,7 +35,11 @@ beforeEach(async () => {
 });
 
 async function dev(route: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(backend.url + route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(backend.url + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.status).toBe(200);
 }
 
@@ -41,8 +52,13 @@ async function shownData(): Promise<EnrollmentData> {
 
 /** The enrollment requests that reached the backend, in order. */
 const calls = () =>
-  backend.requests.filter((r) => r.endpoint === 'student_enrollment.php').map((r) => [r.method, r.query, r.method === 'POST' ? r.body : null]);
-const enrolledCodes = async () => (await api.fetchEnrollment({ studentId, year: '2025/2026', semester: '2', forceRefresh: true })).enrolledCourses.map((c) => c.courseCode);
+  backend.requests
+    .filter((r) => r.endpoint === 'student_enrollment.php')
+    .map((r) => [r.method, r.query, r.method === 'POST' ? r.body : null]);
+const enrolledCodes = async () =>
+  (await api.fetchEnrollment({ studentId, year: '2025/2026', semester: '2', forceRefresh: true })).enrolledCourses.map(
+    (c) => c.courseCode,
+  );
 
 /**
  * The tab as a list of what it was told to do. Its reload reads the backend past the cache,
@@ -59,7 +75,10 @@ function recordingTab({ shown = true, reloadFails = null as UserError | null } =
       events.push(`reload keeping [${keep.join(', ')}]`);
       if (reloadFails) return { status: 'failed', error: reloadFails };
       try {
-        return { status: 'done', data: await api.fetchEnrollment({ studentId, year: '2025/2026', semester: '2', forceRefresh: true }) };
+        return {
+          status: 'done',
+          data: await api.fetchEnrollment({ studentId, year: '2025/2026', semester: '2', forceRefresh: true }),
+        };
       } catch (error) {
         return { status: 'failed', error };
       }
@@ -88,7 +107,12 @@ describe('saving the "Add Course" sheet', () => {
       ['POST', TERM, { action: 'remove', enrollment_id: '42' }],
       ['GET', READ, null],
     ]);
-    expect(tab.events).toEqual(['close sheet', 'bar: Enrollment updated successfully', 'no sheet data', 'reload keeping []']);
+    expect(tab.events).toEqual([
+      'close sheet',
+      'bar: Enrollment updated successfully',
+      'no sheet data',
+      'reload keeping []',
+    ]);
     expect(await enrolledCodes()).toEqual(['CSC302', 'CSC314', 'CSC102']);
   });
 
@@ -114,13 +138,23 @@ describe('saving the "Add Course" sheet', () => {
     ]);
     // A second press on the old sheet would enroll CSC308 again: the sheet closes, and "Add
     // Course" waits for what the backend holds now.
-    expect(tab.events).toEqual(['red bar: Exception: Enrollment not found', 'close sheet', 'no sheet data', 'reload keeping []']);
+    expect(tab.events).toEqual([
+      'red bar: Exception: Enrollment not found',
+      'close sheet',
+      'no sheet data',
+      'reload keeping []',
+    ]);
     expect(await enrolledCodes()).toEqual(['CSC302', 'CSC306', 'CSC308']);
   });
 
   it('a refused enroll sends nothing after it and leaves the sheet open for another try', async () => {
     const data = await shownData();
-    await dev('/__dev/scenario', { endpoint: 'student_enrollment.php', mode: 'refuse', message: 'Registration is closed', times: 1 });
+    await dev('/__dev/scenario', {
+      endpoint: 'student_enrollment.php',
+      mode: 'refuse',
+      message: 'Registration is closed',
+      times: 1,
+    });
     const tab = recordingTab();
     await saveSheet(tab, data, ['21', '24']);
     expect(calls().map(([method]) => method)).toEqual(['POST']);
@@ -128,9 +162,23 @@ describe('saving the "Add Course" sheet', () => {
   });
 
   it.each([
-    ['a write that went through', false, ['close sheet', 'bar: Enrollment updated successfully', 'no sheet data', 'reload keeping []', 'red bar: Exception: Database is down']],
+    [
+      'a write that went through',
+      false,
+      [
+        'close sheet',
+        'bar: Enrollment updated successfully',
+        'no sheet data',
+        'reload keeping []',
+        'red bar: Exception: Database is down',
+      ],
+    ],
     // The queued message stays readable; the error panel tells of the lost connection.
-    ['a write kept for later', true, ['close sheet', `bar: ${QUEUED_OFFLINE_MESSAGE}`, 'no sheet data', 'reload keeping []']],
+    [
+      'a write kept for later',
+      true,
+      ['close sheet', `bar: ${QUEUED_OFFLINE_MESSAGE}`, 'no sheet data', 'reload keeping []'],
+    ],
   ])('a reload that fails after %s', async (_name, offline, events) => {
     const data = await shownData();
     if (offline) {
@@ -166,13 +214,27 @@ describe('removing the selected enrollments', () => {
   });
 
   it.each([
-    ['part-way: the ones removed leave the selection, the rest stay picked', ['42', '999', '40'], ['remove 42', 'remove 999', 'GET'], ['bar: Exception: Enrollment not found', 'reload keeping [999, 40]']],
-    ['at the first: only the reason, nothing reloaded', ['999', '40'], ['remove 999'], ['bar: Exception: Enrollment not found']],
+    [
+      'part-way: the ones removed leave the selection, the rest stay picked',
+      ['42', '999', '40'],
+      ['remove 42', 'remove 999', 'GET'],
+      ['bar: Exception: Enrollment not found', 'reload keeping [999, 40]'],
+    ],
+    [
+      'at the first: only the reason, nothing reloaded',
+      ['999', '40'],
+      ['remove 999'],
+      ['bar: Exception: Enrollment not found'],
+    ],
   ])('a refused removal, %s; nothing after it is sent', async (_name, ids, sent, events) => {
     const data = await shownData();
     const tab = recordingTab();
     await removeSelected(tab, data, ids);
-    expect(calls().map(([method, , body]) => (method === 'GET' ? 'GET' : `remove ${(body as { enrollment_id: string }).enrollment_id}`))).toEqual(sent);
+    expect(
+      calls().map(([method, , body]) =>
+        method === 'GET' ? 'GET' : `remove ${(body as { enrollment_id: string }).enrollment_id}`,
+      ),
+    ).toEqual(sent);
     expect(tab.events).toEqual(events);
   });
 
@@ -180,6 +242,10 @@ describe('removing the selected enrollments', () => {
     const data = await shownData();
     const tab = recordingTab({ reloadFails: new UserError('Database is down') });
     await removeSelected(tab, data, ['41']);
-    expect(tab.events).toEqual(['bar: Successfully removed 1 course(s).', 'reload keeping []', 'bar: Exception: Database is down']);
+    expect(tab.events).toEqual([
+      'bar: Successfully removed 1 course(s).',
+      'reload keeping []',
+      'bar: Exception: Database is down',
+    ]);
   });
 });

@@ -51,7 +51,12 @@ export interface SheetWrites {
  * ticked, then each removal in turn, each waited for. Never rejects: a failure is reported
  * with what went through before it.
  */
-export async function sendSheetSave(writes: EnrollmentWrites, studentId: string, data: EnrollmentData, selection: readonly string[]): Promise<SheetWrites> {
+export async function sendSheetSave(
+  writes: EnrollmentWrites,
+  studentId: string,
+  data: EnrollmentData,
+  selection: readonly string[],
+): Promise<SheetWrites> {
   const plan = savePlan(data, selection);
   const target = enrollmentTarget(studentId, data);
   let wrote = false;
@@ -107,7 +112,11 @@ export interface RemovalWrites {
 }
 
 /** "Delete Selected": one removal per id, in the order they were picked, each waited for. */
-export async function sendRemovals(writes: EnrollmentWrites, target: EnrollmentTarget, ids: readonly string[]): Promise<RemovalWrites> {
+export async function sendRemovals(
+  writes: EnrollmentWrites,
+  target: EnrollmentTarget,
+  ids: readonly string[],
+): Promise<RemovalWrites> {
   const removed: string[] = [];
   try {
     for (const enrollmentId of ids) {

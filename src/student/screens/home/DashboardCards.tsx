@@ -131,13 +131,29 @@ export function CourseCard({ course, position }: { course: TodayCourse; position
         boxShadow: look.shadow,
       }}
     >
-      <Box data-testid="accent-strip" sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: cssColor(accent) }} />
-      <Box sx={{ width: tile, height: tile, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: cssAt(accent, look.dark ? 0.22 : 0.12), color: ink }}>
+      <Box
+        data-testid="accent-strip"
+        sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: cssColor(accent) }}
+      />
+      <Box
+        sx={{
+          width: tile,
+          height: tile,
+          flexShrink: 0,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: cssAt(accent, look.dark ? 0.22 : 0.12),
+          color: ink,
+        }}
+      >
         <Icon data-testid={live ? 'live-icon' : 'book-icon'} sx={{ fontSize: tile * 0.5 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ ...oneLine, fontWeight: 800, fontSize: 13, letterSpacing: '0.2px', color: ink }}>{course.courseCode}</Typography>
+          <Typography sx={{ ...oneLine, fontWeight: 800, fontSize: 13, letterSpacing: '0.2px', color: ink }}>
+            {course.courseCode}
+          </Typography>
           {status !== '' && <StatusPill status={status} />}
         </Box>
         <Typography
@@ -162,7 +178,17 @@ export function CourseCard({ course, position }: { course: TodayCourse; position
 }
 
 /** The frame of a tappable list card: a surface, the leading tile, the texts and a chevron. */
-function ListCard({ label, onTap, tile, children }: { label: string; onTap: () => void; tile: ReactNode; children: ReactNode }) {
+function ListCard({
+  label,
+  onTap,
+  tile,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  tile: ReactNode;
+  children: ReactNode;
+}) {
   const look = useCardLook();
   return (
     <ButtonBase
@@ -197,7 +223,19 @@ export function AnnouncementCard({ announcement, onTap }: { announcement: HomeAn
       label={announcement.title}
       onTap={onTap}
       tile={
-        <Box sx={{ width: 46, height: 46, flexShrink: 0, alignSelf: 'flex-start', borderRadius: '14px', display: 'grid', placeItems: 'center', bgcolor: cssAt(ANNOUNCEMENT_PURPLE, dark ? 0.24 : 0.1), color: inkOf(ANNOUNCEMENT_PURPLE, dark) }}>
+        <Box
+          sx={{
+            width: 46,
+            height: 46,
+            flexShrink: 0,
+            alignSelf: 'flex-start',
+            borderRadius: '14px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: cssAt(ANNOUNCEMENT_PURPLE, dark ? 0.24 : 0.1),
+            color: inkOf(ANNOUNCEMENT_PURPLE, dark),
+          }}
+        >
           <CampaignRounded />
         </Box>
       }
@@ -221,7 +259,9 @@ export function AnnouncementCard({ announcement, onTap }: { announcement: HomeAn
         {announcement.content}
       </Typography>
       {announcement.postedAt !== '' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '6px', color: 'text.secondary', opacity: 0.8 }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '6px', color: 'text.secondary', opacity: 0.8 }}
+        >
           <AccessTimeRounded sx={{ fontSize: 13 }} />
           <Typography component="span" sx={{ ...oneLine, fontSize: 11.5 }}>
             {announcement.postedAt}

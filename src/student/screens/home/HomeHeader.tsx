@@ -99,11 +99,26 @@ export function HomeHeader({
               {greeting.text}
             </Typography>
           </Box>
-          <Typography component="h1" data-testid="first-name" noWrap sx={{ fontWeight: 800, fontSize: ResponsiveHelper.getHeadlineFontSize(width), lineHeight: 1.2, color: 'inherit', minHeight: '1.2em' }}>
+          <Typography
+            component="h1"
+            data-testid="first-name"
+            noWrap
+            sx={{
+              fontWeight: 800,
+              fontSize: ResponsiveHelper.getHeadlineFontSize(width),
+              lineHeight: 1.2,
+              color: 'inherit',
+              minHeight: '1.2em',
+            }}
+          >
             {data.firstName}
           </Typography>
         </Box>
-        <IconButton aria-label={badge ? `Announcements, ${badge} unread` : 'Announcements'} onClick={() => onOpenAnnouncements(true)} sx={{ color: '#fff', position: 'relative', bgcolor: 'rgba(255, 255, 255, 0.14)' }}>
+        <IconButton
+          aria-label={badge ? `Announcements, ${badge} unread` : 'Announcements'}
+          onClick={() => onOpenAnnouncements(true)}
+          sx={{ color: '#fff', position: 'relative', bgcolor: 'rgba(255, 255, 255, 0.14)' }}
+        >
           <NotificationsRounded />
           {badge && (
             <Box
@@ -131,7 +146,11 @@ export function HomeHeader({
             </Box>
           )}
         </IconButton>
-        <IconButton aria-label="Refresh" onClick={() => void onReload()} sx={{ color: '#fff', bgcolor: 'rgba(255, 255, 255, 0.14)' }}>
+        <IconButton
+          aria-label="Refresh"
+          onClick={() => void onReload()}
+          sx={{ color: '#fff', bgcolor: 'rgba(255, 255, 255, 0.14)' }}
+        >
           <RefreshRounded />
         </IconButton>
       </Box>
@@ -146,11 +165,22 @@ export function HomeHeader({
         }}
       >
         <HeaderStatCard label="Courses" value={stats.coursesCount} icon={MenuBookRounded} compact={compact} />
-        <HeaderStatCard label="Announcements" value={stats.announcementsCount} icon={CampaignRounded} onTap={() => onOpenAnnouncements(false)} compact={compact} />
+        <HeaderStatCard
+          label="Announcements"
+          value={stats.announcementsCount}
+          icon={CampaignRounded}
+          onTap={() => onOpenAnnouncements(false)}
+          compact={compact}
+        />
         <HeaderStatCard label="Assignments" value={stats.assignmentsCount} icon={AssignmentRounded} compact={compact} />
-        <HeaderStatCard label="Events" value={stats.eventsCount} icon={CelebrationRounded} onTap={onOpenEvents} compact={compact} />
+        <HeaderStatCard
+          label="Events"
+          value={stats.eventsCount}
+          icon={CelebrationRounded}
+          onTap={onOpenEvents}
+          compact={compact}
+        />
       </Box>
     </Box>
   );
 }
-

@@ -12,10 +12,34 @@ import { inkOf } from '../../../theme/AppColors.ts';
  * One counter in the coloured header; with a tap it also shows a chevron and reacts. A
  * short cell puts the icon beside the number, a tall one above it.
  */
-export function HeaderStatCard({ label, value, icon: Icon, onTap, compact }: { label: string; value: number; icon: SvgIconComponent; onTap?: () => void; compact: boolean }) {
-  const chevron = onTap && <ChevronRightRounded sx={{ fontSize: 20, color: 'rgba(255, 255, 255, 0.85)', flexShrink: 0 }} />;
+export function HeaderStatCard({
+  label,
+  value,
+  icon: Icon,
+  onTap,
+  compact,
+}: {
+  label: string;
+  value: number;
+  icon: SvgIconComponent;
+  onTap?: () => void;
+  compact: boolean;
+}) {
+  const chevron = onTap && (
+    <ChevronRightRounded sx={{ fontSize: 20, color: 'rgba(255, 255, 255, 0.85)', flexShrink: 0 }} />
+  );
   const tile = (
-    <Box sx={{ width: compact ? 36 : 34, height: compact ? 36 : 34, flexShrink: 0, borderRadius: '11px', display: 'grid', placeItems: 'center', bgcolor: 'rgba(255, 255, 255, 0.2)' }}>
+    <Box
+      sx={{
+        width: compact ? 36 : 34,
+        height: compact ? 36 : 34,
+        flexShrink: 0,
+        borderRadius: '11px',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: 'rgba(255, 255, 255, 0.2)',
+      }}
+    >
       <Icon sx={{ fontSize: 19, color: '#fff' }} />
     </Box>
   );
@@ -60,7 +84,12 @@ export function HeaderStatCard({ label, value, icon: Icon, onTap, compact }: { l
     border: '1px solid rgba(255, 255, 255, 0.18)',
   } as const;
   return onTap ? (
-    <ButtonBase data-testid="stat-card" onClick={onTap} aria-label={`${label}: ${value}`} sx={{ ...sx, '&:active': { bgcolor: 'rgba(255, 255, 255, 0.22)' } }}>
+    <ButtonBase
+      data-testid="stat-card"
+      onClick={onTap}
+      aria-label={`${label}: ${value}`}
+      sx={{ ...sx, '&:active': { bgcolor: 'rgba(255, 255, 255, 0.22)' } }}
+    >
       {content}
     </ButtonBase>
   ) : (
@@ -79,7 +108,15 @@ export function CountBadge({ count }: { count: number }) {
     <Box
       component="span"
       data-testid="count-badge"
-      sx={{ px: '10px', py: '2px', borderRadius: '999px', fontSize: 12, fontWeight: 800, color: inkOf(SCHEDULE_GREEN, dark), bgcolor: cssAt(SCHEDULE_GREEN, dark ? 0.2 : 0.12) }}
+      sx={{
+        px: '10px',
+        py: '2px',
+        borderRadius: '999px',
+        fontSize: 12,
+        fontWeight: 800,
+        color: inkOf(SCHEDULE_GREEN, dark),
+        bgcolor: cssAt(SCHEDULE_GREEN, dark ? 0.2 : 0.12),
+      }}
     >
       {String(count)}
     </Box>
@@ -92,7 +129,18 @@ export function ViewAllButton({ onTap, label }: { onTap: () => void; label: stri
     <ButtonBase
       onClick={onTap}
       aria-label={label}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', pl: 1, pr: 0.5, py: 0.5, borderRadius: '10px', color: accent, fontWeight: 700, fontSize: 13 }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '2px',
+        pl: 1,
+        pr: 0.5,
+        py: 0.5,
+        borderRadius: '10px',
+        color: accent,
+        fontWeight: 700,
+        fontSize: 13,
+      }}
     >
       View All
       <ChevronRightRounded sx={{ fontSize: 18 }} />

@@ -23,8 +23,14 @@ export function StudentAnnouncementsScreen({ announcements }: { announcements: r
   const dark = useTheme().palette.mode === 'dark';
   const accent = cssColor(ACCENT);
   return (
-    <Box data-screen="StudentAnnouncementsScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" sx={{ background: `linear-gradient(to bottom right, ${accent}, ${cssColor(ACCENT_END)})`, color: '#fff' }}>
+    <Box
+      data-screen="StudentAnnouncementsScreen"
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBar
+        position="sticky"
+        sx={{ background: `linear-gradient(to bottom right, ${accent}, ${cssColor(ACCENT_END)})`, color: '#fff' }}
+      >
         <Toolbar>
           {navigator.canPop && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
@@ -37,12 +43,38 @@ export function StudentAnnouncementsScreen({ announcements }: { announcements: r
         </Toolbar>
       </AppBar>
       {announcements.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 4, textAlign: 'center' }}>
-          <Box sx={{ width: 96, height: 96, borderRadius: '28px', display: 'grid', placeItems: 'center', bgcolor: cssAt(ACCENT, 0.1), color: accent, mb: 2 }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            p: 4,
+            textAlign: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: 96,
+              height: 96,
+              borderRadius: '28px',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: cssAt(ACCENT, 0.1),
+              color: accent,
+              mb: 2,
+            }}
+          >
             <CampaignRounded sx={{ fontSize: 52 }} />
           </Box>
-          <Typography sx={{ fontSize: 20, fontWeight: 600, color: dark ? '#e2e8f0' : '#424242' }}>No announcements found</Typography>
-          <Typography sx={{ fontSize: 14, color: dark ? '#94a3b8' : '#757575' }}>Check back later for updates</Typography>
+          <Typography sx={{ fontSize: 20, fontWeight: 600, color: dark ? '#e2e8f0' : '#424242' }}>
+            No announcements found
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: dark ? '#94a3b8' : '#757575' }}>
+            Check back later for updates
+          </Typography>
         </Box>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -62,11 +94,29 @@ export function StudentAnnouncementsScreen({ announcements }: { announcements: r
             >
               <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
                 <CampaignRounded sx={{ fontSize: 20, color: dark ? '#a5b4fc' : accent, mt: '1px', flexShrink: 0 }} />
-                <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.35, color: dark ? '#f1f5f9' : '#1a1a1a', overflowWrap: 'anywhere' }}>
+                <Typography
+                  component="h2"
+                  sx={{
+                    fontWeight: 700,
+                    fontSize: 16,
+                    lineHeight: 1.35,
+                    color: dark ? '#f1f5f9' : '#1a1a1a',
+                    overflowWrap: 'anywhere',
+                  }}
+                >
                   {announcement.title}
                 </Typography>
               </Box>
-              <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.4, color: dark ? '#cbd5e1' : '#424242', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+              <Typography
+                sx={{
+                  mt: 1,
+                  fontSize: 14,
+                  lineHeight: 1.4,
+                  color: dark ? '#cbd5e1' : '#424242',
+                  whiteSpace: 'pre-line',
+                  overflowWrap: 'anywhere',
+                }}
+              >
                 {announcement.content}
               </Typography>
               <Box

@@ -5,20 +5,38 @@ import { renderInNavigator } from '../../../../test/browser.tsx';
 import type { HomeEvent } from '../../models/StudentHomeData.ts';
 import { StudentEventsScreen } from './StudentEventsScreen.tsx';
 
-const ev = (eventName: string, eventDate: string, startTime = '', location = ''): HomeEvent => ({ eventName, eventDate, startTime, location });
-const names = () => page.getByTestId('event-item').elements().map((item) => item.querySelector('.MuiListItemText-primary')?.textContent);
+const ev = (eventName: string, eventDate: string, startTime = '', location = ''): HomeEvent => ({
+  eventName,
+  eventDate,
+  startTime,
+  location,
+});
+const names = () =>
+  page
+    .getByTestId('event-item')
+    .elements()
+    .map((item) => item.querySelector('.MuiListItemText-primary')?.textContent);
 const filter = () => page.getByRole('combobox', { name: 'Filter by month' });
 
 describe('events page', () => {
   it('sorts what it is given and joins the given parts of each line', async () => {
-    renderInNavigator(<StudentEventsScreen events={[ev('Later', '2026-04-02', ' 08:00 ', ' Hall '), ev('Undated', 'soon', '', ''), ev('Sooner', '2026-03-20')]} />);
+    renderInNavigator(
+      <StudentEventsScreen
+        events={[
+          ev('Later', '2026-04-02', ' 08:00 ', ' Hall '),
+          ev('Undated', 'soon', '', ''),
+          ev('Sooner', '2026-03-20'),
+        ]}
+      />,
+    );
     await expect.element(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
     expect(names()).toEqual(['Sooner', 'Later', 'Undated']);
-    expect(page.getByTestId('event-item').elements().map((item) => item.querySelector('.MuiListItemText-secondary')?.textContent)).toEqual([
-      '2026-03-20',
-      '2026-04-02 • 08:00 • Hall',
-      'soon',
-    ]);
+    expect(
+      page
+        .getByTestId('event-item')
+        .elements()
+        .map((item) => item.querySelector('.MuiListItemText-secondary')?.textContent),
+    ).toEqual(['2026-03-20', '2026-04-02 • 08:00 • Hall', 'soon']);
   });
 
   it('falls back to all months when the list it shows no longer has the chosen month', async () => {
@@ -44,6 +62,11 @@ describe('events page', () => {
     await expect.element(filter()).toHaveTextContent('All months');
     expect(names()).toEqual(['Career fair']);
     await userEvent.click(filter());
-    expect(page.getByRole('option').elements().map((option) => option.textContent)).toEqual(['All months', 'March 2026']);
+    expect(
+      page
+        .getByRole('option')
+        .elements()
+        .map((option) => option.textContent),
+    ).toEqual(['All months', 'March 2026']);
   });
 });

@@ -1,5 +1,15 @@
 import EventRounded from '@mui/icons-material/EventRounded';
-import { Avatar, Box, Card, ListItem, ListItemAvatar, ListItemText, MenuItem, TextField, Typography } from '@mui/material';
+import {
+  Avatar,
+  Box,
+  Card,
+  ListItem,
+  ListItemAvatar,
+  ListItemText,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
@@ -12,7 +22,9 @@ import { ALL_MONTHS, eventsOfMonth, labelForMonthKey, monthOptions, sortedEvents
 
 /** The line under an event's name: its date, time and place, those that are given. */
 export function eventDetails(event: HomeEvent): string {
-  return [event.eventDate.trim(), event.startTime.trim(), event.location.trim()].filter((part) => part !== '').join(' • ');
+  return [event.eventDate.trim(), event.startTime.trim(), event.location.trim()]
+    .filter((part) => part !== '')
+    .join(' • ');
 }
 
 /** The upcoming events the dashboard hands over, with a filter by month; read only. */
@@ -39,7 +51,10 @@ export function StudentEventsScreen({ events }: { events: readonly HomeEvent[] }
   const ink = inkOf(EVENT_BLUE, dark);
 
   return (
-    <Box data-screen="StudentEventsScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-screen="StudentEventsScreen"
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
       <ScreenAppBar title="Upcoming Events" />
       {events.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
@@ -64,7 +79,11 @@ export function StudentEventsScreen({ events }: { events: readonly HomeEvent[] }
               </MenuItem>
             ))}
           </TextField>
-          <Box component="ul" aria-label="Events" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <Box
+            component="ul"
+            aria-label="Events"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+          >
             {shown.map((event, index) => (
               <li key={`${month}-${index}`}>
                 <Card data-testid="event-item">

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '../../../../test/browser.tsx';
+import {
+  dev,
+  devRequests,
+  renderInNavigator,
+  useDevBackend,
+  DEMO_STUDENT,
+  holdRequestsTo,
+} from '../../../../test/browser.tsx';
 import { fetchTransport } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
 import { openDatabase } from '../../../platform/sqlite/index.ts';
@@ -18,7 +25,9 @@ const homeRequests = async () => (await devRequests()).filter((r) => r.endpoint 
 
 async function storedReports(description: string): Promise<Record<string, unknown>[]> {
   const rows = (await (await fetch('/__dev/state/reports')).json()) as { body: string }[];
-  return rows.map((row) => JSON.parse(row.body) as Record<string, unknown>).filter((report) => report.description === description);
+  return rows
+    .map((row) => JSON.parse(row.body) as Record<string, unknown>)
+    .filter((report) => report.description === description);
 }
 
 beforeEach(async () => {
@@ -36,7 +45,10 @@ function pullDown() {
   const area = page.getByTestId('pull-scroll').element();
   const touch = (y: number) => new Touch({ identifier: 1, target: area, clientX: 100, clientY: y });
   area.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
-  for (let step = 1; step <= 5; step++) area.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(100 + 60 * step)], bubbles: true, cancelable: true }));
+  for (let step = 1; step <= 5; step++)
+    area.dispatchEvent(
+      new TouchEvent('touchmove', { touches: [touch(100 + 60 * step)], bubbles: true, cancelable: true }),
+    );
   area.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
 }
 
@@ -47,7 +59,10 @@ describe('loading', () => {
     await expect.element(page.getByText('Loading your dashboard…')).toBeVisible();
     await expect.element(page.getByTestId('ai-fab')).not.toBeInTheDocument();
     await expect.poll(() => held.length).toBe(1);
-    expect(Object.fromEntries(new URL(held[0].request.url).searchParams)).toEqual({ student_id: '1', local_day: expect.stringMatching(/^(mon|tue|wed|thu|fri|sat|sun)$/) });
+    expect(Object.fromEntries(new URL(held[0].request.url).searchParams)).toEqual({
+      student_id: '1',
+      local_day: expect.stringMatching(/^(mon|tue|wed|thu|fri|sat|sun)$/),
+    });
     held[0].release();
     await expect.element(firstName()).toHaveTextContent('Amina');
     await expect.element(page.getByTestId('ai-fab')).toBeVisible();
@@ -98,7 +113,9 @@ describe('refreshing', () => {
     await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
     const bar = page.getByText('Failed to refresh data: Exception: Database unavailable');
     await expect.element(bar).toBeVisible();
-    expect(getComputedStyle(bar.element().closest('.MuiSnackbarContent-root')!).backgroundColor).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(bar.element().closest('.MuiSnackbarContent-root')!).backgroundColor).toBe(
+      'rgb(244, 67, 54)',
+    );
     expect(firstName().query()).toBeNull();
     await expect.element(page.getByTestId('ai-fab')).not.toBeInTheDocument();
 
@@ -173,7 +190,12 @@ describe('a failed load and its report', () => {
     await expect.element(dialog).not.toBeInTheDocument();
 
     const [report] = await storedReports('The dashboard never loads');
-    expect(report).toMatchObject({ user_id: '1', role: 'student', issue_type: 'UI Error', additional_data: { error: expect.stringMatching(/^Exception: /) } });
+    expect(report).toMatchObject({
+      user_id: '1',
+      role: 'student',
+      issue_type: 'UI Error',
+      additional_data: { error: expect.stringMatching(/^Exception: /) },
+    });
 
     // Opened again, the dialog starts empty.
     await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));

@@ -91,7 +91,8 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
   /** Loads again; a failure also says so in the red snack bar. Resolves once it is on screen. */
   const reload = async (refresh: Refresh): Promise<void> => {
     const outcome = await home.reload(refresh);
-    if (outcome.status === 'failed' && mounted.current) snackbar.show(`Failed to refresh data: ${errorText(outcome.error)}`, { background: FAILURE_RED });
+    if (outcome.status === 'failed' && mounted.current)
+      snackbar.show(`Failed to refresh data: ${errorText(outcome.error)}`, { background: FAILURE_RED });
   };
 
   const openAnnouncements = async (data: StudentHomeData, reloadAfter: boolean) => {
@@ -120,7 +121,16 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
         onRetry={() => void reload(freshWhenOnline())}
         onReport={(error) => setReportFor({ key: Date.now(), error })}
         waiting={
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
+          >
             <CircularProgress sx={{ color: cssColor(blue) }} />
             <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Loading your dashboard…</Typography>
           </Box>
@@ -170,7 +180,15 @@ interface ContentProps {
   readonly onFadeEnd: () => void;
 }
 
-function DashboardContent({ data, session, onReload, onOpenAnnouncements, onOpenEvents, fade, onFadeEnd }: ContentProps) {
+function DashboardContent({
+  data,
+  session,
+  onReload,
+  onOpenAnnouncements,
+  onOpenEvents,
+  fade,
+  onFadeEnd,
+}: ContentProps) {
   const width = useScreenWidth();
   const theme = useTheme();
   const blue = useAppBlue();
@@ -180,7 +198,11 @@ function DashboardContent({ data, session, onReload, onOpenAnnouncements, onOpen
   const upcoming = dashboardEvents(data.events);
   const courses = data.todayCourses;
   return (
-    <PullToRefresh onRefresh={() => onReload(freshWhenOnline())} color={cssColor(blue)} background={theme.palette.background.paper}>
+    <PullToRefresh
+      onRefresh={() => onReload(freshWhenOnline())}
+      color={cssColor(blue)}
+      background={theme.palette.background.paper}
+    >
       <Box
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget) onFadeEnd();
@@ -192,17 +214,32 @@ function DashboardContent({ data, session, onReload, onOpenAnnouncements, onOpen
       >
         {/* The header's button rebuilds the dashboard from the stored reply while it is fresh
             (a few minutes); a pull asks the backend. */}
-        <HomeHeader data={data} onReload={() => onReload({ forceRefresh: false })} onOpenAnnouncements={onOpenAnnouncements} onOpenEvents={onOpenEvents} />
+        <HomeHeader
+          data={data}
+          onReload={() => onReload({ forceRefresh: false })}
+          onOpenAnnouncements={onOpenAnnouncements}
+          onOpenEvents={onOpenEvents}
+        />
         <Box sx={{ p: `${padding}px`, display: 'flex', flexDirection: 'column', gap: '28px' }}>
           <Box component="section" aria-label="Quick Actions">
             <SectionTitle title="Quick Actions" icon={BoltRounded} color={QUICK_ORANGE} />
             <QuickActions session={session} />
           </Box>
           <Box component="section" aria-label="Today's Schedule">
-            <SectionTitle title="Today's Schedule" icon={CalendarMonthRounded} color={SCHEDULE_GREEN} trailing={courses.length > 0 ? <CountBadge count={courses.length} /> : undefined} />
+            <SectionTitle
+              title="Today's Schedule"
+              icon={CalendarMonthRounded}
+              color={SCHEDULE_GREEN}
+              trailing={courses.length > 0 ? <CountBadge count={courses.length} /> : undefined}
+            />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
               {courses.length === 0 ? (
-                <EmptyStateCard icon={BeachAccessRounded} title="No classes today" subtitle="Enjoy your free time! 🎉" color={SCHEDULE_GREEN} />
+                <EmptyStateCard
+                  icon={BeachAccessRounded}
+                  title="No classes today"
+                  subtitle="Enjoy your free time! 🎉"
+                  color={SCHEDULE_GREEN}
+                />
               ) : (
                 courses.map((course, index) => <CourseCard key={index} course={course} position={index} />)
               )}
@@ -217,17 +254,36 @@ function DashboardContent({ data, session, onReload, onOpenAnnouncements, onOpen
             />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
               {data.announcements.length === 0 ? (
-                <EmptyStateCard icon={MarkEmailReadRounded} title="All caught up!" subtitle="No new announcements right now." color={ANNOUNCEMENT_PURPLE} />
+                <EmptyStateCard
+                  icon={MarkEmailReadRounded}
+                  title="All caught up!"
+                  subtitle="No new announcements right now."
+                  color={ANNOUNCEMENT_PURPLE}
+                />
               ) : (
-                data.announcements.slice(0, 3).map((announcement, index) => <AnnouncementCard key={index} announcement={announcement} onTap={() => onOpenAnnouncements(true)} />)
+                data.announcements
+                  .slice(0, 3)
+                  .map((announcement, index) => (
+                    <AnnouncementCard key={index} announcement={announcement} onTap={() => onOpenAnnouncements(true)} />
+                  ))
               )}
             </Box>
           </Box>
           <Box component="section" aria-label="Upcoming Events">
-            <SectionTitle title="Upcoming Events" icon={CelebrationRounded} color={EVENT_BLUE} trailing={<ViewAllButton label="View all events" onTap={onOpenEvents} />} />
+            <SectionTitle
+              title="Upcoming Events"
+              icon={CelebrationRounded}
+              color={EVENT_BLUE}
+              trailing={<ViewAllButton label="View all events" onTap={onOpenEvents} />}
+            />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
               {upcoming.length === 0 ? (
-                <EmptyStateCard icon={EventBusyRounded} title="No upcoming events" subtitle="We'll notify you when something pops up." color={EVENT_BLUE} />
+                <EmptyStateCard
+                  icon={EventBusyRounded}
+                  title="No upcoming events"
+                  subtitle="We'll notify you when something pops up."
+                  color={EVENT_BLUE}
+                />
               ) : (
                 upcoming.slice(0, 2).map((event, index) => <EventCard key={index} event={event} onTap={onOpenEvents} />)
               )}

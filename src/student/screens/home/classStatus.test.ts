@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { classStatus, classTimeText, shortEventDate } from './classStatus.ts';
 
 const on = (time: string) => new Date(`2026-03-09T${time}`);
-const course = (startTime: string, endTime: string, schedule = 'Monday 08:00 - 10:00') => ({ startTime, endTime, schedule });
+const course = (startTime: string, endTime: string, schedule = 'Monday 08:00 - 10:00') => ({
+  startTime,
+  endTime,
+  schedule,
+});
 
 describe('class status', () => {
   it.each([

@@ -15,7 +15,12 @@ import {
 // These run west of UTC (America/New_York), where reading a date-only text as UTC midnight
 // would land on the previous day.
 
-const ev = (eventName: string, eventDate: string, startTime = '', location = ''): HomeEvent => ({ eventName, eventDate, startTime, location });
+const ev = (eventName: string, eventDate: string, startTime = '', location = ''): HomeEvent => ({
+  eventName,
+  eventDate,
+  startTime,
+  location,
+});
 const at = (text: string) => new Date(text);
 const names = (events: readonly HomeEvent[]) => events.map((e) => e.eventName);
 
@@ -35,10 +40,13 @@ describe('event start', () => {
     expect(eventStart(ev('x', date, time))?.getTime()).toBe(at(expected).getTime());
   });
 
-  it.each(['07/03/2025', '07-03-2025', 'TBA', '', '2025-02-30', '2025-13-01', '2025-3-7', '2025-03-07 25:00'])('%j has no start', (date) => {
-    expect(eventStart(ev('x', date, '10:00'))).toBeNull();
-    expect(parseCalendarDate(date)).toBeNull();
-  });
+  it.each(['07/03/2025', '07-03-2025', 'TBA', '', '2025-02-30', '2025-13-01', '2025-3-7', '2025-03-07 25:00'])(
+    '%j has no start',
+    (date) => {
+      expect(eventStart(ev('x', date, '10:00'))).toBeNull();
+      expect(parseCalendarDate(date)).toBeNull();
+    },
+  );
 });
 
 describe('event order', () => {
@@ -64,7 +72,12 @@ describe('upcoming rule', () => {
     ['an event of today without a time, late in the day', ev('d', '2025-03-07'), at('2025-03-07T23:59:59'), true],
     ['an event of yesterday without a time', ev('d', '2025-03-06'), now, false],
     ['an event of today at 10:00, at 10:01', ev('d', '2025-03-07', '10:00'), at('2025-03-07T10:01:00'), true],
-    ['an event of today at 10:00, a moment after 10:01', ev('d', '2025-03-07', '10:00'), at('2025-03-07T10:01:00.001'), false],
+    [
+      'an event of today at 10:00, a moment after 10:01',
+      ev('d', '2025-03-07', '10:00'),
+      at('2025-03-07T10:01:00.001'),
+      false,
+    ],
     ['an event of tomorrow at 08:00', ev('d', '2025-03-08', '08:00'), now, true],
     ['an event written day first', ev('d', '07/03/2020', '08:00'), now, true],
     ['an event without any date', ev('d', ''), now, true],
@@ -87,9 +100,21 @@ describe('upcoming rule', () => {
 
 describe('month filter', () => {
   it('offers "all", the months of the starts in calendar order, then "unknown"', () => {
-    const events = [ev('a', '2026-01-05'), ev('b', 'TBA'), ev('c', '2025-12-24', '18:00'), ev('d', '2026-01-20'), ev('e', '2025-10-01')];
+    const events = [
+      ev('a', '2026-01-05'),
+      ev('b', 'TBA'),
+      ev('c', '2025-12-24', '18:00'),
+      ev('d', '2026-01-20'),
+      ev('e', '2025-10-01'),
+    ];
     expect(monthOptions(events)).toEqual(['all', '2025-10', '2025-12', '2026-01', 'unknown']);
-    expect(monthOptions(events).map(labelForMonthKey)).toEqual(['All months', 'October 2025', 'December 2025', 'January 2026', 'Unknown date']);
+    expect(monthOptions(events).map(labelForMonthKey)).toEqual([
+      'All months',
+      'October 2025',
+      'December 2025',
+      'January 2026',
+      'Unknown date',
+    ]);
     expect(names(eventsOfMonth(events, '2026-01'))).toEqual(['a', 'd']);
     expect(names(eventsOfMonth(events, 'unknown'))).toEqual(['b']);
     expect(names(eventsOfMonth(events, 'all'))).toEqual(['a', 'b', 'c', 'd', 'e']);

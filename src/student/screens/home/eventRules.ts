@@ -35,7 +35,9 @@ export function parseCalendarDate(text: string): CalendarDate | null {
   const month = Number(match[2]);
   const day = Number(match[3]);
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  const [hour, minute, second] = [match[4], match[5], match[6]].map((piece) => (piece === undefined ? 0 : Number(piece)));
+  const [hour, minute, second] = [match[4], match[5], match[6]].map((piece) =>
+    piece === undefined ? 0 : Number(piece),
+  );
   if (hour > 23 || minute > 59 || second > 59) return null;
   return { year, month, day };
 }

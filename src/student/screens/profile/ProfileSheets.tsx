@@ -9,7 +9,17 @@ import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { GENDERS, entriesOf, genderItem, hasErrors, passwordErrors, profileErrors, wasQueued, type ProfileEntries, type ProfileErrors } from './profileForm.ts';
+import {
+  GENDERS,
+  entriesOf,
+  genderItem,
+  hasErrors,
+  passwordErrors,
+  profileErrors,
+  wasQueued,
+  type ProfileEntries,
+  type ProfileErrors,
+} from './profileForm.ts';
 
 /** How the edit sheet ended: a save the backend took, one the client queued, or no save. */
 export type EditOutcome = 'saved' | 'queued' | 'closed';
@@ -91,12 +101,49 @@ function EditProfileForm({
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); _save(); }} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <TextField label="First Name" value={entries.first} onChange={set('first')} error={errors.first !== undefined} helperText={errors.first} autoComplete="given-name" fullWidth />
-      <TextField label="Last Name" value={entries.last} onChange={set('last')} error={errors.last !== undefined} helperText={errors.last} autoComplete="family-name" fullWidth />
-      <TextField label="Phone" value={entries.phone} onChange={set('phone')} autoComplete="tel" fullWidth slotProps={{ htmlInput: { inputMode: 'tel' } }} />
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        _save();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
+    >
+      <TextField
+        label="First Name"
+        value={entries.first}
+        onChange={set('first')}
+        error={errors.first !== undefined}
+        helperText={errors.first}
+        autoComplete="given-name"
+        fullWidth
+      />
+      <TextField
+        label="Last Name"
+        value={entries.last}
+        onChange={set('last')}
+        error={errors.last !== undefined}
+        helperText={errors.last}
+        autoComplete="family-name"
+        fullWidth
+      />
+      <TextField
+        label="Phone"
+        value={entries.phone}
+        onChange={set('phone')}
+        autoComplete="tel"
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+      />
       <TextField label="Date of Birth (YYYY-MM-DD)" value={entries.dob} onChange={set('dob')} fullWidth />
-      <TextField select label="Gender" value={genderItem(entries.gender)} onChange={(event) => setEntries((previous) => ({ ...previous, gender: event.target.value }))} fullWidth>
+      <TextField
+        select
+        label="Gender"
+        value={genderItem(entries.gender)}
+        onChange={(event) => setEntries((previous) => ({ ...previous, gender: event.target.value }))}
+        fullWidth
+      >
         {GENDERS.map((g) => (
           <MenuItem key={g.value} value={g.value}>
             {g.label}
@@ -110,7 +157,17 @@ function EditProfileForm({
 
 // --- password -----------------------------------------------------------------------
 
-export function ChangePasswordSheet({ open, openKey, session, onClose }: { open: boolean; openKey: number; session: StudentSession; onClose: () => void }) {
+export function ChangePasswordSheet({
+  open,
+  openKey,
+  session,
+  onClose,
+}: {
+  open: boolean;
+  openKey: number;
+  session: StudentSession;
+  onClose: () => void;
+}) {
   const save = usePendingAction();
   return (
     <FormSheet open={open} busy={save.pending} onClose={onClose} title="Change Password">
@@ -119,7 +176,15 @@ export function ChangePasswordSheet({ open, openKey, session, onClose }: { open:
   );
 }
 
-function ChangePasswordForm({ session, save, onDone }: { session: StudentSession; save: PendingRunner; onDone: () => void }) {
+function ChangePasswordForm({
+  session,
+  save,
+  onDone,
+}: {
+  session: StudentSession;
+  save: PendingRunner;
+  onDone: () => void;
+}) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -135,7 +200,12 @@ function ChangePasswordForm({ session, save, onDone }: { session: StudentSession
     void save.run(async () => {
       try {
         // Sent as typed: a blank at either end is part of a password.
-        const message = await StudentApiService.changePassword({ studentId: session.userId, currentPassword: current, newPassword: next, confirmPassword: confirm });
+        const message = await StudentApiService.changePassword({
+          studentId: session.userId,
+          currentPassword: current,
+          newPassword: next,
+          confirmPassword: confirm,
+        });
         if (!mounted.current) return;
         snackbar.show(message);
         onDone();
@@ -145,11 +215,34 @@ function ChangePasswordForm({ session, save, onDone }: { session: StudentSession
     });
   };
 
-  const field = (label: string, value: string, onChange: (v: string) => void, error: string | undefined, autoComplete: string) => (
-    <TextField label={label} type="password" value={value} onChange={(event) => onChange(event.target.value)} error={error !== undefined} helperText={error} autoComplete={autoComplete} fullWidth />
+  const field = (
+    label: string,
+    value: string,
+    onChange: (v: string) => void,
+    error: string | undefined,
+    autoComplete: string,
+  ) => (
+    <TextField
+      label={label}
+      type="password"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      autoComplete={autoComplete}
+      fullWidth
+    />
   );
   return (
-    <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); _save(); }} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        _save();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
+    >
       {field('Current Password', current, setCurrent, errors.current, 'current-password')}
       {field('New Password', next, setNext, errors.next, 'new-password')}
       {field('Confirm Password', confirm, setConfirm, errors.confirm, 'new-password')}

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '../../../../test/browser.tsx';
+import {
+  dev,
+  devRequests,
+  renderInNavigator,
+  useDevBackend,
+  DEMO_STUDENT,
+  holdRequestsTo,
+} from '../../../../test/browser.tsx';
 import { fetchTransport } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
 import { capacitorPreferences, memoryPreferences } from '../../../platform/preferences.ts';
@@ -18,11 +25,16 @@ const session = DEMO_STUDENT;
 
 /** Changes the demo student behind the app's back, as another device would. */
 async function updateOnBackend(fields: Record<string, string>) {
-  const response = await fetch('/api/student_profile_update.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ student_id: '1', ...fields }) });
+  const response = await fetch('/api/student_profile_update.php', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ student_id: '1', ...fields }),
+  });
   expect((await response.json()).ok).toBe(true);
 }
 
-const updates = async () => (await devRequests()).filter((r) => r.endpoint === 'student_profile_update.php').map((r) => r.body);
+const updates = async () =>
+  (await devRequests()).filter((r) => r.endpoint === 'student_profile_update.php').map((r) => r.body);
 const info = (label: string) => document.querySelector(`[data-info="${label}"]`)?.lastElementChild?.textContent;
 const stat = (label: string) => document.querySelector(`[data-stat="${label}"]`)?.lastElementChild?.textContent;
 const sheet = (name: string) => page.getByRole('dialog', { name });
@@ -52,8 +64,17 @@ describe('the profile page', () => {
     await expect.element(page.getByRole('heading', { name: 'Amina Bello', level: 1 })).toBeVisible();
     await expect.element(page.getByTestId('profile-avatar')).toHaveTextContent('A');
     await expect.element(page.getByText('fe21a405@students.zavex.edu.ng')).toBeVisible();
-    expect([stat('Program'), stat('Department'), stat('Level')]).toEqual(['B.Sc. Computer Science', 'Computer Science', '3']);
-    expect(['Student Number', 'Faculty', 'Gender', 'Phone'].map(info)).toEqual(['FE21A405', 'Faculty of Science and Technology', 'Female', '+234 803 123 4567']);
+    expect([stat('Program'), stat('Department'), stat('Level')]).toEqual([
+      'B.Sc. Computer Science',
+      'Computer Science',
+      '3',
+    ]);
+    expect(['Student Number', 'Faculty', 'Gender', 'Phone'].map(info)).toEqual([
+      'FE21A405',
+      'Faculty of Science and Technology',
+      'Female',
+      '+234 803 123 4567',
+    ]);
     // The date of birth is for the editor only.
     await expect.element(page.getByText('2003-04-18')).not.toBeInTheDocument();
   });
@@ -71,12 +92,18 @@ describe('the profile page', () => {
     renderInNavigator(<StudentProfileScreen session={session} />);
     await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));
     const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
-    await expect.element(dialog.getByRole('textbox', { name: 'Description' })).toHaveAttribute('placeholder', 'e.g. My profile information is incorrect...');
+    await expect
+      .element(dialog.getByRole('textbox', { name: 'Description' }))
+      .toHaveAttribute('placeholder', 'e.g. My profile information is incorrect...');
     await userEvent.fill(dialog.getByRole('textbox', { name: 'Description' }), 'Wrong faculty');
     await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
     await expect.element(page.getByText('Issue reported successfully. Thank you!')).toBeVisible();
     const [report] = (await devRequests()).filter((r) => r.endpoint === 'submit_report.php').map((r) => r.body);
-    expect(report).toMatchObject({ issue_type: 'Student Profile Error', description: 'Wrong faculty', additional_data: { error: 'Exception: Profile service paused' } });
+    expect(report).toMatchObject({
+      issue_type: 'Student Profile Error',
+      description: 'Wrong faculty',
+      additional_data: { error: 'Exception: Profile service paused' },
+    });
 
     await dev('scenario/clear', { endpoint: 'profile.php' });
     await userEvent.click(page.getByRole('button', { name: 'Try Again' }));
@@ -113,7 +140,14 @@ describe('the edit sheet', () => {
     await expect.poll(() => info('Phone')).toBe('0809 000 1111');
     await expect.element(page.getByRole('heading', { name: 'Mary Ann Okafor', level: 1 })).toBeVisible();
     expect((await updates()).slice(1)).toEqual([
-      { student_id: '1', first_name: 'Mary Ann', last_name: 'Okafor', date_of_birth: '2003-04-18', phone_number: '0809 000 1111', gender: 'Female' },
+      {
+        student_id: '1',
+        first_name: 'Mary Ann',
+        last_name: 'Okafor',
+        date_of_birth: '2003-04-18',
+        phone_number: '0809 000 1111',
+        gender: 'Female',
+      },
     ]);
   });
 
@@ -129,10 +163,19 @@ describe('the edit sheet', () => {
   });
 
   it('a gender outside the three shows no choice and goes back as stored, until one is picked', async () => {
-    await dev('scenario', { endpoint: 'profile.php', mode: 'reply', data: { profile: { first_name: 'Amina', last_name: 'Bello', gender: 'F' } } });
+    await dev('scenario', {
+      endpoint: 'profile.php',
+      mode: 'reply',
+      data: { profile: { first_name: 'Amina', last_name: 'Bello', gender: 'F' } },
+    });
     await openProfile();
     await userEvent.click(page.getByRole('button', { name: 'Edit Profile' }));
-    expect(page.getByRole('combobox', { name: 'Gender' }).element().textContent?.replace(/\u200b/g, '')).toBe('');
+    expect(
+      page
+        .getByRole('combobox', { name: 'Gender' })
+        .element()
+        .textContent?.replace(/\u200b/g, ''),
+    ).toBe('');
     await userEvent.click(page.getByRole('button', { name: 'Save Changes' }));
     await expect.element(sheet('Edit Profile')).not.toBeInTheDocument();
     await userEvent.click(page.getByRole('button', { name: 'Edit Profile' }));
@@ -154,7 +197,9 @@ describe('the edit sheet', () => {
     // One press, one save: the button waits for its request.
     await expect.element(page.getByRole('button', { name: 'Saving...' })).toBeDisabled();
     held[0].release();
-    await expect.element(page.getByText('Exception: Date of birth must be a valid date written as YYYY-MM-DD')).toBeVisible();
+    await expect
+      .element(page.getByText('Exception: Date of birth must be a valid date written as YYYY-MM-DD'))
+      .toBeVisible();
     await expect.element(sheet('Edit Profile')).toBeVisible();
     await expect.element(field('Date of Birth (YYYY-MM-DD)')).toHaveValue('18/04/2003');
     await expect.element(page.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
@@ -199,7 +244,11 @@ describe('the password sheet', () => {
       { student_id: '1', current_password: '***', new_password: '***', confirm_password: '***' },
       { student_id: '1', current_password: '***', new_password: '***', confirm_password: '***' },
     ]);
-    const login = await fetch('/api/login.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ identifier: 'FE21A405', password: ' six66', role: 'unified' }) });
+    const login = await fetch('/api/login.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier: 'FE21A405', password: ' six66', role: 'unified' }),
+    });
     expect((await login.json()).ok).toBe(true);
   });
 });
@@ -209,7 +258,18 @@ describe('the colour sheet', () => {
     await openProfile();
     await userEvent.click(page.getByRole('button', { name: 'Customize Theme Color' }));
     const colours = sheet('Customize Theme Color').getByRole('radio');
-    expect(colours.elements().map((c) => c.getAttribute('aria-label'))).toEqual(['Blue', 'Deep purple', 'Pink', 'Red', 'Orange', 'Amber', 'Green', 'Teal', 'Cyan', 'Near black']);
+    expect(colours.elements().map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Blue',
+      'Deep purple',
+      'Pink',
+      'Red',
+      'Orange',
+      'Amber',
+      'Green',
+      'Teal',
+      'Cyan',
+      'Near black',
+    ]);
     await expect.element(page.getByRole('radio', { name: 'Blue' })).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(page.getByRole('radio', { name: 'Teal' }));
     await expect.element(page.getByRole('radio', { name: 'Teal' })).toHaveAttribute('aria-checked', 'true');
@@ -250,7 +310,10 @@ describe('logout', () => {
   });
 
   it('one press, one logout: the button waits while the session is cleared', async () => {
-    const preferences = memoryPreferences({ user_session: JSON.stringify(session.toJson()), setting_primary_color: 'ff009688' });
+    const preferences = memoryPreferences({
+      user_session: JSON.stringify(session.toJson()),
+      setting_primary_color: 'ff009688',
+    });
     let release!: () => void;
     const cleared = new Promise<void>((resolve) => (release = resolve));
     const removed: string[] = [];

@@ -9,7 +9,17 @@ import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import WcOutlined from '@mui/icons-material/WcOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Paper,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type Ref, type UIEvent } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
@@ -46,7 +56,9 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
   const [confirmLogout, setConfirmLogout] = useState(false);
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
 
-  const profile = useLatestLoad(({ forceRefresh }) => StudentApiService.fetchProfile({ studentId: session.userId, forceRefresh }));
+  const profile = useLatestLoad(({ forceRefresh }) =>
+    StudentApiService.fetchProfile({ studentId: session.userId, forceRefresh }),
+  );
 
   /** Shows the spinner and loads again. */
   const _reload = (refresh: { readonly forceRefresh: boolean }) => void profile.reload(refresh);
@@ -74,7 +86,12 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
 
   return (
     <Box data-screen="StudentProfileScreen" sx={{ height: '100%', bgcolor: 'background.default' }}>
-      <LoadView state={profile.state} onRetry={() => _reload(freshWhenOnline())} onReport={(error) => setReportFor({ key: Date.now(), error })} spinnerLabel="Loading profile">
+      <LoadView
+        state={profile.state}
+        onRetry={() => _reload(freshWhenOnline())}
+        onReport={(error) => setReportFor({ key: Date.now(), error })}
+        spinnerLabel="Loading profile"
+      >
         {(shown) => (
           <ProfilePage
             profile={shown}
@@ -89,10 +106,27 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
           />
         )}
       </LoadView>
-      <EditProfileSheet open={sheet === 'edit'} openKey={sheetKey} session={session} profile={editing} onClose={editClosed} />
-      <ChangePasswordSheet open={sheet === 'password'} openKey={sheetKey} session={session} onClose={() => setSheet(null)} />
+      <EditProfileSheet
+        open={sheet === 'edit'}
+        openKey={sheetKey}
+        session={session}
+        profile={editing}
+        onClose={editClosed}
+      />
+      <ChangePasswordSheet
+        open={sheet === 'password'}
+        openKey={sheetKey}
+        session={session}
+        onClose={() => setSheet(null)}
+      />
       <ColorPickerSheet open={sheet === 'color'} onClose={() => setSheet(null)} />
-      <Dialog open={confirmLogout} onClose={() => setConfirmLogout(false)} aria-labelledby="logout-title" fullWidth maxWidth="xs">
+      <Dialog
+        open={confirmLogout}
+        onClose={() => setConfirmLogout(false)}
+        aria-labelledby="logout-title"
+        fullWidth
+        maxWidth="xs"
+      >
         <DialogTitle id="logout-title" sx={{ fontWeight: 700 }}>
           Logout
         </DialogTitle>
@@ -145,11 +179,30 @@ function ProfilePage({ profile, onEdit, onPassword, onColor, onReport, onLogout 
     header.current?.style.setProperty('--collapse', String(progress));
   };
   return (
-    <Box data-testid="profile-scroll" onScroll={onScroll} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <Box
+      data-testid="profile-scroll"
+      onScroll={onScroll}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
       <ProfileHeader ref={header} profile={profile} letter={letter} />
-      <Box sx={{ maxWidth: 720, mx: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box
+        sx={{
+          maxWidth: 720,
+          mx: 'auto',
+          p: '16px',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+        }}
+      >
         <StatsStrip profile={profile} />
-        <Paper variant="outlined" component="section" aria-labelledby="personal-info" sx={{ borderRadius: '20px', p: '8px 16px' }}>
+        <Paper
+          variant="outlined"
+          component="section"
+          aria-labelledby="personal-info"
+          sx={{ borderRadius: '20px', p: '8px 16px' }}
+        >
           <Typography id="personal-info" component="h2" sx={{ fontWeight: 800, fontSize: 16, pt: '10px', pb: '6px' }}>
             Personal Information
           </Typography>
@@ -159,25 +212,60 @@ function ProfilePage({ profile, onEdit, onPassword, onColor, onReport, onLogout 
           <InfoRow icon={PhoneOutlined} label="Phone" value={orDash(profile.phoneNumber)} last />
         </Paper>
         {/* Side by side; on the narrowest phones, where the labels would not fit, one above the other. */}
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(152px, 1fr))', gap: '12px', '& .MuiButton-root': { px: '10px', whiteSpace: 'nowrap', fontSize: 14 } }}>
-          <Button variant="contained" startIcon={<EditRounded />} onClick={onEdit} sx={{ py: '13px', borderRadius: '16px', fontWeight: 700 }}>
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(auto-fit, minmax(152px, 1fr))',
+            gap: '12px',
+            '& .MuiButton-root': { px: '10px', whiteSpace: 'nowrap', fontSize: 14 },
+          }}
+        >
+          <Button
+            variant="contained"
+            startIcon={<EditRounded />}
+            onClick={onEdit}
+            sx={{ py: '13px', borderRadius: '16px', fontWeight: 700 }}
+          >
             Edit Profile
           </Button>
-          <Button variant="outlined" startIcon={<LockResetRounded />} onClick={onPassword} sx={{ py: '13px', borderRadius: '16px', fontWeight: 700, color: accent, borderColor: accent }}>
+          <Button
+            variant="outlined"
+            startIcon={<LockResetRounded />}
+            onClick={onPassword}
+            sx={{ py: '13px', borderRadius: '16px', fontWeight: 700, color: accent, borderColor: accent }}
+          >
             Change Password
           </Button>
         </Box>
-        <Button variant="outlined" startIcon={<PaletteRounded />} onClick={onColor} sx={{ py: '13px', borderRadius: '16px', fontWeight: 700, color: accent, borderColor: accent }}>
+        <Button
+          variant="outlined"
+          startIcon={<PaletteRounded />}
+          onClick={onColor}
+          sx={{ py: '13px', borderRadius: '16px', fontWeight: 700, color: accent, borderColor: accent }}
+        >
           Customize Theme Color
         </Button>
-        <Button variant="outlined" startIcon={<BugReportOutlined />} onClick={onReport} sx={{ py: '13px', borderRadius: '16px', fontWeight: 700, color: 'text.primary', borderColor: 'divider' }}>
+        <Button
+          variant="outlined"
+          startIcon={<BugReportOutlined />}
+          onClick={onReport}
+          sx={{ py: '13px', borderRadius: '16px', fontWeight: 700, color: 'text.primary', borderColor: 'divider' }}
+        >
           Report an Issue
         </Button>
         <Button
           variant="outlined"
           startIcon={<LogoutRounded />}
           onClick={onLogout}
-          sx={{ py: '13px', borderRadius: '16px', fontWeight: 700, color: RED, borderColor: cssAt(0xffef4444, 0.5), bgcolor: cssAt(0xffef4444, 0.06), '&:hover': { borderColor: RED, bgcolor: cssAt(0xffef4444, 0.1) } }}
+          sx={{
+            py: '13px',
+            borderRadius: '16px',
+            fontWeight: 700,
+            color: RED,
+            borderColor: cssAt(0xffef4444, 0.5),
+            bgcolor: cssAt(0xffef4444, 0.06),
+            '&:hover': { borderColor: RED, bgcolor: cssAt(0xffef4444, 0.1) },
+          }}
         >
           Logout
         </Button>
@@ -186,7 +274,15 @@ function ProfilePage({ profile, onEdit, onPassword, onColor, onReport, onLogout 
   );
 }
 
-function ProfileHeader({ ref, profile, letter }: { ref: Ref<HTMLDivElement>; profile: StudentProfile; letter: string }) {
+function ProfileHeader({
+  ref,
+  profile,
+  letter,
+}: {
+  ref: Ref<HTMLDivElement>;
+  profile: StudentProfile;
+  letter: string;
+}) {
   useAppBlue();
   return (
     <Box
@@ -224,15 +320,49 @@ function ProfileHeader({ ref, profile, letter }: { ref: Ref<HTMLDivElement>; pro
       >
         <Box
           data-testid="profile-avatar"
-          sx={{ width: 84, height: 84, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: 'rgba(255, 255, 255, 0.2)', border: '3px solid rgba(255, 255, 255, 0.55)', fontSize: 36, fontWeight: 800, flexShrink: 0 }}
+          sx={{
+            width: 84,
+            height: 84,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'rgba(255, 255, 255, 0.2)',
+            border: '3px solid rgba(255, 255, 255, 0.55)',
+            fontSize: 36,
+            fontWeight: 800,
+            flexShrink: 0,
+          }}
         >
           {letter}
         </Box>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: 'inherit', textAlign: 'center', lineHeight: 1.2, maxWidth: '100%', overflowWrap: 'anywhere' }}>
+        <Typography
+          component="h1"
+          sx={{
+            fontSize: 22,
+            fontWeight: 800,
+            color: 'inherit',
+            textAlign: 'center',
+            lineHeight: 1.2,
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {profile.name}
         </Typography>
         {profile.email !== '' && (
-          <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '12px', py: '5px', borderRadius: '999px', bgcolor: 'rgba(255, 255, 255, 0.18)', fontSize: 13, maxWidth: '100%' }}>
+          <Box
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: '6px',
+              px: '12px',
+              py: '5px',
+              borderRadius: '999px',
+              bgcolor: 'rgba(255, 255, 255, 0.18)',
+              fontSize: 13,
+              maxWidth: '100%',
+            }}
+          >
             <EmailOutlined sx={{ fontSize: 16 }} />
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {profile.email}
@@ -241,8 +371,35 @@ function ProfileHeader({ ref, profile, letter }: { ref: Ref<HTMLDivElement>; pro
         )}
       </Box>
       {/* What stays of the header once it is pinned. */}
-      <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: COLLAPSED, display: 'flex', alignItems: 'center', gap: '12px', px: '16px', opacity: 'calc((var(--collapse) - 0.6) * 2.5)' }}>
-        <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: 'rgba(255, 255, 255, 0.22)', fontWeight: 800, fontSize: 15 }}>{letter}</Box>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: COLLAPSED,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          px: '16px',
+          opacity: 'calc((var(--collapse) - 0.6) * 2.5)',
+        }}
+      >
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'rgba(255, 255, 255, 0.22)',
+            fontWeight: 800,
+            fontSize: 15,
+          }}
+        >
+          {letter}
+        </Box>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 17, color: 'inherit' }}>
           {profile.name === '' ? 'Profile' : profile.name}
         </Typography>
@@ -260,12 +417,42 @@ function StatsStrip({ profile }: { profile: StudentProfile }) {
     ['Level', orNa(profile.currentYear)],
   ];
   return (
-    <Paper variant="outlined" data-testid="stats-strip" sx={{ borderRadius: '20px', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', overflow: 'hidden' }}>
+    <Paper
+      variant="outlined"
+      data-testid="stats-strip"
+      sx={{
+        borderRadius: '20px',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        overflow: 'hidden',
+      }}
+    >
       {stats.map(([label, value], index) => (
-        <Box key={label} data-stat={label} sx={{ p: '14px 10px', textAlign: 'center', borderLeft: index === 0 ? 'none' : '1px solid', borderColor: 'divider', bgcolor: dark ? 'transparent' : 'rgba(15, 23, 42, 0.015)' }}>
+        <Box
+          key={label}
+          data-stat={label}
+          sx={{
+            p: '14px 10px',
+            textAlign: 'center',
+            borderLeft: index === 0 ? 'none' : '1px solid',
+            borderColor: 'divider',
+            bgcolor: dark ? 'transparent' : 'rgba(15, 23, 42, 0.015)',
+          }}
+        >
           <Typography sx={{ fontSize: 12, color: 'text.secondary', fontWeight: 600 }}>{label}</Typography>
           <Typography
-            sx={{ mt: '4px', fontSize: 14, fontWeight: 800, color: accent, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+            sx={{
+              mt: '4px',
+              fontSize: 14,
+              fontWeight: 800,
+              color: accent,
+              lineHeight: 1.3,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
           >
             {value}
           </Typography>
@@ -275,16 +462,56 @@ function StatsStrip({ profile }: { profile: StudentProfile }) {
   );
 }
 
-function InfoRow({ icon: Icon, label, value, last = false }: { icon: SvgIconComponent; label: string; value: string; last?: boolean }) {
+function InfoRow({
+  icon: Icon,
+  label,
+  value,
+  last = false,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  value: string;
+  last?: boolean;
+}) {
   const accent = useAccentColor();
   return (
-    <Box data-info={label} sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px', borderBottom: last ? 'none' : '1px solid', borderColor: 'divider' }}>
-      <Box sx={{ width: 36, height: 36, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: 'action.hover', flexShrink: 0 }}>
+    <Box
+      data-info={label}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        py: '12px',
+        borderBottom: last ? 'none' : '1px solid',
+        borderColor: 'divider',
+      }}
+    >
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '10px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: 'action.hover',
+          flexShrink: 0,
+        }}
+      >
         <Icon sx={{ fontSize: 20, color: accent }} />
       </Box>
       <Typography sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere', maxWidth: '60%' }}>{value}</Typography>
+      <Typography
+        sx={{
+          fontSize: 14,
+          fontWeight: 700,
+          textAlign: 'right',
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+          maxWidth: '60%',
+        }}
+      >
+        {value}
+      </Typography>
     </Box>
   );
 }
-

@@ -23,7 +23,13 @@ export interface ProfileEntries {
  * cut at a blank: "Mary Ann" + "Okafor" must come back as they went.
  */
 export function entriesOf(profile: StudentProfile): ProfileEntries {
-  return { first: profile.firstName, last: profile.lastName, phone: profile.phoneNumber, dob: profile.dateOfBirth, gender: profile.gender };
+  return {
+    first: profile.firstName,
+    last: profile.lastName,
+    phone: profile.phoneNumber,
+    dob: profile.dateOfBirth,
+    gender: profile.gender,
+  };
 }
 
 /** The drop-down's item for a gender text, compared without case; "" when it names none. */
@@ -51,7 +57,11 @@ export interface PasswordEntries {
 }
 
 /** The password sheet's checks; blanks are characters like any other. */
-export function passwordErrors({ current, next, confirm }: PasswordEntries): { current?: string; next?: string; confirm?: string } {
+export function passwordErrors({ current, next, confirm }: PasswordEntries): {
+  current?: string;
+  next?: string;
+  confirm?: string;
+} {
   return {
     current: current === '' ? 'Required' : undefined,
     next: [...next].length < 6 ? 'At least 6 characters' : undefined,
@@ -59,7 +69,8 @@ export function passwordErrors({ current, next, confirm }: PasswordEntries): { c
   };
 }
 
-export const hasErrors = (errors: Record<string, string | undefined>) => Object.values(errors).some((e) => e !== undefined);
+export const hasErrors = (errors: Record<string, string | undefined>) =>
+  Object.values(errors).some((e) => e !== undefined);
 
 /** Whether a write's message says the backend client queued it instead of sending it. */
 export function wasQueued(message: string): boolean {

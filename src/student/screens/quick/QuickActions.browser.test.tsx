@@ -22,7 +22,13 @@ describe('quick actions', () => {
     await expect.element(page.getByTestId('quick-actions-grid')).toBeVisible();
     const grid = page.getByTestId('quick-actions-grid').element();
     expect(getComputedStyle(grid).gridTemplateColumns.split(' ')).toHaveLength(columns);
-    expect(page.getByTestId('quick-actions-grid').getByRole('button').elements().map((b) => b.textContent)).toEqual(['Academic', 'Report', 'Timetable', 'AI Assistant']);
+    expect(
+      page
+        .getByTestId('quick-actions-grid')
+        .getByRole('button')
+        .elements()
+        .map((b) => b.textContent),
+    ).toEqual(['Academic', 'Report', 'Timetable', 'AI Assistant']);
   });
 
   it('sends the chat bar with the keyboard or the send button, and never a blank question', async () => {
@@ -34,7 +40,10 @@ describe('quick actions', () => {
     expect(navigator.routes).toHaveLength(1);
     await expect.element(bar).toHaveValue(' \t ');
 
-    for (const send of [() => userEvent.keyboard('{Enter}'), () => userEvent.click(page.getByRole('button', { name: 'Send' }))]) {
+    for (const send of [
+      () => userEvent.keyboard('{Enter}'),
+      () => userEvent.click(page.getByRole('button', { name: 'Send' })),
+    ]) {
       await userEvent.fill(bar, '  Plan my revision week  ');
       await send();
       await expect.element(page.getByTestId('chat-message')).toHaveTextContent('Plan my revision week');
@@ -57,7 +66,9 @@ describe('quick actions', () => {
     await userEvent.click(page.getByRole('button', { name: new RegExp(`^${title}`) }));
     await expect.element(page.getByText('Select a specialized tool to assist you')).not.toBeInTheDocument();
     // The AI pages load on demand.
-    await expect.poll(() => document.querySelector(`[data-screen="${screen}"]`)?.getAttribute('data-ai-user')).toBe('1|Amina|student');
+    await expect
+      .poll(() => document.querySelector(`[data-screen="${screen}"]`)?.getAttribute('data-ai-user'))
+      .toBe('1|Amina|student');
     expect(navigator.routes).toHaveLength(2);
   });
 });

@@ -32,10 +32,20 @@ interface AiTool {
 }
 
 const AI_TOOLS: readonly AiTool[] = [
-  { title: 'Quib AI Study Suite', subtitle: 'Summarize notes, explain, and generate quizzes', icon: MenuBookRounded, key: 'read' },
+  {
+    title: 'Quib AI Study Suite',
+    subtitle: 'Summarize notes, explain, and generate quizzes',
+    icon: MenuBookRounded,
+    key: 'read',
+  },
   { title: 'Learn & Quiz', subtitle: 'Interactive teaching & exam prep', icon: PsychologyRounded, key: 'learn' },
   { title: 'Code Assistant', subtitle: 'Expert help with programming & logic', icon: CodeRounded, key: 'code' },
-  { title: 'Brainstorm Partner', subtitle: 'Creative ideas & project planning', icon: LightbulbRounded, key: 'brainstorm' },
+  {
+    title: 'Brainstorm Partner',
+    subtitle: 'Creative ideas & project planning',
+    icon: LightbulbRounded,
+    key: 'brainstorm',
+  },
 ];
 
 /**
@@ -111,9 +121,24 @@ export function QuickActions({ session }: { session: StudentSession }) {
           gap: `${spacing}px`,
         }}
       >
-        <ActionButton icon={SchoolRounded} color={blue} label="Academic" onTap={() => void navigator.push('academic', <StudentAcademicHubScreen session={session} />)} />
-        <ActionButton icon={DescriptionRounded} color={blue} label="Report" onTap={() => void navigator.push('report', <StudentReportScreen session={session} />)} />
-        <ActionButton icon={CalendarMonthRounded} color={blue} label="Timetable" onTap={() => void navigator.push('timetable', <StudentTimetableScreen session={session} />)} />
+        <ActionButton
+          icon={SchoolRounded}
+          color={blue}
+          label="Academic"
+          onTap={() => void navigator.push('academic', <StudentAcademicHubScreen session={session} />)}
+        />
+        <ActionButton
+          icon={DescriptionRounded}
+          color={blue}
+          label="Report"
+          onTap={() => void navigator.push('report', <StudentReportScreen session={session} />)}
+        />
+        <ActionButton
+          icon={CalendarMonthRounded}
+          color={blue}
+          label="Timetable"
+          onTap={() => void navigator.push('timetable', <StudentTimetableScreen session={session} />)}
+        />
         <ActionButton icon={HiveRounded} color={blue} label="AI Assistant" isAI onTap={() => setToolsOpen(true)} />
       </Box>
       <AiToolsSheet open={toolsOpen} onClose={() => setToolsOpen(false)} onChoose={openTool} />
@@ -121,7 +146,19 @@ export function QuickActions({ session }: { session: StudentSession }) {
   );
 }
 
-function ActionButton({ icon: Icon, color, label, onTap, isAI = false }: { icon: SvgIconComponent; color: Argb; label: string; onTap: () => void; isAI?: boolean }) {
+function ActionButton({
+  icon: Icon,
+  color,
+  label,
+  onTap,
+  isAI = false,
+}: {
+  icon: SvgIconComponent;
+  color: Argb;
+  label: string;
+  onTap: () => void;
+  isAI?: boolean;
+}) {
   const width = useScreenWidth();
   const dark = useTheme().palette.mode === 'dark';
   const accent = useAccentColor();
@@ -141,13 +178,26 @@ function ActionButton({ icon: Icon, color, label, onTap, isAI = false }: { icon:
         p: '12px',
         textAlign: 'center',
         bgcolor: isAI ? cssAt(color, 0.2) : dark ? cssAt(0xffffffff, 0.05) : 'background.paper',
-        border: isAI ? `1px solid ${cssAt(color, 0.28)}` : `1px solid ${dark ? cssAt(0xffffffff, 0.06) : cssAt(color, 0.1)}`,
+        border: isAI
+          ? `1px solid ${cssAt(color, 0.28)}`
+          : `1px solid ${dark ? cssAt(0xffffffff, 0.06) : cssAt(color, 0.1)}`,
         boxShadow: dark || isAI ? 'none' : '0 2px 10px rgba(15, 23, 42, 0.05)',
         transition: 'transform 120ms ease',
         '&:active': { transform: 'scale(0.98)' },
       }}
     >
-      <Box sx={{ width: 46, height: 46, flexShrink: 0, borderRadius: '15px', display: 'grid', placeItems: 'center', bgcolor: cssAt(color, dark ? 0.24 : 0.12), color: iconColor }}>
+      <Box
+        sx={{
+          width: 46,
+          height: 46,
+          flexShrink: 0,
+          borderRadius: '15px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: cssAt(color, dark ? 0.24 : 0.12),
+          color: iconColor,
+        }}
+      >
         <Icon sx={{ fontSize: 25 }} />
       </Box>
       <Typography
@@ -167,7 +217,15 @@ function ActionButton({ icon: Icon, color, label, onTap, isAI = false }: { icon:
   );
 }
 
-function AiToolsSheet({ open, onClose, onChoose }: { open: boolean; onClose: () => void; onChoose: (tool: AiTool) => void }) {
+function AiToolsSheet({
+  open,
+  onClose,
+  onChoose,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onChoose: (tool: AiTool) => void;
+}) {
   const blue = useAppBlue();
   const accent = useAccentColor();
   const dark = useTheme().palette.mode === 'dark';
@@ -223,12 +281,25 @@ function AiToolsSheet({ open, onClose, onChoose }: { open: boolean; onClose: () 
                   border: `1px solid ${cssAt(blue, dark ? 0.2 : 0.12)}`,
                 }}
               >
-                <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '14px', display: 'grid', placeItems: 'center', bgcolor: cssAt(blue, dark ? 0.24 : 0.12), color: accent }}>
+                <Box
+                  sx={{
+                    width: 44,
+                    height: 44,
+                    flexShrink: 0,
+                    borderRadius: '14px',
+                    display: 'grid',
+                    placeItems: 'center',
+                    bgcolor: cssAt(blue, dark ? 0.24 : 0.12),
+                    color: accent,
+                  }}
+                >
                   <Icon />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700, fontSize: 15, color: 'text.primary' }}>{tool.title}</Typography>
-                  <Typography sx={{ fontSize: 12.5, color: 'text.secondary', lineHeight: 1.35 }}>{tool.subtitle}</Typography>
+                  <Typography sx={{ fontSize: 12.5, color: 'text.secondary', lineHeight: 1.35 }}>
+                    {tool.subtitle}
+                  </Typography>
                 </Box>
                 <ChevronRightRounded sx={{ color: 'text.secondary' }} />
               </ButtonBase>

@@ -34,7 +34,12 @@ describe('the student report form', () => {
     await expect.element(page.getByRole('heading', { name: 'Report an Issue' })).toBeVisible();
     await expect.element(page.getByRole('combobox', { name: 'Issue Type' })).toHaveTextContent('Technical Issue');
     await userEvent.click(page.getByRole('combobox', { name: 'Issue Type' }));
-    expect(page.getByRole('option').elements().map((option) => option.textContent)).toEqual(['Technical Issue', 'School Issue', 'Other']);
+    expect(
+      page
+        .getByRole('option')
+        .elements()
+        .map((option) => option.textContent),
+    ).toEqual(['Technical Issue', 'School Issue', 'Other']);
     await userEvent.keyboard('{Escape}');
     await expect.element(submit()).toHaveTextContent('Submit Report');
   });
@@ -49,7 +54,9 @@ describe('the student report form', () => {
     if (reach) await userEvent.fill(contact(), reach);
     await userEvent.click(submit());
     for (const message of messages) await expect.element(page.getByText(message)).toBeVisible();
-    for (const other of ['Please enter a description', 'Please provide a way to contact you'].filter((m) => !messages.includes(m))) {
+    for (const other of ['Please enter a description', 'Please provide a way to contact you'].filter(
+      (m) => !messages.includes(m),
+    )) {
       await expect.element(page.getByText(other)).not.toBeInTheDocument();
     }
     expect(await reports()).toEqual([]);

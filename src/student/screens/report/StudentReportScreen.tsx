@@ -69,12 +69,28 @@ export function StudentReportScreen({ session }: { session: StudentSession }) {
           event.preventDefault();
           void submit();
         }}
-        sx={{ maxWidth: 600, mx: 'auto', px: 2.5, pt: 3, pb: 'calc(env(safe-area-inset-bottom, 0px) + 32px)', display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        sx={{
+          maxWidth: 600,
+          mx: 'auto',
+          px: 2.5,
+          pt: 3,
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 32px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
       >
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1.5 }}>
           Report an Issue
         </Typography>
-        <TextField select fullWidth label="Issue Type" value={issueType} onChange={(event) => setIssueType(event.target.value)} helperText=" ">
+        <TextField
+          select
+          fullWidth
+          label="Issue Type"
+          value={issueType}
+          onChange={(event) => setIssueType(event.target.value)}
+          helperText=" "
+        >
           {STUDENT_ISSUE_TYPES.map((type) => (
             <MenuItem key={type} value={type}>
               {type}

@@ -1,12 +1,25 @@
 import { Box } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '../../../../test/browser.tsx';
+import {
+  dev,
+  devRequests,
+  renderInNavigator,
+  useDevBackend,
+  DEMO_STUDENT,
+  holdRequestsTo,
+} from '../../../../test/browser.tsx';
 import { fetchTransport } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
 import { openDatabase } from '../../../platform/sqlite/index.ts';
 import { DataCacheService } from '../../../services/DataCacheService.ts';
-import { configureShareSheet, recordingShareSheet, systemShareSheet, type SharedFile, type ShareSheet } from '../../../platform/share.ts';
+import {
+  configureShareSheet,
+  recordingShareSheet,
+  systemShareSheet,
+  type SharedFile,
+  type ShareSheet,
+} from '../../../platform/share.ts';
 import { StudentResultsScreen } from './StudentResultsScreen.tsx';
 
 // The results screen against the development backend. No response cache is open here, so
@@ -14,10 +27,14 @@ import { StudentResultsScreen } from './StudentResultsScreen.tsx';
 
 const session = DEMO_STUDENT;
 
-const resultRequests = async () => (await devRequests()).filter((r) => r.endpoint === 'student_results.php').map((r) => r.query);
+const resultRequests = async () =>
+  (await devRequests()).filter((r) => r.endpoint === 'student_results.php').map((r) => r.query);
 const combo = (name: string) => page.getByRole('combobox', { name });
 const cards = () => page.getByTestId('result-card');
-const codes = () => cards().elements().map((card) => card.querySelector('p')?.textContent);
+const codes = () =>
+  cards()
+    .elements()
+    .map((card) => card.querySelector('p')?.textContent);
 
 async function choose(field: string, option: string) {
   await userEvent.click(combo(field));
@@ -44,7 +61,10 @@ function pullDown() {
   const area = page.getByTestId('pull-scroll').element();
   const touch = (y: number) => new Touch({ identifier: 1, target: area, clientX: 100, clientY: y });
   area.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
-  for (let step = 1; step <= 5; step++) area.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(100 + 60 * step)], bubbles: true, cancelable: true }));
+  for (let step = 1; step <= 5; step++)
+    area.dispatchEvent(
+      new TouchEvent('touchmove', { touches: [touch(100 + 60 * step)], bubbles: true, cancelable: true }),
+    );
   area.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
 }
 
@@ -58,7 +78,11 @@ describe('results', () => {
     await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('2.77 / 4.00');
     await expect.element(page.getByText('Credits used: 17')).toBeVisible();
     expect(codes()).toEqual(['CSC301', 'CSC303', 'CSC305', 'CSC307', 'CSC309', 'GST301']);
-    expect(cards().elements().map((card) => card.getAttribute('data-grade'))).toEqual(['A', 'B', 'C', 'A', 'F', 'A']);
+    expect(
+      cards()
+        .elements()
+        .map((card) => card.getAttribute('data-grade')),
+    ).toEqual(['A', 'B', 'C', 'A', 'F', 'A']);
 
     await userEvent.click(page.getByRole('button', { name: /CSC309/ }));
     const details = [...cards().elements()[4].querySelectorAll('[data-detail]')].map((row) => row.textContent);
@@ -70,7 +94,11 @@ describe('results', () => {
     await expect.element(combo('Session')).toHaveTextContent('2025/2026');
     await choose('Semester', 'Second Semester');
     await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('Pending');
-    expect(cards().elements().map((card) => card.getAttribute('data-grade'))).toEqual(['-', '-', '-']);
+    expect(
+      cards()
+        .elements()
+        .map((card) => card.getAttribute('data-grade')),
+    ).toEqual(['-', '-', '-']);
     await choose('Session', '2024/2025');
     await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('3.36 / 4.00');
     expect(cards().elements()).toHaveLength(28);
@@ -83,7 +111,10 @@ describe('results', () => {
   it.each([
     [
       'an empty session in the filter selects the first of the options, each once',
-      { filter: { academic_year: '', semester: '' }, options: [{ academic_year: '2023/2024' }, { academic_year: '2024/2025' }, { academic_year: '2023/2024' }] },
+      {
+        filter: { academic_year: '', semester: '' },
+        options: [{ academic_year: '2023/2024' }, { academic_year: '2024/2025' }, { academic_year: '2023/2024' }],
+      },
       '2023/2024',
       'First Semester',
       ['2023/2024', '2024/2025'],
@@ -101,11 +132,20 @@ describe('results', () => {
     renderInNavigator(<StudentResultsScreen session={session} />);
     await expect.element(page.getByText('No results found')).toBeVisible();
     await expect.element(page.getByText('Try a different session/semester.')).toBeVisible();
-    expect(combo('Session').element().textContent?.replace(/\u200b/g, '')).toBe(session_);
+    expect(
+      combo('Session')
+        .element()
+        .textContent?.replace(/\u200b/g, ''),
+    ).toBe(session_);
     await expect.element(combo('Semester')).toHaveTextContent(semester);
     if (items.length > 0) {
       await userEvent.click(combo('Session'));
-      expect(page.getByRole('option').elements().map((o) => o.textContent)).toEqual(items);
+      expect(
+        page
+          .getByRole('option')
+          .elements()
+          .map((o) => o.textContent),
+      ).toEqual(items);
       await userEvent.keyboard('{Escape}');
     }
   });
@@ -154,7 +194,11 @@ describe('pull to refresh', () => {
     await choose('Semester', 'Second Semester');
     await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('Pending');
 
-    await dev('scenario', { endpoint: 'student_results.php', mode: 'reply', data: { filter: { academic_year: '2025/2026', semester: '2' }, results: [] } });
+    await dev('scenario', {
+      endpoint: 'student_results.php',
+      mode: 'reply',
+      data: { filter: { academic_year: '2025/2026', semester: '2' }, results: [] },
+    });
     pullDown();
     await expect.element(page.getByText('No results found')).toBeVisible();
     expect((await resultRequests()).at(-1)).toEqual({ student_id: '1', year: '2025/2026', sem: '2' });
@@ -190,7 +234,13 @@ describe('a failed load', () => {
     await expect.element(dialog).not.toBeInTheDocument();
     const reports = (await devRequests()).filter((r) => r.endpoint === 'submit_report.php').map((r) => r.body);
     expect(reports).toEqual([
-      expect.objectContaining({ user_id: '1', role: 'student', issue_type: 'Student Results Error', description: 'My results vanished', additional_data: { error: 'Exception: Results are being published' } }),
+      expect.objectContaining({
+        user_id: '1',
+        role: 'student',
+        issue_type: 'Student Results Error',
+        description: 'My results vanished',
+        additional_data: { error: 'Exception: Results are being published' },
+      }),
     ]);
   });
 });
@@ -213,7 +263,9 @@ describe('the result slip', () => {
     await userEvent.click(download());
     await expect.element(download()).toBeDisabled();
     await expect.element(page.getByLabelText('Making the result slip')).toBeVisible();
-    await download().element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await download()
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await expect.poll(() => files.length).toBe(1);
     finish();
     await expect.element(download()).toBeEnabled();
@@ -223,7 +275,11 @@ describe('the result slip', () => {
   });
 
   it('makes no file for an answer without results', async () => {
-    await dev('scenario', { endpoint: 'student_results.php', mode: 'reply', data: { filter: { academic_year: '2025/2026', semester: '2' }, results: [] } });
+    await dev('scenario', {
+      endpoint: 'student_results.php',
+      mode: 'reply',
+      data: { filter: { academic_year: '2025/2026', semester: '2' }, results: [] },
+    });
     renderInNavigator(<StudentResultsScreen session={session} />);
     await expect.element(page.getByText('No results found')).toBeVisible();
     await userEvent.click(download());

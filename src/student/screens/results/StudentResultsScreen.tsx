@@ -11,7 +11,19 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Accordion, AccordionDetails, AccordionSummary, Box, CircularProgress, IconButton, MenuItem, Paper, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  Paper,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
@@ -45,10 +57,19 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
   // Read by the load as it starts: the first load names neither session nor semester, and
   // the backend picks and reports them.
-  const selection = useRef<{ year: string | undefined; semester: string | undefined }>({ year: undefined, semester: undefined });
+  const selection = useRef<{ year: string | undefined; semester: string | undefined }>({
+    year: undefined,
+    semester: undefined,
+  });
 
   const results = useLatestLoad(
-    ({ forceRefresh }) => StudentApiService.fetchResults({ studentId: session.userId, year: selection.current.year, semester: selection.current.semester, forceRefresh }),
+    ({ forceRefresh }) =>
+      StudentApiService.fetchResults({
+        studentId: session.userId,
+        year: selection.current.year,
+        semester: selection.current.semester,
+        forceRefresh,
+      }),
     {
       // An answer for a session or semester the student has since left never gets here.
       onData: (data) => {
@@ -85,7 +106,12 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
       const logo = await loadSlipLogo();
       const bytes = await buildResultSlip({ session, data, now: new Date(), logo });
       if (!mounted.current) return;
-      await shareSheet.shareFile({ fileName: resultSlipFileName(session, data), mimeType: 'application/pdf', bytes, title: 'Result slip' });
+      await shareSheet.shareFile({
+        fileName: resultSlipFileName(session, data),
+        mimeType: 'application/pdf',
+        bytes,
+        title: 'Result slip',
+      });
     } catch (error) {
       debugLog(`Result slip failed: ${errorText(error)}`);
       if (mounted.current) snackbar.show(`Failed to export PDF: ${errorText(error)}`);
@@ -94,15 +120,33 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
   const exporting = usePendingAction(_downloadResultsPdf);
 
   return (
-    <Box data-screen="StudentResultsScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-screen="StudentResultsScreen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <ScreenAppBar
         title="Results"
         actions={
           <Tooltip title="Download PDF">
             {/* The span keeps the tooltip working while the button is disabled. */}
             <span>
-              <IconButton color="inherit" aria-label="Download PDF" disabled={exporting.pending} onClick={() => void exporting.run()} edge="end">
-                {exporting.pending ? <CircularProgress size={20} thickness={5} sx={{ color: 'inherit' }} aria-label="Making the result slip" /> : <PictureAsPdfRounded />}
+              <IconButton
+                color="inherit"
+                aria-label="Download PDF"
+                disabled={exporting.pending}
+                onClick={() => void exporting.run()}
+                edge="end"
+              >
+                {exporting.pending ? (
+                  <CircularProgress
+                    size={20}
+                    thickness={5}
+                    sx={{ color: 'inherit' }}
+                    aria-label="Making the result slip"
+                  />
+                ) : (
+                  <PictureAsPdfRounded />
+                )}
               </IconButton>
             </span>
           </Tooltip>
@@ -156,7 +200,17 @@ function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester,
   const accent = useAccentColor();
   return (
     <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
-      <Box sx={{ maxWidth: 880, mx: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box
+        sx={{
+          maxWidth: 880,
+          mx: 'auto',
+          p: '16px',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+        }}
+      >
         <FilterCard
           years={sessionItems(sessionChoices(data), selectedYear)}
           semesters={semesterItems(selectedSemester)}
@@ -169,7 +223,11 @@ function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester,
         {data.results.length === 0 ? (
           <EmptyCard />
         ) : (
-          <Box component="section" aria-label="Course results" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Box
+            component="section"
+            aria-label="Course results"
+            sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
+          >
             {data.results.map((result, index) => (
               <ResultCard key={`${index}-${result.courseCode}`} result={result} />
             ))}
@@ -216,14 +274,26 @@ function FilterCard({
             '& > *': { flex: 1, minWidth: 0 },
           }}
         >
-          <TextField select fullWidth label="Session" value={selectedYear ?? ''} onChange={(event) => onYear(event.target.value)}>
+          <TextField
+            select
+            fullWidth
+            label="Session"
+            value={selectedYear ?? ''}
+            onChange={(event) => onYear(event.target.value)}
+          >
             {years.map((item) => (
               <MenuItem key={item.value} value={item.value}>
                 {item.label}
               </MenuItem>
             ))}
           </TextField>
-          <TextField select fullWidth label="Semester" value={selectedSemester ?? ''} onChange={(event) => onSemester(event.target.value)}>
+          <TextField
+            select
+            fullWidth
+            label="Semester"
+            value={selectedSemester ?? ''}
+            onChange={(event) => onSemester(event.target.value)}
+          >
             {semesters.map((item) => (
               <MenuItem key={item.value} value={item.value}>
                 {item.label}
@@ -253,16 +323,37 @@ function GpaCard({ data }: { data: StudentResultsData }) {
         boxShadow: `0 8px 20px ${cssColor(AppColors.blue)}33`,
       }}
     >
-      <Box sx={{ width: 48, height: 48, borderRadius: '14px', display: 'grid', placeItems: 'center', bgcolor: 'rgba(255, 255, 255, 0.18)', flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '14px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: 'rgba(255, 255, 255, 0.18)',
+          flexShrink: 0,
+        }}
+      >
         <AssessmentRounded />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 18, color: 'inherit' }}>Semester GPA</Typography>
-        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' }}>Credits used: {data.creditsUsed}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' }}>
+          Credits used: {data.creditsUsed}
+        </Typography>
       </Box>
       <Box
         data-testid="gpa-value"
-        sx={{ px: '14px', py: '8px', borderRadius: '999px', bgcolor: 'rgba(255, 255, 255, 0.2)', border: '1px solid rgba(255, 255, 255, 0.3)', fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}
+        sx={{
+          px: '14px',
+          py: '8px',
+          borderRadius: '999px',
+          bgcolor: 'rgba(255, 255, 255, 0.2)',
+          border: '1px solid rgba(255, 255, 255, 0.3)',
+          fontWeight: 800,
+          fontSize: 15,
+          whiteSpace: 'nowrap',
+        }}
       >
         {gpa ?? 'Pending'}
       </Box>
@@ -285,7 +376,9 @@ function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
     <Box key={label} data-detail={label} sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
       <Icon sx={{ fontSize: 18, color: 'rgba(255, 255, 255, 0.9)' }} />
       <Typography sx={{ flex: 1, fontSize: 14, color: 'rgba(255, 255, 255, 0.9)' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#fff', textAlign: 'right', wordBreak: 'break-word' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#fff', textAlign: 'right', wordBreak: 'break-word' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -309,7 +402,14 @@ function ResultCard({ result }: { result: StudentResultItem }) {
         textShadow: '0 1px 2px rgba(0, 0, 0, 0.18)',
       }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreRounded sx={{ color: '#fff' }} />} sx={{ px: '16px', minHeight: 72, '& .MuiAccordionSummary-content': { my: '14px', minWidth: 0, alignItems: 'center', gap: '12px' } }}>
+      <AccordionSummary
+        expandIcon={<ExpandMoreRounded sx={{ color: '#fff' }} />}
+        sx={{
+          px: '16px',
+          minHeight: 72,
+          '& .MuiAccordionSummary-content': { my: '14px', minWidth: 0, alignItems: 'center', gap: '12px' },
+        }}
+      >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 16, color: 'inherit' }}>{result.courseCode}</Typography>
           <Typography noWrap sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.92)' }}>
@@ -318,13 +418,26 @@ function ResultCard({ result }: { result: StudentResultItem }) {
         </Box>
         <Box
           data-testid="grade-chip"
-          sx={{ minWidth: 40, px: '12px', py: '4px', borderRadius: '999px', bgcolor: 'rgba(255, 255, 255, 0.25)', border: '1px solid rgba(255, 255, 255, 0.35)', fontWeight: 800, fontSize: 15, textAlign: 'center', flexShrink: 0 }}
+          sx={{
+            minWidth: 40,
+            px: '12px',
+            py: '4px',
+            borderRadius: '999px',
+            bgcolor: 'rgba(255, 255, 255, 0.25)',
+            border: '1px solid rgba(255, 255, 255, 0.35)',
+            fontWeight: 800,
+            fontSize: 15,
+            textAlign: 'center',
+            flexShrink: 0,
+          }}
         >
           {result.grade}
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ px: '16px', pt: 0, pb: '12px' }}>
-        <Box sx={{ borderTop: '1px solid rgba(255, 255, 255, 0.25)', pt: '6px' }}>{DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}</Box>
+        <Box sx={{ borderTop: '1px solid rgba(255, 255, 255, 0.25)', pt: '6px' }}>
+          {DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}
+        </Box>
       </AccordionDetails>
     </Accordion>
   );
@@ -332,7 +445,18 @@ function ResultCard({ result }: { result: StudentResultItem }) {
 
 function EmptyCard() {
   return (
-    <Paper variant="outlined" sx={{ borderRadius: '20px', p: '32px 24px', textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
+    <Paper
+      variant="outlined"
+      sx={{
+        borderRadius: '20px',
+        p: '32px 24px',
+        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+      }}
+    >
       <SearchOffRounded sx={{ fontSize: 48, color: 'text.disabled' }} />
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>No results found</Typography>
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Try a different session/semester.</Typography>

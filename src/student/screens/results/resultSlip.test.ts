@@ -9,10 +9,22 @@ const amina = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex
 const noMatricule = new StudentSession('77', 'Chidi', 'Okeke', 'chidi@zavex.edu.ng', 'student');
 
 function results(rows: Record<string, unknown>[], extra: Record<string, unknown> = {}): StudentResultsData {
-  return StudentResultsData.fromJson({ filter: { academic_year: '2025/2026', semester: '1' }, credits_used: 17, sgpa: 3.125, results: rows, ...extra } as never);
+  return StudentResultsData.fromJson({
+    filter: { academic_year: '2025/2026', semester: '1' },
+    credits_used: 17,
+    sgpa: 3.125,
+    results: rows,
+    ...extra,
+  } as never);
 }
 
-const row = (code: string, name: string, total: unknown, grade: unknown, credits: unknown = 3) => ({ course_code: code, course_name: name, credits, total_score: total, grade });
+const row = (code: string, name: string, total: unknown, grade: unknown, credits: unknown = 3) => ({
+  course_code: code,
+  course_name: name,
+  credits,
+  total_score: total,
+  grade,
+});
 
 /** Each page's text as lines, top to bottom, the pieces of a line left to right. */
 async function pageLines(bytes: Uint8Array): Promise<string[][]> {
@@ -31,7 +43,12 @@ async function pageLines(bytes: Uint8Array): Promise<string[][]> {
     pages.push(
       [...byLine.entries()]
         .sort((a, b) => b[0] - a[0])
-        .map(([, pieces]) => pieces.sort((a, b) => a.x - b.x).map((p) => p.text).join(' ')),
+        .map(([, pieces]) =>
+          pieces
+            .sort((a, b) => a.x - b.x)
+            .map((p) => p.text)
+            .join(' '),
+        ),
     );
   }
   return pages;
@@ -41,7 +58,11 @@ const generatedAt = new Date(2025, 2, 7, 23, 30);
 
 describe('result slip text', () => {
   it('carries the title, the student, the rows with dashes for blanks, the totals and the footer', async () => {
-    const data = results([row('CSC301', 'Database Systems', 74, 'A'), row('CSC309', 'Numerical Methods', '  ', '', 2), row('GST301', 'Peace and Conflict Studies', '71.5', 'A')]);
+    const data = results([
+      row('CSC301', 'Database Systems', 74, 'A'),
+      row('CSC309', 'Numerical Methods', '  ', '', 2),
+      row('GST301', 'Peace and Conflict Studies', '71.5', 'A'),
+    ]);
     const [page, ...more] = await pageLines(await buildResultSlip({ session: amina, data, now: generatedAt }));
     expect(more).toEqual([]);
     expect(page).toEqual([
@@ -68,7 +89,11 @@ describe('result slip text', () => {
     ['an average that is no number', { sgpa: 'n/a' }, 'SEMESTER GPA: PENDING'],
     ['an average sent as text', { sgpa: '3.455' }, 'SEMESTER GPA: 3.46 / 4.00'],
   ])('with %s the totals read %j', async (_case, extra, expected) => {
-    const data = StudentResultsData.fromJson({ filter: { academic_year: '2024/2025', semester: '2' }, results: [row('CSC202', 'Computer Programming II', 77, 'A')], ...extra } as never);
+    const data = StudentResultsData.fromJson({
+      filter: { academic_year: '2024/2025', semester: '2' },
+      results: [row('CSC202', 'Computer Programming II', 77, 'A')],
+      ...extra,
+    } as never);
     const [page] = await pageLines(await buildResultSlip({ session: noMatricule, data, now: generatedAt }));
     expect(page).toContain(expected);
     expect(page).toContain('ACADEMIC RECORD: Second Semester 2024/2025');
@@ -77,7 +102,9 @@ describe('result slip text', () => {
   });
 
   it('runs a long list over pages, each with the header, the heading row and its own page count', async () => {
-    const rows = Array.from({ length: 60 }, (_, i) => row(`PRC${String(201 + i)}`, `Practical unit number ${i + 1}`, 50 + (i % 40), 'C', 1));
+    const rows = Array.from({ length: 60 }, (_, i) =>
+      row(`PRC${String(201 + i)}`, `Practical unit number ${i + 1}`, 50 + (i % 40), 'C', 1),
+    );
     const pages = await pageLines(await buildResultSlip({ session: amina, data: results(rows), now: generatedAt }));
     expect(pages.length).toBeGreaterThan(1);
     pages.forEach((lines, i) => {
@@ -94,7 +121,12 @@ describe('result slip text', () => {
   it('embeds the app logo in place of the text box', async () => {
     const logo = slipLogoOf(new Uint8Array(readFileSync('public/assets/images/zavex_logo.png')));
     expect(logo).toBeDefined();
-    const bytes = await buildResultSlip({ session: amina, data: results([row('CSC301', 'Database Systems', 74, 'A')]), now: generatedAt, logo });
+    const bytes = await buildResultSlip({
+      session: amina,
+      data: results([row('CSC301', 'Database Systems', 74, 'A')]),
+      now: generatedAt,
+      logo,
+    });
     const [page] = await pageLines(bytes);
     expect(page).not.toContain('ZAVEX');
     const pdf = await getDocument({ data: bytes.slice(), disableFontFace: true, useSystemFonts: false }).promise;
@@ -115,9 +147,15 @@ describe('slip logo', () => {
 
 describe('slip file name', () => {
   it.each([
-    ['the matricule and the answer\'s session', amina, '2025/2026', '1', 'results_FE21A405_2025-2026_S1.pdf'],
+    ["the matricule and the answer's session", amina, '2025/2026', '1', 'results_FE21A405_2025-2026_S1.pdf'],
     ['the user id without a matricule', noMatricule, '2024/2025', '2', 'results_77_2024-2025_S2.pdf'],
-    ['no separator or control character from the backend', new StudentSession('5', 'A', 'B', '', 'student', '../../etc'), '2025\\2026\n', '1\u0000', 'results_..-..-etc_2025-2026-_S1-.pdf'],
+    [
+      'no separator or control character from the backend',
+      new StudentSession('5', 'A', 'B', '', 'student', '../../etc'),
+      '2025\\2026\n',
+      '1\u0000',
+      'results_..-..-etc_2025-2026-_S1-.pdf',
+    ],
   ])('uses %s', (_case, session, year, semester, expected) => {
     const data = StudentResultsData.fromJson({ filter: { academic_year: year, semester } } as never);
     expect(resultSlipFileName(session, data)).toBe(expected);

@@ -80,7 +80,8 @@ export async function loadSlipLogo(): Promise<SlipLogo | undefined> {
  * 2025/2026 would otherwise name a folder.
  */
 export function resultSlipFileName(session: StudentSession, data: StudentResultsData): string {
-  const who = session.studentNumber !== undefined && session.studentNumber.trim() !== '' ? session.studentNumber : session.userId;
+  const who =
+    session.studentNumber !== undefined && session.studentNumber.trim() !== '' ? session.studentNumber : session.userId;
   return `results_${safeFileNamePart(who)}_${safeFileNamePart(data.academicYear)}_S${safeFileNamePart(data.semester)}.pdf`;
 }
 
@@ -99,7 +100,14 @@ function logoBox(logo: SlipLogo | undefined): Node {
       width: box,
       stack: [
         { canvas: [{ type: 'rect', x: 0, y: 0, w: box, h: box, color: NAVY }] },
-        { text: 'ZAVEX', color: '#FFFFFF', bold: true, fontSize: 10, alignment: 'center', margin: [0, -box + (box - text) / 2, 0, (box - text) / 2] },
+        {
+          text: 'ZAVEX',
+          color: '#FFFFFF',
+          bold: true,
+          fontSize: 10,
+          alignment: 'center',
+          margin: [0, -box + (box - text) / 2, 0, (box - text) / 2],
+        },
       ],
     };
   }
@@ -114,7 +122,11 @@ function logoBox(logo: SlipLogo | undefined): Node {
   return {
     width: HEADER_ROW,
     stack: [
-      { canvas: [{ type: 'rect', x: 0.5, y: 0.5, w: HEADER_ROW - 1, h: HEADER_ROW - 1, r: 8, lineWidth: 1, lineColor: NAVY }] },
+      {
+        canvas: [
+          { type: 'rect', x: 0.5, y: 0.5, w: HEADER_ROW - 1, h: HEADER_ROW - 1, r: 8, lineWidth: 1, lineColor: NAVY },
+        ],
+      },
       { image: logo.dataUrl, width, height, margin: [left, -HEADER_ROW + top, 0, HEADER_ROW - top - height] },
     ],
   };
@@ -139,7 +151,10 @@ function pageHeader(logo: SlipLogo | undefined): Node {
         ],
       },
       // A 2-point rule centred in 16 points of height, 10 points below the row.
-      { canvas: [{ type: 'line', x1: 0, y1: 1, x2: CONTENT_WIDTH, y2: 1, lineWidth: 2, lineColor: NAVY }], margin: [0, 10 + 7, 0, 7 + 20] },
+      {
+        canvas: [{ type: 'line', x1: 0, y1: 1, x2: CONTENT_WIDTH, y2: 1, lineWidth: 2, lineColor: NAVY }],
+        margin: [0, 10 + 7, 0, 7 + 20],
+      },
     ],
   };
 }
@@ -148,7 +163,10 @@ function pageFooter(page: number, pages: number, generated: string): Node {
   return {
     margin: [MARGIN, 0, MARGIN, 0],
     stack: [
-      { canvas: [{ type: 'line', x1: 0, y1: 0.5, x2: CONTENT_WIDTH, y2: 0.5, lineWidth: 1, lineColor: RULE_GREY }], margin: [0, 7.5, 0, 7.5 + 8] },
+      {
+        canvas: [{ type: 'line', x1: 0, y1: 0.5, x2: CONTENT_WIDTH, y2: 0.5, lineWidth: 1, lineColor: RULE_GREY }],
+        margin: [0, 7.5, 0, 7.5 + 8],
+      },
       {
         columns: [
           { text: `Page ${page} of ${pages}`, fontSize: 9, color: MUTED },
@@ -169,7 +187,8 @@ function pageFooter(page: number, pages: number, generated: string): Node {
 
 function studentBox(session: StudentSession): Node {
   const name = valueOrDash(session.fullName).toUpperCase();
-  const matricule = session.studentNumber !== undefined && session.studentNumber.trim() !== '' ? session.studentNumber : '-';
+  const matricule =
+    session.studentNumber !== undefined && session.studentNumber.trim() !== '' ? session.studentNumber : '-';
   const gap = 12;
   const column = (CONTENT_WIDTH - 24 - gap) / 2;
   const valueSize = 11;
@@ -186,7 +205,21 @@ function studentBox(session: StudentSession): Node {
   return {
     unbreakable: true,
     stack: [
-      { canvas: [{ type: 'rect', x: 0.5, y: 0.5, w: CONTENT_WIDTH - 1, h: height - 1, r: 8, color: '#FAFAFA', lineWidth: 1, lineColor: RULE_GREY }] },
+      {
+        canvas: [
+          {
+            type: 'rect',
+            x: 0.5,
+            y: 0.5,
+            w: CONTENT_WIDTH - 1,
+            h: height - 1,
+            r: 8,
+            color: '#FAFAFA',
+            lineWidth: 1,
+            lineColor: RULE_GREY,
+          },
+        ],
+      },
       {
         columns: [cell('STUDENT NAME', name), cell('MATRICULE / ID', matricule)],
         columnGap: gap,
@@ -210,9 +243,18 @@ const tableLayout = {
 };
 
 function resultsTable(data: StudentResultsData): Node {
-  const heading = ['CODE', 'COURSE TITLE', 'CR', 'TOTAL', 'GRADE'].map((text) => ({ text, bold: true, fontSize: 10, color: '#FFFFFF', alignment: 'center' }));
+  const heading = ['CODE', 'COURSE TITLE', 'CR', 'TOTAL', 'GRADE'].map((text) => ({
+    text,
+    bold: true,
+    fontSize: 10,
+    color: '#FFFFFF',
+    alignment: 'center',
+  }));
   const rows = data.results.map((r) =>
-    [r.courseCode, r.courseName, String(r.credits), valueOrDash(r.totalScore), valueOrDash(r.grade)].map((text) => ({ text, fontSize: 9 })),
+    [r.courseCode, r.courseName, String(r.credits), valueOrDash(r.totalScore), valueOrDash(r.grade)].map((text) => ({
+      text,
+      fontSize: 9,
+    })),
   );
   return {
     table: { headerRows: 1, dontBreakRows: true, widths: [60, '*', 30, 45, 40], body: [heading, ...rows] },
@@ -270,7 +312,13 @@ export function resultSlipDocument({ session, data, now, logo }: ResultSlipInput
     header: () => pageHeader(logo),
     footer: (page: number, pages: number) => pageFooter(page, pages, generated),
     content: [
-      { text: `ACADEMIC RECORD: ${semesterLabel(data.semester)} ${data.academicYear}`, bold: true, fontSize: 14, color: TITLE_BLUE, margin: [0, 0, 0, 20] },
+      {
+        text: `ACADEMIC RECORD: ${semesterLabel(data.semester)} ${data.academicYear}`,
+        bold: true,
+        fontSize: 14,
+        color: TITLE_BLUE,
+        margin: [0, 0, 0, 20],
+      },
       studentBox(session),
       { text: '', margin: [0, 24, 0, 0] },
       resultsTable(data),
@@ -284,7 +332,10 @@ let fontsAdded = false;
 
 /** Writes the slip to PDF bytes. */
 export async function buildResultSlip(input: ResultSlipInput): Promise<Uint8Array> {
-  const [{ default: pdfMake }, { default: vfs }] = await Promise.all([import('pdfmake/build/pdfmake.js'), import('pdfmake/build/vfs_fonts.js')]);
+  const [{ default: pdfMake }, { default: vfs }] = await Promise.all([
+    import('pdfmake/build/pdfmake.js'),
+    import('pdfmake/build/vfs_fonts.js'),
+  ]);
   if (!fontsAdded) {
     pdfMake.addVirtualFileSystem(vfs);
     fontsAdded = true;

@@ -74,14 +74,24 @@ describe('selection after an answer', () => {
     StudentResultsData.fromJson({ filter, options: years.map((academic_year) => ({ academic_year })) } as never);
 
   it.each([
-    ['takes the reported session and semester', answer({ academic_year: '2024/2025', semester: '2' }, ['2025/2026']), { year: '2024/2025', semester: '2' }],
-    ['falls back to the first option and the first semester', answer({}, ['2023/2024', '2024/2025']), { year: '2023/2024', semester: '1' }],
+    [
+      'takes the reported session and semester',
+      answer({ academic_year: '2024/2025', semester: '2' }, ['2025/2026']),
+      { year: '2024/2025', semester: '2' },
+    ],
+    [
+      'falls back to the first option and the first semester',
+      answer({}, ['2023/2024', '2024/2025']),
+      { year: '2023/2024', semester: '1' },
+    ],
     ['leaves the session empty with nothing to go by', answer({}), { year: undefined, semester: '1' }],
   ])('the first answer %s', (_case, data, expected) => {
     expect(selectionAfter(data, { year: undefined, semester: undefined })).toEqual(expected);
   });
 
   it('a selection once made is kept, whatever the next answer reports', () => {
-    expect(selectionAfter(answer({ academic_year: '2025/2026', semester: '1' }), { year: '2024/2025', semester: '2' })).toEqual({ year: '2024/2025', semester: '2' });
+    expect(
+      selectionAfter(answer({ academic_year: '2025/2026', semester: '1' }), { year: '2024/2025', semester: '2' }),
+    ).toEqual({ year: '2024/2025', semester: '2' });
   });
 });

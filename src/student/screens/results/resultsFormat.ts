@@ -78,7 +78,8 @@ export function sessionChoices(data: StudentResultsData): string[] {
  */
 export function sessionItems(choices: readonly string[], selected: string | undefined): Choice[] {
   const items = choices.map((year) => ({ value: year, label: year }));
-  if (selected !== undefined && selected !== '' && !choices.includes(selected)) items.unshift({ value: selected, label: selected });
+  if (selected !== undefined && selected !== '' && !choices.includes(selected))
+    items.unshift({ value: selected, label: selected });
   return items;
 }
 
@@ -88,7 +89,8 @@ export function semesterItems(selected: string | undefined): Choice[] {
     { value: '1', label: 'First Semester' },
     { value: '2', label: 'Second Semester' },
   ];
-  if (selected !== undefined && selected !== '' && selected !== '1' && selected !== '2') items.push({ value: selected, label: semesterLabel(selected) });
+  if (selected !== undefined && selected !== '' && selected !== '1' && selected !== '2')
+    items.push({ value: selected, label: semesterLabel(selected) });
   return items;
 }
 

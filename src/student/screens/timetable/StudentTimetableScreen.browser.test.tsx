@@ -25,7 +25,8 @@ const cardsOf = (name: string) =>
     live: card.getAttribute('data-live') === 'true',
     rows: [...card.querySelectorAll('[data-row]')].map((row) => row.textContent),
   }));
-const timetableRequests = async () => (await devRequests()).filter((r) => r.endpoint === 'student_timetable.php').map((r) => r.query.type);
+const timetableRequests = async () =>
+  (await devRequests()).filter((r) => r.endpoint === 'student_timetable.php').map((r) => r.query.type);
 
 /** One kind of timetable is refused by the backend; the other two reach it. */
 function refuseKind(type: string, message: string) {
@@ -34,7 +35,11 @@ function refuseKind(type: string, message: string) {
       async send(request): Promise<HttpReply> {
         const url = new URL(request.url);
         if (url.pathname.includes('student_timetable') && url.searchParams.get('type') === type) {
-          return { status: 200, headers: { 'content-type': 'application/json' }, bodyBytes: new TextEncoder().encode(JSON.stringify({ ok: false, message })) };
+          return {
+            status: 200,
+            headers: { 'content-type': 'application/json' },
+            bodyBytes: new TextEncoder().encode(JSON.stringify({ ok: false, message })),
+          };
         }
         return fetchTransport.send(request);
       },
@@ -65,7 +70,9 @@ describe('the three timetables', () => {
     renderInNavigator(<StudentTimetableScreen session={session} />);
     await expect.element(panel('Semester')).toBeVisible();
     expect((await timetableRequests()).sort()).toEqual(['exam', 'resit', 'semester']);
-    await expect.poll(() => groupsOf('Semester')).toEqual(['Monday (1 course)', 'Today (1 course)', 'Wednesday (1 course)', 'Thursday (1 course)']);
+    await expect
+      .poll(() => groupsOf('Semester'))
+      .toEqual(['Monday (1 course)', 'Today (1 course)', 'Wednesday (1 course)', 'Thursday (1 course)']);
     expect(cardsOf('Semester')[0].rows).toEqual(['Day: Monday', 'Time: 08:00 - 10:00', 'Venue: LT 1']);
     // "THU" as the office typed it: the group is named, and the card says the day too.
     expect(cardsOf('Semester')[3].rows).toEqual(['Day: Thursday', 'Time: 08:00 - 10:00', 'Venue: LT 2']);
@@ -111,7 +118,9 @@ describe('the three timetables', () => {
     expect(groupsOf('Exam')).toEqual(examGroups);
     expect(cardsOf('Exam').map((card) => card.live)).toEqual(examLive);
     // A live card carries the badge; the tab behind the open one is still built.
-    expect(page.getByText('LIVE', { exact: true }).elements()).toHaveLength(semesterLive.concat(examLive).filter(Boolean).length);
+    expect(page.getByText('LIVE', { exact: true }).elements()).toHaveLength(
+      semesterLive.concat(examLive).filter(Boolean).length,
+    );
   });
 
   it('shows the empty state of a kind without slots', async () => {
@@ -130,14 +139,30 @@ describe('the three timetables', () => {
       mode: 'reply',
       data: {
         slots: [
-          { course_id: 'CSC310', course_name: 'Mobile Application Development', day: 'fri', start_time: '09:00', end_time: '11:00', venue: null },
-          { course_id: 'CSC312', course_name: '', day: ' FRIDAY ', start_time: '--:--', end_time: '--:--', venue: 'Seminar Room' },
+          {
+            course_id: 'CSC310',
+            course_name: 'Mobile Application Development',
+            day: 'fri',
+            start_time: '09:00',
+            end_time: '11:00',
+            venue: null,
+          },
+          {
+            course_id: 'CSC312',
+            course_name: '',
+            day: ' FRIDAY ',
+            start_time: '--:--',
+            end_time: '--:--',
+            venue: 'Seminar Room',
+          },
           { course_id: 'CSC399', day: 'Mon-Wed', start_time: '14:00' },
         ],
       },
     });
     renderInNavigator(<StudentTimetableScreen session={session} />);
-    await expect.poll(() => groupsOf('Semester').filter((g) => !g.startsWith('Today'))).toEqual(['Friday (2 courses)', 'Mon-Wed (1 course)']);
+    await expect
+      .poll(() => groupsOf('Semester').filter((g) => !g.startsWith('Today')))
+      .toEqual(['Friday (2 courses)', 'Mon-Wed (1 course)']);
     expect(cardsOf('Semester').map((card) => card.rows)).toEqual([
       ['Day: Friday', 'Time: 09:00 - 11:00', 'Venue: TBA'],
       ['Day: Friday', 'Venue: Seminar Room'],
@@ -178,7 +203,11 @@ describe('failures, kind by kind', () => {
     await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
     await expect.element(page.getByText('Issue reported successfully. Thank you!')).toBeVisible();
     const [report] = (await devRequests()).filter((r) => r.endpoint === 'submit_report.php').map((r) => r.body);
-    expect(report).toMatchObject({ issue_type: 'Student Timetable Error', description: 'Resits missing', additional_data: { error: 'Exception: Resit list unavailable' } });
+    expect(report).toMatchObject({
+      issue_type: 'Student Timetable Error',
+      description: 'Resits missing',
+      additional_data: { error: 'Exception: Resit list unavailable' },
+    });
   });
 });
 

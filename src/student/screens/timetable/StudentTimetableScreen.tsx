@@ -27,7 +27,16 @@ import { TIMETABLE_TYPES, type TimetableSlot, type TimetableType } from '../../m
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
-import { cardDayName, dayGroups, isLive, isTodayGroup, showsValue, slotDate, slotDateText, timeText } from './timetableRules.ts';
+import {
+  cardDayName,
+  dayGroups,
+  isLive,
+  isTodayGroup,
+  showsValue,
+  slotDate,
+  slotDateText,
+  timeText,
+} from './timetableRules.ts';
 
 /** One load of the three kinds: every kind's slots, and the error of each kind that failed. */
 export interface TimetableLoadResult {
@@ -110,13 +119,22 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
 
   // Online, every load asks the backend afresh, the first one too; offline, the cache
   // answers what it can. A reload keeps the last timetables on screen.
-  const timetable = useLatestLoad(({ first, forceRefresh }) => _fetchAll(first ? freshWhenOnline().forceRefresh : forceRefresh), { keepData: true });
+  const timetable = useLatestLoad(
+    ({ first, forceRefresh }) => _fetchAll(first ? freshWhenOnline().forceRefresh : forceRefresh),
+    { keepData: true },
+  );
   const _reload = () => void timetable.reload(freshWhenOnline());
   const state = timetable.state;
 
   return (
-    <Box data-screen="StudentTimetableScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box component="header" sx={{ background: AppColors.blueGradient, color: '#fff', pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+    <Box
+      data-screen="StudentTimetableScreen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <Box
+        component="header"
+        sx={{ background: AppColors.blueGradient, color: '#fff', pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}
+      >
         <Toolbar>
           {navigator.canPop && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
@@ -140,19 +158,39 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
           slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 3, borderRadius: '3px 3px 0 0' } } }}
           sx={{
             minHeight: 52,
-            '& .MuiTab-root': { color: 'rgba(255, 255, 255, 0.6)', minHeight: 52, textTransform: 'none', fontWeight: 700, fontSize: 14 },
+            '& .MuiTab-root': {
+              color: 'rgba(255, 255, 255, 0.6)',
+              minHeight: 52,
+              textTransform: 'none',
+              fontWeight: 700,
+              fontSize: 14,
+            },
             '& .MuiTab-root.Mui-selected': { color: '#fff' },
           }}
         >
           {TIMETABLE_TYPES.map((type) => {
             const Icon = LOOKS[type].tabIcon;
-            return <Tab key={type} id={`timetable-tab-${type}`} aria-controls={`timetable-panel-${type}`} icon={<Icon sx={{ fontSize: 20 }} />} iconPosition="start" label={LOOKS[type].tab} />;
+            return (
+              <Tab
+                key={type}
+                id={`timetable-tab-${type}`}
+                aria-controls={`timetable-panel-${type}`}
+                icon={<Icon sx={{ fontSize: 20 }} />}
+                iconPosition="start"
+                label={LOOKS[type].tab}
+              />
+            );
           })}
         </Tabs>
       </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* A reload keeps the last timetables on screen; this line says one is on its way. */}
-        {state.status === 'done' && state.reloading && <LinearProgress aria-label="Refreshing timetable" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 6, height: 3 }} />}
+        {state.status === 'done' && state.reloading && (
+          <LinearProgress
+            aria-label="Refreshing timetable"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 6, height: 3 }}
+          />
+        )}
         <LoadView
           state={state}
           onRetry={_reload}
@@ -165,7 +203,14 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
               const error = result.errorsByType[type];
               return (
                 // Every tab stays built, so each keeps its scroll place while another is in front.
-                <Box key={type} role="tabpanel" id={`timetable-panel-${type}`} aria-labelledby={`timetable-tab-${type}`} hidden={index !== tab} sx={{ height: '100%' }}>
+                <Box
+                  key={type}
+                  role="tabpanel"
+                  id={`timetable-panel-${type}`}
+                  aria-labelledby={`timetable-tab-${type}`}
+                  hidden={index !== tab}
+                  sx={{ height: '100%' }}
+                >
                   <TimetableTabContent
                     type={type}
                     slots={result.slotsByType[type] ?? []}
@@ -229,8 +274,26 @@ function TimetableTabContent({ type, slots, onRefresh, error, onReport }: TabCon
     return (
       <PullToRefresh onRefresh={refresh} color={cssColor(ink)} background={theme.palette.background.paper}>
         <Box sx={{ height: '20dvh' }} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: '32px', gap: '12px' }}>
-          <Box sx={{ width: 88, height: 88, borderRadius: '24px', display: 'grid', placeItems: 'center', bgcolor: cssAt(accent, 0.1) }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            px: '32px',
+            gap: '12px',
+          }}
+        >
+          <Box
+            sx={{
+              width: 88,
+              height: 88,
+              borderRadius: '24px',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: cssAt(accent, 0.1),
+            }}
+          >
             <Icon sx={{ fontSize: 44, color: cssColor(ink) }} />
           </Box>
           <Typography component="h2" sx={{ mt: '8px', fontSize: 20, fontWeight: 600 }}>
@@ -250,7 +313,13 @@ function TimetableTabContent({ type, slots, onRefresh, error, onReport }: TabCon
       <Box sx={{ maxWidth: 760, mx: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
         {groups.map((group, index) => (
           <Box key={group.key} component="section" aria-label={group.key} data-group={group.key}>
-            <GroupHeader dayKey={group.key} count={group.slots.length} today={isTodayGroup(group.slots, now)} accent={accent} ink={ink} />
+            <GroupHeader
+              dayKey={group.key}
+              count={group.slots.length}
+              today={isTodayGroup(group.slots, now)}
+              accent={accent}
+              ink={ink}
+            />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '12px' }}>
               {group.slots.map((slot, i) => (
                 <SlotCard key={i} slot={slot} accent={accent} ink={ink} typeLabel={look.label} now={now} />
@@ -264,7 +333,19 @@ function TimetableTabContent({ type, slots, onRefresh, error, onReport }: TabCon
   );
 }
 
-function GroupHeader({ dayKey, count, today, accent, ink }: { dayKey: string; count: number; today: boolean; accent: Argb; ink: Argb }) {
+function GroupHeader({
+  dayKey,
+  count,
+  today,
+  accent,
+  ink,
+}: {
+  dayKey: string;
+  count: number;
+  today: boolean;
+  accent: Argb;
+  ink: Argb;
+}) {
   const dark = useTheme().palette.mode === 'dark';
   const green = dark ? accentOnDark(GREEN) : 0xff2e7d32;
   const countText = `${count} ${count === 1 ? 'course' : 'courses'}`;
@@ -274,21 +355,51 @@ function GroupHeader({ dayKey, count, today, accent, ink }: { dayKey: string; co
         <Box
           data-testid="group-chip"
           data-today="true"
-          sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '12px', py: '6px', borderRadius: '999px', bgcolor: cssAt(GREEN, 0.15), border: `1px solid ${cssColor(GREEN)}`, color: cssColor(green) }}
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: '6px',
+            px: '12px',
+            py: '6px',
+            borderRadius: '999px',
+            bgcolor: cssAt(GREEN, 0.15),
+            border: `1px solid ${cssColor(GREEN)}`,
+            color: cssColor(green),
+          }}
         >
           <TodayRounded sx={{ fontSize: 18 }} />
           <Typography sx={{ fontWeight: 800, fontSize: 14, color: 'inherit' }}>Today</Typography>
           <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: cssColor(GREEN) }} />
         </Box>
       ) : (
-        <Box data-testid="group-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '12px', py: '6px', borderRadius: '999px', bgcolor: cssAt(accent, 0.12), color: cssColor(ink) }}>
+        <Box
+          data-testid="group-chip"
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: '6px',
+            px: '12px',
+            py: '6px',
+            borderRadius: '999px',
+            bgcolor: cssAt(accent, 0.12),
+            color: cssColor(ink),
+          }}
+        >
           <CalendarTodayRounded sx={{ fontSize: 16 }} />
           <Typography sx={{ fontWeight: 800, fontSize: 14, color: 'inherit' }}>{dayKey}</Typography>
         </Box>
       )}
       <Box
         data-testid="count-chip"
-        sx={{ px: '10px', py: '4px', borderRadius: '999px', fontSize: 12, fontWeight: 700, bgcolor: cssAt(today ? GREEN : accent, 0.08), color: today ? cssColor(green) : cssAt(ink, 0.7) }}
+        sx={{
+          px: '10px',
+          py: '4px',
+          borderRadius: '999px',
+          fontSize: 12,
+          fontWeight: 700,
+          bgcolor: cssAt(today ? GREEN : accent, 0.08),
+          color: today ? cssColor(green) : cssAt(ink, 0.7),
+        }}
       >
         {countText}
       </Box>
@@ -296,7 +407,19 @@ function GroupHeader({ dayKey, count, today, accent, ink }: { dayKey: string; co
   );
 }
 
-function InfoRow({ icon: Icon, label, value, highlighted, green }: { icon: SvgIconComponent; label: string; value: string; highlighted: boolean; green: Argb }) {
+function InfoRow({
+  icon: Icon,
+  label,
+  value,
+  highlighted,
+  green,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  value: string;
+  highlighted: boolean;
+  green: Argb;
+}) {
   if (!showsValue(value)) return null;
   const color = highlighted ? cssColor(green) : 'text.secondary';
   return (
@@ -312,7 +435,19 @@ function InfoRow({ icon: Icon, label, value, highlighted, green }: { icon: SvgIc
   );
 }
 
-function SlotCard({ slot, accent, ink, typeLabel, now }: { slot: TimetableSlot; accent: Argb; ink: Argb; typeLabel: string; now: Date }) {
+function SlotCard({
+  slot,
+  accent,
+  ink,
+  typeLabel,
+  now,
+}: {
+  slot: TimetableSlot;
+  accent: Argb;
+  ink: Argb;
+  typeLabel: string;
+  now: Date;
+}) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const green = dark ? accentOnDark(GREEN) : 0xff2e7d32;
@@ -336,29 +471,75 @@ function SlotCard({ slot, accent, ink, typeLabel, now }: { slot: TimetableSlot; 
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <Box sx={{ width: 42, height: 42, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: cssAt(tint, 0.12), flexShrink: 0 }}>
+        <Box
+          sx={{
+            width: 42,
+            height: 42,
+            borderRadius: '12px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: cssAt(tint, 0.12),
+            flexShrink: 0,
+          }}
+        >
           <Icon sx={{ fontSize: 22, color: cssColor(text) }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
             <Typography sx={{ fontWeight: 800, fontSize: 16, color: cssColor(text) }}>{slot.courseId}</Typography>
             {live && (
-              <Box component="span" sx={{ px: '7px', py: '1px', borderRadius: '6px', bgcolor: cssColor(GREEN), color: '#fff', fontSize: 10.5, fontWeight: 800, letterSpacing: '0.8px' }}>
+              <Box
+                component="span"
+                sx={{
+                  px: '7px',
+                  py: '1px',
+                  borderRadius: '6px',
+                  bgcolor: cssColor(GREEN),
+                  color: '#fff',
+                  fontSize: 10.5,
+                  fontWeight: 800,
+                  letterSpacing: '0.8px',
+                }}
+              >
                 LIVE
               </Box>
             )}
           </Box>
-          {slot.courseName !== '' && <Typography sx={{ fontWeight: 600, fontSize: 14, mt: '2px', overflowWrap: 'anywhere' }}>{slot.courseName}</Typography>}
+          {slot.courseName !== '' && (
+            <Typography sx={{ fontWeight: 600, fontSize: 14, mt: '2px', overflowWrap: 'anywhere' }}>
+              {slot.courseName}
+            </Typography>
+          )}
         </Box>
         {typeLabel !== '' && (
-          <Box sx={{ px: '8px', py: '3px', borderRadius: '8px', bgcolor: cssAt(tint, 0.12), color: cssColor(text), fontSize: 10, fontWeight: 900, letterSpacing: '1px', flexShrink: 0 }}>{typeLabel}</Box>
+          <Box
+            sx={{
+              px: '8px',
+              py: '3px',
+              borderRadius: '8px',
+              bgcolor: cssAt(tint, 0.12),
+              color: cssColor(text),
+              fontSize: 10,
+              fontWeight: 900,
+              letterSpacing: '1px',
+              flexShrink: 0,
+            }}
+          >
+            {typeLabel}
+          </Box>
         )}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', mt: '12px', pl: { xs: 0, sm: '54px' } }}>
         {dayShown && <InfoRow icon={CalendarTodayRounded} label="Day" value={day} highlighted={live} green={green} />}
         <InfoRow icon={EventRounded} label="Date" value={slotDateText(slot)} highlighted={live} green={green} />
         <InfoRow icon={AccessTimeRounded} label="Time" value={timeText(slot)} highlighted={live} green={green} />
-        <InfoRow icon={LocationOnRounded} label="Venue" value={slot.venue === '' ? 'TBA' : slot.venue} highlighted={false} green={green} />
+        <InfoRow
+          icon={LocationOnRounded}
+          label="Venue"
+          value={slot.venue === '' ? 'TBA' : slot.venue}
+          highlighted={false}
+          green={green}
+        />
       </Box>
     </Box>
   );

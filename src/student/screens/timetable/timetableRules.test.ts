@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { TimetableSlot } from '../../models/TimetableSlot.ts';
-import { cardDayName, dayGroups, isLive, isSlotToday, isTodayGroup, normalizeDayName, parseTime, slotDateText, timeText } from './timetableRules.ts';
+import {
+  cardDayName,
+  dayGroups,
+  isLive,
+  isSlotToday,
+  isTodayGroup,
+  normalizeDayName,
+  parseTime,
+  slotDateText,
+  timeText,
+} from './timetableRules.ts';
 
 const slot = (fields: Record<string, string>) => TimetableSlot.fromJson({ course_id: 'CSC302', ...fields });
 
@@ -61,12 +71,12 @@ describe('day groups', () => {
 
 describe('today and live', () => {
   it.each([
-    ['a weekly class on today\'s weekday', { day: 'mon' }, true],
+    ["a weekly class on today's weekday", { day: 'mon' }, true],
     ['a weekly class on another weekday', { day: 'Tuesday' }, false],
-    ['an exam on today\'s date', { exam_date: '2026-03-09' }, true],
+    ["an exam on today's date", { exam_date: '2026-03-09' }, true],
     ['an exam on the same weekday a week later', { exam_date: '2026-03-16' }, false],
     ['an exam with a weekday and a later date', { day: 'Monday', exam_date: '2026-06-08' }, false],
-    ['a day written as today\'s date', { day: '2026-03-09' }, true],
+    ["a day written as today's date", { day: '2026-03-09' }, true],
     ['no day at all', {}, false],
   ])('%s is today: %s', (_case, fields, expected) => {
     expect(isSlotToday(slot(fields), mondayMorning)).toBe(expected);
@@ -94,8 +104,12 @@ describe('today and live', () => {
     ['a start with a PM mark', { day: 'Monday', start_time: '9:00 AM', end_time: '10:00' }, false],
     ['an end with a PM mark', { day: 'Monday', start_time: '09:00', end_time: '10:00 AM' }, false],
     ['no start', { day: 'Monday', start_time: '--:--', end_time: '10:00' }, false],
-    ['an exam on today\'s date in its hours', { exam_date: '2026-03-09', start_time: '09:00', end_time: '12:00' }, true],
-    ['an exam a week later in the same hours', { day: 'Monday', exam_date: '2026-03-16', start_time: '09:00', end_time: '12:00' }, false],
+    ["an exam on today's date in its hours", { exam_date: '2026-03-09', start_time: '09:00', end_time: '12:00' }, true],
+    [
+      'an exam a week later in the same hours',
+      { day: 'Monday', exam_date: '2026-03-16', start_time: '09:00', end_time: '12:00' },
+      false,
+    ],
   ])('%s is live: %s', (_case, fields, expected) => {
     expect(isLive(slot(fields), mondayMorning)).toBe(expected);
   });
@@ -117,7 +131,7 @@ describe('card texts', () => {
     expect(timeText(slot(fields))).toBe(expected);
   });
 
-  it('writes a dated slot\'s date as a local date', () => {
+  it("writes a dated slot's date as a local date", () => {
     expect(slotDateText(slot({ exam_date: '2026-06-08' }))).toBe('Mon, Jun 8, 2026');
     expect(slotDateText(slot({ day: '2026-07-14' }))).toBe('Tue, Jul 14, 2026');
     expect(slotDateText(slot({ day: 'Monday' }))).toBe('');

@@ -84,7 +84,8 @@ export function slotDateText(slot: TimetableSlot): string {
   return date ? format(localDate(date), 'EEE, MMM d, yyyy') : '';
 }
 
-const sameDay = (date: CalendarDate, now: Date) => date.year === now.getFullYear() && date.month === now.getMonth() + 1 && date.day === now.getDate();
+const sameDay = (date: CalendarDate, now: Date) =>
+  date.year === now.getFullYear() && date.month === now.getMonth() + 1 && date.day === now.getDate();
 
 /**
  * Whether a slot is on today. A dated slot (an exam, a resit) is today's only on its own
@@ -164,6 +165,8 @@ export function dayGroups(type: TimetableType | string, slots: readonly Timetabl
     const index = SEMESTER_ORDER.indexOf(key);
     return index === -1 ? SEMESTER_ORDER.length : index;
   };
-  const keys = [...groups.keys()].sort((a, b) => (type === 'semester' ? rank(a) - rank(b) || byCodeUnits(a, b) : byCodeUnits(a, b)));
+  const keys = [...groups.keys()].sort((a, b) =>
+    type === 'semester' ? rank(a) - rank(b) || byCodeUnits(a, b) : byCodeUnits(a, b),
+  );
   return keys.map((key) => ({ key, slots: groups.get(key) ?? [] }));
 }
