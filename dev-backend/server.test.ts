@@ -186,6 +186,21 @@ describe('request bodies and the request log', () => {
     expect(live).toHaveLength(1);
   });
 
+  it('refuses a JSON body nested too deeply with a 400, and keeps serving', async () => {
+    // Built as text: far deeper than a recursive walk of the parsed value can go.
+    const levels = 100_000;
+    const res = await fetch(`${backend.url}/api/submit_report.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":'.repeat(levels) + '"x"' + '}'.repeat(levels),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ ok: false, message: 'Request body nested deeper than 64 levels' });
+    let shallow: unknown = 'x';
+    for (let i = 0; i < 10; i++) shallow = [shallow];
+    expect((await post('/api/echo.php', { nested: shallow })).status).toBe(200);
+  });
+
   it('does not log control routes', async () => {
     await fetch(`${backend.url}/__dev/state/users`);
     await control('/__dev/scenario', { endpoint: 'login', mode: 'refuse' });

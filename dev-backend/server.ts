@@ -97,6 +97,21 @@ interface ParsedBody {
   multipart: boolean;
 }
 
+// No request the app sends comes near this; the log's redaction walks bodies recursively.
+const MAX_BODY_DEPTH = 64;
+
+/** Whether arrays and objects nest deeper than `limit`, checked without recursion. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** Bodies the way the PHP scripts read them; anything they could not read is null. */
 function parseBody(bytes: Buffer, contentType: string | undefined): ParsedBody {
   const none: ParsedBody = { body: null, files: [], multipart: false };
@@ -204,6 +219,11 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
     }
     const contentType = req.headers['content-type'];
     const parsed = parseBody(bytes, contentType);
+    if (nestedDeeperThan(parsed.body, MAX_BODY_DEPTH)) {
+      sendJson(req, res, 400, { ok: false, message: `Request body nested deeper than ${MAX_BODY_DEPTH} levels` });
+      say(`${method} ${url.pathname} 400`);
+      return;
+    }
     const query = Object.fromEntries(url.searchParams);
     const entry: LoggedRequest = {
       method,

@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { errorMessage } from '../services/errors.ts';
+import { errorMessage, UserError } from '../services/errors.ts';
 import { LocalStorageService } from '../services/LocalStorageService.ts';
 import { AppLogo } from '../shared/widgets/AppLogo.tsx';
 import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
@@ -28,6 +28,8 @@ import { useAccentColor } from '../theme/AppColors.ts';
 import { SignInService } from './SignInService.ts';
 import { useSignInRouting } from './signInRouting.ts';
 import { StudentActivationVerifyScreen } from './authScreens.ts';
+
+export const SESSION_NOT_STORED = "This device's storage is full or unavailable, so you could not be signed in.";
 
 /** The one login form for every role. */
 export function StudentLoginScreen() {
@@ -56,7 +58,14 @@ export function StudentLoginScreen() {
       const user = await SignInService.login(identifier.trim(), password);
       if (!mounted.current) return;
       const destination = destinationOf(user);
-      if (destination.session) await LocalStorageService.saveSession(destination.session);
+      if (destination.session) {
+        try {
+          await LocalStorageService.saveSession(destination.session);
+        } catch {
+          // The raw storage error (a quota DOMException) means nothing to the user.
+          throw new UserError(SESSION_NOT_STORED);
+        }
+      }
       if (!mounted.current) return;
       navigator.replaceAll(destination.name, destination.element);
     });

@@ -3,15 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '../../test/browser.tsx';
 import { fetchTransport } from '../platform/http.ts';
-import { configurePlatform } from '../platform/index.ts';
+import { configurePlatform, platform } from '../platform/index.ts';
+import { memoryPreferences } from '../platform/preferences.ts';
 import { StudentActivationSetPasswordScreen } from './StudentActivationSetPasswordScreen.tsx';
 import { StudentActivationVerifyScreen } from './StudentActivationVerifyScreen.tsx';
-import { StudentLoginScreen } from './StudentLoginScreen.tsx';
+import { SESSION_NOT_STORED, StudentLoginScreen } from './StudentLoginScreen.tsx';
+import { SignInRoutingContext } from './signInRouting.ts';
+import type { StudentSession } from '../models/StudentSession.ts';
+import { LocalStorageService } from '../services/LocalStorageService.ts';
 
 beforeEach(async () => {
   useDevBackend();
   await dev('reset');
 });
+const appPreferences = platform.preferences;
 afterEach(() => {
   configurePlatform({ http: fetchTransport });
 });
@@ -80,4 +85,41 @@ describe('the sign-in buttons', () => {
       expect(held).toHaveLength(1);
     },
   );
+});
+
+describe('a session the device cannot store', () => {
+  afterEach(async () => {
+    configurePlatform({ preferences: appPreferences });
+    await LocalStorageService.init();
+  });
+
+  it('says the storage is full or unavailable, stays on the form and stores nothing', async () => {
+    const store = memoryPreferences({ onboarding_completed: 'true' });
+    configurePlatform({
+      preferences: {
+        ...store,
+        async setString(key, value) {
+          if (key === 'user_session') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return store.setString(key, value);
+        },
+      },
+    });
+    await LocalStorageService.init();
+    // As the app routes a student: her session is stored before her portal opens.
+    const toPortal = (user: StudentSession) => ({ session: user.toJson(), name: 'portal', element: <p>Portal</p> });
+    const { navigator } = renderInNavigator(
+      <SignInRoutingContext.Provider value={toPortal}>
+        <StudentLoginScreen />
+      </SignInRoutingContext.Provider>,
+      { name: 'login' },
+    );
+    await userEvent.fill(page.getByPlaceholder('Enter your ID'), 'FE21A405');
+    await userEvent.fill(page.getByPlaceholder('Enter your password'), 'student123');
+    await userEvent.click(page.getByRole('button', { name: 'Login' }));
+    await expect.element(page.getByText(SESSION_NOT_STORED)).toBeVisible();
+    await expect.element(page.getByText(/quota/i)).not.toBeInTheDocument();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['login']);
+    expect(store.entries.has('user_session')).toBe(false);
+    await expect.element(page.getByRole('button', { name: 'Login' })).toBeEnabled();
+  });
 });

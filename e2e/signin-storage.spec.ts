@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+import { dev, skipOnboarding } from './helpers.ts';
+
+test('a sign-in whose session the device cannot store says so and stays on the form', async ({ page }) => {
+  await dev(page, 'reset');
+  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
+  await skipOnboarding(page);
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'CapacitorStorage.user_session')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByPlaceholder('Enter your ID').fill('FE21A405');
+  await page.getByPlaceholder('Enter your password').fill('student123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(
+    page.getByText("This device's storage is full or unavailable, so you could not be signed in."),
+  ).toBeVisible();
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_session'))).toBeNull();
+});
