@@ -51,3 +51,33 @@ test('with the database worker missing, the first screen still opens and an offl
   );
   expect(rows).toEqual([]);
 });
+
+test('a second tab, whose databases can only live in memory, refuses an offline write instead of queueing it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('first-screen')).toBeVisible();
+  // The first tab holds the stored databases; the second gets only stand-ins in memory.
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('first-screen')).toBeVisible();
+  await second.waitForFunction(() => '__zavex' in window);
+  await context.setOffline(true);
+  const outcome = await second.evaluate(() =>
+    window.__zavex.StudentApiService.submitReport({ user_id: '1', description: 'Second tab' }).then(
+      () => 'answered as sent or queued',
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    ),
+  );
+  expect(outcome).toBe(QUEUE_FAILED);
+  // The first tab, whose queue is stored, still keeps such a write for later.
+  await page.waitForFunction(() => '__zavex' in window);
+  const first = await page.evaluate(() =>
+    window.__zavex.StudentApiService.submitReport({ user_id: '1', description: 'First tab' }).then(
+      () => 'queued',
+      (error: unknown) => String(error),
+    ),
+  );
+  expect(first).toBe('queued');
+});

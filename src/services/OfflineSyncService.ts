@@ -64,6 +64,12 @@ export const OfflineSyncService = {
   /** Writes one row and starts a replay pass. Fails when the row could not be written. */
   async queueAction(type: string, payload: Readonly<Record<string, unknown>>): Promise<void> {
     if (!db) throw new UserError(QUEUE_WRITE_FAILED);
+    // A queue held in memory (no persistent storage in this tab) would lose the write at the
+    // next start while telling the user it will sync: refuse it instead.
+    if (!db.persistent) {
+      debugLog(`Queue write refused for action ${type}: the offline queue is not stored on this device`);
+      throw new UserError(QUEUE_WRITE_FAILED);
+    }
     try {
       await db.insert('sync_queue', { action_type: type, payload: stringifyJson(payload) });
     } catch (error) {

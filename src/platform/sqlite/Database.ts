@@ -15,6 +15,8 @@ export interface RunResult {
 export interface SqlEngine {
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   close(): Promise<void>;
+  /** False when the file lives in memory for this run only (no persistent storage to be had). */
+  readonly persistent?: boolean;
 }
 
 export interface QueryOptions {
@@ -48,6 +50,8 @@ export interface SqlExecutor {
 
 export interface SqlDatabase extends SqlExecutor {
   readonly name: string;
+  /** Whether what is written survives a restart; false for a stand-in held in memory. */
+  readonly persistent: boolean;
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
@@ -122,6 +126,7 @@ export function databaseOver(name: string, engine: SqlEngine): SqlDatabase {
   return {
     ...outer,
     name,
+    persistent: engine.persistent ?? true,
     transaction(body) {
       return exclusive(async () => {
         await direct('BEGIN', []);
