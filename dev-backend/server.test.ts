@@ -461,6 +461,23 @@ describe('writes', () => {
     expect(Number.isNaN(Date.parse(String(row.created_at)))).toBe(false);
   });
 
+  it('a write sent again with the same Idempotency-Key gets the first reply and is not applied twice', async () => {
+    const report = { user_id: '1', description: 'Sent once, replayed once' };
+    const send = (key?: string) => post('/api/submit_report.php', report, key ? { 'Idempotency-Key': key } : {});
+    const first = await send('queued-7-20260301091507');
+    const again = await send('queued-7-20260301091507');
+    expect(again.status).toBe(first.status);
+    expect(await again.json()).toEqual(await first.json());
+    const stored = async () =>
+      (await state('reports')).filter((row) => JSON.parse(String(row.body)).description === report.description);
+    expect(await stored()).toHaveLength(1);
+    // Another key, or none, is another write; both requests still show in the log.
+    await send('queued-8-20260301091509');
+    await send();
+    expect(await stored()).toHaveLength(3);
+    expect((await log()).filter((r) => r.endpoint === 'submit_report.php')).toHaveLength(4);
+  });
+
   it('teacher_results.php saves one row per section and student, replacing on a second save', async () => {
     const first = {
       action: 'submit',

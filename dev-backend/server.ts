@@ -157,6 +157,9 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
   const router = buildRouter();
   const requests: LoggedRequest[] = [];
   const scenarios = createScenarioList();
+  // Writes sent with an Idempotency-Key (the app's replays of queued writes): a key seen
+  // again gets the first reply back, and the write is not applied a second time.
+  const idempotentReplies = new Map<string, Reply>();
   const sockets = new Set<Socket>();
 
   const say = (line: string) => {
@@ -238,6 +241,11 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
     requests.push(entry);
 
     let reply: Reply;
+    const keyHeader = req.headers['idempotency-key'];
+    const idempotencyKey =
+      method === 'POST' && typeof keyHeader === 'string' && keyHeader !== ''
+        ? `${endpoint ?? rest} ${keyHeader}`
+        : undefined;
     const scenario = endpoint === null ? undefined : scenarios.take(endpoint, base);
     if (scenario) {
       const outcome = scenarioReply(scenario);
@@ -247,6 +255,8 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         return;
       }
       reply = outcome;
+    } else if (idempotencyKey !== undefined && idempotentReplies.has(idempotencyKey)) {
+      reply = idempotentReplies.get(idempotencyKey)!;
     } else {
       const handler = endpoint === null ? undefined : router.get(endpoint);
       if (handler === undefined || endpoint === null) {
@@ -275,6 +285,8 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
           if (!quiet) console.error(`${endpoint} failed: ${detail}`);
           reply = json({ ok: false, message: `Server error: ${detail}` }, 500);
         }
+        if (idempotencyKey !== undefined && reply.kind !== 'notfound' && reply.status < 500)
+          idempotentReplies.set(idempotencyKey, reply);
       }
     }
     const status = sendReply(req, res, reply);
@@ -318,6 +330,7 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
       if (!expect('POST')) return;
       scenarios.clear(null);
       requests.length = 0;
+      idempotentReplies.clear();
       reseed(db);
       sendJson(req, res, 200, { ok: true });
     } else if (route.startsWith('/__dev/state/')) {

@@ -10,15 +10,19 @@ import { EaApiService } from '../ea/services/EaApiService.ts';
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let app: Awaited<ReturnType<typeof freshApp>>;
 let accept = true;
+let loseReplies = false;
 
 beforeAll(async () => {
-  server = await startTestServer((_req, res) =>
-    accept ? json(res, { ok: true, data: { message: 'Saved' } }) : json(res, { ok: false, message: 'Rejected' }),
-  );
+  server = await startTestServer((_req, res) => {
+    // The backend got the write, but its answer never reaches the app.
+    if (loseReplies) return void res.socket?.destroy();
+    return accept ? json(res, { ok: true, data: { message: 'Saved' } }) : json(res, { ok: false, message: 'Rejected' });
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   accept = true;
+  loseReplies = false;
   server.requests.length = 0;
   app = await freshApp(server.origin, { online: false });
 });
@@ -88,6 +92,36 @@ describe('queueing and replay', () => {
     expect(after).toHaveLength(1);
     expect(after[0].retry_count).toBe(2);
     expect(server.requests).toHaveLength(2);
+  });
+
+  it('every send of one queued row carries the same Idempotency-Key, made from its id and time, and the body unchanged', async () => {
+    await insertRow('submit_report', '{"description":"Twice?"}', '2026-03-01 09:15:07');
+    await insertRow('submit_report', '{"description":"Another"}', '2026-03-01 09:15:08');
+    loseReplies = true;
+    app.connectivity.set(['wifi']);
+    await OfflineSyncService.checkAndSync();
+    // The connection's return starts a pass of its own too: each row has failed at least once.
+    await eventually(async () => (await rows()).every((row) => Number(row.retry_count) >= 1));
+    const lost = server.requests.length;
+    loseReplies = false;
+    await OfflineSyncService.checkAndSync();
+    expect(await rows()).toEqual([]);
+    const keysOf = (description: string) =>
+      server.requests
+        .filter((r) => JSON.parse(r.body.toString()).description === description)
+        .map((r) => r.headers['idempotency-key']);
+    const [first, second] = [keysOf('Twice?'), keysOf('Another')];
+    expect(new Set(first)).toEqual(new Set(['queued-1-20260301091507']));
+    expect(new Set(second)).toEqual(new Set(['queued-2-20260301091508']));
+    expect(first.length).toBeGreaterThan(1);
+    expect(server.requests.length).toBeGreaterThan(lost);
+    expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ description: 'Another' });
+  });
+
+  it('a write sent online, outside a replay, carries no Idempotency-Key', async () => {
+    await goOnline();
+    await StudentApiService.submitReport({ description: 'Now' });
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([undefined]);
   });
 
   it('does nothing while the platform reports no connection', async () => {

@@ -8,6 +8,7 @@ import { ConnectivityService } from './ConnectivityService.ts';
 import { DataCacheService } from './DataCacheService.ts';
 import { OfflineSyncService } from './OfflineSyncService.ts';
 import { BanInterceptor } from './BanInterceptor.ts';
+import { currentIdempotencyKey } from './idempotency.ts';
 
 export type Query = Readonly<Record<string, string>>;
 export type JsonBody = Readonly<Record<string, unknown>>;
@@ -199,6 +200,8 @@ export class ApiService {
   }
 
   async postWithFallback(endpoint: string, body: JsonBody, options: PostOptions = {}): Promise<HttpReply> {
+    // Read before any wait: only a replay that is starting this very request has a key.
+    const idempotencyKey = currentIdempotencyKey();
     const type = options.offlineActionType;
     if (type !== undefined && !ConnectivityService.isOnline) {
       debugLog(`OFFLINE: Queueing action ${type}`);
@@ -215,7 +218,10 @@ export class ApiService {
         platform.http.send({
           method: 'POST',
           url: uri,
-          headers: { 'Content-Type': 'application/json' },
+          headers:
+            idempotencyKey === undefined
+              ? { 'Content-Type': 'application/json' }
+              : { 'Content-Type': 'application/json', 'Idempotency-Key': idempotencyKey },
           body: bytes,
           timeoutMs,
         }),

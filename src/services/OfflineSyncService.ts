@@ -4,6 +4,7 @@ import { debugLog } from '../platform/logger.ts';
 import { UserError, errorText } from './errors.ts';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json.ts';
 import { isOfflineList } from '../platform/connectivity.ts';
+import { withIdempotencyKey } from './idempotency.ts';
 
 /** What each queued action type replays, by type. */
 export type ReplayTable = ReadonlyMap<string, (payload: JsonObject) => Promise<unknown>>;
@@ -17,6 +18,14 @@ let passWanted = false;
 
 export const QUEUE_WRITE_FAILED =
   'Your changes could not be saved for later sync. Please try again when you are back online.';
+
+/**
+ * The same for every send of one queued row, so a backend that got a replay whose reply was
+ * lost can tell the next send of it apart from a new write.
+ */
+export function replayKeyOf(row: Readonly<Record<string, unknown>>): string {
+  return `queued-${String(row.id)}-${String(row.timestamp).replace(/[^0-9A-Za-z]/g, '')}`;
+}
 
 async function onePass(): Promise<void> {
   const kinds = await platform.connectivity.currentKinds();
@@ -34,7 +43,7 @@ async function onePass(): Promise<void> {
       } catch {
         payload = undefined;
       }
-      const done = payload !== undefined && (await OfflineSyncService._performAction(type, payload));
+      const done = payload !== undefined && (await OfflineSyncService._performAction(type, payload, replayKeyOf(row)));
       if (done) await db.delete('sync_queue', { where: 'id = ?', whereArgs: [row.id] });
       else await db.rawUpdate('UPDATE sync_queue SET retry_count = retry_count + 1 WHERE id = ?', [row.id]);
     } catch (error) {
@@ -111,13 +120,13 @@ export const OfflineSyncService = {
   },
 
   /** True when the type is known and its operation went through; never raises. */
-  async _performAction(type: string, payload: JsonObject): Promise<boolean> {
+  async _performAction(type: string, payload: JsonObject, replayKey?: string): Promise<boolean> {
     const load = replayLoaders.get(type);
     if (!load) return false;
     try {
       const replay = (await load()).get(type);
       if (!replay) return false;
-      await replay(payload);
+      await (replayKey === undefined ? replay(payload) : withIdempotencyKey(replayKey, () => replay(payload)));
       return true;
     } catch {
       return false;
