@@ -24,6 +24,7 @@ export const SCENARIO_MODES = [
   'refuse',
   'invalid',
   'reply',
+  'lostreply',
 ] as const;
 export type ScenarioMode = (typeof SCENARIO_MODES)[number];
 
@@ -43,8 +44,14 @@ const HTML_ERROR_PAGE = Buffer.from('<html><body>Server error</body></html>');
 // '{"ok":' then a byte that never occurs in UTF-8, then '}'.
 const INVALID_UTF8_BODY = Buffer.from([0x7b, 0x22, 0x6f, 0x6b, 0x22, 0x3a, 0xff, 0x7d]);
 
-export function scenarioReply(scenario: Scenario): Reply | 'hang' {
+/**
+ * What a scenario answers instead of the endpoint. "lostreply" answers nothing of its own: the
+ * endpoint runs (the write is applied) and then the connection drops before its reply.
+ */
+export function scenarioReply(scenario: Scenario): Reply | 'hang' | 'lostreply' {
   switch (scenario.mode) {
+    case 'lostreply':
+      return 'lostreply';
     case 'status500':
       return json({ ok: false, message: scenario.message ?? 'Internal Server Error' }, scenario.status ?? 500);
     case 'html':

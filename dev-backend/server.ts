@@ -247,8 +247,9 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         ? `${endpoint ?? rest} ${keyHeader}`
         : undefined;
     const scenario = endpoint === null ? undefined : scenarios.take(endpoint, base);
-    if (scenario) {
-      const outcome = scenarioReply(scenario);
+    const outcome = scenario && scenarioReply(scenario);
+    const loseReply = outcome === 'lostreply';
+    if (outcome !== undefined && outcome !== 'lostreply') {
       if (outcome === 'hang') {
         // No reply at all; the socket stays open until the client gives up or close() runs.
         say(`${method} ${url.pathname} (hanging)`);
@@ -288,6 +289,12 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         if (idempotencyKey !== undefined && reply.kind !== 'notfound' && reply.status < 500)
           idempotentReplies.set(idempotencyKey, reply);
       }
+    }
+    if (loseReply) {
+      // Applied, but the app never hears so.
+      res.socket?.destroy();
+      say(`${method} ${url.pathname} (reply lost)`);
+      return;
     }
     const status = sendReply(req, res, reply);
     say(`${method} ${url.pathname} ${status}`);
