@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 
-// No screen shows a message as it opens, so the bar's code loads just after the first frame
+// No screen shows a message as it opens, so the bar's code loads after the first screen
 // rather than in front of it, and is there before any message (an offline one included).
 const loadBar = () => import('./SnackbarBar.tsx');
 const SnackbarBar = lazy(loadBar);
@@ -75,14 +75,20 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   }, []);
   const api = useMemo(() => ({ show }), [show]);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadBar().catch(() => undefined), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+    // The first touch or key press comes after the first screen, and before any action
+    // that a message answers; a few seconds without one fetch it anyway.
+    const prefetch = () => {
+      stop();
+      void loadBar().catch(() => undefined);
     };
+    const events = ['pointerdown', 'keydown'] as const;
+    const timer = setTimeout(prefetch, 5000);
+    const stop = () => {
+      clearTimeout(timer);
+      for (const name of events) window.removeEventListener(name, prefetch, true);
+    };
+    for (const name of events) window.addEventListener(name, prefetch, true);
+    return stop;
   }, []);
   const showing = open && current !== undefined;
   return (
