@@ -15,17 +15,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
-import {
-  Box,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  List,
-  ListItem,
-  ListItemText,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { errorText } from '../../../services/errors.ts';
@@ -33,20 +23,21 @@ import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { accentOnDark, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { StudentCourse } from '../../models/EnrollmentData.ts';
 import type { NoteCourse } from '../../models/NoteMaterial.ts';
-import type {
-  StudentAssignment,
-  StudentCourseDetail,
-  StudentCourseDetailData,
-} from '../../models/StudentCourseDetail.ts';
+import type { StudentCourseDetailData } from '../../models/StudentCourseDetail.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { StudentNoteMaterialsScreen } from './StudentNoteMaterialsScreen.tsx';
+import {
+  _StudentAssignmentsScreen,
+  _StudentAttendanceScreen,
+  _StudentCaMarksScreen,
+  orText,
+} from './CourseDetailPages.tsx';
 
 const EXPANDED_HEIGHT = 96;
 const TOOLBAR_HEIGHT = 56;
@@ -54,8 +45,6 @@ const COLLAPSE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 /** From this width on the quick actions take three columns. */
 export const WIDE_GRID_FROM = 520;
 const DEFAULT_DESCRIPTION = 'This course covers fundamental concepts and practical applications.';
-
-const orText = (value: string, fallback: string) => (value === '' ? fallback : value);
 
 function _SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -398,117 +387,5 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
     >
       {(data) => content(data)}
     </LoadView>
-  );
-}
-
-function _ValueRow({ label, value }: { label: string; value: string }) {
-  return (
-    <ListItem
-      divider
-      sx={{ py: 1.5 }}
-      secondaryAction={<Typography sx={{ fontWeight: 700, fontSize: 16 }}>{value}</Typography>}
-    >
-      <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 15 } } }} />
-    </ListItem>
-  );
-}
-
-function _PageBody({ children }: { children: ReactNode }) {
-  return <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, py: 2 }}>{children}</Box>;
-}
-
-function _ListCard({ children }: { children: ReactNode }) {
-  return (
-    <List
-      disablePadding
-      sx={{
-        bgcolor: 'background.paper',
-        borderRadius: '16px',
-        border: 1,
-        borderColor: 'divider',
-        overflow: 'hidden',
-        '& > li:last-of-type': { borderBottom: 0 },
-      }}
-    >
-      {children}
-    </List>
-  );
-}
-
-function _StudentAttendanceScreen({ course }: { course: StudentCourseDetail }) {
-  return (
-    <Box data-screen="StudentAttendanceScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ScreenAppBar title="Attendance" />
-      <_PageBody>
-        <_ListCard>
-          <_ValueRow label="Attendance Percentage" value={`${course.attendancePercentage}%`} />
-          <_ValueRow label="Attendance Score" value={course.attendanceScore} />
-        </_ListCard>
-      </_PageBody>
-    </Box>
-  );
-}
-
-function _StudentAssignmentsScreen({ assignments }: { assignments: readonly StudentAssignment[] }) {
-  return (
-    <Box data-screen="StudentAssignmentsScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ScreenAppBar title="Assignments" />
-      {assignments.length === 0 ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 64px)' }}>
-          <Typography sx={{ color: 'text.secondary' }}>No assignments available.</Typography>
-        </Box>
-      ) : (
-        <_PageBody>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {assignments.map((assignment, index) => (
-              <Box
-                key={index}
-                data-testid="assignment"
-                sx={{
-                  bgcolor: 'background.paper',
-                  borderRadius: '16px',
-                  border: 1,
-                  borderColor: 'divider',
-                  p: 2,
-                  display: 'flex',
-                  gap: 2,
-                  alignItems: 'flex-start',
-                }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{assignment.assignmentName}</Typography>
-                  <Typography
-                    data-testid="assignment-text"
-                    sx={{ mt: 0.5, fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', lineHeight: 1.45 }}
-                  >
-                    {`${orText(assignment.description, 'No description')}\nDue: ${orText(assignment.dueDate, 'TBD')}`}
-                  </Typography>
-                </Box>
-                <Typography sx={{ flexShrink: 0, fontWeight: 700, fontSize: 15 }}>
-                  {assignment.maxPoints === '' ? '-' : `${assignment.maxPoints} pts`}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
-        </_PageBody>
-      )}
-    </Box>
-  );
-}
-
-function _StudentCaMarksScreen({ course }: { course: StudentCourseDetail }) {
-  return (
-    <Box data-screen="StudentCaMarksScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ScreenAppBar title="CA Marks" />
-      <_PageBody>
-        <_ListCard>
-          <_ValueRow label="CA Score" value={course.caScore} />
-          <_ValueRow label="Practicals Score" value={course.practicalsScore} />
-          <_ValueRow label="Exam Score" value={course.examScore} />
-          <_ValueRow label="Total Score" value={course.totalScore} />
-          <_ValueRow label="Grade" value={course.grade} />
-        </_ListCard>
-      </_PageBody>
-    </Box>
   );
 }
