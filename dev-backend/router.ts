@@ -50,6 +50,16 @@ export type Router = Map<string, Handler>;
 /** Where the files the modules keep themselves are served, beside the API bases. */
 export const FILES_PREFIX = '/files/';
 
+/**
+ * The http origin the request came to, when its Host header reads as one (the loopback address
+ * otherwise), so the links this server hands out point back at itself.
+ */
+export function originOf(ctx: Pick<HandlerContext, 'headers'>): string {
+  const host = ctx.headers.host;
+  const valid = typeof host === 'string' && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/.test(host);
+  return `http://${valid ? host : '127.0.0.1'}`;
+}
+
 export interface ServedFile {
   readonly contentType: string;
   readonly bytes: Uint8Array;

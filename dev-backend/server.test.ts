@@ -208,6 +208,22 @@ describe('request bodies and the request log', () => {
   });
 });
 
+describe('admin_announcements.php', () => {
+  it('points every image at a file this server serves itself', async () => {
+    const reply = await postJson('/api/admin_announcements.php', { action: 'active' });
+    const images = ((reply.data as { announcements: { image_url: string | null }[] }).announcements ?? [])
+      .map((a) => a.image_url)
+      .filter((url): url is string => typeof url === 'string' && url !== '');
+    expect(images.length).toBeGreaterThan(0);
+    for (const url of images) {
+      expect(new URL(url).origin).toBe(backend.url);
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^image\//);
+    }
+  });
+});
+
 describe('login.php', () => {
   it.each(DEMO_ACCOUNTS.map((account) => [account.role, account] as const))(
     'signs in the demo %s',

@@ -2,7 +2,7 @@
 // console's own actions come with that console.
 
 import type { DatabaseSync } from 'node:sqlite';
-import type { EndpointModule, Router } from '../router.ts';
+import { FILES_PREFIX, originOf, type EndpointModule, type Router, type ServedFile } from '../router.ts';
 
 interface AnnouncementRow {
   id: number;
@@ -46,7 +46,7 @@ const DEMO_ANNOUNCEMENTS: readonly Omit<AnnouncementRow, 'id'>[] = [
   {
     title: 'Second semester registration closes Friday',
     message: 'Complete your course registration before Friday, 5:00 PM. Late registration attracts a fee.',
-    image_url: 'https://picsum.photos/seed/zavex-registration/840/400',
+    image_url: `${FILES_PREFIX}announcements/registration.svg`,
     priority: 'high',
     target_roles: 'student',
     created_at: '2025-03-09 12:30:00',
@@ -104,13 +104,34 @@ function sqlNow(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** The poster this server keeps for the registration notice, so the demo fetches nothing from outside. */
+const POSTER_PATH = `${FILES_PREFIX}announcements/registration.svg`;
+const POSTER = new TextEncoder().encode(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="400" viewBox="0 0 840 400">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#0b5394"/><stop offset="1" stop-color="#2e7d6b"/>
+  </linearGradient></defs>
+  <rect width="840" height="400" fill="url(#g)"/>
+  <circle cx="720" cy="80" r="140" fill="#ffffff" fill-opacity="0.08"/>
+  <circle cx="90" cy="360" r="110" fill="#ffffff" fill-opacity="0.06"/>
+  <text x="60" y="170" font-family="sans-serif" font-size="52" font-weight="700" fill="#ffffff">Course registration</text>
+  <text x="60" y="235" font-family="sans-serif" font-size="32" fill="#e3f2fd">Second semester closes Friday, 5:00 PM</text>
+</svg>
+`,
+);
+
+function posterFile(_db: DatabaseSync, pathname: string): ServedFile | null {
+  return pathname === POSTER_PATH ? { contentType: 'image/svg+xml', bytes: POSTER } : null;
+}
+
 /** A row the way the PHP script's driver hands it over: every column as text, nulls kept. */
-function asSent(row: AnnouncementRow): Record<string, string | null> {
+function asSent(row: AnnouncementRow, origin: string): Record<string, string | null> {
   return {
     id: String(row.id),
     title: row.title,
     message: row.message,
-    image_url: row.image_url,
+    // The files kept here are named by path; the app gets a full address on this server.
+    image_url: row.image_url?.startsWith(FILES_PREFIX) ? origin + row.image_url : row.image_url,
     priority: row.priority,
     target_roles: row.target_roles,
     created_at: row.created_at,
@@ -132,8 +153,12 @@ function registerAnnouncementEndpoints(router: Router): void {
           ORDER BY created_at DESC, id DESC`,
       )
       .all(sqlNow()) as unknown as AnnouncementRow[];
-    return ctx.ok({ announcements: rows.map(asSent) });
+    return ctx.ok({ announcements: rows.map((row) => asSent(row, originOf(ctx))) });
   });
 }
 
-export const announcements: EndpointModule = { register: registerAnnouncementEndpoints, seed: seedAnnouncements };
+export const announcements: EndpointModule = {
+  register: registerAnnouncementEndpoints,
+  seed: seedAnnouncements,
+  files: posterFile,
+};

@@ -2,7 +2,7 @@
 // link to /files/.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { FILES_PREFIX, idText, type HandlerContext, type Reply, type ServedFile } from '../../router.ts';
+import { FILES_PREFIX, idText, originOf, type HandlerContext, type Reply, type ServedFile } from '../../router.ts';
 import { CURRENT_SEMESTER, CURRENT_SESSION } from './demoData.ts';
 import { requireStudent } from './requests.ts';
 import { all, enrolledIn, type CourseRow } from './schema.ts';
@@ -33,7 +33,7 @@ export function notes(ctx: HandlerContext): Reply {
     'SELECT material_type, title, description, file_name, upload_date, download_url FROM student_materials WHERE course_id = ? ORDER BY id',
     course.id,
   );
-  const origin = `http://${hostOf(ctx)}`;
+  const origin = originOf(ctx);
   // A material without a kind leaves the key out; the app takes it as a document.
   const shaped = materials.map((m) =>
     Object.fromEntries(
@@ -48,14 +48,6 @@ export function notes(ctx: HandlerContext): Reply {
     ),
   );
   return ctx.ok({ course: heading(course), materials: shaped });
-}
-
-/** The host the request came to, when it reads as one; the loopback address otherwise. */
-function hostOf(ctx: HandlerContext): string {
-  const host = ctx.headers.host;
-  return typeof host === 'string' && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::\d{1,5})?$/.test(host)
-    ? host
-    : '127.0.0.1';
 }
 
 /**

@@ -17,6 +17,11 @@ export interface SqlEngine {
   close(): Promise<void>;
   /** False when the file lives in memory for this run only (no persistent storage to be had). */
   readonly persistent?: boolean;
+  /**
+   * Closes the file and moves it out of the way with its bytes kept, so a new file can take
+   * its name; resolves to where it went.
+   */
+  setAside?(): Promise<string>;
 }
 
 export interface QueryOptions {

@@ -1,3 +1,4 @@
+import { debugLog } from '../logger.ts';
 import { prepareDatabase, type OpenOptions, type SqlDatabase, type SqlEngine } from './Database.ts';
 
 export type { SqlDatabase, SqlExecutor, SqlValue, Row, OpenOptions } from './Database.ts';
@@ -14,7 +15,22 @@ export function setSqliteEngineFactory(factory: EngineFactory): void {
   engineFactory = factory;
 }
 
-/** Opens a database file by name in the platform's database directory. */
+const NOT_A_DATABASE = /not a database|SQLITE_NOTADB/i;
+
+/**
+ * Opens a database file by name in the platform's database directory. A file that is not a
+ * database at all (a torn write, another program's file) would fail every later start the same
+ * way, so it is moved aside, logged, and a new file created in its place.
+ */
 export async function openDatabase(name: string, options: OpenOptions): Promise<SqlDatabase> {
-  return prepareDatabase(name, await engineFactory(name), options);
+  const engine = await engineFactory(name);
+  try {
+    return await prepareDatabase(name, engine, options);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    if (!NOT_A_DATABASE.test(text) || !engine.setAside) throw error;
+    const where = await engine.setAside();
+    debugLog(`Database ${name} could not be read (${text}); moved it to ${where} and created a new one`);
+    return prepareDatabase(name, await engineFactory(name), options);
+  }
 }

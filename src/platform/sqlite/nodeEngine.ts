@@ -1,3 +1,4 @@
+import { renameSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import type { RunResult, SqlEngine, SqlValue } from './Database.ts';
 
@@ -17,6 +18,13 @@ export function nodeSqliteEngine(path: string): SqlEngine {
     },
     async close() {
       db.close();
+    },
+    async setAside() {
+      if (db.isOpen) db.close();
+      if (path === ':memory:') return 'nowhere (it lived in memory)';
+      const aside = `${path}.unreadable-${Date.now()}`;
+      renameSync(path, aside);
+      return aside;
     },
   };
 }

@@ -9,12 +9,21 @@ import type { RunResult, SqlValue } from './Database.ts';
 type Request =
   | { id: number; type: 'open'; name: string }
   | { id: number; type: 'run'; name: string; sql: string; args: SqlValue[] }
-  | { id: number; type: 'close'; name: string };
+  | { id: number; type: 'close'; name: string }
+  | { id: number; type: 'setAside'; name: string };
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
-let ready: Promise<{ sqlite3: Sqlite3; open: (name: string) => Db; persistent: boolean }> | undefined;
+interface Storage {
+  sqlite3: Sqlite3;
+  open: (name: string) => Db;
+  /** Takes a closed file out of the way, keeping its bytes; says where they went. */
+  setAside: (name: string) => Promise<string>;
+  persistent: boolean;
+}
+
+let ready: Promise<Storage> | undefined;
 const handles = new Map<string, Db>();
 
 function start() {
@@ -23,9 +32,39 @@ function start() {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zavex-sahpool', initialCapacity: 12 });
       await pool.reserveMinimumCapacity(12);
-      return { sqlite3, open: (name: string) => new pool.OpfsSAHPoolDb(`/${name}`), persistent: true };
+      return {
+        sqlite3,
+        open: (name: string) => new pool.OpfsSAHPoolDb(`/${name}`),
+        setAside: async (name: string) => {
+          // The pool cannot rename, so the bytes are copied out to a folder of their own
+          // (kept for a later look) before the pool's file is removed.
+          const bytes = pool.exportFile(`/${name}`);
+          const folder = await (
+            await navigator.storage.getDirectory()
+          ).getDirectoryHandle('unreadable', {
+            create: true,
+          });
+          const copyName = `${name}.${Date.now()}`;
+          const handle = await (await folder.getFileHandle(copyName, { create: true })).createSyncAccessHandle();
+          try {
+            handle.truncate(0);
+            handle.write(bytes, { at: 0 });
+            handle.flush();
+          } finally {
+            handle.close();
+          }
+          pool.unlink(`/${name}`);
+          return `unreadable/${copyName}`;
+        },
+        persistent: true,
+      };
     } catch {
-      return { sqlite3, open: () => new sqlite3.oo1.DB(':memory:', 'c'), persistent: false };
+      return {
+        sqlite3,
+        open: () => new sqlite3.oo1.DB(':memory:', 'c'),
+        setAside: async () => 'nowhere (it lived in memory)',
+        persistent: false,
+      };
     }
   })();
   return ready;
@@ -51,9 +90,13 @@ function run(sqlite3: Sqlite3, db: Db, sql: string, args: SqlValue[]): RunResult
 self.onmessage = async (event: MessageEvent<Request>) => {
   const request = event.data;
   try {
-    const { sqlite3, open, persistent } = await start();
+    const { sqlite3, open, setAside, persistent } = await start();
     let result: unknown = null;
-    if (request.type === 'open') {
+    if (request.type === 'setAside') {
+      handles.get(request.name)?.close();
+      handles.delete(request.name);
+      result = await setAside(request.name);
+    } else if (request.type === 'open') {
       if (!handles.has(request.name)) handles.set(request.name, open(request.name));
       result = { persistent };
     } else {

@@ -46,4 +46,30 @@ describe('SQLite in the worker', () => {
     const db = await openDatabase('errors.db', { version: 1, onCreate: async () => undefined });
     await expect(db.rawQuery('SELECT * FROM missing_table')).rejects.toThrow(/no such table/);
   });
+
+  it('sets a file aside with its bytes kept, so the name opens afresh', async () => {
+    const name = `aside${Date.now()}.db`;
+    let created = 0;
+    const options = {
+      version: 1,
+      onCreate: async (tx: { execute(sql: string): Promise<void> }) => {
+        created++;
+        await tx.execute('CREATE TABLE t (v TEXT)');
+      },
+    };
+    const db = await openDatabase(name, options);
+    await db.insert('t', { v: 'old' });
+    const engine = await workerSqliteEngine(name);
+    const where = await engine.setAside!();
+    expect(where).toMatch(new RegExp(`^unreadable/${name.replace('.', '\\.')}\\.\\d+$`));
+
+    const fresh = await openDatabase(name, options);
+    expect(created).toBe(2);
+    expect(await fresh.rawQuery('SELECT v FROM t')).toEqual([]);
+
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('unreadable');
+    const copy = await (await folder.getFileHandle(where.slice('unreadable/'.length))).getFile();
+    const header = new TextDecoder().decode(new Uint8Array(await copy.arrayBuffer()).slice(0, 15));
+    expect(header).toBe('SQLite format 3');
+  });
 });

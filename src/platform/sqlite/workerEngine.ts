@@ -58,5 +58,8 @@ export async function workerSqliteEngine(name: string): Promise<SqlEngine & { pe
     async close() {
       await call({ type: 'close', name });
     },
+    setAside() {
+      return call<string>({ type: 'setAside', name });
+    },
   };
 }

@@ -168,6 +168,13 @@ describe('announcement dialog', () => {
     expect(imagesAdded).toEqual([]);
   });
 
+  it("loads an image kept on the backend's own origin, over http too", async () => {
+    const url = `${location.origin}/files/announcements/poster.svg`;
+    show(<AnnouncementDialog announcement={announcement({ image_url: url })} open onClose={() => undefined} />);
+    await expect.element(page.getByRole('button', { name: 'Got it' })).toBeVisible();
+    expect(imagesAdded.map((img) => img.src)).toEqual([url]);
+  });
+
   it('loads an https image, and leaves it out without a gap when it fails', async () => {
     const url = 'https://127.0.0.1:9/poster.png';
     show(

@@ -6,6 +6,7 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { AppConfig } from '../../config/AppConfig.ts';
 import type { AdminAnnouncement, AnnouncementPriority } from '../../models/AdminAnnouncement.ts';
 import { cssAt, cssColor, type Argb } from '../../theme/AppColors.ts';
 
@@ -23,12 +24,16 @@ const _priorityLabel = (priority: AnnouncementPriority) => lookOf(priority).labe
 const _priorityColor = (priority: AnnouncementPriority) => lookOf(priority).color;
 const _priorityIcon = (priority: AnnouncementPriority) => lookOf(priority).icon;
 
-/** Only an absolute https address is loaded; anything else shows no image at all. */
+/**
+ * Only an absolute https address is loaded, or one on the backend's own origin (which the app
+ * talks to for everything else already); anything else shows no image at all.
+ */
 export function safeImageUrl(url: string | undefined): string | undefined {
   if (url === undefined || url.trim() === '') return undefined;
   try {
     const parsed = new URL(url.trim());
-    return parsed.protocol === 'https:' ? parsed.href : undefined;
+    const backend = new URL(AppConfig.baseUrl).origin;
+    return parsed.protocol === 'https:' || parsed.origin === backend ? parsed.href : undefined;
   } catch {
     return undefined;
   }
