@@ -15,7 +15,14 @@ export interface BackNavigation {
    * the press. On Android a press it did not take leaves the app; in the browser it is dropped.
    */
   listen(onBack: () => boolean): () => void;
+  /**
+   * One press as Android's button delivers it, for the end-to-end journeys that cannot press
+   * it: true when the app took it, false when Android would leave the app.
+   */
+  _pressForTests(): boolean;
 }
+
+let listening: (() => boolean) | null = null;
 
 const TRAP = 'zavexBack';
 
@@ -31,14 +38,21 @@ function setTrap(): void {
 
 export const backNavigation: BackNavigation = {
   listen(onBack) {
+    listening = onBack;
+    const forget = () => {
+      if (listening === onBack) listening = null;
+    };
     if (Capacitor.isNativePlatform()) {
       // On the phone the press comes from the platform, not from the WebView's history.
       const handle = App.addListener('backButton', () => {
         if (!onBack()) void App.minimizeApp();
       });
-      return () => void handle.then((h) => h.remove());
+      return () => {
+        forget();
+        void handle.then((h) => h.remove());
+      };
     }
-    if (typeof window === 'undefined' || typeof history === 'undefined') return () => undefined;
+    if (typeof window === 'undefined' || typeof history === 'undefined') return forget;
     const onPopState = () => {
       // Forward onto the trap again (the browser's forward button) is no press.
       if (onTrap()) return;
@@ -47,6 +61,12 @@ export const backNavigation: BackNavigation = {
     };
     setTrap();
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    return () => {
+      forget();
+      window.removeEventListener('popstate', onPopState);
+    };
+  },
+  _pressForTests() {
+    return listening?.() ?? false;
   },
 };
