@@ -5,12 +5,6 @@ import { dev, skipOnboarding } from './helpers.ts';
 // delivers a press as the platform would): open overlays close first, then the page goes,
 // and nothing leaves the banned screen or the app's first screen.
 
-declare global {
-  interface Window {
-    __zavex: { androidBack(): boolean };
-  }
-}
-
 const AMINA = {
   user_id: '1',
   first_name: 'Amina',
@@ -21,7 +15,8 @@ const AMINA = {
   faculty_id: '1',
 };
 
-const androidBack = (page: Page) => page.evaluate(() => window.__zavex.androidBack());
+const androidBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zavex: { androidBack(): boolean } }).__zavex.androidBack());
 
 /** Browser back; afterwards the page must still be the app's, on the same address. */
 async function browserBack(page: Page) {
