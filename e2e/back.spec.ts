@@ -86,6 +86,27 @@ test('back closes the AI menu and the tools sheet before it leaves a page', asyn
   expect(await androidBack(page)).toBe(false);
 });
 
+test('a drop-down menu closes on back before the page it is on', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Academic', exact: true }).click();
+  await page.getByRole('button', { name: 'Results' }).click();
+  const results = page.locator('[data-screen="StudentResultsScreen"]');
+  const session = page.getByRole('combobox', { name: 'Session' });
+  await expect(session).toHaveText('2025/2026');
+  await session.click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await browserBack(page);
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(results).toBeVisible();
+  // The menu still opens and chooses as before.
+  await page.getByRole('combobox', { name: 'Semester' }).click();
+  await page.getByRole('option').last().click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await browserBack(page);
+  await expect(results).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Academic' })).toBeVisible();
+});
+
 test('a sheet that is saving ignores back; once saved, back closes the next one', async ({ page }) => {
   await openDashboard(page);
   await page.getByRole('navigation', { name: 'Student portal' }).getByRole('button', { name: 'Profile' }).click();

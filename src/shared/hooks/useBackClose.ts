@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackClaims } from '../../services/navigation.ts';
 
 /**
@@ -33,4 +33,15 @@ const IGNORE = () => undefined;
 /** For a screen with no way out: while it is shown, back does nothing at all. */
 export function useBackBlocked(): void {
   useBackClose(true, IGNORE);
+}
+
+/**
+ * A drop-down's menu (a `TextField` with `select`) whose open state is held here, so that
+ * back closes the menu rather than the screen. Pass the result as the field's
+ * `slotProps.select` (merged with any select props of its own).
+ */
+export function useBackClosableSelect(): { open: boolean; onOpen: () => void; onClose: () => void } {
+  const [open, setOpen] = useState(false);
+  useBackClose(open, () => setOpen(false));
+  return useMemo(() => ({ open, onOpen: () => setOpen(true), onClose: () => setOpen(false) }), [open]);
 }
