@@ -171,6 +171,10 @@ test.describe('with no announcements', () => {
     ).toBeVisible();
     await page.goBack().catch(() => undefined);
     await expect(page.getByText('Update Required')).toBeVisible();
+    // Android's back is taken and ignored too, rather than leaving the app.
+    expect(
+      await page.evaluate(() => (window as unknown as { __zavex: { androidBack(): boolean } }).__zavex.androidBack()),
+    ).toBe(true);
     await expect(page.getByText('Account Suspended')).toHaveCount(0);
   });
 

@@ -9,6 +9,7 @@ import { AnnouncementService } from './services/AnnouncementService.ts';
 import { BanInterceptor } from './services/BanInterceptor.ts';
 import { BanService, type BanInfo } from './services/BanService.ts';
 import { errorText } from './services/errors.ts';
+import { LocalStorageService, type RememberedBan } from './services/LocalStorageService.ts';
 import type { JsonObject } from './services/json.ts';
 import { NavigatorKey, NavigatorState } from './services/navigation.ts';
 import { useThemeService, ThemeService } from './services/ThemeService.ts';
@@ -42,6 +43,8 @@ interface GateResults {
   readonly versionChecked: boolean;
   readonly requiredVersion?: AppVersion;
   readonly banInfo?: BanInfo;
+  /** Whose ban `banInfo` is: the stored user, or the user of a ban kept from an earlier run. */
+  readonly bannedUserId?: string;
   readonly announcements: readonly AdminAnnouncement[];
 }
 
@@ -51,6 +54,9 @@ const UNCHECKED: GateResults = { checked: false, showOnboarding: false, versionC
 function storedUserId(session: JsonObject | undefined): string {
   return session ? anyText(session, 'user_id', '') : '';
 }
+
+// The start-up had nobody to ask the backend about.
+const NOT_ASKED = Symbol('not asked');
 
 type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown } | { readonly late: true };
@@ -76,12 +82,23 @@ export async function _checkOnboardingStatus(
     );
     return Promise.race([settled, deadline]);
   };
-  const userId = storedUserId(session);
-  const checksBan = session !== undefined && userId !== '';
+  const userId = session ? storedUserId(session) : '';
+  // A ban met in an earlier run counts until the backend says it was lifted, so neither a
+  // reload nor a start without an answer gets past it.
+  const keptWork = LocalStorageService.getMetBan().catch((error: unknown): RememberedBan | null => {
+    debugLog(`Remembered ban not read: ${errorText(error)}`);
+    return null;
+  });
+  // With nobody signed in, the user of a kept ban is the one asked about.
+  const askedWork = userId !== '' ? Promise.resolve(userId) : keptWork.then((kept) => kept?.userId ?? '');
   const onboarding = start(() => OnboardingService.isOnboardingCompleted());
   const version = start(() => VersionService.fetchRequiredVersion());
-  const banWork = checksBan ? BanService.checkBan(userId) : undefined;
-  const ban = banWork ? start(() => banWork) : undefined;
+  const banWork = askedWork.then((asked): Promise<BanInfo | null | typeof NOT_ASKED> | typeof NOT_ASKED =>
+    asked === '' ? NOT_ASKED : BanService.askBan(asked),
+  );
+  banWork.catch(() => undefined);
+  const ban = start(() => banWork);
+  const keptBan = start(() => keptWork);
   const announcementList = start(() => AnnouncementService.fetchActiveAnnouncements());
 
   const seconds = timeoutMs / 1000;
@@ -92,18 +109,42 @@ export async function _checkOnboardingStatus(
   if ('late' in versionOutcome) debugLog(`Version check failed: ${lateText}`);
   else if (versionOutcome.ok) required = versionOutcome.value;
   else debugLog(`Version check failed: ${errorText(versionOutcome.error)}`);
+  const keptOutcome = await keptBan;
+  const kept = 'ok' in keptOutcome && keptOutcome.ok ? keptOutcome.value : null;
+  const asked = userId !== '' ? userId : (kept?.userId ?? '');
+  // A kept ban of nobody in particular holds for whoever is asked about.
+  const keptInfo =
+    kept && (kept.userId === '' || kept.userId === asked)
+      ? { reason: kept.reason, banned_at: kept.bannedAt }
+      : undefined;
+  const forgetKept = () => {
+    if (kept)
+      LocalStorageService.clearMetBan().catch((error: unknown) => debugLog(`Ban not forgotten: ${errorText(error)}`));
+  };
   let banInfo: BanInfo | undefined;
-  if (ban && banWork) {
-    const banOutcome = await ban;
-    if ('late' in banOutcome) {
-      debugLog(`Ban check failed: ${lateText}`);
-      // The app opens without it; a ban found after all replaces whatever is showing then.
-      void banWork.then(
-        (late) => late && BanInterceptor.showLateBan(late.reason, late.banned_at),
-        () => undefined,
-      );
-    } else if (banOutcome.ok) banInfo = banOutcome.value ?? undefined;
-    else debugLog(`Ban check failed: ${errorText(banOutcome.error)}`);
+  const banOutcome = await ban;
+  if ('late' in banOutcome) {
+    debugLog(`Ban check failed: ${lateText}`);
+    banInfo = keptInfo;
+    // The app opens without it; a ban found after all replaces whatever is showing then.
+    void banWork.then(
+      (late) => {
+        if (late === null) forgetKept();
+        else if (late !== NOT_ASKED) BanInterceptor.showLateBan(late.reason, late.banned_at);
+      },
+      () => undefined,
+    );
+  } else if (!banOutcome.ok) {
+    debugLog(`Ban check failed: ${errorText(banOutcome.error)}`);
+    banInfo = keptInfo;
+  } else if (banOutcome.value === NOT_ASKED) banInfo = keptInfo;
+  else if (banOutcome.value === null) forgetKept();
+  else {
+    const found = banOutcome.value;
+    banInfo = found;
+    LocalStorageService.saveMetBan({ userId: asked, reason: found.reason, bannedAt: found.banned_at }).catch(
+      (error: unknown) => debugLog(`Ban not remembered: ${errorText(error)}`),
+    );
   }
   let announcements: AdminAnnouncement[] = [];
   const announcementOutcome = await announcementList;
@@ -118,6 +159,7 @@ export async function _checkOnboardingStatus(
     versionChecked: true,
     requiredVersion: required,
     banInfo,
+    bannedUserId: banInfo ? asked : undefined,
     announcements,
   };
 }
@@ -257,10 +299,14 @@ export function TovraApp({ session }: { session?: JsonObject }) {
       </GateApplication>
     );
   }
-  if (gates.banInfo && session) {
+  if (gates.banInfo) {
     return (
       <GateApplication name="banned">
-        <BannedScreen userId={storedUserId(session)} reason={gates.banInfo.reason} bannedAt={gates.banInfo.banned_at} />
+        <BannedScreen
+          userId={gates.bannedUserId ?? ''}
+          reason={gates.banInfo.reason}
+          bannedAt={gates.banInfo.banned_at}
+        />
       </GateApplication>
     );
   }

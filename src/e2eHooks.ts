@@ -1,5 +1,6 @@
 // Handles for end-to-end tests only; this module is built into the e2e bundle alone.
 import { AppConfig } from './config/AppConfig.ts';
+import { backNavigation } from './platform/backButton.ts';
 import { openDatabase } from './platform/sqlite/index.ts';
 import { ApiService } from './services/ApiService.ts';
 import { ConnectivityService } from './services/ConnectivityService.ts';
@@ -19,6 +20,8 @@ export function install(): void {
       OfflineSyncService,
       StudentApiService,
       ThemeService,
+      /** Android's back button: true when the app took the press, false when Android leaves the app. */
+      androidBack: () => backNavigation._pressForTests(),
       async queueRows() {
         const db = await openDatabase('offline_sync.db', { version: 1, onCreate: async () => undefined });
         return db.query('sync_queue', { orderBy: 'id' });

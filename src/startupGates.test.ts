@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eventually, freshApp } from '../test/appHarness.ts';
 import { json, startTestServer } from '../test/httpServer.ts';
 import { BanInterceptor } from './services/BanInterceptor.ts';
+import { LocalStorageService } from './services/LocalStorageService.ts';
 import { NavigatorState } from './services/navigation.ts';
 import { _checkOnboardingStatus } from './TovraApp.tsx';
 
@@ -9,6 +10,9 @@ import { _checkOnboardingStatus } from './TovraApp.tsx';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 const delays: Record<string, number> = {};
+// How the ban check answers: the ban, "not banned", or a server failure.
+let app: Awaited<ReturnType<typeof freshApp>>;
+let banAnswer: 'banned' | 'clear' | 'down' = 'banned';
 const arrivals: { path: string; at: number }[] = [];
 
 const SESSION = { user_id: '7', role: 'student', first_name: 'Amina', last_name: 'Bello', email: 'a@b.c' };
@@ -25,8 +29,11 @@ beforeAll(async () => {
     arrivals.push({ path: endpoint, at: Date.now() });
     await sleep(delays[endpoint] ?? 0);
     if (endpoint === 'version') return json(res, { ok: true, data: { versionCode: 1, versionName: '1.0.0' } });
-    if (endpoint === 'ban_check')
+    if (endpoint === 'ban_check') {
+      if (banAnswer === 'down') return json(res, { ok: false, message: 'Server error' }, 500);
+      if (banAnswer === 'clear') return json(res, { ok: true, data: { banned: false } });
       return json(res, { ok: true, data: { banned: true, reason: 'Spam', banned_at: '2026-12-01 10:00:00' } });
+    }
     if (endpoint === 'admin_announcements') return json(res, { ok: true, data: { announcements: [] } });
     json(res, { ok: false, message: 'unknown' }, 404);
   });
@@ -35,7 +42,8 @@ afterAll(() => server.close());
 beforeEach(async () => {
   for (const key of Object.keys(delays)) delete delays[key];
   arrivals.length = 0;
-  const app = await freshApp(server.origin);
+  banAnswer = 'banned';
+  app = await freshApp(server.origin);
   await app.preferences.setString('user_session', JSON.stringify(SESSION));
   BanInterceptor._resetForTests();
 });
@@ -68,5 +76,56 @@ describe('start-up checks', () => {
       reason: 'Spam',
       bannedAt: '2026-12-01 10:00:00',
     });
+  });
+});
+
+describe('a ban met in an earlier run', () => {
+  const MARKER = JSON.stringify({ ok: false, banned: true, ban_reason: 'Cheating' });
+
+  /** A reply of this run carries the ban marker; the next run starts afresh. */
+  async function meetBanThenRestart() {
+    BanInterceptor.checkResponse(MARKER);
+    await eventually(async () => (await LocalStorageService.getMetBan()) !== null);
+    BanInterceptor._resetForTests();
+  }
+
+  it('holds at the next start while the ban check gets no answer', async () => {
+    await meetBanThenRestart();
+    banAnswer = 'down';
+    const gates = await _checkOnboardingStatus(SESSION, 5_000);
+    expect(gates.banInfo).toMatchObject({ reason: 'Cheating' });
+    expect(gates.bannedUserId).toBe('7');
+  });
+
+  it('is forgotten once the backend says the user is not banned', async () => {
+    await meetBanThenRestart();
+    banAnswer = 'clear';
+    expect((await _checkOnboardingStatus(SESSION, 5_000)).banInfo).toBeUndefined();
+    await eventually(async () => (await LocalStorageService.getMetBan()) === null);
+    banAnswer = 'down';
+    expect((await _checkOnboardingStatus(SESSION, 5_000)).banInfo).toBeUndefined();
+  });
+
+  it('holds when the session went, for the user it was met for', async () => {
+    await meetBanThenRestart();
+    await app.preferences.remove('user_session');
+    banAnswer = 'down';
+    const gates = await _checkOnboardingStatus(undefined, 5_000);
+    expect(gates).toMatchObject({ banInfo: { reason: 'Cheating' }, bannedUserId: '7' });
+    expect(arrivals.map((a) => a.path)).toContain('ban_check');
+  });
+
+  it('met before anyone signed in holds without asking anyone', async () => {
+    await app.preferences.remove('user_session');
+    await meetBanThenRestart();
+    const gates = await _checkOnboardingStatus(undefined, 5_000);
+    expect(gates).toMatchObject({ banInfo: { reason: 'Cheating' }, bannedUserId: '' });
+    expect(arrivals.map((a) => a.path)).not.toContain('ban_check');
+  });
+
+  it('of another user does not hold out the one signed in now', async () => {
+    await LocalStorageService.saveMetBan({ userId: '9', reason: 'Other', bannedAt: '' });
+    banAnswer = 'down';
+    expect((await _checkOnboardingStatus(SESSION, 5_000)).banInfo).toBeUndefined();
   });
 });

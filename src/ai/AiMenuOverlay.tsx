@@ -7,6 +7,7 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Dialog, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import { accentOnDark, cssAt, cssColor, type Argb } from '../theme/AppColors.ts';
 
 /** The key the menu hands to its opener; the opener decides what each one opens. */
@@ -60,6 +61,7 @@ export interface AiMenuOverlayProps {
  */
 export function AiMenuOverlay({ open, onClose, onSelect }: AiMenuOverlayProps) {
   const dark = useTheme().palette.mode === 'dark';
+  useBackClose(open, onClose);
   const choose = (key: AiToolKey) => {
     onClose();
     onSelect(key);

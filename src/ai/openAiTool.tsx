@@ -1,6 +1,7 @@
 import { Drawer } from '@mui/material';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { NavigatorState } from '../services/navigation.ts';
+import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import type { AiUser } from '../shared/models/AiUser.ts';
 
 // The AI pages load when first opened, whichever portal opens them.
@@ -44,6 +45,7 @@ export function openAiTool(
 
 /** The voice assistant's bottom sheet, open while it has a user. */
 export function AiVoiceSheet({ user, onClose }: { user: AiUser | null; onClose: () => void }) {
+  useBackClose(user !== null, onClose);
   return (
     <Drawer
       anchor="bottom"

@@ -1,58 +1,72 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-// Android's back button and the browser's back button, both turned into "pop one route".
-// The browser's history gets one entry per pushed route so that its back button has
-// something to go back over.
+// Android's back button and the browser's back button, both turned into one back action.
+//
+// In the browser the app keeps a single history entry of its own above the page's entry
+// (the "trap"). Every browser back lands on the page's entry, is reported as a back action
+// and the trap is put back at once. So history never mirrors the navigation stack (which
+// dialogs, sheets and the banned screen could not follow anyway), and at the root of the
+// stack the browser's back never leaves the app.
 
 export interface BackNavigation {
-  /** A route was pushed. */
-  pushed(): void;
-  /** Routes went by the app's doing: drop as many history entries without popping again. */
-  popped(count: number): void;
-  /** Starts listening; returns the function that stops. */
+  /**
+   * Starts listening; returns the function that stops. `onBack` answers whether the app took
+   * the press. On Android a press it did not take leaves the app; in the browser it is dropped.
+   */
   listen(onBack: () => boolean): () => void;
+  /**
+   * One press as Android's button delivers it, for the end-to-end journeys that cannot press
+   * it: true when the app took it, false when Android would leave the app.
+   */
+  _pressForTests(): boolean;
 }
 
-let ignorePops = 0;
-// History entries this app pushed and has not gone back over: going back further than that
-// would leave the app's page altogether.
-let ownEntries = 0;
+let listening: (() => boolean) | null = null;
+
+const TRAP = 'zavexBack';
+
+function onTrap(): boolean {
+  const state: unknown = history.state;
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[TRAP] === true;
+}
+
+function setTrap(): void {
+  // A reload keeps the trap it was on: pushing again would add one entry per reload.
+  if (!onTrap()) history.pushState({ [TRAP]: true }, '');
+}
 
 export const backNavigation: BackNavigation = {
-  pushed() {
-    // On the phone the back button comes from the platform, not from the WebView's history.
-    if (typeof history === 'undefined' || Capacitor.isNativePlatform()) return;
-    history.pushState({ zavex: true }, '');
-    ownEntries += 1;
-  },
-  popped(count) {
-    const steps = Math.min(count, ownEntries);
-    if (typeof history === 'undefined' || steps <= 0 || Capacitor.isNativePlatform()) return;
-    ownEntries -= steps;
-    ignorePops += 1;
-    history.go(-steps);
-  },
   listen(onBack) {
-    const onPopState = () => {
-      if (ignorePops > 0) {
-        ignorePops -= 1;
-        return;
-      }
-      if (ownEntries > 0) ownEntries -= 1;
-      onBack();
+    listening = onBack;
+    const forget = () => {
+      if (listening === onBack) listening = null;
     };
-    window.addEventListener('popstate', onPopState);
-    let remove: (() => void) | undefined;
     if (Capacitor.isNativePlatform()) {
+      // On the phone the press comes from the platform, not from the WebView's history.
       const handle = App.addListener('backButton', () => {
         if (!onBack()) void App.minimizeApp();
       });
-      remove = () => void handle.then((h) => h.remove());
+      return () => {
+        forget();
+        void handle.then((h) => h.remove());
+      };
     }
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      remove?.();
+    if (typeof window === 'undefined' || typeof history === 'undefined') return forget;
+    const onPopState = () => {
+      // Forward onto the trap again (the browser's forward button) is no press.
+      if (onTrap()) return;
+      setTrap();
+      onBack();
     };
+    setTrap();
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      forget();
+      window.removeEventListener('popstate', onPopState);
+    };
+  },
+  _pressForTests() {
+    return listening?.() ?? false;
   },
 };

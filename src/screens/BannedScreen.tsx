@@ -8,6 +8,7 @@ import { useMemo, useState } from 'react';
 import { BanService } from '../services/BanService.ts';
 import { errorText } from '../services/errors.ts';
 import type { BannedScreenProps } from '../services/BanInterceptor.ts';
+import { useBackBlocked } from '../shared/hooks/useBackClose.ts';
 import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../shared/utils/useMounted.ts';
 import { SnackbarHost, useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
@@ -32,6 +33,8 @@ const MUTED = 'rgba(255, 255, 255, 0.72)';
  */
 export default function BannedScreen({ userId, reason, bannedAt }: BannedScreenProps) {
   const blue = useAppBlue();
+  // Back does nothing here, in the app and in the browser: the ban is not left that way.
+  useBackBlocked();
   // Always the dark look, in the user's colour: the page is dark in both appearances.
   const theme = useMemo(() => {
     const dark = AppTheme.dark(blue);

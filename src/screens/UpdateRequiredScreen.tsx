@@ -1,8 +1,8 @@
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useEffect } from 'react';
 import { platform } from '../platform/index.ts';
 import { debugLog } from '../platform/logger.ts';
+import { useBackBlocked } from '../shared/hooks/useBackClose.ts';
 import { AppColors, cssColor } from '../theme/AppColors.ts';
 
 /** Opens the update link in the system browser; only an http or https address is opened. */
@@ -13,13 +13,8 @@ export async function _launchURL(downloadUrl: string | undefined): Promise<void>
 
 /** Shown alone when the backend requires a newer app; there is no way past it. */
 export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName: string; downloadUrl?: string }) {
-  useEffect(() => {
-    // The back action is ignored here: every back press is taken and put straight back.
-    history.pushState({ zavexGate: true }, '');
-    const keep = () => history.pushState({ zavexGate: true }, '');
-    window.addEventListener('popstate', keep);
-    return () => window.removeEventListener('popstate', keep);
-  }, []);
+  // There is no way past this screen, also not by the back action.
+  useBackBlocked();
   const blue = cssColor(AppColors.blue);
   return (
     <Box

@@ -83,6 +83,7 @@ export const BanInterceptor = {
     shown = true;
     met = { reason, bannedAt };
     kept = met;
+    void remember(met);
     await present();
   },
 
@@ -132,6 +133,15 @@ export const BanInterceptor = {
     taken = false;
   },
 };
+
+/** Keeps the ban on the device: the next start shows it again unless the backend lifted it. */
+async function remember(ban: MetBan): Promise<void> {
+  try {
+    await LocalStorageService.saveMetBan({ userId: await sessionUserId(), ...ban });
+  } catch (error) {
+    debugLog(`Ban not remembered: ${errorText(error)}`);
+  }
+}
 
 async function present(): Promise<void> {
   const navigator = NavigatorKey.current;

@@ -26,17 +26,28 @@ class BanServiceImpl extends ApiService {
    */
   async checkBan(userId: string): Promise<BanInfo | null> {
     try {
+      return await this.askBan(userId);
+    } catch (error) {
+      debugLog(`Ban check failed: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The backend's answer on the user: the ban, or null when it says the user is not banned.
+   * Unlike `checkBan` a failure raises, so "not banned" and "no answer" stay apart.
+   */
+  async askBan(userId: string): Promise<BanInfo | null> {
+    try {
       const data = await this.getWithCache('ban_check.php', { query: { user_id: userId }, forceRefresh: true });
       if (data.banned !== true) return null;
       return { reason: text(data, 'reason'), banned_at: text(data, 'banned_at') };
     } catch (error) {
-      const full = errorText(error);
-      if (full.includes(ACCOUNT_BANNED)) {
+      if (errorText(error).includes(ACCOUNT_BANNED)) {
         const ban = BanInterceptor.takeMetBan();
         return { reason: ban?.reason ?? '', banned_at: ban?.bannedAt ?? '' };
       }
-      debugLog(`Ban check failed: ${full}`);
-      return null;
+      throw error;
     }
   }
 

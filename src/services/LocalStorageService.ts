@@ -7,7 +7,16 @@ export const PreferenceKeys = {
   primaryColor: 'setting_primary_color',
   onboardingCompleted: 'onboarding_completed',
   firstLoginCompleted: 'first_login_completed',
+  metBan: 'met_ban',
 } as const;
+
+/** A ban met in a reply, kept so that a restart or a reload does not leave it behind. */
+export interface RememberedBan {
+  /** Whose ban it is: the signed-in user's id then, "" when nobody was signed in. */
+  readonly userId: string;
+  readonly reason: string;
+  readonly bannedAt: string;
+}
 
 let store: PreferenceStore | undefined;
 
@@ -40,6 +49,32 @@ export const LocalStorageService = {
     for (const key of await store.keys()) {
       if (!key.startsWith('setting_')) await store.remove(key);
     }
+  },
+
+  async saveMetBan(ban: RememberedBan): Promise<void> {
+    await store?.setString(
+      PreferenceKeys.metBan,
+      stringifyJson({ user_id: ban.userId, reason: ban.reason, banned_at: ban.bannedAt }),
+    );
+  },
+
+  /** The remembered ban; null when there is none or what is stored cannot be read as one. */
+  async getMetBan(): Promise<RememberedBan | null> {
+    const text = store ? await store.getString(PreferenceKeys.metBan) : null;
+    if (text === null) return null;
+    let value: unknown;
+    try {
+      value = parseJson(text);
+    } catch {
+      return null;
+    }
+    if (!isJsonObject(value)) return null;
+    const field = (key: string) => (typeof value[key] === 'string' ? value[key] : '');
+    return { userId: field('user_id'), reason: field('reason'), bannedAt: field('banned_at') };
+  },
+
+  async clearMetBan(): Promise<void> {
+    await store?.remove(PreferenceKeys.metBan);
   },
 
   async saveSetting(colorHex: string): Promise<void> {

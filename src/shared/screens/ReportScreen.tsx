@@ -17,6 +17,7 @@ import { usePendingAction } from '../hooks/usePendingAction.ts';
 import { useMounted } from '../utils/useMounted.ts';
 import { useNavigator } from '../widgets/NavigatorView.tsx';
 import { useSnackbar } from '../widgets/SnackbarHost.tsx';
+import { useBackClosableSelect } from '../hooks/useBackClose.ts';
 
 export const REPORT_ISSUE_TYPES = [
   'Technical Issue',
@@ -62,6 +63,7 @@ export function ReportScreen({ userId, userRole, onSubmit }: ReportScreenProps) 
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
   const [tried, setTried] = useState(false);
+  const issueMenu = useBackClosableSelect();
   const sending = usePendingAction(onSubmit);
   const mounted = useMounted();
 
@@ -126,6 +128,7 @@ export function ReportScreen({ userId, userRole, onSubmit }: ReportScreenProps) 
             select
             fullWidth
             label="Issue Type"
+            slotProps={{ select: issueMenu }}
             value={issueType}
             onChange={(event) => setIssueType(event.target.value)}
           >

@@ -9,6 +9,7 @@ import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { AppConfig } from '../../config/AppConfig.ts';
 import type { AdminAnnouncement, AnnouncementPriority } from '../../models/AdminAnnouncement.ts';
 import { cssAt, cssColor, type Argb } from '../../theme/AppColors.ts';
+import { useBackClose } from '../hooks/useBackClose.ts';
 
 // Priorities compare exactly: "URGENT" in capitals is not "urgent" and gets the normal look.
 const iconSx = { fontSize: 22 } as const;
@@ -68,6 +69,7 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
   const titleId = useId();
   const color = _priorityColor(announcement.priority);
   const image = safeImageUrl(announcement.imageUrl);
+  useBackClose(open, onClose);
 
   return (
     <Dialog

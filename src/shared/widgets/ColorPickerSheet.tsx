@@ -5,6 +5,7 @@ import { debugLog } from '../../platform/logger.ts';
 import { errorText } from '../../services/errors.ts';
 import { ThemeService, useThemeService } from '../../services/ThemeService.ts';
 import { cssAt, cssColor, useAccentColor, type Argb } from '../../theme/AppColors.ts';
+import { useBackClose } from '../hooks/useBackClose.ts';
 import { DragHandle } from './FormSheet.tsx';
 
 /** The colours a user can give the app, in the order the sheet offers them. */
@@ -27,6 +28,7 @@ export function ColorPickerSheet({ open, onClose }: { open: boolean; onClose: ()
   const { primaryColor } = useThemeService();
   const accent = useAccentColor();
   const theme = useTheme();
+  useBackClose(open, onClose);
   const edge = theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.22)' : 'rgba(0, 0, 0, 0.08)';
   const choose = (argb: number) => {
     ThemeService.updatePrimaryColor(argb).catch((error: unknown) =>

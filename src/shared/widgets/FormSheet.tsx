@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, Drawer, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useBackClose } from '../hooks/useBackClose.ts';
 
 /** The grip at the top of a bottom sheet. */
 export function DragHandle() {
@@ -8,7 +9,7 @@ export function DragHandle() {
 
 /**
  * A bottom sheet that may take the whole height; its content scrolls, so the fields stay
- * reachable above the on-screen keyboard. It cannot be swiped or tapped away while `busy`.
+ * reachable above the on-screen keyboard. It cannot be swiped, tapped or backed away while `busy`.
  */
 export function FormSheet({
   open,
@@ -23,13 +24,16 @@ export function FormSheet({
   title: string;
   children: ReactNode;
 }) {
+  const dismiss = () => {
+    if (!busy) onClose();
+  };
+  // Back closes the sheet too, and is swallowed while it sends.
+  useBackClose(open, dismiss);
   return (
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => {
-        if (!busy) onClose();
-      }}
+      onClose={dismiss}
       slotProps={{
         paper: {
           role: 'dialog',

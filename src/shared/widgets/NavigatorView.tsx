@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
-import { Suspense, createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { backNavigation } from '../../platform/backButton.ts';
-import type { NavigatorState } from '../../services/navigation.ts';
+import { handleBack, type NavigatorState } from '../../services/navigation.ts';
+import { RouteScopeContext } from '../hooks/useBackClose.ts';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
@@ -19,25 +20,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     () => navigator.routes,
   );
 
-  useEffect(() => {
-    // The base route has no history entry of its own; every route above it gets one, also
-    // those pushed before this effect ran.
-    let depth = 1;
-    const sync = () => {
-      const now = navigator.routes.length;
-      for (; depth < now; depth++) backNavigation.pushed();
-      depth = now;
-    };
-    const stopPops = navigator.onProgrammaticPop((count) => backNavigation.popped(count));
-    const stopRoutes = navigator.subscribe(sync);
-    sync();
-    const stopBack = backNavigation.listen(() => navigator.pop(undefined, true));
-    return () => {
-      stopPops();
-      stopRoutes();
-      stopBack();
-    };
-  }, [navigator]);
+  // Back presses reach the open overlays first, then this navigator.
+  useEffect(() => backNavigation.listen(() => handleBack(navigator)), [navigator]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -48,10 +32,28 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             data-route={route.name}
             sx={{ display: index === routes.length - 1 ? 'block' : 'none', minHeight: '100dvh' }}
           >
-            <Suspense fallback={null}>{route.element}</Suspense>
+            <RouteScope navigator={navigator} routeId={route.id}>
+              <Suspense fallback={null}>{route.element}</Suspense>
+            </RouteScope>
           </Box>
         ))}
       </Box>
     </NavigatorContext.Provider>
   );
+}
+
+function RouteScope({
+  navigator,
+  routeId,
+  children,
+}: {
+  navigator: NavigatorState;
+  routeId: number;
+  children: ReactNode;
+}) {
+  const scope = useMemo(
+    () => ({ isTop: () => navigator.routes[navigator.routes.length - 1]?.id === routeId }),
+    [navigator, routeId],
+  );
+  return <RouteScopeContext.Provider value={scope}>{children}</RouteScopeContext.Provider>;
 }

@@ -10,6 +10,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { errorText } from '../../services/errors.ts';
+import { useBackClose } from '../hooks/useBackClose.ts';
 import { usePendingAction } from '../hooks/usePendingAction.ts';
 import { useMounted } from '../utils/useMounted.ts';
 import { useSnackbar } from './SnackbarHost.tsx';
@@ -55,6 +56,7 @@ export function ReportIssueDialog({ hint, send, onClose, notify }: ReportIssueDi
   const dismiss = () => {
     if (!sending.pending) onClose();
   };
+  useBackClose(true, dismiss);
 
   return (
     <Dialog open onClose={dismiss} fullWidth maxWidth="xs" aria-labelledby="report-issue-title">

@@ -24,6 +24,7 @@ import {
   selectedCredits,
   sheetCourses,
 } from './enrollmentRules.ts';
+import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
 
 const LIMIT_RED = '#f44336';
 const LIMIT_BACKGROUND = '#ffebee';
@@ -58,6 +59,7 @@ export function AddCoursesSheet({ open, data, saving, onClose, onSave }: AddCour
   const close = () => {
     if (!saving) onClose();
   };
+  useBackClose(open, close);
 
   const toggle = (courseId: string) =>
     setSelection((current) =>

@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
+import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
 
 /** The red of removal: the delete button and the dialog's "Remove". */
 export const DELETE_RED = '#e53935';
@@ -22,6 +23,7 @@ export function useRemoveConfirmation(): [ask: (count: number) => Promise<boolea
     answerTo.current = null;
     setCount(null);
   };
+  useBackClose(count !== null, () => answer(false));
 
   const dialog = (
     <Dialog open={count !== null} onClose={() => answer(false)} aria-labelledby="remove-courses-title">

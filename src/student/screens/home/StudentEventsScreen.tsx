@@ -19,6 +19,7 @@ import type { HomeEvent } from '../../models/StudentHomeData.ts';
 import { inkOf } from '../../../theme/AppColors.ts';
 import { EVENT_BLUE } from './DashboardCards.tsx';
 import { ALL_MONTHS, eventsOfMonth, labelForMonthKey, monthOptions, sortedEvents } from './eventRules.ts';
+import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
 
 /** The line under an event's name: its date, time and place, those that are given. */
 export function eventDetails(event: HomeEvent): string {
@@ -30,6 +31,7 @@ export function eventDetails(event: HomeEvent): string {
 /** The upcoming events the dashboard hands over, with a filter by month; read only. */
 export function StudentEventsScreen({ events }: { events: readonly HomeEvent[] }) {
   const [selectedMonth, setSelectedMonth] = useState(ALL_MONTHS);
+  const monthMenu = useBackClosableSelect();
   const mounted = useMounted();
   const dark = useTheme().palette.mode === 'dark';
   const sorted = sortedEvents(events);
@@ -68,7 +70,7 @@ export function StudentEventsScreen({ events }: { events: readonly HomeEvent[] }
             label="Filter by month"
             value={month}
             onChange={(event) => setSelectedMonth(event.target.value)}
-            slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
+            slotProps={{ select: { ...monthMenu, MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
             sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
           >
             {options.map((key) => (

@@ -20,6 +20,7 @@ import {
   type ProfileEntries,
   type ProfileErrors,
 } from './profileForm.ts';
+import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
 
 /** How the edit sheet ended: a save the backend took, one the client queued, or no save. */
 export type EditOutcome = 'saved' | 'queued' | 'closed';
@@ -63,6 +64,7 @@ function EditProfileForm({
 }) {
   const [entries, setEntries] = useState<ProfileEntries>(() => entriesOf(profile));
   const [errors, setErrors] = useState<ProfileErrors>({});
+  const genderMenu = useBackClosableSelect();
   const mounted = useMounted();
   const snackbar = useSnackbar();
   const set = (field: keyof ProfileEntries) => (event: { target: { value: string } }) => {
@@ -140,6 +142,7 @@ function EditProfileForm({
       <TextField
         select
         label="Gender"
+        slotProps={{ select: genderMenu }}
         value={genderItem(entries.gender)}
         onChange={(event) => setEntries((previous) => ({ ...previous, gender: event.target.value }))}
         fullWidth

@@ -21,6 +21,7 @@ import {
 import { useRef, useState, type UIEvent } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
 import { errorText } from '../../../services/errors.ts';
+import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
 import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
@@ -50,6 +51,7 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
   const [sheetKey, setSheetKey] = useState(0);
   const [editing, setEditing] = useState<StudentProfile | null>(null);
   const [confirmLogout, setConfirmLogout] = useState(false);
+  useBackClose(confirmLogout, () => setConfirmLogout(false));
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
 
   const profile = useLatestLoad(({ forceRefresh }) =>

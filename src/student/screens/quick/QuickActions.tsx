@@ -22,6 +22,7 @@ import { StudentReportScreen } from '../report/StudentReportScreen.tsx';
 import { StudentTimetableScreen } from '../timetable/StudentTimetableScreen.tsx';
 import { AiIdentityIcon } from './AiIdentityIcon.tsx';
 import { StudentAcademicHubScreen } from './StudentAcademicHubScreen.tsx';
+import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
 
 interface AiTool {
   readonly title: string;
@@ -229,6 +230,7 @@ function AiToolsSheet({
   const blue = useAppBlue();
   const accent = useAccentColor();
   const dark = useTheme().palette.mode === 'dark';
+  useBackClose(open, onClose);
   return (
     <Drawer
       anchor="bottom"

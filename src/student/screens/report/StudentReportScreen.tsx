@@ -10,6 +10,7 @@ import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { ReportModel } from './ReportModel.ts';
+import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
 
 export const STUDENT_ISSUE_TYPES = ['Technical Issue', 'School Issue', 'Other'] as const;
 
@@ -25,6 +26,7 @@ export function StudentReportScreen({ session }: { session: StudentSession }) {
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
   const [tried, setTried] = useState(false);
+  const issueMenu = useBackClosableSelect();
   const sending = usePendingAction();
 
   // The messages show once a submit was tried, then follow what is typed.
@@ -87,6 +89,7 @@ export function StudentReportScreen({ session }: { session: StudentSession }) {
           select
           fullWidth
           label="Issue Type"
+          slotProps={{ select: issueMenu }}
           value={issueType}
           onChange={(event) => setIssueType(event.target.value)}
           helperText=" "

@@ -44,6 +44,7 @@ import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
 import { gpaText, gradeColors, selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
+import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
 
 /** The room the filter fields need to stand side by side. */
 export const SIDE_BY_SIDE_ROOM = 620;
@@ -254,6 +255,8 @@ function FilterCard({
   onSemester: (semester: string) => void;
 }) {
   const accent = useAccentColor();
+  const sessionMenu = useBackClosableSelect();
+  const semesterMenu = useBackClosableSelect();
   return (
     <Paper variant="outlined" sx={{ borderRadius: '20px', p: '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '14px' }}>
@@ -278,6 +281,7 @@ function FilterCard({
             select
             fullWidth
             label="Session"
+            slotProps={{ select: sessionMenu }}
             value={selectedYear ?? ''}
             onChange={(event) => onYear(event.target.value)}
           >
@@ -291,6 +295,7 @@ function FilterCard({
             select
             fullWidth
             label="Semester"
+            slotProps={{ select: semesterMenu }}
             value={selectedSemester ?? ''}
             onChange={(event) => onSemester(event.target.value)}
           >
