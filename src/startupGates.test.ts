@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eventually, freshApp } from '../test/appHarness.ts';
 import { json, startTestServer } from '../test/httpServer.ts';
+import { configurePlatform } from './platform/index.ts';
+import { memoryPreferences } from './platform/preferences.ts';
 import { BanInterceptor } from './services/BanInterceptor.ts';
 import { LocalStorageService } from './services/LocalStorageService.ts';
 import { NavigatorState } from './services/navigation.ts';
@@ -115,12 +117,16 @@ describe('a ban met in an earlier run', () => {
     expect(arrivals.map((a) => a.path)).toContain('ban_check');
   });
 
-  it('met before anyone signed in holds without asking anyone', async () => {
+  it('met before anyone signed in holds over a reload, but not over a restart of the app', async () => {
     await app.preferences.remove('user_session');
     await meetBanThenRestart();
     const gates = await _checkOnboardingStatus(undefined, 5_000);
     expect(gates).toMatchObject({ banInfo: { reason: 'Cheating' }, bannedUserId: '' });
     expect(arrivals.map((a) => a.path)).not.toContain('ban_check');
+
+    // A new WebView: nobody it names could be asked about, so it does not lock the device for good.
+    configurePlatform({ runPreferences: memoryPreferences() });
+    expect((await _checkOnboardingStatus(undefined, 5_000)).banInfo).toBeUndefined();
   });
 
   it('of another user does not hold out the one signed in now', async () => {

@@ -17,7 +17,7 @@ import { NavigatorKey } from '../src/services/navigation.ts';
 export async function freshApp(origin: string, { online = true } = {}) {
   const connectivity = manualConnectivity(online ? ['wifi'] : ['none']);
   const preferences = memoryPreferences();
-  configurePlatform({ connectivity, preferences });
+  configurePlatform({ connectivity, preferences, runPreferences: memoryPreferences() });
   AppConfig.setOriginForTests(origin);
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));

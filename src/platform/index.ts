@@ -1,6 +1,6 @@
 import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.ts';
 import { fetchTransport, type HttpTransport } from './http.ts';
-import { capacitorPreferences, type PreferenceStore } from './preferences.ts';
+import { capacitorPreferences, runPreferences, type PreferenceStore } from './preferences.ts';
 import { appLauncherOpener, type UrlOpener } from './urlOpener.ts';
 
 // The platform services the app runs on. The app uses the defaults; Node tests put their
@@ -8,11 +8,14 @@ import { appLauncherOpener, type UrlOpener } from './urlOpener.ts';
 export const platform: {
   http: HttpTransport;
   preferences: PreferenceStore;
+  /** Kept across a reload of the page, not across a restart of the app. */
+  runPreferences: PreferenceStore;
   connectivity: ConnectivityMonitor;
   urlOpener: UrlOpener;
 } = {
   http: fetchTransport,
   preferences: capacitorPreferences,
+  runPreferences: runPreferences(),
   connectivity: capacitorConnectivity,
   urlOpener: appLauncherOpener,
 };

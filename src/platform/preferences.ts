@@ -38,6 +38,41 @@ export const capacitorPreferences: PreferenceStore = {
   },
 };
 
+/**
+ * Values for this run of the app only: a reload of the page keeps them, a restart of the app
+ * (a new WebView) does not. The browser's session storage, or memory where there is none.
+ */
+export function runPreferences(): PreferenceStore {
+  let storage: Storage | undefined;
+  try {
+    storage = typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    storage = undefined;
+  }
+  if (!storage) return memoryPreferences();
+  const held = storage;
+  return {
+    async getString(key) {
+      return held.getItem(key);
+    },
+    async setString(key, value) {
+      held.setItem(key, value);
+    },
+    async getBool(key) {
+      return boolOf(held.getItem(key));
+    },
+    async setBool(key, value) {
+      held.setItem(key, value ? 'true' : 'false');
+    },
+    async keys() {
+      return Array.from({ length: held.length }, (_, i) => held.key(i)).filter((k): k is string => k !== null);
+    },
+    async remove(key) {
+      held.removeItem(key);
+    },
+  };
+}
+
 /** A store kept in memory: for Node tests, where there is no device store. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferenceStore & {
   readonly entries: Map<string, string>;

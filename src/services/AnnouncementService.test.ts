@@ -40,7 +40,7 @@ describe('fetching the active announcements', () => {
     const list = await AnnouncementService.fetchActiveAnnouncements();
     expect(list.map((a) => a.priority)).toEqual(['urgent', 'high', 'normal', 'low']);
     expect(list[0]).toMatchObject({ id: 1, title: 'Portal maintenance tonight', isActive: true, targetRoles: 'all' });
-    expect(list[1].imageUrl).toMatch(/^https:\/\//);
+    expect(list[1].imageUrl).toBe(`${backend.url}/files/announcements/registration.svg`);
     const sent = backend.requests.filter((r) => r.endpoint === 'admin_announcements.php');
     expect(sent.map((r) => [r.method, r.query])).toEqual([['GET', { action: 'active' }]]);
   });

@@ -51,16 +51,23 @@ export const LocalStorageService = {
     }
   },
 
+  /**
+   * A user's ban is kept on the device until the backend lifts it. A ban met with nobody
+   * signed in (the sign-in reply itself) names no one the app could ask about later, so it is
+   * kept for this run only: a reload does not get past it, but it cannot lock the device for
+   * good against everyone else.
+   */
   async saveMetBan(ban: RememberedBan): Promise<void> {
-    await store?.setString(
-      PreferenceKeys.metBan,
-      stringifyJson({ user_id: ban.userId, reason: ban.reason, banned_at: ban.bannedAt }),
-    );
+    const text = stringifyJson({ user_id: ban.userId, reason: ban.reason, banned_at: ban.bannedAt });
+    if (ban.userId === '') await platform.runPreferences.setString(PreferenceKeys.metBan, text);
+    else await store?.setString(PreferenceKeys.metBan, text);
   },
 
   /** The remembered ban; null when there is none or what is stored cannot be read as one. */
   async getMetBan(): Promise<RememberedBan | null> {
-    const text = store ? await store.getString(PreferenceKeys.metBan) : null;
+    const text =
+      (store ? await store.getString(PreferenceKeys.metBan) : null) ??
+      (await platform.runPreferences.getString(PreferenceKeys.metBan));
     if (text === null) return null;
     let value: unknown;
     try {
@@ -75,6 +82,7 @@ export const LocalStorageService = {
 
   async clearMetBan(): Promise<void> {
     await store?.remove(PreferenceKeys.metBan);
+    await platform.runPreferences.remove(PreferenceKeys.metBan);
   },
 
   async saveSetting(colorHex: string): Promise<void> {
