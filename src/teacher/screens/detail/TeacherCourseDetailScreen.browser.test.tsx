@@ -198,6 +198,24 @@ describe('failed loads', () => {
     await expect.element(page.getByText('No students enrolled in this course.')).toBeVisible();
   });
 
+  it('a fresh read that fails before the marks page opens gives it no rows, never the old list', async () => {
+    const { navigator } = open();
+    await expect.element(page.getByTestId('summary-Students')).toHaveTextContent('7Students');
+    await dev('scenario', {
+      endpoint: 'teacher_course_students.php',
+      mode: 'refuse',
+      message: 'Class list unavailable',
+    });
+    await page.getByRole('button', { name: /^CA Marks/ }).click();
+    await expect.element(page.getByText('No students enrolled in this course.')).toBeVisible();
+    navigator.pop();
+    // The list read before stays counted, and "Students" now says why it cannot be trusted.
+    await expect.element(page.getByTestId('summary-Students')).toHaveTextContent('7Students');
+    await page.getByRole('button', { name: /^Students By department/ }).click();
+    await expect.element(snack()).toHaveTextContent('Exception: Class list unavailable');
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('a failed materials load files its report with the section and the materials issue type', async () => {
     await dev('scenario', { endpoint: 'teacher_course_materials.php', mode: 'refuse', message: 'Storage offline' });
     open();
