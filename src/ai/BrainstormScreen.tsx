@@ -8,7 +8,7 @@ import { AiToolPlaceholder } from './AiToolPlaceholder.tsx';
 import { useAiQuota } from './LimitReachedDialog.tsx';
 import { AiMarkdown } from './markdown/AiMarkdown.tsx';
 import { AIChatMessage } from './models/AiChatRecords.ts';
-import { isAiErrorChunk } from './models/AiQuota.ts';
+import { isAiErrorChunk, quotaFromChunk } from './models/AiQuota.ts';
 import { AiService, _newSessionId } from './services/AiService.ts';
 
 export interface BrainstormScreenProps {
@@ -60,8 +60,10 @@ function BrainstormChat({ user, initialPrompt }: BrainstormScreenProps) {
     try {
       for await (const chunk of stream) {
         if (reading.current !== stream) return;
-        if (await answerQuota(chunk)) {
+        if (quotaFromChunk(chunk) !== null) {
+          // The placeholder goes before the dialog opens: no answer is coming.
           replaceLast(null);
+          await answerQuota(chunk);
           return;
         }
         answer = isAiErrorChunk(chunk) ? (answer === '' ? chunk : `${answer}\n\n${chunk}`) : answer + chunk;

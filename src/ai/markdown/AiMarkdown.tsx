@@ -112,7 +112,7 @@ function components(openLinks: boolean): Components {
     },
     table({ children }) {
       return (
-        <Box sx={{ overflowX: 'auto' }}>
+        <Box sx={{ overflowX: 'auto', my: 1 }}>
           <Box
             component="table"
             sx={{
