@@ -4,6 +4,7 @@ import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { platform } from '../../platform/index.ts';
 import { isWebLink } from '../../platform/urlOpener.ts';
+import { useAccentColor } from '../../theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
@@ -53,7 +54,7 @@ function components(openLinks: boolean): Components {
       const address = href.trim();
       if (!openLinks) {
         return (
-          <Box component="span" data-link={address} sx={{ color: 'primary.main', textDecoration: 'underline' }}>
+          <Box component="span" data-link={address} sx={{ textDecoration: 'underline' }}>
             {children}
           </Box>
         );
@@ -132,6 +133,8 @@ const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
 
 export function AiMarkdown({ text, openLinks = true }: AiMarkdownProps) {
+  // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
+  const accent = useAccentColor();
   return (
     <Box
       className="ai-markdown"
@@ -142,6 +145,7 @@ export function AiMarkdown({ text, openLinks = true }: AiMarkdownProps) {
         '& p': { my: 1 },
         '& h1, & h2, & h3': { fontSize: '1.1em', my: 1 },
         '& ul, & ol': { pl: 3, my: 1 },
+        '& a, & [data-link]': { color: accent },
       }}
     >
       <Markdown remarkPlugins={[remarkGfm]} urlTransform={keepUrl} components={openLinks ? LINKS_OPEN : LINKS_SHOWN}>
