@@ -1,4 +1,4 @@
-import { Box, Link } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
@@ -60,7 +60,8 @@ function components(openLinks: boolean): Components {
         );
       }
       return (
-        <Link
+        <Box
+          component="a"
           href={address}
           rel="noopener noreferrer"
           target="_blank"
@@ -70,7 +71,7 @@ function components(openLinks: boolean): Components {
           }}
         >
           {children}
-        </Link>
+        </Box>
       );
     },
     img({ src, alt }) {
