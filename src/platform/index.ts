@@ -2,12 +2,15 @@ import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.
 import { deviceFilePicker, type FilePicker } from './filePicker.ts';
 import { fetchTransport, type HttpTransport } from './http.ts';
 import { capacitorPreferences, runPreferences, type PreferenceStore } from './preferences.ts';
+import type { StreamClientFactory } from './streamHttp.ts';
 import { appLauncherOpener, type UrlOpener } from './urlOpener.ts';
 
 // The platform services the app runs on. The app uses the defaults; Node tests put their
 // own adapters in (node:sqlite is installed through setSqliteEngineFactory).
 export const platform: {
   http: HttpTransport;
+  /** A new client for each streamed call; the fetch client unless a test puts its own in. */
+  streamClient?: StreamClientFactory;
   preferences: PreferenceStore;
   /** Kept across a reload of the page, not across a restart of the app. */
   runPreferences: PreferenceStore;
