@@ -1,4 +1,6 @@
 import { registerOfflineActions } from '../src/app/portals.ts';
+import { configurePlatform } from '../src/platform/index.ts';
+import { nodeStreamClient } from '../src/platform/nodeStreamHttp.ts';
 import { setSqliteEngineFactory } from '../src/platform/sqlite/index.ts';
 import { nodeSqliteEngine } from '../src/platform/sqlite/nodeEngine.ts';
 
@@ -7,3 +9,6 @@ setSqliteEngineFactory(async () => nodeSqliteEngine(':memory:'));
 
 // Queued rows replay as they do after start-up.
 registerOfflineActions();
+
+// Streamed answers go over Node's own HTTP stack, which hands every redirect back.
+configurePlatform({ streamClient: nodeStreamClient });

@@ -7,6 +7,9 @@ import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts
 import { anyText } from '../../services/payload.ts';
 import type { StudentSession } from '../../models/StudentSession.ts';
 import { SignInService } from '../../auth/SignInService.ts';
+import type { AIChatMessage, AIChatSession } from '../../ai/models/AiChatRecords.ts';
+import type { AiStream } from '../../ai/services/aiStream.ts';
+import type { AiSessionId, AiType, VoiceSettings } from '../../ai/services/AiService.ts';
 import { EnrollmentData } from '../models/EnrollmentData.ts';
 import { NoteMaterial } from '../models/NoteMaterial.ts';
 import { StudentCourseDetailData } from '../models/StudentCourseDetail.ts';
@@ -51,6 +54,8 @@ export interface TermChoice extends StudentRef {
   readonly year?: string;
   readonly semester?: string;
 }
+
+const aiService = () => import('../../ai/services/AiService.ts');
 
 const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 
@@ -254,6 +259,50 @@ export class StudentApiServiceImpl extends ApiService {
 
   activateAccount(activationToken: string, password: string, confirmPassword: string): Promise<string> {
     return SignInService.activateAccount(activationToken, password, confirmPassword);
+  }
+
+  // The AI study suite's requests live with the suite, which lecturers use too; the student
+  // service hands them on. The suite's code loads with its first request, not at start-up.
+
+  async sendAiMessage(message: string, sessionId: AiSessionId, userId: string, timeoutMs: number): Promise<string> {
+    return (await aiService()).AiService.sendAiMessage(message, sessionId, userId, timeoutMs);
+  }
+
+  async generateVoiceResponseFlexible(settings: VoiceSettings): Promise<string> {
+    return (await aiService()).AiService.generateVoiceResponseFlexible(settings);
+  }
+
+  streamAiMessage(
+    aiType: AiType,
+    message: string,
+    sessionId: AiSessionId,
+    userId: string,
+    options: { includeHistory?: boolean } = {},
+  ): AiStream {
+    return (async function* () {
+      const { AiService } = await aiService();
+      yield* AiService.streamAiMessage(aiType, message, sessionId, userId, options);
+    })();
+  }
+
+  async checkAiUsage(userId: string): Promise<JsonObject> {
+    return (await aiService()).AiService.checkAiUsage(userId);
+  }
+
+  async fetchAiPlans(): Promise<readonly JsonObject[]> {
+    return (await aiService()).AiService.fetchAiPlans();
+  }
+
+  async fetchAiSessions(aiType: AiType, userId: string): Promise<readonly AIChatSession[]> {
+    return (await aiService()).AiService.fetchAiSessions(aiType, userId);
+  }
+
+  async fetchAiHistory(sessionId: AiSessionId): Promise<readonly AIChatMessage[]> {
+    return (await aiService()).AiService.fetchAiHistory(sessionId);
+  }
+
+  async deleteAiSession(sessionId: AiSessionId): Promise<void> {
+    return (await aiService()).AiService.deleteAiSession(sessionId);
   }
 }
 
