@@ -25,11 +25,31 @@ export type RawReply = {
 };
 /** The same 404 page an unknown path gets, so the app's client moves on to its next URL. */
 export type NotFoundReply = { readonly kind: 'notfound' };
-export type Reply = JsonReply | RawReply | NotFoundReply;
+/** What a streamed reply's writer can do with the open connection. */
+export interface StreamOut {
+  write(piece: string | Uint8Array): void;
+  pause(ms: number): Promise<void>;
+  end(): void;
+  /** Drops the connection mid-body. */
+  cut(): void;
+}
+/**
+ * A reply written piece by piece after its head. A writer that returns without ending or
+ * cutting leaves the body open (a stalled reply) until the client gives up.
+ */
+export type StreamReply = {
+  readonly kind: 'stream';
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly write: (out: StreamOut) => Promise<void>;
+};
+export type Reply = JsonReply | RawReply | NotFoundReply | StreamReply;
 
 export interface HandlerContext {
   readonly method: string;
   readonly endpoint: string;
+  /** The endpoint as the request spelled it: "ai_chat" or "ai_chat.php". */
+  readonly spelled: string;
   readonly base: ApiBase;
   readonly query: Readonly<Record<string, string>>;
   /** Parsed JSON body, the text fields of a form, or null. */
@@ -37,6 +57,8 @@ export interface HandlerContext {
   readonly files: readonly UploadedFile[];
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
   readonly db: DatabaseSync;
+  /** The name of the scenario switch set for this request, if any; the endpoint module reads it. */
+  readonly scenarioSwitch?: string;
   ok(data: Record<string, unknown>): Reply;
   refuse(message: string, extra?: Record<string, unknown>): Reply;
   json(body: unknown, status?: number): Reply;

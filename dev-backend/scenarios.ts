@@ -25,6 +25,7 @@ export const SCENARIO_MODES = [
   'invalid',
   'reply',
   'lostreply',
+  'switch',
 ] as const;
 export type ScenarioMode = (typeof SCENARIO_MODES)[number];
 
@@ -38,6 +39,8 @@ export interface Scenario {
   remaining: number | null;
   /** For "reply": the data object of the success reply it answers with. */
   data?: Record<string, unknown>;
+  /** For "switch": a behaviour of the endpoint's own module, by name (see its module). */
+  switch?: string;
 }
 
 const HTML_ERROR_PAGE = Buffer.from('<html><body>Server error</body></html>');
@@ -46,10 +49,14 @@ const INVALID_UTF8_BODY = Buffer.from([0x7b, 0x22, 0x6f, 0x6b, 0x22, 0x3a, 0xff,
 
 /**
  * What a scenario answers instead of the endpoint. "lostreply" answers nothing of its own: the
- * endpoint runs (the write is applied) and then the connection drops before its reply.
+ * endpoint runs (the write is applied) and then the connection drops before its reply. "switch"
+ * runs the endpoint too, telling it the switch's name, for failures only the endpoint can stage
+ * (a streamed body that stops half-way).
  */
-export function scenarioReply(scenario: Scenario): Reply | 'hang' | 'lostreply' {
+export function scenarioReply(scenario: Scenario): Reply | 'hang' | 'lostreply' | 'switch' {
   switch (scenario.mode) {
+    case 'switch':
+      return 'switch';
     case 'lostreply':
       return 'lostreply';
     case 'status500':
@@ -104,6 +111,12 @@ export function readScenario(body: unknown): Scenario | string {
   if (body.data !== undefined) {
     if (!isObject(body.data)) return 'data must be a JSON object';
     scenario.data = body.data;
+  }
+  if (body.switch !== undefined) {
+    if (typeof body.switch !== 'string' || body.switch === '') return 'switch must be a name';
+    scenario.switch = body.switch;
+  } else if (scenario.mode === 'switch') {
+    return 'mode "switch" needs the name of a switch';
   }
   if (body.times !== undefined && body.times !== null) {
     if (!Number.isInteger(body.times) || (body.times as number) < 1)

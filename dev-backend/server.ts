@@ -199,6 +199,18 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
       case 'notfound':
         sendNotFound(req, res);
         return 404;
+      case 'stream':
+        res.writeHead(reply.status, { 'Cache-Control': 'no-cache', ...corsHeaders(req), ...reply.headers });
+        res.flushHeaders();
+        void reply
+          .write({
+            write: (piece) => void res.write(piece),
+            pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+            end: () => void res.end(),
+            cut: () => void res.socket?.destroy(),
+          })
+          .catch(() => res.destroy());
+        return reply.status;
     }
   }
 
@@ -249,7 +261,7 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
     const scenario = endpoint === null ? undefined : scenarios.take(endpoint, base);
     const outcome = scenario && scenarioReply(scenario);
     const loseReply = outcome === 'lostreply';
-    if (outcome !== undefined && outcome !== 'lostreply') {
+    if (outcome !== undefined && outcome !== 'lostreply' && outcome !== 'switch') {
       if (outcome === 'hang') {
         // No reply at all; the socket stays open until the client gives up or close() runs.
         say(`${method} ${url.pathname} (hanging)`);
@@ -266,12 +278,14 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         const ctx: HandlerContext = {
           method,
           endpoint,
+          spelled: rest,
           base,
           query,
           body: parsed.body,
           files: parsed.files,
           headers: req.headers,
           db,
+          scenarioSwitch: outcome === 'switch' ? scenario?.switch : undefined,
           ok,
           refuse,
           json,

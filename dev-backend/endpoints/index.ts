@@ -3,6 +3,7 @@
 
 import type { DatabaseSync } from 'node:sqlite';
 import type { EndpointModule, Router, ServedFile } from '../router.ts';
+import { ai } from './ai.ts';
 import { announcements } from './announcements.ts';
 import { bans } from './bans.ts';
 import { ea } from './ea.ts';
@@ -27,6 +28,7 @@ export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   student,
   teacher,
   ea,
+  ai,
 ];
 
 export function buildRouter(): Router {
