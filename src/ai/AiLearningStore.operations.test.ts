@@ -234,6 +234,15 @@ describe('deleting a path', () => {
     expect(await rows('SELECT id FROM learning_topics')).toEqual([{ id: 'kept:0' }]);
     expect(await rows('SELECT topic_id, title FROM learning_lessons')).toEqual([{ topic_id: 'kept:0', title: 'D' }]);
   });
+
+  it('takes the topics and lessons along when the path row itself goes', async () => {
+    await store.createPath('p', 'Gone', 's1', topics(1));
+    await store.upsertLessonsOutline('p:0', outline('A'));
+    await engine.run("DELETE FROM learning_paths WHERE id = 'p'", []);
+    expect(
+      await rows('SELECT (SELECT COUNT(*) FROM learning_topics) + (SELECT COUNT(*) FROM learning_lessons) AS n'),
+    ).toEqual([{ n: 0 }]);
+  });
 });
 
 describe('before the database is open', () => {
