@@ -4,8 +4,13 @@ import type { ReactNode } from 'react';
 import type { AiUser } from '../shared/models/AiUser.ts';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { cssAt, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
+import { AiQuotaHost } from './LimitReachedDialog.tsx';
 
-/** The frame of an AI tool page that has only its title so far: app bar, the tool's badge and its name. */
+/**
+ * The frame of an AI tool page: app bar, then the page's own content, or the tool's badge and
+ * name while it has none. It hosts the daily-limit dialog, so every AI page answers a quota
+ * refusal through useAiQuota.
+ */
 export function AiToolPlaceholder({
   user,
   title,
@@ -29,36 +34,41 @@ export function AiToolPlaceholder({
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <ScreenAppBar title={title} />
-      {children ?? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 4,
-          }}
-        >
+      <AiQuotaHost>
+        {children ?? (
           <Box
             sx={{
-              width: 96,
-              height: 96,
-              borderRadius: '32px',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: cssAt(blue, 0.1),
-              color: accent,
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              p: 4,
             }}
           >
-            <Icon sx={{ fontSize: 48 }} />
+            <Box
+              sx={{
+                width: 96,
+                height: 96,
+                borderRadius: '32px',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: cssAt(blue, 0.1),
+                color: accent,
+              }}
+            >
+              <Icon sx={{ fontSize: 48 }} />
+            </Box>
+            <Typography
+              component="p"
+              sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary', textAlign: 'center' }}
+            >
+              {title}
+            </Typography>
           </Box>
-          <Typography component="p" sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary', textAlign: 'center' }}>
-            {title}
-          </Typography>
-        </Box>
-      )}
+        )}
+      </AiQuotaHost>
     </Box>
   );
 }

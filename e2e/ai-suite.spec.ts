@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dev, requestLog, skipOnboarding } from './helpers.ts';
+
+// The AI suite against the development backend: the daily quota as the student meets it, and
+// AI text that tries to run, load or open something it should not.
+
+const AMINA = {
+  user_id: '1',
+  first_name: 'Amina',
+  last_name: 'Bello',
+  email: 'fe21a405@students.zavex.edu.ng',
+  role: 'student',
+  student_number: 'FE21A405',
+  faculty_id: '1',
+};
+
+async function openChat(page: Page, question: string, scenarios: object[] = []) {
+  await dev(page, 'reset');
+  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
+  for (const scenario of scenarios) await dev(page, 'scenario', scenario);
+  await skipOnboarding(page);
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
+    localStorage.setItem('CapacitorStorage.user_session', stored);
+  }, JSON.stringify(AMINA));
+  await page.goto('/');
+  const bar = page.getByRole('textbox', { name: 'Ask Quib AI anything...' });
+  await bar.fill(question);
+  await bar.press('Enter');
+  const chat = page.locator('[data-screen="BrainstormScreen"]');
+  await expect(chat.getByTestId('chat-message')).toHaveText([question]);
+  return chat;
+}
+
+test('a used-up quota opens the daily-limit dialog, and View Plans shows every plan look', async ({ page }) => {
+  const chat = await openChat(page, 'Plan my revision week', [
+    { endpoint: 'ai_chat', mode: 'switch', switch: 'quota' },
+  ]);
+
+  const dialog = page.getByRole('dialog', { name: 'Daily Limit Reached' });
+  await expect(dialog).toContainText("You've used all 20 AI messages for today on the Free plan.");
+  await expect(chat.getByTestId('chat-answer')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/ai-limit-dialog.png' });
+  await dialog.getByRole('button', { name: 'View Plans' }).click();
+
+  const plans = page.locator('[data-screen="AiPlansScreen"]');
+  await expect(plans.getByRole('heading', { name: 'AI Plans' })).toBeVisible();
+  const cards = plans.getByTestId('ai-plan');
+  await expect(cards.locator('h3')).toHaveText(['Free', 'Starter', 'Standard', 'Premium', 'Unlimited', 'Campus Plus']);
+  expect(
+    await cards.locator('[data-icon]').evaluateAll((icons) => icons.map((i) => i.getAttribute('data-icon'))),
+  ).toEqual(['gift', 'rocket', 'star', 'diamond', 'infinity', 'sparkles']);
+  await expect(cards.first()).toHaveAttribute('data-current', 'true');
+  await expect(cards.first()).toContainText('CURRENT');
+  await expect(cards.first()).toContainText('FREE');
+  await expect(cards.nth(1)).toContainText('500F/mo');
+  await expect(cards.nth(4)).toContainText('Unlimited messages/day');
+  await expect(plans.getByRole('button', { name: /^Upgrade to / })).toHaveCount(5);
+  await page.screenshot({ path: 'test-results/ai-plans.png', fullPage: true });
+
+  // Back returns to the chat with the question still there.
+  await page.goBack();
+  await expect(chat.getByTestId('chat-message')).toHaveText(['Plan my revision week']);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('AI text shows HTML as text, a javascript: link inert and an http image as its alt text', async ({ page }) => {
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  const loaded: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('example.com')) loaded.push(request.url());
+  });
+  const chat = await openChat(page, 'markdown demo, please');
+  const answer = chat.getByTestId('chat-answer');
+  await expect(answer).toContainText('<img src=x onerror=alert(1)>');
+  await expect(answer.locator('img')).toHaveCount(0);
+  await expect(answer.getByText('Campus photo')).toBeVisible();
+  const inert = answer.getByText('Run this');
+  await expect(inert).toBeVisible();
+  await expect(answer.locator('a')).toHaveCount(0);
+  await inert.click();
+  await expect(answer.locator('pre .hljs-keyword').first()).toHaveText('def');
+  await page.screenshot({ path: 'test-results/ai-markdown.png' });
+  expect(alerts).toEqual([]);
+  expect(loaded).toEqual([]);
+  expect(page.url()).not.toContain('javascript');
+  const sent = (await requestLog(page)).filter((r) => r.endpoint === 'ai_chat.php');
+  expect(sent.map((r) => (r.body as { ai_type: string; stream: boolean }).ai_type)).toEqual(['brainstorm']);
+});

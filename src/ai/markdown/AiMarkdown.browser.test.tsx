@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { renderScreen } from '../../../test/browser.tsx';
+import { appLauncherOpener, recordingOpener } from '../../platform/urlOpener.ts';
+import { configurePlatform } from '../../platform/index.ts';
+import { AiMarkdown } from './AiMarkdown.tsx';
+
+// AI text is whatever a model (or someone steering it) wrote: it must show, never run.
+
+const UNSAFE = [
+  'Hello <b>bold?</b> <img src=x onerror="window.__ran = true">',
+  '<script>window.__ran = true</script>',
+  '[run](javascript:window.__ran=true) [file](file:///etc/passwd) [site](https://example.com/a)',
+  '![plain photo](http://example.com/p.png) ![safe photo](https://example.com/s.png) ![data](data:image/png;base64,AAAA)',
+].join('\n\n');
+
+afterEach(() => {
+  configurePlatform({ urlOpener: appLauncherOpener });
+  delete (window as { __ran?: boolean }).__ran;
+});
+
+describe('AI text', () => {
+  it('shows HTML as text and lets no link or image do anything but what is safe', async () => {
+    const opener = recordingOpener();
+    configurePlatform({ urlOpener: opener });
+    const { container } = await renderScreen(<AiMarkdown text={UNSAFE} />);
+    const root = container.querySelector('.ai-markdown')!;
+    await expect.element(page.getByText('<img src=x onerror="window.__ran = true">', { exact: false })).toBeVisible();
+    expect(root.textContent).toContain('<b>bold?</b>');
+    expect(root.textContent).toContain('<script>window.__ran = true</script>');
+    expect(root.querySelectorAll('script, b, iframe')).toHaveLength(0);
+
+    // Only the https link is a link; the others are plain text with no address anywhere.
+    expect([...root.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://example.com/a']);
+    expect(root.innerHTML).not.toContain('javascript:');
+    expect(root.innerHTML).not.toContain('file:');
+    await userEvent.click(page.getByText('run'));
+    await userEvent.click(page.getByText('file'));
+    await userEvent.click(page.getByRole('link', { name: 'site' }));
+    expect(opener.opened).toEqual(['https://example.com/a']);
+
+    // Images: https loads; http and data: show their alt text instead.
+    expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://example.com/s.png',
+    ]);
+    await expect.element(page.getByText('plain photo')).toBeVisible();
+    await expect.element(page.getByText('data', { exact: true })).toBeVisible();
+    expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+  });
+
+  it('on a chat surface a web link shows but does not open', async () => {
+    const opener = recordingOpener();
+    configurePlatform({ urlOpener: opener });
+    await renderScreen(<AiMarkdown text="See [the notes](https://example.com/notes)." openLinks={false} />);
+    await userEvent.click(page.getByText('the notes'));
+    expect(opener.opened).toEqual([]);
+    expect(page.getByRole('link').elements()).toHaveLength(0);
+  });
+
+  it('draws GitHub tables and highlighted code as elements', async () => {
+    const text = [
+      '| Week | Topic |',
+      '| --- | --- |',
+      '| 1 | ~~Sets~~ Loops |',
+      '',
+      '```python',
+      'def f(x):',
+      '    return "<b>" + x  # done',
+      '```',
+      '',
+      '```',
+      'no language <i>here</i>',
+      '```',
+    ].join('\n');
+    const { container } = await renderScreen(<AiMarkdown text={text} />, { dark: true });
+    expect(container.querySelectorAll('table th')).toHaveLength(2);
+    expect(container.querySelector('del')?.textContent).toBe('Sets');
+    const [python, plain] = container.querySelectorAll('pre');
+    expect(python.querySelector('.hljs-keyword')?.textContent).toBe('def');
+    expect(python.querySelector('.hljs-string')?.textContent).toBe('"<b>"');
+    expect(python.querySelector('.hljs-comment')?.textContent).toBe('# done');
+    expect(python.textContent).toBe('def f(x):\n    return "<b>" + x  # done');
+    expect(python.querySelectorAll('b')).toHaveLength(0);
+    // The dark theme's colours: atom-one-dark's keyword purple.
+    expect(getComputedStyle(python.querySelector('.hljs-keyword')!).color).toBe('rgb(198, 120, 221)');
+    expect(plain.textContent).toBe('no language <i>here</i>');
+    expect(plain.querySelectorAll('i, span')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,152 @@
+import { Box, Link } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { platform } from '../../platform/index.ts';
+import { isWebLink } from '../../platform/urlOpener.ts';
+import { CodeBlock } from './CodeBlock.tsx';
+
+// The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
+// (or whoever steered it) could slip in made harmless: HTML shows as the text it is, a link
+// opens only when it is http or https and then outside the app, and an image loads only over
+// https (otherwise its description shows in its place).
+
+export interface AiMarkdownProps {
+  readonly text: string;
+  /**
+   * False on chat surfaces: links show as links but do not open, so a tap on an answer that
+   * is still growing cannot send the user off by accident.
+   */
+  readonly openLinks?: boolean;
+}
+
+function isHttpsImage(src: unknown): src is string {
+  if (typeof src !== 'string') return false;
+  try {
+    return new URL(src.trim()).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The text of a code element's children. */
+function textOf(node: ReactNode): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  return '';
+}
+
+// Keep every URL as written: the components below decide what may be opened or loaded, and
+// an address they refuse is never put in an attribute.
+const keepUrl = (url: string) => url;
+
+function components(openLinks: boolean): Components {
+  return {
+    a({ href, children }) {
+      if (href === undefined || !isWebLink(href)) {
+        return (
+          <Box component="span" data-inert-link="" sx={{ textDecoration: 'underline dotted' }}>
+            {children}
+          </Box>
+        );
+      }
+      const address = href.trim();
+      if (!openLinks) {
+        return (
+          <Box component="span" data-link={address} sx={{ color: 'primary.main', textDecoration: 'underline' }}>
+            {children}
+          </Box>
+        );
+      }
+      return (
+        <Link
+          href={address}
+          rel="noopener noreferrer"
+          target="_blank"
+          onClick={(event) => {
+            event.preventDefault();
+            void platform.urlOpener.open(address);
+          }}
+        >
+          {children}
+        </Link>
+      );
+    },
+    img({ src, alt }) {
+      if (!isHttpsImage(src)) {
+        return (
+          <Box component="span" data-image-alt="" sx={{ fontStyle: 'italic' }}>
+            {alt ?? ''}
+          </Box>
+        );
+      }
+      return (
+        <Box
+          component="img"
+          src={src.trim()}
+          alt={alt ?? ''}
+          loading="lazy"
+          referrerPolicy="no-referrer"
+          sx={{ maxWidth: '100%', height: 'auto', borderRadius: 1 }}
+        />
+      );
+    },
+    pre({ children }) {
+      // A fenced block: react-markdown hands the code element in, with its language as a class.
+      const code = (Array.isArray(children) ? children[0] : children) as ReactElement<{
+        className?: string;
+        children?: ReactNode;
+      }>;
+      const language = /language-(\S+)/.exec(code?.props?.className ?? '')?.[1];
+      return <CodeBlock code={textOf(code?.props?.children).replace(/\n$/, '')} language={language} />;
+    },
+    code({ children }) {
+      return (
+        <Box
+          component="code"
+          sx={{ fontFamily: 'monospace', fontSize: '0.9em', px: 0.5, borderRadius: 0.5, bgcolor: 'action.hover' }}
+        >
+          {children}
+        </Box>
+      );
+    },
+    table({ children }) {
+      return (
+        <Box sx={{ overflowX: 'auto', my: 1 }}>
+          <Box
+            component="table"
+            sx={{
+              borderCollapse: 'collapse',
+              '& th, & td': { border: 1, borderColor: 'divider', px: 1, py: 0.5, textAlign: 'left' },
+            }}
+          >
+            {children}
+          </Box>
+        </Box>
+      );
+    },
+  };
+}
+
+const LINKS_OPEN = components(true);
+const LINKS_SHOWN = components(false);
+
+export function AiMarkdown({ text, openLinks = true }: AiMarkdownProps) {
+  return (
+    <Box
+      className="ai-markdown"
+      sx={{
+        overflowWrap: 'anywhere',
+        '& > :first-of-type': { mt: 0 },
+        '& > :last-child': { mb: 0 },
+        '& p': { my: 1 },
+        '& h1, & h2, & h3': { fontSize: '1.1em', my: 1 },
+        '& ul, & ol': { pl: 3, my: 1 },
+      }}
+    >
+      <Markdown remarkPlugins={[remarkGfm]} urlTransform={keepUrl} components={openLinks ? LINKS_OPEN : LINKS_SHOWN}>
+        {text}
+      </Markdown>
+    </Box>
+  );
+}
