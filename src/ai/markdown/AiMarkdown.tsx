@@ -1,9 +1,10 @@
-import { Box, Link } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { platform } from '../../platform/index.ts';
 import { isWebLink } from '../../platform/urlOpener.ts';
+import { useAccentColor } from '../../theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
@@ -53,13 +54,14 @@ function components(openLinks: boolean): Components {
       const address = href.trim();
       if (!openLinks) {
         return (
-          <Box component="span" data-link={address} sx={{ color: 'primary.main', textDecoration: 'underline' }}>
+          <Box component="span" data-link={address} sx={{ textDecoration: 'underline' }}>
             {children}
           </Box>
         );
       }
       return (
-        <Link
+        <Box
+          component="a"
           href={address}
           rel="noopener noreferrer"
           target="_blank"
@@ -69,7 +71,7 @@ function components(openLinks: boolean): Components {
           }}
         >
           {children}
-        </Link>
+        </Box>
       );
     },
     img({ src, alt }) {
@@ -132,6 +134,8 @@ const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
 
 export function AiMarkdown({ text, openLinks = true }: AiMarkdownProps) {
+  // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
+  const accent = useAccentColor();
   return (
     <Box
       className="ai-markdown"
@@ -142,6 +146,7 @@ export function AiMarkdown({ text, openLinks = true }: AiMarkdownProps) {
         '& p': { my: 1 },
         '& h1, & h2, & h3': { fontSize: '1.1em', my: 1 },
         '& ul, & ol': { pl: 3, my: 1 },
+        '& a, & [data-link]': { color: accent },
       }}
     >
       <Markdown remarkPlugins={[remarkGfm]} urlTransform={keepUrl} components={openLinks ? LINKS_OPEN : LINKS_SHOWN}>
