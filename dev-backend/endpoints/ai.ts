@@ -12,6 +12,7 @@
 //   stall              the stream sends its head and then nothing
 
 import type { DatabaseSync } from 'node:sqlite';
+import { learnReply } from './aiLearnAnswers.ts';
 import { idText, isObject, type EndpointModule, type HandlerContext, type Reply, type Router } from '../router.ts';
 
 const SCHEMA = `
@@ -218,6 +219,8 @@ function chat(ctx: HandlerContext): Reply {
       if (body.stream === true) return streamedSend(ctx, body, studentId);
       const quota = spendOne(ctx, studentId);
       if (quota !== null) return ctx.json(quota, 429);
+      if (body.ai_type === 'learn')
+        return learnReply(ctx, typeof body.message === 'string' ? body.message : '', body.session_id);
       const answer = scriptedAnswer(typeof body.message === 'string' ? body.message : '');
       record(ctx, body, answer);
       return ctx.ok({ response: answer, session_id: body.session_id });

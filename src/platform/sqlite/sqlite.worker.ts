@@ -17,7 +17,7 @@ type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 interface Storage {
   sqlite3: Sqlite3;
-  open: (name: string) => Db;
+  open: (name: string) => Db | Promise<Db>;
   /** Takes a closed file out of the way, keeping its bytes; says where they went. */
   setAside: (name: string) => Promise<string>;
   persistent: boolean;
@@ -25,6 +25,7 @@ interface Storage {
 
 let ready: Promise<Storage> | undefined;
 const handles = new Map<string, Db>();
+const opening = new Map<string, Promise<Db>>();
 
 function start() {
   ready ??= (async () => {
@@ -34,7 +35,12 @@ function start() {
       await pool.reserveMinimumCapacity(12);
       return {
         sqlite3,
-        open: (name: string) => new pool.OpfsSAHPoolDb(`/${name}`),
+        open: async (name: string) => {
+          // The pool holds a fixed number of files, and a database takes one for itself and one
+          // for its journal; a full pool refuses to open a new file at all, so room comes first.
+          await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
+          return new pool.OpfsSAHPoolDb(`/${name}`);
+        },
         setAside: async (name: string) => {
           // The pool cannot rename, so the bytes are copied out to a folder of their own
           // (kept for a later look) before the pool's file is removed.
@@ -97,7 +103,19 @@ self.onmessage = async (event: MessageEvent<Request>) => {
       handles.delete(request.name);
       result = await setAside(request.name);
     } else if (request.type === 'open') {
-      if (!handles.has(request.name)) handles.set(request.name, open(request.name));
+      if (!handles.has(request.name)) {
+        // Two opens of one name while the pool makes room share one handle.
+        let pending = opening.get(request.name);
+        if (!pending) {
+          pending = Promise.resolve(open(request.name));
+          opening.set(request.name, pending);
+        }
+        try {
+          handles.set(request.name, await pending);
+        } finally {
+          opening.delete(request.name);
+        }
+      }
       result = { persistent };
     } else {
       const db = handles.get(request.name);

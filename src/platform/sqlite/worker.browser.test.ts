@@ -42,6 +42,18 @@ describe('SQLite in the worker', () => {
     expect(created).toBe(1);
   });
 
+  it('opens more databases than the pool first had room for', async () => {
+    const run = Date.now();
+    for (let i = 0; i < 10; i++) {
+      const db = await openDatabase(`many${run}-${i}.db`, {
+        version: 1,
+        onCreate: async (tx) => tx.execute('CREATE TABLE t (v INTEGER)'),
+      });
+      await db.insert('t', { v: i });
+      expect(await db.rawQuery('SELECT v FROM t')).toEqual([{ v: i }]);
+    }
+  });
+
   it('reports a failing statement as an error', async () => {
     const db = await openDatabase('errors.db', { version: 1, onCreate: async () => undefined });
     await expect(db.rawQuery('SELECT * FROM missing_table')).rejects.toThrow(/no such table/);

@@ -10,6 +10,8 @@ import { SignInService } from '../../auth/SignInService.ts';
 import type { AIChatMessage, AIChatSession } from '../../ai/models/AiChatRecords.ts';
 import type { AiStream } from '../../ai/services/aiStream.ts';
 import type { AiSessionId, AiType, VoiceSettings } from '../../ai/services/AiService.ts';
+import type { Lesson } from '../../ai/models/Lesson.ts';
+import type { Learner, LearnerProfile, LearningTopic, LessonRequest } from '../../ai/services/LearningGenerators.ts';
 import { EnrollmentData } from '../models/EnrollmentData.ts';
 import { NoteMaterial } from '../models/NoteMaterial.ts';
 import { StudentCourseDetailData } from '../models/StudentCourseDetail.ts';
@@ -56,6 +58,7 @@ export interface TermChoice extends StudentRef {
 }
 
 const aiService = () => import('../../ai/services/AiService.ts');
+const learning = () => import('../../ai/services/LearningGenerators.ts');
 
 const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 
@@ -303,6 +306,21 @@ export class StudentApiServiceImpl extends ApiService {
 
   async deleteAiSession(sessionId: AiSessionId): Promise<void> {
     return (await aiService()).AiService.deleteAiSession(sessionId);
+  }
+
+  // The learning generators take the learner (an AiUser) and the student's profile, if any,
+  // for the level and programme the prompts name; only the daily quota makes them fail.
+
+  async generateLearningTopics(goal: string, learner: Learner, profile?: LearnerProfile): Promise<LearningTopic[]> {
+    return (await learning()).LearningGenerators.generateLearningTopics(goal, learner, profile);
+  }
+
+  async generateLearningLessons(topic: string, learner: Learner, profile?: LearnerProfile): Promise<Lesson[]> {
+    return (await learning()).LearningGenerators.generateLearningLessons(topic, learner, profile);
+  }
+
+  async generateSpecificLesson(request: LessonRequest, learner: Learner, profile?: LearnerProfile): Promise<Lesson> {
+    return (await learning()).LearningGenerators.generateSpecificLesson(request, learner, profile);
   }
 }
 
