@@ -10,7 +10,7 @@ import { echo } from './echo.ts';
 import { reports } from './reports.ts';
 import { signIn } from './signIn.ts';
 import { student } from './student/index.ts';
-import { teacher } from './teacher.ts';
+import { teacher } from './teacher/index.ts';
 import { version } from './version.ts';
 
 export const ENDPOINT_MODULES: readonly EndpointModule[] = [

@@ -71,6 +71,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     last_name: 'Eze',
     email: 'bursar@zavex.edu.ng',
   },
+  {
+    // A lecturer with nothing assigned yet (user 7): every lecturer list is empty.
+    role: 'staff',
+    identifier: 'staff@zavex.edu.ng',
+    password: 'staff123',
+    first_name: 'Kemi',
+    last_name: 'Adebayo',
+    email: 'staff@zavex.edu.ng',
+  },
 ];
 
 /** A student on the register who has not activated an account yet. */

@@ -85,3 +85,16 @@ export function readList<T>(map: JsonObject, key: string, fromJson: (item: JsonO
     }),
   );
 }
+
+/** A strict text field: absent or null gives the default; a number, boolean, list or object fails the read. */
+export function readStrictText(map: JsonObject, key: string, fallback = ''): string {
+  return readOptionalStrictText(map, key) ?? fallback;
+}
+
+/** An optional strict text field: absent or null gives no value; a value that is not a text fails the read. */
+export function readOptionalStrictText(map: JsonObject, key: string): string | undefined {
+  if (absent(map, key)) return undefined;
+  const value = map[key];
+  if (typeof value !== 'string') throw new RecordReadError(`"${key}" is not a text`);
+  return value;
+}

@@ -1,4 +1,5 @@
 import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.ts';
+import { deviceFilePicker, type FilePicker } from './filePicker.ts';
 import { fetchTransport, type HttpTransport } from './http.ts';
 import { capacitorPreferences, type PreferenceStore } from './preferences.ts';
 import { appLauncherOpener, type UrlOpener } from './urlOpener.ts';
@@ -10,11 +11,13 @@ export const platform: {
   preferences: PreferenceStore;
   connectivity: ConnectivityMonitor;
   urlOpener: UrlOpener;
+  filePicker: FilePicker;
 } = {
   http: fetchTransport,
   preferences: capacitorPreferences,
   connectivity: capacitorConnectivity,
   urlOpener: appLauncherOpener,
+  filePicker: deviceFilePicker,
 };
 
 export function configurePlatform(overrides: Partial<typeof platform>): void {

@@ -22,7 +22,8 @@ export interface Switch {
 export interface FilePart {
   readonly field: string;
   readonly fileName: string;
-  readonly bytes: Uint8Array;
+  /** Sent with its own content type; the same Blob goes out with every attempt. */
+  readonly blob: Blob;
 }
 
 export interface PostOptions {
@@ -252,16 +253,11 @@ export class ApiService {
       label: 'MULTIPART',
       failLabel: 'Multipart',
       send: (uri) => {
-        // A fresh form per attempt, so every attempt sends every field and file in full.
+        // A fresh form per attempt, so every attempt sends every field and file in full; the
+        // file's Blob is the same each time, so its bytes are read from the one source.
         const form = new FormData();
         for (const [name, value] of Object.entries(fields)) form.append(name, value);
-        for (const file of files) {
-          form.append(
-            file.field,
-            new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
-            file.fileName,
-          );
-        }
+        for (const file of files) form.append(file.field, file.blob, file.fileName);
         return platform.http.send({
           method: 'POST',
           url: uri,

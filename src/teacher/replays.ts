@@ -28,4 +28,7 @@ export const REPLAYS: ReplayTable = new Map<string, Replay>([
         off,
       ),
   ],
+  // The lecturer home's report form: the same report the frame's table replays, sent the
+  // lecturer's way, so either table that is loaded first gives the one outcome.
+  ['submit_report', (p) => TeacherApiService.submitReport(p, off)],
 ]);

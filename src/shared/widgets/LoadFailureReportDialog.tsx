@@ -1,4 +1,5 @@
 import { errorText } from '../../services/errors.ts';
+import type { JsonObject } from '../../services/json.ts';
 import { ReportService } from '../../services/ReportService.ts';
 import { ReportIssueDialog } from './ReportIssueDialog.tsx';
 
@@ -12,7 +13,11 @@ export interface LoadFailureReportDialogProps {
   readonly hint: string;
   /** The load failure the report is about; its text travels with the report. */
   readonly error: unknown;
+  /** The screen's context keys that travel beside "error" (a section id, a date). */
+  readonly context?: JsonObject;
   readonly onClose: () => void;
+  /** Where the answer shows; the app's snack bar unless given. */
+  readonly notify?: (text: string) => void;
 }
 
 /**
@@ -25,15 +30,18 @@ export function LoadFailureReportDialog({
   issueType,
   hint,
   error,
+  context,
   onClose,
+  notify,
 }: LoadFailureReportDialogProps) {
   return (
     <ReportIssueDialog
       hint={hint}
       onClose={onClose}
+      notify={notify}
       // A report the backend client had to queue offline counts as sent.
       send={(description) =>
-        ReportService.submitReport(userId, role, issueType, description, { error: errorText(error) })
+        ReportService.submitReport(userId, role, issueType, description, { error: errorText(error), ...context })
       }
     />
   );

@@ -1,5 +1,20 @@
-import { ApiService, type Switch } from '../../services/ApiService.ts';
+import { CacheMaxAge } from '../../config/AppConfig.ts';
+import { readList, readRequiredObject } from '../../models/read.ts';
+import { debugLog } from '../../platform/logger.ts';
+import { ApiService, type JsonBody, type Query, type Switch } from '../../services/ApiService.ts';
+import { errorText } from '../../services/errors.ts';
+import { textForm, type JsonObject } from '../../services/json.ts';
 import { ReportService } from '../../services/ReportService.ts';
+import {
+  TeacherAttendanceRecord,
+  TeacherAttendanceSession,
+  TeacherCourse,
+  TeacherCourseMaterial,
+  TeacherStudent,
+} from '../models/TeacherCourse.ts';
+import { TeacherAnnouncementItem, TeacherEvent, TeacherHomeData } from '../models/TeacherHomeData.ts';
+import { TeacherProfile, TeacherResitSlot } from '../models/TeacherProfile.ts';
+import type { AnnouncementScope, AttendanceEntry, ClassDate, CourseMaterialType } from '../models/rules.ts';
 
 export interface TeacherResult {
   readonly sectionId: string;
@@ -11,10 +26,175 @@ export interface TeacherResult {
   readonly gradePoint?: number | null;
 }
 
-/** The lecturer's side of the backend. */
+export interface NewMaterial {
+  readonly teacherId: string;
+  readonly sectionId: string;
+  readonly title: string;
+  /** Sent as chosen: not compared with whether a file or a link was given. */
+  readonly materialType: CourseMaterialType;
+  readonly description: string;
+  readonly externalUrl: string;
+}
+
+export interface NewEvent {
+  readonly teacherId: string;
+  readonly eventName: string;
+  readonly description: string;
+  /** YYYY-MM-DD. */
+  readonly eventDate: string;
+  /** HH:MM:00. */
+  readonly startTime: string;
+  readonly endTime: string | null;
+  readonly location: string;
+  readonly isPublic: boolean;
+}
+
+export interface ProfileUpdate {
+  readonly teacherId: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phoneNumber: string;
+  readonly gender: string | null;
+  readonly dateOfBirth: string | null;
+  readonly officeLocation: string;
+}
+
+const MATERIALS = 'teacher_course_materials.php';
+
+/** The lecturer's side of the backend. Stateless: any number of calls may be in flight. */
 export class TeacherApiServiceImpl extends ApiService {
+  // --- reads ------------------------------------------------------------------------
+
+  async fetchHome(teacherId: string, { forceRefresh = false } = {}): Promise<TeacherHomeData> {
+    try {
+      const data = await this.getWithCache('teacher_home.php', {
+        query: { teacher_id: teacherId },
+        maxAge: CacheMaxAge.dashboard,
+        forceRefresh,
+      });
+      return TeacherHomeData.fromJson({ ...data });
+    } catch (error) {
+      debugLog(`Error fetching teacher home data: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Stored copy first; a refresh the lecturer starts passes `forceRefresh` while online. */
+  async fetchAssignedCourses(teacherId: string, { forceRefresh = false } = {}): Promise<readonly TeacherCourse[]> {
+    return this._list('teacher_courses.php', { teacher_id: teacherId }, 'courses', TeacherCourse.fromJson, {
+      forceRefresh,
+    });
+  }
+
+  private _timetable(teacherId: string, type: string, forceRefresh: boolean) {
+    return this._list('teacher_timetable.php', { teacher_id: teacherId, type }, 'slots', TeacherResitSlot.fromJson, {
+      maxAge: CacheMaxAge.timetable,
+      forceRefresh,
+    });
+  }
+
+  fetchTeacherSemesterTimetable(teacherId: string, forceRefresh: boolean) {
+    return this._timetable(teacherId, 'semester', forceRefresh);
+  }
+
+  fetchTeacherExamTimetable(teacherId: string, forceRefresh: boolean) {
+    return this._timetable(teacherId, 'exam', forceRefresh);
+  }
+
+  fetchTeacherResitTimetable(teacherId: string, forceRefresh: boolean) {
+    return this._timetable(teacherId, 'resit', forceRefresh);
+  }
+
+  fetchTeacherAnnouncements(teacherId: string): Promise<readonly TeacherAnnouncementItem[]> {
+    return this._list(
+      'teacher_announcements.php',
+      { teacher_id: teacherId },
+      'announcements',
+      TeacherAnnouncementItem.fromJson,
+      { forceRefresh: true },
+    );
+  }
+
+  fetchTeacherEvents(teacherId: string): Promise<readonly TeacherEvent[]> {
+    return this._list('teacher_events.php', { teacher_id: teacherId }, 'events', TeacherEvent.fromJson, {
+      forceRefresh: true,
+    });
+  }
+
+  fetchAttendanceSessions(
+    teacherId: string,
+    sectionId: string,
+    { forceRefresh = false } = {},
+  ): Promise<readonly TeacherAttendanceSession[]> {
+    return this._list(
+      'teacher_attendance.php',
+      { teacher_id: teacherId, section_id: sectionId },
+      'sessions',
+      TeacherAttendanceSession.fromJson,
+      { forceRefresh },
+    );
+  }
+
+  fetchAttendanceRecords(
+    teacherId: string,
+    sectionId: string,
+    classDate: ClassDate,
+    { forceRefresh = false } = {},
+  ): Promise<readonly TeacherAttendanceRecord[]> {
+    return this._list(
+      'teacher_attendance.php',
+      { teacher_id: teacherId, section_id: sectionId, class_date: classDate },
+      'records',
+      TeacherAttendanceRecord.fromJson,
+      { forceRefresh },
+    );
+  }
+
+  fetchCourseStudents(sectionId: string, { forceRefresh = false } = {}): Promise<readonly TeacherStudent[]> {
+    return this._list('teacher_course_students.php', { section_id: sectionId }, 'students', TeacherStudent.fromJson, {
+      forceRefresh,
+    });
+  }
+
+  fetchCourseMaterials(
+    teacherId: string,
+    sectionId: string,
+    { forceRefresh = false } = {},
+  ): Promise<readonly TeacherCourseMaterial[]> {
+    return this._list(
+      MATERIALS,
+      { teacher_id: teacherId, section_id: sectionId },
+      'materials',
+      TeacherCourseMaterial.fromJson,
+      { forceRefresh },
+    );
+  }
+
+  async fetchProfile(teacherId: string, { forceRefresh = false } = {}): Promise<TeacherProfile> {
+    const data = await this.getWithCache('teacher_profile.php', { query: { teacher_id: teacherId }, forceRefresh });
+    return TeacherProfile.fromJson(readRequiredObject(data, 'profile'));
+  }
+
+  private async _list<T>(
+    endpoint: string,
+    query: Query,
+    key: string,
+    fromJson: (item: JsonObject) => T,
+    options: { maxAge?: number; forceRefresh: boolean },
+  ): Promise<readonly T[]> {
+    const data = await this.getWithCache(endpoint, { query, ...options });
+    return readList(data, key, fromJson);
+  }
+
+  // --- writes -----------------------------------------------------------------------
+
+  private async _post(endpoint: string, body: JsonBody, offlineActionType?: string): Promise<JsonObject> {
+    return this.parseResponse(await this.postWithFallback(endpoint, body, { offlineActionType }));
+  }
+
   async submitResult(result: TeacherResult, { queueOffline = true }: Switch = {}): Promise<void> {
-    const reply = await this.postWithFallback(
+    await this._post(
       'teacher_results.php',
       {
         action: 'submit',
@@ -26,15 +206,136 @@ export class TeacherApiServiceImpl extends ApiService {
         grade: result.grade ?? null,
         grade_point: result.gradePoint ?? null,
       },
-      { offlineActionType: queueOffline ? 'submit_result' : undefined },
+      queueOffline ? 'submit_result' : undefined,
+    );
+  }
+
+  /** The report form's map, posted unchanged; queued like every report when the backend is out of reach. */
+  async submitReport(report: JsonBody, options: Switch = {}): Promise<void> {
+    await ReportService.postReport(report, options);
+  }
+
+  async saveAttendance(
+    teacherId: string,
+    sectionId: string,
+    classDate: ClassDate,
+    entries: readonly AttendanceEntry[],
+  ): Promise<void> {
+    await this._post('teacher_attendance.php', {
+      teacher_id: teacherId,
+      section_id: sectionId,
+      class_date: classDate,
+      entries,
+    });
+  }
+
+  async addCourseMaterial(material: NewMaterial): Promise<void> {
+    await this._post(MATERIALS, {
+      action: 'add',
+      teacher_id: material.teacherId,
+      section_id: material.sectionId,
+      title: material.title,
+      material_type: material.materialType,
+      description: material.description,
+      external_url: material.externalUrl,
+      file_name: null,
+      file_path: null,
+    });
+  }
+
+  /**
+   * One multipart request with the file under "file". The file goes as one Blob of type
+   * application/octet-stream, made once and handed to every attempt, so a retry on the next
+   * base URL sends the same bytes without reading the file again.
+   */
+  async uploadCourseMaterial(material: NewMaterial, fileBytes: Blob, fileName: string): Promise<void> {
+    const blob =
+      fileBytes.type === 'application/octet-stream'
+        ? fileBytes
+        : new Blob([fileBytes], { type: 'application/octet-stream' });
+    const reply = await this.postMultipartWithFallback(
+      MATERIALS,
+      {
+        action: 'add',
+        teacher_id: material.teacherId,
+        section_id: material.sectionId,
+        title: material.title,
+        material_type: material.materialType,
+        description: material.description,
+        external_url: material.externalUrl,
+      },
+      [{ field: 'file', fileName, blob }],
     );
     this.parseResponse(reply);
   }
 
-  /** The same operation as the student's report. */
-  async submitReport(report: Readonly<Record<string, unknown>>, options: Switch = {}): Promise<void> {
-    await ReportService.postReport(report, options);
+  async deleteCourseMaterial(teacherId: string, materialId: string): Promise<void> {
+    await this._post(MATERIALS, { action: 'delete', teacher_id: teacherId, material_id: materialId });
   }
+
+  async createTeacherEvent(event: NewEvent): Promise<void> {
+    await this._post('teacher_events.php', {
+      teacher_id: event.teacherId,
+      event_name: event.eventName,
+      description: event.description,
+      event_date: event.eventDate,
+      start_time: event.startTime,
+      end_time: event.endTime,
+      location: event.location,
+      is_public: event.isPublic ? 1 : 0,
+      event_type: null,
+    });
+  }
+
+  async createTeacherAnnouncement(
+    teacherId: string,
+    title: string,
+    content: string,
+    scope: AnnouncementScope,
+    courseId: string | null,
+  ): Promise<void> {
+    await this._post('teacher_announcements.php', {
+      teacher_id: teacherId,
+      title,
+      content,
+      scope,
+      course_id: scope === 'general' ? null : courseId,
+      is_published: 1,
+    });
+  }
+
+  async updateProfile(update: ProfileUpdate): Promise<string> {
+    const data = await this._post('teacher_profile_update.php', {
+      teacher_id: update.teacherId,
+      first_name: update.firstName,
+      last_name: update.lastName,
+      email: update.email,
+      phone_number: update.phoneNumber,
+      gender: update.gender,
+      date_of_birth: update.dateOfBirth,
+      office_location: update.officeLocation,
+    });
+    return messageOf(data, 'Profile updated successfully');
+  }
+
+  async changePassword(
+    teacherId: string,
+    currentPassword: string,
+    newPassword: string,
+    confirmPassword: string,
+  ): Promise<string> {
+    const data = await this._post('teacher_change_password.php', {
+      teacher_id: teacherId,
+      current_password: currentPassword,
+      new_password: newPassword,
+      confirm_password: confirmPassword,
+    });
+    return messageOf(data, 'Password updated successfully');
+  }
+}
+
+function messageOf(data: JsonObject, fallback: string): string {
+  return data.message === undefined || data.message === null ? fallback : textForm(data, 'message');
 }
 
 export const TeacherApiService = new TeacherApiServiceImpl();

@@ -1,11 +1,10 @@
-// The lecturers' portal: so far the write of a student's scores. It keeps what the app sent,
-// so an end-to-end test can read it back through /__dev/state/teacher_results, and answers
-// the way the PHP script does.
+// The write of a student's scores. It keeps what the app sent, so an end-to-end test can read
+// it back through /__dev/state/teacher_results, and answers the way the PHP script does.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { isBlank, isObject, nowIso, postOnly, toSql, type EndpointModule, type Router } from '../router.ts';
+import { isBlank, isObject, nowIso, postOnly, toSql, type Router } from '../../router.ts';
 
-const SCHEMA = `
+const RESULTS_SCHEMA = `
   -- Scores keep the type the app sent (no column type), so a test can tell 7 from "7".
   CREATE TABLE IF NOT EXISTS teacher_results (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -21,11 +20,11 @@ const SCHEMA = `
   );
 `;
 
-function seedTeacher(db: DatabaseSync): void {
-  db.exec(SCHEMA);
+export function createResultsTable(db: DatabaseSync): void {
+  db.exec(RESULTS_SCHEMA);
 }
 
-function registerTeacherEndpoints(router: Router): void {
+export function registerResults(router: Router): void {
   router.set(
     'teacher_results.php',
     postOnly((ctx) => {
@@ -57,5 +56,3 @@ function registerTeacherEndpoints(router: Router): void {
     }),
   );
 }
-
-export const teacher: EndpointModule = { register: registerTeacherEndpoints, seed: seedTeacher };

@@ -1,0 +1,392 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import FolderRounded from '@mui/icons-material/FolderRounded';
+import GradingRounded from '@mui/icons-material/GradingRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import MeetingRoomRounded from '@mui/icons-material/MeetingRoomRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import { AppBar, Box, CircularProgress, Fab, IconButton, Toolbar, Typography, useMediaQuery } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useRef, useState } from 'react';
+import { errorText } from '../../../services/errors.ts';
+import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
+import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
+import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
+import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { useSnackbar, useSnackbarShowing } from '../../../shared/widgets/SnackbarHost.tsx';
+import { accentOnDark, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import type { TeacherCourse, TeacherCourseMaterial, TeacherStudent } from '../../models/TeacherCourse.ts';
+import type { TeacherSession } from '../../models/TeacherSession.ts';
+import { FirstSemesterLock, LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
+import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import { _groupStudents, _groupStudentsByProgram, sortStudents } from '../courses/courseRules.ts';
+import { AddMaterialSheet, type MaterialDraft } from './AddMaterialSheet.tsx';
+import { _InfoRow, OverviewActionTile, _SectionCard, _SummaryTile } from './DetailParts.tsx';
+import { _MaterialsList } from './MaterialsSection.tsx';
+import { TeacherAttendanceSelectionScreen, TeacherMarksEntryScreen } from './SectionPages.tsx';
+import { openMaterialLink } from './materialLinks.ts';
+import { TeacherStudentsListScreen } from './TeacherStudentsListScreen.tsx';
+
+/** From this width on the quick actions take three columns. */
+export const WIDE_GRID_FROM = 520;
+
+type Part = 'Students' | 'Materials';
+const NO_STUDENTS: readonly TeacherStudent[] = [];
+
+/** One section of the lecturer: its information, students and materials, under the first-semester lock. */
+export function TeacherCourseDetailScreen({ session, course }: { session: TeacherSession; course: TeacherCourse }) {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const snackShowing = useSnackbarShowing();
+  const mounted = useMounted();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const blue = useAppBlue();
+  const accent = cssColor(dark ? accentOnDark(blue) : blue);
+  const wide = useMediaQuery(`(min-width: ${WIDE_GRID_FROM}px)`);
+  const materialsRef = useRef<HTMLElement | null>(null);
+  const [report, setReport] = useState<{ key: number; part: Part; error: unknown } | null>(null);
+  const [sheet, setSheet] = useState<{ key: number; open: boolean } | null>(null);
+  const _activeCourse = course;
+  const _isReadOnlySemester = FirstSemesterLock.isLocked(_activeCourse.semester);
+  const sectionId = _activeCourse.sectionId;
+  const teacherId = session.userId;
+
+  const students = useLatestLoad(
+    async ({ forceRefresh }) => sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh })),
+    { key: [sectionId], keepData: true },
+  );
+  const materials = useLatestLoad(
+    ({ forceRefresh }) => TeacherApiService.fetchCourseMaterials(teacherId, sectionId, { forceRefresh }),
+    { key: [teacherId, sectionId] },
+  );
+
+  const studentState = students.state;
+  // The tiles count the list at hand: empty at first, the last one read during a reload or after a failure.
+  const studentList = studentState.status === 'done' ? studentState.data : NO_STUDENTS;
+  const studentError =
+    studentState.status === 'failed'
+      ? studentState.error
+      : studentState.status === 'done' && studentState.reloadFailure && !studentState.reloading
+        ? studentState.reloadFailure.error
+        : undefined;
+
+  const say = (text: string) => snackbar.show(text);
+  const _loadStudents = (forceRefresh: boolean) => students.reload({ forceRefresh });
+  const _loadMaterials = (forceRefresh: boolean) => materials.reload({ forceRefresh });
+
+  const _openStudentsScreen = usePendingAction(async () => {
+    let list: readonly TeacherStudent[];
+    try {
+      list = await students.whenLoaded();
+    } catch (error) {
+      if (mounted.current) say(errorText(error));
+      return;
+    }
+    if (mounted.current) void navigator.push('teacher-students-list', <TeacherStudentsListScreen students={list} />);
+  });
+
+  const _openMarksEntryScreen = usePendingAction(async () => {
+    // Read fresh while online, so the marks page never starts from scores older than the
+    // backend's; a failed read opens it with no rows rather than with an old list.
+    const outcome = await students.reload(freshWhenOnline());
+    if (!mounted.current || outcome.status === 'dropped') return;
+    const list = outcome.status === 'done' ? outcome.data : NO_STUDENTS;
+    const saved = await navigator.push<boolean>(
+      'teacher-marks',
+      <TeacherMarksEntryScreen
+        session={session}
+        course={_activeCourse}
+        studentsByProgram={_groupStudentsByProgram(list)}
+        sectionId={sectionId}
+        isReadOnly={_isReadOnlySemester}
+      />,
+    );
+    if (saved === true && mounted.current) void _loadStudents(true);
+  });
+
+  const openAttendance = () =>
+    void navigator.push(
+      'teacher-attendance',
+      <TeacherAttendanceSelectionScreen session={session} course={_activeCourse} isReadOnly={_isReadOnlySemester} />,
+    );
+
+  const _scrollToSection = () => materialsRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+
+  const _showAddMaterialSheet = () => {
+    if (_isReadOnlySemester) {
+      say('First semester is locked. Upload is disabled.');
+      return;
+    }
+    setSheet((current) => ({ key: (current?.key ?? 0) + 1, open: true }));
+  };
+
+  const save = usePendingAction(async (draft: MaterialDraft) => {
+    if (_isReadOnlySemester) throw new Error('First semester is locked. Upload is disabled.');
+    const material = {
+      teacherId,
+      sectionId,
+      title: draft.title,
+      materialType: draft.materialType,
+      description: draft.description,
+      externalUrl: draft.externalUrl,
+    };
+    if (draft.file) await TeacherApiService.uploadCourseMaterial(material, draft.file.blob, draft.file.name);
+    else await TeacherApiService.addCourseMaterial(material);
+  });
+
+  async function saveMaterial(draft: MaterialDraft) {
+    const sending = save.run(draft);
+    if (!sending) return;
+    try {
+      await sending;
+    } catch (error) {
+      if (mounted.current) say(errorText(error));
+      return;
+    }
+    if (!mounted.current) return;
+    setSheet((current) => current && { ...current, open: false });
+    say('Material uploaded successfully');
+    // Past the response cache: the copy stored before the write would not show the new material.
+    void _loadMaterials(true);
+  }
+
+  async function _deleteMaterial(material: TeacherCourseMaterial) {
+    if (_isReadOnlySemester) {
+      say('First semester is locked. Delete is disabled.');
+      return;
+    }
+    try {
+      await TeacherApiService.deleteCourseMaterial(teacherId, material.materialId);
+    } catch (error) {
+      if (mounted.current) say(errorText(error));
+      return;
+    }
+    if (!mounted.current) return;
+    say('Material deleted');
+    void _loadMaterials(true);
+  }
+
+  const refresh = async () => {
+    await _loadStudents(freshWhenOnline().forceRefresh);
+    await _loadMaterials(freshWhenOnline().forceRefresh);
+  };
+
+  const department =
+    _activeCourse.departmentName !== undefined && _activeCourse.departmentName !== ''
+      ? _activeCourse.departmentName
+      : 'Not assigned';
+  const materialState = materials.state;
+
+  return (
+    <Box
+      data-screen="TeacherCourseDetailScreen"
+      data-read-only={_isReadOnlySemester}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        position: 'relative',
+      }}
+    >
+      <AppBar position="static" elevation={0} color="primary">
+        <Toolbar>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Box sx={{ minWidth: 0 }}>
+            <Typography
+              component="h1"
+              sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {_activeCourse.courseName}
+            </Typography>
+            <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{_activeCourse.courseCode}</Typography>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <PullToRefresh onRefresh={refresh} color={accent} background={dark ? '#1a1f2e' : '#ffffff'}>
+          <Box
+            sx={{
+              maxWidth: 720,
+              mx: 'auto',
+              px: 2,
+              pt: 2,
+              pb: '112px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+            }}
+          >
+            {_isReadOnlySemester && (
+              <Box
+                role="status"
+                data-testid="lock-banner"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1.25,
+                  p: 1.5,
+                  borderRadius: '14px',
+                  bgcolor: dark ? 'rgba(255, 183, 77, 0.14)' : '#fff4e5',
+                  color: dark ? '#ffcc80' : '#8a4b00',
+                  border: `1px solid ${dark ? 'rgba(255, 183, 77, 0.35)' : '#ffd8a8'}`,
+                }}
+              >
+                <LockRounded aria-hidden />
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+                  First semester is locked. You can only view past data.
+                </Typography>
+              </Box>
+            )}
+            <_SectionCard title="Course Information">
+              <_InfoRow icon={<CalendarMonthRounded />} label="Semester" value={_activeCourse.semester} />
+              <_InfoRow icon={<EventAvailableRounded />} label="Session" value={_activeCourse.academicYear} />
+              <_InfoRow icon={<MeetingRoomRounded />} label="Room" value={_activeCourse.roomNumber || 'TBD'} />
+              <_InfoRow icon={<ScheduleRounded />} label="Schedule" value={_activeCourse.schedule || 'TBD'} />
+              <_InfoRow icon={<BusinessRounded />} label="Department" value={department} />
+              <_InfoRow icon={<StarRounded />} label="Credits" value={String(_activeCourse.credits)} />
+            </_SectionCard>
+            {studentError !== undefined && (
+              <Box data-testid="students-error" sx={{ borderRadius: '16px', bgcolor: 'background.paper' }}>
+                <AppErrorWidget
+                  error={studentError}
+                  onRetry={() => void _loadStudents(freshWhenOnline().forceRefresh)}
+                  onReport={() => setReport({ key: Date.now(), part: 'Students', error: studentError })}
+                />
+              </Box>
+            )}
+            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: -0.5 }}>
+              Quick Actions
+            </Typography>
+            <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: wide ? 'repeat(3, 1fr)' : 'repeat(2, 1fr)' }}>
+              <OverviewActionTile
+                icon={<EventAvailableRounded />}
+                title="Attendance"
+                subtitle={_isReadOnlySemester ? 'View only' : 'Take or review'}
+                onClick={openAttendance}
+              />
+              <OverviewActionTile
+                icon={<GroupsRounded />}
+                title="Students"
+                subtitle="By department"
+                busy={_openStudentsScreen.pending}
+                onClick={() => void _openStudentsScreen.run()}
+              />
+              <OverviewActionTile
+                icon={<GradingRounded />}
+                title="CA Marks"
+                subtitle={_isReadOnlySemester ? 'Locked' : 'Edit scores'}
+                busy={_openMarksEntryScreen.pending}
+                onClick={() => void _openMarksEntryScreen.run()}
+              />
+              <OverviewActionTile
+                icon={<FolderRounded />}
+                title="Materials"
+                subtitle={_isReadOnlySemester ? 'Read only' : 'Upload resources'}
+                onClick={_isReadOnlySemester ? _scrollToSection : _showAddMaterialSheet}
+              />
+            </Box>
+            <_SectionCard title="Teaching Summary">
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <_SummaryTile value={studentList.length} label="Students" color={accent} />
+                <_SummaryTile
+                  value={_groupStudents(studentList).size}
+                  label="Departments"
+                  color={dark ? '#ffb74d' : '#b45309'}
+                />
+                <_SummaryTile
+                  value={studentList.filter((s) => s.score !== undefined).length}
+                  label="Graded"
+                  color={dark ? '#81c784' : '#2e7d32'}
+                />
+              </Box>
+            </_SectionCard>
+            <_SectionCard title="About This Course">
+              <Typography sx={{ fontSize: 14.5, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                {_activeCourse.description !== ''
+                  ? _activeCourse.description
+                  : 'No course description has been added yet.'}
+              </Typography>
+            </_SectionCard>
+            <_SectionCard title="Materials" ref={materialsRef}>
+              {materialState.status === 'waiting' ? (
+                <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
+                  <CircularProgress aria-label="Loading materials" sx={{ color: accent }} />
+                </Box>
+              ) : materialState.status === 'failed' ? (
+                <AppErrorWidget
+                  error={materialState.error}
+                  onRetry={() => void _loadMaterials(freshWhenOnline().forceRefresh)}
+                  onReport={() => setReport({ key: Date.now(), part: 'Materials', error: materialState.error })}
+                />
+              ) : (
+                <_MaterialsList
+                  materials={materialState.data}
+                  readOnly={_isReadOnlySemester}
+                  onOpen={(link) => void openMaterialLink(link, say, () => mounted.current)}
+                  onDelete={_deleteMaterial}
+                />
+              )}
+            </_SectionCard>
+          </Box>
+        </PullToRefresh>
+      </Box>
+      {!_isReadOnlySemester && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={_showAddMaterialSheet}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+            fontWeight: 700,
+            gap: 1,
+            px: 2.5,
+            transform: snackShowing ? 'translateY(-84px)' : 'none',
+            transition: 'transform 200ms ease',
+          }}
+        >
+          <AddRounded />
+          Add Material
+        </Fab>
+      )}
+      {sheet && (
+        <AddMaterialSheet
+          key={sheet.key}
+          open={sheet.open}
+          saving={save.pending}
+          onClose={() => setSheet((current) => current && { ...current, open: false })}
+          onSave={(draft) => void saveMaterial(draft)}
+          notify={say}
+        />
+      )}
+      {report && (
+        <LoadFailureReportDialog
+          key={report.key}
+          userId={teacherId}
+          role={LECTURER_REPORT_ROLE}
+          issueType={LecturerIssueType.courseDetail(report.part)}
+          hint={`e.g. ${report.part} are not loading...`}
+          error={report.error}
+          context={{ sectionId }}
+          onClose={() => setReport(null)}
+        />
+      )}
+    </Box>
+  );
+}
