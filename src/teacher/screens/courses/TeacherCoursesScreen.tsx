@@ -99,6 +99,8 @@ function CourseCard({ course, onOpen }: { course: TeacherCourse; onOpen: () => v
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
   const accent = cssColor(dark ? accentOnDark(blue) : blue);
+  // The code is small bold text on the card: lifted further in the dark theme to stay readable.
+  const codeColor = cssColor(dark ? shiftLightness(accentOnDark(blue), 0.1) : blue);
   const department =
     course.departmentName !== undefined && course.departmentName !== ''
       ? course.departmentName
@@ -136,7 +138,7 @@ function CourseCard({ course, onOpen }: { course: TeacherCourse; onOpen: () => v
           <SchoolRounded />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="course-code" sx={{ fontWeight: 800, color: accent, fontSize: 15 }}>
+          <Typography data-testid="course-code" sx={{ fontWeight: 800, color: codeColor, fontSize: 15 }}>
             {course.courseCode}
           </Typography>
           <Typography data-testid="course-name" sx={{ fontSize: 15.5, fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -269,7 +271,7 @@ export function TeacherCoursesScreen({ session }: { session: TeacherSession }) {
           onChange={(_e, value: number) => setTab(value)}
           variant="fullWidth"
           textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 3 } } }}
+          slotProps={{ indicator: { sx: { bgcolor: 'currentColor', height: 3 } } }}
         >
           {TABS.map((t) => (
             <Tab key={t.key} label={t.label} sx={{ minHeight: 48, fontWeight: 700, textTransform: 'none' }} />

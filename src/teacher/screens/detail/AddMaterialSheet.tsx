@@ -1,11 +1,13 @@
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { platform } from '../../../platform/index.ts';
 import type { PickedFile } from '../../../platform/filePicker.ts';
 import { debugLog } from '../../../platform/logger.ts';
 import { errorText } from '../../../services/errors.ts';
 import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
+import { accentOnDark, cssColor, shiftLightness, useAppBlue } from '../../../theme/AppColors.ts';
 import { CourseMaterialType } from '../../models/rules.ts';
 
 export interface MaterialDraft {
@@ -40,6 +42,10 @@ export function AddMaterialSheet({
   const [description, setDescription] = useState('');
   const [file, setFile] = useState<PickedFile | null>(null);
   const [picking, setPicking] = useState(false);
+  const blue = useAppBlue();
+  const dark = useTheme().palette.mode === 'dark';
+  // The button's label on the sheet: lifted in the dark theme so it stays readable.
+  const ink = cssColor(dark ? shiftLightness(accentOnDark(blue), 0.1) : blue);
 
   async function chooseFile() {
     if (picking || saving) return;
@@ -114,7 +120,14 @@ export function AddMaterialSheet({
           startIcon={<UploadFileRounded />}
           disabled={saving || picking}
           onClick={() => void chooseFile()}
-          sx={{ minHeight: 48, borderRadius: '14px', textTransform: 'none', justifyContent: 'flex-start' }}
+          sx={{
+            minHeight: 48,
+            borderRadius: '14px',
+            textTransform: 'none',
+            justifyContent: 'flex-start',
+            color: ink,
+            borderColor: ink,
+          }}
         >
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {file ? `Selected: ${file.name}` : 'Choose File'}
