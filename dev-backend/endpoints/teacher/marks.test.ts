@@ -98,7 +98,5 @@ describe('students after a submitted result', () => {
       ['204', 12, undefined],
       ['205', 27.5, undefined],
     ]);
-    const courses = await get('teacher_courses.php', { teacher_id: '2' });
-    expect(courses.data.courses.at(-1)).toMatchObject({ section_id: '106', semester: 'Second', student_count: 5 });
   });
 });

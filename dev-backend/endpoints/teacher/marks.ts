@@ -1,8 +1,10 @@
 // The lecturers' marks and attendance: the recorded class dates of a section with their
 // counts, the statuses of one date and their save, and the students' replies showing the
 // results the app submitted. It also brings a second-semester section of five students
-// whose scores are all known, the one the marks journeys use. Every write is kept, so an
-// end-to-end test can read it back through /__dev/state/teacher_attendance.
+// whose scores are all known, for the marks journeys: the lecturer's course list leaves it
+// out (its figures stay as they are), and a journey lists it through a "reply" scenario of
+// teacher_courses.php with `MARKS_COURSE`. Every write is kept, so an end-to-end test can
+// read it back through /__dev/state/teacher_attendance.
 
 import type { DatabaseSync } from 'node:sqlite';
 import { idText, isObject, nowIso, type Handler, type HandlerContext, type Reply, type Router } from '../../router.ts';
@@ -80,6 +82,12 @@ const MARKS_STUDENTS: readonly Enrolled[] = [
   enrolled(4, 'Kunle', 'Ade', 'B.Sc. Software Engineering', { att: 6.2, pct: 62, ca: 12, exam: 25 }),
   enrolled(5, 'Chioma', 'Okeke', 'B.Sc. Computer Science', { att: 10, pct: 100, ca: 27.5, exam: 45 }),
 ];
+
+/** The marks section as the course list sends it. */
+export const MARKS_COURSE = (() => {
+  const { teacher_id: _t, ...row } = MARKS_SECTION;
+  return { ...row, student_count: MARKS_STUDENTS.length };
+})();
 
 /** The students of any demo section as the attendance pages name them, by enrollment id. */
 function rosterOf(sectionId: string): readonly Enrolled[] {
@@ -251,21 +259,8 @@ function students(base: Handler | undefined): Handler {
   };
 }
 
-/** The lecturer's courses with the marks section added at the end. */
-function courses(base: Handler | undefined): Handler {
-  return async (ctx) => {
-    const reply = base ? await base(ctx) : ctx.notFound();
-    if (reply.kind !== 'json' || !isObject(reply.body) || !isObject(reply.body.data)) return reply;
-    const list = reply.body.data.courses;
-    if (!Array.isArray(list) || idText(ctx.query.teacher_id) !== RICH_LECTURER_ID) return reply;
-    const { teacher_id: _t, ...row } = MARKS_SECTION;
-    return ctx.ok({ ...reply.body.data, courses: [...list, { ...row, student_count: MARKS_STUDENTS.length }] });
-  };
-}
-
 /** Called last by the lecturers' module: the course and student replies it extends are set by then. */
 export function registerMarks(router: Router): void {
-  router.set('teacher_courses.php', courses(router.get('teacher_courses.php')));
   router.set('teacher_course_students.php', students(router.get('teacher_course_students.php')));
   router.set('teacher_attendance.php', attendance);
 }

@@ -15,6 +15,7 @@ import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
 import type { StudentGroups } from '../courses/courseRules.ts';
 import { ReadOnlyButton } from '../attendance/AttendanceParts.tsx';
+import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
 import { _SectionCard } from '../detail/DetailParts.tsx';
 import { checkMarks, initialCaTexts, marksRows, submitInOrder, type MarksResult } from './marksRules.ts';
 
@@ -81,8 +82,6 @@ export function TeacherMarksEntryScreen({
       snackbar.show('First semester is locked. Attendance editing is disabled.', { durationMs: 4000 });
       return;
     }
-    const { TeacherAttendanceSelectionScreen } = await import('../attendance/TeacherAttendanceSelectionScreen.tsx');
-    if (!mounted.current) return;
     // The attendance scores shown stay those handed in: nothing is reloaded on return.
     await navigator.push(
       'teacher-attendance',
@@ -97,6 +96,7 @@ export function TeacherMarksEntryScreen({
     <Box
       data-screen="TeacherMarksEntryScreen"
       data-read-only={isReadOnly}
+      data-students={rows.length}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <ScreenAppBar
