@@ -5,7 +5,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState } from 'react';
-import { useAccentColor } from '../../theme/AppColors.ts';
+import { accentOnDark, cssColor, shiftLightness, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
+import { useTheme } from '@mui/material/styles';
 import type { PickerRequest } from './pickers.tsx';
 
 // Loaded by `usePickers` when a picker first opens. The day buttons and clock items are drawn
@@ -50,6 +51,10 @@ export default function PickerDialog({
   onPick: (value: Date) => void;
 }) {
   const accent = useAccentColor();
+  const dark = useTheme().palette.mode === 'dark';
+  const blue = useAppBlue();
+  // The buttons' small labels need more contrast on the dark dialog than the large heading.
+  const actionColor = dark ? cssColor(shiftLightness(accentOnDark(blue), 0.12)) : accent;
   const [value, setValue] = useState<Date>(() =>
     request.kind === 'date' ? clampDay(request.initial, request.first, request.last) : request.initial,
   );
@@ -98,10 +103,13 @@ export default function PickerDialog({
           </Box>
         )}
         <DialogActions sx={{ px: 2, pb: 2 }}>
-          <Button onClick={onCancel} sx={{ minHeight: 48, minWidth: 64, fontWeight: 700 }}>
+          <Button onClick={onCancel} sx={{ minHeight: 48, minWidth: 64, fontWeight: 700, color: actionColor }}>
             Cancel
           </Button>
-          <Button onClick={() => onPick(value)} sx={{ minHeight: 48, minWidth: 64, fontWeight: 700 }}>
+          <Button
+            onClick={() => onPick(value)}
+            sx={{ minHeight: 48, minWidth: 64, fontWeight: 700, color: actionColor }}
+          >
             OK
           </Button>
         </DialogActions>

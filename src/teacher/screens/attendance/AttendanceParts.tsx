@@ -58,6 +58,7 @@ export function AttendanceOptionCard({
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'flex-start',
+    justifyContent: 'flex-start',
     textAlign: 'left',
     p: 2,
     minHeight: 132,
@@ -234,7 +235,9 @@ export function StatusPill({ status }: { status: string }) {
         fontSize: 12.5,
         fontWeight: 700,
         bgcolor: cssAt(color, dark ? 0.24 : 0.12),
-        color: inkOf(color, dark),
+        // Deeper in the light theme and paler in the dark one than the accent itself, so the
+        // small label reads on its tint.
+        color: absent ? (dark ? '#ef9a9a' : '#b71c1c') : dark ? '#a5d6a7' : '#1b5e20',
       }}
     >
       {absent ? 'Absent' : 'Present'}
