@@ -18,10 +18,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.locator('form').getByRole('button', { name: 'Login' }).click();
       await expect(page.getByText('Enter your password', { exact: true }).last()).toBeVisible();
       await page.screenshot({ path: `screenshots/login-${colorScheme}.png`, fullPage: true });
-      await page.getByPlaceholder('Enter your ID').fill('lecturer@zavex.edu.ng');
-      await page.getByPlaceholder('Enter your password').fill('lecturer123');
+      await page.getByPlaceholder('Enter your ID').fill('dean@zavex.edu.ng');
+      await page.getByPlaceholder('Enter your password').fill('dean123');
       await page.locator('form').getByRole('button', { name: 'Login' }).click();
-      await expect(page.getByText('LECTURER Portal')).toBeVisible();
+      await expect(page.getByText('DEAN Portal')).toBeVisible();
       await page.screenshot({ path: `screenshots/role-portal-${colorScheme}.png` });
     });
 

@@ -57,13 +57,25 @@ test.describe('with no announcements', () => {
     });
   });
 
+  test('a lecturer signs in to the lecturer portal, and is restored to it at the next start', async ({ page }) => {
+    await skipOnboarding(page);
+    await page.goto('/');
+    await signIn(page, 'lecturer@zavex.edu.ng', 'lecturer123');
+    await expect(page.locator('[data-screen="TeacherShell"]')).toBeVisible();
+    await expect(page.getByTestId('first-name')).toHaveText('Chinedu!');
+    expect(JSON.parse((await storedSession(page))!)).toEqual({
+      user_id: '2',
+      first_name: 'Chinedu',
+      last_name: 'Okafor',
+      email: 'lecturer@zavex.edu.ng',
+      role: 'lecturer',
+    });
+    await page.reload();
+    await expect(page.locator('[data-screen="TeacherShell"]')).toBeVisible();
+    await expect(page.getByText('Welcome to ZAVEX Portal')).toHaveCount(0);
+  });
+
   for (const [identifier, password, title, keys] of [
-    [
-      'lecturer@zavex.edu.ng',
-      'lecturer123',
-      'LECTURER Portal',
-      ['user_id', 'first_name', 'last_name', 'email', 'role'],
-    ],
     [
       'dean@zavex.edu.ng',
       'dean123',

@@ -208,6 +208,10 @@ test("the students picker searches every section as sent, and opens one's detail
     'MTH101 • Calculus I',
     'MTH101 • Calculus I',
   ]);
+  // A reload keeps the search: the field still shows the text that filters the list.
+  await picker.getByRole('button', { name: 'Refresh' }).click();
+  await expect(picker.getByLabel('Search course')).toHaveValue(' mth ');
+  await expect(picker.getByTestId('picker-card')).toHaveCount(3);
   await picker.getByLabel('Search course').fill(' ZZZ9 ');
   await expect(picker.getByText('No matches for "ZZZ9"')).toBeVisible();
   await picker.getByLabel('Search course').fill('sta');

@@ -142,7 +142,11 @@ describe('attempts and acceptance', () => {
   it('a multipart upload sends every field and the file part', async () => {
     server.setHandler((_req, res) => json(res, { ok: true, data: {} }));
     await api.postMultipartWithFallback('teacher_course_materials.php', { section_id: '7' }, [
-      { field: 'file', fileName: 'notes.pdf', blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }) },
+      {
+        field: 'file',
+        fileName: 'notes.pdf',
+        blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }),
+      },
     ]);
     const body = server.requests[0].body.toString('latin1');
     expect(server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

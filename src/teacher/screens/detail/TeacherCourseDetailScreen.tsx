@@ -94,15 +94,21 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
   const _loadStudents = (forceRefresh: boolean) => students.reload({ forceRefresh });
   const _loadMaterials = (forceRefresh: boolean) => materials.reload({ forceRefresh });
 
+  const studentsLoading =
+    studentState.status === 'waiting' || (studentState.status === 'done' && studentState.reloading);
+
   const _openStudentsScreen = usePendingAction(async () => {
-    let list: readonly TeacherStudent[];
-    try {
-      list = await students.whenLoaded();
-    } catch (error) {
-      if (mounted.current) say(errorText(error));
-      return;
+    let list = studentList;
+    let error = studentError;
+    if (studentsLoading) {
+      // Still loading: load again and go by what that load ends with.
+      const outcome = await _loadStudents(false);
+      if (!mounted.current || outcome.status === 'dropped') return;
+      list = outcome.status === 'done' ? outcome.data : list;
+      error = outcome.status === 'failed' ? outcome.error : undefined;
     }
-    if (mounted.current) void navigator.push('teacher-students-list', <TeacherStudentsListScreen students={list} />);
+    if (error !== undefined) say(errorText(error));
+    else void navigator.push('teacher-students-list', <TeacherStudentsListScreen students={list} />);
   });
 
   const _openMarksEntryScreen = usePendingAction(async () => {
