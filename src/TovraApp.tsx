@@ -237,7 +237,7 @@ export function TovraApp({ session }: { session?: JsonObject }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (session) preloadStoredHome(anyText(session, 'role', '').toLowerCase());
+    if (session) preloadStoredHome(anyText(session, 'role', '').toLowerCase(), session);
     void _checkOnboardingStatus(session).then(setGates);
   }, [session]);
 

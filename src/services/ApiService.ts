@@ -303,8 +303,7 @@ export class ApiService {
     if (!options.forceRefresh) {
       const cached = await DataCacheService.getCachedData(key, options.maxAge);
       if (cached) {
-        debugLog(`CACHE HIT: ${endpoint}`);
-        if (ConnectivityService.isOnline) void this._fetchAndCacheInBackground(endpoint, options.query, key);
+        this.cacheHitShown(endpoint, options.query);
         return cached;
       }
     }
@@ -312,6 +311,20 @@ export class ApiService {
     const data = this.parseResponse(await this.getWithFallback(endpoint, { query: options.query }));
     await DataCacheService.cacheData(key, data);
     return data;
+  }
+
+  /**
+   * The stored copy of a cached GET, read ahead of the screen that shows it: nothing is
+   * logged and nothing is asked of the backend. A screen that shows it calls `cacheHitShown`.
+   */
+  peekCache(endpoint: string, options: Pick<CacheOptions, 'query' | 'maxAge'> = {}): Promise<JsonObject | undefined> {
+    return DataCacheService.getCachedData(CacheKey(endpoint, options.query), options.maxAge);
+  }
+
+  /** What a cache hit does besides answering with the stored copy: the log line and, online, the refresh behind it. */
+  cacheHitShown(endpoint: string, query?: Query): void {
+    debugLog(`CACHE HIT: ${endpoint}`);
+    if (ConnectivityService.isOnline) void this._fetchAndCacheInBackground(endpoint, query, CacheKey(endpoint, query));
   }
 
   async _fetchAndCacheInBackground(endpoint: string, query: Query | undefined, key: string): Promise<void> {

@@ -21,6 +21,8 @@ export const studentPortal: PortalDescriptor<StudentSession> = {
   fromStored: (map) => StudentSession.fromJson(map),
   shell: (session) => createElement(loadedShell ?? StudentShell, { session }),
   preloadShell: () => void loadShell().catch(() => undefined),
+  readAhead: (session) =>
+    void import('./screens/home/homeReadAhead.ts').then((m) => m.readAheadHome(session.userId)).catch(() => undefined),
   offlineActions: {
     types: ['update_profile_student', 'enroll_courses', 'remove_enrollment', 'student_change_password'],
     load: () => import('./replays.ts').then((m) => m.REPLAYS),
