@@ -10,7 +10,7 @@ import {
 } from '../../../../test/browser.tsx';
 import { fetchTransport } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
-import { openDatabase } from '../../../platform/sqlite/index.ts';
+import { openDatabase, type SqlDatabase } from '../../../platform/sqlite/index.ts';
 import { DataCacheService } from '../../../services/DataCacheService.ts';
 import { CacheKey } from '../../../services/ApiService.ts';
 import { localDayOf } from '../../services/StudentApiService.ts';
@@ -43,12 +43,19 @@ afterEach(async () => {
   await dev('scenario/clear');
 });
 
-/** A response cache of its own for the test, in the app's SQLite worker. */
+let cacheFile: Promise<SqlDatabase> | undefined;
+
+/**
+ * An empty response cache for the test, in the app's SQLite worker. One file serves the whole
+ * file's tests: the worker's storage pool has room for a few files only, shared by every test file.
+ */
 async function openCache(): Promise<void> {
-  const db = await openDatabase(`home-cache-${crypto.randomUUID()}.db`, {
+  cacheFile ??= openDatabase('home-screen-cache.db', {
     version: 1,
     onCreate: (tx) => tx.execute('CREATE TABLE cache (cache_key TEXT PRIMARY KEY, data TEXT, timestamp INTEGER)'),
   });
+  const db = await cacheFile;
+  await db.delete('cache');
   DataCacheService._setDatabaseForTests(db);
 }
 
