@@ -1,16 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { AiLearningStore } from './ai/AiLearningStore.ts';
 import { registerOfflineActions } from './app/portals.ts';
-import { preloadStoredHome } from './app/roleRouting.ts';
 import { AppConfig } from './config/AppConfig.ts';
 import { platform } from './platform/index.ts';
 import { debugLog } from './platform/logger.ts';
 import { styleSystemBars } from './platform/systemBars.ts';
 import { errorText } from './services/errors.ts';
-import { anyText } from './services/payload.ts';
 import { ConnectivityService } from './services/ConnectivityService.ts';
 import { DataCacheService } from './services/DataCacheService.ts';
-import { isJsonObject, parseJson, type JsonObject } from './services/json.ts';
+import type { JsonObject } from './services/json.ts';
 import { LocalStorageService, PreferenceKeys } from './services/LocalStorageService.ts';
 import { OfflineSyncService } from './services/OfflineSyncService.ts';
 import { ThemeService } from './services/ThemeService.ts';
@@ -88,19 +86,7 @@ export async function readStoredSession(): Promise<JsonObject | undefined> {
   }
 }
 
-/**
- * Starts loading the stored role's portal code while the stores open, so it is ready when the
- * start-up checks end. Only a guess at what the first screen needs: nothing is logged or
- * removed here, and the session that counts is read in its turn after the stores.
- */
-async function preloadStoredPortal(): Promise<void> {
-  const text = await platform.preferences.getString(PreferenceKeys.userSession);
-  const session = text === null ? undefined : parseJson(text);
-  if (isJsonObject(session)) preloadStoredHome(anyText(session, 'role', '').toLowerCase());
-}
-
 async function main(): Promise<void> {
-  void preloadStoredPortal().catch(() => undefined);
   await styleSystemBars().catch((error: unknown) => debugLog(`System bars: ${errorText(error)}`));
   await initialise();
   const session = await readStoredSession();

@@ -31,22 +31,9 @@ export function signInDestination(user: StudentSession): SignInDestination {
   return { session: record.toJson(), ...shellFor(portal, record) };
 }
 
-/**
- * Starts loading the stored role's shell while the start-up checks run; given the stored
- * session (the stores being open), also what the shell's first page shows.
- */
-export function preloadStoredHome(role: string, session?: JsonObject): void {
-  const portal = portalOf(role);
-  portal?.preloadShell?.();
-  if (!portal?.readAhead || !session) return;
-  let record: PortalSession;
-  try {
-    record = portal.fromStored(session);
-  } catch {
-    // Refused here as it is when the home is built, which logs it.
-    return;
-  }
-  portal.readAhead(record);
+/** Starts loading the stored role's shell, and what its first page shows, while the start-up checks run. */
+export function preloadStoredHome(role: string, session: JsonObject): void {
+  portalOf(role)?.preloadShell?.(session);
 }
 
 /** The stored role's shell; throws when the stored map is refused. Undefined for a role without a portal. */

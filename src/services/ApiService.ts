@@ -313,14 +313,6 @@ export class ApiService {
     return data;
   }
 
-  /**
-   * The stored copy of a cached GET, read ahead of the screen that shows it: nothing is
-   * logged and nothing is asked of the backend. A screen that shows it calls `cacheHitShown`.
-   */
-  peekCache(endpoint: string, options: Pick<CacheOptions, 'query' | 'maxAge'> = {}): Promise<JsonObject | undefined> {
-    return DataCacheService.getCachedData(CacheKey(endpoint, options.query), options.maxAge);
-  }
-
   /** What a cache hit does besides answering with the stored copy: the log line and, online, the refresh behind it. */
   cacheHitShown(endpoint: string, query?: Query): void {
     debugLog(`CACHE HIT: ${endpoint}`);

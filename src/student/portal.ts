@@ -20,9 +20,13 @@ export const studentPortal: PortalDescriptor<StudentSession> = {
   fromLogin: (user) => user,
   fromStored: (map) => StudentSession.fromJson(map),
   shell: (session) => createElement(loadedShell ?? StudentShell, { session }),
-  preloadShell: () => void loadShell().catch(() => undefined),
-  readAhead: (session) =>
-    void import('./screens/home/homeReadAhead.ts').then((m) => m.readAheadHome(session.userId)).catch(() => undefined),
+  preloadShell: (stored) => {
+    void loadShell().catch(() => undefined);
+    // A stored map refused here is refused (and logged) again as the home is built.
+    void import('./screens/home/homeReadAhead.ts')
+      .then((m) => m.readAheadHome(StudentSession.fromJson(stored).userId))
+      .catch(() => undefined);
+  },
   offlineActions: {
     types: ['update_profile_student', 'enroll_courses', 'remove_enrollment', 'student_change_password'],
     load: () => import('./replays.ts').then((m) => m.REPLAYS),

@@ -1,7 +1,8 @@
 import { CacheMaxAge } from '../../config/AppConfig.ts';
 import { decodeBody } from '../../platform/http.ts';
 import { readList, readRequiredObject } from '../../models/read.ts';
-import { ApiService, type Query, type Switch } from '../../services/ApiService.ts';
+import { ApiService, CacheKey, type Query, type Switch } from '../../services/ApiService.ts';
+import { DataCacheService } from '../../services/DataCacheService.ts';
 import { ReportService } from '../../services/ReportService.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
 import { anyText } from '../../services/payload.ts';
@@ -97,7 +98,8 @@ export class StudentApiServiceImpl extends ApiService {
 
   /** The dashboard of a weekday as the cache holds it, while fresh enough; nothing is sent or logged. */
   async peekHome(studentId: string, day: string): Promise<StudentHomeData | undefined> {
-    const data = await this.peekCache('home.php', { query: homeQuery(studentId, day), maxAge: CacheMaxAge.dashboard });
+    const key = CacheKey('home.php', homeQuery(studentId, day));
+    const data = await DataCacheService.getCachedData(key, CacheMaxAge.dashboard);
     return data && StudentHomeData.fromJson(data);
   }
 
