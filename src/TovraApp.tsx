@@ -1,5 +1,15 @@
 import { Box, CircularProgress, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppConfig } from './config/AppConfig.ts';
 import type { AppVersion } from './models/AppVersion.ts';
 import type { AdminAnnouncement } from './models/AdminAnnouncement.ts';
@@ -276,10 +286,12 @@ export function TovraApp({ session }: { session?: JsonObject }) {
   const [onboardingFinished, setOnboardingFinished] = useState(false);
   const started = useRef(false);
 
-  useEffect(() => {
+  // The checks start as the spinner is committed, so their requests are on their way while
+  // its first frame is drawn.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (session) preloadStoredHome(anyText(session, 'role', '').toLowerCase());
+    if (session) preloadStoredHome(anyText(session, 'role', '').toLowerCase(), session);
     void _checkOnboardingStatus(session).then(setGates);
   }, [session]);
 

@@ -31,9 +31,9 @@ export function signInDestination(user: StudentSession): SignInDestination {
   return { session: record.toJson(), ...shellFor(portal, record) };
 }
 
-/** Starts loading the stored role's shell while the start-up checks run. */
-export function preloadStoredHome(role: string): void {
-  portalOf(role)?.preloadShell?.();
+/** Starts loading the stored role's shell, and what its first page shows, while the start-up checks run. */
+export function preloadStoredHome(role: string, session: JsonObject): void {
+  portalOf(role)?.preloadShell?.(session);
 }
 
 /** The stored role's shell; throws when the stored map is refused. Undefined for a role without a portal. */

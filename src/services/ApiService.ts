@@ -299,8 +299,7 @@ export class ApiService {
     if (!options.forceRefresh) {
       const cached = await DataCacheService.getCachedData(key, options.maxAge);
       if (cached) {
-        debugLog(`CACHE HIT: ${endpoint}`);
-        if (ConnectivityService.isOnline) void this._fetchAndCacheInBackground(endpoint, options.query, key);
+        this.cacheHitShown(endpoint, options.query);
         return cached;
       }
     }
@@ -308,6 +307,12 @@ export class ApiService {
     const data = this.parseResponse(await this.getWithFallback(endpoint, { query: options.query }));
     await DataCacheService.cacheData(key, data);
     return data;
+  }
+
+  /** What a cache hit does besides answering with the stored copy: the log line and, online, the refresh behind it. */
+  cacheHitShown(endpoint: string, query?: Query): void {
+    debugLog(`CACHE HIT: ${endpoint}`);
+    if (ConnectivityService.isOnline) void this._fetchAndCacheInBackground(endpoint, query, CacheKey(endpoint, query));
   }
 
   async _fetchAndCacheInBackground(endpoint: string, query: Query | undefined, key: string): Promise<void> {

@@ -25,8 +25,11 @@ export interface PortalDescriptor<S extends PortalSession = PortalSession> {
   fromStored(map: JsonObject): S;
   /** The portal's shell, loaded on demand; a portal without one confirms the sign-in instead. */
   shell?(session: S): ReactElement;
-  /** Starts loading the shell's code, so a restart with a stored session need not wait for it later. */
-  preloadShell?(): void;
+  /**
+   * Starts loading the shell's code, so a restart with a stored session need not wait for it
+   * later, and reads what its first page shows from the cache (the stores are open by then).
+   */
+  preloadShell?(stored: JsonObject): void;
   /** The queued action types this portal replays, with a loader of their replays. */
   readonly offlineActions?: { readonly types: readonly string[]; load(): Promise<ReplayTable> };
 }

@@ -1,8 +1,17 @@
-import { createElement, lazy } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import { StudentSession } from '../models/StudentSession.ts';
 import type { PortalDescriptor } from '../shared/portal.ts';
 
-const loadShell = () => import('./screens/StudentShell.tsx');
+type Shell = ComponentType<{ session: StudentSession }>;
+
+// Once the preload has brought the shell's code, the shell is built straight away: through
+// the lazy wrapper the first build would suspend for a turn and draw the empty fallback first.
+let loadedShell: Shell | undefined;
+const loadShell = () =>
+  import('./screens/StudentShell.tsx').then((m) => {
+    loadedShell = m.StudentShell;
+    return m;
+  });
 const StudentShell = lazy(() => loadShell().then((m) => ({ default: m.StudentShell })));
 
 export const studentPortal: PortalDescriptor<StudentSession> = {
@@ -10,8 +19,14 @@ export const studentPortal: PortalDescriptor<StudentSession> = {
   roles: ['student'],
   fromLogin: (user) => user,
   fromStored: (map) => StudentSession.fromJson(map),
-  shell: (session) => createElement(StudentShell, { session }),
-  preloadShell: () => void loadShell().catch(() => undefined),
+  shell: (session) => createElement(loadedShell ?? StudentShell, { session }),
+  preloadShell: (stored) => {
+    void loadShell().catch(() => undefined);
+    // A stored map refused here is refused (and logged) again as the home is built.
+    void import('./screens/home/homeReadAhead.ts')
+      .then((m) => m.readAheadHome(StudentSession.fromJson(stored).userId))
+      .catch(() => undefined);
+  },
   offlineActions: {
     types: ['update_profile_student', 'enroll_courses', 'remove_enrollment', 'student_change_password'],
     load: () => import('./replays.ts').then((m) => m.REPLAYS),

@@ -43,6 +43,11 @@ export interface LatestLoadOptions<T> {
    * for state that must follow the reply, such as a semester the backend chose.
    */
   readonly onData?: (data: T) => void;
+  /**
+   * Data already in hand for the first load (read ahead while the app started): shown from
+   * the first frame, and no first load runs. Read once, as the screen is made.
+   */
+  readonly initial?: T;
 }
 
 export interface LatestLoad<T> {
@@ -230,7 +235,12 @@ export function useLatestLoad<T>(
   options: LatestLoadOptions<T> = {},
 ): LatestLoad<T> {
   const key = options.key ?? NO_KEY;
-  const [inner, setInner] = useState<Inner<T>>(() => ({ key, generation: 0, view: WAITING }));
+  const [inner, setInner] = useState<Inner<T>>(() => ({
+    key,
+    generation: 0,
+    view: options.initial === undefined ? WAITING : { status: 'done', data: options.initial, reloading: false },
+  }));
+  const [startsLoaded] = useState(() => options.initial !== undefined);
   const [runner] = useState(() => new LatestLoadRunner<T>(setInner));
 
   let view = inner.view;
@@ -248,8 +258,9 @@ export function useLatestLoad<T>(
   }, [runner]);
   const generation = inner.generation;
   useEffect(() => {
+    if (generation === 0 && startsLoaded) return;
     void runner.start(generation, false, generation === 0);
-  }, [runner, generation]);
+  }, [runner, generation, startsLoaded]);
 
   return { state: view, reload: runner.reload, whenLoaded: runner.whenLoaded };
 }

@@ -6,7 +6,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { GuideTarget } from '../../onboarding/GuideTarget.tsx';
 import { UserGuideOverlay } from '../../onboarding/UserGuideOverlay.tsx';
 import type { StudentSession } from '../../models/StudentSession.ts';
@@ -42,11 +42,16 @@ const TABS: readonly Tab[] = [
 
 /**
  * The student portal's frame: Home, Courses and Profile behind a floating bottom bar. All
- * three pages are built when the shell opens and stay alive, so a tab switch shows a page
+ * three pages are built as the shell opens and stay alive, so a tab switch shows a page
  * as it was left (its data, its scroll position) without asking the backend again.
  */
 export function StudentShell({ session }: { session: StudentSession }) {
   const [selected, setSelected] = useState(0);
+  // The hidden pages are built in a transition right after the shell's first build: they
+  // still open (and send their first requests) as the portal starts, but the Home tab's
+  // figures, which arrive meanwhile, are drawn first. A tab chosen before then is built at once.
+  const [hiddenBuilt, setHiddenBuilt] = useState(false);
+  useEffect(() => startTransition(() => setHiddenBuilt(true)), []);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const pages = [
@@ -77,7 +82,7 @@ export function StudentShell({ session }: { session: StudentSession }) {
                 sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
               >
                 <GuideTarget keyName={tab.pageKey} sx={{ height: '100%', overflowY: 'auto' }}>
-                  {pages[index]}
+                  {(shown || hiddenBuilt) && pages[index]}
                 </GuideTarget>
               </Box>
             );

@@ -1,7 +1,8 @@
 import { CacheMaxAge } from '../../config/AppConfig.ts';
 import { decodeBody } from '../../platform/http.ts';
 import { readList, readRequiredObject } from '../../models/read.ts';
-import { ApiService, type Query, type Switch } from '../../services/ApiService.ts';
+import { ApiService, CacheKey, type Query, type Switch } from '../../services/ApiService.ts';
+import { DataCacheService } from '../../services/DataCacheService.ts';
 import { ReportService } from '../../services/ReportService.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
 import { anyText } from '../../services/payload.ts';
@@ -67,6 +68,12 @@ export function localDayOf(date: Date): string {
   return WEEKDAYS[date.getDay()];
 }
 
+// The weekday is in the query, so each weekday keeps a cache entry of its own and
+// yesterday's classes never show as today's.
+function homeQuery(studentId: string, day: string): Query {
+  return { student_id: studentId, local_day: day };
+}
+
 function messageOr(data: JsonObject, fallback: string): string {
   return anyText(data, 'message', fallback);
 }
@@ -89,14 +96,24 @@ export class StudentApiServiceImpl extends ApiService {
     studentId,
     forceRefresh = false,
   }: StudentRef & { forceRefresh?: boolean }): Promise<StudentHomeData> {
-    // The weekday is in the query, so each weekday keeps a cache entry of its own and
-    // yesterday's classes never show as today's.
     const data = await this.getWithCache('home.php', {
-      query: { student_id: studentId, local_day: localDayOf(new Date()) },
+      query: homeQuery(studentId, localDayOf(new Date())),
       maxAge: CacheMaxAge.dashboard,
       forceRefresh,
     });
     return StudentHomeData.fromJson(data);
+  }
+
+  /** The dashboard of a weekday as the cache holds it, while fresh enough; nothing is sent or logged. */
+  async peekHome(studentId: string, day: string): Promise<StudentHomeData | undefined> {
+    const key = CacheKey('home.php', homeQuery(studentId, day));
+    const data = await DataCacheService.getCachedData(key, CacheMaxAge.dashboard);
+    return data && StudentHomeData.fromJson(data);
+  }
+
+  /** A dashboard from `peekHome` is on screen: what `fetchHome` does on a cache hit follows. */
+  homeShownFromCache(studentId: string, day: string): void {
+    this.cacheHitShown('home.php', homeQuery(studentId, day));
   }
 
   async fetchTimetable({

@@ -10,8 +10,11 @@ import {
 } from '../../../../test/browser.tsx';
 import { fetchTransport } from '../../../platform/http.ts';
 import { configurePlatform } from '../../../platform/index.ts';
-import { openDatabase } from '../../../platform/sqlite/index.ts';
+import { openDatabase, type SqlDatabase } from '../../../platform/sqlite/index.ts';
 import { DataCacheService } from '../../../services/DataCacheService.ts';
+import { CacheKey } from '../../../services/ApiService.ts';
+import { localDayOf } from '../../services/StudentApiService.ts';
+import { _resetHomeReadAheadForTests, readAheadHome } from './homeReadAhead.ts';
 import { StudentHomeScreen } from './StudentHomeScreen.tsx';
 
 // The dashboard against the development backend. No response cache is open here, so every
@@ -39,6 +42,28 @@ afterEach(async () => {
   DataCacheService._setDatabaseForTests(undefined);
   await dev('scenario/clear');
 });
+
+let cacheFile: Promise<SqlDatabase> | undefined;
+
+/**
+ * An empty response cache for the test, in the app's SQLite worker. One file serves the whole
+ * file's tests: the worker's storage pool has room for a few files only, shared by every test file.
+ */
+async function openCache(): Promise<void> {
+  cacheFile ??= openDatabase('home-screen-cache.db', {
+    version: 1,
+    onCreate: (tx) => tx.execute('CREATE TABLE cache (cache_key TEXT PRIMARY KEY, data TEXT, timestamp INTEGER)'),
+  });
+  const db = await cacheFile;
+  await db.delete('cache');
+  DataCacheService._setDatabaseForTests(db);
+}
+
+/** Stores a dashboard reply for a student and today, as a cached load would have. */
+function storeHome(studentId: string, firstName: string): Promise<void> {
+  const key = CacheKey('home.php', { student_id: studentId, local_day: localDayOf(new Date()) });
+  return DataCacheService.cacheData(key, { student: { first_name: firstName } });
+}
 
 /** A finger pulling the dashboard down from its top. */
 function pullDown() {
@@ -131,11 +156,7 @@ describe('refreshing', () => {
   });
 
   it('the refresh button redraws from the stored reply; a pull asks the backend', async () => {
-    const db = await openDatabase(`home-cache-${crypto.randomUUID()}.db`, {
-      version: 1,
-      onCreate: (tx) => tx.execute('CREATE TABLE cache (cache_key TEXT PRIMARY KEY, data TEXT, timestamp INTEGER)'),
-    });
-    DataCacheService._setDatabaseForTests(db);
+    await openCache();
     renderInNavigator(<StudentHomeScreen session={session} />);
     await expect.element(firstName()).toHaveTextContent('Amina');
 
@@ -148,6 +169,40 @@ describe('refreshing', () => {
     await answerHome({ student: { first_name: 'Chioma' } });
     pullDown();
     await expect.element(firstName()).toHaveTextContent('Chioma');
+  });
+});
+
+describe('a restart with a stored dashboard', () => {
+  beforeEach(async () => {
+    _resetHomeReadAheadForTests();
+    await openCache();
+  });
+
+  it('draws the copy read ahead at once, refreshes it behind once, and reads ahead for the first Home tab only', async () => {
+    await storeHome('1', 'Stored');
+    await readAheadHome('1');
+    // What the screen draws is the copy read ahead, not a cache read of its own.
+    await storeHome('1', 'Changed since');
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await expect.element(firstName()).toHaveTextContent('Stored');
+    // As after a cache hit: one request behind the copy, and the screen keeps the copy.
+    await expect.poll(async () => (await homeRequests()).length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(firstName().element().textContent).toBe('Stored');
+
+    // A later Home tab of the same run loads as usual, from the cache the refresh filled.
+    await readAheadHome('1');
+    renderInNavigator(<StudentHomeScreen session={session} />, { name: 'again' });
+    await expect.element(page.getByText('Loading your dashboard…')).toBeVisible();
+    await expect.element(page.getByText('Amina').last()).toBeVisible();
+  });
+
+  it("never draws another student's copy", async () => {
+    await storeHome('2', 'Someone else');
+    await readAheadHome('2');
+    renderInNavigator(<StudentHomeScreen session={session} />);
+    await expect.element(firstName()).toHaveTextContent('Amina');
+    expect(page.getByText('Someone else').query()).toBeNull();
   });
 });
 

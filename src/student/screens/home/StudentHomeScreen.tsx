@@ -33,6 +33,7 @@ import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { EmptyStateCard } from '../../../shared/widgets/EmptyStateCard.tsx';
 import { SectionTitle } from '../../../shared/widgets/SectionTitle.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
+import { takeHomeReadAhead } from './homeReadAhead.ts';
 import { AiFab, CountBadge, SCHEDULE_GREEN, ViewAllButton } from './HomeWidgets.tsx';
 import { StudentAnnouncementsScreen } from './StudentAnnouncementsScreen.tsx';
 import { StudentEventsScreen } from './StudentEventsScreen.tsx';
@@ -75,7 +76,15 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
     return () => void setLightStatusBarIcons(false);
   }, []);
 
-  // The dashboard loads once when it is made; after that only a reload asks again.
+  const [readAhead] = useState(() => takeHomeReadAhead(session.userId));
+  useEffect(() => {
+    if (readAhead) StudentApiService.homeShownFromCache(session.userId, readAhead.day);
+    // Once, for the copy this screen was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The dashboard loads once when it is made (or shows the copy read ahead on a restart);
+  // after that only a reload asks again.
   const home = useLatestLoad(
     async ({ forceRefresh, first }) => {
       try {
@@ -85,7 +94,7 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
         throw error;
       }
     },
-    { keepData: true },
+    { keepData: true, initial: readAhead?.data },
   );
 
   /** Loads again; a failure also says so in the red snack bar. Resolves once it is on screen. */

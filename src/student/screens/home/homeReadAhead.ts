@@ -1,0 +1,45 @@
+import type { StudentHomeData } from '../../models/StudentHomeData.ts';
+import { localDayOf, StudentApiService } from '../../services/StudentApiService.ts';
+
+// On a restart the stored dashboard is read while the start-up checks run, so the Home tab
+// can draw it in its first frame instead of a spinner followed by a cache read.
+
+interface ReadAhead {
+  readonly studentId: string;
+  readonly day: string;
+  readonly data: StudentHomeData;
+}
+
+/** 'open' until the first Home tab takes what was read; a read that ends later is dropped. */
+let state: 'open' | 'closed' | ReadAhead = 'open';
+
+/** Resolves once the read has ended, whatever it found; it never rejects. */
+export function readAheadHome(studentId: string): Promise<void> {
+  if (state !== 'open') return Promise.resolve();
+  const day = localDayOf(new Date());
+  return StudentApiService.peekHome(studentId, day).then(
+    (data) => {
+      if (data && state === 'open') state = { studentId, day, data };
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The dashboard read ahead for this student and today, taken once per run: later Home tabs
+ * (after a sign-out and a new sign-in) load as usual. The caller shows it and then calls
+ * `StudentApiService.homeShownFromCache`, as a cache hit would.
+ */
+export function takeHomeReadAhead(
+  studentId: string,
+): { readonly day: string; readonly data: StudentHomeData } | undefined {
+  const taken = state;
+  state = 'closed';
+  if (typeof taken === 'string' || taken.studentId !== studentId || taken.day !== localDayOf(new Date()))
+    return undefined;
+  return taken;
+}
+
+export function _resetHomeReadAheadForTests(): void {
+  state = 'open';
+}
