@@ -1,3 +1,4 @@
+import { systemClipboard, type Clipboard } from './clipboard.ts';
 import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.ts';
 import { fetchTransport, type HttpTransport } from './http.ts';
 import { capacitorPreferences, type PreferenceStore } from './preferences.ts';
@@ -13,12 +14,14 @@ export const platform: {
   preferences: PreferenceStore;
   connectivity: ConnectivityMonitor;
   urlOpener: UrlOpener;
+  clipboard: Clipboard;
 } = {
   http: fetchTransport,
   streamClient: fetchStreamClient,
   preferences: capacitorPreferences,
   connectivity: capacitorConnectivity,
   urlOpener: appLauncherOpener,
+  clipboard: systemClipboard,
 };
 
 export function configurePlatform(overrides: Partial<typeof platform>): void {
