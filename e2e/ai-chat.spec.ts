@@ -127,8 +127,8 @@ test('the code assistant streams highlighted code, changes its theme mid-chat an
   await drawer.getByRole('button', { name: 'Delete code sample please' }).click();
   await expect(drawer.getByText('No previous chats found')).toBeVisible();
   await expect(screen.getByTestId('chat-message')).toHaveCount(0);
-  // A tap beside the drawer closes it.
-  await page.mouse.click(400, 450);
+  // The drawer keeps the focus once the row has gone, so Escape still closes it.
+  await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
   await ask(screen, 'code fences');
   await answered(screen);

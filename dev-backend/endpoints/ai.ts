@@ -13,7 +13,7 @@
 
 import type { DatabaseSync } from 'node:sqlite';
 import { idText, isObject, type EndpointModule, type HandlerContext, type Reply, type Router } from '../router.ts';
-import { scriptedCode, slowStream } from './ai/chatScripts.ts';
+import { scriptedCode, scriptedStream } from './ai/chatScripts.ts';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS ai_sessions (
@@ -181,7 +181,8 @@ function streamedSend(ctx: HandlerContext, body: Record<string, unknown>, studen
   const lines =
     quota === null ? [...streamLines(message, answer), 'data: [DONE]\n\n'] : [`data: ${JSON.stringify(quota)}\n\n`];
   const mode = ctx.scenarioSwitch;
-  if (mode === 'slow_stream') return slowStream(lines);
+  const scripted = scriptedStream(mode, lines);
+  if (scripted !== null) return scripted;
   return {
     kind: 'stream',
     status: 200,

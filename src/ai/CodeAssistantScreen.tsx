@@ -102,7 +102,7 @@ function HighlightingCard() {
   const blue = useAppBlue();
   const accent = useAccentColor();
   return (
-    <Paper variant="outlined" sx={{ m: 1.5, mb: 0, p: 1.5, borderRadius: 3 }}>
+    <Paper variant="outlined" sx={{ m: 1.5, mb: 0, p: 1.5, borderRadius: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CodeRounded sx={{ color: accent }} />
         <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700 }}>
@@ -123,7 +123,7 @@ function HighlightingCard() {
               listStyle: 'none',
               px: 1,
               py: 0.25,
-              borderRadius: 2,
+              borderRadius: '8px',
               fontSize: 12,
               fontWeight: 600,
               color: accent,

@@ -6,6 +6,7 @@
 //                                   chat maps to another, one it leaves as plain text, one
 //                                   the highlighter does not know, and one without language
 //   switch "slow_stream"            the answer's lines come 0.8 seconds apart
+//   switch "empty_answer"           the stream ends after 0.6 seconds without a word
 
 import type { Reply } from '../../router.ts';
 
@@ -38,18 +39,21 @@ export function scriptedCode(prompt: string): string | null {
   return null;
 }
 
-/** The streamed lines, written slowly enough for a journey to act while the answer arrives. */
-export function slowStream(lines: readonly string[]): Reply {
-  return {
+/** The streamed reply of a chat switch, or null when the switch is not one of these. */
+export function scriptedStream(mode: string | undefined, lines: readonly string[]): Reply | null {
+  const timed = (pauseMs: number, written: readonly string[]): Reply => ({
     kind: 'stream',
     status: 200,
     headers: { 'Content-Type': 'text/event-stream; charset=utf-8' },
     write: async (out) => {
-      for (const line of lines) {
-        await out.pause(800);
+      for (const line of written) {
+        await out.pause(pauseMs);
         out.write(line);
       }
       out.end();
     },
-  };
+  });
+  if (mode === 'slow_stream') return timed(800, lines);
+  if (mode === 'empty_answer') return timed(600, ['data: [DONE]\n\n']);
+  return null;
 }

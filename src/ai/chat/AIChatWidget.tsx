@@ -20,6 +20,7 @@ import { cssColor, useAppBlue } from '../../theme/AppColors.ts';
 import type { CodeRenderer } from '../markdown/AiMarkdown.tsx';
 import type { AiType } from '../services/AiService.ts';
 import { AIHistoryDrawerSheet } from './AIHistoryDrawer.tsx';
+import { ChatNoticeContext } from './chatNotices.ts';
 import { CodeBlockBuilder } from './CodeBlockBuilder.tsx';
 import type { CodeTheme } from './codeThemes.ts';
 import { MessageBubble } from './MessageBubble.tsx';
@@ -67,6 +68,7 @@ export function AIChatWidget({
     deleteSession,
     startNewChat,
     limitDialog,
+    notify,
   } = useAiChat({ user, aiType, initialMessage });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const code = useMemo<CodeRenderer>(() => {
@@ -75,53 +77,55 @@ export function AIChatWidget({
   }, [codeTheme, supportedLanguages]);
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        ...(nested ? { flex: 1 } : { height: '100dvh' }),
-        bgcolor: 'background.default',
-      }}
-    >
-      <ChatTitleBar title={title} nested={nested} onHistory={() => setDrawerOpen(true)} />
-      {loading && messages.length > 0 && <LinearProgress aria-label="Loading the conversation" sx={{ height: 2 }} />}
+    <ChatNoticeContext.Provider value={notify}>
       <Box
-        ref={list}
-        role="log"
-        aria-label="Conversation"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          ...(nested ? { flex: 1 } : { height: '100dvh' }),
+          bgcolor: 'background.default',
+        }}
       >
-        {messages.length === 0 ? (
-          loading ? (
-            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress aria-label="Loading" />
-            </Box>
+        <ChatTitleBar title={title} nested={nested} onHistory={() => setDrawerOpen(true)} />
+        {loading && messages.length > 0 && <LinearProgress aria-label="Loading the conversation" sx={{ height: 2 }} />}
+        <Box
+          ref={list}
+          role="log"
+          aria-label="Conversation"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
+          {messages.length === 0 ? (
+            loading ? (
+              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+                <CircularProgress aria-label="Loading" />
+              </Box>
+            ) : (
+              <EmptyConversation hintText={hintText} />
+            )
           ) : (
-            <EmptyConversation hintText={hintText} />
-          )
-        ) : (
-          messages.map((message, index) => <MessageBubble key={index} message={message} code={code} />)
-        )}
+            messages.map((message, index) => <MessageBubble key={index} message={message} code={code} />)
+          )}
+        </Box>
+        <InputArea
+          hintText={hintText}
+          input={input}
+          onInput={setInput}
+          busy={sending}
+          blocked={loadingHistory}
+          onSend={() => void sendMessage(input)}
+        />
+        <AIHistoryDrawerSheet
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          sessions={sessions}
+          onSelect={(session) => void loadSession(session)}
+          onNewChat={startNewChat}
+          onDelete={(id) => void deleteSession(id)}
+        />
+        {limitDialog}
       </Box>
-      <InputArea
-        hintText={hintText}
-        input={input}
-        onInput={setInput}
-        busy={sending}
-        blocked={loadingHistory}
-        onSend={() => void sendMessage(input)}
-      />
-      <AIHistoryDrawerSheet
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        sessions={sessions}
-        onSelect={(session) => void loadSession(session)}
-        onNewChat={startNewChat}
-        onDelete={(id) => void deleteSession(id)}
-      />
-      {limitDialog}
-    </Box>
+    </ChatNoticeContext.Provider>
   );
 }
 

@@ -16,6 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
+import { useEffect, useRef } from 'react';
 import type { AIChatSession } from '../models/AiChatRecords.ts';
 
 export interface AIHistoryDrawerProps {
@@ -33,11 +34,20 @@ export function AIHistoryDrawer({
   onDelete,
   close,
 }: AIHistoryDrawerProps & { readonly close: () => void }) {
+  const nav = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    // A deleted row takes the focus with it; the drawer takes it back, so Escape and the
+    // keyboard still reach it.
+    const drawer = nav.current;
+    if (drawer !== null && !drawer.contains(document.activeElement)) drawer.focus();
+  }, [sessions]);
   return (
     <Box
+      ref={nav}
+      tabIndex={-1}
       component="nav"
       aria-label="Chat History"
-      sx={{ width: 'min(304px, 85vw)', height: '100%', display: 'flex', flexDirection: 'column' }}
+      sx={{ width: 'min(304px, 85vw)', height: '100%', display: 'flex', flexDirection: 'column', outline: 'none' }}
     >
       <Box
         sx={{

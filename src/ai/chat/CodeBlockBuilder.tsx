@@ -7,7 +7,7 @@ import { Fragment, useMemo, type ReactNode } from 'react';
 import { jsx, jsxs } from 'react/jsx-runtime';
 import { platform } from '../../platform/index.ts';
 import { debugLog } from '../../platform/logger.ts';
-import { useSnackbar } from '../../shared/widgets/SnackbarHost.tsx';
+import { useChatNotice } from './chatNotices.ts';
 import { codeLanguageOf } from './chatRules.ts';
 import { GITHUB_THEME, type CodeStyle, type CodeTheme } from './codeThemes.ts';
 import { contrastRatio, readableOn } from './contrast.ts';
@@ -68,16 +68,16 @@ export function ChatCodeBlock({
   theme?: CodeTheme;
   inline: boolean;
 }) {
-  const snackbar = useSnackbar();
+  const notify = useChatNotice();
   const styles = useMemo(() => themeStyles(theme ?? GITHUB_THEME), [theme]);
   const content = useMemo(() => highlighted(code, language), [code, language]);
   const copy = async () => {
     try {
       await platform.clipboard.writeText(code);
-      snackbar.show('Code copied to clipboard');
+      notify('Code copied to clipboard');
     } catch (error) {
       debugLog(`Copying code failed: ${String(error)}`);
-      snackbar.show('Could not copy the code');
+      notify('Could not copy the code');
     }
   };
   // Inline spans sit inside a paragraph, so the whole block is drawn from spans there.
@@ -92,7 +92,7 @@ export function ChatCodeBlock({
         my: 1,
         bgcolor: PANEL,
         border: '1px solid #424242',
-        borderRadius: 2,
+        borderRadius: '8px',
         overflow: 'hidden',
         whiteSpace: 'normal',
       }}

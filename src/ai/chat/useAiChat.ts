@@ -11,6 +11,7 @@ import { isAiErrorChunk } from '../models/AiQuota.ts';
 import { AiService, type AiType } from '../services/AiService.ts';
 import type { AiStream } from '../services/aiStream.ts';
 import { chatQuotaOf } from './chatRules.ts';
+import type { ChatNotify } from './chatNotices.ts';
 
 // The state of one open chat: its conversation, the sessions kept for its tool, and the answer
 // being read. An answer belongs to the conversation it was asked in: opening another session,
@@ -64,6 +65,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
   const historyAsked = useRef(0);
   const list = useRef<HTMLDivElement | null>(null);
   const [scrollWanted, setScrollWanted] = useState(0);
+  const notify: ChatNotify = (message, options = {}) => snackbar.show(message, { ...options, above: list.current });
 
   const scrollToBottom = () => setScrollWanted((n) => n + 1);
   useEffect(() => {
@@ -115,11 +117,11 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
         if (asked === sessionsAsked.current) setSessions(found);
         setOpened(true);
         const notice = usageNotice(usage);
-        if (notice !== null) snackbar.show(notice, { durationMs: 3000, background: cssColor(AppColors.blue) });
+        if (notice !== null) notify(notice, { durationMs: 3000, background: cssColor(AppColors.blue) });
       } catch {
         if (!mounted.current) return;
         setOpened(true);
-        snackbar.show('Connection error. Please try again.');
+        notify('Connection error. Please try again.');
       }
     };
     void checkUsageAndLoadSessions();
@@ -131,7 +133,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     const message = typed.trim();
     if (message === '' || answer.current !== null || opening.current !== null) return;
     if (user.id === '') {
-      snackbar.show('Student ID not found. Please log in again.');
+      notify('Student ID not found. Please log in again.');
       return;
     }
     const stream = AiService.streamAiMessage(aiType, message, sessionId.current, user.id);
@@ -178,7 +180,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     } catch (error) {
       if (isMine()) {
         setMessages(withoutPlaceholder);
-        snackbar.show(`Connection error: ${errorText(error)}`);
+        notify(`Connection error: ${errorText(error)}`);
       }
     } finally {
       clearTimeout(mine.timer);
@@ -219,7 +221,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
       // The chat stays on the conversation it shows, so a message typed next goes with it.
       opening.current = null;
       setLoadingHistory(false);
-      snackbar.show('Failed to load history');
+      notify('Failed to load history');
     }
   };
 
@@ -262,5 +264,6 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     deleteSession,
     startNewChat,
     limitDialog: limitDialog.dialog,
+    notify,
   };
 }
