@@ -59,6 +59,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Chat history' }).click();
       await expect(page.getByTestId('chat-session')).toHaveCount(1);
+      await page.waitForTimeout(500);
       await page.screenshot({ path: `screenshots/ai/code-drawer-${colorScheme}.png` });
     });
 
@@ -76,6 +77,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await answered(page);
       await page.screenshot({ path: `screenshots/ai/brainstorm-fences-600-${colorScheme}.png` });
       await page.getByRole('button', { name: 'Chat history' }).click();
+      // The drawer's slide.
+      await page.waitForTimeout(500);
       await page.screenshot({ path: `screenshots/ai/brainstorm-drawer-600-${colorScheme}.png` });
     });
 
@@ -89,6 +92,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .click();
       await page.getByRole('button', { name: 'Chat history' }).click();
       await expect(page.getByText('No previous chats found')).toBeVisible();
+      await page.waitForTimeout(500);
       await page.screenshot({ path: `screenshots/ai/brainstorm-drawer-empty-${colorScheme}.png` });
       await page.keyboard.press('Escape');
       await dev(page, 'scenario', { endpoint: 'ai_chat', mode: 'switch', switch: 'slow_first_chunk' });

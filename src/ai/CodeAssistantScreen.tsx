@@ -6,7 +6,7 @@ import { Box, IconButton, ListItemIcon, Menu, MenuItem, Paper, Typography } from
 import { useState } from 'react';
 import type { AiUser } from '../shared/models/AiUser.ts';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
-import { cssAt, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
+import { cssColor, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
 import { AIChatWidget } from './chat/AIChatWidget.tsx';
 import { codeThemeNamed, type CodeTheme } from './chat/codeThemes.ts';
 
@@ -126,8 +126,8 @@ function HighlightingCard() {
               borderRadius: '8px',
               fontSize: 12,
               fontWeight: 600,
-              color: accent,
-              bgcolor: cssAt(blue, 0.1),
+              color: '#ffffff',
+              bgcolor: cssColor(blue),
             }}
           >
             {key}

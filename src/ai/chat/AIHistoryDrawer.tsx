@@ -131,7 +131,7 @@ export function AIHistoryDrawerSheet({
   ...props
 }: AIHistoryDrawerProps & { readonly open: boolean; readonly onClose: () => void }) {
   return (
-    <Drawer anchor="left" open={open} onClose={onClose}>
+    <Drawer anchor="left" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Chat History' } }}>
       <AIHistoryDrawer {...props} close={onClose} />
     </Drawer>
   );
