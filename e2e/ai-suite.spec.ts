@@ -94,3 +94,31 @@ test('AI text shows HTML as text, a javascript: link inert and an http image as 
   );
   expect(sent.map((r) => (r.body as { ai_type: string; stream: boolean }).ai_type)).toEqual(['brainstorm']);
 });
+
+// Pictures for a person to look at, written to screenshots/; the check is that nothing runs
+// off the side of a narrow phone.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} look`, () => {
+    test.use({ colorScheme });
+
+    for (const width of [360, 600]) {
+      test(`AI text, the dialog and the plans at ${width} pixels`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        const chat = await openChat(page, 'markdown demo, please');
+        await expect(chat.getByTestId('chat-answer').locator('pre')).toBeVisible();
+        await page.screenshot({ path: `screenshots/ai-answer-${colorScheme}-${width}.png` });
+        await dev(page, 'scenario', { endpoint: 'ai_chat', mode: 'switch', switch: 'quota' });
+        await page.getByRole('textbox', { name: 'Message' }).fill('One more');
+        await page.getByRole('button', { name: 'Send' }).click();
+        await expect(page.getByRole('dialog', { name: 'Daily Limit Reached' })).toBeVisible();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `screenshots/ai-limit-${colorScheme}-${width}.png` });
+        await page.getByRole('button', { name: 'View Plans' }).click();
+        await expect(page.getByTestId('ai-plan')).toHaveCount(6);
+        await page.screenshot({ path: `screenshots/ai-plans-${colorScheme}-${width}.png`, fullPage: true });
+        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+        expect(overflow).toBeLessThanOrEqual(0);
+      });
+    }
+  });
+}

@@ -107,6 +107,13 @@ describe('switches', () => {
     ]);
   });
 
+  it('slow_first_chunk holds the first chunk back', async () => {
+    await setSwitch('slow_first_chunk', { times: 1 });
+    const started = Date.now();
+    for await (const _chunk of AiService.streamAiMessage('code', 'Hi', 'code_1', '1')) break;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+  });
+
   it('cut_after_two and stall end with an error after what came', async () => {
     const quick = new AiServiceImpl({ limits: { ...DEFAULT_STREAM_LIMITS, idleTimeoutMs: 300 } });
     await setSwitch('cut_after_two');

@@ -2,8 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, renderInNavigator, useDevBackend } from '../../test/browser.tsx';
 import { AiUser } from '../shared/models/AiUser.ts';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import { useState } from 'react';
 import { AiPlansScreen } from './AiPlansScreen.tsx';
+import { AiToolPlaceholder } from './AiToolPlaceholder.tsx';
 import { BrainstormScreen } from './BrainstormScreen.tsx';
+import { useAiQuota } from './LimitReachedDialog.tsx';
+import { AiLimitReachedException } from './models/AiQuota.ts';
 
 // The quota refusal as a screen meets it, and the plans it leads to, against the development
 // backend (its demo plans hold every look).
@@ -45,6 +50,45 @@ describe('the daily-limit dialog', () => {
     await expect.element(page.getByRole('heading', { name: 'AI Plans' })).toBeVisible();
     expect(navigator.routes.map((r) => r.name)).toEqual(['screen', 'ai-plans']);
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+/** A page whose plain request failed with what it is given, as the learning screens will meet it. */
+function FailedRequest({ failure }: { failure: unknown }) {
+  const answerQuota = useAiQuota();
+  const [outcome, setOutcome] = useState('');
+  return (
+    <button onClick={() => void answerQuota(failure).then((quota) => setOutcome(quota ? 'quota' : 'other'))}>
+      {`Ask ${outcome}`}
+    </button>
+  );
+}
+
+describe('every AI page', () => {
+  it('answers the plain refusal with the dialog and settles once it closes; other failures pass', async () => {
+    const refusal = AiLimitReachedException.fromPayload({ limit_reached: true });
+    renderInNavigator(
+      <AiToolPlaceholder user={AMINA} title="AI Learning" icon={SchoolRounded} screen="LearnScreen">
+        <FailedRequest failure={refusal} />
+      </AiToolPlaceholder>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Ask' }));
+    const dialog = page.getByRole('dialog', { name: 'Daily Limit Reached' });
+    await expect.element(dialog.getByText("You've used all 0 AI messages for today on the Free plan.")).toBeVisible();
+    expect(page.getByRole('button', { name: 'Ask quota' }).elements()).toHaveLength(0);
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('button', { name: 'Ask quota' })).toBeVisible();
+  });
+
+  it('leaves any other failure to the page', async () => {
+    renderInNavigator(
+      <AiToolPlaceholder user={AMINA} title="Code Assistant" icon={SchoolRounded} screen="CodeAssistantScreen">
+        <FailedRequest failure={new Error('Request failed')} />
+      </AiToolPlaceholder>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Ask' }));
+    await expect.element(page.getByRole('button', { name: 'Ask other' })).toBeVisible();
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
   });
 });
 

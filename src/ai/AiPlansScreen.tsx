@@ -1,3 +1,4 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AllInclusiveRounded from '@mui/icons-material/AllInclusiveRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
@@ -6,12 +7,12 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { errorText } from '../services/errors.ts';
 import { useLatestLoad } from '../shared/hooks/useLatestLoad.ts';
-import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
+import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
 import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
 import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, type Argb } from '../theme/AppColors.ts';
 import { AiPlan, planInk } from './models/AiPlan.ts';
@@ -52,7 +53,7 @@ export function AiPlansScreen({ currentPlanName }: { currentPlanName: string }) 
   const { state } = useLatestLoad(load);
   return (
     <Box data-screen="AiPlansScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ScreenAppBar title="AI Plans" centred />
+      <CentredAppBar title="AI Plans" />
       {state.status === 'waiting' ? (
         <Box sx={{ display: 'grid', placeItems: 'center', height: '60dvh' }}>
           <CircularProgress aria-label="Loading plans" />
@@ -65,6 +66,29 @@ export function AiPlansScreen({ currentPlanName }: { currentPlanName: string }) 
         <PlanList plans={state.data} currentPlanName={currentPlanName} />
       )}
     </Box>
+  );
+}
+
+/** The screen's app bar, its title centred on the bar whatever stands at either end. */
+function CentredAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="sticky" elevation={0} color="primary">
+      <Toolbar>
+        {navigator.canPop && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ fontWeight: 700, position: 'absolute', left: 64, right: 64, textAlign: 'center' }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
   );
 }
 

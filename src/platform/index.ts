@@ -2,22 +2,21 @@ import { systemClipboard, type Clipboard } from './clipboard.ts';
 import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.ts';
 import { fetchTransport, type HttpTransport } from './http.ts';
 import { capacitorPreferences, type PreferenceStore } from './preferences.ts';
-import { fetchStreamClient, type StreamClientFactory } from './streamHttp.ts';
+import type { StreamClientFactory } from './streamHttp.ts';
 import { appLauncherOpener, type UrlOpener } from './urlOpener.ts';
 
 // The platform services the app runs on. The app uses the defaults; Node tests put their
 // own adapters in (node:sqlite is installed through setSqliteEngineFactory).
 export const platform: {
   http: HttpTransport;
-  /** A new client for each streamed call. */
-  streamClient: StreamClientFactory;
+  /** A new client for each streamed call; the fetch client unless a test puts its own in. */
+  streamClient?: StreamClientFactory;
   preferences: PreferenceStore;
   connectivity: ConnectivityMonitor;
   urlOpener: UrlOpener;
   clipboard: Clipboard;
 } = {
   http: fetchTransport,
-  streamClient: fetchStreamClient,
   preferences: capacitorPreferences,
   connectivity: capacitorConnectivity,
   urlOpener: appLauncherOpener,

@@ -35,7 +35,7 @@ export interface StreamClient {
   close(): void;
 }
 
-export type StreamClientFactory = () => StreamClient;
+export type StreamClientFactory = () => StreamClient | Promise<StreamClient>;
 
 function headTimeoutError(ms: number): TransportError {
   const s = ms / 1000;

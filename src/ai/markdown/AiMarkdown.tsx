@@ -1,9 +1,10 @@
-import { Box, Link } from '@mui/material';
+import { Box } from '@mui/material';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { platform } from '../../platform/index.ts';
 import { isWebLink } from '../../platform/urlOpener.ts';
+import { useAccentColor } from '../../theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
@@ -64,13 +65,14 @@ function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
       const address = href.trim();
       if (!openLinks) {
         return (
-          <Box component="span" data-link={address} sx={{ color: 'primary.main', textDecoration: 'underline' }}>
+          <Box component="span" data-link={address} sx={{ textDecoration: 'underline' }}>
             {children}
           </Box>
         );
       }
       return (
-        <Link
+        <Box
+          component="a"
           href={address}
           rel="noopener noreferrer"
           target="_blank"
@@ -80,7 +82,7 @@ function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
           }}
         >
           {children}
-        </Link>
+        </Box>
       );
     },
     img({ src, alt }) {
@@ -147,6 +149,8 @@ const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
 
 export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
+  // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
+  const accent = useAccentColor();
   // A renderer of its own makes its own components; the standard ones are made once.
   const chosen = useMemo(
     () => (code === undefined ? (openLinks ? LINKS_OPEN : LINKS_SHOWN) : components(openLinks, code)),
@@ -162,6 +166,7 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
         '& p': { my: 1 },
         '& h1, & h2, & h3': { fontSize: '1.1em', my: 1 },
         '& ul, & ol': { pl: 3, my: 1 },
+        '& a, & [data-link]': { color: accent },
       }}
     >
       <Markdown remarkPlugins={[remarkGfm]} urlTransform={keepUrl} components={chosen}>

@@ -60,6 +60,8 @@ describe('chat sessions', () => {
     ['2025-03-07T10:30:00', '2025-03-07T15:30:00.000Z'],
     ['2025-03-07T10:30:00Z', '2025-03-07T10:30:00.000Z'],
     ['2025-03-07 10:30:00+01:00', '2025-03-07T09:30:00.000Z'],
+    ['2025-03-07T10:30:00.25-0530', '2025-03-07T16:00:00.250Z'],
+    ['2025-03-07', '2025-03-07T05:00:00.000Z'],
   ])('%s: no zone is local time, a zone is that instant', (text, instant) => {
     expect(AIChatSession.fromJson({ updated_at: text }).updatedAt.toISOString()).toBe(instant);
   });
@@ -69,6 +71,8 @@ describe('chat sessions', () => {
     '{"messages":{}}',
     '{"messages":[1]}',
     '{"updated_at":"2025-03-07 25:00"}',
+    '{"updated_at":"2025-02-30"}',
+    '{"updated_at":"2025-03-07 10:60"}',
     '{"ai_type":[]}',
   ])('%s fails the read', (text) => {
     expect(() => AIChatSession.fromJson(obj(text))).toThrow(/Unexpected data from the server/);

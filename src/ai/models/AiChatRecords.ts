@@ -1,4 +1,3 @@
-import { isValid, parseISO } from 'date-fns';
 import { RecordReadError, readList } from '../../models/read.ts';
 import type { JsonObject } from '../../services/json.ts';
 
@@ -7,17 +6,36 @@ import type { JsonObject } from '../../services/json.ts';
 // leniently where the backend leaves a field out.
 
 // Date, then optionally a time after "T" or a blank, then optionally a zone.
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
  * An ISO-8601 date-time. Without a zone it is the device's local time; with a zone offset or
  * "Z" it is that instant, and the screens show it in the device's local time like every other.
+ * A field out of range (month 13, 25 o'clock) fails rather than rolling over.
  */
 export function parseIsoDateTime(text: string, key: string): Date {
-  const trimmed = text.trim();
-  const date = ISO_DATE_TIME.test(trimmed) ? parseISO(trimmed.replace(' ', 'T')) : new Date(NaN);
-  if (!isValid(date)) throw new RecordReadError(`"${key}" is not a date-time`);
-  return date;
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (match) {
+    const [, y, mo, d, h = '0', mi = '0', sec = '0', fraction = '0', zone] = match;
+    const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec)] as const;
+    const ms = Math.floor(Number(`0.${fraction}`) * 1000);
+    let date: Date;
+    if (zone === undefined) {
+      date = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms);
+    } else {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.toUpperCase() === 'Z' ? '0000' : zone.slice(1).replace(':', '').padEnd(4, '0');
+      const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
+      date = new Date(Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4] - offset, parts[5], ms));
+    }
+    // The fields as written must come back: Date rolls 2025-02-30 over into March.
+    const check = new Date(Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5]));
+    const fieldsHold =
+      check.getUTCMonth() === parts[1] && check.getUTCDate() === parts[2] && check.getUTCHours() === parts[3];
+    if (fieldsHold && parts[4] < 60 && parts[5] < 60 && !Number.isNaN(date.getTime())) return date;
+  }
+  throw new RecordReadError(`"${key}" is not a date-time`);
 }
 
 function optionalText(map: JsonObject, key: string): string | undefined {

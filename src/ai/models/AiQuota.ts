@@ -51,9 +51,12 @@ export function quotaFromChunk(chunk: string): AiLimitReachedException | null {
   }
 }
 
-/** A streamed chunk that ends the answer with a failure; its text is meant for the user. */
-export type AiErrorChunk = string & { readonly __aiErrorChunk?: never };
+/**
+ * A streamed chunk that ends the answer with a failure: it begins "Error:" and its text is
+ * meant for the user.
+ */
+export type AiErrorChunk = string;
 
-export function isAiErrorChunk(chunk: string): chunk is AiErrorChunk {
+export function isAiErrorChunk(chunk: string): boolean {
   return chunk.startsWith('Error:');
 }

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/index.ts';
-import type { StreamClientFactory } from '../../platform/streamHttp.ts';
+import { fetchStreamClient, type StreamClientFactory } from '../../platform/streamHttp.ts';
 import { decodeBody, type HttpReply } from '../../platform/http.ts';
 import { readList } from '../../models/read.ts';
 import { ApiService } from '../../services/ApiService.ts';
@@ -140,7 +140,7 @@ export class AiServiceImpl extends ApiService {
         stream: true,
         include_history: includeHistory,
       },
-      client: this.streamOptions.client ?? (() => platform.streamClient()),
+      client: this.streamOptions.client ?? platform.streamClient ?? fetchStreamClient,
       limits: this.streamOptions.limits ?? DEFAULT_STREAM_LIMITS,
     });
   }

@@ -199,7 +199,7 @@ export async function sendWithRedirects(client: StreamClient, request: StreamReq
 
 export interface StreamCall {
   readonly body: Readonly<Record<string, unknown>>;
-  readonly client: () => StreamClient;
+  readonly client: () => StreamClient | Promise<StreamClient>;
   readonly limits: StreamLimits;
 }
 
@@ -228,7 +228,7 @@ function refusalChunk(status: number, text: string, url: string): string {
 export async function* runStream({ body, client: makeClient, limits }: StreamCall): AiStream {
   let client: StreamClient | null = null;
   try {
-    client = makeClient();
+    client = await makeClient();
     const bytes = new TextEncoder().encode(stringifyJson(body));
     for (const base of AppConfig.baseUrls) {
       baseUrl: for (const path of PATHS) {

@@ -4,15 +4,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from './NavigatorView.tsx';
 
 /** The app bar of a pushed screen: a back arrow when there is a screen below, and a title. */
-export function ScreenAppBar({
-  title,
-  actions,
-  centred = false,
-}: {
-  title: string;
-  actions?: ReactNode;
-  centred?: boolean;
-}) {
+export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigator = useNavigator();
   return (
     <AppBar position="sticky" elevation={0} color="primary">
@@ -22,16 +14,7 @@ export function ScreenAppBar({
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography
-          variant="h6"
-          component="h1"
-          // Centred on the bar itself, whatever stands at either end.
-          sx={
-            centred
-              ? { fontWeight: 700, position: 'absolute', left: 64, right: 64, textAlign: 'center' }
-              : { fontWeight: 700, flexGrow: 1 }
-          }
-        >
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 700, flexGrow: 1 }}>
           {title}
         </Typography>
         {actions}

@@ -799,3 +799,17 @@ describe('profile, password and report writes', () => {
     expect((await queueRows()).map((row) => row.action_type)).toEqual(outcome.queued ? ['submit_report'] : []);
   });
 });
+
+describe('the AI requests it hands to the AI suite', () => {
+  it('a streamed answer sends nothing until it is read, then streams from the backend', async () => {
+    const stream = api.streamAiMessage('read', 'Summarise chapter one', 'read_1', studentId, { includeHistory: false });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.requests.filter((r) => r.endpoint === 'ai_chat.php')).toHaveLength(0);
+    const chunks: string[] = [];
+    for await (const chunk of stream) chunks.push(chunk);
+    expect(chunks.join('')).toContain('Summarise chapter one');
+    const [sent] = backend.requests.filter((r) => r.endpoint === 'ai_chat.php');
+    expect(sent.body).toMatchObject({ ai_type: 'read', include_history: false, stream: true, student_id: '1' });
+    expect((await api.fetchAiHistory('read_1')).map((m) => m.role)).toEqual(['user', 'assistant']);
+  });
+});
