@@ -76,6 +76,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Send' }).click();
       await answered(page);
       await page.screenshot({ path: `screenshots/ai/brainstorm-fences-600-${colorScheme}.png` });
+      // A long line scrolls sideways inside its block at a phone's width.
+      await page.setViewportSize({ width: 360, height: 760 });
+      await page.getByTestId('chat-answer').last().getByTestId('code-block').first().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `screenshots/ai/brainstorm-long-line-360-${colorScheme}.png` });
+      await page.setViewportSize({ width: 600, height: 900 });
       await page.getByRole('button', { name: 'Chat history' }).click();
       // The drawer's slide.
       await page.waitForTimeout(500);

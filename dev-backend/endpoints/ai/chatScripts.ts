@@ -21,7 +21,7 @@ const CODE_SAMPLE = [
 
 const CODE_FENCES = [
   'Every kind of fence:',
-  fence('python3', 'print(sum(range(10)))'),
+  fence('python3', 'print(sum(range(10)))  # the numbers from zero to nine, added up and printed on one long line'),
   fence('jsx', 'const App = () => <h1>Hi</h1>;'),
   fence('jsonc', '{ "debug": true }'),
   fence('tsx', 'let total: number = 0;'),
