@@ -88,7 +88,10 @@ test('AI text shows HTML as text, a javascript: link inert and an http image as 
   expect(alerts).toEqual([]);
   expect(loaded).toEqual([]);
   expect(page.url()).not.toContain('javascript');
-  const sent = (await requestLog(page)).filter((r) => r.endpoint === 'ai_chat.php');
+  // The chat also reads its session list from ai_chat; the question is the one streamed send.
+  const sent = (await requestLog(page)).filter(
+    (r) => r.endpoint === 'ai_chat.php' && (r.body as { stream?: boolean }).stream === true,
+  );
   expect(sent.map((r) => (r.body as { ai_type: string; stream: boolean }).ai_type)).toEqual(['brainstorm']);
 });
 
