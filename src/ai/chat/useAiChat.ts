@@ -25,6 +25,8 @@ export interface AiChatSettings {
 
 interface Answer {
   readonly stream: AiStream;
+  /** Closes the answer's connection at once, even while the stream waits for its next line. */
+  readonly abort: AbortController;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -83,6 +85,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     if (open === null) return;
     answer.current = null;
     clearTimeout(open.timer);
+    open.abort.abort();
     void open.stream.return(undefined);
     if (mounted.current) setSending(false);
   };
@@ -92,6 +95,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
       const open = answer.current;
       answer.current = null;
       clearTimeout(open?.timer);
+      open?.abort.abort();
       void open?.stream.return(undefined);
     },
     [],
@@ -136,8 +140,9 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
       notify('Student ID not found. Please log in again.');
       return;
     }
-    const stream = AiService.streamAiMessage(aiType, message, sessionId.current, user.id);
-    const mine: Answer = { stream };
+    const abort = new AbortController();
+    const stream = AiService.streamAiMessage(aiType, message, sessionId.current, user.id, { signal: abort.signal });
+    const mine: Answer = { stream, abort };
     answer.current = mine;
     const isMine = () => mounted.current && answer.current === mine;
     setMessages((shown) => [...shown, AIChatMessage.user(message)]);

@@ -128,9 +128,10 @@ export class AiServiceImpl extends ApiService {
     message: string,
     sessionId: AiSessionId,
     userId: string,
-    { includeHistory = true }: { includeHistory?: boolean } = {},
+    { includeHistory = true, signal }: { includeHistory?: boolean; signal?: AbortSignal } = {},
   ): AiStream {
     return runStream({
+      signal,
       body: {
         action: 'send_message',
         student_id: userId,

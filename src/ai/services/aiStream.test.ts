@@ -222,6 +222,27 @@ describe('time-outs, breaks and stalls', () => {
     }
     await closed;
   });
+
+  it('an abort while the body is silent closes the connection at once and yields nothing more', async () => {
+    const slow = new AiServiceImpl({ limits: { ...limits, idleTimeoutMs: 60_000 } });
+    let closed: Promise<void> = Promise.resolve();
+    server.setHandler(async (_req, res) => {
+      closed = new Promise((resolve) => res.on('close', () => resolve()));
+      await writeSlowly(res, [delta('A')], false);
+    });
+    const abort = new AbortController();
+    const seen: string[] = [];
+    const reading = (async () => {
+      for await (const chunk of slow.streamAiMessage('code', 'Hi', 'code_3', '7', { signal: abort.signal })) {
+        seen.push(chunk);
+        // The next line never comes: the reader now waits on a silent body.
+        setTimeout(() => abort.abort(), 50);
+      }
+    })();
+    await reading;
+    await closed;
+    expect(seen).toEqual(['A']);
+  });
 });
 
 describe('redirects', () => {

@@ -201,6 +201,8 @@ export interface StreamCall {
   readonly body: Readonly<Record<string, unknown>>;
   readonly client: () => StreamClient | Promise<StreamClient>;
   readonly limits: StreamLimits;
+  /** Ends the answer at once, mid-read included: its connection is closed and nothing more is yielded. */
+  readonly signal?: AbortSignal;
 }
 
 const QUIET_STATUSES: ReadonlySet<number> = new Set([401, 403, 422]);
@@ -225,10 +227,13 @@ function refusalChunk(status: number, text: string, url: string): string {
  * a chunk has gone to the screen no other URL is asked: that would spend the quota twice and
  * repeat the answer's opening, so a body that breaks then ends with an "Error:" chunk.
  */
-export async function* runStream({ body, client: makeClient, limits }: StreamCall): AiStream {
+export async function* runStream({ body, client: makeClient, limits, signal }: StreamCall): AiStream {
   let client: StreamClient | null = null;
+  const closeOnAbort = () => client?.close();
   try {
+    if (signal?.aborted) return;
     client = await makeClient();
+    signal?.addEventListener('abort', closeOnAbort, { once: true });
     const bytes = new TextEncoder().encode(stringifyJson(body));
     for (const base of AppConfig.baseUrls) {
       baseUrl: for (const path of PATHS) {
@@ -266,6 +271,7 @@ export async function* runStream({ body, client: makeClient, limits }: StreamCal
           }
         } catch (error) {
           await response.body.cancel();
+          if (signal?.aborted) return;
           if (yielded) {
             yield `Error: ${errorText(error)}`;
             return;
@@ -276,10 +282,13 @@ export async function* runStream({ body, client: makeClient, limits }: StreamCal
         return;
       }
     }
+    if (signal?.aborted) return;
     yield UNREACHABLE_CHUNK;
   } catch (error) {
+    if (signal?.aborted) return;
     yield `Error: ${errorText(error)}`;
   } finally {
+    signal?.removeEventListener('abort', closeOnAbort);
     client?.close();
   }
 }
