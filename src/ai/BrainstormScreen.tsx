@@ -4,6 +4,7 @@ import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { AiUser } from '../shared/models/AiUser.ts';
 import { cssAt, cssColor, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
+import { onColorFor } from '../theme/contrast.ts';
 import { AiToolPlaceholder } from './AiToolPlaceholder.tsx';
 
 export interface BrainstormScreenProps {
@@ -91,7 +92,7 @@ export function BrainstormScreen({ user, initialPrompt }: BrainstormScreenProps)
                 py: 1.25,
                 borderRadius: '18px 18px 4px 18px',
                 bgcolor: cssColor(blue),
-                color: '#fff',
+                color: cssColor(onColorFor(blue)),
                 whiteSpace: 'pre-wrap',
                 overflowWrap: 'anywhere',
               }}
@@ -123,7 +124,7 @@ export function BrainstormScreen({ user, initialPrompt }: BrainstormScreenProps)
           onChange={(event) => setInput(event.target.value)}
           placeholder="Describe your goal or problem..."
           inputProps={{ 'aria-label': 'Message', enterKeyHint: 'send' }}
-          sx={{ flex: 1, fontSize: 15 }}
+          sx={{ flex: 1, minHeight: 48, fontSize: 15 }}
         />
         <IconButton type="submit" aria-label="Send" disabled={input.trim() === ''} sx={{ color: accent }}>
           <SendRounded />

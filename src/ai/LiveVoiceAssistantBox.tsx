@@ -3,6 +3,7 @@ import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { AiUser } from '../shared/models/AiUser.ts';
 import { cssAt, cssColor, useAppBlue } from '../theme/AppColors.ts';
+import { onColorFor } from '../theme/contrast.ts';
 
 export interface LiveVoiceAssistantBoxProps {
   readonly user: AiUser;
@@ -36,7 +37,7 @@ export function LiveVoiceAssistantBox({ user, onClose }: LiveVoiceAssistantBoxPr
             display: 'grid',
             placeItems: 'center',
             bgcolor: cssColor(blue),
-            color: '#fff',
+            color: cssColor(onColorFor(blue)),
           }}
         >
           <GraphicEqRounded />

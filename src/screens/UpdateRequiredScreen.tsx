@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { platform } from '../platform/index.ts';
 import { debugLog } from '../platform/logger.ts';
 import { AppColors, cssColor } from '../theme/AppColors.ts';
+import { readableOn } from '../theme/contrast.ts';
 
 /** Opens the update link in the system browser; only an http or https address is opened. */
 export async function _launchURL(downloadUrl: string | undefined): Promise<void> {
@@ -20,7 +21,9 @@ export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName
     window.addEventListener('popstate', keep);
     return () => window.removeEventListener('popstate', keep);
   }, []);
-  const blue = cssColor(AppColors.blue);
+  const on = cssColor(AppColors.onBlue);
+  // The button is the on-colour with the colour as its text, readable whichever the on-colour is.
+  const blue = cssColor(readableOn(AppColors.blue, AppColors.onBlue));
   return (
     <Box
       data-testid="update-required"
@@ -28,7 +31,7 @@ export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName
       sx={{
         minHeight: '100dvh',
         background: AppColors.blueGradient,
-        color: '#fff',
+        color: on,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -59,7 +62,7 @@ export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName
           size="large"
           variant="contained"
           onClick={() => void _launchURL(downloadUrl).catch((error: unknown) => debugLog(String(error)))}
-          sx={{ bgcolor: '#fff', color: blue, fontWeight: 700, '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' } }}
+          sx={{ bgcolor: on, color: blue, fontWeight: 700, '&:hover': { bgcolor: on, filter: 'brightness(0.95)' } }}
         >
           Update Now
         </Button>

@@ -36,7 +36,8 @@ import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { AppColors, cssColor, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, useOnBlue, type Argb } from '../../../theme/AppColors.ts';
+import { onColorFor } from '../../../theme/contrast.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
@@ -307,14 +308,14 @@ function FilterCard({
 }
 
 function GpaCard({ data }: { data: StudentResultsData }) {
-  useAppBlue();
+  const on = useOnBlue();
   const gpa = gpaText(data.sgpa);
   return (
     <Box
       data-testid="gpa-card"
       sx={{
         background: AppColors.blueGradient,
-        color: '#fff',
+        color: cssColor(on),
         borderRadius: '20px',
         p: '20px',
         display: 'flex',
@@ -330,7 +331,7 @@ function GpaCard({ data }: { data: StudentResultsData }) {
           borderRadius: '14px',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: 'rgba(255, 255, 255, 0.18)',
+          bgcolor: cssAt(on, 0.18),
           flexShrink: 0,
         }}
       >
@@ -338,7 +339,7 @@ function GpaCard({ data }: { data: StudentResultsData }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 18, color: 'inherit' }}>Semester GPA</Typography>
-        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' }}>
+        <Typography sx={{ fontSize: 13, color: 'inherit' }}>
           Credits used: {data.creditsUsed}
         </Typography>
       </Box>
@@ -348,8 +349,8 @@ function GpaCard({ data }: { data: StudentResultsData }) {
           px: '14px',
           py: '8px',
           borderRadius: '999px',
-          bgcolor: 'rgba(255, 255, 255, 0.2)',
-          border: '1px solid rgba(255, 255, 255, 0.3)',
+          bgcolor: cssAt(on, 0.12),
+          border: `1px solid ${cssAt(on, 0.3)}`,
           fontWeight: 800,
           fontSize: 15,
           whiteSpace: 'nowrap',
@@ -371,21 +372,28 @@ const DETAIL_ROWS: readonly { label: string; icon: SvgIconComponent; value: (r: 
   { label: 'Status', icon: InfoRounded, value: (r) => r.enrollmentStatus },
 ];
 
+// The rows take the card's on-colour (white, or dark on the light grade colours) from the card.
 function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
   return (
     <Box key={label} data-detail={label} sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
-      <Icon sx={{ fontSize: 18, color: 'rgba(255, 255, 255, 0.9)' }} />
-      <Typography sx={{ flex: 1, fontSize: 14, color: 'rgba(255, 255, 255, 0.9)' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#fff', textAlign: 'right', wordBreak: 'break-word' }}>
+      <Icon sx={{ fontSize: 18, color: 'inherit' }} />
+      <Typography sx={{ flex: 1, fontSize: 14, color: 'inherit' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'inherit', textAlign: 'right', wordBreak: 'break-word' }}>
         {value}
       </Typography>
     </Box>
   );
 }
 
+/** The page behind the cards, where the translucent end of a grade gradient lets it through. */
+const pageBehind = (dark: boolean): Argb => (dark ? 0xff0f1219 : 0xfff8fafc);
+
 function ResultCard({ result }: { result: StudentResultItem }) {
   useAppBlue();
+  const dark = useTheme().palette.mode === 'dark';
   const [from, to] = gradeColors(result.grade);
+  // The grade colours stay; the text on them is white or dark, whichever reads on both ends.
+  const on = onColorFor([from, to], pageBehind(dark));
   return (
     <Accordion
       disableGutters
@@ -393,17 +401,15 @@ function ResultCard({ result }: { result: StudentResultItem }) {
       data-grade={result.grade}
       sx={{
         background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})`,
-        color: '#fff',
+        color: cssColor(on),
         borderRadius: '18px !important',
         overflow: 'hidden',
         boxShadow: '0 4px 14px rgba(15, 23, 42, 0.12)',
         '&::before': { display: 'none' },
-        // White text must stay readable on the paler gradients (a D, the greys).
-        textShadow: '0 1px 2px rgba(0, 0, 0, 0.18)',
       }}
     >
       <AccordionSummary
-        expandIcon={<ExpandMoreRounded sx={{ color: '#fff' }} />}
+        expandIcon={<ExpandMoreRounded sx={{ color: 'inherit' }} />}
         sx={{
           px: '16px',
           minHeight: 72,
@@ -412,7 +418,7 @@ function ResultCard({ result }: { result: StudentResultItem }) {
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 16, color: 'inherit' }}>{result.courseCode}</Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.92)' }}>
+          <Typography noWrap sx={{ fontSize: 13, color: 'inherit' }}>
             {result.courseName}
           </Typography>
         </Box>
@@ -423,8 +429,8 @@ function ResultCard({ result }: { result: StudentResultItem }) {
             px: '12px',
             py: '4px',
             borderRadius: '999px',
-            bgcolor: 'rgba(255, 255, 255, 0.25)',
-            border: '1px solid rgba(255, 255, 255, 0.35)',
+            bgcolor: cssAt(on, 0.12),
+            border: `1px solid ${cssAt(on, 0.35)}`,
             fontWeight: 800,
             fontSize: 15,
             textAlign: 'center',
@@ -435,7 +441,7 @@ function ResultCard({ result }: { result: StudentResultItem }) {
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ px: '16px', pt: 0, pb: '12px' }}>
-        <Box sx={{ borderTop: '1px solid rgba(255, 255, 255, 0.25)', pt: '6px' }}>
+        <Box sx={{ borderTop: `1px solid ${cssAt(on, 0.25)}`, pt: '6px' }}>
           {DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}
         </Box>
       </AccordionDetails>
