@@ -57,6 +57,25 @@ export type Shown = { key: number; message: string; durationMs: number; backgrou
  * page is its own stacking layer (and a hidden one is invisible), which would put a bar drawn
  * there under an open sheet or dialog, or out of sight.
  */
+/**
+ * Gives the screens inside it a default `above`: a shell puts its pages in one so that every
+ * message they show clears its navigation bar, without each screen measuring it.
+ */
+export function SnackbarAnchor({
+  above,
+  children,
+}: {
+  above: { readonly current: HTMLElement | null };
+  children: ReactNode;
+}) {
+  const outer = useContext(SnackbarContext);
+  const api = useMemo<SnackbarApi>(
+    () => ({ show: (message, options = {}) => outer.show(message, { above: above.current, ...options }) }),
+    [outer, above],
+  );
+  return <SnackbarContext.Provider value={api}>{children}</SnackbarContext.Provider>;
+}
+
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Shown | undefined>(undefined);
   const [open, setOpen] = useState(false);
