@@ -32,7 +32,9 @@ export async function expectNoSeriousAxeViolations(page: Page, screen: string) {
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(1, 2).join('')}`),
+      nodes: v.nodes
+        .slice(0, 6)
+        .map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(1, 2).join('')}`),
     }));
   expect.soft(failing, `axe findings on ${screen}`).toEqual([]);
 }
@@ -103,7 +105,9 @@ export async function expectTouchTargets(page: Page, screen: string) {
           (el.textContent ?? '').trim().slice(0, 40) ??
           (el as HTMLInputElement).placeholder ??
           '';
-        found.push(`${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''} "${name}" ${Math.round(width)}x${Math.round(height)}`);
+        found.push(
+          `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''} "${name}" ${Math.round(width)}x${Math.round(height)}`,
+        );
       }
     }
     return found;
@@ -115,4 +119,42 @@ export async function expectTouchTargets(page: Page, screen: string) {
 export async function checkScreen(page: Page, screen: string) {
   await expectNoSeriousAxeViolations(page, screen);
   await expectTouchTargets(page, screen);
+}
+
+type Rgba = { r: number; g: number; b: number; a: number };
+const toArgb = ({ r, g, b, a }: Rgba) => ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+function cssColors(text: string): number[] {
+  return [...text.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => {
+    const [r, g, b, a = 1] = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return toArgb({ r, g, b, a });
+  });
+}
+
+/**
+ * The element's text colour reaches 4.5:1 on every colour of its background, a gradient's
+ * stops included (axe leaves text on gradients unchecked); translucent stops are laid over
+ * the page colour behind them.
+ */
+export async function expectReadableOnItsBackground(page: Page, selector: string, pageColor: number) {
+  const { contrastRatio } = await import('../src/theme/contrast.ts');
+  const styles = await page.locator(selector).evaluateAll((elements) =>
+    elements.map((el) => {
+      const style = getComputedStyle(el);
+      return { color: style.color, background: `${style.backgroundImage} ${style.backgroundColor}` };
+    }),
+  );
+  expect(styles.length, `${selector} on the screen`).toBeGreaterThan(0);
+  for (const { color, background } of styles) {
+    const [ink] = cssColors(color);
+    // A transparent background colour behind a gradient says nothing.
+    const stops = cssColors(background).filter((c) => c >>> 24 !== 0);
+    expect(stops.length, `${selector} has a background`).toBeGreaterThan(0);
+    for (const stop of stops) {
+      const ratio = contrastRatio(ink, stop, pageColor);
+      expect(ratio, `${selector}: ${color} on ${stop.toString(16)}`).toBeGreaterThanOrEqual(4.5);
+    }
+  }
 }

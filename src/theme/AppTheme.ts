@@ -289,7 +289,13 @@ function build(primary: Argb, dark: boolean): Theme {
       MuiLink: {
         // A link drawn as a button ("Forgot Password?", "Back to Login") gets a finger-sized box.
         styleOverrides: {
-          button: { minHeight: 48, minWidth: 48, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
+          button: {
+            minHeight: 48,
+            minWidth: 48,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          },
         },
       },
       MuiIconButton: {

@@ -377,9 +377,7 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
     <LoadView
       state={state}
       onRetry={() => void _reload()}
-      waiting={centred(
-        <CircularProgress aria-label="Loading" sx={{ color: cssColor(readableInk(blue, dark)) }} />,
-      )}
+      waiting={centred(<CircularProgress aria-label="Loading" sx={{ color: cssColor(readableInk(blue, dark)) }} />)}
       failed={(error) =>
         centred(
           <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{`Error: ${errorText(error)}`}</Typography>,

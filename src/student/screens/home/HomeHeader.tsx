@@ -178,7 +178,13 @@ export function HomeHeader({
           compact={compact}
           on={on}
         />
-        <HeaderStatCard label="Assignments" value={stats.assignmentsCount} icon={AssignmentRounded} compact={compact} on={on} />
+        <HeaderStatCard
+          label="Assignments"
+          value={stats.assignmentsCount}
+          icon={AssignmentRounded}
+          compact={compact}
+          on={on}
+        />
         <HeaderStatCard
           label="Events"
           value={stats.eventsCount}

@@ -29,9 +29,7 @@ export function HeaderStatCard({
   /** The header's on-colour: white, or dark on a light primary colour. */
   on: Argb;
 }) {
-  const chevron = onTap && (
-    <ChevronRightRounded sx={{ fontSize: 20, color: cssColor(on), flexShrink: 0 }} />
-  );
+  const chevron = onTap && <ChevronRightRounded sx={{ fontSize: 20, color: cssColor(on), flexShrink: 0 }} />;
   const tile = (
     <Box
       sx={{
@@ -49,7 +47,9 @@ export function HeaderStatCard({
   );
   const figures = (
     <Box sx={{ flex: compact ? 1 : undefined, width: compact ? undefined : '100%', minWidth: 0 }}>
-      <Typography sx={{ color: cssColor(on), fontWeight: 800, fontSize: 20, lineHeight: 1.15 }}>{String(value)}</Typography>
+      <Typography sx={{ color: cssColor(on), fontWeight: 800, fontSize: 20, lineHeight: 1.15 }}>
+        {String(value)}
+      </Typography>
       <Typography noWrap sx={{ color: cssColor(on), fontSize: 12, fontWeight: 500, lineHeight: 1.35 }}>
         {label}
       </Typography>

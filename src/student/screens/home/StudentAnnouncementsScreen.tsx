@@ -30,7 +30,10 @@ export function StudentAnnouncementsScreen({ announcements }: { announcements: r
     >
       <AppBar
         position="sticky"
-        sx={{ background: `linear-gradient(to bottom right, ${accent}, ${cssColor(ACCENT_END)})`, color: cssColor(onColorFor([ACCENT, ACCENT_END])) }}
+        sx={{
+          background: `linear-gradient(to bottom right, ${accent}, ${cssColor(ACCENT_END)})`,
+          color: cssColor(onColorFor([ACCENT, ACCENT_END])),
+        }}
       >
         <Toolbar>
           {navigator.canPop && (

@@ -104,7 +104,13 @@ export function QuickActions({ session }: { session: StudentSession }) {
           onChange={(event) => setQuestion(event.target.value)}
           placeholder="Ask Quib AI anything..."
           inputProps={{ 'aria-label': 'Ask Quib AI anything...', enterKeyHint: 'send' }}
-          sx={{ flex: 1, minWidth: 0, minHeight: 48, fontSize: 15, '& input::placeholder': { color: 'text.secondary', opacity: 1 } }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 48,
+            fontSize: 15,
+            '& input::placeholder': { color: 'text.secondary', opacity: 1 },
+          }}
         />
         <IconButton type="submit" aria-label="Send" sx={{ color: accent }}>
           <SendRounded />

@@ -36,7 +36,15 @@ import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, useOnBlue, type Argb } from '../../../theme/AppColors.ts';
+import {
+  AppColors,
+  cssAt,
+  cssColor,
+  useAccentColor,
+  useAppBlue,
+  useOnBlue,
+  type Argb,
+} from '../../../theme/AppColors.ts';
 import { onColorFor } from '../../../theme/contrast.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
@@ -56,6 +64,8 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
   const [selectedYear, setSelectedYear] = useState<string | undefined>(undefined);
   const [selectedSemester, setSelectedSemester] = useState<string | undefined>(undefined);
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
+  // The sessions of the last answer, so the filters stay usable while another one loads or fails.
+  const [knownYears, setKnownYears] = useState<readonly string[]>([]);
   // Read by the load as it starts: the first load names neither session nor semester, and
   // the backend picks and reports them.
   const selection = useRef<{ year: string | undefined; semester: string | undefined }>({
@@ -76,6 +86,7 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
       onData: (data) => {
         const next = selectionAfter(data, selection.current);
         selection.current = next;
+        setKnownYears(sessionChoices(data));
         setSelectedYear(next.year);
         setSelectedSemester(next.semester);
       },
@@ -153,6 +164,20 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
           </Tooltip>
         }
       />
+      {/* While a load runs or has failed, the filters stay above the spinner or the error panel,
+          so the student can go back to a session or semester that is stored. */}
+      {results.state.status !== 'done' && (knownYears.length > 0 || selectedYear !== undefined) && (
+        <Box sx={{ width: '100%', maxWidth: 880, mx: 'auto', p: '16px', pb: 0, boxSizing: 'border-box' }}>
+          <FilterCard
+            years={sessionItems(knownYears, selectedYear)}
+            semesters={semesterItems(selectedSemester)}
+            selectedYear={selectedYear}
+            selectedSemester={selectedSemester}
+            onYear={chooseYear}
+            onSemester={chooseSemester}
+          />
+        </Box>
+      )}
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <LoadView
           state={results.state}
@@ -339,9 +364,7 @@ function GpaCard({ data }: { data: StudentResultsData }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 18, color: 'inherit' }}>Semester GPA</Typography>
-        <Typography sx={{ fontSize: 13, color: 'inherit' }}>
-          Credits used: {data.creditsUsed}
-        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'inherit' }}>Credits used: {data.creditsUsed}</Typography>
       </Box>
       <Box
         data-testid="gpa-value"

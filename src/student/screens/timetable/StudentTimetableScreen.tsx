@@ -55,7 +55,12 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
     >
       <Box
         component="header"
-        sx={{ background: AppColors.blueGradient, color: cssColor(on), pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}
+        sx={{
+          background: AppColors.blueGradient,
+          color: cssColor(on),
+          pt: 'env(safe-area-inset-top, 0px)',
+          flexShrink: 0,
+        }}
       >
         <Toolbar>
           {navigator.canPop && (
