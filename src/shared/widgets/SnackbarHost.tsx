@@ -70,7 +70,15 @@ export function SnackbarAnchor({
 }) {
   const outer = useContext(SnackbarContext);
   const api = useMemo<SnackbarApi>(
-    () => ({ show: (message, options = {}) => outer.show(message, { above: above.current, ...options }) }),
+    () => ({
+      show: (message, options = {}) => {
+        // Under an open sheet or dialog the page is hidden from reading, and the bar sits at
+        // the window's bottom as before, clear of the sheet's own buttons above it.
+        const anchor = above.current;
+        const covered = anchor?.closest('[aria-hidden="true"]') != null;
+        outer.show(message, { above: covered ? null : anchor, ...options });
+      },
+    }),
     [outer, above],
   );
   return <SnackbarContext.Provider value={api}>{children}</SnackbarContext.Provider>;
