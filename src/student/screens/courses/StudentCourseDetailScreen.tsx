@@ -262,6 +262,7 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
         <PullToRefresh onRefresh={_reload} color={cssColor(blue)} background={dark ? '#1a1f2e' : '#ffffff'}>
           <Box
             component="header"
+            data-testid="course-header"
             sx={{
               position: 'sticky',
               top: -COLLAPSE,
