@@ -7,7 +7,8 @@ import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import type { AdminAnnouncement, AnnouncementPriority } from '../../models/AdminAnnouncement.ts';
-import { cssAt, cssColor, type Argb } from '../../theme/AppColors.ts';
+import { cssAt, cssColor, withOpacity, type Argb } from '../../theme/AppColors.ts';
+import { onColorFor } from '../../theme/contrast.ts';
 
 // Priorities compare exactly: "URGENT" in capitals is not "urgent" and gets the normal look.
 const iconSx = { fontSize: 22 } as const;
@@ -63,6 +64,9 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
   const titleId = useId();
   const color = _priorityColor(announcement.priority);
   const image = safeImageUrl(announcement.imageUrl);
+  // The priority colours stay; the text on them is white or dark, whichever reads (amber takes dark).
+  const onBand = cssColor(onColorFor([color, withOpacity(color, 0.8)], dark ? 0xff1e1e2e : 0xffffffff));
+  const onButton = cssColor(onColorFor(color));
 
   return (
     <Dialog
@@ -98,7 +102,7 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
           pr: '8px',
           py: '10px',
           flexShrink: 0,
-          color: '#FFFFFF',
+          color: onBand,
           background: `linear-gradient(to right, ${cssColor(color)}, ${cssAt(color, 0.8)})`,
         }}
       >
@@ -109,12 +113,13 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
         >
           {_priorityLabel(announcement.priority)}
         </Typography>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: onBand }}>
           <CloseRounded />
         </IconButton>
       </Box>
       {image !== undefined && <AnnouncementImage url={image} />}
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: '24px', pt: '20px', pb: '8px' }}>
+      {/* Focusable, so that a long message can be scrolled from the keyboard too. */}
+      <Box tabIndex={0} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: '24px', pt: '20px', pb: '8px' }}>
         <Typography
           id={titleId}
           component="h2"
@@ -152,7 +157,7 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
             fontSize: 15,
             fontWeight: 700,
             backgroundColor: cssColor(color),
-            color: '#FFFFFF',
+            color: onButton,
             '&:hover': { backgroundColor: cssColor(color), filter: 'brightness(0.92)' },
           }}
         >

@@ -22,7 +22,7 @@ export const FAILURE_RED = '#f44336';
 export interface SnackbarOptions {
   /** 4 seconds unless told otherwise. */
   readonly durationMs?: number;
-  /** A background of its own, such as `FAILURE_RED`; the text is then white. */
+  /** A background of its own, such as `FAILURE_RED`; the text then takes its on-colour (white, or dark where white would not read). */
   readonly background?: string;
   /**
    * The element the bar sits above: its bottom edge, not the window's, so the bar clears
