@@ -121,6 +121,57 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await checkScreen(page, 'tour, second step');
     });
 
+    test('start-up announcements, error panels and dialogs', async ({ page, context }) => {
+      await dev(page, 'reset');
+      await skipOnboarding(page);
+      await storeStudent(page);
+      await page.clock.setFixedTime(MONDAY_MORNING);
+      await page.goto('/');
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('button', { name: 'Got it' })).toBeVisible();
+      await checkScreen(page, 'start-up announcement');
+      while ((await dialog.count()) > 0) {
+        await dialog.getByRole('button', { name: 'Got it' }).click();
+        await page.waitForTimeout(400);
+      }
+
+      // A failed load: the error panel with the filters above it, then its report dialog.
+      await page.getByRole('button', { name: 'Academic', exact: true }).click();
+      await page.getByRole('button', { name: 'Results' }).click();
+      await expect(page.getByRole('combobox', { name: 'Session' })).toHaveText('2025/2026');
+      await dev(page, 'scenario', {
+        endpoint: 'student_results.php',
+        mode: 'refuse',
+        message: 'Results are being published',
+      });
+      await page.getByRole('combobox', { name: 'Semester' }).click();
+      await page.getByRole('option', { name: 'Second Semester' }).click();
+      await expect(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
+      await expect(page.getByRole('combobox', { name: 'Session' })).toBeVisible();
+      await checkScreen(page, 'results error panel');
+      await page.getByRole('button', { name: 'Report Issue' }).click();
+      await expect(page.getByRole('dialog', { name: 'Report an Issue' })).toBeVisible();
+      await checkScreen(page, 'report dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // Offline, with nothing stored for the other session: the offline panel.
+      await dev(page, 'scenario/clear', { endpoint: 'student_results.php' });
+      await context.setOffline(true);
+      await page.getByRole('combobox', { name: 'Session' }).click();
+      await page.getByRole('option', { name: '2024/2025' }).click();
+      await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+      await checkScreen(page, 'results offline panel');
+      await context.setOffline(false);
+      await back(page).click();
+      await back(page).click();
+
+      await nav(page).getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
+      await checkScreen(page, 'logout dialog');
+    });
+
     test('the student screens', async ({ page }) => {
       await quietStart(page);
       await skipOnboarding(page);
