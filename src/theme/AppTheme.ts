@@ -262,7 +262,7 @@ function build(primary: Argb, dark: boolean): Theme {
               { props: { variant: 'text', color: 'primary' }, style: { color: accent } },
             ],
             // Dialog actions sit side by side; there the buttons keep their own width.
-            '.MuiDialogActions-root &': { width: 'auto', minHeight: 40 },
+            '.MuiDialogActions-root &': { width: 'auto', minHeight: 48 },
           },
         },
       },
