@@ -258,46 +258,48 @@ for (const colorScheme of ['light', 'dark'] as const) {
 // Amber is the lightest colour on offer: white text would vanish on it, so the dark
 // on-colour must take over on every surface of the colour, and the colour itself darkens
 // where it is the text. Pictures at a small phone's width go to screenshots/ for a person.
-test.describe('the amber theme at 360 pixels wide', () => {
-  test.use({ viewport: { width: 360, height: 780 } });
-  const PAGE = 0xfff8fafc;
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the amber theme at 360 pixels wide, ${colorScheme}`, () => {
+    test.use({ viewport: { width: 360, height: 780 }, colorScheme });
+    const PAGE = colorScheme === 'dark' ? 0xff0f1219 : 0xfff8fafc;
 
-  test('home, results and profile stay readable', async ({ page }) => {
-    await quietStart(page);
-    await skipOnboarding(page);
-    await storeStudent(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.setting_primary_color', 'ffffc107'));
-    await page.clock.setFixedTime(MONDAY_MORNING);
-    await page.goto('/');
-    await expect(page.getByTestId('first-name')).toBeVisible();
-    await checkScreen(page, 'home in amber');
-    await expectReadableOnItsBackground(page, '[data-testid="home-header"]', PAGE);
-    await page.screenshot({ path: 'screenshots/amber-360-home.png' });
-    // Scrolled to the end: the last card clears the floating AI button.
-    await scrollToEnd(page, '[data-tab="Home"]');
-    await page.screenshot({ path: 'screenshots/amber-360-home-end.png' });
+    test('home, results and profile stay readable', async ({ page }) => {
+      await quietStart(page);
+      await skipOnboarding(page);
+      await storeStudent(page);
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.setting_primary_color', 'ffffc107'));
+      await page.clock.setFixedTime(MONDAY_MORNING);
+      await page.goto('/');
+      await expect(page.getByTestId('first-name')).toBeVisible();
+      await checkScreen(page, 'home in amber');
+      await expectReadableOnItsBackground(page, '[data-testid="home-header"]', PAGE);
+      await page.screenshot({ path: `screenshots/amber-360-home-${colorScheme}.png` });
+      // Scrolled to the end: the last card clears the floating AI button.
+      await scrollToEnd(page, '[data-tab="Home"]');
+      await page.screenshot({ path: `screenshots/amber-360-home-end-${colorScheme}.png` });
 
-    await page.getByRole('button', { name: 'Academic', exact: true }).click();
-    await page.getByRole('button', { name: 'Results' }).click();
-    await expect(page.getByRole('combobox', { name: 'Session' })).toHaveText('2025/2026');
-    await checkScreen(page, 'results in amber');
-    await expectReadableOnItsBackground(page, '[data-testid="gpa-card"]', PAGE);
-    await expectReadableOnItsBackground(page, '[data-testid="result-card"]', PAGE);
-    await page.locator('[data-testid="result-card"] .MuiAccordionSummary-root').first().click();
-    await page.screenshot({ path: 'screenshots/amber-360-results.png', fullPage: true });
-    await back(page).click();
-    await back(page).click();
+      await page.getByRole('button', { name: 'Academic', exact: true }).click();
+      await page.getByRole('button', { name: 'Results' }).click();
+      await expect(page.getByRole('combobox', { name: 'Session' })).toHaveText('2025/2026');
+      await checkScreen(page, 'results in amber');
+      await expectReadableOnItsBackground(page, '[data-testid="gpa-card"]', PAGE);
+      await expectReadableOnItsBackground(page, '[data-testid="result-card"]', PAGE);
+      await page.locator('[data-testid="result-card"] .MuiAccordionSummary-root').first().click();
+      await page.screenshot({ path: `screenshots/amber-360-results-${colorScheme}.png`, fullPage: true });
+      await back(page).click();
+      await back(page).click();
 
-    await nav(page).getByRole('button', { name: 'Profile' }).click();
-    await expect(page.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
-    await checkScreen(page, 'profile in amber');
-    await expectReadableOnItsBackground(page, '[data-testid="profile-header"]', PAGE);
-    await page.screenshot({ path: 'screenshots/amber-360-profile.png' });
+      await nav(page).getByRole('button', { name: 'Profile' }).click();
+      await expect(page.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+      await checkScreen(page, 'profile in amber');
+      await expectReadableOnItsBackground(page, '[data-testid="profile-header"]', PAGE);
+      await page.screenshot({ path: `screenshots/amber-360-profile-${colorScheme}.png` });
 
-    await nav(page).getByRole('button', { name: 'Courses' }).click();
-    await expect(page.locator('[data-tab="Courses"]').getByText('Enrolled Courses')).toBeVisible();
-    await checkScreen(page, 'courses in amber');
-    await scrollToEnd(page, '[data-tab="Courses"]');
-    await page.screenshot({ path: 'screenshots/amber-360-courses-end.png' });
+      await nav(page).getByRole('button', { name: 'Courses' }).click();
+      await expect(page.locator('[data-tab="Courses"]').getByText('Enrolled Courses')).toBeVisible();
+      await checkScreen(page, 'courses in amber');
+      await scrollToEnd(page, '[data-tab="Courses"]');
+      await page.screenshot({ path: `screenshots/amber-360-courses-end-${colorScheme}.png` });
+    });
   });
-});
+}

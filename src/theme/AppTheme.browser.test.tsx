@@ -164,6 +164,15 @@ describe('the light and dark themes', () => {
     expect([selectedIcon.backgroundColor, selectedIcon.color]).toEqual(['rgb(0, 137, 123)', 'rgb(255, 255, 255)']);
   });
 
+  it.each([
+    ['amber, a light colour, takes the dark on-colour', 0xffffc107, 0xff0f172a, '#0f172a'],
+    ['the default blue keeps white', 0xff001aff, 0xffffffff, '#ffffff'],
+  ])('on the colour: %s', (_name, seed, onPrimary, css) => {
+    for (const dark of [false, true]) expect(AppTheme.colorScheme(seed, dark).onPrimary).toBe(onPrimary);
+    expect(AppTheme.light(seed).palette.primary.contrastText).toBe(css);
+    expect(AppTheme.dark(seed).palette.primary.contrastText).toBe(css);
+  });
+
   it('fixes the roles the screens rely on, whatever the seed', () => {
     const light = AppTheme.colorScheme(TEAL, false);
     const dark = AppTheme.colorScheme(TEAL, true);
