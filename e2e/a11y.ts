@@ -134,27 +134,49 @@ function cssColors(text: string): number[] {
 }
 
 /**
- * The element's text colour reaches 4.5:1 on every colour of its background, a gradient's
- * stops included (axe leaves text on gradients unchecked); translucent stops are laid over
- * the page colour behind them.
+ * Every text and icon colour inside the element reaches 4.5:1 on every colour of its
+ * background, a gradient's stops included (axe leaves text on gradients unchecked);
+ * translucent stops are laid over the page colour behind them.
  */
 export async function expectReadableOnItsBackground(page: Page, selector: string, pageColor: number) {
   const { contrastRatio } = await import('../src/theme/contrast.ts');
   const styles = await page.locator(selector).evaluateAll((elements) =>
     elements.map((el) => {
       const style = getComputedStyle(el);
-      return { color: style.color, background: `${style.backgroundImage} ${style.backgroundColor}` };
+      // The colours of every text and icon inside, not only the element's own.
+      const inks = new Set<string>([style.color]);
+      // A part on a surface of its own (a badge) is checked against that surface, not here.
+      const onOwnSurface = (child: Element) => {
+        for (let node: Element | null = child; node && node !== el; node = node.parentElement) {
+          const alpha = getComputedStyle(node)
+            .backgroundColor.match(/rgba?\(([^)]+)\)/)?.[1]
+            .split(/[\s,/]+/)[3];
+          if (getComputedStyle(node).backgroundColor !== 'rgba(0, 0, 0, 0)' && Number(alpha ?? 1) >= 0.5) return true;
+        }
+        return false;
+      };
+      for (const child of Array.from(el.querySelectorAll('*'))) {
+        const own = Array.from(child.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+        if ((own || child.tagName.toLowerCase() === 'svg') && !onOwnSurface(child))
+          inks.add(getComputedStyle(child).color);
+      }
+      return { colors: [...inks], image: style.backgroundImage, fill: style.backgroundColor };
     }),
   );
   expect(styles.length, `${selector} on the screen`).toBeGreaterThan(0);
-  for (const { color, background } of styles) {
-    const [ink] = cssColors(color);
-    // A transparent background colour behind a gradient says nothing.
-    const stops = cssColors(background).filter((c) => c >>> 24 !== 0);
+  for (const { colors, image, fill } of styles) {
+    const [backColor] = cssColors(fill);
+    // An opaque background colour is what a gradient's translucent stops are laid over, in
+    // place of the page; a transparent one says nothing.
+    const backing = backColor >>> 24 === 0xff ? backColor : pageColor;
+    // Under a gradient the background colour shows only through its translucent stops.
+    const gradient = cssColors(image);
+    const stops = gradient.length > 0 ? gradient : backColor >>> 24 === 0 ? [] : [backColor];
     expect(stops.length, `${selector} has a background`).toBeGreaterThan(0);
-    for (const stop of stops) {
-      const ratio = contrastRatio(ink, stop, pageColor);
-      expect(ratio, `${selector}: ${color} on ${stop.toString(16)}`).toBeGreaterThanOrEqual(4.5);
-    }
+    for (const color of colors)
+      for (const stop of stops) {
+        const ratio = contrastRatio(cssColors(color)[0], stop, backing);
+        expect(ratio, `${selector}: ${color} on ${stop.toString(16)}`).toBeGreaterThanOrEqual(4.5);
+      }
   }
 }

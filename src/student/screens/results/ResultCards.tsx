@@ -20,7 +20,6 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import {
   AppColors,
   cssAt,
@@ -183,22 +182,25 @@ function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
   );
 }
 
-/** The page behind the cards, where the translucent end of a grade gradient lets it through. */
-const pageBehind = (dark: boolean): Argb => (dark ? 0xff0f1219 : 0xfff8fafc);
+/**
+ * What the translucent end of a grade gradient is laid over: white in both themes. Over the
+ * dark page the red of an F would darken until neither white nor the dark on-colour read at
+ * 4.5:1 on both ends; over white one of them always does, and the grade colours stay.
+ */
+const CARD_BACKING: Argb = 0xffffffff;
 
 export function ResultCard({ result }: { result: StudentResultItem }) {
   useAppBlue();
-  const dark = useTheme().palette.mode === 'dark';
   const [from, to] = gradeColors(result.grade);
-  // The grade colours stay; the text on them is white or dark, whichever reads on both ends.
-  const on = onColorFor([from, to], pageBehind(dark));
+  // The text on the grade colours is white or dark, whichever reads on both ends.
+  const on = onColorFor([from, to], CARD_BACKING);
   return (
     <Accordion
       disableGutters
       data-testid="result-card"
       data-grade={result.grade}
       sx={{
-        background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})`,
+        background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)}), ${cssColor(CARD_BACKING)}`,
         color: cssColor(on),
         borderRadius: '18px !important',
         overflow: 'hidden',
@@ -212,6 +214,8 @@ export function ResultCard({ result }: { result: StudentResultItem }) {
           px: '16px',
           minHeight: 72,
           '& .MuiAccordionSummary-content': { my: '14px', minWidth: 0, alignItems: 'center', gap: '12px' },
+          // The arrow takes the card's on-colour, not the theme's icon grey.
+          '& .MuiAccordionSummary-expandIconWrapper': { color: 'inherit' },
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
