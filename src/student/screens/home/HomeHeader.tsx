@@ -16,7 +16,7 @@ import type { StudentHomeData } from '../../models/StudentHomeData.ts';
 import { HeaderStatCard } from './HomeWidgets.tsx';
 
 const STAT_CELL_MAX_HEIGHT = 124;
-const BELL_RED = '#EF4444';
+const BELL_RED = 0xffef4444;
 
 /** The greeting of a local hour, with its icon. */
 export function greetingFor(hour: number): { text: string; icon: typeof WbSunnyRounded } {
@@ -138,8 +138,8 @@ export function HomeHeader({
                 px: '4px',
                 boxSizing: 'border-box',
                 borderRadius: '9px',
-                bgcolor: BELL_RED,
-                color: '#fff',
+                bgcolor: cssColor(BELL_RED),
+                color: cssColor(onColorFor(BELL_RED)),
                 fontSize: 10,
                 fontWeight: 800,
                 lineHeight: '18px',
