@@ -364,7 +364,8 @@ test.describe('the Profile tab', () => {
     );
     expect(keys).toEqual(['CapacitorStorage.setting_primary_color']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setting_primary_color'))).toBe('ff009688');
-    await expect(page.getByRole('button', { name: 'Register' })).toHaveCSS('color', 'rgb(0, 150, 136)');
+    // Text in teal is deepened to read at 4.5:1 on the page; the filled button keeps the colour itself.
+    await expect(page.getByRole('button', { name: 'Register' })).toHaveCSS('color', 'rgb(0, 112, 102)');
   });
 
   test.describe('on a narrow phone', () => {

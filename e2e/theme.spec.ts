@@ -15,9 +15,10 @@ test('the chosen colour themes the app and survives a reload', async ({ page }) 
       window as unknown as { __zavex: { ThemeService: { updatePrimaryColor(c: number): Promise<void> } } }
     ).__zavex.ThemeService.updatePrimaryColor(0xff00897b),
   );
-  await expect(register).toHaveCSS('color', 'rgb(0, 137, 123)');
+  // The outlined button's text is teal deepened to read at 4.5:1 on the page.
+  await expect(register).toHaveCSS('color', 'rgb(0, 110, 99)');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setting_primary_color'))).toBe('ff00897b');
 
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Register' })).toHaveCSS('color', 'rgb(0, 137, 123)');
+  await expect(page.getByRole('button', { name: 'Register' })).toHaveCSS('color', 'rgb(0, 110, 99)');
 });

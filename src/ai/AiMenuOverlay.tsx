@@ -8,7 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Dialog, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
-import { accentOnDark, cssAt, cssColor, type Argb } from '../theme/AppColors.ts';
+import { readableInk, cssAt, cssColor, type Argb } from '../theme/AppColors.ts';
 
 /** The key the menu hands to its opener; the opener decides what each one opens. */
 export type AiToolKey = 'read' | 'learn' | 'code' | 'brainstorm' | 'voice';
@@ -80,7 +80,7 @@ export function AiMenuOverlay({ open, onClose, onSelect }: AiMenuOverlayProps) {
             backgroundColor: dark ? 'rgba(0, 0, 0, 0.4)' : 'rgba(255, 255, 255, 0.4)',
           },
         },
-        paper: { sx: { background: 'transparent', boxShadow: 'none', borderRadius: 0 } },
+        paper: { 'aria-label': 'AI tools', sx: { background: 'transparent', boxShadow: 'none', borderRadius: 0 } },
       }}
     >
       <Box
@@ -155,7 +155,7 @@ function AiMenuCard({ item, dark, onTap }: { item: AiMenuItem; dark: boolean; on
           display: 'grid',
           placeItems: 'center',
           bgcolor: cssAt(item.accent, dark ? 0.22 : 0.12),
-          color: cssColor(dark ? accentOnDark(item.accent) : item.accent),
+          color: cssColor(readableInk(item.accent, dark)),
         }}
       >
         <Icon />

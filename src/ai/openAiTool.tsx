@@ -51,7 +51,13 @@ export function AiVoiceSheet({ user, onClose }: { user: AiUser | null; onClose: 
       anchor="bottom"
       open={user !== null}
       onClose={onClose}
-      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', maxWidth: 640, mx: 'auto' } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Voice assistant',
+          sx: { background: 'transparent', boxShadow: 'none', maxWidth: 640, mx: 'auto' },
+        },
+      }}
     >
       {user && (
         <Suspense fallback={null}>

@@ -53,7 +53,7 @@ export function StudentAuthWelcomeScreen() {
             >
               Register
             </Button>
-            <Typography variant="caption" sx={{ color: 'text.disabled' }}>
+            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
               By continuing, you agree to ZAVEX portal policies.
             </Typography>
           </Stack>

@@ -3,7 +3,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { Box, Button } from '@mui/material';
 import { alpha, decomposeColor, keyframes, useTheme } from '@mui/material/styles';
-import { accentOnDark, cssColor } from '../theme/AppColors.ts';
+import { cssColor, readableInk } from '../theme/AppColors.ts';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   arrowLeft,
@@ -264,11 +264,11 @@ function GuidePointer({
   );
 }
 
-/** The colour as small text on a near-black surface: at least 0.7 HSL lightness. */
-function lifted(color: string): string {
+/** The colour as small text on the tour's card: lifted on the near-black card, deepened on the white one. */
+function readable(color: string, dark: boolean): string {
   const [r, g, b] = decomposeColor(color).values;
   const argb = ((0xff << 24) | (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>> 0;
-  return cssColor(accentOnDark(argb));
+  return cssColor(readableInk(argb, dark));
 }
 
 const CARD_PADDING = 22;
@@ -298,8 +298,9 @@ function GuideTooltip({
 }) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  // A deep primary is hard to read as small text on the dark card, so it is lifted there.
-  const primaryText = dark ? lifted(primary) : primary;
+  // Small text in the colour must read on the card: a deep blue is lifted on the dark one, amber deepened on white.
+  const primaryText = readable(primary, dark);
+  const onPrimary = theme.palette.primary.contrastText;
   const isLast = totalSteps === currentStep + 1;
   const fill = alpha(dark ? '#0b1220' : '#ffffff', 0.92);
   const progress = totalSteps > 1 ? (currentStep + 1) / totalSteps : 1;
@@ -365,6 +366,7 @@ function GuideTooltip({
         </Box>
         <Box
           role="progressbar"
+          aria-label="Tutorial progress"
           aria-valuemin={0}
           aria-valuemax={totalSteps}
           aria-valuenow={currentStep + 1}
@@ -400,7 +402,7 @@ function GuideTooltip({
             background: `linear-gradient(to bottom right, ${primary}, ${alpha(primary, 0.78)})`,
           }}
         >
-          <AutoAwesomeRounded sx={{ fontSize: 26, color: '#ffffff' }} />
+          <AutoAwesomeRounded sx={{ fontSize: 26, color: onPrimary }} />
         </Box>
         <Box
           id={titleId}
@@ -452,8 +454,8 @@ function GuideTooltip({
             px: 3,
             width: 'auto',
             minWidth: 112,
-            minHeight: 44,
-            color: '#ffffff',
+            minHeight: 48,
+            color: onPrimary,
             bgcolor: primary,
           }}
         >

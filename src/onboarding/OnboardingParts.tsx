@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { cssAt, cssColor, type Argb } from '../theme/AppColors.ts';
+import { cssAt, cssColor, withOpacity, type Argb } from '../theme/AppColors.ts';
+import { composite, onColorFor, readableOn } from '../theme/contrast.ts';
 import { floating } from './motion.ts';
 
 // The repeated pieces of the four onboarding pages. Every colour here is fixed: the pages
@@ -18,6 +19,8 @@ export const OnboardingImages = {
 export const BLUE: Argb = 0xff2563eb;
 export const NAVY: Argb = 0xff0a1e6e;
 export const WHITE: Argb = 0xffffffff;
+/** The dark onboarding page behind translucent badges. */
+const PAGE_DARK: Argb = 0xff0a0e1a;
 
 /** The fixed colours of one look. */
 export function onboardingLook(dark: boolean) {
@@ -25,7 +28,8 @@ export function onboardingLook(dark: boolean) {
     dark,
     heading: dark ? '#ffffff' : '#0f172a',
     body: dark ? cssColor(0x99ffffff) : '#64748b',
-    muted: dark ? cssColor(0x8affffff) : '#94a3b8',
+    // Small print: kept readable (4.5:1) on the page, white and near-black alike.
+    muted: dark ? cssColor(0x99ffffff) : '#64748b',
     secondary: dark ? cssColor(0x8affffff) : '#64748b',
   };
 }
@@ -52,7 +56,11 @@ export function TagPill({
         fontWeight: 900,
         letterSpacing: '1.5px',
         lineHeight: 1.2,
-        color: gradient ? '#ffffff' : cssColor(BLUE),
+        color: cssColor(
+          gradient
+            ? onColorFor(gradient)
+            : readableOn(BLUE, look.dark ? composite(withOpacity(BLUE, 0.15), PAGE_DARK) : 0xffdbeafe),
+        ),
         background: gradient
           ? `linear-gradient(to right, ${cssColor(gradient[0])}, ${cssColor(gradient[1])})`
           : look.dark

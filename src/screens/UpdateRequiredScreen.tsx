@@ -4,6 +4,7 @@ import { platform } from '../platform/index.ts';
 import { debugLog } from '../platform/logger.ts';
 import { useBackBlocked } from '../shared/hooks/useBackClose.ts';
 import { AppColors, cssColor } from '../theme/AppColors.ts';
+import { readableOn } from '../theme/contrast.ts';
 
 /** Opens the update link in the system browser; only an http or https address is opened. */
 export async function _launchURL(downloadUrl: string | undefined): Promise<void> {
@@ -15,7 +16,9 @@ export async function _launchURL(downloadUrl: string | undefined): Promise<void>
 export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName: string; downloadUrl?: string }) {
   // There is no way past this screen, also not by the back action.
   useBackBlocked();
-  const blue = cssColor(AppColors.blue);
+  const on = cssColor(AppColors.onBlue);
+  // The button is the on-colour with the colour as its text, readable whichever the on-colour is.
+  const blue = cssColor(readableOn(AppColors.blue, AppColors.onBlue));
   return (
     <Box
       data-testid="update-required"
@@ -23,7 +26,7 @@ export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName
       sx={{
         minHeight: '100dvh',
         background: AppColors.blueGradient,
-        color: '#fff',
+        color: on,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -54,7 +57,7 @@ export function UpdateRequiredScreen({ versionName, downloadUrl }: { versionName
           size="large"
           variant="contained"
           onClick={() => void _launchURL(downloadUrl).catch((error: unknown) => debugLog(String(error)))}
-          sx={{ bgcolor: '#fff', color: blue, fontWeight: 700, '&:hover': { bgcolor: 'rgba(255,255,255,0.9)' } }}
+          sx={{ bgcolor: on, color: blue, fontWeight: 700, '&:hover': { bgcolor: on, filter: 'brightness(0.95)' } }}
         >
           Update Now
         </Button>

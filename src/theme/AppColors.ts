@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { composite, onColorFor, readableOn } from './contrast.ts';
 
 // Colours are 32-bit ARGB numbers (0xAARRGGBB), the form the colour sheets and the stored
 // setting use. These helpers turn them into CSS for the styles.
@@ -104,6 +105,11 @@ export const AppColors = {
     return [shiftLightness(blue, -0.1), blue];
   },
 
+  /** Text and icons on the accent gradient or on a plain surface of the colour: white, or dark on a light colour. */
+  get onBlue(): Argb {
+    return onColorFor(AppColors.blueGradientColors);
+  },
+
   /** The accent gradient from the top-left corner to the bottom-right one, as a CSS background. */
   get blueGradient(): string {
     const [from, to] = AppColors.blueGradientColors;
@@ -121,17 +127,35 @@ export function useAppBlue(): Argb {
   return AppColors.blue;
 }
 
+/** The lightest page colour of the light theme and the lightest card colour of the dark one. */
+const LIGHT_PAGE: Argb = 0xfff8fafc;
+const DARK_CARD: Argb = 0xff1a1f2e;
+
 /**
- * The primary colour for text and icons on the page, as CSS: the colour itself in the light
- * theme, raised in the dark theme so it stays readable on the dark page.
+ * A colour for text and icons on the page and its cards: lifted on the dark theme where a
+ * deep colour would sink into the dark cards, and deepened on the light theme where a light
+ * colour (amber, cyan) would fade into white, each just enough to stay readable. It also
+ * reads on the pale tints of `tint` (up to 20 % light, 30 % dark) that chips and badges use.
  */
-export function useAccentColor(): string {
-  const theme = useTheme();
-  const blue = AppColors.blue;
-  return cssColor(theme.palette.mode === 'dark' ? accentOnDark(blue) : blue);
+export function readableInk(color: Argb, dark: boolean, tint: Argb = color): Argb {
+  const base = dark ? DARK_CARD : LIGHT_PAGE;
+  const background = composite(withOpacity(tint, dark ? 0.3 : 0.2), base);
+  return readableOn(dark ? accentOnDark(color) : color, background);
 }
 
-/** Text and icons in a colour: as it is on light cards, lifted where a deep colour would sink into a dark card. */
+/** The primary colour for text and icons on the page, as CSS, readable in either theme. */
+export function useAccentColor(): string {
+  const theme = useTheme();
+  return cssColor(readableInk(AppColors.blue, theme.palette.mode === 'dark'));
+}
+
+/** The on-colour (white, or dark on a light colour) for text and icons on a surface of the primary colour. */
+export function useOnBlue(): Argb {
+  useTheme();
+  return AppColors.onBlue;
+}
+
+/** Text and icons in a colour on the page and its cards, as CSS. */
 export function inkOf(color: Argb, dark: boolean): string {
-  return cssColor(dark ? accentOnDark(color) : color);
+  return cssColor(readableInk(color, dark));
 }

@@ -56,13 +56,14 @@ describe('the chosen colour across a restart', () => {
     // The outlined button's text: a pointer resting over a filled button would shade it.
     const register = page.getByRole('button', { name: 'Register' });
     await expect.element(register).toBeVisible();
-    await expect.poll(() => style(register.element()).color).toBe('rgb(0, 137, 123)');
+    // Teal reads at 4.3:1 on the light page, so text in it takes a deeper shade of the same hue.
+    await expect.poll(() => style(register.element()).color).toBe('rgb(0, 110, 99)');
     // The root fades colour changes in over 200 ms.
     await expect.poll(() => style(document.body).backgroundColor).toBe('rgb(248, 250, 252)');
     expect(AppColors.blue).toBe(TEAL);
 
     await ThemeService.updatePrimaryColor(RED);
-    await expect.poll(() => style(register.element()).color).toBe('rgb(229, 57, 53)');
+    await expect.poll(() => style(register.element()).color).toBe('rgb(189, 28, 24)');
     expect(AppColors.blue).toBe(RED);
     expect(await platform.preferences.getString('setting_primary_color')).toBe('ffe53935');
   });
@@ -95,9 +96,10 @@ describe('the light and dark themes', () => {
       card: 'rgb(255, 255, 255)',
       cardOutline: 'rgba(0, 137, 123, 0.12)',
       text: 'rgb(15, 23, 42)',
-      chipText: 'rgb(0, 137, 123)',
+      // Text in teal is deepened until it reads at 4.5:1 on the page and on the colour's pale tints.
+      chipText: 'rgb(0, 110, 99)',
       nav: 'rgb(255, 255, 255)',
-      outlinedText: 'rgb(0, 137, 123)',
+      outlinedText: 'rgb(0, 110, 99)',
     },
     {
       name: 'dark',
@@ -162,14 +164,22 @@ describe('the light and dark themes', () => {
     expect([selectedIcon.backgroundColor, selectedIcon.color]).toEqual(['rgb(0, 137, 123)', 'rgb(255, 255, 255)']);
   });
 
+  it.each([
+    ['amber, a light colour, takes the dark on-colour', 0xffffc107, 0xff0f172a, '#0f172a'],
+    ['the default blue keeps white', 0xff001aff, 0xffffffff, '#ffffff'],
+  ])('on the colour: %s', (_name, seed, onPrimary, css) => {
+    for (const dark of [false, true]) expect(AppTheme.colorScheme(seed, dark).onPrimary).toBe(onPrimary);
+    expect(AppTheme.light(seed).palette.primary.contrastText).toBe(css);
+    expect(AppTheme.dark(seed).palette.primary.contrastText).toBe(css);
+  });
+
   it('fixes the roles the screens rely on, whatever the seed', () => {
     const light = AppTheme.colorScheme(TEAL, false);
     const dark = AppTheme.colorScheme(TEAL, true);
     expect([light.primaryContainer, light.onPrimaryContainer, light.surface, light.onSurface]).toEqual([
       0xffdde3ff,
-      TEAL,
-      0xffffffff,
-      0xff0f172a,
+      // Teal deepened to read on the pale container.
+      0xff007368, 0xffffffff, 0xff0f172a,
     ]);
     expect([dark.primaryContainer, dark.onPrimaryContainer, dark.surface, dark.onSurface]).toEqual([
       0x3300897b, 0xffffffff, 0xff1a1f2e, 0xfff1f5f9,

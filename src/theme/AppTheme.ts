@@ -1,6 +1,7 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { AppColors, accentOnDark, cssAt, cssColor, withOpacity, type Argb } from './AppColors.ts';
+import { AppColors, cssAt, cssColor, readableInk, withOpacity, type Argb } from './AppColors.ts';
+import { onColorFor, readableOn } from './contrast.ts';
 
 const WHITE: Argb = 0xffffffff;
 const ERROR: Argb = 0xffef4444;
@@ -41,9 +42,10 @@ function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
   return {
     dark,
     primary: p,
-    onPrimary: WHITE,
+    // White on the default blue; a light colour such as amber takes the dark on-colour.
+    onPrimary: onColorFor(p),
     primaryContainer: dark ? withOpacity(p, 0.2) : 0xffdde3ff,
-    onPrimaryContainer: dark ? WHITE : p,
+    onPrimaryContainer: dark ? WHITE : readableOn(p, 0xffdde3ff),
     secondary: SECONDARY,
     onSecondary: WHITE,
     secondaryContainer: generated.secondaryContainer >>> 0,
@@ -99,18 +101,21 @@ function build(primary: Argb, dark: boolean): Theme {
   const s = colorScheme(primary, dark);
   const f = surfaces(dark);
   const P = cssColor(s.primary);
-  // Text, icons and thin outlines in the colour must stay readable on the dark surfaces.
-  const accent = dark ? cssColor(accentOnDark(s.primary)) : P;
+  // Text, icons and thin outlines in the colour must stay readable on the page in both themes.
+  const accent = cssColor(readableInk(s.primary, dark));
+  const onP = cssColor(s.onPrimary);
   const white = cssColor(WHITE);
   const muted = cssColor(f.muted);
   // Outlines that the light theme tints with the colour and the dark theme keeps neutral.
   const quietOutline = dark ? cssAt(WHITE, 0.1) : cssAt(s.primary, 0.2);
   const error = cssColor(ERROR);
+  // The error red stays for outlines and icons; error texts take a shade that reads at 4.5:1.
+  const errorText = cssColor(readableOn(ERROR, dark ? f.field : f.page));
 
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
-      primary: { main: P, contrastText: white },
+      primary: { main: P, contrastText: onP },
       secondary: { main: cssColor(s.secondary), contrastText: white },
       error: { main: error, contrastText: white },
       background: { default: cssColor(f.page), paper: cssColor(s.surface) },
@@ -155,8 +160,8 @@ function build(primary: Argb, dark: boolean): Theme {
               borderRadius: 14,
               transition: 'background-color 150ms',
             },
-            '&.Mui-selected': { color: dark ? white : P },
-            '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: P, color: white },
+            '&.Mui-selected': { color: dark ? white : accent },
+            '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: P, color: onP },
           },
           label: { fontSize: 12, fontWeight: 500, '&.Mui-selected': { fontSize: 12, fontWeight: 700 } },
         },
@@ -186,13 +191,19 @@ function build(primary: Argb, dark: boolean): Theme {
           root: {
             color: muted,
             '&.Mui-focused': { color: accent },
-            '&.Mui-error': { color: error },
+            '&.Mui-error': { color: errorText },
             // Centred on the taller field below until it floats up into the outline.
             '&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink):not(.MuiInputLabel-sizeSmall)': {
               transform: 'translate(16px, 14px) scale(1)',
             },
+            '&.MuiInputLabel-outlined.MuiInputLabel-sizeSmall:not(.MuiInputLabel-shrink)': {
+              transform: 'translate(14px, 13px) scale(1)',
+            },
           },
         },
+      },
+      MuiFormHelperText: {
+        styleOverrides: { root: { '&.Mui-error': { color: errorText } } },
       },
       MuiOutlinedInput: {
         styleOverrides: {
@@ -202,6 +213,8 @@ function build(primary: Argb, dark: boolean): Theme {
             ...(ownerState.startAdornment ? { paddingLeft: 16 } : {}),
             ...(ownerState.endAdornment ? { paddingRight: 16 } : {}),
             ...(ownerState.multiline ? { padding: '14px 16px' } : {}),
+            // Small fields are still tapped with a finger.
+            ...(ownerState.size === 'small' ? { minHeight: 48 } : {}),
             '& .MuiOutlinedInput-notchedOutline': { borderColor: quietOutline, borderWidth: 1.2 },
             '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
               borderColor: quietOutline,
@@ -243,12 +256,13 @@ function build(primary: Argb, dark: boolean): Theme {
                   '&:hover': { borderWidth: 1.5, borderColor: 'currentColor' },
                 },
               },
-              { props: { variant: 'text' }, style: { fontWeight: 600 } },
+              // A finger needs 48 by 48 pixels, also for the text-only buttons.
+              { props: { variant: 'text' }, style: { fontWeight: 600, minHeight: 48, minWidth: 48 } },
               { props: { variant: 'outlined', color: 'primary' }, style: { color: accent } },
               { props: { variant: 'text', color: 'primary' }, style: { color: accent } },
             ],
             // Dialog actions sit side by side; there the buttons keep their own width.
-            '.MuiDialogActions-root &': { width: 'auto', minHeight: 40 },
+            '.MuiDialogActions-root &': { width: 'auto', minHeight: 48 },
           },
         },
       },
@@ -261,12 +275,31 @@ function build(primary: Argb, dark: boolean): Theme {
             backgroundColor: cssColor(f.segment),
             borderColor: quietOutline,
             borderWidth: 1.2,
-            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: P, color: white },
+            minHeight: 48,
+            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: P, color: onP },
           },
         },
       },
       MuiCheckbox: {
         defaultProps: { color: 'primary' },
+        // 12 around the 24 pixel box: a 48 pixel touch area.
+        styleOverrides: { root: { padding: 12 } },
+      },
+      MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+      MuiLink: {
+        // A link drawn as a button ("Forgot Password?", "Back to Login") gets a finger-sized box.
+        styleOverrides: {
+          button: {
+            minHeight: 48,
+            minWidth: 48,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          },
+        },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
       },
       MuiSwitch: {
         styleOverrides: {
@@ -286,7 +319,7 @@ function build(primary: Argb, dark: boolean): Theme {
                 style: {
                   backgroundColor: cssAt(s.primary, dark ? 0.15 : 0.08),
                   border: `1px solid ${cssAt(s.primary, dark ? 0.3 : 0.2)}`,
-                  color: dark ? white : P,
+                  color: dark ? white : accent,
                 },
               },
             ],

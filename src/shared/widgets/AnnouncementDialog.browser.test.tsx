@@ -102,20 +102,24 @@ describe('announcements one after another', () => {
 });
 
 describe('announcement dialog', () => {
+  // The text on the priority colour is white where white reaches 4.5:1, else the dark on-colour.
+  const WHITE = 'rgb(255, 255, 255)';
+  const DARK = 'rgb(15, 23, 42)';
   it.each([
-    ['urgent', 'URGENT', 'rgb(239, 68, 68)', 'WarningRoundedIcon'],
-    ['high', 'IMPORTANT', 'rgb(245, 158, 11)', 'PriorityHighRoundedIcon'],
-    ['low', 'INFO', 'rgb(107, 114, 128)', 'InfoRoundedIcon'],
-    ['normal', 'ANNOUNCEMENT', 'rgb(59, 130, 246)', 'CampaignRoundedIcon'],
-    ['URGENT', 'ANNOUNCEMENT', 'rgb(59, 130, 246)', 'CampaignRoundedIcon'],
-    ['', 'ANNOUNCEMENT', 'rgb(59, 130, 246)', 'CampaignRoundedIcon'],
-    ['toString', 'ANNOUNCEMENT', 'rgb(59, 130, 246)', 'CampaignRoundedIcon'],
-  ])('priority "%s" has the %s look', async (priority, label, color, icon) => {
+    ['urgent', 'URGENT', 'rgb(239, 68, 68)', 'WarningRoundedIcon', DARK],
+    ['high', 'IMPORTANT', 'rgb(245, 158, 11)', 'PriorityHighRoundedIcon', DARK],
+    ['low', 'INFO', 'rgb(107, 114, 128)', 'InfoRoundedIcon', WHITE],
+    ['normal', 'ANNOUNCEMENT', 'rgb(59, 130, 246)', 'CampaignRoundedIcon', DARK],
+    ['URGENT', 'ANNOUNCEMENT', 'rgb(59, 130, 246)', 'CampaignRoundedIcon', DARK],
+    ['', 'ANNOUNCEMENT', 'rgb(59, 130, 246)', 'CampaignRoundedIcon', DARK],
+    ['toString', 'ANNOUNCEMENT', 'rgb(59, 130, 246)', 'CampaignRoundedIcon', DARK],
+  ])('priority "%s" has the %s look', async (priority, label, color, icon, ink) => {
     show(<AnnouncementDialog announcement={announcement({ priority })} open onClose={() => undefined} />);
     await expect.element(page.getByText(label, { exact: true })).toBeVisible();
     expect(getComputedStyle(header()).backgroundImage).toContain(color);
     expect(header().querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
-    expect(getComputedStyle(page.getByRole('button', { name: 'Got it' }).element()).backgroundColor).toBe(color);
+    const button = getComputedStyle(page.getByRole('button', { name: 'Got it' }).element());
+    expect([button.backgroundColor, button.color]).toEqual([color, ink]);
   });
 
   it.each([

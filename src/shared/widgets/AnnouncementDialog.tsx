@@ -8,7 +8,8 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { AppConfig } from '../../config/AppConfig.ts';
 import type { AdminAnnouncement, AnnouncementPriority } from '../../models/AdminAnnouncement.ts';
-import { cssAt, cssColor, type Argb } from '../../theme/AppColors.ts';
+import { cssAt, cssColor, withOpacity, type Argb } from '../../theme/AppColors.ts';
+import { onColorFor } from '../../theme/contrast.ts';
 import { useBackClose } from '../hooks/useBackClose.ts';
 
 // Priorities compare exactly: "URGENT" in capitals is not "urgent" and gets the normal look.
@@ -69,6 +70,9 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
   const titleId = useId();
   const color = _priorityColor(announcement.priority);
   const image = safeImageUrl(announcement.imageUrl);
+  // The priority colours stay; the text on them is white or dark, whichever reads (amber takes dark).
+  const onBand = cssColor(onColorFor([color, withOpacity(color, 0.8)], dark ? 0xff1e1e2e : 0xffffffff));
+  const onButton = cssColor(onColorFor(color));
   useBackClose(open, onClose);
 
   return (
@@ -105,7 +109,7 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
           pr: '8px',
           py: '10px',
           flexShrink: 0,
-          color: '#FFFFFF',
+          color: onBand,
           background: `linear-gradient(to right, ${cssColor(color)}, ${cssAt(color, 0.8)})`,
         }}
       >
@@ -116,12 +120,13 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
         >
           {_priorityLabel(announcement.priority)}
         </Typography>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: onBand }}>
           <CloseRounded />
         </IconButton>
       </Box>
       {image !== undefined && <AnnouncementImage url={image} />}
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: '24px', pt: '20px', pb: '8px' }}>
+      {/* Focusable, so that a long message can be scrolled from the keyboard too. */}
+      <Box tabIndex={0} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: '24px', pt: '20px', pb: '8px' }}>
         <Typography
           id={titleId}
           component="h2"
@@ -159,7 +164,7 @@ export function AnnouncementDialog({ announcement, open, onClose, onExited }: Di
             fontSize: 15,
             fontWeight: 700,
             backgroundColor: cssColor(color),
-            color: '#FFFFFF',
+            color: onButton,
             '&:hover': { backgroundColor: cssColor(color), filter: 'brightness(0.92)' },
           }}
         >

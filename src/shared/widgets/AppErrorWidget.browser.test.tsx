@@ -111,7 +111,8 @@ describe('error panel actions and texts', () => {
   );
 
   it.each([
-    [false, 'rgb(0, 137, 123)'],
+    // Teal text on the light page is deepened to read at 4.5:1; the filled button keeps the colour.
+    [false, 'rgb(0, 110, 99)'],
     [true, 'rgb(102, 255, 239)'],
   ])('paints its accents in the current primary colour (dark theme: %s)', async (dark, ink) => {
     await deviceOnline(true);

@@ -7,7 +7,8 @@ import { useTheme } from '@mui/material/styles';
 import { SOCKET_ERROR_NAME } from '../../platform/http.ts';
 import { ConnectivityService } from '../../services/ConnectivityService.ts';
 import { errorText } from '../../services/errors.ts';
-import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../theme/AppColors.ts';
+import { readableInk, cssAt, cssColor, useAppBlue } from '../../theme/AppColors.ts';
+import { onColorFor } from '../../theme/contrast.ts';
 
 export interface AppErrorWidgetProps {
   /** The failure; its text decides between the offline and the generic look. */
@@ -41,7 +42,7 @@ export function AppErrorWidget({ error, onRetry, onReport, message }: AppErrorWi
   const fill = cssColor(blue);
   // On the dark theme a deep colour is lifted for the icon and the outlined button, which
   // would otherwise be hard to make out against the near-black page.
-  const ink = dark ? accentOnDark(blue) : blue;
+  const ink = readableInk(blue, dark);
 
   return (
     <Box
@@ -92,7 +93,7 @@ export function AppErrorWidget({ error, onRetry, onReport, message }: AppErrorWi
           onClick={onRetry}
           sx={{
             backgroundColor: fill,
-            color: '#fff',
+            color: cssColor(onColorFor(blue)),
             py: '16px',
             borderRadius: '16px',
             fontWeight: 700,

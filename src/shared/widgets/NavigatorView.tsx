@@ -25,7 +25,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: 'relative', minHeight: '100dvh' }}>
+      {/* Whatever screen is on top is the page's main content; dialogs and sheets open beside it. */}
+      <Box component="main" sx={{ position: 'relative', minHeight: '100dvh' }}>
         {routes.map((route, index) => (
           <Box
             key={route.id}

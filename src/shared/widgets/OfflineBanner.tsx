@@ -3,6 +3,11 @@ import WifiRounded from '@mui/icons-material/WifiRounded';
 import { Box, Slide, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ConnectivityService } from '../../services/ConnectivityService.ts';
+import { cssColor } from '../../theme/AppColors.ts';
+import { onColorFor } from '../../theme/contrast.ts';
+
+const GREEN = 0xff10b981;
+const RED = 0xffef4444;
 
 export const BANNER_SHOW_MS = 3000;
 
@@ -69,8 +74,10 @@ export function OfflineBannerWrapper({ children }: { children: ReactNode }) {
               alignItems: 'center',
               justifyContent: 'center',
               gap: 1,
-              color: '#fff',
-              bgcolor: online ? 'rgba(16, 185, 129, 0.95)' : 'rgba(239, 68, 68, 0.95)',
+              // White would read at under 4.5:1 on either colour, so each takes its on-colour;
+              // opaque, because whatever showed through the red would take the text below 4.5:1.
+              color: cssColor(onColorFor(online ? GREEN : RED)),
+              bgcolor: cssColor(online ? GREEN : RED),
               boxShadow: '0 4px 12px rgba(0,0,0,0.18)',
               opacity: visible ? 1 : 0,
               transition: 'opacity 300ms ease-in-out',

@@ -124,6 +124,8 @@ export function PullToRefresh({
       <Box
         ref={scroller}
         data-testid="pull-scroll"
+        // Focusable so that a keyboard can scroll the list even where it holds no control.
+        tabIndex={0}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
       >
         {children}

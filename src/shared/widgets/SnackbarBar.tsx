@@ -1,5 +1,14 @@
 import { Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { decomposeColor } from '@mui/material/styles';
+import { cssColor } from '../../theme/AppColors.ts';
+import { onColorFor } from '../../theme/contrast.ts';
 import type { Shown } from './SnackbarHost.tsx';
+
+/** White on a deep background, the dark on-colour where white would not read (the failure red). */
+function onColorOfCss(background: string): string {
+  const [r, g, b] = decomposeColor(background).values.map(Math.round);
+  return cssColor(onColorFor((0xff000000 | (r << 16) | (g << 8) | b) >>> 0));
+}
 
 /** The snack bar of the host: drawn into the page's body, above whatever lies under the screen it names. */
 export default function SnackbarBar({ shown, open, onClose }: { shown: Shown; open: boolean; onClose: () => void }) {
@@ -20,7 +29,9 @@ export default function SnackbarBar({ shown, open, onClose }: { shown: Shown; op
         <SnackbarContent
           message={shown.message}
           data-background={shown.background ?? 'default'}
-          sx={shown.background ? { backgroundColor: shown.background, color: '#fff' } : undefined}
+          sx={
+            shown.background ? { backgroundColor: shown.background, color: onColorOfCss(shown.background) } : undefined
+          }
         />
       </Snackbar>
     </Portal>

@@ -51,7 +51,8 @@ const bar = (text: string) => page.getByText(text, { exact: true });
 
 describe('the snack bar', () => {
   it.each([
-    ['a failure on the failure red, in white', { background: FAILURE_RED }, '#f44336', true],
+    // White reads at only 3.7:1 on the failure red, so the text takes the dark on-colour.
+    ['a failure on the failure red, in dark text', { background: FAILURE_RED }, '#f44336', true],
     ['a plain message in the theme look', undefined, 'default', false],
   ])('shows %s', async (_name, options, background, red) => {
     open([['Exception: Registration is closed', options]]);
@@ -61,7 +62,7 @@ describe('the snack bar', () => {
     expect(content.dataset.background).toBe(background);
     const style = getComputedStyle(content);
     expect(style.backgroundColor === 'rgb(244, 67, 54)').toBe(red);
-    if (red) expect(style.color).toBe('rgb(255, 255, 255)');
+    if (red) expect(style.color).toBe('rgb(15, 23, 42)');
   });
 
   it('replaces the message showing with the next, never stacking two', async () => {

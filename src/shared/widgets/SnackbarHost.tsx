@@ -22,7 +22,7 @@ export const FAILURE_RED = '#f44336';
 export interface SnackbarOptions {
   /** 4 seconds unless told otherwise. */
   readonly durationMs?: number;
-  /** A background of its own, such as `FAILURE_RED`; the text is then white. */
+  /** A background of its own, such as `FAILURE_RED`; the text then takes its on-colour (white, or dark where white would not read). */
   readonly background?: string;
   /**
    * The element the bar sits above: its bottom edge, not the window's, so the bar clears
@@ -57,6 +57,33 @@ export type Shown = { key: number; message: string; durationMs: number; backgrou
  * page is its own stacking layer (and a hidden one is invisible), which would put a bar drawn
  * there under an open sheet or dialog, or out of sight.
  */
+/**
+ * Gives the screens inside it a default `above`: a shell puts its pages in one so that every
+ * message they show clears its navigation bar, without each screen measuring it.
+ */
+export function SnackbarAnchor({
+  above,
+  children,
+}: {
+  above: { readonly current: HTMLElement | null };
+  children: ReactNode;
+}) {
+  const outer = useContext(SnackbarContext);
+  const api = useMemo<SnackbarApi>(
+    () => ({
+      show: (message, options = {}) => {
+        // Under an open sheet or dialog the page is hidden from reading, and the bar sits at
+        // the window's bottom as before, clear of the sheet's own buttons above it.
+        const anchor = above.current;
+        const covered = anchor?.closest('[aria-hidden="true"]') != null;
+        outer.show(message, { above: covered ? null : anchor, ...options });
+      },
+    }),
+    [outer, above],
+  );
+  return <SnackbarContext.Provider value={api}>{children}</SnackbarContext.Provider>;
+}
+
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Shown | undefined>(undefined);
   const [open, setOpen] = useState(false);

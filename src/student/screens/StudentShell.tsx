@@ -6,7 +6,8 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { SnackbarAnchor } from '../../shared/widgets/SnackbarHost.tsx';
 import { GuideTarget } from '../../onboarding/GuideTarget.tsx';
 import { UserGuideOverlay } from '../../onboarding/UserGuideOverlay.tsx';
 import type { StudentSession } from '../../models/StudentSession.ts';
@@ -54,6 +55,8 @@ export function StudentShell({ session }: { session: StudentSession }) {
   useEffect(() => startTransition(() => setHiddenBuilt(true)), []);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
+  // Messages from the tab pages sit above the navigation bar, not behind it.
+  const pageArea = useRef<HTMLDivElement>(null);
   const pages = [
     <StudentHomeScreen session={session} />,
     <StudentCoursesScreen session={session} />,
@@ -65,28 +68,35 @@ export function StudentShell({ session }: { session: StudentSession }) {
         data-screen="StudentShell"
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
       >
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {TABS.map((tab, index) => {
-            const shown = index === selected;
-            return (
-              // Hidden pages keep their layout (and so their scroll offset) but take no
-              // clicks, focus or reading while another tab is in front.
-              <Box
-                key={tab.pageKey}
-                role="tabpanel"
-                aria-label={tab.label}
-                aria-hidden={!shown}
-                inert={!shown || undefined}
-                data-tab={tab.label}
-                data-shown={shown}
-                sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
-              >
-                <GuideTarget keyName={tab.pageKey} sx={{ height: '100%', overflowY: 'auto' }}>
-                  {(shown || hiddenBuilt) && pages[index]}
-                </GuideTarget>
-              </Box>
-            );
-          })}
+        <Box ref={pageArea} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <SnackbarAnchor above={pageArea}>
+            {TABS.map((tab, index) => {
+              const shown = index === selected;
+              return (
+                // Hidden pages keep their layout (and so their scroll offset) but take no
+                // clicks, focus or reading while another tab is in front.
+                <Box
+                  key={tab.pageKey}
+                  role="tabpanel"
+                  aria-label={tab.label}
+                  aria-hidden={!shown}
+                  inert={!shown || undefined}
+                  data-tab={tab.label}
+                  data-shown={shown}
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    visibility: shown ? 'visible' : 'hidden',
+                    zIndex: shown ? 1 : 0,
+                  }}
+                >
+                  <GuideTarget keyName={tab.pageKey} sx={{ height: '100%', overflowY: 'auto' }}>
+                    {(shown || hiddenBuilt) && pages[index]}
+                  </GuideTarget>
+                </Box>
+              );
+            })}
+          </SnackbarAnchor>
         </Box>
         <Box
           sx={{

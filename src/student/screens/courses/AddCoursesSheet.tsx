@@ -15,7 +15,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
 import type { EnrollmentData } from '../../models/EnrollmentData.ts';
-import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { readableInk, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import {
   CREDIT_LIMIT,
   _displayLevel,
@@ -52,7 +52,7 @@ export function AddCoursesSheet({ open, data, saving, onClose, onSave }: AddCour
   const over = overLimit(total);
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
-  const accent = cssColor(dark ? accentOnDark(blue) : blue);
+  const accent = cssColor(readableInk(blue, dark));
 
   // The sheet stays while its save's calls run: a failed save keeps what was ticked, and no
   // second sheet can open on the data from before the save.

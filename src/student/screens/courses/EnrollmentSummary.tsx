@@ -1,7 +1,8 @@
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { AppColors, accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { AppColors, readableInk, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { readableOn } from '../../../theme/contrast.ts';
 import type { EnrollmentData, SemesterCode } from '../../models/EnrollmentData.ts';
 import { _displayLevel, _semesterLabel } from './enrollmentRules.ts';
 
@@ -16,11 +17,12 @@ export function SessionCard({
   onSwitch: (semester: SemesterCode) => void;
 }) {
   const blue = useAppBlue();
+  const on = AppColors.onBlue;
   return (
     <Box
       sx={{
         background: AppColors.blueGradient,
-        color: '#fff',
+        color: cssColor(on),
         borderRadius: '20px',
         p: 2.5,
         boxShadow: `0 8px 24px ${cssAt(blue, 0.25)}`,
@@ -34,7 +36,7 @@ export function SessionCard({
       <Box
         role="radiogroup"
         aria-label="Semester"
-        sx={{ mt: 2, display: 'flex', p: '4px', gap: '4px', borderRadius: 999, bgcolor: 'rgba(255, 255, 255, 0.18)' }}
+        sx={{ mt: 2, display: 'flex', p: '4px', gap: '4px', borderRadius: 999, bgcolor: cssAt(on, 0.18) }}
       >
         {(['1', '2'] as const).map((value) => {
           const chosen = semester === value;
@@ -49,11 +51,13 @@ export function SessionCard({
                 minWidth: 0,
                 py: 1,
                 px: 1,
+                // The semester switch is tapped often: a full finger's height.
+                minHeight: 48,
                 borderRadius: 999,
                 fontSize: 14,
                 fontWeight: chosen ? 700 : 500,
-                color: chosen ? cssColor(blue) : '#fff',
-                bgcolor: chosen ? '#fff' : 'transparent',
+                color: chosen ? cssColor(readableOn(blue, on)) : cssColor(on),
+                bgcolor: chosen ? cssColor(on) : 'transparent',
                 transition: 'background-color 150ms, color 150ms',
                 whiteSpace: 'nowrap',
               }}
@@ -71,7 +75,7 @@ export function SessionCard({
 export function SemesterSummary({ data }: { data: EnrollmentData }) {
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
-  const accent = cssColor(dark ? accentOnDark(blue) : blue);
+  const accent = cssColor(readableInk(blue, dark));
   const enrolled = data.enrolledCourses.length;
   return (
     <Box

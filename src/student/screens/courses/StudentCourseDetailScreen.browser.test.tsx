@@ -41,7 +41,7 @@ describe('the course detail', () => {
   it('shows a running course and its three pages', async () => {
     const { navigator } = openDetail();
     await expect.element(page.getByRole('heading', { name: 'Computer Networks', level: 1 })).toBeVisible();
-    await expect.element(page.getByRole('banner')).toMatchTextContent('CSC302');
+    await expect.element(page.getByTestId('course-header')).toMatchTextContent('CSC302');
     expect(rows('Course Information')).toEqual([
       ['Instructor', 'Dr. Ngozi Umeh'],
       ['Hours', 'Monday 08:00 - 10:00, Wednesday 14:00 - 15:00'],
@@ -186,7 +186,7 @@ describe('the course detail', () => {
     await dev('scenario', { endpoint: 'student_course_detail.php', ...scenario });
     openDetail();
     await expect.element(page.getByText(text)).toBeVisible();
-    await expect.element(page.getByRole('banner')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('course-header')).not.toBeInTheDocument();
   });
 
   it('a pull from the top reads the course afresh, past the stored copy', async () => {

@@ -24,7 +24,8 @@ import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { accentOnDark, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { readableInk, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { onColorFor } from '../../../theme/contrast.ts';
 import type { StudentCourse } from '../../models/EnrollmentData.ts';
 import type { NoteCourse } from '../../models/NoteMaterial.ts';
 import type { StudentCourseDetailData } from '../../models/StudentCourseDetail.ts';
@@ -116,7 +117,7 @@ function _ActionCard({
         width: '100%',
         minWidth: 0,
         borderRadius: '16px',
-        border: `1px solid ${cssColor(theme.palette.mode === 'dark' ? accentOnDark(blue) : blue)}`,
+        border: `1px solid ${cssColor(readableInk(blue, theme.palette.mode === 'dark'))}`,
         bgcolor: 'background.paper',
         display: 'flex',
         flexDirection: 'column',
@@ -134,7 +135,7 @@ function _ActionCard({
           height: 44,
           borderRadius: '50%',
           bgcolor: cssColor(blue),
-          color: '#fff',
+          color: cssColor(onColorFor(blue)),
           display: 'grid',
           placeItems: 'center',
           flexShrink: 0,
@@ -261,13 +262,14 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
         <PullToRefresh onRefresh={_reload} color={cssColor(blue)} background={dark ? '#1a1f2e' : '#ffffff'}>
           <Box
             component="header"
+            data-testid="course-header"
             sx={{
               position: 'sticky',
               top: -COLLAPSE,
               zIndex: 2,
               height: EXPANDED_HEIGHT,
               bgcolor: cssColor(blue),
-              color: '#fff',
+              color: cssColor(onColorFor(blue)),
               boxShadow: progress === 1 ? '0 2px 6px rgba(0, 0, 0, 0.2)' : 'none',
             }}
           >
@@ -376,9 +378,7 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
     <LoadView
       state={state}
       onRetry={() => void _reload()}
-      waiting={centred(
-        <CircularProgress aria-label="Loading" sx={{ color: cssColor(dark ? accentOnDark(blue) : blue) }} />,
-      )}
+      waiting={centred(<CircularProgress aria-label="Loading" sx={{ color: cssColor(readableInk(blue, dark)) }} />)}
       failed={(error) =>
         centred(
           <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{`Error: ${errorText(error)}`}</Typography>,

@@ -22,7 +22,7 @@ import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { ReportIssueDialog } from '../../../shared/widgets/ReportIssueDialog.tsx';
 import { FAILURE_RED, useSnackbar, useSnackbarShowing } from '../../../shared/widgets/SnackbarHost.tsx';
-import { AppColors, accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { AppColors, readableInk, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import type { EnrollmentCourse, EnrollmentData, SemesterCode, StudentCourse } from '../../models/EnrollmentData.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
@@ -75,7 +75,7 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
   const root = useRef<HTMLDivElement | null>(null);
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
-  const accent = cssColor(dark ? accentOnDark(blue) : blue);
+  const accent = cssColor(readableInk(blue, dark));
   const studentId = session.userId;
 
   const [semester, setSemester] = useState<SemesterCode>('2');
@@ -219,7 +219,7 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
         <Box
           sx={{
             background: AppColors.blueGradient,
-            color: '#fff',
+            color: cssColor(AppColors.onBlue),
             px: 2,
             py: 1.25,
             display: 'flex',
@@ -250,7 +250,7 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
               px: 1,
               py: '2px',
               borderRadius: 999,
-              bgcolor: 'rgba(255, 255, 255, 0.22)',
+              bgcolor: cssAt(AppColors.onBlue, 0.12),
             }}
           >
             {`${course.credits} Credits`}

@@ -15,7 +15,7 @@ import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { readableInk, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { NoteCourse, NoteMaterial } from '../../models/NoteMaterial.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
@@ -35,7 +35,7 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
   const mounted = useMounted();
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
-  const accent = dark ? accentOnDark(blue) : blue;
+  const accent = readableInk(blue, dark);
   const [report, setReport] = useState<{ key: number; error: unknown } | null>(null);
   const { state, reload } = useLatestLoad(
     ({ forceRefresh }) =>

@@ -12,6 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
 import { AppColors, cssAt, cssColor, inkOf, type Argb } from '../../../theme/AppColors.ts';
+import { onColorFor } from '../../../theme/contrast.ts';
 import type { HomeAnnouncement, HomeEvent, TodayCourse } from '../../models/StudentHomeData.ts';
 import { classStatus, classTimeText, shortEventDate, type ClassStatus } from './classStatus.ts';
 
@@ -93,7 +94,7 @@ function StatusPill({ status }: { status: ClassStatus }) {
         fontWeight: 800,
         letterSpacing: '0.6px',
         lineHeight: 1.2,
-        color: past ? inkOf(PAST_GREY, dark) : '#fff',
+        color: past ? inkOf(PAST_GREY, dark) : cssColor(onColorFor(fill)),
         bgcolor: past ? cssAt(PAST_GREY, 0.12) : cssColor(fill),
         border: past ? `1px solid ${cssAt(PAST_GREY, 0.5)}` : '1px solid transparent',
       }}

@@ -8,13 +8,15 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import { Box, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
-import { cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { cssAt, cssColor, useAppBlue, withOpacity } from '../../../theme/AppColors.ts';
+import { onColorFor } from '../../../theme/contrast.ts';
 import type { StudentHomeData } from '../../models/StudentHomeData.ts';
 import { HeaderStatCard } from './HomeWidgets.tsx';
 
 const STAT_CELL_MAX_HEIGHT = 124;
-const BELL_RED = '#EF4444';
+const BELL_RED = 0xffef4444;
 
 /** The greeting of a local hour, with its icon. */
 export function greetingFor(hour: number): { text: string; icon: typeof WbSunnyRounded } {
@@ -43,6 +45,9 @@ export function HomeHeader({
 }) {
   const width = useScreenWidth();
   const blue = useAppBlue();
+  const dark = useTheme().palette.mode === 'dark';
+  // White on the default blue, dark on a light colour, over the whole gradient.
+  const on = onColorFor([blue, withOpacity(blue, 0.8)], dark ? 0xff0f1219 : 0xfff8fafc);
   const padding = ResponsiveHelper.getHorizontalPadding(width);
   const avatar = ResponsiveHelper.getAvatarSize(width);
   const spacing = ResponsiveHelper.getCardSpacing(width);
@@ -65,7 +70,7 @@ export function HomeHeader({
       data-testid="home-header"
       sx={{
         background: `linear-gradient(to bottom right, ${cssColor(blue)}, ${cssAt(blue, 0.8)})`,
-        color: '#fff',
+        color: cssColor(on),
         borderBottomLeftRadius: 28,
         borderBottomRightRadius: 28,
         px: `${padding}px`,
@@ -83,8 +88,8 @@ export function HomeHeader({
             borderRadius: '14px',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: 'rgba(255, 255, 255, 0.22)',
-            border: '1px solid rgba(255, 255, 255, 0.3)',
+            bgcolor: cssAt(on, 0.22),
+            border: `1px solid ${cssAt(on, 0.3)}`,
             fontWeight: 900,
             fontSize: avatar * 0.44,
             lineHeight: 1,
@@ -117,7 +122,7 @@ export function HomeHeader({
         <IconButton
           aria-label={badge ? `Announcements, ${badge} unread` : 'Announcements'}
           onClick={() => onOpenAnnouncements(true)}
-          sx={{ color: '#fff', position: 'relative', bgcolor: 'rgba(255, 255, 255, 0.14)' }}
+          sx={{ color: cssColor(on), position: 'relative', bgcolor: cssAt(on, 0.14) }}
         >
           <NotificationsRounded />
           {badge && (
@@ -133,8 +138,8 @@ export function HomeHeader({
                 px: '4px',
                 boxSizing: 'border-box',
                 borderRadius: '9px',
-                bgcolor: BELL_RED,
-                color: '#fff',
+                bgcolor: cssColor(BELL_RED),
+                color: cssColor(onColorFor(BELL_RED)),
                 fontSize: 10,
                 fontWeight: 800,
                 lineHeight: '18px',
@@ -149,7 +154,7 @@ export function HomeHeader({
         <IconButton
           aria-label="Refresh"
           onClick={() => void onReload()}
-          sx={{ color: '#fff', bgcolor: 'rgba(255, 255, 255, 0.14)' }}
+          sx={{ color: cssColor(on), bgcolor: cssAt(on, 0.14) }}
         >
           <RefreshRounded />
         </IconButton>
@@ -164,21 +169,29 @@ export function HomeHeader({
           '& > *': capped ? { height: STAT_CELL_MAX_HEIGHT } : { aspectRatio: String(ratio) },
         }}
       >
-        <HeaderStatCard label="Courses" value={stats.coursesCount} icon={MenuBookRounded} compact={compact} />
+        <HeaderStatCard label="Courses" value={stats.coursesCount} icon={MenuBookRounded} compact={compact} on={on} />
         <HeaderStatCard
           label="Announcements"
           value={stats.announcementsCount}
           icon={CampaignRounded}
           onTap={() => onOpenAnnouncements(false)}
           compact={compact}
+          on={on}
         />
-        <HeaderStatCard label="Assignments" value={stats.assignmentsCount} icon={AssignmentRounded} compact={compact} />
+        <HeaderStatCard
+          label="Assignments"
+          value={stats.assignmentsCount}
+          icon={AssignmentRounded}
+          compact={compact}
+          on={on}
+        />
         <HeaderStatCard
           label="Events"
           value={stats.eventsCount}
           icon={CelebrationRounded}
           onTap={onOpenEvents}
           compact={compact}
+          on={on}
         />
       </Box>
     </Box>

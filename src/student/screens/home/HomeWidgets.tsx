@@ -5,6 +5,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { cssAt, cssColor, useAccentColor, type Argb } from '../../../theme/AppColors.ts';
 import { inkOf } from '../../../theme/AppColors.ts';
+import { onColorFor } from '../../../theme/contrast.ts';
 
 // The small pieces of the dashboard around its cards.
 
@@ -18,16 +19,17 @@ export function HeaderStatCard({
   icon: Icon,
   onTap,
   compact,
+  on,
 }: {
   label: string;
   value: number;
   icon: SvgIconComponent;
   onTap?: () => void;
   compact: boolean;
+  /** The header's on-colour: white, or dark on a light primary colour. */
+  on: Argb;
 }) {
-  const chevron = onTap && (
-    <ChevronRightRounded sx={{ fontSize: 20, color: 'rgba(255, 255, 255, 0.85)', flexShrink: 0 }} />
-  );
+  const chevron = onTap && <ChevronRightRounded sx={{ fontSize: 20, color: cssColor(on), flexShrink: 0 }} />;
   const tile = (
     <Box
       sx={{
@@ -37,16 +39,18 @@ export function HeaderStatCard({
         borderRadius: '11px',
         display: 'grid',
         placeItems: 'center',
-        bgcolor: 'rgba(255, 255, 255, 0.2)',
+        bgcolor: cssAt(on, 0.2),
       }}
     >
-      <Icon sx={{ fontSize: 19, color: '#fff' }} />
+      <Icon sx={{ fontSize: 19, color: cssColor(on) }} />
     </Box>
   );
   const figures = (
     <Box sx={{ flex: compact ? 1 : undefined, width: compact ? undefined : '100%', minWidth: 0 }}>
-      <Typography sx={{ color: '#fff', fontWeight: 800, fontSize: 20, lineHeight: 1.15 }}>{String(value)}</Typography>
-      <Typography noWrap sx={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 12, fontWeight: 500, lineHeight: 1.35 }}>
+      <Typography sx={{ color: cssColor(on), fontWeight: 800, fontSize: 20, lineHeight: 1.15 }}>
+        {String(value)}
+      </Typography>
+      <Typography noWrap sx={{ color: cssColor(on), fontSize: 12, fontWeight: 500, lineHeight: 1.35 }}>
         {label}
       </Typography>
     </Box>
@@ -80,15 +84,15 @@ export function HeaderStatCard({
     position: 'relative',
     borderRadius: '18px',
     textAlign: 'left',
-    bgcolor: 'rgba(255, 255, 255, 0.14)',
-    border: '1px solid rgba(255, 255, 255, 0.18)',
+    bgcolor: cssAt(on, 0.14),
+    border: `1px solid ${cssAt(on, 0.18)}`,
   } as const;
   return onTap ? (
     <ButtonBase
       data-testid="stat-card"
       onClick={onTap}
       aria-label={`${label}: ${value}`}
-      sx={{ ...sx, '&:active': { bgcolor: 'rgba(255, 255, 255, 0.22)' } }}
+      sx={{ ...sx, '&:active': { bgcolor: cssAt(on, 0.22) } }}
     >
       {content}
     </ButtonBase>
@@ -136,6 +140,9 @@ export function ViewAllButton({ onTap, label }: { onTap: () => void; label: stri
         pl: 1,
         pr: 0.5,
         py: 0.5,
+        // A finger-sized target that still takes no more room in the heading row than its text.
+        minHeight: 48,
+        my: '-11px',
         borderRadius: '10px',
         color: accent,
         fontWeight: 700,
@@ -169,7 +176,7 @@ export function AiFab({ onPress, color }: { onPress: () => void; color: Argb }) 
         height: 58,
         borderRadius: '18px',
         bgcolor: cssColor(color),
-        color: '#fff',
+        color: cssColor(onColorFor(color)),
         animation: `${pulse(cssAt(color, 0.35))} 3s ease-in-out infinite`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none', boxShadow: `0 6px 16px ${cssAt(color, 0.35)}` },
       }}

@@ -5,6 +5,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { cssAt, cssColor, type Argb } from '../../../theme/AppColors.ts';
+import { onColorFor } from '../../../theme/contrast.ts';
 import type { HomeAnnouncement } from '../../models/StudentHomeData.ts';
 
 const ACCENT: Argb = 0xff667eea;
@@ -29,7 +30,10 @@ export function StudentAnnouncementsScreen({ announcements }: { announcements: r
     >
       <AppBar
         position="sticky"
-        sx={{ background: `linear-gradient(to bottom right, ${accent}, ${cssColor(ACCENT_END)})`, color: '#fff' }}
+        sx={{
+          background: `linear-gradient(to bottom right, ${accent}, ${cssColor(ACCENT_END)})`,
+          color: cssColor(onColorFor([ACCENT, ACCENT_END])),
+        }}
       >
         <Toolbar>
           {navigator.canPop && (

@@ -74,7 +74,7 @@ export function StudentEventsScreen({ events }: { events: readonly HomeEvent[] }
             sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
           >
             {options.map((key) => (
-              <MenuItem key={key} value={key} sx={{ minHeight: 44 }}>
+              <MenuItem key={key} value={key} sx={{ minHeight: 48 }}>
                 <Typography noWrap component="span" sx={{ fontSize: 15 }}>
                   {labelForMonthKey(key)}
                 </Typography>
@@ -89,7 +89,7 @@ export function StudentEventsScreen({ events }: { events: readonly HomeEvent[] }
             {shown.map((event, index) => (
               <li key={`${month}-${index}`}>
                 <Card data-testid="event-item">
-                  <ListItem sx={{ py: 1.25 }}>
+                  <ListItem component="div" sx={{ py: 1.25 }}>
                     <ListItemAvatar>
                       <Avatar sx={{ bgcolor: cssAt(EVENT_BLUE, dark ? 0.22 : 0.12), color: ink }}>
                         <EventRounded />

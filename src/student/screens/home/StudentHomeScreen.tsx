@@ -229,7 +229,8 @@ function DashboardContent({
           onOpenAnnouncements={onOpenAnnouncements}
           onOpenEvents={onOpenEvents}
         />
-        <Box sx={{ p: `${padding}px`, display: 'flex', flexDirection: 'column', gap: '28px' }}>
+        {/* Room below the last card for the floating AI button (58 high, 16 from the edge). */}
+        <Box sx={{ p: `${padding}px`, pb: '96px', display: 'flex', flexDirection: 'column', gap: '28px' }}>
           <Box component="section" aria-label="Quick Actions">
             <SectionTitle title="Quick Actions" icon={BoltRounded} color={QUICK_ORANGE} />
             <QuickActions session={session} />

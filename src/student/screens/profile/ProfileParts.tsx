@@ -3,7 +3,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { Ref } from 'react';
-import { AppColors, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { AppColors, cssAt, cssColor, useAccentColor, useOnBlue } from '../../../theme/AppColors.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
 
 // The profile page's header, stats strip and information rows.
@@ -21,7 +21,7 @@ export function ProfileHeader({
   profile: StudentProfile;
   letter: string;
 }) {
-  useAppBlue();
+  const on = useOnBlue();
   return (
     <Box
       ref={ref}
@@ -37,7 +37,7 @@ export function ProfileHeader({
         boxSizing: 'border-box',
         pt: 'env(safe-area-inset-top, 0px)',
         background: AppColors.blueGradient,
-        color: '#fff',
+        color: cssColor(on),
         // Rounded like the dashboard's header while open; square once pinned as a bar.
         borderBottomLeftRadius: 'calc((1 - var(--collapse)) * 28px)',
         borderBottomRightRadius: 'calc((1 - var(--collapse)) * 28px)',
@@ -64,8 +64,8 @@ export function ProfileHeader({
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: 'rgba(255, 255, 255, 0.2)',
-            border: '3px solid rgba(255, 255, 255, 0.55)',
+            bgcolor: cssAt(on, 0.2),
+            border: `3px solid ${cssAt(on, 0.55)}`,
             fontSize: 36,
             fontWeight: 800,
             flexShrink: 0,
@@ -96,7 +96,7 @@ export function ProfileHeader({
               px: '12px',
               py: '5px',
               borderRadius: '999px',
-              bgcolor: 'rgba(255, 255, 255, 0.18)',
+              bgcolor: cssAt(on, 0.18),
               fontSize: 13,
               maxWidth: '100%',
             }}
@@ -131,7 +131,7 @@ export function ProfileHeader({
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: 'rgba(255, 255, 255, 0.22)',
+            bgcolor: cssAt(on, 0.22),
             fontWeight: 800,
             fontSize: 15,
           }}

@@ -18,6 +18,7 @@ import {
   Paper,
   Typography,
 } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type UIEvent } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
 import { errorText } from '../../../services/errors.ts';
@@ -28,7 +29,7 @@ import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
-import { cssAt, useAccentColor } from '../../../theme/AppColors.ts';
+import { cssAt, inkOf, useAccentColor } from '../../../theme/AppColors.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
@@ -39,12 +40,17 @@ import { ColorPickerSheet } from '../../../shared/widgets/ColorPickerSheet.tsx';
 import { ChangePasswordSheet, EditProfileSheet, type EditOutcome } from './ProfileSheets.tsx';
 import { COLLAPSED, EXPANDED, InfoRow, ProfileHeader, StatsStrip } from './ProfileParts.tsx';
 
-const RED = '#EF4444';
+const RED_ARGB = 0xffef4444;
+/** The logout red as text: deepened on the light page, lifted on the dark one, to read at 4.5:1. */
+function useLogoutRed(): string {
+  return inkOf(RED_ARGB, useTheme().palette.mode === 'dark');
+}
 
 type Sheet = 'edit' | 'password' | 'color' | null;
 
 /** The Profile tab: the student's profile, the settings sheets, reports and logout. */
 export function StudentProfileScreen({ session }: { session: StudentSession }) {
+  const red = useLogoutRed();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [sheet, setSheet] = useState<Sheet>(null);
@@ -135,7 +141,7 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
           <Button onClick={() => setConfirmLogout(false)} sx={{ color: 'text.secondary' }}>
             Cancel
           </Button>
-          <Button onClick={() => void logout.run()} disabled={logout.pending} sx={{ color: RED, fontWeight: 700 }}>
+          <Button onClick={() => void logout.run()} disabled={logout.pending} sx={{ color: red, fontWeight: 700 }}>
             Logout
           </Button>
         </DialogActions>
@@ -167,6 +173,7 @@ interface PageProps {
 const orDash = (text: string) => (text === '' ? '-' : text);
 
 function ProfilePage({ profile, onEdit, onPassword, onColor, onReport, onLogout }: PageProps) {
+  const red = useLogoutRed();
   const header = useRef<HTMLDivElement | null>(null);
   const accent = useAccentColor();
   const letter = profile.name === '' ? 'S' : [...profile.name][0].toUpperCase();
@@ -258,10 +265,10 @@ function ProfilePage({ profile, onEdit, onPassword, onColor, onReport, onLogout 
             py: '13px',
             borderRadius: '16px',
             fontWeight: 700,
-            color: RED,
-            borderColor: cssAt(0xffef4444, 0.5),
-            bgcolor: cssAt(0xffef4444, 0.06),
-            '&:hover': { borderColor: RED, bgcolor: cssAt(0xffef4444, 0.1) },
+            color: red,
+            borderColor: cssAt(RED_ARGB, 0.5),
+            bgcolor: cssAt(RED_ARGB, 0.06),
+            '&:hover': { borderColor: cssAt(RED_ARGB, 1), bgcolor: cssAt(RED_ARGB, 0.1) },
           }}
         >
           Logout

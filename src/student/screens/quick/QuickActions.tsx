@@ -105,7 +105,13 @@ export function QuickActions({ session }: { session: StudentSession }) {
           onChange={(event) => setQuestion(event.target.value)}
           placeholder="Ask Quib AI anything..."
           inputProps={{ 'aria-label': 'Ask Quib AI anything...', enterKeyHint: 'send' }}
-          sx={{ flex: 1, minWidth: 0, fontSize: 15, '& input::placeholder': { color: 'text.secondary', opacity: 1 } }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 48,
+            fontSize: 15,
+            '& input::placeholder': { color: 'text.secondary', opacity: 1 },
+          }}
         />
         <IconButton type="submit" aria-label="Send" sx={{ color: accent }}>
           <SendRounded />
@@ -236,11 +242,15 @@ function AiToolsSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', maxHeight: '100%' } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Quib AI Assistant',
+          sx: { background: 'transparent', boxShadow: 'none', maxHeight: '100%' },
+        },
+      }}
     >
       <Box
-        role="dialog"
-        aria-label="Quib AI Assistant"
         sx={{
           bgcolor: 'background.paper',
           borderTopLeftRadius: 28,

@@ -164,6 +164,26 @@ describe('results', () => {
     await expect.poll(() => shared.shared.map((file) => file.fileName)).toEqual(['results_FE21A405_2025-2026_S2.pdf']);
   });
 
+  it('keeps both filters on screen while a load runs and on the error panel, so a stored choice can be reopened', async () => {
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await expect.element(combo('Session')).toHaveTextContent('2025/2026');
+    const held = holdRequestsTo('student_results.php');
+    await choose('Semester', 'Second Semester');
+    await expect.element(page.getByLabelText('Loading results')).toBeVisible();
+    await expect.element(combo('Session')).toHaveTextContent('2025/2026');
+    await expect.element(combo('Semester')).toHaveTextContent('Second Semester');
+
+    configurePlatform({ http: fetchTransport });
+    await dev('scenario', { endpoint: 'student_results.php', mode: 'refuse', message: 'Results are being published' });
+    held[0].release();
+    await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
+    await dev('scenario/clear', { endpoint: 'student_results.php' });
+    // The sessions of the last answer are still offered, and a choice loads at once.
+    await choose('Session', '2024/2025');
+    await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('3.36 / 4.00');
+    expect(page.getByRole('combobox', { name: 'Session' }).elements()).toHaveLength(1);
+  });
+
   it.each([
     [619, 'stacks the fields'],
     [620, 'puts the fields side by side'],

@@ -1,29 +1,5 @@
-import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
-import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import FilterListRounded from '@mui/icons-material/FilterListRounded';
-import GradeRounded from '@mui/icons-material/GradeRounded';
-import InfoRounded from '@mui/icons-material/InfoRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
-import QuizRounded from '@mui/icons-material/QuizRounded';
-import ScienceRounded from '@mui/icons-material/ScienceRounded';
-import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  Box,
-  CircularProgress,
-  IconButton,
-  MenuItem,
-  Paper,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
@@ -36,18 +12,17 @@ import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { AppColors, cssColor, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
-import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
+import { useAccentColor } from '../../../theme/AppColors.ts';
+import type { StudentResultsData } from '../../models/StudentResultsData.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
-import { gpaText, gradeColors, selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
-import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
+import { EmptyCard, FilterCard, GpaCard, ResultCard } from './ResultCards.tsx';
+import { selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
 
-/** The room the filter fields need to stand side by side. */
-export const SIDE_BY_SIDE_ROOM = 620;
+export { SIDE_BY_SIDE_ROOM } from './ResultCards.tsx';
 
 /** Results by session and semester, the semester GPA, and the PDF result slip. */
 export function StudentResultsScreen({ session }: { session: StudentSession }) {
@@ -56,6 +31,8 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
   const [selectedYear, setSelectedYear] = useState<string | undefined>(undefined);
   const [selectedSemester, setSelectedSemester] = useState<string | undefined>(undefined);
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
+  // The sessions of the last answer, so the filters stay usable while another one loads or fails.
+  const [knownYears, setKnownYears] = useState<readonly string[]>([]);
   // Read by the load as it starts: the first load names neither session nor semester, and
   // the backend picks and reports them.
   const selection = useRef<{ year: string | undefined; semester: string | undefined }>({
@@ -76,6 +53,7 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
       onData: (data) => {
         const next = selectionAfter(data, selection.current);
         selection.current = next;
+        setKnownYears(sessionChoices(data));
         setSelectedYear(next.year);
         setSelectedSemester(next.semester);
       },
@@ -153,6 +131,20 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
           </Tooltip>
         }
       />
+      {/* While a load runs or has failed, the filters stay above the spinner or the error panel,
+          so the student can go back to a session or semester that is stored. */}
+      {results.state.status !== 'done' && (knownYears.length > 0 || selectedYear !== undefined) && (
+        <Box sx={{ width: '100%', maxWidth: 880, mx: 'auto', p: '16px', pb: 0, boxSizing: 'border-box' }}>
+          <FilterCard
+            years={sessionItems(knownYears, selectedYear)}
+            semesters={semesterItems(selectedSemester)}
+            selectedYear={selectedYear}
+            selectedSemester={selectedSemester}
+            onYear={chooseYear}
+            onSemester={chooseSemester}
+          />
+        </Box>
+      )}
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <LoadView
           state={results.state}
@@ -236,235 +228,5 @@ function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester,
         )}
       </Box>
     </PullToRefresh>
-  );
-}
-
-function FilterCard({
-  years,
-  semesters,
-  selectedYear,
-  selectedSemester,
-  onYear,
-  onSemester,
-}: {
-  years: readonly { value: string; label: string }[];
-  semesters: readonly { value: string; label: string }[];
-  selectedYear: string | undefined;
-  selectedSemester: string | undefined;
-  onYear: (year: string) => void;
-  onSemester: (semester: string) => void;
-}) {
-  const accent = useAccentColor();
-  const sessionMenu = useBackClosableSelect();
-  const semesterMenu = useBackClosableSelect();
-  return (
-    <Paper variant="outlined" sx={{ borderRadius: '20px', p: '16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '14px' }}>
-        <FilterListRounded sx={{ color: accent }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-          Filter Results
-        </Typography>
-      </Box>
-      {/* The fields stand side by side only when the card gives them the room. */}
-      <Box data-testid="filter-room" sx={{ containerType: 'inline-size' }}>
-        <Box
-          data-testid="filter-fields"
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '12px',
-            [`@container (min-width: ${SIDE_BY_SIDE_ROOM}px)`]: { flexDirection: 'row' },
-            '& > *': { flex: 1, minWidth: 0 },
-          }}
-        >
-          <TextField
-            select
-            fullWidth
-            label="Session"
-            slotProps={{ select: sessionMenu }}
-            value={selectedYear ?? ''}
-            onChange={(event) => onYear(event.target.value)}
-          >
-            {years.map((item) => (
-              <MenuItem key={item.value} value={item.value}>
-                {item.label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            select
-            fullWidth
-            label="Semester"
-            slotProps={{ select: semesterMenu }}
-            value={selectedSemester ?? ''}
-            onChange={(event) => onSemester(event.target.value)}
-          >
-            {semesters.map((item) => (
-              <MenuItem key={item.value} value={item.value}>
-                {item.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-      </Box>
-    </Paper>
-  );
-}
-
-function GpaCard({ data }: { data: StudentResultsData }) {
-  useAppBlue();
-  const gpa = gpaText(data.sgpa);
-  return (
-    <Box
-      data-testid="gpa-card"
-      sx={{
-        background: AppColors.blueGradient,
-        color: '#fff',
-        borderRadius: '20px',
-        p: '20px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '14px',
-        boxShadow: `0 8px 20px ${cssColor(AppColors.blue)}33`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '14px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: 'rgba(255, 255, 255, 0.18)',
-          flexShrink: 0,
-        }}
-      >
-        <AssessmentRounded />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 18, color: 'inherit' }}>Semester GPA</Typography>
-        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' }}>
-          Credits used: {data.creditsUsed}
-        </Typography>
-      </Box>
-      <Box
-        data-testid="gpa-value"
-        sx={{
-          px: '14px',
-          py: '8px',
-          borderRadius: '999px',
-          bgcolor: 'rgba(255, 255, 255, 0.2)',
-          border: '1px solid rgba(255, 255, 255, 0.3)',
-          fontWeight: 800,
-          fontSize: 15,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {gpa ?? 'Pending'}
-      </Box>
-    </Box>
-  );
-}
-
-const DETAIL_ROWS: readonly { label: string; icon: SvgIconComponent; value: (r: StudentResultItem) => string }[] = [
-  { label: 'Credits', icon: SchoolRounded, value: (r) => String(r.credits) },
-  { label: 'Attendance', icon: CheckCircleRounded, value: (r) => r.attendanceScore },
-  { label: 'CA', icon: AssignmentRounded, value: (r) => r.caScore },
-  { label: 'Practicals', icon: ScienceRounded, value: (r) => r.practicalsScore },
-  { label: 'Exam', icon: QuizRounded, value: (r) => r.examScore },
-  { label: 'Total', icon: GradeRounded, value: (r) => r.totalScore },
-  { label: 'Status', icon: InfoRounded, value: (r) => r.enrollmentStatus },
-];
-
-function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
-  return (
-    <Box key={label} data-detail={label} sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
-      <Icon sx={{ fontSize: 18, color: 'rgba(255, 255, 255, 0.9)' }} />
-      <Typography sx={{ flex: 1, fontSize: 14, color: 'rgba(255, 255, 255, 0.9)' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#fff', textAlign: 'right', wordBreak: 'break-word' }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
-function ResultCard({ result }: { result: StudentResultItem }) {
-  useAppBlue();
-  const [from, to] = gradeColors(result.grade);
-  return (
-    <Accordion
-      disableGutters
-      data-testid="result-card"
-      data-grade={result.grade}
-      sx={{
-        background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})`,
-        color: '#fff',
-        borderRadius: '18px !important',
-        overflow: 'hidden',
-        boxShadow: '0 4px 14px rgba(15, 23, 42, 0.12)',
-        '&::before': { display: 'none' },
-        // White text must stay readable on the paler gradients (a D, the greys).
-        textShadow: '0 1px 2px rgba(0, 0, 0, 0.18)',
-      }}
-    >
-      <AccordionSummary
-        expandIcon={<ExpandMoreRounded sx={{ color: '#fff' }} />}
-        sx={{
-          px: '16px',
-          minHeight: 72,
-          '& .MuiAccordionSummary-content': { my: '14px', minWidth: 0, alignItems: 'center', gap: '12px' },
-        }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 16, color: 'inherit' }}>{result.courseCode}</Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.92)' }}>
-            {result.courseName}
-          </Typography>
-        </Box>
-        <Box
-          data-testid="grade-chip"
-          sx={{
-            minWidth: 40,
-            px: '12px',
-            py: '4px',
-            borderRadius: '999px',
-            bgcolor: 'rgba(255, 255, 255, 0.25)',
-            border: '1px solid rgba(255, 255, 255, 0.35)',
-            fontWeight: 800,
-            fontSize: 15,
-            textAlign: 'center',
-            flexShrink: 0,
-          }}
-        >
-          {result.grade}
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails sx={{ px: '16px', pt: 0, pb: '12px' }}>
-        <Box sx={{ borderTop: '1px solid rgba(255, 255, 255, 0.25)', pt: '6px' }}>
-          {DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}
-        </Box>
-      </AccordionDetails>
-    </Accordion>
-  );
-}
-
-function EmptyCard() {
-  return (
-    <Paper
-      variant="outlined"
-      sx={{
-        borderRadius: '20px',
-        p: '32px 24px',
-        textAlign: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '8px',
-      }}
-    >
-      <SearchOffRounded sx={{ fontSize: 48, color: 'text.disabled' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>No results found</Typography>
-      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Try a different session/semester.</Typography>
-    </Paper>
   );
 }

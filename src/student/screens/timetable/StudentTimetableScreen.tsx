@@ -6,7 +6,7 @@ import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
-import { AppColors, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { AppColors, cssAt, cssColor, useOnBlue } from '../../../theme/AppColors.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { TIMETABLE_TYPES, type TimetableSlot, type TimetableType } from '../../models/TimetableSlot.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
@@ -23,7 +23,7 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
-  useAppBlue();
+  const on = useOnBlue();
 
   const _fetchAll = async (forceRefresh: boolean): Promise<TimetableLoadResult> => {
     const errorsByType: Partial<Record<TimetableType, unknown>> = {};
@@ -55,7 +55,12 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
     >
       <Box
         component="header"
-        sx={{ background: AppColors.blueGradient, color: '#fff', pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}
+        sx={{
+          background: AppColors.blueGradient,
+          color: cssColor(on),
+          pt: 'env(safe-area-inset-top, 0px)',
+          flexShrink: 0,
+        }}
       >
         <Toolbar>
           {navigator.canPop && (
@@ -77,17 +82,17 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
           onChange={(_event, value: number) => setTab(value)}
           variant="fullWidth"
           aria-label="Timetables"
-          slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 3, borderRadius: '3px 3px 0 0' } } }}
+          slotProps={{ indicator: { sx: { bgcolor: cssColor(on), height: 3, borderRadius: '3px 3px 0 0' } } }}
           sx={{
             minHeight: 52,
             '& .MuiTab-root': {
-              color: 'rgba(255, 255, 255, 0.6)',
+              color: cssAt(on, 0.85),
               minHeight: 52,
               textTransform: 'none',
               fontWeight: 700,
               fontSize: 14,
             },
-            '& .MuiTab-root.Mui-selected': { color: '#fff' },
+            '& .MuiTab-root.Mui-selected': { color: cssColor(on) },
           }}
         >
           {TIMETABLE_TYPES.map((type) => {

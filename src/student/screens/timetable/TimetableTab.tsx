@@ -14,7 +14,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
-import { accentOnDark, cssAt, cssColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
+import { cssAt, cssColor, readableInk, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
+import { onColorFor } from '../../../theme/contrast.ts';
 import { type TimetableSlot, type TimetableType } from '../../models/TimetableSlot.ts';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import {
@@ -87,7 +88,7 @@ export function useKindColors(look: KindLook): { accent: Argb; ink: Argb } {
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
   const accent = look.accent === 'primary' ? blue : look.accent;
-  return { accent, ink: dark ? accentOnDark(accent) : accent };
+  return { accent, ink: readableInk(accent, dark) };
 }
 
 export interface TabContentProps {
@@ -190,7 +191,7 @@ export function GroupHeader({
   ink: Argb;
 }) {
   const dark = useTheme().palette.mode === 'dark';
-  const green = dark ? accentOnDark(GREEN) : 0xff2e7d32;
+  const green = dark ? readableInk(GREEN, true) : readableInk(0xff2e7d32, false, GREEN);
   const countText = `${count} ${count === 1 ? 'course' : 'courses'}`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
@@ -241,7 +242,7 @@ export function GroupHeader({
           fontSize: 12,
           fontWeight: 700,
           bgcolor: cssAt(today ? GREEN : accent, 0.08),
-          color: today ? cssColor(green) : cssAt(ink, 0.7),
+          color: cssColor(today ? green : ink),
         }}
       >
         {countText}
@@ -293,7 +294,7 @@ export function SlotCard({
 }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const green = dark ? accentOnDark(GREEN) : 0xff2e7d32;
+  const green = dark ? readableInk(GREEN, true) : readableInk(0xff2e7d32, false, GREEN);
   const live = isLive(slot, now);
   const tint = live ? GREEN : accent;
   const text = live ? green : ink;
@@ -338,7 +339,7 @@ export function SlotCard({
                   py: '1px',
                   borderRadius: '6px',
                   bgcolor: cssColor(GREEN),
-                  color: '#fff',
+                  color: cssColor(onColorFor(GREEN)),
                   fontSize: 10.5,
                   fontWeight: 800,
                   letterSpacing: '0.8px',
