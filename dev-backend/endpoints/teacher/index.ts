@@ -14,6 +14,7 @@ import {
   type ServedFile,
 } from '../../router.ts';
 import { LISTED_COUNTS, MATERIALS, SECTIONS, STUDENTS } from './demoData.ts';
+import { registerMarks, seedMarks } from './marks.ts';
 import { createResultsTable, registerResults } from './results.ts';
 
 const SCHEMA = `
@@ -37,6 +38,7 @@ const UPLOADS = `${FILES_PREFIX}teacher/`;
 
 function seedTeacher(db: DatabaseSync): void {
   createResultsTable(db);
+  seedMarks(db);
   db.exec(SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM teacher_materials').get() as { n: number };
   if (n > 0) return;
@@ -210,6 +212,7 @@ export const teacher: EndpointModule = {
       ctx.method === 'POST' ? writeMaterial(ctx) : listMaterials(ctx),
     );
     registerResults(router);
+    registerMarks(router);
   },
   seed: seedTeacher,
   files: teacherFile,
