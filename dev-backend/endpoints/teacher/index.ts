@@ -15,6 +15,7 @@ import {
 } from '../../router.ts';
 import { LISTED_COUNTS, MATERIALS, SECTIONS, STUDENTS } from './demoData.ts';
 import { registerMarks, seedMarks } from './marks.ts';
+import { registerTeacherPages, seedTeacherPages } from './pages.ts';
 import { createResultsTable, registerResults } from './results.ts';
 
 const SCHEMA = `
@@ -39,6 +40,7 @@ const UPLOADS = `${FILES_PREFIX}teacher/`;
 function seedTeacher(db: DatabaseSync): void {
   createResultsTable(db);
   seedMarks(db);
+  seedTeacherPages(db);
   db.exec(SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM teacher_materials').get() as { n: number };
   if (n > 0) return;
@@ -213,6 +215,7 @@ export const teacher: EndpointModule = {
     );
     registerResults(router);
     registerMarks(router);
+    registerTeacherPages(router);
   },
   seed: seedTeacher,
   files: teacherFile,
