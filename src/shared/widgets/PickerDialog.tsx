@@ -7,6 +7,7 @@ import { format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { accentOnDark, cssColor, shiftLightness, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
 import { useTheme } from '@mui/material/styles';
+import { useBackClose } from '../hooks/useBackClose.ts';
 import type { PickerRequest } from './pickers.tsx';
 
 // Loaded by `usePickers` when a picker first opens. The day buttons and clock items are drawn
@@ -50,6 +51,8 @@ export default function PickerDialog({
   onCancel: () => void;
   onPick: (value: Date) => void;
 }) {
+  // Over a sheet, back cancels the picker first; the sheet stays.
+  useBackClose(true, onCancel);
   const accent = useAccentColor();
   const dark = useTheme().palette.mode === 'dark';
   const blue = useAppBlue();

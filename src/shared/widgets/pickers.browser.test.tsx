@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderInNavigator } from '../../../test/browser.tsx';
+import { backNavigation } from '../../platform/backButton.ts';
+import { FormSheet } from './FormSheet.tsx';
 import { usePickers, type DatePickRequest } from './pickers.tsx';
 
 // A screen that opens the date picker and writes down what it answered.
@@ -75,5 +77,23 @@ describe('the date picker', () => {
     await userEvent.click(page.getByRole('option', { name: 'PM' }));
     await userEvent.click(page.getByRole('button', { name: 'OK' }));
     await expect.element(page.getByTestId('answers')).toHaveTextContent(new Date(2025, 2, 7, 14, 30).toString());
+  });
+
+  it('over a sheet, back cancels the picker first and leaves the sheet open', async () => {
+    function SheetScreen() {
+      const [open, setOpen] = useState(true);
+      return (
+        <FormSheet open={open} onClose={() => setOpen(false)} title="New Event">
+          <DateScreen request={{ initial: new Date(2025, 2, 7) }} />
+        </FormSheet>
+      );
+    }
+    renderInNavigator(<SheetScreen />);
+    await userEvent.click(page.getByRole('button', { name: 'Pick', exact: true }));
+    await expect.element(page.getByTestId('picker-heading')).toBeVisible();
+    expect(backNavigation._pressForTests()).toBe(true);
+    await expect.element(page.getByTestId('picker-heading')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('answers')).toHaveTextContent('cancelled');
+    await expect.element(page.getByRole('dialog', { name: 'New Event' })).toBeVisible();
   });
 });
