@@ -83,7 +83,7 @@ describe('the date picker', () => {
     function SheetScreen() {
       const [open, setOpen] = useState(true);
       return (
-        <FormSheet open={open} onClose={() => setOpen(false)} title="New Event">
+        <FormSheet open={open} busy={false} onClose={() => setOpen(false)} title="New Event">
           <DateScreen request={{ initial: new Date(2025, 2, 7) }} />
         </FormSheet>
       );
