@@ -10,11 +10,51 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { cssColor } from '../../theme/AppColors.ts';
+import { onColorFor } from '../../theme/contrast.ts';
 
 // No screen shows a message as it opens, so the bar's code loads after the first screen
 // rather than in front of it, and is there before any message (an offline one included).
 const loadBar = () => import('./SnackbarBar.tsx');
-const SnackbarBar = lazy(loadBar);
+// A page served over the network can go offline before that code arrives; a message must
+// still show then (it is often the offline one), and a failed load must not take the app down.
+const SnackbarBar = lazy(() => loadBar().catch(() => ({ default: PlainBar })));
+
+/** White, or the dark on-colour where white would not read on a "#rrggbb" background. */
+function plainOnColor(background: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(background)?.[1];
+  return hex ? cssColor(onColorFor((0xff000000 | parseInt(hex, 16)) >>> 0)) : '#ffffff';
+}
+
+/** The bar drawn without the bar's own code: the message alone, for as long as it lasts. */
+function PlainBar({ shown, open, onClose }: { shown: Shown; open: boolean; onClose: () => void }) {
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(onClose, shown.durationMs);
+    return () => clearTimeout(timer);
+  }, [open, shown, onClose]);
+  if (!open) return null;
+  return (
+    <div
+      role="status"
+      data-background={shown.background ?? 'default'}
+      style={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: shown.inset > 0 ? shown.inset + 16 : 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        zIndex: 1400,
+        padding: '14px 16px',
+        borderRadius: 4,
+        background: shown.background ?? '#323232',
+        color: shown.background ? plainOnColor(shown.background) : '#ffffff',
+        font: '400 14px/20px Roboto, system-ui, sans-serif',
+      }}
+    >
+      {shown.message}
+    </div>
+  );
+}
 
 /** The red of failure messages (a save refused, a refresh that failed). */
 export const FAILURE_RED = '#f44336';
