@@ -27,6 +27,7 @@ import {
   LearnRefreshList,
   NoteCard,
   useScreenQuotaDialog,
+  useShownAgain,
 } from './learnWidgets.tsx';
 
 export interface TopicLessonsScreenProps {
@@ -86,9 +87,8 @@ export function TopicLessonsScreen({
     }
   };
 
-  const openLesson = async (lessonIndex: number, lessons: readonly Lesson[]) => {
-    // Settles when the lesson is closed or replaced by the next or previous one.
-    await navigator.push(
+  const openLesson = (lessonIndex: number, lessons: readonly Lesson[]) => {
+    void navigator.push(
       'ai-learn-lesson',
       <LessonDetailScreen
         user={user}
@@ -99,7 +99,6 @@ export function TopicLessonsScreen({
         profile={profile}
       />,
     );
-    if (mounted.current) void load.reload({ forceRefresh: true });
   };
 
   const _maybeAutoResume = async (lessons: readonly Lesson[]) => {
@@ -107,7 +106,7 @@ export function TopicLessonsScreen({
     resumed.current = true;
     const index = await store.getResumeLessonIndex(topicId);
     if (!mounted.current) return;
-    void openLesson(Math.min(Math.max(index, 0), lessons.length - 1), lessons);
+    openLesson(Math.min(Math.max(index, 0), lessons.length - 1), lessons);
   };
 
   const load = useLatestLoad<TopicView>(_loadOrGenerateOutline, {
@@ -118,6 +117,9 @@ export function TopicLessonsScreen({
   const reload = async () => {
     await load.reload({ forceRefresh: true });
   };
+  // Back from a lesson, or from the lessons that replaced it one after another: the progress
+  // made there shows at once, not only after a refresh.
+  useShownAgain(() => void reload());
 
   return (
     <LearnFrame screen="TopicLessonsScreen" user={user} title={topicTitle}>
@@ -155,7 +157,7 @@ export function TopicLessonsScreen({
                       key={index}
                       lesson={lesson}
                       resume={index === resumeTileIndex(view.lessons)}
-                      onOpen={() => void openLesson(index, view.lessons)}
+                      onOpen={() => openLesson(index, view.lessons)}
                     />
                   ))}
                 </Box>

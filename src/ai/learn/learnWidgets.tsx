@@ -1,7 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { RouteScopeContext } from '../../shared/hooks/useBackClose.ts';
 import type { AiUser } from '../../shared/models/AiUser.ts';
 import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
@@ -24,6 +24,23 @@ function useIsShownRoute(): boolean {
     (listener) => navigator.subscribe(listener),
     () => scope?.isTop() ?? true,
   );
+}
+
+/**
+ * Calls `onBack` each time the screen is shown again after another covered it, however that
+ * other screen went: closed, or replaced by a further screen that was then closed.
+ */
+export function useShownAgain(onBack: () => void): void {
+  const shown = useIsShownRoute();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) latest.current();
+    wasShown.current = shown;
+  }, [shown]);
 }
 
 /**
