@@ -1,6 +1,7 @@
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import TopicRounded from '@mui/icons-material/TopicRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useLatestLoad } from '../../shared/hooks/useLatestLoad.ts';
 import type { AiUser } from '../../shared/models/AiUser.ts';
 import { useMounted } from '../../shared/utils/useMounted.ts';
@@ -111,6 +112,7 @@ export function LearningPathScreen({ user, pathId, profile }: LearningPathScreen
 function TopicCard({ topic, onOpen }: { topic: LearningTopicRow; onOpen: () => void }) {
   const blue = useAppBlue();
   const accent = useAccentColor();
+  const dark = useTheme().palette.mode === 'dark';
   const total = topic.total_lessons;
   const completed = topic.completed_lessons;
   return (
@@ -142,8 +144,8 @@ function TopicCard({ topic, onOpen }: { topic: LearningTopicRow; onOpen: () => v
             borderRadius: 2,
             fontSize: 12,
             fontWeight: 700,
-            color: accent,
-            bgcolor: cssAt(blue, 0.12),
+            color: dark ? 'text.primary' : accent,
+            bgcolor: cssAt(blue, dark ? 0.3 : 0.12),
           }}
         >
           {total === 0 ? 'New' : `${completed} / ${total}`}

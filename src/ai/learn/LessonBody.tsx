@@ -110,6 +110,8 @@ export function LessonBody({
           <Box
             key={name}
             role="tabpanel"
+            // Reachable from the keyboard to scroll it, also when nothing in it can take focus.
+            tabIndex={tab === index ? 0 : -1}
             id={`${ids}-pane-${index}`}
             aria-labelledby={`${ids}-tab-${index}`}
             data-testid={`lesson-pane-${name.toLowerCase()}`}

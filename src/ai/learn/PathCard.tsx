@@ -83,7 +83,8 @@ export function PathCard({
             closeMenu();
             void deletion.run();
           }}
-          sx={{ minHeight: 48 }}
+          // The menu's own rows shrink on wider screens; a finger needs the same room there.
+          sx={{ minHeight: 48, '@media (min-width: 600px)': { minHeight: 48 } }}
         >
           <ListItemIcon>
             <DeleteOutlineRounded fontSize="small" />
