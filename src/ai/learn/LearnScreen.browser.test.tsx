@@ -83,10 +83,14 @@ describe('the learn screen', () => {
 
     await userEvent.click(page.getByRole('button', { name: 'Learn Calculus' }));
     await expect.element(page.getByTestId('learn-path-request')).toHaveTextContent('Learn Calculus');
-    expect((goalField().element() as HTMLInputElement).value).toBe('Learn Calculus');
+    expect(profileAsked).toBe(1);
     const [topics] = await learnPrompts();
     expect(topics).toContain('for a Level 2 university student in the "B.Eng. Civil Engineering" program.');
-    expect(profileAsked).toBe(1);
+    // Back on the learn screen the goal is still in the field, and the list (with the profile) is read again.
+    navigator.pop();
+    await expect.element(goalField()).toHaveValue('Learn Calculus');
+    await expect.element(page.getByTestId('learn-path-card')).toBeVisible();
+    expect(profileAsked).toBe(2);
   });
 
   it('keeps a path whose screen was left while its topics were on their way', async () => {
@@ -104,7 +108,7 @@ describe('the learn screen', () => {
     // Nothing was opened over the page the student went back to.
     expect(navigator.routes).toHaveLength(1);
     void navigator.push('ai-learn', <LearnScreen user={student} />);
-    await expect.element(page.getByTestId('learn-path-card')).toHaveTextContent('Learn Go [slow:1500]');
+    await expect.element(page.getByTestId('learn-path-card').getByText('Learn Go [slow:1500]')).toBeVisible();
     await expect.element(page.getByTestId('learn-path-lessons')).toHaveTextContent('No lessons yet');
   });
 });
@@ -116,18 +120,22 @@ describe('a lesson', () => {
     await userEvent.fill(goalField(), 'Learn Rust [refusal]');
     await userEvent.click(page.getByRole('button', { name: 'Generate Learning Path', exact: true }));
     // The refused topics and outline give the built-in ones.
-    await expect.element(page.getByTestId('learn-topic-card').first()).toHaveTextContent('Foundations of Learn Rust');
+    await expect
+      .element(page.getByTestId('learn-topic-card').first().getByText('Foundations of Learn Rust [refusal]'))
+      .toBeVisible();
     expect(page.getByTestId('learn-topic-card').elements()).toHaveLength(7);
     await userEvent.click(page.getByTestId('learn-topic-card').first());
     const pane = page.getByTestId('lesson-pane-lesson');
-    await expect.element(pane).toHaveTextContent('This lesson covers important concepts related to');
-    const lessonAsks = async () => (await learnPrompts()).filter((p) => p.includes('Generate comprehensive content'));
+    await expect.element(pane.getByText(/This lesson covers important concepts related to/)).toBeVisible();
+    // Asks for lesson 1 itself, not the prefetch of lesson 2.
+    const lessonAsks = async () =>
+      (await learnPrompts()).filter((p) => p.includes('lesson titled "Introduction to Foundations of Learn Rust'));
     expect(await lessonAsks()).toHaveLength(1);
 
     navigator.pop();
-    await expect.element(page.getByTestId('topic-completed')).toHaveTextContent('0 / 6 lessons completed');
+    await expect.element(page.getByTestId('topic-completed')).toHaveTextContent('0 / 3 lessons completed');
     await userEvent.click(page.getByTestId('lesson-tile').first());
-    await expect.element(pane).toHaveTextContent('This lesson covers important concepts related to');
+    await expect.element(pane.getByText(/This lesson covers important concepts related to/)).toBeVisible();
     await expect.poll(async () => (await lessonAsks()).length).toBeGreaterThanOrEqual(2);
   });
 });
