@@ -246,7 +246,7 @@ export function LearnScreen({ user, loadProfile }: LearnScreenProps) {
                                 {generating ? (
                                   <CircularProgress size={20} sx={{ color: accent }} />
                                 ) : (
-                                  <AutoAwesomeRounded />
+                                  <AutoAwesomeRounded sx={{ color: accent }} />
                                 )}
                               </IconButton>
                             </span>
