@@ -106,7 +106,8 @@ export function LessonDetailScreen(props: LessonDetailScreenProps) {
   });
 
   const open = (index: number) => {
-    // Replaces this lesson: the topic screen below hears it closed and reads its lessons again.
+    // Another lesson in this one's place, over the same topic screen; the topic reads its
+    // lessons again once it is shown.
     navigator.pop();
     void navigator.push(
       'ai-learn-lesson',
