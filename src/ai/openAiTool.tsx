@@ -3,10 +3,21 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import type { NavigatorState } from '../services/navigation.ts';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import type { AiUser } from '../shared/models/AiUser.ts';
+import type { LearnerProfile } from './services/learnPrompts.ts';
+
+export interface AiToolOptions {
+  /** A question to send as the brainstorm chat's first message. */
+  readonly initialPrompt?: string;
+  /**
+   * The student's level and programme, which the learning prompts name; the learn screen
+   * calls it on each load. A lecturer's portal passes none.
+   */
+  readonly loadProfile?: () => Promise<LearnerProfile>;
+}
 
 // The AI pages load when first opened, whichever portal opens them.
 const ReadScreen = lazy(() => import('./ReadScreen.tsx').then((m) => ({ default: m.ReadScreen })));
-const LearnScreen = lazy(() => import('./LearnScreen.tsx').then((m) => ({ default: m.LearnScreen })));
+const LearnScreen = lazy(() => import('./learn/LearnScreen.tsx').then((m) => ({ default: m.LearnScreen })));
 const CodeAssistantScreen = lazy(() =>
   import('./CodeAssistantScreen.tsx').then((m) => ({ default: m.CodeAssistantScreen })),
 );
@@ -15,14 +26,14 @@ const LiveVoiceAssistantBox = lazy(() =>
   import('./LiveVoiceAssistantBox.tsx').then((m) => ({ default: m.LiveVoiceAssistantBox })),
 );
 
-const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, initialPrompt?: string) => ReactElement }>> =
+const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, options: AiToolOptions) => ReactElement }>> =
   {
     read: { name: 'ai-read', page: (user) => <ReadScreen user={user} data={{}} /> },
-    learn: { name: 'ai-learn', page: (user) => <LearnScreen user={user} /> },
+    learn: { name: 'ai-learn', page: (user, options) => <LearnScreen user={user} loadProfile={options.loadProfile} /> },
     code: { name: 'ai-code', page: (user) => <CodeAssistantScreen user={user} /> },
     brainstorm: {
       name: 'ai-brainstorm',
-      page: (user, initialPrompt) => <BrainstormScreen user={user} initialPrompt={initialPrompt} />,
+      page: (user, options) => <BrainstormScreen user={user} initialPrompt={options.initialPrompt} />,
     },
   };
 
@@ -31,15 +42,10 @@ const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, initia
  * screen. False for a key that is no page (the voice assistant opens in the opener's own
  * sheet, `AiVoiceSheet`), so the opener can answer it.
  */
-export function openAiTool(
-  navigator: NavigatorState,
-  key: string,
-  user: AiUser,
-  options: { initialPrompt?: string } = {},
-): boolean {
+export function openAiTool(navigator: NavigatorState, key: string, user: AiUser, options: AiToolOptions = {}): boolean {
   if (!Object.hasOwn(PAGES, key)) return false;
   const { name, page } = PAGES[key];
-  void navigator.push(name, page(user, options.initialPrompt));
+  void navigator.push(name, page(user, options));
   return true;
 }
 

@@ -75,6 +75,8 @@ export function CodeBlock({ code, language }: { code: string; language?: string 
     <Box
       component="pre"
       data-language={known ?? ''}
+      // A long line scrolls sideways; focusable so that it can be scrolled from a keyboard too.
+      tabIndex={0}
       sx={{
         m: 0,
         my: 1,

@@ -116,7 +116,12 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
   const onAiSelect = (key: string) => {
     if (!mounted.current) return;
     const user = AiUser.fromStudentSession(session);
-    if (openAiTool(navigator, key, user)) return;
+    if (
+      openAiTool(navigator, key, user, {
+        loadProfile: () => StudentApiService.getStudentProfile({ studentId: user.id }),
+      })
+    )
+      return;
     if (key === 'voice') setVoiceUser(user);
     else snackbar.show(`Feature "${key}" coming soon!`);
   };

@@ -13,6 +13,7 @@ import { Box, ButtonBase, Drawer, IconButton, InputBase, Typography } from '@mui
 import { useTheme } from '@mui/material/styles';
 import { useState, type FormEvent } from 'react';
 import { openAiTool } from '../../../ai/openAiTool.tsx';
+import { StudentApiService } from '../../services/StudentApiService.ts';
 import { AiUser } from '../../../shared/models/AiUser.ts';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
@@ -76,7 +77,9 @@ export function QuickActions({ session }: { session: StudentSession }) {
   const openTool = (tool: AiTool) => {
     // The sheet goes first, so going back from the tool lands on the dashboard.
     setToolsOpen(false);
-    openAiTool(navigator, tool.key, aiUser());
+    openAiTool(navigator, tool.key, aiUser(), {
+      loadProfile: () => StudentApiService.getStudentProfile({ studentId: session.userId }),
+    });
   };
 
   return (
