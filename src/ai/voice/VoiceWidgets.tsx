@@ -87,7 +87,7 @@ export function _buildLiveTranscript({ words, blue }: { words: string; blue: Arg
 export function _buildThinkingIndicator({ french }: { french: boolean }) {
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <CircularProgress size={16} thickness={5} sx={{ color: '#ef6c00' }} />
+      <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: '#ef6c00' }} />
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
         {french ? 'Je réfléchis...' : 'Thinking...'}
       </Typography>
