@@ -258,17 +258,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await page.screenshot({ path: `screenshots/ai/voice-${state}-${colorScheme}-${width}.png` });
           const { violations } = await new AxeBuilder({ page })
             .include('[data-screen="LiveVoiceAssistantBox"]')
+            .include('.MuiDialog-root')
             .analyze();
           const serious = violations
             .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-            .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+            .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`);
           expect(serious).toEqual([]);
-          const small = await sheet.locator('button, [role="button"]').evaluateAll((targets) =>
-            targets
-              .map((t) => ({ name: t.getAttribute('aria-label') ?? t.textContent, box: t.getBoundingClientRect() }))
-              .filter(({ box }) => box.width < 48 || box.height < 48)
-              .map(({ name }) => name),
-          );
+          const small = await page
+            .locator('[data-screen="LiveVoiceAssistantBox"] :is(button, [role="button"]), .MuiDialog-root button')
+            .evaluateAll((targets) =>
+              targets
+                .map((t) => ({ name: t.getAttribute('aria-label') ?? t.textContent, box: t.getBoundingClientRect() }))
+                .filter(({ box }) => box.width < 48 || box.height < 48)
+                .map(({ name }) => name),
+            );
           expect(small).toEqual([]);
           const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
           expect(overflow).toBeLessThanOrEqual(0);
@@ -289,6 +292,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await shoot('speaking');
         await page.evaluate(() => (window as unknown as VoiceWindow).__zavex.voice.speaker.finish());
         await expect(sheet.getByTestId('voice-status')).toHaveText('Ready');
+
+        // Opened again with the microphone refused for good: the dialog, then the notice.
+        await sheet.getByRole('button', { name: 'Close' }).click();
+        await expect(sheet).toHaveCount(0);
+        await page.evaluate(
+          () => ((window as unknown as VoiceWindow).__zavex.voice.permission.answer = 'permanentlyDenied'),
+        );
+        await openVoice(page);
+        const dialog = page.getByRole('dialog', { name: 'Microphone Permission' });
+        await expect(dialog).toBeVisible();
+        await shoot('permission-dialog');
+        await dialog.getByRole('button', { name: 'Not now' }).click();
+        await expect(sheet.getByTestId('voice-entry')).toHaveText([PERMISSION_TEXT]);
+        await shoot('permission-denied');
       });
     }
   });

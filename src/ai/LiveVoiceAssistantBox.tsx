@@ -51,6 +51,9 @@ const OPENING: VoiceState = {
 
 const NO_SESSION = () => () => undefined;
 
+// The theme sizes dialog buttons for the pointer; these are pressed with a finger.
+const ACTION = { '.MuiDialogActions-root &': { minHeight: 48 } };
+
 /** The spoken assistant's panel, shown in a bottom sheet. */
 export function LiveVoiceAssistantBox(props: LiveVoiceAssistantBoxProps) {
   return (
@@ -244,7 +247,7 @@ function VoicePanel({ user, onClose }: LiveVoiceAssistantBoxProps) {
           </Box>
         ) : (
           state.messages.map((entry, index) => (
-            <_buildMessageBubble key={index} entry={entry} blue={blue} dark={dark} />
+            <_buildMessageBubble key={index} entry={entry} blue={blue} accent={accent} dark={dark} />
           ))
         )}
         {state.isListening && state.recognizedText !== '' && (
@@ -268,10 +271,10 @@ function VoicePanel({ user, onClose }: LiveVoiceAssistantBoxProps) {
           </DialogContentText>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => answerSettings(false)} sx={{ minHeight: 48 }}>
+          <Button onClick={() => answerSettings(false)} sx={{ ...ACTION, color: 'text.primary' }}>
             Not now
           </Button>
-          <Button variant="contained" onClick={() => answerSettings(true)} sx={{ minHeight: 48 }}>
+          <Button variant="contained" onClick={() => answerSettings(true)} sx={ACTION}>
             Open Settings
           </Button>
         </DialogActions>

@@ -95,19 +95,31 @@ export function speakingEngine(engine: SpeakerEngine): TextToSpeechEngine {
       voice = { name: next.name, locale: next.locale };
     },
     async speak(text) {
+      // A new utterance cuts off the one being spoken, as every engine here does.
+      if (current) current.stopped = true;
       const mine = { stopped: false };
       current = mine;
       const spoken = engine.speak({ ...settings, text, rate: engineRate(settings.rate), voice });
       emit('start');
+      // An utterance cut off by a newer one may report its end after the newer one started;
+      // that end says nothing (the listener would read it as speech having stopped).
+      const superseded = () => {
+        if (current === mine) {
+          current = null;
+          return false;
+        }
+        return current !== null;
+      };
       const ended = spoken.then(
         () => {
-          if (current === mine) current = null;
-          emit(mine.stopped ? 'cancel' : 'completion');
+          if (!superseded()) emit(mine.stopped ? 'cancel' : 'completion');
         },
         (error: unknown) => {
-          if (current === mine) current = null;
-          if (error instanceof SpeechUnavailableError) throw error;
-          emit('error', error instanceof Error ? error.message : String(error));
+          if (error instanceof SpeechUnavailableError) {
+            superseded();
+            throw error;
+          }
+          if (!superseded()) emit('error', error instanceof Error ? error.message : String(error));
         },
       );
       if (waitForCompletion) await ended;

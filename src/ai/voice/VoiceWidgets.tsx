@@ -12,10 +12,20 @@ import type { TranscriptEntry } from './VoiceSession.ts';
 
 const still = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
 
-export function _buildMessageBubble({ entry, blue, dark }: { entry: TranscriptEntry; blue: Argb; dark: boolean }) {
+export function _buildMessageBubble({
+  entry,
+  blue,
+  accent,
+  dark,
+}: {
+  entry: TranscriptEntry;
+  blue: Argb;
+  accent: string;
+  dark: boolean;
+}) {
   const mine = entry.role === 'user';
   const icon = mine ? (
-    <PersonRounded sx={{ fontSize: 20, color: cssColor(blue) }} />
+    <PersonRounded sx={{ fontSize: 20, color: accent }} />
   ) : (
     <SmartToyRounded sx={{ fontSize: 20, color: 'text.secondary' }} />
   );
