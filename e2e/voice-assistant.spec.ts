@@ -196,6 +196,15 @@ test('a permanently denied microphone offers the settings page', async ({ page }
   await dialog.getByRole('button', { name: 'Not now' }).click();
   await expect(sheet.getByTestId('voice-entry')).toHaveText([PERMISSION_TEXT, PERMISSION_TEXT]);
   expect(await page.evaluate(() => (window as unknown as VoiceWindow).__zavex.voice.permission.settingsOpened)).toBe(1);
+
+  // Back closes the dialog first, and the sheet only after it.
+  await sheet.getByRole('button', { name: 'Start listening' }).click();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('a used-up quota shows the server message and the daily-limit dialog, and speaks nothing', async ({ page }) => {

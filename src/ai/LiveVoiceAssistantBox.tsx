@@ -16,6 +16,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { loadSpeech } from '../platform/index.ts';
+import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import type { AiUser } from '../shared/models/AiUser.ts';
 import { cssAt, cssColor, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
 import { AiQuotaHost, useAiQuota } from './LimitReachedDialog.tsx';
@@ -133,6 +134,8 @@ function VoicePanel({ user, onClose }: LiveVoiceAssistantBoxProps) {
     askingSettings?.(open);
     setAskingSettings(null);
   };
+  // Back closes the permission dialog as "Not now" before it closes the sheet.
+  useBackClose(askingSettings !== null, () => answerSettings(false));
 
   return (
     <Box
