@@ -152,5 +152,18 @@ describe('speaking', () => {
     await missing.tts.awaitSpeakCompletion(true);
     await expect(missing.tts.speak('Hello')).rejects.toThrow(SpeechUnavailableError);
     expect(missing.events).toEqual(['start']);
+
+    // An engine that fails the call of an utterance it was told to stop: that is a cancel.
+    let fail: (error: Error) => void = () => undefined;
+    const refusing = engineWithEvents({
+      ...scripted.engine,
+      speak: () => new Promise<void>((_resolve, reject) => (fail = reject)),
+      stop: async () => fail(new Error('stopped')),
+    });
+    await refusing.tts.speak('Hello');
+    await refusing.tts.stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(refusing.events).toEqual(['start', 'cancel']);
   });
 });

@@ -119,7 +119,10 @@ export function speakingEngine(engine: SpeakerEngine): TextToSpeechEngine {
             superseded();
             throw error;
           }
-          if (!superseded()) emit('error', error instanceof Error ? error.message : String(error));
+          if (superseded()) return;
+          // Some engines fail the call of an utterance that was stopped; it still only ended early.
+          if (mine.stopped) emit('cancel');
+          else emit('error', error instanceof Error ? error.message : String(error));
         },
       );
       if (waitForCompletion) await ended;
