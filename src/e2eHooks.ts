@@ -1,6 +1,8 @@
 // Handles for end-to-end tests only; this module is built into the e2e bundle alone.
 import { AppConfig } from './config/AppConfig.ts';
 import { backNavigation } from './platform/backButton.ts';
+import { configurePlatform } from './platform/index.ts';
+import { scriptedSpeech } from './platform/speech.ts';
 import { openDatabase } from './platform/sqlite/index.ts';
 import { ApiService } from './services/ApiService.ts';
 import { ConnectivityService } from './services/ConnectivityService.ts';
@@ -11,6 +13,9 @@ import { ThemeService } from './services/ThemeService.ts';
 
 export function install(): void {
   const api = new ApiService();
+  // Headless Chromium can neither hear nor speak: journeys script both through this handle.
+  const voice = scriptedSpeech();
+  configurePlatform({ speech: voice.services });
   Object.assign(window, {
     __zavex: {
       AppConfig,
@@ -20,6 +25,7 @@ export function install(): void {
       OfflineSyncService,
       StudentApiService,
       ThemeService,
+      voice,
       /** Android's back button: true when the app took the press, false when Android leaves the app. */
       androidBack: () => backNavigation._pressForTests(),
       /** Pushes a lecturer page as the lecturer home would, with the dashboard's data for it. */

@@ -3,6 +3,7 @@ import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.
 import { deviceFilePicker, type FilePicker } from './filePicker.ts';
 import { fetchTransport, type HttpTransport } from './http.ts';
 import { capacitorPreferences, runPreferences, type PreferenceStore } from './preferences.ts';
+import type { SpeechServices } from './speech.ts';
 import type { StreamClientFactory } from './streamHttp.ts';
 import { appLauncherOpener, type UrlOpener } from './urlOpener.ts';
 
@@ -19,6 +20,8 @@ export const platform: {
   urlOpener: UrlOpener;
   filePicker: FilePicker;
   clipboard: Clipboard;
+  /** Speech for the voice assistant; the device's own unless a test puts scripted speech in. */
+  speech?: SpeechServices;
 } = {
   http: fetchTransport,
   preferences: capacitorPreferences,
@@ -31,4 +34,9 @@ export const platform: {
 
 export function configurePlatform(overrides: Partial<typeof platform>): void {
   Object.assign(platform, overrides);
+}
+
+/** The speech services; the device's adapters load only when the voice assistant first asks. */
+export async function loadSpeech(): Promise<SpeechServices> {
+  return platform.speech ?? (await import('./speechDevice.ts')).deviceSpeech;
 }
