@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, renderInNavigator, useDevBackend } from '../../test/browser.tsx';
+import { backNavigation } from '../platform/backButton.ts';
 import { AiUser } from '../shared/models/AiUser.ts';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useState } from 'react';
@@ -78,6 +79,22 @@ describe('every AI page', () => {
     expect(page.getByRole('button', { name: 'Ask quota' }).elements()).toHaveLength(0);
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('button', { name: 'Ask quota' })).toBeVisible();
+  });
+
+  it('back answers the dialog as OK does, and the page under it stays', async () => {
+    const refusal = AiLimitReachedException.fromPayload({ limit_reached: true });
+    const { navigator } = renderInNavigator(<p>Home</p>);
+    void navigator.push(
+      'learn',
+      <AiToolPlaceholder user={AMINA} title="AI Learning" icon={SchoolRounded} screen="LearnScreen">
+        <FailedRequest failure={refusal} />
+      </AiToolPlaceholder>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Ask' }));
+    await expect.element(page.getByRole('dialog', { name: 'Daily Limit Reached' })).toBeVisible();
+    expect(backNavigation._pressForTests()).toBe(true);
+    await expect.element(page.getByRole('button', { name: 'Ask quota' })).toBeVisible();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['screen', 'learn']);
   });
 
   it('leaves any other failure to the page', async () => {

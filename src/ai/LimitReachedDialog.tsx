@@ -4,6 +4,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { createContext, lazy, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { NavigatorState } from '../services/navigation.ts';
+import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
 import { cssAt, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
 import { AiLimitReachedException, quotaFromChunk } from './models/AiQuota.ts';
@@ -101,6 +102,8 @@ function LimitReachedDialog({
 }) {
   const blue = useAppBlue();
   const accent = useAccentColor();
+  // Back answers the dialog as "OK" does, before it would leave the screen under it.
+  useBackClose(open, onOk);
   return (
     <Dialog open={open} onClose={onOk} aria-labelledby="limit-reached-title">
       <DialogTitle id="limit-reached-title" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
