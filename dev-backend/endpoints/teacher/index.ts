@@ -14,6 +14,7 @@ import {
   type ServedFile,
 } from '../../router.ts';
 import { LISTED_COUNTS, MATERIALS, SECTIONS, STUDENTS } from './demoData.ts';
+import { registerHome } from './home.ts';
 import { createResultsTable, registerResults } from './results.ts';
 
 const SCHEMA = `
@@ -210,6 +211,7 @@ export const teacher: EndpointModule = {
       ctx.method === 'POST' ? writeMaterial(ctx) : listMaterials(ctx),
     );
     registerResults(router);
+    registerHome(router);
   },
   seed: seedTeacher,
   files: teacherFile,
