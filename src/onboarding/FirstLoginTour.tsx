@@ -365,6 +365,7 @@ function GuideTooltip({
         </Box>
         <Box
           role="progressbar"
+          aria-label="Tour progress"
           aria-valuemin={0}
           aria-valuemax={totalSteps}
           aria-valuenow={currentStep + 1}

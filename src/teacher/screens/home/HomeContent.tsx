@@ -14,7 +14,7 @@ import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/m
 import { useTheme } from '@mui/material/styles';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
-import { AppColors, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { AppColors, cssColor, inkOf, useAppBlue } from '../../../theme/AppColors.ts';
 import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import {
@@ -59,6 +59,7 @@ export function HomeContent({
   const width = useScreenWidth();
   const theme = useTheme();
   const blue = useAppBlue();
+  const dark = theme.palette.mode === 'dark';
   const padding = ResponsiveHelper.getHorizontalPadding(width);
   const gap = ResponsiveHelper.getCardSpacing(width);
   // Worked out at each redraw from the device's clock: the day may have turned since the load.
@@ -293,7 +294,12 @@ export function HomeContent({
                   <Button
                     fullWidth
                     onClick={actions.openAnnouncements}
-                    sx={{ minHeight: 48, fontWeight: 700, textTransform: 'none' }}
+                    sx={{
+                      minHeight: 48,
+                      fontWeight: 700,
+                      textTransform: 'none',
+                      color: inkOf(ANNOUNCEMENT_PURPLE, dark),
+                    }}
                   >
                     {`View all (${announcements.length})`}
                   </Button>

@@ -149,7 +149,10 @@ export function EnhancedEmptyCard({
   );
 }
 
-/** One figure of the dashboard: its number, its label and a chevron, opening its screen. */
+/**
+ * One figure of the dashboard: its icon and a chevron above, the number and its label below,
+ * so a label as long as "Announcements" keeps the card's whole width on a small phone.
+ */
 export function EnhancedMetricCard({
   label,
   value,
@@ -164,7 +167,6 @@ export function EnhancedMetricCard({
   onTap: () => void;
 }) {
   const dark = useTheme().palette.mode === 'dark';
-  const ink = inkOf(color, dark);
   return (
     <ButtonBase
       data-testid="metric-card"
@@ -172,13 +174,12 @@ export function EnhancedMetricCard({
       onClick={onTap}
       sx={{
         width: '100%',
-        minHeight: 72,
         boxSizing: 'border-box',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: 1.25,
-        p: '12px',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 1,
+        p: '12px 12px 12px 14px',
         textAlign: 'left',
         borderRadius: '18px',
         bgcolor: 'background.paper',
@@ -186,22 +187,24 @@ export function EnhancedMetricCard({
         boxShadow: dark ? 'none' : '0 2px 12px rgba(15, 23, 42, 0.06)',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, dark ? 0.24 : 0.12),
-          color: ink,
-        }}
-      >
-        <Icon sx={{ fontSize: 22 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '11px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: cssAt(color, dark ? 0.24 : 0.12),
+            color: inkOf(color, dark),
+          }}
+        >
+          <Icon sx={{ fontSize: 20 }} />
+        </Box>
+        <ChevronRightRounded aria-hidden sx={{ color: 'text.secondary' }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ minWidth: 0 }}>
         <Typography data-testid="metric-value" sx={{ fontWeight: 800, fontSize: 22, lineHeight: 1.15 }}>
           {String(value)}
         </Typography>
@@ -209,7 +212,6 @@ export function EnhancedMetricCard({
           {label}
         </Typography>
       </Box>
-      <ChevronRightRounded aria-hidden sx={{ color: 'text.secondary', flexShrink: 0 }} />
     </ButtonBase>
   );
 }

@@ -133,6 +133,7 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
             right: 16,
             bottom: 16,
             zIndex: 10,
+            borderRadius: '50%',
             bgcolor: cssColor(blue),
             color: '#fff',
             '&:hover': { bgcolor: cssColor(blue) },
