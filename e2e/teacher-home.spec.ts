@@ -41,14 +41,14 @@ async function openDashboard(page: Page) {
   await expect(home(page).getByTestId('first-name')).toHaveText('Chinedu!');
 }
 
-async function expectFigures(page: Page) {
+async function expectFigures(page: Page, { announcements = '4' } = {}) {
   // Six courses (the section listed twice is one course), 56 students over the sections, the
-  // backend's own announcement count (5, more than the three it lists) and the two events.
+  // backend's own announcement count (the administration's ones too) and the five events.
   for (const [label, value] of [
     ['Courses', '6'],
     ['Students', '56'],
-    ['Announcements', '5'],
-    ['Events', '2'],
+    ['Announcements', announcements],
+    ['Events', '5'],
   ])
     await expect(figure(page, label).getByTestId('metric-value')).toHaveText(value);
 }
@@ -79,8 +79,10 @@ test('a lecturer signs in, takes the two-step tour and reads the figures and the
   await expect(schedule.getByTestId('today-class').first()).toContainText('CSC201 • Data Structures');
   await expect(schedule.getByTestId('today-class').first()).toContainText('Room LT1');
   await expect(schedule.getByTestId('today-class').nth(1)).toContainText('MTH202 • Linear Algebra');
-  await expect(home(page).getByRole('button', { name: 'View all (3)' })).toBeVisible();
-  await expect(home(page).getByTestId('event-line')).toHaveText('2026-03-18 • 14:00:00 • Lecture Theatre 1');
+  await expect(home(page).getByTestId('announcement-title')).toHaveText('Mid-semester test moved');
+  await expect(home(page).getByRole('button', { name: 'View all (2)' })).toBeVisible();
+  await expect(home(page).getByTestId('event-name')).toHaveText('Department seminar');
+  await expect(home(page).getByTestId('event-line')).toHaveText('2026-03-12 • 14:30:00 • Room 204');
 });
 
 test('a figure reloads the dashboard once when its screen closes; a quick action does not', async ({ page }) => {
@@ -88,10 +90,19 @@ test('a figure reloads the dashboard once when its screen closes; a quick action
   await page.waitForLoadState('networkidle');
   const before = (await homeReads(page)).length;
 
+  // An announcement posted there shows on the dashboard as soon as the screen closes.
   await figure(page, 'Announcements').click();
-  await expect(page.locator('[data-route="teacher-announcements"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expectFigures(page);
+  const list = page.locator('[data-screen="TeacherAnnouncementsScreen"]');
+  await list.getByRole('button', { name: 'New announcement' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'New Announcement' });
+  await sheet.getByLabel('Title').fill('Tutorial this Friday');
+  await sheet.getByLabel('Message').fill('The tutorial meets in LT1 at noon.');
+  await sheet.getByRole('button', { name: 'Post Announcement' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(list.getByTestId('teacher-announcement').first()).toContainText('Tutorial this Friday');
+  await list.getByRole('button', { name: 'Back' }).click();
+  await expectFigures(page, { announcements: '5' });
+  await expect(home(page).getByTestId('announcement-title')).toHaveText('Tutorial this Friday');
   await page.waitForLoadState('networkidle');
   // One read past the stored copy: a cache-first read would also refresh in the background.
   expect((await homeReads(page)).length).toBe(before + 1);
@@ -102,7 +113,7 @@ test('a figure reloads the dashboard once when its screen closes; a quick action
   await expect(page.locator('[data-screen="TeacherCoursesScreen"]').last()).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="teacher-courses"]')).toHaveCount(0);
-  await expectFigures(page);
+  await expectFigures(page, { announcements: '5' });
   await page.waitForLoadState('networkidle');
   expect((await homeReads(page)).length).toBe(before + 1);
 });

@@ -22,6 +22,11 @@ export function install(): void {
       ThemeService,
       /** Android's back button: true when the app took the press, false when Android leaves the app. */
       androidBack: () => backNavigation._pressForTests(),
+      /** Pushes a lecturer page as the lecturer home would, with the dashboard's data for it. */
+      async openTeacherPage(page: string, data?: object) {
+        const { openTeacherPage } = await import('./teacher/screens/testDoors.tsx');
+        await openTeacherPage(page as never, data as never);
+      },
       async queueRows() {
         const db = await openDatabase('offline_sync.db', { version: 1, onCreate: async () => undefined });
         return db.query('sync_queue', { orderBy: 'id' });

@@ -1,40 +1,16 @@
 // The lecturer dashboard. The rich lecturer's sections come from the demo sections, so on a
 // Wednesday two of their schedules ("Mon/Wed 10:00" and "WEDNESDAY 2pm") are today's classes
-// while "Tue-Thu" and "wednesdays" are not. The counts arrive in the mixed forms the real
-// backend sends (a number, a text); the announcement count is the backend's own and larger
-// than the short list it sends with it. Any other lecturer has a dashboard of zeros.
+// while "Tue-Thu" and "wednesdays" are not. Announcements and events are read from the tables
+// the lecturer's pages write, so what is posted there shows on the next dashboard read. The
+// counts arrive in the mixed forms the real backend sends (a number, a text); the announcement
+// count takes in the administration's ones too and so is larger than the short list of the
+// lecturer's own newest. Any other lecturer has a dashboard of zeros.
 
 import type { HandlerContext, Reply, Router } from '../../router.ts';
 import { idText, isObject } from '../../router.ts';
 import { LISTED_COUNTS, SECTIONS } from './demoData.ts';
 
-const ANNOUNCEMENTS = [
-  {
-    title: 'Mid-semester test dates',
-    content:
-      'The mid-semester tests hold in week 7. Upload your question papers to the department office by Friday of week 5.',
-  },
-  {
-    title: 'Results upload window',
-    content: 'Continuous-assessment marks for second-semester sections are due before the end of week 9.',
-  },
-  {
-    title: 'Faculty board meeting',
-    content: 'All lecturers are invited to the faculty board meeting in the Senate chamber.',
-  },
-];
-
-const EVENTS = [
-  {
-    event_name: 'Departmental seminar',
-    description: 'Research talks by the final-year students.',
-    event_date: '2026-03-18',
-    start_time: '14:00:00',
-    location: 'Lecture Theatre 1',
-  },
-  // No location: the dashboard reads "N/A" in its place.
-  { event_name: 'Staff end-of-semester meeting', event_date: '2026-04-02', start_time: '10:00:00' },
-];
+const NEWEST_ANNOUNCEMENTS = 3;
 
 const COURSE_KEYS = [
   'section_code',
@@ -66,14 +42,33 @@ function home(ctx: HandlerContext): Reply {
     student_count: LISTED_COUNTS[row.section_id] ?? 0,
   }));
   const students = sections.reduce((sum, row) => sum + Number(LISTED_COUNTS[row.section_id] ?? 0), 0);
+  const { n: announcementCount } = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM teacher_announcements
+        WHERE (teacher_id = ? OR source = 'admin') AND is_published = 1`,
+    )
+    .get(teacherId) as { n: number };
+  const announcements = ctx.db
+    .prepare(
+      `SELECT title, content FROM teacher_announcements
+        WHERE teacher_id = ? AND source <> 'admin' AND is_published = 1
+        ORDER BY created_at DESC, announcement_id DESC LIMIT ?`,
+    )
+    .all(teacherId, NEWEST_ANNOUNCEMENTS);
+  const events = ctx.db
+    .prepare(
+      `SELECT event_name, description, event_date, start_time, location
+         FROM teacher_events WHERE teacher_id = ? ORDER BY event_id`,
+    )
+    .all(teacherId);
   return ctx.ok({
     total_courses: new Set(sections.map((row) => row.course_id)).size,
     total_students: String(students),
-    announcement_count: '5',
+    announcement_count: String(announcementCount),
     current_semester: 'Second',
     assigned_courses: assigned,
-    announcements: ANNOUNCEMENTS,
-    events: EVENTS,
+    announcements,
+    events,
   });
 }
 

@@ -15,6 +15,8 @@ import {
 } from '../../router.ts';
 import { LISTED_COUNTS, MATERIALS, SECTIONS, STUDENTS } from './demoData.ts';
 import { registerHome } from './home.ts';
+import { registerMarks, seedMarks } from './marks.ts';
+import { registerTeacherPages, seedTeacherPages } from './pages.ts';
 import { createResultsTable, registerResults } from './results.ts';
 
 const SCHEMA = `
@@ -38,6 +40,8 @@ const UPLOADS = `${FILES_PREFIX}teacher/`;
 
 function seedTeacher(db: DatabaseSync): void {
   createResultsTable(db);
+  seedMarks(db);
+  seedTeacherPages(db);
   db.exec(SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM teacher_materials').get() as { n: number };
   if (n > 0) return;
@@ -211,6 +215,8 @@ export const teacher: EndpointModule = {
       ctx.method === 'POST' ? writeMaterial(ctx) : listMaterials(ctx),
     );
     registerResults(router);
+    registerMarks(router);
+    registerTeacherPages(router);
     registerHome(router);
   },
   seed: seedTeacher,

@@ -1,4 +1,5 @@
-import { Box, Button, CircularProgress, Drawer, Typography } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, Button, CircularProgress, Drawer, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useBackClose } from '../hooks/useBackClose.ts';
 
@@ -16,12 +17,15 @@ export function FormSheet({
   busy,
   onClose,
   title,
+  closeButton = false,
   children,
 }: {
   open: boolean;
   busy: boolean;
   onClose: () => void;
   title: string;
+  /** A close button beside the title, for a sheet without a drag handle to pull. */
+  closeButton?: boolean;
   children: ReactNode;
 }) {
   const dismiss = () => {
@@ -52,10 +56,23 @@ export function FormSheet({
     >
       {/* Room under the button for the snack bar that answers it, so it never covers the button. */}
       <Box sx={{ p: '12px 20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 84px)', overflowY: 'auto' }}>
-        <DragHandle />
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mb: '20px' }}>
-          {title}
-        </Typography>
+        {closeButton ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '12px' }}>
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, flex: 1 }}>
+              {title}
+            </Typography>
+            <IconButton aria-label="Close" onClick={dismiss} disabled={busy} sx={{ mr: '-8px' }}>
+              <CloseRounded />
+            </IconButton>
+          </Box>
+        ) : (
+          <>
+            <DragHandle />
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mb: '20px' }}>
+              {title}
+            </Typography>
+          </>
+        )}
         {children}
       </Box>
     </Drawer>

@@ -1,7 +1,7 @@
 import { errorText } from '../../services/errors.ts';
 import type { JsonObject } from '../../services/json.ts';
 import { ReportService } from '../../services/ReportService.ts';
-import { ReportIssueDialog } from './ReportIssueDialog.tsx';
+import { ReportIssueDialog, type ReportDialogTexts } from './ReportIssueDialog.tsx';
 
 export interface LoadFailureReportDialogProps {
   readonly userId: string;
@@ -18,6 +18,7 @@ export interface LoadFailureReportDialogProps {
   readonly onClose: () => void;
   /** Where the answer shows; the app's snack bar unless given. */
   readonly notify?: (text: string) => void;
+  readonly texts?: Partial<ReportDialogTexts>;
 }
 
 /**
@@ -33,12 +34,14 @@ export function LoadFailureReportDialog({
   context,
   onClose,
   notify,
+  texts,
 }: LoadFailureReportDialogProps) {
   return (
     <ReportIssueDialog
       hint={hint}
       onClose={onClose}
       notify={notify}
+      texts={texts}
       // A report the backend client had to queue offline counts as sent.
       send={(description) =>
         ReportService.submitReport(userId, role, issueType, description, { error: errorText(error), ...context })

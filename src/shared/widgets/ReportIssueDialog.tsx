@@ -23,14 +23,32 @@ export interface ReportIssueDialogProps {
   readonly onClose: () => void;
   /** Where the answer shows; the app's snack bar unless a screen still shows its own. */
   readonly notify?: (text: string) => void;
+  /** Where a screen words the dialog more shortly than the default. */
+  readonly texts?: Partial<ReportDialogTexts>;
 }
+
+export interface ReportDialogTexts {
+  readonly prompt: string;
+  readonly submit: string;
+  readonly success: string;
+  /** Put before the error's text when the report fails. */
+  readonly failurePrefix: string;
+}
+
+const DEFAULT_TEXTS: ReportDialogTexts = {
+  prompt: 'Please describe what happened so we can fix it.',
+  submit: 'Submit Report',
+  success: 'Issue reported successfully. Thank you!',
+  failurePrefix: 'Failed to report: ',
+};
 
 /**
  * The "Report an Issue" dialog of a screen whose load failed. Mount it afresh for every
  * opening (the field starts empty each time). While the report is on its way the dialog
  * stays: it closes only once the report is filed.
  */
-export function ReportIssueDialog({ hint, send, onClose, notify }: ReportIssueDialogProps) {
+export function ReportIssueDialog({ hint, send, onClose, notify, texts }: ReportIssueDialogProps) {
+  const words = { ...DEFAULT_TEXTS, ...texts };
   const [text, setText] = useState('');
   const sending = usePendingAction(send);
   const mounted = useMounted();
@@ -46,10 +64,10 @@ export function ReportIssueDialog({ hint, send, onClose, notify }: ReportIssueDi
       await sent;
       if (!mounted.current) return;
       onClose();
-      say('Issue reported successfully. Thank you!');
+      say(words.success);
     } catch (error) {
       if (!mounted.current) return;
-      say(`Failed to report: ${errorText(error)}`);
+      say(`${words.failurePrefix}${errorText(error)}`);
     }
   }
 
@@ -64,7 +82,7 @@ export function ReportIssueDialog({ hint, send, onClose, notify }: ReportIssueDi
         Report an Issue
       </DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>Please describe what happened so we can fix it.</DialogContentText>
+        <DialogContentText sx={{ mb: 2 }}>{words.prompt}</DialogContentText>
         <TextField
           autoFocus
           fullWidth
@@ -87,7 +105,7 @@ export function ReportIssueDialog({ hint, send, onClose, notify }: ReportIssueDi
           disabled={sending.pending}
           startIcon={sending.pending ? <CircularProgress size={16} color="inherit" /> : undefined}
         >
-          Submit Report
+          {words.submit}
         </Button>
       </DialogActions>
     </Dialog>

@@ -39,13 +39,14 @@ export interface NewMaterial {
 export interface NewEvent {
   readonly teacherId: string;
   readonly eventName: string;
-  readonly description: string;
+  /** Null when the lecturer gave none. */
+  readonly description: string | null;
   /** YYYY-MM-DD. */
   readonly eventDate: string;
   /** HH:MM:00. */
   readonly startTime: string;
   readonly endTime: string | null;
-  readonly location: string;
+  readonly location: string | null;
   readonly isPublic: boolean;
 }
 
@@ -54,10 +55,11 @@ export interface ProfileUpdate {
   readonly firstName: string;
   readonly lastName: string;
   readonly email: string;
-  readonly phoneNumber: string;
+  /** Null for a blank field, never the empty text. */
+  readonly phoneNumber: string | null;
   readonly gender: string | null;
   readonly dateOfBirth: string | null;
-  readonly officeLocation: string;
+  readonly officeLocation: string | null;
 }
 
 const MATERIALS = 'teacher_course_materials.php';

@@ -29,10 +29,12 @@ import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { FirstSemesterLock, LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
 import { _groupStudents, _groupStudentsByProgram, sortStudents } from '../courses/courseRules.ts';
+import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
+import { withSentScores, type MarksResult } from '../marks/marksRules.ts';
+import { TeacherMarksEntryScreen } from '../marks/TeacherMarksEntryScreen.tsx';
 import { AddMaterialSheet, type MaterialDraft } from './AddMaterialSheet.tsx';
 import { _InfoRow, OverviewActionTile, _SectionCard, _SummaryTile } from './DetailParts.tsx';
 import { _MaterialsList } from './MaterialsSection.tsx';
-import { TeacherAttendanceSelectionScreen, TeacherMarksEntryScreen } from './SectionPages.tsx';
 import { openMaterialLink } from './materialLinks.ts';
 import { TeacherStudentsListScreen } from './TeacherStudentsListScreen.tsx';
 
@@ -61,8 +63,16 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
   const sectionId = _activeCourse.sectionId;
   const teacherId = session.userId;
 
+  // The results the marks page sent or queued from here, by student id. A result queued
+  // offline cannot be read back yet, and the marks page must never start again from the older
+  // stored scores, or a second save would queue them after the newer ones.
+  const sentResults = useRef(new Map<string, MarksResult>());
   const students = useLatestLoad(
-    async ({ forceRefresh }) => sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh })),
+    async ({ forceRefresh }) =>
+      withSentScores(
+        sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh })),
+        sentResults.current,
+      ),
     { key: [sectionId], keepData: true },
   );
   const materials = useLatestLoad(
@@ -107,7 +117,8 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
     const outcome = await students.reload(freshWhenOnline());
     if (!mounted.current || outcome.status === 'dropped') return;
     const list = outcome.status === 'done' ? outcome.data : NO_STUDENTS;
-    const saved = await navigator.push<boolean>(
+    let anySent = false;
+    await navigator.push<boolean>(
       'teacher-marks',
       <TeacherMarksEntryScreen
         session={session}
@@ -115,9 +126,15 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
         studentsByProgram={_groupStudentsByProgram(list)}
         sectionId={sectionId}
         isReadOnly={_isReadOnlySemester}
+        onResultSent={(result) => {
+          sentResults.current.set(result.studentId, result);
+          anySent = true;
+        }}
       />,
     );
-    if (saved === true && mounted.current) void _loadStudents(true);
+    // Also after a save that stopped part way: what went out shows here, read fresh while
+    // online; offline the stored copy with the results sent or queued laid over it.
+    if (anySent && mounted.current) void _loadStudents(freshWhenOnline().forceRefresh);
   });
 
   const openAttendance = () =>

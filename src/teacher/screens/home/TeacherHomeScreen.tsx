@@ -18,10 +18,13 @@ import { cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import { TeacherAnnouncementsScreen } from '../announcements/TeacherAnnouncementsScreen.tsx';
 import { TeacherCoursesScreen } from '../courses/TeacherCoursesScreen.tsx';
+import { TeacherEventsScreen } from '../events/TeacherEventsScreen.tsx';
+import { TeacherProfileScreen } from '../profile/TeacherProfileScreen.tsx';
 import { TeacherStudentsScreen } from '../students/TeacherStudentsScreen.tsx';
+import { TeacherTimetableScreen } from '../timetable/TeacherTimetableScreen.tsx';
 import { HomeContent, type HomeActions } from './HomeContent.tsx';
-import { announcementsScreen, eventsScreen, profileScreen, timetableScreen } from './homeDoors.tsx';
 import { teachingCoursesText } from './homeRules.ts';
 
 /**
@@ -79,13 +82,20 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
     openAnnouncements: () =>
       void openThenReload(
         'teacher-announcements',
-        announcementsScreen(session, data.assignedCourses, data.currentSemester),
+        <TeacherAnnouncementsScreen
+          session={session}
+          assignedCourses={data.assignedCourses}
+          currentSemester={data.currentSemester}
+        />,
       ),
-    openEvents: () => void openThenReload('teacher-events', eventsScreen(session)),
+    openEvents: () => void openThenReload('teacher-events', <TeacherEventsScreen session={session} />),
     openTimetable: () =>
-      void navigator.push('teacher-timetable', timetableScreen(session.userId, data.assignedCourses)),
+      void navigator.push(
+        'teacher-timetable',
+        <TeacherTimetableScreen teacherId={session.userId} assignedCourses={data.assignedCourses} />,
+      ),
     pushCourses: () => void navigator.push('teacher-courses', <TeacherCoursesScreen session={session} />),
-    pushProfile: () => void navigator.push('teacher-profile', profileScreen(session)),
+    pushProfile: () => void navigator.push('teacher-profile', <TeacherProfileScreen session={session} />),
     pushReport: () =>
       void navigator.push(
         'report',

@@ -1,51 +1,250 @@
+import EditRounded from '@mui/icons-material/EditRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
-import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
+import PaletteRounded from '@mui/icons-material/PaletteRounded';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
 import { signOut } from '../../../auth/signOut.ts';
 import { debugLog } from '../../../platform/logger.ts';
 import { errorText } from '../../../services/errors.ts';
+import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
+import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { ColorPickerSheet } from '../../../shared/widgets/ColorPickerSheet.tsx';
+import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { FAILURE_RED, useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { useAccentColor } from '../../../theme/AppColors.ts';
+import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
+import type { TeacherProfile } from '../../models/TeacherProfile.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
+import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import { InfoCard, ProfileHeader } from './ProfileParts.tsx';
+import { ChangePasswordDialog, EditProfileSheet, PASSWORD_ORANGE } from './ProfileSheets.tsx';
 
-/** The Profile tab: who is signed in, and the way out. The editable profile comes later. */
+// A red deep enough for white button text to stay readable.
+const LOGOUT_RED = '#dc2626';
+
+type Overlay = 'edit' | 'password' | 'color' | 'logout' | null;
+
+/** The lecturer's own page: the profile, its edit sheet, the password, the theme colour and logout. */
 export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
   const navigator = useNavigator();
-  const accent = useAccentColor();
-  const logout = usePendingAction(async () => {
-    try {
-      await signOut(navigator);
-    } catch (error) {
-      debugLog(`Logout failed: ${errorText(error)}`);
-    }
-  });
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+  const [overlay, setOverlay] = useState<Overlay>(null);
+  const [overlayKey, setOverlayKey] = useState(0);
+  const [editing, setEditing] = useState<TeacherProfile | null>(null);
+  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
+
+  const profile = useLatestLoad(({ forceRefresh }) => TeacherApiService.fetchProfile(session.userId, { forceRefresh }));
+
+  const _reload = async (refresh: { readonly forceRefresh: boolean }) => {
+    const outcome = await profile.reload(refresh);
+    if (outcome.status !== 'failed') return;
+    debugLog(`Error reloading teacher profile: ${errorText(outcome.error)}`);
+    if (mounted.current)
+      snackbar.show(`Failed to refresh profile: ${errorText(outcome.error)}`, { background: FAILURE_RED });
+  };
+
+  const open = (next: Exclude<Overlay, null>) => {
+    setOverlayKey((key) => key + 1);
+    setOverlay(next);
+  };
+  const close = () => setOverlay(null);
+
   return (
-    <Box data-screen="TeacherProfileScreen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={1}>
+    <Box
+      data-screen="TeacherProfileScreen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" elevation={0} color="transparent" sx={{ color: 'text.primary' }}>
         <Toolbar>
-          <Typography variant="h6" component="h1">
-            Profile
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            My Profile
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        sx={{ maxWidth: 480, mx: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
-      >
-        <PersonRounded sx={{ fontSize: 72, color: accent }} aria-hidden />
-        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{session.fullName}</Typography>
-        <Typography sx={{ color: 'text.secondary' }}>{session.email}</Typography>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <LoadView
+          state={profile.state}
+          onRetry={() => void _reload(freshWhenOnline())}
+          onReport={(error) => setReportFor({ key: Date.now(), error })}
+          spinnerLabel="Loading profile"
+        >
+          {(shown) => (
+            <ProfilePage
+              session={session}
+              profile={shown}
+              onRefresh={() => _reload(freshWhenOnline())}
+              onEdit={() => {
+                setEditing(shown);
+                open('edit');
+              }}
+              onPassword={() => open('password')}
+              onColor={() => open('color')}
+              onLogout={() => open('logout')}
+            />
+          )}
+        </LoadView>
+      </Box>
+      <EditProfileSheet
+        open={overlay === 'edit'}
+        openKey={overlayKey}
+        session={session}
+        profile={editing}
+        onClose={close}
+        onSaved={() => {
+          close();
+          // Read back past the cache, so the page shows what was stored, not the copy from before.
+          void _reload({ forceRefresh: true });
+        }}
+      />
+      {overlay === 'password' && <ChangePasswordDialog key={overlayKey} session={session} onClose={close} />}
+      <ColorPickerSheet open={overlay === 'color'} onClose={close} />
+      {overlay === 'logout' && <LogoutDialog onClose={close} navigator={navigator} />}
+      {reportFor && (
+        <LoadFailureReportDialog
+          key={reportFor.key}
+          userId={session.userId}
+          role={LECTURER_REPORT_ROLE}
+          issueType={LecturerIssueType.profile}
+          hint="e.g. The page didn't load after I clicked..."
+          error={reportFor.error}
+          onClose={() => setReportFor(null)}
+        />
+      )}
+    </Box>
+  );
+}
+
+function ProfilePage({
+  session,
+  profile,
+  onRefresh,
+  onEdit,
+  onPassword,
+  onColor,
+  onLogout,
+}: {
+  session: TeacherSession;
+  profile: TeacherProfile;
+  onRefresh: () => Promise<void>;
+  onEdit: () => void;
+  onPassword: () => void;
+  onColor: () => void;
+  onLogout: () => void;
+}) {
+  const accent = useAccentColor();
+  const theme = useTheme();
+  const button = { py: '13px', borderRadius: '16px', fontWeight: 700, fontSize: 15 } as const;
+  return (
+    <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
+      <Box data-testid="profile-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
+        <ProfileHeader session={session} profile={profile} onRefresh={() => void onRefresh()} />
+        <Box
+          sx={{
+            maxWidth: 720,
+            mx: 'auto',
+            p: '16px',
+            pb: 'calc(env(safe-area-inset-bottom, 0px) + 112px)',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+          }}
+        >
+          <InfoCard profile={profile} />
+          <Button variant="contained" startIcon={<EditRounded />} onClick={onEdit} sx={{ ...button, mt: '4px' }}>
+            Edit Profile
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<LockRounded />}
+            onClick={onPassword}
+            sx={{
+              ...button,
+              color: theme.palette.mode === 'dark' ? '#fb923c' : PASSWORD_ORANGE,
+              borderColor: 'currentColor',
+            }}
+          >
+            Change Password
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<PaletteRounded />}
+            onClick={onColor}
+            sx={{ ...button, color: accent, borderColor: accent }}
+          >
+            Customize Theme Color
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<LogoutRounded />}
+            onClick={onLogout}
+            sx={{ ...button, bgcolor: LOGOUT_RED, color: '#fff', '&:hover': { bgcolor: '#b91c1c' } }}
+          >
+            Logout
+          </Button>
+        </Box>
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function LogoutDialog({ onClose, navigator }: { onClose: () => void; navigator: ReturnType<typeof useNavigator> }) {
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+  const logout = usePendingAction(async () => {
+    try {
+      // The stored session and every preference but the settings go; the welcome screen replaces the stack.
+      await signOut(navigator);
+    } catch (error) {
+      if (mounted.current) snackbar.show(`Logout failed: ${errorText(error)}`);
+    }
+  });
+  const dismiss = () => {
+    if (!logout.pending) onClose();
+  };
+  useBackClose(true, dismiss);
+  return (
+    <Dialog open onClose={dismiss} aria-labelledby="logout-title" fullWidth maxWidth="xs">
+      <DialogTitle id="logout-title" sx={{ fontWeight: 700 }}>
+        Logout
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText>Are you sure you want to logout?</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={dismiss} disabled={logout.pending} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
         <Button
-          variant="outlined"
-          color="error"
-          disabled={logout.pending}
-          startIcon={logout.pending ? <CircularProgress size={18} color="inherit" /> : <LogoutRounded />}
+          variant="contained"
           onClick={() => void logout.run()}
-          sx={{ mt: 3, minHeight: 48, borderRadius: '14px', px: 3 }}
+          disabled={logout.pending}
+          startIcon={logout.pending ? <CircularProgress size={16} color="inherit" /> : undefined}
+          sx={{ minHeight: 48, bgcolor: LOGOUT_RED, color: '#fff', '&:hover': { bgcolor: '#b91c1c' } }}
         >
           Logout
         </Button>
-      </Box>
-    </Box>
+      </DialogActions>
+    </Dialog>
   );
 }

@@ -1,0 +1,203 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import PublicRounded from '@mui/icons-material/PublicRounded';
+import { Box, Card, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
+import { useSnackbarShowing } from '../../../shared/widgets/SnackbarHost.tsx';
+import { cssAt, cssColor, inkOf, useAccentColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
+import type { AssignedCourse, TeacherAnnouncementItem } from '../../models/TeacherHomeData.ts';
+import type { TeacherSession } from '../../models/TeacherSession.ts';
+import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import { badgeOf, uniqueCurrentSemesterCourses, type AnnouncementBadge } from './announcementRules.ts';
+import { PostAnnouncementSheet } from './PostAnnouncementSheet.tsx';
+
+const BADGE_COLORS: Readonly<Record<Exclude<AnnouncementBadge, 'Course'>, Argb>> = {
+  Admin: 0xffbf360c,
+  General: 0xff455a64,
+};
+
+/** The announcements the lecturer sees (their own, course ones, the administration's) and the post sheet. */
+export function TeacherAnnouncementsScreen({
+  session,
+  assignedCourses,
+  currentSemester,
+}: {
+  session: TeacherSession;
+  assignedCourses: readonly AssignedCourse[];
+  currentSemester: string;
+}) {
+  const [sheet, setSheet] = useState<{ key: number; courses: readonly AssignedCourse[] } | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const snackbarShowing = useSnackbarShowing();
+  const items = useLatestLoad(() => TeacherApiService.fetchTeacherAnnouncements(session.userId));
+  const _load = () => items.reload({ forceRefresh: true });
+
+  const _showCreateSheet = () => {
+    // The course choices are worked out once, as the sheet opens.
+    setSheet((previous) => ({
+      key: (previous?.key ?? 0) + 1,
+      courses: uniqueCurrentSemesterCourses(assignedCourses, currentSemester),
+    }));
+    setSheetOpen(true);
+  };
+
+  return (
+    <Box
+      data-screen="TeacherAnnouncementsScreen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <ScreenAppBar
+        title="Announcements"
+        actions={
+          <Tooltip title="New announcement">
+            <IconButton color="inherit" edge="end" aria-label="New announcement" onClick={_showCreateSheet}>
+              <AddRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <LoadView state={items.state} onRetry={() => void _load()} spinnerLabel="Loading announcements">
+          {(list) => <AnnouncementList items={list} onRefresh={async () => void (await _load())} />}
+        </LoadView>
+      </Box>
+      <Fab
+        color="primary"
+        aria-label="New announcement"
+        onClick={_showCreateSheet}
+        sx={{
+          position: 'fixed',
+          right: 20,
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${snackbarShowing ? 84 : 20}px)`,
+          transition: 'bottom 200ms ease',
+        }}
+      >
+        <AddRounded />
+      </Fab>
+      <PostAnnouncementSheet
+        open={sheetOpen}
+        openKey={sheet?.key ?? 0}
+        session={session}
+        courses={sheet?.courses ?? []}
+        onClose={() => setSheetOpen(false)}
+        onPosted={() => {
+          setSheetOpen(false);
+          void _load();
+        }}
+      />
+    </Box>
+  );
+}
+
+function AnnouncementList({
+  items,
+  onRefresh,
+}: {
+  items: readonly TeacherAnnouncementItem[];
+  onRefresh: () => Promise<void>;
+}) {
+  const accent = useAccentColor();
+  const theme = useTheme();
+  return (
+    <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        {items.length === 0 ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60%', p: 4 }}>
+            <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>No announcements yet.</Typography>
+          </Box>
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Announcements"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 2,
+              pb: 12,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+              maxWidth: 720,
+              mx: 'auto',
+            }}
+          >
+            {items.map((item, index) => (
+              <li key={index}>
+                <AnnouncementCard item={item} />
+              </li>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function AnnouncementCard({ item }: { item: TeacherAnnouncementItem }) {
+  const blue = useAppBlue();
+  const dark = useTheme().palette.mode === 'dark';
+  const badge = badgeOf(item);
+  const badgeColor = badge === 'Course' ? blue : BADGE_COLORS[badge];
+  const Icon = item.scope === 'course' ? GroupsRounded : PublicRounded;
+  return (
+    <Card
+      data-testid="teacher-announcement"
+      variant="outlined"
+      sx={{ borderRadius: '16px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+          bgcolor: cssAt(blue, dark ? 0.22 : 0.1),
+          color: inkOf(blue, dark),
+        }}
+      >
+        <Icon />
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
+          {item.title}
+        </Typography>
+        <Typography
+          sx={{
+            mt: 0.5,
+            fontSize: 14,
+            color: 'text.secondary',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {item.content}
+        </Typography>
+      </Box>
+      <Box
+        data-testid="announcement-badge"
+        sx={{
+          flexShrink: 0,
+          px: 1,
+          py: '3px',
+          borderRadius: '8px',
+          fontSize: 12,
+          fontWeight: 700,
+          bgcolor: cssAt(badgeColor, dark ? 0.24 : 0.12),
+          color: dark ? inkOf(badgeColor, true) : cssColor(badgeColor),
+        }}
+      >
+        {badge}
+      </Box>
+    </Card>
+  );
+}

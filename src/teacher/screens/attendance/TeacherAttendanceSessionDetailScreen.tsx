@@ -1,0 +1,83 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
+import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
+import type { TeacherCourse } from '../../models/TeacherCourse.ts';
+import type { TeacherSession } from '../../models/TeacherSession.ts';
+import { LECTURER_REPORT_ROLE, LecturerIssueType, type ClassDate } from '../../models/rules.ts';
+import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import { SessionDetailSection } from './AttendanceParts.tsx';
+import { _groupedRecords, keyedRows } from './attendanceRules.ts';
+
+/** One recorded class date, read only: who was present and who was absent. */
+export function TeacherAttendanceSessionDetailScreen({
+  session,
+  course,
+  classDate,
+}: {
+  session: TeacherSession;
+  course: TeacherCourse;
+  classDate: ClassDate;
+}) {
+  const [report, setReport] = useState<{ key: number; error: unknown } | null>(null);
+  const teacherId = session.userId;
+  const sectionId = course.sectionId;
+  const records = useLatestLoad(
+    async ({ forceRefresh }) =>
+      keyedRows(await TeacherApiService.fetchAttendanceRecords(teacherId, sectionId, classDate, { forceRefresh })),
+    { key: [teacherId, sectionId, classDate] },
+  );
+
+  return (
+    <Box
+      data-screen="TeacherAttendanceSessionDetailScreen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <ScreenAppBar title={`Attendance ${classDate}`} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <LoadView
+          state={records.state}
+          onRetry={() => void records.reload(freshWhenOnline())}
+          onReport={(error) => setReport({ key: Date.now(), error })}
+          spinnerLabel="Loading attendance"
+        >
+          {(rows) => (
+            <Box sx={{ height: '100%', overflowY: 'auto' }}>
+              <Box
+                sx={{
+                  maxWidth: 720,
+                  mx: 'auto',
+                  px: 2,
+                  pt: 2,
+                  pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 2,
+                }}
+              >
+                {_groupedRecords(rows).map((group) => (
+                  <SessionDetailSection key={group.title} title={group.title} rows={group.rows} />
+                ))}
+              </Box>
+            </Box>
+          )}
+        </LoadView>
+      </Box>
+      {report && (
+        <LoadFailureReportDialog
+          key={report.key}
+          userId={teacherId}
+          role={LECTURER_REPORT_ROLE}
+          issueType={LecturerIssueType.attendanceSessionDetail}
+          hint="e.g. Session details are incorrect..."
+          error={report.error}
+          context={{ courseId: course.courseId, classDate }}
+          onClose={() => setReport(null)}
+        />
+      )}
+    </Box>
+  );
+}

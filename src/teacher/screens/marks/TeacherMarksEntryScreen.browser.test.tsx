@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { fetchTransport } from '../../../platform/http.ts';
+import { configurePlatform } from '../../../platform/index.ts';
+import { TeacherCourse, TeacherStudent } from '../../models/TeacherCourse.ts';
+import { TeacherSession } from '../../models/TeacherSession.ts';
+import { TeacherMarksEntryScreen } from './TeacherMarksEntryScreen.tsx';
+
+// The marks page against the development backend: rows keyed so a typed mark stays on its
+// student, a row without an id refused before anything is sent, and one press one save.
+
+const session = new TeacherSession('2', 'Chinedu', 'Okafor', 'lecturer@zavex.edu.ng', 'lecturer');
+const course = TeacherCourse.fromJson({
+  section_id: '106',
+  course_id: '16',
+  course_code: 'CSC310',
+  semester: 'Second',
+});
+const student = (id: string, last: string, extra: Record<string, string | number> = {}) =>
+  TeacherStudent.fromJson({ student_id: id, first_name: 'Ada', last_name: last, student_number: `N${id}`, ...extra });
+
+const results = async () => (await devRequests()).filter((r) => r.endpoint === 'teacher_results.php');
+const field = (name: string) => page.getByLabelText(`CA for ${name}`);
+
+beforeEach(async () => {
+  useDevBackend();
+  await dev('reset');
+});
+afterEach(() => configurePlatform({ http: fetchTransport }));
+
+/** The page pushed over a plain one, as the course detail pushes it; resolves with what it closed with. */
+function open(groups: [string, TeacherStudent[]][], sent: string[] = []) {
+  const { navigator } = renderInNavigator(<div>Course detail</div>);
+  return navigator.push<boolean>(
+    'marks',
+    <TeacherMarksEntryScreen
+      session={session}
+      course={course}
+      studentsByProgram={new Map(groups)}
+      sectionId="106"
+      isReadOnly={false}
+      onResultSent={(result) => sent.push(result.studentId)}
+    />,
+  );
+}
+
+describe('the marks page', () => {
+  it('shares one text between rows of one id, keeps a blank-id row to itself, and refuses to save it', async () => {
+    void open([
+      ['Physics', [student('201', 'Bello', { ca_score: 12 }), student('', 'Nwosu')]],
+      ['Science', [student('201', 'Bello')]],
+    ]);
+    await expect.element(field('Nwosu Ada')).toBeVisible();
+    const [first, second] = page.getByLabelText('CA for Bello Ada').elements() as HTMLInputElement[];
+    expect([first.value, second.value]).toEqual(['12.0', '12.0']);
+    await userEvent.fill(field('Nwosu Ada'), '25');
+    await userEvent.fill(page.getByLabelText('CA for Bello Ada').nth(1), '18');
+    expect([first.value, second.value]).toEqual(['18', '18']);
+    expect((field('Nwosu Ada').element() as HTMLInputElement).value).toBe('25');
+    await userEvent.click(page.getByRole('button', { name: 'Save All Marks' }));
+    await expect.element(page.getByText('Missing student id for Nwosu Ada.')).toBeVisible();
+    expect(await results()).toEqual([]);
+  });
+
+  it('locks the fields while one save runs, sends each result once in order, and closes with success', async () => {
+    const sent: string[] = [];
+    const opened = open([['Computer Science', [student('201', 'Bello'), student('202', 'Chukwu')]]], sent);
+    await userEvent.fill(field('Bello Ada'), '10');
+    await userEvent.fill(field('Chukwu Ada'), '20');
+    const held = holdRequestsTo('teacher_results.php');
+    await userEvent.click(page.getByRole('button', { name: 'Save All Marks' }));
+    await expect.element(page.getByRole('button', { name: 'Saving...' })).toBeDisabled();
+    await expect.element(field('Bello Ada')).toBeDisabled();
+    // The second student waits for the first.
+    expect(held).toHaveLength(1);
+    held[0].release();
+    await expect.poll(() => held.length).toBe(2);
+    held[1].release();
+    expect(await opened).toBe(true);
+    await expect.element(page.getByText('CA scores saved successfully.')).toBeVisible();
+    expect(sent).toEqual(['201', '202']);
+    expect((await results()).map((r) => (r.body as { student_id: string }).student_id)).toEqual(['201', '202']);
+  });
+
+  it('says so when no student is enrolled, with no button', async () => {
+    void open([]);
+    await expect.element(page.getByText('No students enrolled in this course.')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Save All Marks' }).elements()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,233 @@
+import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import { Box, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, useMemo, useState } from 'react';
+import { errorText } from '../../../services/errors.ts';
+import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
+import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+import type { TeacherCourse, TeacherStudent } from '../../models/TeacherCourse.ts';
+import type { TeacherSession } from '../../models/TeacherSession.ts';
+import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import type { StudentGroups } from '../courses/courseRules.ts';
+import { ReadOnlyButton } from '../attendance/AttendanceParts.tsx';
+import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
+import { _SectionCard } from '../detail/DetailParts.tsx';
+import { checkMarks, initialCaTexts, marksRows, submitInOrder, type MarksResult } from './marksRules.ts';
+
+export interface TeacherMarksEntryScreenProps {
+  readonly session: TeacherSession;
+  readonly course: TeacherCourse;
+  /** Programme label to its students, labels and students already in display order. */
+  readonly studentsByProgram: StudentGroups;
+  readonly sectionId: string;
+  readonly isReadOnly: boolean;
+  /**
+   * Told of every result that went out or was queued, as it does, so the page below can show
+   * what was sent even when the save stopped part way or the page was left during it.
+   */
+  readonly onResultSent?: (result: MarksResult) => void;
+}
+
+/** The CA mark of every student of a section, saved one result per student; closes with true once all are saved. */
+export function TeacherMarksEntryScreen({
+  session,
+  course,
+  studentsByProgram,
+  sectionId,
+  isReadOnly,
+  onResultSent,
+}: TeacherMarksEntryScreenProps) {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const rows = useMemo(() => marksRows(studentsByProgram), [studentsByProgram]);
+  const [texts, setTexts] = useState<ReadonlyMap<string, string>>(() => initialCaTexts(rows));
+
+  const saving = usePendingAction(async (results: readonly MarksResult[]) => {
+    // Strictly in order, each awaited; the requests go on if the page is left meanwhile.
+    await submitInOrder(
+      results,
+      (result) => TeacherApiService.submitResult(result),
+      (result) => onResultSent?.(result),
+    );
+  });
+
+  const _saveAll = async () => {
+    if (isReadOnly || saving.pending) return;
+    const check = checkMarks(sectionId, rows, texts);
+    if (!check.ok) {
+      snackbar.show(check.message);
+      return;
+    }
+    const sending = saving.run(check.results);
+    if (!sending) return;
+    try {
+      await sending;
+    } catch (error) {
+      if (mounted.current) snackbar.show(errorText(error));
+      return;
+    }
+    if (!mounted.current) return;
+    snackbar.show('CA scores saved successfully.', { durationMs: 4000 });
+    navigator.pop(true);
+  };
+
+  const editAttendance = async () => {
+    if (isReadOnly) {
+      snackbar.show('First semester is locked. Attendance editing is disabled.', { durationMs: 4000 });
+      return;
+    }
+    // The attendance scores shown stay those handed in: nothing is reloaded on return.
+    await navigator.push(
+      'teacher-attendance',
+      <TeacherAttendanceSelectionScreen session={session} course={course} isReadOnly={false} />,
+    );
+  };
+
+  const groups = [...studentsByProgram.keys()];
+  const fieldsLocked = isReadOnly || saving.pending;
+
+  return (
+    <Box
+      data-screen="TeacherMarksEntryScreen"
+      data-read-only={isReadOnly}
+      data-students={rows.length}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <ScreenAppBar
+        title="Enter CA Marks"
+        actions={
+          <Tooltip title="Edit attendance">
+            <IconButton color="inherit" edge="end" aria-label="Edit attendance" onClick={() => void editAttendance()}>
+              <EditCalendarRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      {groups.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+            No students enrolled in this course.
+          </Typography>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box
+            sx={{
+              maxWidth: 720,
+              mx: 'auto',
+              px: 2,
+              pt: 2,
+              pb: 'calc(env(safe-area-inset-bottom, 0px) + 96px)',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+            }}
+          >
+            {isReadOnly && <LockBanner />}
+            {groups.map((program) => (
+              <_SectionCard key={program} title={program}>
+                {rows
+                  .filter((row) => row.program === program)
+                  .map((row, index) => (
+                    <Fragment key={`${row.key}@${rows.indexOf(row)}`}>
+                      {index > 0 && <Divider />}
+                      <MarkRow
+                        student={row.student}
+                        text={texts.get(row.key) ?? ''}
+                        disabled={fieldsLocked}
+                        onChange={(text) => setTexts((current) => new Map(current).set(row.key, text))}
+                      />
+                    </Fragment>
+                  ))}
+              </_SectionCard>
+            ))}
+            {isReadOnly ? (
+              <ReadOnlyButton />
+            ) : (
+              <SubmitButton
+                busy={saving.pending}
+                idle="Save All Marks"
+                working="Saving..."
+                onClick={() => void _saveAll()}
+              />
+            )}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function LockBanner() {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Box
+      role="status"
+      data-testid="lock-banner"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: dark ? 'rgba(255, 183, 77, 0.14)' : '#fff4e5',
+        color: dark ? '#ffcc80' : '#8a4b00',
+        border: `1px solid ${dark ? 'rgba(255, 183, 77, 0.35)' : '#ffd8a8'}`,
+      }}
+    >
+      <LockRounded aria-hidden />
+      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+        First semester is locked. You can only view scores.
+      </Typography>
+    </Box>
+  );
+}
+
+function MarkRow({
+  student,
+  text,
+  disabled,
+  onChange,
+}: {
+  student: TeacherStudent;
+  text: string;
+  disabled: boolean;
+  onChange: (text: string) => void;
+}) {
+  const name = `${student.lastName} ${student.firstName}`;
+  return (
+    <Box data-testid="mark-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>{name}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{student.studentNumber}</Typography>
+      </Box>
+      <Box sx={{ flexShrink: 0, textAlign: 'right', minWidth: 72 }}>
+        <Typography
+          sx={{ fontSize: 13, fontWeight: 600 }}
+        >{`Att ${(student.attendanceScore ?? 0).toFixed(1)}/10`}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {`${Math.round(student.attendancePercentage ?? 0)}%`}
+        </Typography>
+      </Box>
+      <TextField
+        label="CA"
+        placeholder="0-30"
+        value={text}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+        size="small"
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', 'aria-label': `CA for ${name}` },
+          inputLabel: { shrink: true },
+        }}
+        sx={{ width: 84, flexShrink: 0, '& .MuiInputBase-root': { minHeight: 48 } }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,282 @@
+import CakeRounded from '@mui/icons-material/CakeRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import { errorText } from '../../../services/errors.ts';
+import { useBackClosableSelect, useBackClose } from '../../../shared/hooks/useBackClose.ts';
+import { usePendingAction, type PendingRunner } from '../../../shared/hooks/usePendingAction.ts';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
+import { usePickers } from '../../../shared/widgets/pickers.tsx';
+import { FAILURE_RED, useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+import { useAccentColor } from '../../../theme/AppColors.ts';
+import type { TeacherProfile } from '../../models/TeacherProfile.ts';
+import type { TeacherSession } from '../../models/TeacherSession.ts';
+import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import {
+  birthDateText,
+  entriesOf,
+  GENDER_ITEMS,
+  genderSelection,
+  updateOf,
+  type ProfileEntries,
+} from './profileRules.ts';
+
+export const PASSWORD_ORANGE = '#c2410c';
+
+// --- edit ---------------------------------------------------------------------------
+
+export function EditProfileSheet({
+  open,
+  openKey,
+  session,
+  profile,
+  onClose,
+  onSaved,
+}: {
+  open: boolean;
+  openKey: number;
+  session: TeacherSession;
+  profile: TeacherProfile | null;
+  onClose: () => void;
+  onSaved: () => void;
+}) {
+  // Held by the sheet, so it cannot be swiped away while the save is pending.
+  const save = usePendingAction();
+  return (
+    <FormSheet open={open} busy={save.pending} onClose={onClose} title="Edit Profile">
+      {profile && <EditForm key={openKey} session={session} profile={profile} save={save} onSaved={onSaved} />}
+    </FormSheet>
+  );
+}
+
+const FIRST_DATE = new Date(1950, 0, 1);
+const DEFAULT_DATE = new Date(1995, 0, 1);
+
+function EditForm({
+  session,
+  profile,
+  save,
+  onSaved,
+}: {
+  session: TeacherSession;
+  profile: TeacherProfile;
+  save: PendingRunner;
+  onSaved: () => void;
+}) {
+  const [entries, setEntries] = useState<ProfileEntries>(() => entriesOf(profile));
+  const genderMenu = useBackClosableSelect();
+  const pickers = usePickers();
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+  const accent = useAccentColor();
+  const set =
+    (field: 'firstName' | 'lastName' | 'email' | 'phone' | 'office') => (event: { target: { value: string } }) => {
+      const value = event.target.value;
+      setEntries((previous) => ({ ...previous, [field]: value }));
+    };
+
+  const pickBirthDate = async () => {
+    const picked = await pickers.pickDate({
+      initial: entries.birthDate ?? DEFAULT_DATE,
+      first: FIRST_DATE,
+      last: new Date(),
+      title: 'Date of birth',
+    });
+    if (picked && mounted.current) setEntries((previous) => ({ ...previous, birthDate: picked }));
+  };
+
+  const submit = () => {
+    if (save.pending) return;
+    const update = updateOf(session.userId, entries, profile);
+    if (!update) {
+      snackbar.show('First name, last name and email are required');
+      return;
+    }
+    void save.run(async () => {
+      try {
+        const message = await TeacherApiService.updateProfile(update);
+        if (!mounted.current) return;
+        onSaved();
+        snackbar.show(message);
+      } catch (error) {
+        if (mounted.current) snackbar.show(`Failed to update profile: ${errorText(error)}`);
+      }
+    });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box sx={{ display: 'flex', gap: '12px' }}>
+        <TextField label="First Name" value={entries.firstName} onChange={set('firstName')} fullWidth />
+        <TextField label="Last Name" value={entries.lastName} onChange={set('lastName')} fullWidth />
+      </Box>
+      <TextField
+        label="Email"
+        value={entries.email}
+        onChange={set('email')}
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'email' } }}
+      />
+      <TextField
+        label="Phone Number (optional)"
+        value={entries.phone}
+        onChange={set('phone')}
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+      />
+      <TextField label="Office Location (optional)" value={entries.office} onChange={set('office')} fullWidth />
+      <TextField
+        select
+        label="Gender (optional)"
+        value={genderSelection(entries.gender)}
+        onChange={(event) => setEntries((previous) => ({ ...previous, gender: event.target.value }))}
+        slotProps={{ select: genderMenu }}
+        fullWidth
+      >
+        {GENDER_ITEMS.map((item) => (
+          <MenuItem key={item} value={item} sx={{ minHeight: 48 }}>
+            {item}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Button
+        variant="outlined"
+        startIcon={<CakeRounded />}
+        onClick={() => void pickBirthDate()}
+        disabled={save.pending}
+        sx={{
+          minHeight: 52,
+          justifyContent: 'flex-start',
+          borderRadius: '14px',
+          textTransform: 'none',
+          fontSize: 15,
+          color: 'text.primary',
+          borderColor: 'divider',
+          '& .MuiButton-startIcon': { color: accent },
+        }}
+      >
+        {entries.birthDate ? birthDateText(entries.birthDate) : 'Date of birth (optional)'}
+      </Button>
+      <SubmitButton busy={save.pending} idle="Save Changes" working="Saving..." onClick={submit} />
+      {pickers.element}
+    </Box>
+  );
+}
+
+// --- password -----------------------------------------------------------------------
+
+/** The "Change Password" dialog; mount it afresh for each opening. It stays while it sends. */
+export function ChangePasswordDialog({ session, onClose }: { session: TeacherSession; onClose: () => void }) {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const update = usePendingAction();
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+  const dismiss = () => {
+    if (!update.pending) onClose();
+  };
+  useBackClose(true, dismiss);
+
+  const submit = () => {
+    if (update.pending) return;
+    // Passwords go as typed: blanks around them are part of them.
+    if (current === '' || next === '' || confirm === '') {
+      snackbar.show('All fields are required');
+      return;
+    }
+    if (next !== confirm) {
+      snackbar.show('New passwords do not match');
+      return;
+    }
+    void update.run(async () => {
+      try {
+        const message = await TeacherApiService.changePassword(session.userId, current, next, confirm);
+        if (!mounted.current) return;
+        onClose();
+        snackbar.show(message);
+      } catch (error) {
+        if (mounted.current) snackbar.show(`Error: ${errorText(error)}`, { background: FAILURE_RED });
+      }
+    });
+  };
+
+  const type = hidden ? 'password' : 'text';
+  return (
+    <Dialog open onClose={dismiss} fullWidth maxWidth="xs" aria-labelledby="change-password-title">
+      <DialogTitle id="change-password-title" sx={{ fontWeight: 700 }}>
+        Change Password
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '8px !important' }}>
+        <TextField
+          label="Current Password"
+          type={type}
+          value={current}
+          onChange={(e) => setCurrent(e.target.value)}
+          autoComplete="current-password"
+          fullWidth
+          slotProps={{
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={hidden ? 'Show passwords' : 'Hide passwords'}
+                    onClick={() => setHidden((value) => !value)}
+                    edge="end"
+                  >
+                    {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          label="New Password"
+          type={type}
+          value={next}
+          onChange={(e) => setNext(e.target.value)}
+          autoComplete="new-password"
+          fullWidth
+        />
+        <TextField
+          label="Confirm New Password"
+          type={type}
+          value={confirm}
+          onChange={(e) => setConfirm(e.target.value)}
+          autoComplete="new-password"
+          fullWidth
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={dismiss} disabled={update.pending} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={submit}
+          disabled={update.pending}
+          startIcon={update.pending ? <CircularProgress size={16} color="inherit" /> : undefined}
+          sx={{ minHeight: 48 }}
+        >
+          Update
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

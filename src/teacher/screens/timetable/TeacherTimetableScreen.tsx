@@ -1,0 +1,191 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
+import NoteAltRounded from '@mui/icons-material/NoteAltRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
+import ViewWeekRounded from '@mui/icons-material/ViewWeekRounded';
+import { Box, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import { ConnectivityService } from '../../../services/ConnectivityService.ts';
+import { useLatestLoad, type LoadRequest } from '../../../shared/hooks/useLatestLoad.ts';
+import { EmptyStateCard } from '../../../shared/widgets/EmptyStateCard.tsx';
+import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
+import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import type { AssignedCourse } from '../../models/TeacherHomeData.ts';
+import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
+import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import { SlotTab, WeekDays, type SlotLook } from './TimetableParts.tsx';
+import { hasAnySchedule } from './timetableRules.ts';
+
+const EXAM_LOOK: SlotLook = {
+  tag: 'EXAM',
+  accent: 0xffb34700,
+  emptyIcon: NoteAltRounded,
+  emptyTitle: 'No exam timetable',
+  emptySubtitle: 'No exam schedule published for your courses yet.',
+};
+
+const RESIT_LOOK: SlotLook = {
+  tag: 'RESIT',
+  accent: 0xffc62828,
+  emptyIcon: CelebrationRounded,
+  emptyTitle: 'No resit timetable',
+  emptySubtitle: 'No resit schedule for your courses.',
+};
+
+const TABS = [
+  { label: 'Weekly', icon: ViewWeekRounded },
+  { label: 'Exam', icon: NoteAltRounded },
+  { label: 'Resit', icon: ReplayRounded },
+] as const;
+
+/**
+ * The lecturer's week, exams and resits. The three timetables are read apart, so one that
+ * fails shows its error in its own tab while the others show their slots.
+ */
+export function TeacherTimetableScreen({
+  teacherId,
+  assignedCourses,
+}: {
+  teacherId: string;
+  assignedCourses: readonly AssignedCourse[];
+}) {
+  const navigator = useNavigator();
+  const blue = useAppBlue();
+  const [tab, setTab] = useState(0);
+  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
+
+  // Each read goes past the cache while online, the first one too; offline the stored copy
+  // answers while it is young enough.
+  const online = ({ first, forceRefresh }: LoadRequest) => (first ? ConnectivityService.isOnline : forceRefresh);
+  const semester = useLatestLoad((r) => TeacherApiService.fetchTeacherSemesterTimetable(teacherId, online(r)));
+  const exam = useLatestLoad((r) => TeacherApiService.fetchTeacherExamTimetable(teacherId, online(r)));
+  const resit = useLatestLoad((r) => TeacherApiService.fetchTeacherResitTimetable(teacherId, online(r)));
+
+  const _loadSlots = async () => {
+    const refresh = { forceRefresh: ConnectivityService.isOnline };
+    await Promise.all([semester.reload(refresh), exam.reload(refresh), resit.reload(refresh)]);
+  };
+  const report = (error: unknown) => setReportFor({ key: Date.now(), error });
+  const semesterLook: SlotLook = {
+    tag: 'SEMESTER',
+    accent: blue,
+    emptyIcon: CalendarMonthRounded,
+    emptyTitle: 'No semester timetable',
+    emptySubtitle: 'No semester timetable was found for your assigned courses.',
+  };
+
+  const weekly =
+    assignedCourses.length === 0 ? (
+      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        <EmptyStateCard
+          icon={CalendarMonthRounded}
+          title="No assigned courses"
+          subtitle="Your weekly schedule will appear here once courses are assigned."
+          color={blue}
+        />
+      </Box>
+    ) : !hasAnySchedule(assignedCourses) ? (
+      <SlotTab state={semester.state} look={semesterLook} onRefresh={_loadSlots} onReport={report} />
+    ) : (
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <WeekDays courses={assignedCourses} accent={blue} today={new Date().getDay()} />
+      </Box>
+    );
+  const panels = [
+    weekly,
+    <SlotTab key="exam" state={exam.state} look={EXAM_LOOK} onRefresh={_loadSlots} onReport={report} />,
+    <SlotTab key="resit" state={resit.state} look={RESIT_LOOK} onRefresh={_loadSlots} onReport={report} />,
+  ];
+
+  return (
+    <Box
+      data-screen="TeacherTimetableScreen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <Box
+        component="header"
+        sx={{ bgcolor: cssColor(blue), color: '#fff', pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}
+      >
+        <Toolbar>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, flexGrow: 1, color: 'inherit' }}>
+            Timetable
+          </Typography>
+          <Tooltip title="Refresh">
+            <IconButton color="inherit" edge="end" aria-label="Refresh" onClick={() => void _loadSlots()}>
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_event, value: number) => setTab(value)}
+          variant="fullWidth"
+          aria-label="Timetables"
+          slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 3, borderRadius: '3px 3px 0 0' } } }}
+          sx={{
+            minHeight: 52,
+            '& .MuiTab-root': {
+              color: 'rgba(255, 255, 255, 0.75)',
+              minHeight: 52,
+              textTransform: 'none',
+              fontWeight: 700,
+              fontSize: 14,
+            },
+            '& .MuiTab-root.Mui-selected': { color: '#fff' },
+          }}
+        >
+          {TABS.map(({ label, icon: Icon }, index) => (
+            <Tab
+              key={label}
+              id={`teacher-timetable-tab-${index}`}
+              aria-controls={`teacher-timetable-panel-${index}`}
+              icon={<Icon sx={{ fontSize: 20 }} />}
+              iconPosition="start"
+              label={label}
+            />
+          ))}
+        </Tabs>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {panels.map((panel, index) => (
+          // Every tab stays built, so each keeps its scroll place while another is in front.
+          <Box
+            key={index}
+            role="tabpanel"
+            id={`teacher-timetable-panel-${index}`}
+            aria-labelledby={`teacher-timetable-tab-${index}`}
+            hidden={index !== tab}
+            sx={{ height: '100%' }}
+          >
+            {panel}
+          </Box>
+        ))}
+      </Box>
+      {reportFor && (
+        <LoadFailureReportDialog
+          key={reportFor.key}
+          userId={teacherId}
+          role={LECTURER_REPORT_ROLE}
+          issueType={LecturerIssueType.timetable}
+          hint="e.g. The timetable is not loading..."
+          error={reportFor.error}
+          onClose={() => setReportFor(null)}
+          texts={{
+            prompt: 'Please describe what happened.',
+            submit: 'Submit',
+            success: 'Issue reported. Thank you!',
+            failurePrefix: 'Failed: ',
+          }}
+        />
+      )}
+    </Box>
+  );
+}
