@@ -104,7 +104,7 @@ test('a figure reloads the dashboard once when its screen closes; a quick action
   await expectFigures(page, { announcements: '5' });
   await expect(home(page).getByTestId('announcement-title')).toHaveText('Tutorial this Friday');
   await page.waitForLoadState('networkidle');
-  // One read past the stored copy: a cache-first read would also refresh in the background.
+  // One read, and past the stored copy: a cache-first read would have shown the old figures.
   expect((await homeReads(page)).length).toBe(before + 1);
 
   await home(page)
