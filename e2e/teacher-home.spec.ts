@@ -168,6 +168,47 @@ test('a refused dashboard shows the error panel, and its report reaches the back
   await expectFigures(page);
 });
 
+test('offline, the report form is queued and reaches the backend on reconnect', async ({ page, context }) => {
+  await openDashboard(page);
+  await home(page)
+    .getByRole('button', { name: /^Report Issue/ })
+    .click();
+  const form = page.locator('[data-route="report"]');
+  // The connection drops while the form is open.
+  await expect(form.getByLabel('Description')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await form.getByLabel('Description').fill('The timetable tile opens slowly');
+  await form.getByRole('button', { name: 'Submit Report' }).click();
+  await expect(page.getByText('Report submitted successfully! We will investigate.')).toBeVisible();
+  const queued = await page.evaluate(() =>
+    (
+      window as unknown as { __zavex: { queueRows(): Promise<{ action_type: string; payload: string }[]> } }
+    ).__zavex.queueRows(),
+  );
+  expect(queued.map((row) => [row.action_type, JSON.parse(row.payload)])).toEqual([
+    [
+      'submit_report',
+      {
+        user_id: '2',
+        user_role: 'lecturer',
+        issue_type: 'Technical Issue',
+        description: 'The timetable tile opens slowly',
+        contact_info: '',
+      },
+    ],
+  ]);
+
+  await context.setOffline(false);
+  const stored = async () =>
+    ((await (await page.request.get('/__dev/state/reports')).json()) as { body: string }[]).map(
+      (row) => JSON.parse(row.body) as Record<string, unknown>,
+    );
+  await expect
+    .poll(async () => (await stored()).map((r) => r.description), { timeout: 20_000 })
+    .toEqual(['The timetable tile opens slowly']);
+});
+
 // Pictures for a person to look at, written to screenshots/teacher/ and never compared; each
 // is also checked for serious and critical accessibility findings and small touch targets.
 for (const colorScheme of ['light', 'dark'] as const) {
