@@ -116,6 +116,9 @@ test('a refusal at the third student leaves the first two saved and the page ope
     ['202', 10],
     ['201', 11],
   ]);
+  // Left after the refusal, the detail still reads its students fresh: two now have a total.
+  await marks(page).getByRole('button', { name: 'Back' }).click();
+  await expect(detail(page).getByTestId('summary-Graded')).toContainText('2');
 });
 
 test('offline, the save queues five results with the success text, shows them again, and sends them on reconnect', async ({

@@ -4,7 +4,15 @@ import { useTheme } from '@mui/material/styles';
 import { debugLog } from '../../platform/logger.ts';
 import { errorText } from '../../services/errors.ts';
 import { ThemeService, useThemeService } from '../../services/ThemeService.ts';
-import { cssAt, cssColor, useAccentColor, type Argb } from '../../theme/AppColors.ts';
+import {
+  accentOnDark,
+  cssAt,
+  cssColor,
+  shiftLightness,
+  useAccentColor,
+  useAppBlue,
+  type Argb,
+} from '../../theme/AppColors.ts';
 import { useBackClose } from '../hooks/useBackClose.ts';
 import { DragHandle } from './FormSheet.tsx';
 
@@ -28,6 +36,9 @@ export function ColorPickerSheet({ open, onClose }: { open: boolean; onClose: ()
   const { primaryColor } = useThemeService();
   const accent = useAccentColor();
   const theme = useTheme();
+  const blue = useAppBlue();
+  // The outlined button's label needs more lift on the dark sheet than the page's accent gives.
+  const closeInk = theme.palette.mode === 'dark' ? cssColor(shiftLightness(accentOnDark(blue), 0.12)) : undefined;
   useBackClose(open, onClose);
   const edge = theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.22)' : 'rgba(0, 0, 0, 0.08)';
   const choose = (argb: number) => {
@@ -119,7 +130,7 @@ export function ColorPickerSheet({ open, onClose }: { open: boolean; onClose: ()
             variant="outlined"
             fullWidth
             onClick={onClose}
-            sx={{ py: '12px', borderRadius: '14px', fontWeight: 700 }}
+            sx={{ py: '12px', borderRadius: '14px', fontWeight: 700, color: closeInk, borderColor: closeInk }}
           >
             Close
           </Button>

@@ -102,10 +102,10 @@ function PostForm({
         slotProps={{ select: audienceMenu }}
         fullWidth
       >
-        <MenuItem value="general" sx={{ minHeight: 48 }}>
+        <MenuItem value="general" sx={{ minHeight: { xs: 48, sm: 48 } }}>
           General (everyone)
         </MenuItem>
-        <MenuItem value="course" sx={{ minHeight: 48 }}>
+        <MenuItem value="course" sx={{ minHeight: { xs: 48, sm: 48 } }}>
           Specific course students
         </MenuItem>
       </TextField>
@@ -121,7 +121,7 @@ function PostForm({
           fullWidth
         >
           {courses.map((c) => (
-            <MenuItem key={c.courseId} value={c.courseId} sx={{ minHeight: 48 }}>
+            <MenuItem key={c.courseId} value={c.courseId} sx={{ minHeight: { xs: 48, sm: 48 } }}>
               {c.courseName}
             </MenuItem>
           ))}

@@ -9,7 +9,16 @@ import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbarShowing } from '../../../shared/widgets/SnackbarHost.tsx';
-import { cssAt, cssColor, inkOf, useAccentColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
+import {
+  accentOnDark,
+  cssAt,
+  cssColor,
+  inkOf,
+  shiftLightness,
+  useAccentColor,
+  useAppBlue,
+  type Argb,
+} from '../../../theme/AppColors.ts';
 import type { AssignedCourse, TeacherAnnouncementItem } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
@@ -192,8 +201,9 @@ function AnnouncementCard({ item }: { item: TeacherAnnouncementItem }) {
           borderRadius: '8px',
           fontSize: 12,
           fontWeight: 700,
-          bgcolor: cssAt(badgeColor, dark ? 0.24 : 0.12),
-          color: dark ? inkOf(badgeColor, true) : cssColor(badgeColor),
+          bgcolor: cssAt(badgeColor, dark ? 0.16 : 0.12),
+          // Small bold text: lifted further on the dark card than the icons are.
+          color: cssColor(dark ? shiftLightness(accentOnDark(badgeColor), 0.12) : badgeColor),
         }}
       >
         {badge}

@@ -122,7 +122,7 @@ export function TeacherEventsScreen({ session }: { session: TeacherSession }) {
               setSelectedMonth(key);
               setMenuAnchor(null);
             }}
-            sx={{ minHeight: 48 }}
+            sx={{ minHeight: { xs: 48, sm: 48 } }}
           >
             <ListItemText>{monthLabel(key)}</ListItemText>
             <ListItemIcon sx={{ justifyContent: 'flex-end', visibility: key === selectedMonth ? 'visible' : 'hidden' }}>

@@ -48,8 +48,8 @@ function open(groups: [string, TeacherStudent[]][], sent: string[] = []) {
 describe('the marks page', () => {
   it('shares one text between rows of one id, keeps a blank-id row to itself, and refuses to save it', async () => {
     void open([
-      ['Physics', [student('201', 'Bello', { ca_score: 12 }), student('', 'Nwosu')]],
-      ['Science', [student('201', 'Bello')]],
+      ['Physics', [student('201', 'Bello'), student('', 'Nwosu')]],
+      ['Science', [student('201', 'Bello', { ca_score: 12 })]],
     ]);
     await expect.element(field('Nwosu Ada')).toBeVisible();
     const [first, second] = page.getByLabelText('CA for Bello Ada').elements() as HTMLInputElement[];

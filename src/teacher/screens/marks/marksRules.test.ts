@@ -125,14 +125,19 @@ describe('checking the marks before a save', () => {
 
   it('keys rows so equal ids share one text and a blank id has its own, and refuses a save with a blank id', () => {
     const { rows, result } = check(
-      [student('11', 'Bello', { caScore: 12 }), student('', 'Nwosu'), student('11', 'Bello'), student(' ', 'Okafor')],
+      [
+        student('11', 'Bello', { caScore: 12 }),
+        student('', 'Nwosu'),
+        student('11', 'Bello', { caScore: 14 }),
+        student(' ', 'Okafor'),
+      ],
       (texts) => texts.set('row:1', '25'),
     );
     expect(rows.map((row) => row.key)).toEqual(['id:11', 'row:1', 'id:11', 'row:3']);
     // What is typed for the row without an id stays on that row.
     const texts = initialCaTexts(rows);
     texts.set('row:1', '25');
-    expect(rows.map((row) => texts.get(row.key))).toEqual(['12.0', '25', '12.0', '']);
+    expect(rows.map((row) => texts.get(row.key))).toEqual(['14.0', '25', '14.0', '']);
     // Even with every CA text valid, nothing may go out without an id.
     expect(result).toEqual({ ok: false, message: 'Missing student id for Nwosu Ada.' });
   });

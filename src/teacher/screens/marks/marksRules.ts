@@ -112,10 +112,10 @@ export function marksRows<S extends MarksStudent>(
   return rows;
 }
 
-/** The texts the fields start with, keyed as `caKeyOf` keys them; the first of a shared id wins. */
+/** The texts the fields start with, keyed as `caKeyOf` keys them; the last row of a shared id sets it. */
 export function initialCaTexts(rows: readonly { readonly key: string; readonly student: MarksStudent }[]) {
   const texts = new Map<string, string>();
-  for (const { key, student } of rows) if (!texts.has(key)) texts.set(key, caTextOf(student.caScore));
+  for (const { key, student } of rows) texts.set(key, caTextOf(student.caScore));
   return texts;
 }
 

@@ -148,7 +148,7 @@ function EditForm({
         fullWidth
       >
         {GENDER_ITEMS.map((item) => (
-          <MenuItem key={item} value={item} sx={{ minHeight: 48 }}>
+          <MenuItem key={item} value={item} sx={{ minHeight: { xs: 48, sm: 48 } }}>
             {item}
           </MenuItem>
         ))}
@@ -264,7 +264,7 @@ export function ChangePasswordDialog({ session, onClose }: { session: TeacherSes
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={dismiss} disabled={update.pending} sx={{ minHeight: 48 }}>
+        <Button onClick={dismiss} disabled={update.pending} sx={{ minHeight: 48, color: 'text.secondary' }}>
           Cancel
         </Button>
         <Button
@@ -272,7 +272,7 @@ export function ChangePasswordDialog({ session, onClose }: { session: TeacherSes
           onClick={submit}
           disabled={update.pending}
           startIcon={update.pending ? <CircularProgress size={16} color="inherit" /> : undefined}
-          sx={{ minHeight: 48 }}
+          sx={{ minHeight: { xs: 48, sm: 48 } }}
         >
           Update
         </Button>

@@ -232,7 +232,7 @@ function LogoutDialog({ onClose, navigator }: { onClose: () => void; navigator: 
         <DialogContentText>Are you sure you want to logout?</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={dismiss} disabled={logout.pending} sx={{ minHeight: 48 }}>
+        <Button onClick={dismiss} disabled={logout.pending} sx={{ minHeight: 48, color: 'text.secondary' }}>
           Cancel
         </Button>
         <Button

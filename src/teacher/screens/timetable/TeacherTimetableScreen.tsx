@@ -90,7 +90,8 @@ export function TeacherTimetableScreen({
     ) : !hasAnySchedule(assignedCourses) ? (
       <SlotTab state={semester.state} look={semesterLook} onRefresh={_loadSlots} onReport={report} />
     ) : (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      // Focusable, so the week can be scrolled from the keyboard: it holds nothing else to focus.
+      <Box tabIndex={0} aria-label="Weekly timetable" sx={{ height: '100%', overflowY: 'auto' }}>
         <WeekDays courses={assignedCourses} accent={blue} today={new Date().getDay()} />
       </Box>
     );

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { AssignedCourse } from '../../models/TeacherHomeData.ts';
+import { TeacherSession } from '../../models/TeacherSession.ts';
+import { TeacherAnnouncementsScreen } from './TeacherAnnouncementsScreen.tsx';
+
+const lecturer = new TeacherSession('2', 'Chinedu', 'Okafor', 'lecturer@zavex.edu.ng', 'lecturer');
+const courses = [
+  AssignedCourse.fromJson({ course_id: '12', course_name: 'Linear Algebra', semester: 'Second' }),
+  AssignedCourse.fromJson({ course_id: '11', course_name: 'Data Structures', semester: 'First' }),
+];
+const sheet = () => page.getByRole('dialog', { name: 'New Announcement' });
+const posts = async () =>
+  (await devRequests()).filter((r) => r.endpoint === 'teacher_announcements.php' && r.method === 'POST');
+
+async function openSheet() {
+  renderInNavigator(
+    <TeacherAnnouncementsScreen session={lecturer} assignedCourses={courses} currentSemester="Second" />,
+  );
+  await expect.element(page.getByTestId('teacher-announcement').first()).toBeVisible();
+  await userEvent.click(page.getByRole('button', { name: 'New announcement' }).first());
+}
+
+async function chooseAudience(label: string) {
+  await userEvent.click(sheet().getByRole('combobox', { name: 'Audience' }));
+  await userEvent.click(page.getByRole('option', { name: label }));
+}
+
+beforeEach(async () => {
+  useDevBackend();
+  await dev('reset');
+});
+
+describe('posting an announcement', () => {
+  it('sends nothing for a title of spaces, and no course after switching back to everyone', async () => {
+    await openSheet();
+    await userEvent.fill(sheet().getByLabelText('Title'), '   ');
+    await userEvent.fill(sheet().getByLabelText('Message'), 'Body');
+    await userEvent.click(sheet().getByRole('button', { name: 'Post Announcement' }));
+    expect(await posts()).toEqual([]);
+
+    await userEvent.fill(sheet().getByLabelText('Title'), ' Notice ');
+    await chooseAudience('Specific course students');
+    await userEvent.click(sheet().getByRole('combobox', { name: 'Course' }));
+    await userEvent.click(page.getByRole('option', { name: 'Linear Algebra' }));
+    await chooseAudience('General (everyone)');
+    await userEvent.click(sheet().getByRole('button', { name: 'Post Announcement' }));
+    await expect.element(sheet()).not.toBeInTheDocument();
+    const [sent] = await posts();
+    expect(sent.body).toMatchObject({ title: 'Notice', content: 'Body', scope: 'general', course_id: null });
+    // The list is read again and shows the new one first.
+    await expect.poll(() => page.getByTestId('teacher-announcement').elements()[0]?.textContent).toMatch(/^Notice/);
+  });
+
+  it('keeps the sheet with what was typed when the backend refuses, and shows the full failure text', async () => {
+    await openSheet();
+    await userEvent.fill(sheet().getByLabelText('Title'), 'Notice');
+    await userEvent.fill(sheet().getByLabelText('Message'), 'Body');
+    await dev('scenario', { endpoint: 'teacher_announcements.php', mode: 'refuse', message: 'Posting is closed' });
+    await userEvent.click(sheet().getByRole('button', { name: 'Post Announcement' }));
+    await expect
+      .element(page.getByRole('alert').filter({ hasText: 'Posting' }))
+      .toHaveTextContent('Exception: Posting is closed');
+    await expect.element(sheet().getByLabelText('Title')).toHaveValue('Notice');
+    await expect.element(sheet().getByRole('button', { name: 'Post Announcement' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { TeacherSession } from '../../models/TeacherSession.ts';
+import { TeacherProfileScreen } from './TeacherProfileScreen.tsx';
+
+const rich = new TeacherSession('2', 'Chinedu', 'Okafor', 'lecturer@zavex.edu.ng', 'lecturer');
+const bare = new TeacherSession('7', 'Kemi', 'Adebayo', 'staff@zavex.edu.ng', 'staff');
+const sheet = () => page.getByRole('dialog', { name: 'Edit Profile' });
+const value = (label: string) => page.getByTestId(`info-${label}`);
+
+beforeEach(async () => {
+  useDevBackend();
+  await dev('reset');
+});
+
+describe('the profile page', () => {
+  it('says what a bare profile lacks, and a failed refresh shows the panel and the red message', async () => {
+    renderInNavigator(<TeacherProfileScreen session={bare} />);
+    await expect.element(page.getByTestId('profile-department')).toHaveTextContent('ZAVEX Lecturer');
+    await expect.element(value('Staff Number')).toHaveTextContent('Not provided');
+    await expect.element(value('Office Location')).toHaveTextContent('Not specified');
+    await expect.element(value('Gender')).toHaveTextContent('Not set');
+    await dev('scenario', { endpoint: 'teacher_profile.php', mode: 'refuse', message: 'Profile locked' });
+    await userEvent.click(page.getByRole('button', { name: 'Refresh profile' }));
+    await expect.element(page.getByText('Failed to refresh profile: Exception: Profile locked')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  });
+
+  it('keeps the edit sheet and its values when the save is refused, and sends nothing without a name', async () => {
+    renderInNavigator(<TeacherProfileScreen session={rich} />);
+    await userEvent.click(page.getByRole('button', { name: 'Edit Profile' }));
+    await userEvent.fill(sheet().getByLabelText('First Name'), '  ');
+    await userEvent.click(sheet().getByRole('button', { name: 'Save Changes' }));
+    await expect.element(page.getByText('First name, last name and email are required')).toBeVisible();
+    await userEvent.fill(sheet().getByLabelText('First Name'), 'Chike');
+    await userEvent.fill(sheet().getByLabelText('Phone Number (optional)'), '0803 000 2222');
+    await dev('scenario', { endpoint: 'teacher_profile_update.php', mode: 'refuse', message: 'Email taken' });
+    await userEvent.click(sheet().getByRole('button', { name: 'Save Changes' }));
+    await expect.element(page.getByText('Failed to update profile: Exception: Email taken')).toBeVisible();
+    await expect.element(sheet().getByLabelText('Phone Number (optional)')).toHaveValue('0803 000 2222');
+    await expect.element(sheet().getByLabelText('First Name')).toHaveValue('Chike');
+    const saves = (await devRequests()).filter((r) => r.endpoint === 'teacher_profile_update.php');
+    expect(saves).toHaveLength(1);
+  });
+});
