@@ -14,6 +14,7 @@ import {
   type ServedFile,
 } from '../../router.ts';
 import { LISTED_COUNTS, MATERIALS, SECTIONS, STUDENTS } from './demoData.ts';
+import { registerHome } from './home.ts';
 import { registerMarks, seedMarks } from './marks.ts';
 import { registerTeacherPages, seedTeacherPages } from './pages.ts';
 import { createResultsTable, registerResults } from './results.ts';
@@ -216,6 +217,7 @@ export const teacher: EndpointModule = {
     registerResults(router);
     registerMarks(router);
     registerTeacherPages(router);
+    registerHome(router);
   },
   seed: seedTeacher,
   files: teacherFile,

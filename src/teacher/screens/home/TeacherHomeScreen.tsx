@@ -1,100 +1,170 @@
-import GroupsRounded from '@mui/icons-material/GroupsRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import { Box, CircularProgress, Fab } from '@mui/material';
+import { useState, type ReactElement } from 'react';
+import { AiMenuOverlay } from '../../../ai/AiMenuOverlay.tsx';
+import { AiVoiceSheet, openAiTool } from '../../../ai/openAiTool.tsx';
+import { debugLog } from '../../../platform/logger.ts';
+import { errorText } from '../../../services/errors.ts';
+import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { useLatestLoad, type LoadState } from '../../../shared/hooks/useLatestLoad.ts';
+import { AiUser } from '../../../shared/models/AiUser.ts';
+import { ReportScreen } from '../../../shared/screens/ReportScreen.tsx';
+import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
-import { AppColors, accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { FAILURE_RED, useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+import { cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
+import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import { TeacherAnnouncementsScreen } from '../announcements/TeacherAnnouncementsScreen.tsx';
 import { TeacherCoursesScreen } from '../courses/TeacherCoursesScreen.tsx';
+import { TeacherEventsScreen } from '../events/TeacherEventsScreen.tsx';
+import { TeacherProfileScreen } from '../profile/TeacherProfileScreen.tsx';
 import { TeacherStudentsScreen } from '../students/TeacherStudentsScreen.tsx';
-
-function Door({
-  icon,
-  title,
-  subtitle,
-  onClick,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  onClick: () => void;
-}) {
-  const blue = useAppBlue();
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        minHeight: 72,
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: 2,
-        px: 2,
-        py: 1.5,
-        borderRadius: '16px',
-        bgcolor: 'background.paper',
-        border: 1,
-        borderColor: 'divider',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-          bgcolor: cssAt(blue, dark ? 0.25 : 0.1),
-          color: cssColor(dark ? accentOnDark(blue) : blue),
-        }}
-      >
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>
-      </Box>
-    </ButtonBase>
-  );
-}
+import { TeacherTimetableScreen } from '../timetable/TeacherTimetableScreen.tsx';
+import { HomeContent, type HomeActions } from './HomeContent.tsx';
+import { teachingCoursesText } from './homeRules.ts';
 
 /**
- * The Home tab. The dashboard with its figures comes later; until then the lecturer is
- * greeted and finds the doors to the courses and the students of each section.
+ * What the body shows of the load: every load and reload brings the spinner back, and a
+ * failed one the error panel, never the data of an earlier load beside it.
  */
+function shownState(state: LoadState<TeacherHomeData>): LoadState<TeacherHomeData> {
+  if (state.status !== 'done') return state;
+  if (state.reloading) return { status: 'waiting' };
+  if (state.reloadFailure) return { status: 'failed', error: state.reloadFailure.error };
+  return state;
+}
+
+/** The Home tab of the lecturer portal: the dashboard, its doors and the AI tools. */
 export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
   const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const blue = useAppBlue();
+  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
+  const [aiMenuOpen, setAiMenuOpen] = useState(false);
+  const [aiUser, setAiUser] = useState<AiUser | null>(null);
+  const [voiceUser, setVoiceUser] = useState<AiUser | null>(null);
+
+  // The data is kept through a reload only so the AI button can stay while it runs; the body
+  // shows the spinner all the same (shownState).
+  const home = useLatestLoad(({ forceRefresh }) => TeacherApiService.fetchHome(session.userId, { forceRefresh }), {
+    keepData: true,
+  });
+
+  /** Loads again past the stored copy (offline, the stored copy answers). Resolves once it is on screen. */
+  const reload = async (): Promise<void> => {
+    const outcome = await home.reload(freshWhenOnline());
+    if (outcome.status !== 'failed') return;
+    debugLog(`Error reloading teacher home data: ${errorText(outcome.error)}`);
+    if (mounted.current)
+      snackbar.show(`Failed to refresh data: ${errorText(outcome.error)}`, { background: FAILURE_RED });
+  };
+
+  /** Pushes a screen whose changes show on the dashboard, and reloads once it is closed. */
+  const openThenReload = async (name: string, element: ReactElement) => {
+    await navigator.push(name, element);
+    if (mounted.current) await reload();
+  };
+
+  const state = home.state;
+  const shown = shownState(state);
+  // The data of the last load that succeeded, also while a reload runs; none after a failure.
+  const lastData = state.status === 'done' && !state.reloadFailure ? state.data : null;
+
+  const actionsFor = (data: TeacherHomeData): HomeActions => ({
+    reload,
+    openCourses: () => void openThenReload('teacher-courses', <TeacherCoursesScreen session={session} />),
+    openStudents: () => void openThenReload('teacher-students', <TeacherStudentsScreen session={session} />),
+    openAnnouncements: () =>
+      void openThenReload(
+        'teacher-announcements',
+        <TeacherAnnouncementsScreen
+          session={session}
+          assignedCourses={data.assignedCourses}
+          currentSemester={data.currentSemester}
+        />,
+      ),
+    openEvents: () => void openThenReload('teacher-events', <TeacherEventsScreen session={session} />),
+    openTimetable: () =>
+      void navigator.push(
+        'teacher-timetable',
+        <TeacherTimetableScreen teacherId={session.userId} assignedCourses={data.assignedCourses} />,
+      ),
+    pushCourses: () => void navigator.push('teacher-courses', <TeacherCoursesScreen session={session} />),
+    pushProfile: () => void navigator.push('teacher-profile', <TeacherProfileScreen session={session} />),
+    pushReport: () =>
+      void navigator.push(
+        'report',
+        <ReportScreen
+          userId={session.userId}
+          userRole="lecturer"
+          onSubmit={(form) => TeacherApiService.submitReport({ ...form })}
+        />,
+      ),
+  });
+
+  const showAiMenu = (data: TeacherHomeData) => {
+    setAiUser(AiUser.fromTeacherSession(session, teachingCoursesText(data.assignedCourses)));
+    setAiMenuOpen(true);
+  };
+
+  const onAiSelect = (key: string) => {
+    if (!mounted.current || !aiUser) return;
+    if (openAiTool(navigator, key, aiUser)) return;
+    if (key === 'voice') setVoiceUser(aiUser);
+    else snackbar.show(`Feature "${key}" coming soon!`);
+  };
+
   return (
-    <Box data-screen="TeacherHomeScreen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <Box sx={{ background: AppColors.blueGradient, color: '#fff', px: 3, pt: 5, pb: 4 }}>
-        <Typography sx={{ fontSize: 13, opacity: 0.9 }}>Welcome Back</Typography>
-        <Typography
-          component="h1"
-          data-testid="first-name"
-          sx={{ fontSize: 26, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    <Box data-screen="TeacherHomeScreen" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+      <LoadView
+        state={shown}
+        onRetry={() => void reload()}
+        onReport={(error) => setReportFor({ key: Date.now(), error })}
+        waiting={
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Loading" sx={{ color: cssColor(blue) }} />
+          </Box>
+        }
+      >
+        {(data) => <HomeContent data={data} session={session} actions={actionsFor(data)} />}
+      </LoadView>
+      {lastData && (
+        <Fab
+          aria-label="AI tools"
+          data-testid="ai-fab"
+          onClick={() => showAiMenu(lastData)}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            zIndex: 10,
+            borderRadius: '50%',
+            bgcolor: cssColor(blue),
+            color: '#fff',
+            '&:hover': { bgcolor: cssColor(blue) },
+          }}
         >
-          {`${session.firstName}!`}
-        </Typography>
-        <Typography sx={{ fontSize: 14, opacity: 0.9 }}>ZAVEX Lecturer Portal</Typography>
-      </Box>
-      <Box sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Door
-          icon={<MenuBookRounded />}
-          title="My Courses"
-          subtitle="View assigned courses"
-          onClick={() => void navigator.push('teacher-courses', <TeacherCoursesScreen session={session} />)}
+          <AutoAwesomeRounded />
+        </Fab>
+      )}
+      <AiMenuOverlay open={aiMenuOpen} onClose={() => setAiMenuOpen(false)} onSelect={onAiSelect} />
+      <AiVoiceSheet user={voiceUser} onClose={() => setVoiceUser(null)} />
+      {reportFor && (
+        <LoadFailureReportDialog
+          role="lecturer"
+          key={reportFor.key}
+          userId={session.userId}
+          issueType="UI Error"
+          hint="e.g. The page didn't load after I clicked..."
+          error={reportFor.error}
+          onClose={() => setReportFor(null)}
         />
-        <Door
-          icon={<GroupsRounded />}
-          title="Students"
-          subtitle="Students are viewed per course."
-          onClick={() => void navigator.push('teacher-students', <TeacherStudentsScreen session={session} />)}
-        />
-      </Box>
+      )}
     </Box>
   );
 }

@@ -1,0 +1,77 @@
+// The lecturer dashboard. The rich lecturer's sections come from the demo sections, so on a
+// Wednesday two of their schedules ("Mon/Wed 10:00" and "WEDNESDAY 2pm") are today's classes
+// while "Tue-Thu" and "wednesdays" are not. Announcements and events are read from the tables
+// the lecturer's pages write, so what is posted there shows on the next dashboard read. The
+// counts arrive in the mixed forms the real backend sends (a number, a text); the announcement
+// count takes in the administration's ones too and so is larger than the short list of the
+// lecturer's own newest. Any other lecturer has a dashboard of zeros.
+
+import type { HandlerContext, Reply, Router } from '../../router.ts';
+import { idText, isObject } from '../../router.ts';
+import { LISTED_COUNTS, SECTIONS } from './demoData.ts';
+
+const NEWEST_ANNOUNCEMENTS = 3;
+
+const COURSE_KEYS = [
+  'section_code',
+  'course_id',
+  'course_code',
+  'course_name',
+  'semester',
+  'room_number',
+  'schedule',
+] as const;
+
+function home(ctx: HandlerContext): Reply {
+  const body = isObject(ctx.body) ? ctx.body : {};
+  const teacherId = idText(body.teacher_id) ?? idText(ctx.query.teacher_id);
+  if (teacherId === null) return ctx.refuse('teacher_id is required');
+  const sections = SECTIONS.filter((row) => row.teacher_id === teacherId);
+  if (sections.length === 0)
+    return ctx.ok({
+      total_courses: 0,
+      total_students: 0,
+      announcement_count: 0,
+      current_semester: 'Second',
+      assigned_courses: [],
+      announcements: [],
+      events: [],
+    });
+  const assigned = sections.map((row) => ({
+    ...Object.fromEntries(COURSE_KEYS.map((key) => [key, row[key] ?? ''])),
+    student_count: LISTED_COUNTS[row.section_id] ?? 0,
+  }));
+  const students = sections.reduce((sum, row) => sum + Number(LISTED_COUNTS[row.section_id] ?? 0), 0);
+  const { n: announcementCount } = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM teacher_announcements
+        WHERE (teacher_id = ? OR source = 'admin') AND is_published = 1`,
+    )
+    .get(teacherId) as { n: number };
+  const announcements = ctx.db
+    .prepare(
+      `SELECT title, content FROM teacher_announcements
+        WHERE teacher_id = ? AND source <> 'admin' AND is_published = 1
+        ORDER BY created_at DESC, announcement_id DESC LIMIT ?`,
+    )
+    .all(teacherId, NEWEST_ANNOUNCEMENTS);
+  const events = ctx.db
+    .prepare(
+      `SELECT event_name, description, event_date, start_time, location
+         FROM teacher_events WHERE teacher_id = ? ORDER BY event_id`,
+    )
+    .all(teacherId);
+  return ctx.ok({
+    total_courses: new Set(sections.map((row) => row.course_id)).size,
+    total_students: String(students),
+    announcement_count: String(announcementCount),
+    current_semester: 'Second',
+    assigned_courses: assigned,
+    announcements,
+    events,
+  });
+}
+
+export function registerHome(router: Router): void {
+  router.set('teacher_home.php', home);
+}

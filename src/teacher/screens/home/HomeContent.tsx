@@ -1,0 +1,349 @@
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
+import WeekendRounded from '@mui/icons-material/WeekendRounded';
+import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { AppColors, cssColor, inkOf, useAppBlue } from '../../../theme/AppColors.ts';
+import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
+import type { TeacherSession } from '../../models/TeacherSession.ts';
+import {
+  ANNOUNCEMENT_PURPLE,
+  EVENT_ORANGE,
+  EnhancedCard,
+  EnhancedEmptyCard,
+  EnhancedMetricCard,
+  EnhancedQuickActionTile,
+  HeaderPattern,
+  SCHEDULE_TEAL,
+  STUDENTS_GREEN,
+  SectionHeader,
+} from './HomeParts.tsx';
+import { eventLine, todayCourses } from './homeRules.ts';
+
+/** What the dashboard's taps do; the screen owns the navigation and the reloads. */
+export interface HomeActions {
+  readonly reload: () => Promise<void>;
+  readonly openCourses: () => void;
+  readonly openStudents: () => void;
+  readonly openAnnouncements: () => void;
+  readonly openEvents: () => void;
+  readonly openTimetable: () => void;
+  readonly pushCourses: () => void;
+  readonly pushProfile: () => void;
+  readonly pushReport: () => void;
+}
+
+const SHOWN_CLASSES = 4;
+
+/** The dashboard of one completed load, top to bottom, in a list that is pulled down to reload. */
+export function HomeContent({
+  data,
+  session,
+  actions,
+}: {
+  data: TeacherHomeData;
+  session: TeacherSession;
+  actions: HomeActions;
+}) {
+  const width = useScreenWidth();
+  const theme = useTheme();
+  const blue = useAppBlue();
+  const dark = theme.palette.mode === 'dark';
+  const padding = ResponsiveHelper.getHorizontalPadding(width);
+  const gap = ResponsiveHelper.getCardSpacing(width);
+  // Worked out at each redraw from the device's clock: the day may have turned since the load.
+  const today = todayCourses(data.assignedCourses);
+  const announcements = data.announcements;
+  const events = data.events;
+  return (
+    <PullToRefresh onRefresh={actions.reload} color={cssColor(blue)} background={theme.palette.background.paper}>
+      <Box
+        component="header"
+        sx={{
+          position: 'relative',
+          background: AppColors.blueGradient,
+          color: '#fff',
+          borderBottomLeftRadius: 28,
+          borderBottomRightRadius: 28,
+          px: `${padding}px`,
+          pt: `calc(env(safe-area-inset-top, 0px) + 20px)`,
+          pb: '28px',
+        }}
+      >
+        <HeaderPattern />
+        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.9, color: 'inherit' }}>Welcome Back</Typography>
+            <Typography
+              component="h1"
+              data-testid="first-name"
+              noWrap
+              sx={{ fontWeight: 800, fontSize: ResponsiveHelper.getHeadlineFontSize(width) + 2, color: 'inherit' }}
+            >
+              {`${session.firstName}!`}
+            </Typography>
+            <Typography sx={{ fontSize: 14, opacity: 0.9, color: 'inherit' }}>ZAVEX Lecturer Portal</Typography>
+          </Box>
+          <IconButton
+            aria-label="Refresh"
+            onClick={() => void actions.reload()}
+            sx={{ color: '#fff', width: 48, height: 48, bgcolor: 'rgba(255, 255, 255, 0.16)' }}
+          >
+            <RefreshRounded />
+          </IconButton>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          maxWidth: 900,
+          mx: 'auto',
+          p: `${padding}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '24px',
+        }}
+      >
+        <Box
+          component="section"
+          aria-label="Figures"
+          data-testid="metric-grid"
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${ResponsiveHelper.getStatGridColumns(width)}, minmax(0, 1fr))`,
+            gap: `${gap}px`,
+          }}
+        >
+          <EnhancedMetricCard
+            label="Courses"
+            value={data.totalCourses}
+            icon={MenuBookRounded}
+            color={blue}
+            onTap={actions.openCourses}
+          />
+          <EnhancedMetricCard
+            label="Students"
+            value={data.totalStudents}
+            icon={GroupsRounded}
+            color={STUDENTS_GREEN}
+            onTap={actions.openStudents}
+          />
+          <EnhancedMetricCard
+            label="Announcements"
+            value={data.announcementCount}
+            icon={CampaignRounded}
+            color={ANNOUNCEMENT_PURPLE}
+            onTap={actions.openAnnouncements}
+          />
+          <EnhancedMetricCard
+            label="Events"
+            value={events.length}
+            icon={CelebrationRounded}
+            color={EVENT_ORANGE}
+            onTap={actions.openEvents}
+          />
+        </Box>
+
+        <Box component="section" aria-label="Quick Actions">
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: ResponsiveHelper.getTitleFontSize(width) + 1 }}>
+            Quick Actions
+          </Typography>
+          <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mb: 1.25 }}>
+            Manage your academic activities
+          </Typography>
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${ResponsiveHelper.getGridColumns(width)}, minmax(0, 1fr))`,
+              gap: `${gap}px`,
+            }}
+          >
+            <EnhancedQuickActionTile
+              icon={MenuBookRounded}
+              title="My Courses"
+              subtitle="View assigned courses"
+              color={blue}
+              onTap={actions.pushCourses}
+            />
+            <EnhancedQuickActionTile
+              icon={CalendarMonthRounded}
+              title="Timetable"
+              subtitle="Plan your week"
+              color={SCHEDULE_TEAL}
+              onTap={actions.openTimetable}
+            />
+            <EnhancedQuickActionTile
+              icon={PersonRounded}
+              title="My Profile"
+              subtitle="Update your details"
+              color={ANNOUNCEMENT_PURPLE}
+              onTap={actions.pushProfile}
+            />
+            <EnhancedQuickActionTile
+              icon={ReportProblemRounded}
+              title="Report Issue"
+              subtitle="Send feedback"
+              color={EVENT_ORANGE}
+              onTap={actions.pushReport}
+            />
+          </Box>
+        </Box>
+
+        <Box component="section" aria-label="Today's Schedule">
+          <SectionHeader
+            icon={EventAvailableRounded}
+            title="Today's Schedule"
+            subtitle={today.length > 0 ? `${today.length} class(es) today` : 'No classes scheduled for today'}
+            actionLabel="Full timetable"
+            onAction={actions.openTimetable}
+            color={SCHEDULE_TEAL}
+          />
+          {today.length === 0 ? (
+            <EnhancedEmptyCard
+              icon={WeekendRounded}
+              title="No classes today"
+              message="Enjoy your free time or prepare for upcoming lectures."
+              color={SCHEDULE_TEAL}
+            />
+          ) : (
+            <EnhancedCard testId="today-card">
+              {today.slice(0, SHOWN_CLASSES).map((course, index) => (
+                <Box key={index}>
+                  {index > 0 && <Divider />}
+                  <ButtonBase
+                    data-testid="today-class"
+                    onClick={actions.openTimetable}
+                    sx={{
+                      width: '100%',
+                      minHeight: 56,
+                      px: 2,
+                      py: 1.25,
+                      display: 'block',
+                      textAlign: 'left',
+                    }}
+                  >
+                    <Typography noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}>
+                      {`${course.courseCode} • ${course.courseName}`}
+                    </Typography>
+                    <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+                      {course.schedule}
+                    </Typography>
+                    {course.roomNumber.trim() !== '' && (
+                      <Typography data-testid="today-room" sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+                        {`Room ${course.roomNumber}`}
+                      </Typography>
+                    )}
+                  </ButtonBase>
+                </Box>
+              ))}
+            </EnhancedCard>
+          )}
+        </Box>
+
+        <Box component="section" aria-label="Announcements">
+          <SectionHeader
+            icon={CampaignRounded}
+            title="Announcements"
+            subtitle={announcements.length > 0 ? `${announcements.length} new announcement(s)` : 'No new announcements'}
+            actionLabel="+ Add New"
+            onAction={actions.openAnnouncements}
+            color={ANNOUNCEMENT_PURPLE}
+          />
+          {announcements.length === 0 ? (
+            <EnhancedEmptyCard
+              icon={MarkEmailReadRounded}
+              title="All caught up"
+              message="No new announcements for you."
+              color={ANNOUNCEMENT_PURPLE}
+            />
+          ) : (
+            <EnhancedCard testId="announcement-card">
+              <ButtonBase
+                onClick={actions.openAnnouncements}
+                sx={{ width: '100%', minHeight: 56, px: 2, py: 1.5, display: 'block', textAlign: 'left' }}
+              >
+                <Typography data-testid="announcement-title" noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}>
+                  {announcements[0].title}
+                </Typography>
+                <Typography
+                  sx={{
+                    fontSize: 13,
+                    color: 'text.secondary',
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {announcements[0].content}
+                </Typography>
+              </ButtonBase>
+              {announcements.length >= 2 && (
+                <>
+                  <Divider />
+                  <Button
+                    fullWidth
+                    onClick={actions.openAnnouncements}
+                    sx={{
+                      minHeight: 48,
+                      fontWeight: 700,
+                      textTransform: 'none',
+                      color: inkOf(ANNOUNCEMENT_PURPLE, dark),
+                    }}
+                  >
+                    {`View all (${announcements.length})`}
+                  </Button>
+                </>
+              )}
+            </EnhancedCard>
+          )}
+        </Box>
+
+        <Box component="section" aria-label="Upcoming Events">
+          <SectionHeader
+            icon={CelebrationRounded}
+            title="Upcoming Events"
+            subtitle={events.length > 0 ? `${events.length} upcoming event(s)` : 'No upcoming events'}
+            actionLabel="+ Add New"
+            onAction={actions.openEvents}
+            color={EVENT_ORANGE}
+          />
+          {events.length === 0 ? (
+            <EnhancedEmptyCard
+              icon={EventBusyRounded}
+              title="No upcoming events"
+              message="Check back later for updates."
+              color={EVENT_ORANGE}
+            />
+          ) : (
+            <EnhancedCard testId="event-card">
+              <Box sx={{ px: 2, py: 1.5 }}>
+                <Typography data-testid="event-name" sx={{ fontWeight: 700, fontSize: 14.5 }}>
+                  {events[0].name}
+                </Typography>
+                <Typography
+                  data-testid="event-line"
+                  sx={{ fontSize: 13, color: 'text.secondary', whiteSpace: 'pre-wrap' }}
+                >
+                  {eventLine(events[0])}
+                </Typography>
+              </Box>
+            </EnhancedCard>
+          )}
+        </Box>
+        {/* Room below the last card for the AI button. */}
+        <Box sx={{ height: 64 }} />
+      </Box>
+    </PullToRefresh>
+  );
+}
