@@ -14,6 +14,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { learnReply } from './aiLearnAnswers.ts';
 import { idText, isObject, type EndpointModule, type HandlerContext, type Reply, type Router } from '../router.ts';
+import { scriptedCode, slowStream } from './ai/chatScripts.ts';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS ai_sessions (
@@ -103,6 +104,8 @@ function scriptedAnswer(message: string): string {
   const asked = message.includes('User message: ') ? message.split('User message: ').pop()!.trim() : message.trim();
   const opening = asked.toLowerCase();
   if (opening.startsWith('markdown')) return MARKDOWN_DEMO;
+  const code = scriptedCode(asked);
+  if (code !== null) return code;
   return `Here are some thoughts on "${asked.slice(0, 80)}": start small, write down what you know, and test one idea at a time.`;
 }
 
@@ -179,6 +182,7 @@ function streamedSend(ctx: HandlerContext, body: Record<string, unknown>, studen
   const lines =
     quota === null ? [...streamLines(message, answer), 'data: [DONE]\n\n'] : [`data: ${JSON.stringify(quota)}\n\n`];
   const mode = ctx.scenarioSwitch;
+  if (mode === 'slow_stream') return slowStream(lines);
   return {
     kind: 'stream',
     status: 200,

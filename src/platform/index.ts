@@ -1,3 +1,4 @@
+import { systemClipboard, type Clipboard } from './clipboard.ts';
 import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.ts';
 import { deviceFilePicker, type FilePicker } from './filePicker.ts';
 import { fetchTransport, type HttpTransport } from './http.ts';
@@ -17,6 +18,7 @@ export const platform: {
   connectivity: ConnectivityMonitor;
   urlOpener: UrlOpener;
   filePicker: FilePicker;
+  clipboard: Clipboard;
 } = {
   http: fetchTransport,
   preferences: capacitorPreferences,
@@ -24,6 +26,7 @@ export const platform: {
   connectivity: capacitorConnectivity,
   urlOpener: appLauncherOpener,
   filePicker: deviceFilePicker,
+  clipboard: systemClipboard,
 };
 
 export function configurePlatform(overrides: Partial<typeof platform>): void {

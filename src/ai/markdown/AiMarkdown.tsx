@@ -1,5 +1,10 @@
+<<<<<<< HEAD
 import { Box } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
+=======
+import { Box, Link } from '@mui/material';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+>>>>>>> chat
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { platform } from '../../platform/index.ts';
@@ -19,7 +24,18 @@ export interface AiMarkdownProps {
    * is still growing cannot send the user off by accident.
    */
   readonly openLinks?: boolean;
+  /**
+   * Draws every code element, fenced blocks and inline spans alike, in place of the standard
+   * look; it is given the element's class ("language-python", or none) and its whole text.
+   */
+  readonly code?: CodeRenderer;
 }
+
+export type CodeRenderer = (element: {
+  readonly className?: string;
+  readonly text: string;
+  readonly inline: boolean;
+}) => ReactNode;
 
 function isHttpsImage(src: unknown): src is string {
   if (typeof src !== 'string') return false;
@@ -41,7 +57,7 @@ function textOf(node: ReactNode): string {
 // an address they refuse is never put in an attribute.
 const keepUrl = (url: string) => url;
 
-function components(openLinks: boolean): Components {
+function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
   return {
     a({ href, children }) {
       if (href === undefined || !isWebLink(href)) {
@@ -95,14 +111,18 @@ function components(openLinks: boolean): Components {
     },
     pre({ children }) {
       // A fenced block: react-markdown hands the code element in, with its language as a class.
+      // Only its props are read, so the code component below meets inline spans alone.
       const code = (Array.isArray(children) ? children[0] : children) as ReactElement<{
         className?: string;
         children?: ReactNode;
       }>;
+      const text = textOf(code?.props?.children).replace(/\n$/, '');
+      if (renderCode !== undefined) return renderCode({ className: code?.props?.className, text, inline: false });
       const language = /language-(\S+)/.exec(code?.props?.className ?? '')?.[1];
-      return <CodeBlock code={textOf(code?.props?.children).replace(/\n$/, '')} language={language} />;
+      return <CodeBlock code={text} language={language} />;
     },
-    code({ children }) {
+    code({ className, children }) {
+      if (renderCode !== undefined) return renderCode({ className, text: textOf(children), inline: true });
       return (
         <Box
           component="code"
@@ -133,9 +153,18 @@ function components(openLinks: boolean): Components {
 const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
 
+<<<<<<< HEAD
 export function AiMarkdown({ text, openLinks = true }: AiMarkdownProps) {
   // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
   const accent = useAccentColor();
+=======
+export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
+  // A renderer of its own makes its own components; the standard ones are made once.
+  const chosen = useMemo(
+    () => (code === undefined ? (openLinks ? LINKS_OPEN : LINKS_SHOWN) : components(openLinks, code)),
+    [code, openLinks],
+  );
+>>>>>>> chat
   return (
     <Box
       className="ai-markdown"
@@ -149,7 +178,7 @@ export function AiMarkdown({ text, openLinks = true }: AiMarkdownProps) {
         '& a, & [data-link]': { color: accent },
       }}
     >
-      <Markdown remarkPlugins={[remarkGfm]} urlTransform={keepUrl} components={openLinks ? LINKS_OPEN : LINKS_SHOWN}>
+      <Markdown remarkPlugins={[remarkGfm]} urlTransform={keepUrl} components={chosen}>
         {text}
       </Markdown>
     </Box>

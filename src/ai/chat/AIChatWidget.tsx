@@ -1,0 +1,251 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  LinearProgress,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useMemo, useState, type FormEvent, type KeyboardEvent } from 'react';
+import type { AiUser } from '../../shared/models/AiUser.ts';
+import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
+import { cssColor, useAppBlue } from '../../theme/AppColors.ts';
+import type { CodeRenderer } from '../markdown/AiMarkdown.tsx';
+import type { AiType } from '../services/AiService.ts';
+import { AIHistoryDrawerSheet } from './AIHistoryDrawer.tsx';
+import { CodeBlockBuilder } from './CodeBlockBuilder.tsx';
+import type { CodeTheme } from './codeThemes.ts';
+import { MessageBubble } from './MessageBubble.tsx';
+import { useAiChat } from './useAiChat.ts';
+
+export interface AIChatWidgetProps {
+  readonly user: AiUser;
+  readonly aiType: AiType;
+  readonly title: string;
+  readonly hintText: string;
+  /** Sent once, as the first message, when not blank. */
+  readonly initialMessage?: string;
+  readonly codeTheme?: CodeTheme;
+  /** The highlighter's language keys that code blocks use as they are; others go through the aliases. */
+  readonly supportedLanguages?: readonly string[];
+  /**
+   * Drawn inside a screen that has its own title bar (and back arrow): the chat's bar then
+   * carries only the history button and the title, in a quieter look.
+   */
+  readonly nested?: boolean;
+}
+
+/** The streaming AI chat: title bar with the history drawer, the conversation and the input row. */
+export function AIChatWidget({
+  user,
+  aiType,
+  title,
+  hintText,
+  initialMessage,
+  codeTheme,
+  supportedLanguages,
+  nested = false,
+}: AIChatWidgetProps) {
+  const {
+    messages,
+    sessions,
+    input,
+    setInput,
+    sending,
+    loading,
+    loadingHistory,
+    list,
+    sendMessage,
+    loadSession,
+    deleteSession,
+    startNewChat,
+    limitDialog,
+  } = useAiChat({ user, aiType, initialMessage });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const code = useMemo<CodeRenderer>(() => {
+    const builder = new CodeBlockBuilder(codeTheme, supportedLanguages);
+    return (element) => builder.visitElementAfter(element);
+  }, [codeTheme, supportedLanguages]);
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        ...(nested ? { flex: 1 } : { height: '100dvh' }),
+        bgcolor: 'background.default',
+      }}
+    >
+      <ChatTitleBar title={title} nested={nested} onHistory={() => setDrawerOpen(true)} />
+      {loading && messages.length > 0 && <LinearProgress aria-label="Loading the conversation" sx={{ height: 2 }} />}
+      <Box
+        ref={list}
+        role="log"
+        aria-label="Conversation"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {messages.length === 0 ? (
+          loading ? (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          ) : (
+            <EmptyConversation hintText={hintText} />
+          )
+        ) : (
+          messages.map((message, index) => <MessageBubble key={index} message={message} code={code} />)
+        )}
+      </Box>
+      <InputArea
+        hintText={hintText}
+        input={input}
+        onInput={setInput}
+        busy={sending}
+        blocked={loadingHistory}
+        onSend={() => void sendMessage(input)}
+      />
+      <AIHistoryDrawerSheet
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        sessions={sessions}
+        onSelect={(session) => void loadSession(session)}
+        onNewChat={startNewChat}
+        onDelete={(id) => void deleteSession(id)}
+      />
+      {limitDialog}
+    </Box>
+  );
+}
+
+function ChatTitleBar({ title, nested, onHistory }: { title: string; nested: boolean; onHistory: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" elevation={0} color={nested ? 'default' : 'primary'}>
+      <Toolbar variant={nested ? 'dense' : 'regular'} sx={{ gap: 0.5, minHeight: nested ? 48 : undefined }}>
+        {!nested && navigator.canPop && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+        )}
+        <IconButton edge={nested ? 'start' : false} color="inherit" aria-label="Chat history" onClick={onHistory}>
+          <MenuRounded />
+        </IconButton>
+        {/* Nested under its screen's own bar, the title is a label, not a second heading. */}
+        <Typography
+          component={nested ? 'span' : 'h1'}
+          sx={{ fontSize: nested ? 16 : 20, fontWeight: nested ? 600 : 700, flexGrow: 1 }}
+          noWrap
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function EmptyConversation({ hintText }: { hintText: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        color: 'text.secondary',
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      <AutoAwesomeRounded sx={{ fontSize: 40, opacity: 0.6 }} />
+      <Typography sx={{ fontSize: 14 }}>{hintText}</Typography>
+    </Box>
+  );
+}
+
+function InputArea({
+  hintText,
+  input,
+  onInput,
+  busy,
+  blocked,
+  onSend,
+}: {
+  hintText: string;
+  input: string;
+  onInput: (text: string) => void;
+  /** An answer is on its way: the button turns grey and shows an hourglass. */
+  busy: boolean;
+  /** A session's history is on its way: nothing can be sent into it yet. */
+  blocked: boolean;
+  onSend: () => void;
+}) {
+  const blue = useAppBlue();
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSend();
+  };
+  // The field is multi-line, so Enter starts a new line; Ctrl+Enter (or Cmd+Enter) sends.
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
+      event.preventDefault();
+      onSend();
+    }
+  };
+  return (
+    <Box
+      component="form"
+      onSubmit={submit}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        px: 1.5,
+        pt: 1.5,
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <TextField
+        value={input}
+        onChange={(event) => onInput(event.target.value)}
+        onKeyDown={keyDown}
+        placeholder={hintText}
+        multiline
+        minRows={1}
+        maxRows={4}
+        fullWidth
+        size="small"
+        slotProps={{ htmlInput: { 'aria-label': 'Message', enterKeyHint: 'enter' } }}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '24px', py: 1.25, px: 2, fontSize: 15 } }}
+      />
+      <IconButton
+        type="submit"
+        aria-label="Send"
+        disabled={busy || blocked}
+        sx={{
+          flexShrink: 0,
+          width: 48,
+          height: 48,
+          color: '#ffffff',
+          bgcolor: cssColor(blue),
+          '&:hover': { bgcolor: cssColor(blue) },
+          '&.Mui-disabled': { bgcolor: '#9e9e9e', color: '#ffffff' },
+        }}
+      >
+        {busy ? <HourglassEmptyRounded /> : <SendRounded />}
+      </IconButton>
+    </Box>
+  );
+}

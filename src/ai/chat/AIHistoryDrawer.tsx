@@ -1,0 +1,128 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import {
+  Box,
+  Button,
+  Divider,
+  Drawer,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { format } from 'date-fns';
+import type { AIChatSession } from '../models/AiChatRecords.ts';
+
+export interface AIHistoryDrawerProps {
+  readonly sessions: readonly AIChatSession[];
+  readonly onSelect: (session: AIChatSession) => void;
+  readonly onNewChat: () => void;
+  readonly onDelete: (sessionId: string) => void;
+}
+
+/** The conversations kept for one AI tool, in the order the backend gave them. */
+export function AIHistoryDrawer({
+  sessions,
+  onSelect,
+  onNewChat,
+  onDelete,
+  close,
+}: AIHistoryDrawerProps & { readonly close: () => void }) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Chat History"
+      sx={{ width: 'min(304px, 85vw)', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 2,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+          pb: 2,
+        }}
+      >
+        <HistoryRounded />
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Chat History
+        </Typography>
+      </Box>
+      <Box sx={{ px: 2, pb: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<AddRounded />}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            onNewChat();
+            close();
+          }}
+        >
+          Start New Chat
+        </Button>
+      </Box>
+      <Divider />
+      {sessions.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>No previous chats found</Typography>
+      ) : (
+        <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+          {sessions.map((session, index) => (
+            <ListItem
+              // The backend's ids are the keys; the position tells apart rows it sends twice.
+              key={`${session.id}|${index}`}
+              disablePadding
+              data-testid="chat-session"
+              secondaryAction={
+                <IconButton
+                  edge="end"
+                  aria-label={`Delete ${session.title}`}
+                  onClick={() => onDelete(session.id)}
+                  sx={{ color: 'error.main', width: 48, height: 48 }}
+                >
+                  <DeleteOutlineRounded />
+                </IconButton>
+              }
+            >
+              <ListItemButton
+                sx={{ minHeight: 56, pr: 7 }}
+                onClick={() => {
+                  onSelect(session);
+                  close();
+                }}
+              >
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <ChatBubbleOutlineRounded />
+                </ListItemIcon>
+                <ListItemText
+                  primary={session.title}
+                  secondary={format(session.updatedAt, 'MMM d, h:mm a')}
+                  slotProps={{ primary: { noWrap: true } }}
+                />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+/** The drawer on the screen's start edge, holding the history list. */
+export function AIHistoryDrawerSheet({
+  open,
+  onClose,
+  ...props
+}: AIHistoryDrawerProps & { readonly open: boolean; readonly onClose: () => void }) {
+  return (
+    <Drawer anchor="left" open={open} onClose={onClose}>
+      <AIHistoryDrawer {...props} close={onClose} />
+    </Drawer>
+  );
+}

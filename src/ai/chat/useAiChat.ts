@@ -1,0 +1,266 @@
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../services/errors.ts';
+import { isJsonObject, textForm, type JsonObject } from '../../services/json.ts';
+import type { AiUser } from '../../shared/models/AiUser.ts';
+import { useMounted } from '../../shared/utils/useMounted.ts';
+import { useSnackbar } from '../../shared/widgets/SnackbarHost.tsx';
+import { AppColors, cssColor } from '../../theme/AppColors.ts';
+import { showLimitReachedDialog, useLimitReachedDialog } from '../LimitReachedDialog.tsx';
+import { AIChatMessage, type AIChatSession } from '../models/AiChatRecords.ts';
+import { isAiErrorChunk } from '../models/AiQuota.ts';
+import { AiService, type AiType } from '../services/AiService.ts';
+import type { AiStream } from '../services/aiStream.ts';
+import { chatQuotaOf } from './chatRules.ts';
+
+// The state of one open chat: its conversation, the sessions kept for its tool, and the answer
+// being read. An answer belongs to the conversation it was asked in: opening another session,
+// starting a new chat or deleting the open one stops reading it, and it writes nothing more.
+
+export interface AiChatSettings {
+  readonly user: AiUser;
+  readonly aiType: AiType;
+  readonly initialMessage?: string;
+}
+
+interface Answer {
+  readonly stream: AiStream;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+const THINKING_DELAY_MS = 100;
+
+const newChatId = (): string => crypto.randomUUID();
+
+const withoutPlaceholder = (shown: readonly AIChatMessage[]) => (shown.at(-1)?.isThinking ? shown.slice(0, -1) : shown);
+
+/** The notice the opening shows for the usage reply, or null when the reply is not ok. */
+export function usageNotice(usage: JsonObject): string | null {
+  if (usage.ok !== true) return null;
+  const plan = isJsonObject(usage.plan) ? usage.plan : {};
+  // A plan without a name is the plan every account starts on.
+  const planName = plan.name === undefined || plan.name === null ? 'Free' : textForm(plan, 'name');
+  if (usage.is_unlimited === true) return `You have Unlimited AI messages on the ${planName} plan!`;
+  const remaining = usage.remaining === undefined || usage.remaining === null ? '0' : textForm(usage, 'remaining');
+  return `You have ${remaining} messages left for today (${planName} plan).`;
+}
+
+export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
+  const snackbar = useSnackbar();
+  const limitDialog = useLimitReachedDialog();
+  const mounted = useMounted();
+  const [messages, setMessages] = useState<readonly AIChatMessage[]>([]);
+  const [sessions, setSessions] = useState<readonly AIChatSession[]>([]);
+  const [firstId] = useState(newChatId);
+  // The conversation shown, where a message goes; and a session whose history is on its way.
+  const sessionId = useRef(firstId);
+  const opening = useRef<string | null>(null);
+  const [opened, setOpened] = useState(false);
+  const [loadingHistory, setLoadingHistory] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [input, setInput] = useState('');
+  const answer = useRef<Answer | null>(null);
+  // Each session list and history reply is used only when no later one was asked for.
+  const sessionsAsked = useRef(0);
+  const historyAsked = useRef(0);
+  const list = useRef<HTMLDivElement | null>(null);
+  const [scrollWanted, setScrollWanted] = useState(0);
+
+  const scrollToBottom = () => setScrollWanted((n) => n + 1);
+  useEffect(() => {
+    if (scrollWanted === 0) return;
+    // After the frame, so the scroll reaches the grown list.
+    const frame = requestAnimationFrame(() => {
+      const shown = list.current;
+      shown?.scrollTo({ top: shown.scrollHeight, behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollWanted]);
+
+  const stopAnswer = () => {
+    const open = answer.current;
+    if (open === null) return;
+    answer.current = null;
+    clearTimeout(open.timer);
+    void open.stream.return(undefined);
+    if (mounted.current) setSending(false);
+  };
+
+  useEffect(
+    () => () => {
+      const open = answer.current;
+      answer.current = null;
+      clearTimeout(open?.timer);
+      void open?.stream.return(undefined);
+    },
+    [],
+  );
+
+  const refreshSessions = async () => {
+    const asked = ++sessionsAsked.current;
+    try {
+      const found = await AiService.fetchAiSessions(aiType, user.id);
+      if (mounted.current && asked === sessionsAsked.current) setSessions(found);
+    } catch {
+      // The drawer keeps the list it has.
+    }
+  };
+
+  useEffect(() => {
+    const checkUsageAndLoadSessions = async () => {
+      try {
+        const usage = await AiService.checkAiUsage(user.id);
+        const asked = ++sessionsAsked.current;
+        const found = await AiService.fetchAiSessions(aiType, user.id);
+        if (!mounted.current) return;
+        if (asked === sessionsAsked.current) setSessions(found);
+        setOpened(true);
+        const notice = usageNotice(usage);
+        if (notice !== null) snackbar.show(notice, { durationMs: 3000, background: cssColor(AppColors.blue) });
+      } catch {
+        if (!mounted.current) return;
+        setOpened(true);
+        snackbar.show('Connection error. Please try again.');
+      }
+    };
+    void checkUsageAndLoadSessions();
+    // The opening runs once, for the chat as it was created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendMessage = async (typed: string) => {
+    const message = typed.trim();
+    if (message === '' || answer.current !== null || opening.current !== null) return;
+    if (user.id === '') {
+      snackbar.show('Student ID not found. Please log in again.');
+      return;
+    }
+    const stream = AiService.streamAiMessage(aiType, message, sessionId.current, user.id);
+    const mine: Answer = { stream };
+    answer.current = mine;
+    const isMine = () => mounted.current && answer.current === mine;
+    setMessages((shown) => [...shown, AIChatMessage.user(message)]);
+    setSending(true);
+    mine.timer = setTimeout(() => {
+      if (!isMine()) return;
+      setMessages((shown) => (shown.at(-1)?.role === 'assistant' ? shown : [...shown, AIChatMessage.thinking()]));
+      scrollToBottom();
+    }, THINKING_DELAY_MS);
+    setInput('');
+    scrollToBottom();
+
+    let text: string | null = null;
+    try {
+      for await (const chunk of stream) {
+        if (!isMine()) break;
+        const quota = chatQuotaOf(chunk);
+        if (quota !== null) {
+          setMessages(withoutPlaceholder);
+          void showLimitReachedDialog(limitDialog.context, quota.dailyLimit, quota.planName);
+          break;
+        }
+        if (isAiErrorChunk(chunk)) {
+          setMessages((shown) => [...withoutPlaceholder(shown), AIChatMessage.assistant(chunk)]);
+          scrollToBottom();
+          break;
+        }
+        if (text === null) {
+          text = chunk;
+          setMessages((shown) => [...withoutPlaceholder(shown), AIChatMessage.assistant(chunk)]);
+        } else {
+          text += chunk;
+          const whole = text;
+          setMessages((shown) => [...shown.slice(0, -1), AIChatMessage.assistant(whole)]);
+        }
+        scrollToBottom();
+      }
+      // An answer that ended without a word leaves no dots behind.
+      if (isMine()) setMessages(withoutPlaceholder);
+    } catch (error) {
+      if (isMine()) {
+        setMessages(withoutPlaceholder);
+        snackbar.show(`Connection error: ${errorText(error)}`);
+      }
+    } finally {
+      clearTimeout(mine.timer);
+      if (isMine()) {
+        answer.current = null;
+        setSending(false);
+        void refreshSessions();
+        scrollToBottom();
+      }
+    }
+  };
+
+  const startNewChat = () => {
+    stopAnswer();
+    historyAsked.current++;
+    opening.current = null;
+    setLoadingHistory(false);
+    sessionId.current = newChatId();
+    setMessages([]);
+    setInput('');
+  };
+
+  const loadSession = async (session: AIChatSession) => {
+    stopAnswer();
+    const asked = ++historyAsked.current;
+    opening.current = session.id;
+    setLoadingHistory(true);
+    try {
+      const history = await AiService.fetchAiHistory(session.id);
+      if (!mounted.current || asked !== historyAsked.current) return;
+      sessionId.current = session.id;
+      opening.current = null;
+      setMessages(history);
+      setLoadingHistory(false);
+      scrollToBottom();
+    } catch {
+      if (!mounted.current || asked !== historyAsked.current) return;
+      // The chat stays on the conversation it shows, so a message typed next goes with it.
+      opening.current = null;
+      setLoadingHistory(false);
+      snackbar.show('Failed to load history');
+    }
+  };
+
+  const deleteSession = async (id: string) => {
+    try {
+      await AiService.deleteAiSession(id);
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    if (id === sessionId.current || id === opening.current) startNewChat();
+    void refreshSessions();
+  };
+
+  useEffect(() => {
+    const prompt = initialMessage?.trim() ?? '';
+    if (prompt === '') return;
+    // After the first frame: the prompt shows in the field and goes out as if typed there.
+    const frame = requestAnimationFrame(() => {
+      setInput(prompt);
+      void sendMessage(prompt);
+    });
+    return () => cancelAnimationFrame(frame);
+    // The first message is the one the chat was opened with, sent once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    messages,
+    sessions,
+    input,
+    setInput,
+    sending,
+    /** The opening requests or a session's history are on their way. */
+    loading: !opened || loadingHistory,
+    loadingHistory,
+    list,
+    sendMessage,
+    loadSession,
+    deleteSession,
+    startNewChat,
+    limitDialog: limitDialog.dialog,
+  };
+}
