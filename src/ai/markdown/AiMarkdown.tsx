@@ -1,10 +1,5 @@
-<<<<<<< HEAD
 import { Box } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
-=======
-import { Box, Link } from '@mui/material';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
->>>>>>> chat
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { platform } from '../../platform/index.ts';
@@ -153,18 +148,14 @@ function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
 const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
 
-<<<<<<< HEAD
-export function AiMarkdown({ text, openLinks = true }: AiMarkdownProps) {
+export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
   // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
   const accent = useAccentColor();
-=======
-export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
   // A renderer of its own makes its own components; the standard ones are made once.
   const chosen = useMemo(
     () => (code === undefined ? (openLinks ? LINKS_OPEN : LINKS_SHOWN) : components(openLinks, code)),
     [code, openLinks],
   );
->>>>>>> chat
   return (
     <Box
       className="ai-markdown"

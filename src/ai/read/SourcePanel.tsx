@@ -1,0 +1,84 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import FolderSpecialOutlined from '@mui/icons-material/FolderSpecialOutlined';
+import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
+import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
+import { Box, Button, IconButton, Paper, Typography } from '@mui/material';
+import type { SelectedSource } from './readerController.ts';
+
+/** The sources: the two ways to add one, the list with a remove button each, and "Clear All Sources". */
+export function SourcePanel({
+  sources,
+  processing,
+  onAddFiles,
+  onAddMaterials,
+  onRemove,
+  onClear,
+}: {
+  sources: readonly SelectedSource[];
+  processing: boolean;
+  onAddFiles: () => void;
+  onAddMaterials: () => void;
+  onRemove: (key: number) => void;
+  onClear: () => void;
+}) {
+  return (
+    <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        Quib AI Study Suite
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14, mb: 1.5 }}>
+        Upload multiple sources to analyze and generate questions.
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <Button
+          variant="contained"
+          startIcon={<UploadFileRounded />}
+          disabled={processing}
+          onClick={onAddFiles}
+          sx={{ flex: 1, minHeight: 48, minWidth: 140 }}
+        >
+          Add Files
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<LibraryBooksOutlined />}
+          disabled={processing}
+          onClick={onAddMaterials}
+          sx={{ flex: 1, minHeight: 48, minWidth: 140 }}
+        >
+          Add Materials
+        </Button>
+      </Box>
+      {sources.length > 0 && (
+        <>
+          <Box component="ul" aria-label="Sources" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1.5, maxHeight: 150, overflowY: 'auto' }}>
+            {sources.map((source) => (
+              <Box
+                component="li"
+                key={source.key}
+                data-testid="read-source"
+                sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}
+              >
+                {source.material ? (
+                  <FolderSpecialOutlined sx={{ color: 'text.secondary' }} />
+                ) : (
+                  <DescriptionOutlined sx={{ color: 'text.secondary' }} />
+                )}
+                <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
+                  {source.name}
+                </Typography>
+                <IconButton aria-label={`Remove ${source.name}`} onClick={() => onRemove(source.key)} sx={{ width: 48, height: 48 }}>
+                  <CloseRounded />
+                </IconButton>
+              </Box>
+            ))}
+          </Box>
+          <Button fullWidth variant="text" color="error" disabled={processing} onClick={onClear} sx={{ minHeight: 48, mt: 0.5 }}>
+            Clear All Sources
+          </Button>
+        </>
+      )}
+    </Paper>
+  );
+}
