@@ -8,6 +8,7 @@ import { announcements } from './announcements.ts';
 import { bans } from './bans.ts';
 import { ea } from './ea.ts';
 import { echo } from './echo.ts';
+import { read } from './read/index.ts';
 import { reports } from './reports.ts';
 import { signIn } from './signIn.ts';
 import { student } from './student/index.ts';
@@ -29,6 +30,7 @@ export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   teacher,
   ea,
   ai,
+  read,
 ];
 
 export function buildRouter(): Router {

@@ -3,6 +3,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import type { NavigatorState } from '../services/navigation.ts';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import type { AiUser } from '../shared/models/AiUser.ts';
+import type { ReadMaterialsLoader } from './read/materials.ts';
 
 // The AI pages load when first opened, whichever portal opens them.
 const ReadScreen = lazy(() => import('./ReadScreen.tsx').then((m) => ({ default: m.ReadScreen })));
@@ -15,14 +16,24 @@ const LiveVoiceAssistantBox = lazy(() =>
   import('./LiveVoiceAssistantBox.tsx').then((m) => ({ default: m.LiveVoiceAssistantBox })),
 );
 
-const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, initialPrompt?: string) => ReactElement }>> =
+export interface AiToolOptions {
+  /** The brainstorm chat's first question. */
+  readonly initialPrompt?: string;
+  /** The course materials the reader offers; without it the reader lists no course. */
+  readonly readMaterials?: ReadMaterialsLoader;
+}
+
+const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, options: AiToolOptions) => ReactElement }>> =
   {
-    read: { name: 'ai-read', page: (user) => <ReadScreen user={user} data={{}} /> },
+    read: {
+      name: 'ai-read',
+      page: (user, { readMaterials }) => <ReadScreen user={user} data={{}} materials={readMaterials} />,
+    },
     learn: { name: 'ai-learn', page: (user) => <LearnScreen user={user} /> },
     code: { name: 'ai-code', page: (user) => <CodeAssistantScreen user={user} /> },
     brainstorm: {
       name: 'ai-brainstorm',
-      page: (user, initialPrompt) => <BrainstormScreen user={user} initialPrompt={initialPrompt} />,
+      page: (user, { initialPrompt }) => <BrainstormScreen user={user} initialPrompt={initialPrompt} />,
     },
   };
 
@@ -31,15 +42,10 @@ const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, initia
  * screen. False for a key that is no page (the voice assistant opens in the opener's own
  * sheet, `AiVoiceSheet`), so the opener can answer it.
  */
-export function openAiTool(
-  navigator: NavigatorState,
-  key: string,
-  user: AiUser,
-  options: { initialPrompt?: string } = {},
-): boolean {
+export function openAiTool(navigator: NavigatorState, key: string, user: AiUser, options: AiToolOptions = {}): boolean {
   if (!Object.hasOwn(PAGES, key)) return false;
   const { name, page } = PAGES[key];
-  void navigator.push(name, page(user, options.initialPrompt));
+  void navigator.push(name, page(user, options));
   return true;
 }
 

@@ -52,7 +52,11 @@ export function SourcePanel({
       </Box>
       {sources.length > 0 && (
         <>
-          <Box component="ul" aria-label="Sources" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1.5, maxHeight: 150, overflowY: 'auto' }}>
+          <Box
+            component="ul"
+            aria-label="Sources"
+            sx={{ listStyle: 'none', p: 0, m: 0, mt: 1.5, maxHeight: 150, overflowY: 'auto' }}
+          >
             {sources.map((source) => (
               <Box
                 component="li"
@@ -68,13 +72,24 @@ export function SourcePanel({
                 <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
                   {source.name}
                 </Typography>
-                <IconButton aria-label={`Remove ${source.name}`} onClick={() => onRemove(source.key)} sx={{ width: 48, height: 48 }}>
+                <IconButton
+                  aria-label={`Remove ${source.name}`}
+                  onClick={() => onRemove(source.key)}
+                  sx={{ width: 48, height: 48 }}
+                >
                   <CloseRounded />
                 </IconButton>
               </Box>
             ))}
           </Box>
-          <Button fullWidth variant="text" color="error" disabled={processing} onClick={onClear} sx={{ minHeight: 48, mt: 0.5 }}>
+          <Button
+            fullWidth
+            variant="text"
+            color="error"
+            disabled={processing}
+            onClick={onClear}
+            sx={{ minHeight: 48, mt: 0.5 }}
+          >
             Clear All Sources
           </Button>
         </>

@@ -10,7 +10,12 @@ export function ProcessingCard({ state }: { state: ReadState }) {
   const value = pageCount >= 1 ? Math.min(Math.max(lastPageIndex, 0), pageCount) / pageCount : 0;
   const done = Math.min(Math.max(lastPageIndex + 1, 1), pageCount);
   return (
-    <Paper variant="outlined" role="status" data-testid="read-processing" sx={{ p: 2, borderRadius: 3, display: 'flex', gap: 2 }}>
+    <Paper
+      variant="outlined"
+      role="status"
+      data-testid="read-processing"
+      sx={{ p: 2, borderRadius: 3, display: 'flex', gap: 2 }}
+    >
       <CircularProgress size={28} aria-label="Working" />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {pageCount >= 1 && (

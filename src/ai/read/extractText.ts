@@ -52,10 +52,7 @@ export function checkSourceSize(name: string, size: number): void {
 }
 
 async function pdfText(bytes: Uint8Array): Promise<string> {
-  const [pdfjs, worker] = await Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-  ]);
+  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
   // pdfjs takes the buffer over; a copy keeps the source's own bytes usable.
   const task = pdfjs.getDocument({ data: bytes.slice() });
@@ -117,5 +114,9 @@ export async function extractLinkedText(url: string, names: readonly string[]): 
   const reply = await platform.http.send({ method: 'GET', url, timeoutMs: 60_000, timeoutCoversBody: true });
   if (reply.status !== 200) throw new UserError(`Could not download ${name} (HTTP ${reply.status})`);
   const path = new URL(url).pathname;
-  return extractDocumentText({ names: [path, ...names], bytes: reply.bodyBytes, contentType: reply.headers['content-type'] });
+  return extractDocumentText({
+    names: [path, ...names],
+    bytes: reply.bodyBytes,
+    contentType: reply.headers['content-type'],
+  });
 }

@@ -11,7 +11,10 @@ const NO_ANSWER = 'Consult your notes for the answer.';
 
 /** The notes of every source, in order, as one text (an unread source counts as ""). */
 export function _getSourceContext(texts: readonly (string | undefined)[]): string {
-  return texts.map((text) => text ?? '').join('\n\n').trim();
+  return texts
+    .map((text) => text ?? '')
+    .join('\n\n')
+    .trim();
 }
 
 /**

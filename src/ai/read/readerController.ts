@@ -114,11 +114,26 @@ export class ReaderController {
   private readonly texts = new Map<number, string>();
   private nextKey = 1;
 
+  host: ReaderHost = { answerQuota: async () => undefined, showSnack: () => undefined };
+
   constructor(
     readonly user: AiUser,
-    readonly host: ReaderHost,
     private readonly redraw: () => void,
   ) {}
+
+  /** The screen is shown, with its dialog and snack bar. */
+  attach(host: ReaderHost): void {
+    this.host = host;
+    this.shown = true;
+  }
+
+  /**
+   * The screen is gone: nothing is drawn or shown any more. A run goes on requesting its
+   * remaining pages, as it would with the screen shown.
+   */
+  detach(): void {
+    this.shown = false;
+  }
 
   update(patch: Partial<ReadState> | ((state: ReadState) => Partial<ReadState>)): void {
     if (!this.shown) return;

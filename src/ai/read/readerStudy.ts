@@ -129,7 +129,9 @@ export async function _generatePdf(reader: ReaderController, { includePages = tr
       reader.host.showSnack('Exported summary-only PDF (the full export is very large).', { durationMs: 4000 });
     }
   } catch (error) {
-    reader.showError(`Could not generate the PDF: ${errorText(error instanceof Error ? error : new UserError(String(error)))}`);
+    reader.showError(
+      `Could not generate the PDF: ${errorText(error instanceof Error ? error : new UserError(String(error)))}`,
+    );
   } finally {
     reader.update({ generatingPdf: false });
   }

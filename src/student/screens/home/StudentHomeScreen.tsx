@@ -36,6 +36,7 @@ import { HomeHeader } from './HomeHeader.tsx';
 import { AiFab, CountBadge, SCHEDULE_GREEN, ViewAllButton } from './HomeWidgets.tsx';
 import { StudentAnnouncementsScreen } from './StudentAnnouncementsScreen.tsx';
 import { StudentEventsScreen } from './StudentEventsScreen.tsx';
+import { studentReadMaterials } from '../../services/readMaterials.ts';
 
 const QUICK_ORANGE: Argb = 0xffffa500;
 
@@ -107,7 +108,7 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
   const onAiSelect = (key: string) => {
     if (!mounted.current) return;
     const user = AiUser.fromStudentSession(session);
-    if (openAiTool(navigator, key, user)) return;
+    if (openAiTool(navigator, key, user, { readMaterials: studentReadMaterials(session.userId) })) return;
     if (key === 'voice') setVoiceUser(user);
     else snackbar.show(`Feature "${key}" coming soon!`);
   };

@@ -23,6 +23,7 @@ import { StudentTimetableScreen } from '../timetable/StudentTimetableScreen.tsx'
 import { AiIdentityIcon } from './AiIdentityIcon.tsx';
 import { StudentAcademicHubScreen } from './StudentAcademicHubScreen.tsx';
 import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
+import { studentReadMaterials } from '../../services/readMaterials.ts';
 
 interface AiTool {
   readonly title: string;
@@ -76,7 +77,7 @@ export function QuickActions({ session }: { session: StudentSession }) {
   const openTool = (tool: AiTool) => {
     // The sheet goes first, so going back from the tool lands on the dashboard.
     setToolsOpen(false);
-    openAiTool(navigator, tool.key, aiUser());
+    openAiTool(navigator, tool.key, aiUser(), { readMaterials: studentReadMaterials(session.userId) });
   };
 
   return (
