@@ -24,13 +24,14 @@ export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   reports,
   announcements,
   echo,
+  // The AI reader's demo documents, which course materials of the student portal link to.
+  read,
   // One module per portal. A new portal's endpoints go in a module of their own under this
   // folder (a file, or a folder with an index.ts) and get one line here.
   student,
   teacher,
   ea,
   ai,
-  read,
 ];
 
 export function buildRouter(): Router {

@@ -39,17 +39,23 @@ export function _chunkText(text: string): string[] {
 const SECTION_HEADING = /##\s*(?:page|section)\s+\d+\s*/gi;
 const SECTION_END = /\n(?=##\s*(?:page|section)|(?:page|section)\s+\d)/i;
 
-/** The sections of one page answer: the bodies under its "## Page n" or "## Section n" headings. */
+/**
+ * The sections of one page answer: the bodies under its "## Page n" or "## Section n"
+ * headings. A body also ends where the next heading begins, so a heading with nothing
+ * under it never takes in the section after it.
+ */
 export function _parseAnalysis(answer: string): string[] {
   const text = answer.replace(/\r\n/g, '\n');
+  const headings = [...text.matchAll(SECTION_HEADING)];
   const sections: string[] = [];
-  for (const heading of text.matchAll(SECTION_HEADING)) {
+  headings.forEach((heading, i) => {
     const from = heading.index + heading[0].length;
-    const rest = text.slice(from);
+    const next = headings[i + 1]?.index ?? text.length;
+    const rest = text.slice(from, Math.max(from, next));
     const end = rest.search(SECTION_END);
     const body = (end < 0 ? rest : rest.slice(0, end)).trim();
     if (body !== '') sections.push(body);
-  }
+  });
   return sections;
 }
 
