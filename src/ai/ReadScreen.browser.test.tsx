@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend } from '../../test/browser.tsx';
 import { AppConfig } from '../config/AppConfig.ts';
@@ -12,7 +12,7 @@ import { ReadScreen } from './ReadScreen.tsx';
 // The reader in Chromium against the development backend: its scripted "read" answers, its
 // demo documents and its daily quota.
 
-useDevBackend();
+beforeAll(() => useDevBackend());
 const amina = new AiUser('1', 'Amina', 'student');
 const originalPicker = platform.filePicker;
 let originalShare: ShareSheet | null = null;

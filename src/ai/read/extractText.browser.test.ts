@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useDevBackend } from '../../../test/browser.tsx';
 import { MAX_SOURCE_BYTES, extractDocumentText, extractLinkedText } from './extractText.ts';
 
 // The reader's extraction in Chromium, on the development backend's demo documents: pdfjs-dist
 // and mammoth as the app loads them.
 
-useDevBackend();
+beforeAll(() => useDevBackend());
 const link = (name: string) => `${location.origin}/files/read/${name}`;
 
 describe('reading a document', () => {
