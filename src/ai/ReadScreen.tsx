@@ -8,6 +8,7 @@ import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import type { AiUser } from '../shared/models/AiUser.ts';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
+import { useAccentColor } from '../theme/AppColors.ts';
 import { AIHistoryDrawer } from './chat/AIHistoryDrawer.tsx';
 import { AiQuotaHost, useAiQuota } from './LimitReachedDialog.tsx';
 import { MaterialPickerSheet } from './read/MaterialPickerSheet.tsx';
@@ -59,6 +60,7 @@ export function ReadScreen(props: ReadScreenProps) {
 
 function Reader({ user, data, materials }: ReadScreenProps) {
   const answerQuota = useAiQuota();
+  const accent = useAccentColor();
   const snackbar = useSnackbar();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [reader] = useState(() => new ReaderController(user, redraw));
@@ -100,14 +102,25 @@ function Reader({ user, data, materials }: ReadScreenProps) {
         actions={
           <>
             <Tooltip title="History">
-              <IconButton color="inherit" aria-label="History" onClick={() => void reader._openHistoryDrawer()}>
+              <IconButton
+                color="inherit"
+                aria-label="History"
+                sx={{ width: 48, height: 48 }}
+                onClick={() => void reader._openHistoryDrawer()}
+              >
                 <HistoryRounded />
               </IconButton>
             </Tooltip>
             {hasSummary && (
               <Tooltip title="Download PDF">
                 <span>
-                  <IconButton color="inherit" aria-label="Download PDF" disabled={state.generatingPdf} onClick={pdf}>
+                  <IconButton
+                    color="inherit"
+                    aria-label="Download PDF"
+                    disabled={state.generatingPdf}
+                    onClick={pdf}
+                    sx={{ width: 48, height: 48 }}
+                  >
                     <PictureAsPdfRounded />
                   </IconButton>
                 </span>
@@ -134,6 +147,8 @@ function Reader({ user, data, materials }: ReadScreenProps) {
               variant="scrollable"
               allowScrollButtonsMobile
               aria-label="Reader tabs"
+              // The accent, raised in the dark theme, where the primary colour sinks into the page.
+              sx={{ '& .MuiTab-root.Mui-selected': { color: accent }, '& .MuiTabs-indicator': { bgcolor: accent } }}
             >
               {TABS.map((label) => (
                 <Tab key={label} label={label} sx={{ minHeight: 48 }} />

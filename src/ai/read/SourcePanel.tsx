@@ -4,6 +4,7 @@ import FolderSpecialOutlined from '@mui/icons-material/FolderSpecialOutlined';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, Button, IconButton, Paper, Typography } from '@mui/material';
+import { useAccentColor } from '../../theme/AppColors.ts';
 import type { SelectedSource } from './readerController.ts';
 
 /** The sources: the two ways to add one, the list with a remove button each, and "Clear All Sources". */
@@ -22,6 +23,9 @@ export function SourcePanel({
   onRemove: (key: number) => void;
   onClear: () => void;
 }) {
+  // The outline takes the accent; the text stays in the text colour, which keeps its contrast
+  // on the card in both themes.
+  const accent = useAccentColor();
   return (
     <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
@@ -36,7 +40,7 @@ export function SourcePanel({
           startIcon={<UploadFileRounded />}
           disabled={processing}
           onClick={onAddFiles}
-          sx={{ flex: 1, minHeight: 48, minWidth: 140 }}
+          sx={{ flex: 1, minHeight: 48, minWidth: 160, whiteSpace: 'nowrap' }}
         >
           Add Files
         </Button>
@@ -45,7 +49,14 @@ export function SourcePanel({
           startIcon={<LibraryBooksOutlined />}
           disabled={processing}
           onClick={onAddMaterials}
-          sx={{ flex: 1, minHeight: 48, minWidth: 140 }}
+          sx={{
+            flex: 1,
+            minHeight: 48,
+            minWidth: 160,
+            whiteSpace: 'nowrap',
+            color: 'text.primary',
+            borderColor: accent,
+          }}
         >
           Add Materials
         </Button>
@@ -88,7 +99,12 @@ export function SourcePanel({
             color="error"
             disabled={processing}
             onClick={onClear}
-            sx={{ minHeight: 48, mt: 0.5 }}
+            // The theme's red is too light for small text on a white card.
+            sx={{
+              minHeight: 48,
+              mt: 0.5,
+              color: (t) => (t.palette.mode === 'dark' ? t.palette.error.light : '#c62828'),
+            }}
           >
             Clear All Sources
           </Button>

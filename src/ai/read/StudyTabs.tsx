@@ -1,7 +1,7 @@
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Box, Button, Chip, CircularProgress, IconButton, Paper, TextField, Typography } from '@mui/material';
 import type { FormEvent, RefObject } from 'react';
-import { cssColor, useAppBlue } from '../../theme/AppColors.ts';
+import { cssColor, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
 import { AiMarkdown } from '../markdown/AiMarkdown.tsx';
 import type { QuizType, ReadState } from './readerController.ts';
 import type { QuizQuestion } from './readText.ts';
@@ -65,6 +65,7 @@ function QuizQuestionCard({
   onToggle: () => void;
 }) {
   const blue = useAppBlue();
+  const accent = useAccentColor();
   return (
     <Paper variant="outlined" data-testid="quiz-card" sx={{ p: 2, borderRadius: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
@@ -92,11 +93,19 @@ function QuizQuestionCard({
           data-testid="quiz-answer"
           sx={{ mt: 1, p: 1.5, borderRadius: 2, bgcolor: 'rgba(46, 125, 50, 0.12)', border: '1px solid #2e7d32' }}
         >
-          <Typography sx={{ fontWeight: 700, color: 'success.main' }}>Answer:</Typography>
+          {/* Greens dark and light enough to read on the tinted box in each theme. */}
+          <Typography sx={{ fontWeight: 700, color: (t) => (t.palette.mode === 'dark' ? '#81c784' : '#1b5e20') }}>
+            Answer:
+          </Typography>
           <Typography sx={{ whiteSpace: 'pre-wrap' }}>{question.answer}</Typography>
         </Box>
       )}
-      <Button onClick={onToggle} sx={{ mt: 1, minHeight: 48 }}>
+      <Button
+        variant="outlined"
+        onClick={onToggle}
+        // Text in the text colour: the primary colour is too dark to read on a dark card.
+        sx={{ mt: 1, minHeight: 48, color: 'text.primary', borderColor: accent }}
+      >
         {question.showAnswer ? 'Hide Answer' : 'View Answer'}
       </Button>
     </Paper>
