@@ -144,11 +144,15 @@ function Reader({ user, data, materials }: ReadScreenProps) {
             <Tabs
               value={tab}
               onChange={(_event, value: number) => setTab(value)}
-              variant="scrollable"
-              allowScrollButtonsMobile
+              variant="fullWidth"
               aria-label="Reader tabs"
               // The accent, raised in the dark theme, where the primary colour sinks into the page.
-              sx={{ '& .MuiTab-root.Mui-selected': { color: accent }, '& .MuiTabs-indicator': { bgcolor: accent } }}
+              // All four side by side, even at 360 wide: a long name takes two lines.
+              sx={{
+                '& .MuiTab-root': { minWidth: 0, px: 0.5, fontSize: 13, lineHeight: 1.2 },
+                '& .MuiTab-root.Mui-selected': { color: accent },
+                '& .MuiTabs-indicator': { bgcolor: accent },
+              }}
             >
               {TABS.map((label) => (
                 <Tab key={label} label={label} sx={{ minHeight: 48 }} />
