@@ -265,6 +265,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await screen.getByRole('textbox', { name: 'Question' }).fill('What is a thread?');
         await screen.getByRole('button', { name: 'Send question' }).click();
         await expect(screen.getByText('On "What is a thread?": the notes cover it briefly.')).toBeVisible();
+        await expect(screen.getByRole('button', { name: 'Send question' })).toBeEnabled();
         await shot(page, 'ask');
         await screen.getByRole('button', { name: 'Add Materials' }).click();
         await page.getByRole('dialog', { name: 'Choose a Course' }).getByText('CSC306 - Compiler Construction').click();

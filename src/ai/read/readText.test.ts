@@ -6,6 +6,7 @@ import {
   _parseQuizzes,
   _pdfParagraphs,
   _resolveMaterialUrl,
+  materialDownloadUrl,
   _trimContextForPrompt,
 } from './readText.ts';
 
@@ -95,6 +96,13 @@ describe('small rules', () => {
   ])('the material link %s resolves to %s', (link, url) => {
     expect(_resolveMaterialUrl(link, 'http://host:8080/api')).toBe(url);
   });
+
+  it.each(['javascript:void(0)', ' JavaScript:alert(1)', 'file:///etc/passwd', 'data:text/plain,hi'])(
+    'the material link %s is never downloaded',
+    (link) => {
+      expect(materialDownloadUrl(link, 'http://host:8080/api')).toBeNull();
+    },
+  );
 
   it.each([
     [' {"ok":false,"limit_reached":true} ', true],

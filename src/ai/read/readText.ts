@@ -107,6 +107,16 @@ export function _resolveMaterialUrl(link: string, baseUrl: string): string {
   return link.startsWith('/') ? origin + link : `${origin}/${link}`;
 }
 
+/**
+ * The address a material is downloaded from, or null for a link of another scheme
+ * ("javascript:", "file:"), which is never fetched.
+ */
+export function materialDownloadUrl(link: string, baseUrl: string): string | null {
+  const trimmed = link.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed) && !/^https?:\/\//i.test(trimmed)) return null;
+  return _resolveMaterialUrl(trimmed, baseUrl);
+}
+
 /** A streamed chunk that carries the daily-quota refusal. */
 export function _isLimitReachedChunk(chunk: string): boolean {
   const trimmed = chunk.trim();

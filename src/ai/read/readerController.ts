@@ -14,7 +14,7 @@ import {
   _getSourceContext,
   _isLimitReachedChunk,
   _parseAnalysis,
-  _resolveMaterialUrl,
+  materialDownloadUrl,
   readPrompts,
   type QuizQuestion,
 } from './readText.ts';
@@ -222,7 +222,8 @@ export class ReaderController {
 
   private async extract(source: SelectedSource): Promise<string> {
     if (source.material) {
-      const link = _resolveMaterialUrl(source.material.downloadUrl.trim(), AppConfig.baseUrl);
+      const link = materialDownloadUrl(source.material.downloadUrl, AppConfig.baseUrl);
+      if (link === null) throw new UserError(`${source.name} links to no document that can be read`);
       return extractLinkedText(link, [source.material.fileName, source.material.title, source.name]);
     }
     if (!source.file) throw new UserError(`${source.name} has no content`);
