@@ -28,7 +28,8 @@ export function SourcePanel({
   const accent = useAccentColor();
   return (
     <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      {/* The app bar's title already heads the page; this line repeats it in the panel. */}
+      <Typography component="p" sx={{ fontSize: 18, fontWeight: 700 }}>
         Quib AI Study Suite
       </Typography>
       <Typography sx={{ color: 'text.secondary', fontSize: 14, mb: 1.5 }}>
