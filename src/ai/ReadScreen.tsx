@@ -4,6 +4,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { Box, Button, CircularProgress, Drawer, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { platform } from '../platform/index.ts';
+import { errorText } from '../services/errors.ts';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import type { AiUser } from '../shared/models/AiUser.ts';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
@@ -89,7 +90,7 @@ function Reader({ user, data, materials }: ReadScreenProps) {
     try {
       reader.addFiles(await platform.filePicker.pickFiles({ extensions: PICKED_EXTENSIONS, types: PICKED_TYPES }));
     } catch (error) {
-      reader.showError(String(error));
+      reader.showError(errorText(error));
     }
   };
   const hasSummary = state.liveSummary !== '' || state.analysisText !== '';

@@ -1,5 +1,5 @@
 import { shareSheet } from '../../platform/share.ts';
-import { UserError, errorText } from '../../services/errors.ts';
+import { errorText } from '../../services/errors.ts';
 import { AIChatMessage } from '../models/AiChatRecords.ts';
 import { AiService, _newSessionId } from '../services/AiService.ts';
 import { NO_TEXT, Superseded, type ReaderController } from './readerController.ts';
@@ -129,9 +129,7 @@ export async function _generatePdf(reader: ReaderController, { includePages = tr
       reader.host.showSnack('Exported summary-only PDF (the full export is very large).', { durationMs: 4000 });
     }
   } catch (error) {
-    reader.showError(
-      `Could not generate the PDF: ${errorText(error instanceof Error ? error : new UserError(String(error)))}`,
-    );
+    reader.showError(`Could not generate the PDF: ${errorText(error)}`);
   } finally {
     reader.update({ generatingPdf: false });
   }
