@@ -23,7 +23,7 @@ export default defineConfig({
   },
   server: {
     proxy: Object.fromEntries(
-      ['/api', '/website/backend/api', '/backend/api', '/__dev'].map((path) => [
+      ['/api', '/website/backend/api', '/backend/api', '/__dev', '/files'].map((path) => [
         path,
         `http://127.0.0.1:${BACKEND_PORT}`,
       ]),

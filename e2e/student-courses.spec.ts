@@ -207,13 +207,14 @@ test.describe('course detail and materials', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await cards(page).filter({ hasText: 'CSC306' }).click();
-    await page.getByRole('button', { name: 'Materials: 2 available' }).click();
+    // Its outline, the old page and the AI reader's seven demo documents.
+    await page.getByRole('button', { name: 'Materials: 9 available' }).click();
     let popups = 0;
     context.on('page', () => popups++);
     await page.getByTestId('material').filter({ hasText: 'Old course page' }).click();
     await expect(page.getByText('Invalid material link')).toBeVisible();
     expect(popups).toBe(0);
-    await expect(page.getByTestId('material')).toHaveCount(2);
+    await expect(page.getByTestId('material')).toHaveCount(9);
   });
 });
 

@@ -15,6 +15,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { learnReply } from './aiLearnAnswers.ts';
 import { idText, isObject, type EndpointModule, type HandlerContext, type Reply, type Router } from '../router.ts';
 import { scriptedCode, scriptedStream } from './ai/chatScripts.ts';
+import { scriptedRead } from './ai/readScripts.ts';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS ai_sessions (
@@ -104,6 +105,8 @@ function scriptedAnswer(message: string): string {
   const asked = message.includes('User message: ') ? message.split('User message: ').pop()!.trim() : message.trim();
   const opening = asked.toLowerCase();
   if (opening.startsWith('markdown')) return MARKDOWN_DEMO;
+  const read = scriptedRead(message);
+  if (read !== null) return read;
   const code = scriptedCode(asked);
   if (code !== null) return code;
   return `Here are some thoughts on "${asked.slice(0, 80)}": start small, write down what you know, and test one idea at a time.`;

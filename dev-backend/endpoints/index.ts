@@ -8,6 +8,7 @@ import { announcements } from './announcements.ts';
 import { bans } from './bans.ts';
 import { ea } from './ea.ts';
 import { echo } from './echo.ts';
+import { read } from './read/index.ts';
 import { reports } from './reports.ts';
 import { signIn } from './signIn.ts';
 import { student } from './student/index.ts';
@@ -23,6 +24,8 @@ export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   reports,
   announcements,
   echo,
+  // The AI reader's demo documents, which course materials of the student portal link to.
+  read,
   // One module per portal. A new portal's endpoints go in a module of their own under this
   // folder (a file, or a folder with an index.ts) and get one line here.
   student,

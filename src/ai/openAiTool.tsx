@@ -3,6 +3,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import type { NavigatorState } from '../services/navigation.ts';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import type { AiUser } from '../shared/models/AiUser.ts';
+import type { ReadMaterialsLoader } from './read/materials.ts';
 import type { LearnerProfile } from './services/learnPrompts.ts';
 
 export interface AiToolOptions {
@@ -13,6 +14,8 @@ export interface AiToolOptions {
    * calls it on each load. A lecturer's portal passes none.
    */
   readonly loadProfile?: () => Promise<LearnerProfile>;
+  /** The course materials the reader offers; without it the reader lists no course. */
+  readonly readMaterials?: ReadMaterialsLoader;
 }
 
 // The AI pages load when first opened, whichever portal opens them.
@@ -28,12 +31,15 @@ const LiveVoiceAssistantBox = lazy(() =>
 
 const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, options: AiToolOptions) => ReactElement }>> =
   {
-    read: { name: 'ai-read', page: (user) => <ReadScreen user={user} data={{}} /> },
+    read: {
+      name: 'ai-read',
+      page: (user, { readMaterials }) => <ReadScreen user={user} data={{}} materials={readMaterials} />,
+    },
     learn: { name: 'ai-learn', page: (user, options) => <LearnScreen user={user} loadProfile={options.loadProfile} /> },
     code: { name: 'ai-code', page: (user) => <CodeAssistantScreen user={user} /> },
     brainstorm: {
       name: 'ai-brainstorm',
-      page: (user, options) => <BrainstormScreen user={user} initialPrompt={options.initialPrompt} />,
+      page: (user, { initialPrompt }) => <BrainstormScreen user={user} initialPrompt={initialPrompt} />,
     },
   };
 

@@ -237,6 +237,27 @@ const MATERIALS: readonly MaterialSeed[] = [
     '2025-10-20 09:00:00',
     '/files/materials/csc301/normalisation.pdf',
   ],
+  // The AI reader's demo documents (dev-backend/endpoints/read): every kind it reads, the
+  // ones it refuses, and a link that answers 404.
+  ...(
+    [
+      ['Networks revision notes', 'Long notes: three reading runs.', 'long-notes.pdf'],
+      ['Scanned handout', 'A photographed page without text.', 'scanned.pdf'],
+      ['Normalisation summary', 'Word document.', 'normalisation.docx'],
+      ['Operating systems notes', 'Plain text.', 'os-notes.txt'],
+      ['Sorting cheat sheet', 'Markdown.', 'sorting.md'],
+      ['Old handout', 'Saved in the old Word format.', 'old-handout.doc'],
+      ['Removed handout', 'The file is no longer on the server.', 'missing.pdf'],
+    ] as const
+  ).map(([title, description, file]): MaterialSeed => [
+    'CSC306',
+    'document',
+    title,
+    description,
+    file,
+    '2026-02-09 09:00:00',
+    `/files/read/${file}`,
+  ]),
 ];
 
 type AssignmentSeed = [code: string, name: string, description: string, dueInDays: number, maxPoints: number];

@@ -55,7 +55,8 @@ export function notes(ctx: HandlerContext): Reply {
  * null for any path no material links to.
  */
 export function materialFile(db: DatabaseSync, pathname: string): ServedFile | null {
-  if (!pathname.startsWith(FILES_PREFIX)) return null;
+  // Stand-ins only under /files/materials/: the reader's demo documents are real files.
+  if (!pathname.startsWith(`${FILES_PREFIX}materials/`)) return null;
   const row = db
     .prepare('SELECT title, file_name FROM student_materials WHERE download_url = ? ORDER BY id LIMIT 1')
     .get(pathname) as { title: string | null; file_name: string | null } | undefined;

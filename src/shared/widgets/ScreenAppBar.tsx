@@ -10,7 +10,13 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
     <AppBar position="sticky" elevation={0} color="primary">
       <Toolbar>
         {navigator.canPop && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+            sx={{ mr: 1, width: 48, height: 48 }}
+          >
             <ArrowBackRounded />
           </IconButton>
         )}

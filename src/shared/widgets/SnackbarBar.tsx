@@ -29,9 +29,11 @@ export default function SnackbarBar({ shown, open, onClose }: { shown: Shown; op
         <SnackbarContent
           message={shown.message}
           data-background={shown.background ?? 'default'}
-          sx={
-            shown.background ? { backgroundColor: shown.background, color: onColorOfCss(shown.background) } : undefined
-          }
+          // A message may run over lines ("…\n(API: …)"); its breaks show as written.
+          sx={{
+            '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
+            ...(shown.background ? { backgroundColor: shown.background, color: onColorOfCss(shown.background) } : {}),
+          }}
         />
       </Snackbar>
     </Portal>

@@ -14,7 +14,7 @@ import type { AiSessionId, AiType, VoiceSettings } from '../../ai/services/AiSer
 import type { Lesson } from '../../ai/models/Lesson.ts';
 import type { Learner, LearnerProfile, LearningTopic, LessonRequest } from '../../ai/services/LearningGenerators.ts';
 import { EnrollmentData } from '../models/EnrollmentData.ts';
-import { NoteMaterial } from '../models/NoteMaterial.ts';
+import { NoteCourse, NoteMaterial } from '../models/NoteMaterial.ts';
 import { StudentCourseDetailData } from '../models/StudentCourseDetail.ts';
 import { StudentHomeData } from '../models/StudentHomeData.ts';
 import { PlaceholderProfile, StudentProfile } from '../models/StudentProfile.ts';
@@ -191,6 +191,12 @@ export class StudentApiServiceImpl extends ApiService {
       forceRefresh,
     });
     return readList(data, 'materials', NoteMaterial.fromJson);
+  }
+
+  /** The headings of the current semester's courses with materials (the notes list without a course). */
+  async fetchNoteCourses(studentId: string): Promise<readonly NoteCourse[]> {
+    const data = await this.getWithCache('student_notes.php', { query: { student_id: studentId } });
+    return readList(data, 'courses', NoteCourse.fromJson);
   }
 
   async fetchResults({

@@ -37,6 +37,7 @@ import { takeHomeReadAhead } from './homeReadAhead.ts';
 import { AiFab, CountBadge, SCHEDULE_GREEN, ViewAllButton } from './HomeWidgets.tsx';
 import { StudentAnnouncementsScreen } from './StudentAnnouncementsScreen.tsx';
 import { StudentEventsScreen } from './StudentEventsScreen.tsx';
+import { studentReadMaterials } from '../../services/readMaterials.ts';
 
 const QUICK_ORANGE: Argb = 0xffffa500;
 
@@ -119,6 +120,7 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
     if (
       openAiTool(navigator, key, user, {
         loadProfile: () => StudentApiService.getStudentProfile({ studentId: user.id }),
+        readMaterials: studentReadMaterials(session.userId),
       })
     )
       return;

@@ -24,6 +24,7 @@ import { StudentTimetableScreen } from '../timetable/StudentTimetableScreen.tsx'
 import { AiIdentityIcon } from './AiIdentityIcon.tsx';
 import { StudentAcademicHubScreen } from './StudentAcademicHubScreen.tsx';
 import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
+import { studentReadMaterials } from '../../services/readMaterials.ts';
 
 interface AiTool {
   readonly title: string;
@@ -79,6 +80,7 @@ export function QuickActions({ session }: { session: StudentSession }) {
     setToolsOpen(false);
     openAiTool(navigator, tool.key, aiUser(), {
       loadProfile: () => StudentApiService.getStudentProfile({ studentId: session.userId }),
+      readMaterials: studentReadMaterials(session.userId),
     });
   };
 
