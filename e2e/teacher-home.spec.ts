@@ -116,6 +116,15 @@ test('a figure reloads the dashboard once when its screen closes; a quick action
   await expectFigures(page, { announcements: '5' });
   await page.waitForLoadState('networkidle');
   expect((await homeReads(page)).length).toBe(before + 1);
+
+  // "My Profile" opens the profile as a page of its own, with its own way back.
+  await home(page)
+    .getByRole('button', { name: /^My Profile/ })
+    .click();
+  const pushed = page.locator('[data-route="teacher-profile"]');
+  await pushed.getByRole('button', { name: 'Back' }).click();
+  await expect(pushed).toHaveCount(0);
+  await expectFigures(page, { announcements: '5' });
 });
 
 test("the AI menu opens Learn for the lecturer, without asking for a student's profile", async ({ page }) => {

@@ -48,6 +48,8 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
   const tooltipAnimation = useRef<TimedAnimation | null>(null);
   const shown = useRef(false);
   const stepRef = useRef(0);
+  /** The pause before the next step's card comes in. */
+  const showNext = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const storing = useRef(false);
 
   const getKey = useCallback((name: string): GuideKey => guideKeys.get(name) ?? new GuideKey(name), [guideKeys]);
@@ -76,6 +78,7 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
       alive = false;
       shown.current = false;
       clearTimeout(timer);
+      clearTimeout(showNext.current);
       overlay.dispose();
       tooltip.dispose();
     };
@@ -85,6 +88,9 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
     const overlay = overlayAnimation.current;
     const tooltip = tooltipAnimation.current;
     if (!overlay || !tooltip) return;
+    // A step's card still waiting to come in would replace this fade-out, and the tour would
+    // never finish; it does not come in any more.
+    clearTimeout(showNext.current);
     await tooltip.reverse();
     await overlay.reverse();
     // Presses during the pauses restart them and end up here once; this stops a press made
@@ -104,11 +110,12 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
   const nextStep = useCallback(async () => {
     const tooltip = tooltipAnimation.current;
     if (!tooltip) return;
+    clearTimeout(showNext.current);
     await tooltip.reverse();
     if (stepRef.current < stepCount - 1) {
       stepRef.current += 1;
       setCurrentStep(stepRef.current);
-      setTimeout(() => {
+      showNext.current = setTimeout(() => {
         if (shown.current) void tooltip.forward();
       }, NEXT_SHOW_DELAY_MS);
     } else {

@@ -1,3 +1,4 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
@@ -12,6 +13,7 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
+  IconButton,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -77,6 +79,18 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
     >
       <AppBar position="static" elevation={0} color="transparent" sx={{ color: 'text.primary' }}>
         <Toolbar>
+          {/* Opened from the home's "My Profile" it is a page of its own, with a way back. */}
+          {navigator.canPop && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => navigator.pop()}
+              sx={{ mr: 1, width: 48, height: 48 }}
+            >
+              <ArrowBackRounded />
+            </IconButton>
+          )}
           <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
             My Profile
           </Typography>
