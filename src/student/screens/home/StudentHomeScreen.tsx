@@ -238,28 +238,28 @@ function DashboardContent({
             <SectionTitle title="Quick Actions" icon={BoltRounded} color={QUICK_ORANGE} />
             <QuickActions session={session} />
           </Box>
-          <Box component="section" aria-label="Today's Schedule">
-            <SectionTitle
-              title="Today's Schedule"
-              icon={CalendarMonthRounded}
-              color={SCHEDULE_GREEN}
-              trailing={courses.length > 0 ? <CountBadge count={courses.length} /> : undefined}
-            />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-              {courses.length === 0 ? (
-                <EmptyStateCard
-                  icon={BeachAccessRounded}
-                  title="No classes today"
-                  subtitle="Enjoy your free time! 🎉"
-                  color={SCHEDULE_GREEN}
-                />
-              ) : (
-                courses.map((course, index) => <CourseCard key={index} course={course} position={index} />)
-              )}
-            </Box>
-          </Box>
           {lowerBuilt && (
             <>
+              <Box component="section" aria-label="Today's Schedule">
+                <SectionTitle
+                  title="Today's Schedule"
+                  icon={CalendarMonthRounded}
+                  color={SCHEDULE_GREEN}
+                  trailing={courses.length > 0 ? <CountBadge count={courses.length} /> : undefined}
+                />
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
+                  {courses.length === 0 ? (
+                    <EmptyStateCard
+                      icon={BeachAccessRounded}
+                      title="No classes today"
+                      subtitle="Enjoy your free time! 🎉"
+                      color={SCHEDULE_GREEN}
+                    />
+                  ) : (
+                    courses.map((course, index) => <CourseCard key={index} course={course} position={index} />)
+                  )}
+                </Box>
+              </Box>
               <Box component="section" aria-label="Announcements">
                 <SectionTitle
                   title="Announcements"
