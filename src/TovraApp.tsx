@@ -294,6 +294,11 @@ export function TovraApp({ session }: { session?: JsonObject }) {
     if (session) preloadStoredHome(anyText(session, 'role', '').toLowerCase(), session);
     void _checkOnboardingStatus(session).then(setGates);
   }, [session]);
+  // The first screen's theme is built while the checks wait on their replies, after the
+  // spinner's first frame.
+  useEffect(() => {
+    AppTheme.buildAhead(ThemeService.primaryColor, window.matchMedia('(prefers-color-scheme: dark)').matches);
+  }, []);
 
   if (!gates.checked || !gates.versionChecked) return <Spinner />;
   const required = gates.requiredVersion;

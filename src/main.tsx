@@ -8,7 +8,9 @@ import { styleSystemBars } from './platform/systemBars.ts';
 import { errorText } from './services/errors.ts';
 import { ConnectivityService } from './services/ConnectivityService.ts';
 import { DataCacheService } from './services/DataCacheService.ts';
-import type { JsonObject } from './services/json.ts';
+import { isJsonObject, parseJson, type JsonObject } from './services/json.ts';
+import { anyText } from './services/payload.ts';
+import { preloadStoredCode } from './app/roleRouting.ts';
 import { LocalStorageService, PreferenceKeys } from './services/LocalStorageService.ts';
 import { OfflineSyncService } from './services/OfflineSyncService.ts';
 import { ThemeService } from './services/ThemeService.ts';
@@ -86,8 +88,24 @@ export async function readStoredSession(): Promise<JsonObject | undefined> {
   }
 }
 
+/**
+ * The stored session's role, lower-cased, or "" — read quietly: a session that cannot be read
+ * is reported (and removed) by readStoredSession once the stores are open.
+ */
+async function peekStoredRole(): Promise<string> {
+  try {
+    const text = await platform.preferences.getString(PreferenceKeys.userSession);
+    const value = text === null ? undefined : parseJson(text);
+    return isJsonObject(value) ? anyText(value, 'role', '').toLowerCase() : '';
+  } catch {
+    return '';
+  }
+}
+
 async function main(): Promise<void> {
   await styleSystemBars().catch((error: unknown) => debugLog(`System bars: ${errorText(error)}`));
+  // The stored role's code loads while the stores open, so it is ready when the shell is built.
+  void peekStoredRole().then(preloadStoredCode);
   await initialise();
   const session = await readStoredSession();
   if (import.meta.env.MODE === 'e2e') (await import('./e2eHooks.ts')).install();

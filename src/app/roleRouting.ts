@@ -31,6 +31,11 @@ export function signInDestination(user: StudentSession): SignInDestination {
   return { session: record.toJson(), ...shellFor(portal, record) };
 }
 
+/** Starts loading the stored role's code while the stores open. */
+export function preloadStoredCode(role: string): void {
+  portalOf(role)?.preloadCode?.();
+}
+
 /** Starts loading the stored role's shell, and what its first page shows, while the start-up checks run. */
 export function preloadStoredHome(role: string, session: JsonObject): void {
   portalOf(role)?.preloadShell?.(session);

@@ -26,6 +26,12 @@ export interface PortalDescriptor<S extends PortalSession = PortalSession> {
   /** The portal's shell, loaded on demand; a portal without one confirms the sign-in instead. */
   shell?(session: S): ReactElement;
   /**
+   * Starts loading the shell's code (and what reads its first page ahead) while the stores
+   * open: start-up mostly waits on the database worker then, and the checks after it are
+   * short. Needs no open store.
+   */
+  preloadCode?(): void;
+  /**
    * Starts loading the shell's code, so a restart with a stored session need not wait for it
    * later, and reads what its first page shows from the cache (the stores are open by then).
    */

@@ -12,6 +12,7 @@ const loadShell = () =>
     loadedShell = m.StudentShell;
     return m;
   });
+const loadReadAhead = () => import('./screens/home/homeReadAhead.ts');
 const StudentShell = lazy(() => loadShell().then((m) => ({ default: m.StudentShell })));
 
 export const studentPortal: PortalDescriptor<StudentSession> = {
@@ -20,10 +21,14 @@ export const studentPortal: PortalDescriptor<StudentSession> = {
   fromLogin: (user) => user,
   fromStored: (map) => StudentSession.fromJson(map),
   shell: (session) => createElement(loadedShell ?? StudentShell, { session }),
+  preloadCode: () => {
+    void loadShell().catch(() => undefined);
+    void loadReadAhead().catch(() => undefined);
+  },
   preloadShell: (stored) => {
     void loadShell().catch(() => undefined);
     // A stored map refused here is refused (and logged) again as the home is built.
-    void import('./screens/home/homeReadAhead.ts')
+    void loadReadAhead()
       .then((m) => m.readAheadHome(StudentSession.fromJson(stored).userId))
       .catch(() => undefined);
   },

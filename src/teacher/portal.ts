@@ -12,6 +12,7 @@ export const teacherPortal: PortalDescriptor<TeacherSession> = {
   fromLogin: (user) => new TeacherSession(user.userId, user.firstName, user.lastName, user.email, user.role),
   fromStored: (map) => TeacherSession.fromJson(map),
   shell: (session) => createElement(TeacherShell, { session }),
+  preloadCode: () => void loadShell().catch(() => undefined),
   preloadShell: () => void loadShell().catch(() => undefined),
   offlineActions: {
     types: ['submit_result', 'submit_report'],

@@ -173,6 +173,24 @@ describe('the light and dark themes', () => {
     expect(AppTheme.dark(seed).palette.primary.contrastText).toBe(css);
   });
 
+  it('a theme built ahead is taken once, and only by a call of its colour and look', () => {
+    AppTheme.buildAhead(TEAL, false);
+    AppColors.blue = RED;
+    const first = AppTheme.light(TEAL);
+    expect(AppColors.blue).toBe(TEAL);
+    // A rebuild (a colour notification) must hand out a new theme object, or nothing redraws.
+    const again = AppTheme.light(TEAL);
+    expect(again).not.toBe(first);
+    expect(again.palette.primary.main).toBe(first.palette.primary.main);
+
+    AppTheme.buildAhead(TEAL, false);
+    expect(AppTheme.dark(TEAL).palette.mode).toBe('dark');
+    AppTheme.buildAhead(TEAL, false);
+    const red = AppTheme.light(RED);
+    expect(red.palette.primary.main).not.toBe(first.palette.primary.main);
+    expect(AppColors.blue).toBe(RED);
+  });
+
   it('fixes the roles the screens rely on, whatever the seed', () => {
     const light = AppTheme.colorScheme(TEAL, false);
     const dark = AppTheme.colorScheme(TEAL, true);

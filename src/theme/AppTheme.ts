@@ -344,13 +344,33 @@ function build(primary: Argb, dark: boolean): Theme {
   });
 }
 
+// A theme built ahead of its first use (while the start-up checks wait), taken once.
+let ahead: { readonly primary: Argb; readonly dark: boolean; readonly theme: Theme } | undefined;
+
+function themeOf(primary: Argb, dark: boolean): Theme {
+  const built = ahead;
+  ahead = undefined;
+  if (built?.primary !== primary || built.dark !== dark) return build(primary, dark);
+  AppColors.blue = primary;
+  return built.theme;
+}
+
 /** The application's light and dark themes, built from the primary colour. */
 export const AppTheme = {
   light(primary: Argb): Theme {
-    return build(primary, false);
+    return themeOf(primary, false);
   },
   dark(primary: Argb): Theme {
-    return build(primary, true);
+    return themeOf(primary, true);
+  },
+  /**
+   * Builds the theme the next `light` or `dark` call of this colour and look returns, so the
+   * first screen's build need not. Any other call builds its own and drops this one: a
+   * rebuild always gets a new theme object.
+   */
+  buildAhead(primary: Argb, dark: boolean): void {
+    const theme = build(primary, dark);
+    ahead = { primary, dark, theme };
   },
   /** The colour roles that a theme of this colour and appearance is built from. */
   colorScheme,

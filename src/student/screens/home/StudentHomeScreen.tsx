@@ -7,7 +7,7 @@ import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { AiMenuOverlay } from '../../../ai/AiMenuOverlay.tsx';
 import { AiVoiceSheet, openAiTool } from '../../../ai/openAiTool.tsx';
 import { debugLog } from '../../../platform/logger.ts';
@@ -213,6 +213,10 @@ function DashboardContent({
   // Worked out at every build: nothing else moves an event off the list as time passes.
   const upcoming = dashboardEvents(data.events);
   const courses = data.todayCourses;
+  // The sections below the first screenful are built in a low-priority update right after
+  // the first frame, so the header's figures are drawn without waiting on their styles.
+  const [lowerBuilt, setLowerBuilt] = useState(false);
+  useEffect(() => startTransition(() => setLowerBuilt(true)), []);
   return (
     <PullToRefresh
       onRefresh={() => onReload(freshWhenOnline())}
@@ -242,70 +246,80 @@ function DashboardContent({
             <SectionTitle title="Quick Actions" icon={BoltRounded} color={QUICK_ORANGE} />
             <QuickActions session={session} />
           </Box>
-          <Box component="section" aria-label="Today's Schedule">
-            <SectionTitle
-              title="Today's Schedule"
-              icon={CalendarMonthRounded}
-              color={SCHEDULE_GREEN}
-              trailing={courses.length > 0 ? <CountBadge count={courses.length} /> : undefined}
-            />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-              {courses.length === 0 ? (
-                <EmptyStateCard
-                  icon={BeachAccessRounded}
-                  title="No classes today"
-                  subtitle="Enjoy your free time! 🎉"
+          {lowerBuilt && (
+            <>
+              <Box component="section" aria-label="Today's Schedule">
+                <SectionTitle
+                  title="Today's Schedule"
+                  icon={CalendarMonthRounded}
                   color={SCHEDULE_GREEN}
+                  trailing={courses.length > 0 ? <CountBadge count={courses.length} /> : undefined}
                 />
-              ) : (
-                courses.map((course, index) => <CourseCard key={index} course={course} position={index} />)
-              )}
-            </Box>
-          </Box>
-          <Box component="section" aria-label="Announcements">
-            <SectionTitle
-              title="Announcements"
-              icon={CampaignRounded}
-              color={ANNOUNCEMENT_PURPLE}
-              trailing={<ViewAllButton label="View all announcements" onTap={() => onOpenAnnouncements(true)} />}
-            />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-              {data.announcements.length === 0 ? (
-                <EmptyStateCard
-                  icon={MarkEmailReadRounded}
-                  title="All caught up!"
-                  subtitle="No new announcements right now."
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
+                  {courses.length === 0 ? (
+                    <EmptyStateCard
+                      icon={BeachAccessRounded}
+                      title="No classes today"
+                      subtitle="Enjoy your free time! 🎉"
+                      color={SCHEDULE_GREEN}
+                    />
+                  ) : (
+                    courses.map((course, index) => <CourseCard key={index} course={course} position={index} />)
+                  )}
+                </Box>
+              </Box>
+              <Box component="section" aria-label="Announcements">
+                <SectionTitle
+                  title="Announcements"
+                  icon={CampaignRounded}
                   color={ANNOUNCEMENT_PURPLE}
+                  trailing={<ViewAllButton label="View all announcements" onTap={() => onOpenAnnouncements(true)} />}
                 />
-              ) : (
-                data.announcements
-                  .slice(0, 3)
-                  .map((announcement, index) => (
-                    <AnnouncementCard key={index} announcement={announcement} onTap={() => onOpenAnnouncements(true)} />
-                  ))
-              )}
-            </Box>
-          </Box>
-          <Box component="section" aria-label="Upcoming Events">
-            <SectionTitle
-              title="Upcoming Events"
-              icon={CelebrationRounded}
-              color={EVENT_BLUE}
-              trailing={<ViewAllButton label="View all events" onTap={onOpenEvents} />}
-            />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-              {upcoming.length === 0 ? (
-                <EmptyStateCard
-                  icon={EventBusyRounded}
-                  title="No upcoming events"
-                  subtitle="We'll notify you when something pops up."
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
+                  {data.announcements.length === 0 ? (
+                    <EmptyStateCard
+                      icon={MarkEmailReadRounded}
+                      title="All caught up!"
+                      subtitle="No new announcements right now."
+                      color={ANNOUNCEMENT_PURPLE}
+                    />
+                  ) : (
+                    data.announcements
+                      .slice(0, 3)
+                      .map((announcement, index) => (
+                        <AnnouncementCard
+                          key={index}
+                          announcement={announcement}
+                          onTap={() => onOpenAnnouncements(true)}
+                        />
+                      ))
+                  )}
+                </Box>
+              </Box>
+              <Box component="section" aria-label="Upcoming Events">
+                <SectionTitle
+                  title="Upcoming Events"
+                  icon={CelebrationRounded}
                   color={EVENT_BLUE}
+                  trailing={<ViewAllButton label="View all events" onTap={onOpenEvents} />}
                 />
-              ) : (
-                upcoming.slice(0, 2).map((event, index) => <EventCard key={index} event={event} onTap={onOpenEvents} />)
-              )}
-            </Box>
-          </Box>
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
+                  {upcoming.length === 0 ? (
+                    <EmptyStateCard
+                      icon={EventBusyRounded}
+                      title="No upcoming events"
+                      subtitle="We'll notify you when something pops up."
+                      color={EVENT_BLUE}
+                    />
+                  ) : (
+                    upcoming
+                      .slice(0, 2)
+                      .map((event, index) => <EventCard key={index} event={event} onTap={onOpenEvents} />)
+                  )}
+                </Box>
+              </Box>
+            </>
+          )}
           <Box sx={{ height: 100 - 28 }} />
         </Box>
       </Box>
