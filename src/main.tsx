@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { AiLearningStore } from './ai/AiLearningStore.ts';
 import { registerOfflineActions } from './app/portals.ts';
 import { AppConfig } from './config/AppConfig.ts';
 import { platform } from './platform/index.ts';
@@ -58,7 +57,14 @@ export async function initialise(): Promise<void> {
     const localStorage = started(LocalStorageService.init());
     const dataCache = started(within(DataCacheService.init(), deadline));
     const offlineSync = started(within(OfflineSyncService.init(), deadline));
-    const aiLearning = started(within(AiLearningStore.init(), deadline));
+    // The learning store's code (its records and queries) is not needed by the first screen,
+    // so it arrives beside the database worker's start instead of in front of it.
+    const aiLearning = started(
+      within(
+        import('./ai/AiLearningStore.ts').then(({ AiLearningStore }) => AiLearningStore.init()),
+        deadline,
+      ),
+    );
     const connectivity = started(ConnectivityService.init());
     const theme = started(localStorage.catch(() => undefined).then(() => ThemeService.init()));
     await guarded('LocalStorage init error: ', () => localStorage);
