@@ -1,3 +1,4 @@
+import { openLearningDatabase } from './ai/learningDatabase.ts';
 import { createRoot } from 'react-dom/client';
 import { registerOfflineActions } from './app/portals.ts';
 import { AppConfig } from './config/AppConfig.ts';
@@ -57,14 +58,9 @@ export async function initialise(): Promise<void> {
     const localStorage = started(LocalStorageService.init());
     const dataCache = started(within(DataCacheService.init(), deadline));
     const offlineSync = started(within(OfflineSyncService.init(), deadline));
-    // The learning store's code (its records and queries) is not needed by the first screen,
-    // so it arrives beside the database worker's start instead of in front of it.
-    const aiLearning = started(
-      within(
-        import('./ai/AiLearningStore.ts').then(({ AiLearningStore }) => AiLearningStore.init()),
-        deadline,
-      ),
-    );
+    // AiLearningStore.init's own work: the store's queries and records load with the learning
+    // screens, off the start path.
+    const aiLearning = started(within(openLearningDatabase(), deadline));
     const connectivity = started(ConnectivityService.init());
     const theme = started(localStorage.catch(() => undefined).then(() => ThemeService.init()));
     await guarded('LocalStorage init error: ', () => localStorage);

@@ -1,52 +1,10 @@
-import { openDatabase, type Row, type SqlDatabase, type SqlExecutor, type SqlValue } from '../platform/sqlite/index.ts';
+import type { Row, SqlDatabase, SqlValue } from '../platform/sqlite/index.ts';
+import { learningDatabase, openLearningDatabase } from './learningDatabase.ts';
 import { isJsonObject, parseJson, stringifyJson, textForm } from '../services/json.ts';
 import { Exercise, Lesson } from './models/Lesson.ts';
 
 // The learning paths the AI suite generates, kept on the device only. The app frame opens
 // the store once at start-up; the learning screens read and write it.
-
-let db: SqlDatabase | undefined;
-
-async function createSchema(tx: SqlExecutor): Promise<void> {
-  await tx.execute(`CREATE TABLE learning_paths (
-    id TEXT PRIMARY KEY,
-    student_id TEXT NOT NULL,
-    request_text TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  )`);
-  await tx.execute(`CREATE TABLE learning_topics (
-    id TEXT PRIMARY KEY,
-    path_id TEXT NOT NULL,
-    title TEXT NOT NULL,
-    description TEXT NOT NULL,
-    sort_order INTEGER NOT NULL,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL,
-    last_opened_lesson_index INTEGER NOT NULL DEFAULT 0,
-    FOREIGN KEY(path_id) REFERENCES learning_paths(id) ON DELETE CASCADE
-  )`);
-  await tx.execute(`CREATE TABLE learning_lessons (
-    topic_id TEXT NOT NULL,
-    lesson_index INTEGER NOT NULL,
-    title TEXT NOT NULL,
-    description TEXT NOT NULL,
-    duration TEXT NOT NULL,
-    difficulty TEXT NOT NULL,
-    objectives_json TEXT NOT NULL,
-    explanation_md TEXT,
-    example_md TEXT,
-    exercises_json TEXT,
-    is_completed INTEGER NOT NULL DEFAULT 0,
-    is_content_generated INTEGER NOT NULL DEFAULT 0,
-    updated_at INTEGER NOT NULL,
-    PRIMARY KEY(topic_id, lesson_index),
-    FOREIGN KEY(topic_id) REFERENCES learning_topics(id) ON DELETE CASCADE
-  )`);
-  await tx.execute('CREATE INDEX idx_learning_paths_student ON learning_paths(student_id)');
-  await tx.execute('CREATE INDEX idx_learning_topics_path ON learning_topics(path_id)');
-  await tx.execute('CREATE INDEX idx_learning_lessons_topic ON learning_lessons(topic_id)');
-}
 
 /** One saved path as the learn screen lists it, with its counts. */
 export interface LearningPath {
@@ -167,15 +125,16 @@ const LESSON_KEY = 'topic_id = ? AND lesson_index = ?';
 export class AiLearningStore {
   /** Opens or creates "ai_learning.db" with foreign keys on; fails with the open's error. */
   static async init(): Promise<void> {
-    db = await openDatabase('ai_learning.db', { version: 1, foreignKeys: true, onCreate: createSchema });
+    await openLearningDatabase();
   }
 
   /** The shared handle, for the store's operations; undefined until init has run. */
   protected static get database(): SqlDatabase | undefined {
-    return db;
+    return learningDatabase();
   }
 
   async createPath(pathId: string, requestText: string, studentId: string, topics: readonly TopicInput[]) {
+    const db = learningDatabase();
     if (!db) return;
     const now = Date.now();
     await db.transaction(async (tx) => {
@@ -205,6 +164,7 @@ export class AiLearningStore {
 
   /** The student's paths, most recently used first, at most 25. */
   async listPaths(studentId: string): Promise<LearningPath[]> {
+    const db = learningDatabase();
     if (!db) return [];
     return (await db.rawQuery(PATHS_SQL, [studentId])).map((row) => ({
       id: text(row.id),
@@ -218,6 +178,7 @@ export class AiLearningStore {
   }
 
   async getPath(pathId: string): Promise<LearningPathRow | null> {
+    const db = learningDatabase();
     if (!db) return null;
     const [row] = await db.query('learning_paths', { where: 'id = ?', whereArgs: [pathId], limit: 1 });
     if (!row) return null;
@@ -231,6 +192,7 @@ export class AiLearningStore {
   }
 
   async listTopics(pathId: string): Promise<LearningTopicRow[]> {
+    const db = learningDatabase();
     if (!db) return [];
     return (await db.rawQuery(TOPICS_SQL, [pathId])).map((row) => ({
       id: text(row.id),
@@ -248,6 +210,7 @@ export class AiLearningStore {
 
   /** The path with its topics and their lessons, all or nothing. */
   async deletePath(pathId: string): Promise<void> {
+    const db = learningDatabase();
     if (!db) return;
     await db.transaction(async (tx) => {
       const topics = await tx.query('learning_topics', { columns: ['id'], where: 'path_id = ?', whereArgs: [pathId] });
@@ -261,6 +224,7 @@ export class AiLearningStore {
 
   /** Stores a topic's lessons by position, replacing each row whole (content and progress). */
   async upsertLessonsOutline(topicId: string, lessons: readonly Lesson[]): Promise<void> {
+    const db = learningDatabase();
     if (!db) return;
     const now = Date.now();
     await db.transaction(async (tx) => {
@@ -290,6 +254,7 @@ export class AiLearningStore {
   }
 
   async getLessons(topicId: string): Promise<Lesson[]> {
+    const db = learningDatabase();
     if (!db) return [];
     const rows = await db.query('learning_lessons', {
       where: 'topic_id = ?',
@@ -300,6 +265,7 @@ export class AiLearningStore {
   }
 
   async getLesson(topicId: string, lessonIndex: number): Promise<Lesson | null> {
+    const db = learningDatabase();
     if (!db) return null;
     const [row] = await db.query('learning_lessons', {
       where: LESSON_KEY,
@@ -317,6 +283,7 @@ export class AiLearningStore {
     example: string,
     exercises: readonly Exercise[],
   ): Promise<void> {
+    const db = learningDatabase();
     if (!db) return;
     await db.update(
       'learning_lessons',
@@ -342,12 +309,14 @@ export class AiLearningStore {
     lesson: Lesson,
     explanation: string = lesson.explanation ?? '',
   ): Promise<boolean> {
+    const db = learningDatabase();
     if (!db || !lesson.isContentGenerated) return false;
     await this.saveLessonContent(topicId, lessonIndex, explanation, lesson.example ?? '', lesson.exercises);
     return true;
   }
 
   async setLastOpenedLessonIndex(topicId: string, lessonIndex: number): Promise<void> {
+    const db = learningDatabase();
     if (!db) return;
     await db.update(
       'learning_topics',
@@ -358,6 +327,7 @@ export class AiLearningStore {
   }
 
   async markLessonCompleted(topicId: string, lessonIndex: number): Promise<void> {
+    const db = learningDatabase();
     if (!db) return;
     await db.update(
       'learning_lessons',
@@ -369,6 +339,7 @@ export class AiLearningStore {
 
   /** Opening or completing a lesson moves its path to the top of the list. */
   private async _touchPathForTopic(topicId: string): Promise<void> {
+    const db = learningDatabase();
     if (!db) return;
     const now = Date.now();
     const [row] = await db.rawQuery('SELECT path_id FROM learning_topics WHERE id = ? LIMIT 1', [topicId]);
@@ -380,6 +351,7 @@ export class AiLearningStore {
 
   /** The lesson a topic reopens at: the last one opened unless it is done, else the first not done. */
   async getResumeLessonIndex(topicId: string): Promise<number> {
+    const db = learningDatabase();
     if (!db) return 0;
     const [topic] = await db.query('learning_topics', {
       columns: ['last_opened_lesson_index'],
