@@ -1,131 +1,21 @@
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PersonRounded from '@mui/icons-material/PersonRounded';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
-import { GuideTarget } from '../../onboarding/GuideTarget.tsx';
-import { UserGuideOverlay } from '../../onboarding/UserGuideOverlay.tsx';
+import { PortalShell } from '../../shared/widgets/PortalShell.tsx';
 import type { TeacherSession } from '../models/TeacherSession.ts';
 import { TeacherCoursesScreen } from './courses/TeacherCoursesScreen.tsx';
 import { TeacherHomeScreen } from './home/TeacherHomeScreen.tsx';
 import { TeacherProfileScreen } from './profile/TeacherProfileScreen.tsx';
 
-interface Tab {
-  readonly label: string;
-  readonly pageKey: string;
-  readonly iconKey: string;
-  readonly icon: ReactNode;
-  readonly selectedIcon: ReactNode;
-}
-
-const TABS: readonly Tab[] = [
-  { label: 'Home', pageKey: 'dashboard', iconKey: 'tab_home', icon: <HomeOutlined />, selectedIcon: <HomeRounded /> },
-  {
-    label: 'Courses',
-    pageKey: 'courses',
-    iconKey: 'tab_courses',
-    icon: <MenuBookOutlined />,
-    selectedIcon: <MenuBookRounded />,
-  },
-  {
-    label: 'Profile',
-    pageKey: 'profile',
-    iconKey: 'tab_profile',
-    icon: <PersonOutlined />,
-    selectedIcon: <PersonRounded />,
-  },
-];
-
-/**
- * The lecturer portal's frame: Home, Courses and Profile behind a floating bottom bar. All
- * three pages are built when the shell opens and stay alive, so a tab switch shows a page
- * as it was left (its data, its scroll position) without asking the backend again.
- */
+/** The lecturer portal's frame: Home, Courses and Profile behind the portal's bottom bar. */
 export function TeacherShell({ session }: { session: TeacherSession }) {
-  const [selected, setSelected] = useState(0);
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const pages = [
-    <TeacherHomeScreen session={session} />,
-    <TeacherCoursesScreen session={session} />,
-    <TeacherProfileScreen session={session} />,
-  ];
   return (
-    <UserGuideOverlay role="teacher">
-      <Box
-        data-screen="TeacherShell"
-        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-      >
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {TABS.map((tab, index) => {
-            const shown = index === selected;
-            return (
-              // Hidden pages keep their layout (and so their scroll offset) but take no
-              // clicks, focus or reading while another tab is in front.
-              <Box
-                key={tab.pageKey}
-                role="tabpanel"
-                aria-label={tab.label}
-                aria-hidden={!shown}
-                inert={!shown || undefined}
-                data-tab={tab.label}
-                data-shown={shown}
-                sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
-              >
-                <GuideTarget keyName={tab.pageKey} sx={{ height: '100%', overflowY: 'auto' }}>
-                  {pages[index]}
-                </GuideTarget>
-              </Box>
-            );
-          })}
-        </Box>
-        <Box
-          sx={{
-            px: '12px',
-            pt: '6px',
-            pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-            bgcolor: 'background.paper',
-          }}
-        >
-          <GuideTarget keyName="navigation">
-            <Box
-              component="nav"
-              aria-label="Lecturer portal"
-              sx={{
-                borderRadius: '24px',
-                overflow: 'hidden',
-                bgcolor: 'background.paper',
-                border: dark ? '1px solid rgba(255, 255, 255, 0.08)' : '1px solid rgba(15, 23, 42, 0.06)',
-                boxShadow: dark ? '0 6px 20px rgba(0, 0, 0, 0.45)' : '0 6px 24px rgba(15, 23, 42, 0.12)',
-              }}
-            >
-              <BottomNavigation
-                showLabels
-                value={selected}
-                onChange={(_event, value: number) => setSelected(value)}
-                sx={{ bgcolor: 'transparent', boxShadow: 'none', height: 68 }}
-              >
-                {TABS.map((tab, index) => (
-                  <BottomNavigationAction
-                    key={tab.label}
-                    label={tab.label}
-                    value={index}
-                    icon={
-                      <GuideTarget keyName={tab.iconKey} sx={{ display: 'flex' }}>
-                        {index === selected ? tab.selectedIcon : tab.icon}
-                      </GuideTarget>
-                    }
-                  />
-                ))}
-              </BottomNavigation>
-            </Box>
-          </GuideTarget>
-        </Box>
-      </Box>
-    </UserGuideOverlay>
+    <PortalShell
+      screen="TeacherShell"
+      role="teacher"
+      navLabel="Lecturer portal"
+      pages={[
+        <TeacherHomeScreen session={session} />,
+        <TeacherCoursesScreen session={session} />,
+        <TeacherProfileScreen session={session} />,
+      ]}
+    />
   );
 }
