@@ -11,19 +11,13 @@ import {
   type ReactNode,
 } from 'react';
 import { AppConfig } from './config/AppConfig.ts';
-import type { AppVersion } from './models/AppVersion.ts';
 import type { AdminAnnouncement } from './models/AdminAnnouncement.ts';
-import { OnboardingService } from './onboarding/OnboardingService.ts';
 import { debugLog } from './platform/logger.ts';
-import { AnnouncementService } from './services/AnnouncementService.ts';
 import { BanInterceptor } from './services/BanInterceptor.ts';
-import { BanService, type BanInfo } from './services/BanService.ts';
 import { errorText } from './services/errors.ts';
-import { LocalStorageService, type RememberedBan } from './services/LocalStorageService.ts';
 import type { JsonObject } from './services/json.ts';
 import { NavigatorKey, NavigatorState } from './services/navigation.ts';
 import { useThemeService, ThemeService } from './services/ThemeService.ts';
-import { VersionService } from './services/VersionService.ts';
 import { anyText } from './services/payload.ts';
 import { preloadStoredHome, signInDestination, storedSessionHome } from './app/roleRouting.ts';
 import { SignInRoutingContext } from './auth/signInRouting.ts';
@@ -33,6 +27,7 @@ import { SnackbarHost } from './shared/widgets/SnackbarHost.tsx';
 import { StudentAuthWelcomeScreen } from './auth/StudentAuthWelcomeScreen.tsx';
 import { AppColors, cssColor } from './theme/AppColors.ts';
 import { AppTheme } from './theme/AppTheme.ts';
+import { _checkOnboardingStatus, readStartupChecks, type GateResults, type StartedChecks } from './startupChecks.ts';
 
 // Gate screens load on demand: most starts show none of them.
 const UpdateRequiredScreen = lazy(() =>
@@ -47,132 +42,7 @@ const AnnouncementQueue = lazy(() =>
   import('./shared/widgets/AnnouncementDialog.tsx').then((m) => ({ default: m.AnnouncementQueue })),
 );
 
-interface GateResults {
-  readonly checked: boolean;
-  readonly showOnboarding: boolean;
-  readonly versionChecked: boolean;
-  readonly requiredVersion?: AppVersion;
-  readonly banInfo?: BanInfo;
-  /** Whose ban `banInfo` is: the stored user, or the user of a ban kept from an earlier run. */
-  readonly bannedUserId?: string;
-  readonly announcements: readonly AdminAnnouncement[];
-}
-
 const UNCHECKED: GateResults = { checked: false, showOnboarding: false, versionChecked: false, announcements: [] };
-
-/** The user id of a stored session as text; "" when it has none. */
-function storedUserId(session: JsonObject | undefined): string {
-  return session ? anyText(session, 'user_id', '') : '';
-}
-
-// The start-up had nobody to ask the backend about.
-const NOT_ASKED = Symbol('not asked');
-
-type Outcome<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown } | { readonly late: true };
-
-/**
- * The start-up checks. Their requests start together and are read in this order; each
- * failure counts as its harmless value. Together they hold the spinner at most
- * `AppConfig.startupGatesTimeoutMs`: a check without its answer by then counts as its failure
- * value too, and a ban its late answer finds is still shown once the app is open.
- */
-export async function _checkOnboardingStatus(
-  session: JsonObject | undefined,
-  timeoutMs: number = AppConfig.startupGatesTimeoutMs,
-): Promise<GateResults> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<{ late: true }>((resolve) => {
-    timer = setTimeout(() => resolve({ late: true }), timeoutMs);
-  });
-  const start = <T,>(work: () => Promise<T>): Promise<Outcome<T>> => {
-    const settled = work().then(
-      (value): Outcome<T> => ({ ok: true, value }),
-      (error: unknown): Outcome<T> => ({ ok: false, error }),
-    );
-    return Promise.race([settled, deadline]);
-  };
-  const userId = session ? storedUserId(session) : '';
-  // A ban met in an earlier run counts until the backend says it was lifted, so neither a
-  // reload nor a start without an answer gets past it.
-  const keptWork = LocalStorageService.getMetBan().catch((error: unknown): RememberedBan | null => {
-    debugLog(`Remembered ban not read: ${errorText(error)}`);
-    return null;
-  });
-  // With nobody signed in, the user of a kept ban is the one asked about.
-  const askedWork = userId !== '' ? Promise.resolve(userId) : keptWork.then((kept) => kept?.userId ?? '');
-  const onboarding = start(() => OnboardingService.isOnboardingCompleted());
-  const version = start(() => VersionService.fetchRequiredVersion());
-  const banWork = askedWork.then((asked): Promise<BanInfo | null | typeof NOT_ASKED> | typeof NOT_ASKED =>
-    asked === '' ? NOT_ASKED : BanService.askBan(asked),
-  );
-  banWork.catch(() => undefined);
-  const ban = start(() => banWork);
-  const keptBan = start(() => keptWork);
-  const announcementList = start(() => AnnouncementService.fetchActiveAnnouncements());
-
-  const seconds = timeoutMs / 1000;
-  const lateText = `no answer within ${seconds} s`;
-  const completed = await onboarding;
-  let required: AppVersion | undefined;
-  const versionOutcome = await version;
-  if ('late' in versionOutcome) debugLog(`Version check failed: ${lateText}`);
-  else if (versionOutcome.ok) required = versionOutcome.value;
-  else debugLog(`Version check failed: ${errorText(versionOutcome.error)}`);
-  const keptOutcome = await keptBan;
-  const kept = 'ok' in keptOutcome && keptOutcome.ok ? keptOutcome.value : null;
-  const asked = userId !== '' ? userId : (kept?.userId ?? '');
-  // A kept ban of nobody in particular holds for whoever is asked about.
-  const keptInfo =
-    kept && (kept.userId === '' || kept.userId === asked)
-      ? { reason: kept.reason, banned_at: kept.bannedAt }
-      : undefined;
-  const forgetKept = () => {
-    if (kept)
-      LocalStorageService.clearMetBan().catch((error: unknown) => debugLog(`Ban not forgotten: ${errorText(error)}`));
-  };
-  let banInfo: BanInfo | undefined;
-  const banOutcome = await ban;
-  if ('late' in banOutcome) {
-    debugLog(`Ban check failed: ${lateText}`);
-    banInfo = keptInfo;
-    // The app opens without it; a ban found after all replaces whatever is showing then.
-    void banWork.then(
-      (late) => {
-        if (late === null) forgetKept();
-        else if (late !== NOT_ASKED) BanInterceptor.showLateBan(late.reason, late.banned_at);
-      },
-      () => undefined,
-    );
-  } else if (!banOutcome.ok) {
-    debugLog(`Ban check failed: ${errorText(banOutcome.error)}`);
-    banInfo = keptInfo;
-  } else if (banOutcome.value === NOT_ASKED) banInfo = keptInfo;
-  else if (banOutcome.value === null) forgetKept();
-  else {
-    const found = banOutcome.value;
-    banInfo = found;
-    LocalStorageService.saveMetBan({ userId: asked, reason: found.reason, bannedAt: found.banned_at }).catch(
-      (error: unknown) => debugLog(`Ban not remembered: ${errorText(error)}`),
-    );
-  }
-  let announcements: AdminAnnouncement[] = [];
-  const announcementOutcome = await announcementList;
-  if ('late' in announcementOutcome) debugLog(`Announcements fetch failed: ${lateText}`);
-  else if (announcementOutcome.ok) announcements = [...announcementOutcome.value];
-  else debugLog(`Announcements fetch failed: ${errorText(announcementOutcome.error)}`);
-  clearTimeout(timer);
-  const onboardingDone = 'ok' in completed && completed.ok ? completed.value : false;
-  return {
-    checked: true,
-    showOnboarding: !onboardingDone,
-    versionChecked: true,
-    requiredVersion: required,
-    banInfo,
-    bannedUserId: banInfo ? asked : undefined,
-    announcements,
-  };
-}
 
 /** The themed application's first screen: the stored role's shell, or the welcome screen. */
 export function homeFor(session: JsonObject | undefined): { name: string; element: ReactElement } {
@@ -281,7 +151,7 @@ function Spinner() {
 }
 
 /** The root: runs the start-up gates once, then shows exactly one application. */
-export function TovraApp({ session }: { session?: JsonObject }) {
+export function TovraApp({ session, checks }: { session?: JsonObject; checks?: StartedChecks }) {
   const [gates, setGates] = useState<GateResults>(UNCHECKED);
   const [onboardingFinished, setOnboardingFinished] = useState(false);
   const started = useRef(false);
@@ -292,8 +162,9 @@ export function TovraApp({ session }: { session?: JsonObject }) {
     if (started.current) return;
     started.current = true;
     if (session) preloadStoredHome(anyText(session, 'role', '').toLowerCase(), session);
-    void _checkOnboardingStatus(session).then(setGates);
-  }, [session]);
+    // Sent while the stores opened, when main could; else now.
+    void (checks ? readStartupChecks(session, checks) : _checkOnboardingStatus(session)).then(setGates);
+  }, [session, checks]);
   // The first screen's theme is built while the checks wait on their replies, after the
   // spinner's first frame.
   useEffect(() => {

@@ -10,10 +10,11 @@ import { ConnectivityService } from './services/ConnectivityService.ts';
 import { DataCacheService } from './services/DataCacheService.ts';
 import { isJsonObject, parseJson, type JsonObject } from './services/json.ts';
 import { anyText } from './services/payload.ts';
-import { preloadStoredCode } from './app/roleRouting.ts';
+import { preloadStoredCode, preloadStoredHome } from './app/roleRouting.ts';
 import { LocalStorageService, PreferenceKeys } from './services/LocalStorageService.ts';
 import { OfflineSyncService } from './services/OfflineSyncService.ts';
 import { ThemeService } from './services/ThemeService.ts';
+import { startStartupChecks, storedUserId } from './startupChecks.ts';
 import { TovraApp } from './TovraApp.tsx';
 
 /** Runs one start-up step; a failure is logged with the step's text and start-up goes on. */
@@ -30,46 +31,75 @@ function within(step: Promise<void>, deadline: Promise<never>): Promise<void> {
   return Promise.race([step, deadline]);
 }
 
+/** The stores and services on their way to open, started by `openStores`. */
+export interface StoreOpening {
+  readonly localStorage: Promise<void>;
+  readonly dataCache: Promise<void>;
+  readonly offlineSync: Promise<void>;
+  readonly aiLearning: Promise<void>;
+  readonly connectivity: Promise<void>;
+  readonly theme: Promise<void>;
+  readonly stopDeadline: () => void;
+}
+
 /**
- * The six stores and services, each in its own guard and logged in this order. What does
- * not wait on another starts at once: the three databases open in the SQLite worker while
- * the preferences, connectivity and theme are read; the theme needs the preference store.
- * The databases get one deadline: past it start-up goes on with them closed, so a worker
- * that never answers cannot hold the first screen.
+ * Starts the six stores and services. What does not wait on another starts at once: the
+ * three databases open in the SQLite worker while the preferences, connectivity and theme are
+ * read; the theme needs the preference store. The databases get one deadline: past it
+ * start-up goes on with them closed, so a worker that never answers cannot hold the first
+ * screen. Never throws: a failure is in the step's promise, for `initialise` to log.
  */
-export async function initialise(): Promise<void> {
+export function openStores(): StoreOpening {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    const seconds = AppConfig.storeOpenTimeoutMs / 1000;
+    timer = setTimeout(
+      () => reject(new Error(`TimeoutException: the database did not open within ${seconds} s`)),
+      AppConfig.storeOpenTimeoutMs,
+    );
+  });
+  deadline.catch(() => undefined);
+  // Settled outcomes are read in order by initialise; until then no rejection goes unhandled.
+  const started = (step: () => Promise<void>) => {
+    let promise: Promise<void>;
+    try {
+      promise = step();
+    } catch (error) {
+      promise = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    promise.catch(() => undefined);
+    return promise;
+  };
+  const localStorage = started(() => LocalStorageService.init());
+  return {
+    localStorage,
+    dataCache: started(() => within(DataCacheService.init(), deadline)),
+    offlineSync: started(() => within(OfflineSyncService.init(), deadline)),
+    // AiLearningStore.init's own work: the store's queries and records load with the learning
+    // screens, off the start path.
+    aiLearning: started(() => within(openLearningDatabase(), deadline)),
+    connectivity: started(() => ConnectivityService.init()),
+    theme: started(() => localStorage.catch(() => undefined).then(() => ThemeService.init())),
+    stopDeadline: () => clearTimeout(timer),
+  };
+}
+
+/**
+ * The six stores and services, each in its own guard and logged in this order, whenever
+ * they were started.
+ */
+export async function initialise(opening?: StoreOpening): Promise<void> {
   try {
     // Before any replay pass: queued rows of every portal stay replayable, whoever signs in.
     registerOfflineActions();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_resolve, reject) => {
-      const seconds = AppConfig.storeOpenTimeoutMs / 1000;
-      timer = setTimeout(
-        () => reject(new Error(`TimeoutException: the database did not open within ${seconds} s`)),
-        AppConfig.storeOpenTimeoutMs,
-      );
-    });
-    deadline.catch(() => undefined);
-    // Settled outcomes are read in order below; until then no rejection goes unhandled.
-    const started = <T,>(promise: Promise<T>) => {
-      promise.catch(() => undefined);
-      return promise;
-    };
-    const localStorage = started(LocalStorageService.init());
-    const dataCache = started(within(DataCacheService.init(), deadline));
-    const offlineSync = started(within(OfflineSyncService.init(), deadline));
-    // AiLearningStore.init's own work: the store's queries and records load with the learning
-    // screens, off the start path.
-    const aiLearning = started(within(openLearningDatabase(), deadline));
-    const connectivity = started(ConnectivityService.init());
-    const theme = started(localStorage.catch(() => undefined).then(() => ThemeService.init()));
-    await guarded('LocalStorage init error: ', () => localStorage);
-    await guarded('DataCache init error: ', () => dataCache);
-    await guarded('OfflineSync init error: ', () => offlineSync);
-    await guarded('Connectivity init error: ', () => connectivity);
-    await guarded('Theme init error: ', () => theme);
-    await guarded('AiLearningStore init error: ', () => aiLearning);
-    clearTimeout(timer);
+    const stores = opening ?? openStores();
+    await guarded('LocalStorage init error: ', () => stores.localStorage);
+    await guarded('DataCache init error: ', () => stores.dataCache);
+    await guarded('OfflineSync init error: ', () => stores.offlineSync);
+    await guarded('Connectivity init error: ', () => stores.connectivity);
+    await guarded('Theme init error: ', () => stores.theme);
+    await guarded('AiLearningStore init error: ', () => stores.aiLearning);
+    stores.stopDeadline();
     if (ConnectivityService.isOnline) void OfflineSyncService.checkAndSync();
   } catch (error) {
     debugLog(`Initialization error: ${errorText(error)}`);
@@ -91,27 +121,41 @@ export async function readStoredSession(): Promise<JsonObject | undefined> {
 }
 
 /**
- * The stored session's role, lower-cased, or "" — read quietly: a session that cannot be read
- * is reported (and removed) by readStoredSession once the stores are open.
+ * The stored session's role, lower-cased, and user id — read quietly: a session that cannot
+ * be read is reported (and removed) by readStoredSession once the stores are open.
  */
-async function peekStoredRole(): Promise<string> {
+async function peekStoredSession(): Promise<{ role: string; userId: string; map?: JsonObject }> {
   try {
     const text = await platform.preferences.getString(PreferenceKeys.userSession);
     const value = text === null ? undefined : parseJson(text);
-    return isJsonObject(value) ? anyText(value, 'role', '').toLowerCase() : '';
+    if (!isJsonObject(value)) return { role: '', userId: '' };
+    return { role: anyText(value, 'role', '').toLowerCase(), userId: storedUserId(value), map: value };
   } catch {
-    return '';
+    return { role: '', userId: '' };
   }
 }
 
 async function main(): Promise<void> {
   await styleSystemBars().catch((error: unknown) => debugLog(`System bars: ${errorText(error)}`));
-  // The stored role's code loads while the stores open, so it is ready when the shell is built.
-  void peekStoredRole().then(preloadStoredCode);
-  await initialise();
+  // Nothing below waits on anything it does not need: the stores open; the stored role's code
+  // loads; the start-up checks' requests go out, the ban check once the response cache is open.
+  // The root reads the checks' outcomes in their order once it is up.
+  const opening = openStores();
+  const checks = peekStoredSession().then(({ role, userId, map }) => {
+    preloadStoredCode(role);
+    // What the first page shows is read from the cache as soon as it opens, ahead of the
+    // writes the start-up makes there.
+    if (map)
+      void opening.dataCache.then(
+        () => preloadStoredHome(role, map),
+        () => undefined,
+      );
+    return startStartupChecks(userId, { preferencesReady: opening.localStorage, cacheReady: opening.dataCache });
+  });
+  await initialise(opening);
   const session = await readStoredSession();
   if (import.meta.env.MODE === 'e2e') (await import('./e2eHooks.ts')).install();
-  createRoot(document.getElementById('root')!).render(<TovraApp session={session} />);
+  createRoot(document.getElementById('root')!).render(<TovraApp session={session} checks={await checks} />);
 }
 
 void main();

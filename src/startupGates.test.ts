@@ -6,7 +6,8 @@ import { memoryPreferences } from './platform/preferences.ts';
 import { BanInterceptor } from './services/BanInterceptor.ts';
 import { LocalStorageService } from './services/LocalStorageService.ts';
 import { NavigatorState } from './services/navigation.ts';
-import { _checkOnboardingStatus } from './TovraApp.tsx';
+import { DataCacheService } from './services/DataCacheService.ts';
+import { _checkOnboardingStatus, readStartupChecks, startStartupChecks } from './startupChecks.ts';
 
 // The start-up checks against a backend whose answers the test times.
 
@@ -133,5 +134,78 @@ describe('a ban met in an earlier run', () => {
     await LocalStorageService.saveMetBan({ userId: '9', reason: 'Other', bannedAt: '' });
     banAnswer = 'down';
     expect((await _checkOnboardingStatus(SESSION, 5_000)).banInfo).toBeUndefined();
+  });
+});
+
+describe('start-up checks sent while the stores open', () => {
+  /** A promise the test settles, standing for a store still opening. */
+  function opening() {
+    let open!: () => void;
+    const ready = new Promise<void>((resolve) => (open = resolve));
+    return { ready, open };
+  }
+
+  it('send the version and announcement requests at once, and the ban check only once the cache is open', async () => {
+    const preferences = opening();
+    const cache = opening();
+    const started = startStartupChecks('7', { preferencesReady: preferences.ready, cacheReady: cache.ready });
+    await eventually(() => arrivals.length === 2);
+    expect(arrivals.map((a) => a.path).sort()).toEqual(['admin_announcements', 'version']);
+    await sleep(50);
+    expect(arrivals.map((a) => a.path)).not.toContain('ban_check');
+    preferences.open();
+    cache.open();
+    const gates = await readStartupChecks(SESSION, started);
+    expect(gates).toMatchObject({ banInfo: { reason: 'Spam' }, bannedUserId: '7' });
+  });
+
+  it('read a kept ban only once the preference store is open', async () => {
+    await LocalStorageService.saveMetBan({ userId: '7', reason: 'Kept', bannedAt: '' });
+    banAnswer = 'down';
+    const preferences = opening();
+    // Before the store opens only this run's copy can be read, and a kept ban is not there.
+    LocalStorageService._resetForTests();
+    const started = startStartupChecks('7', { preferencesReady: preferences.ready });
+    await sleep(30);
+    await LocalStorageService.init();
+    preferences.open();
+    expect((await readStartupChecks(SESSION, started)).banInfo).toMatchObject({ reason: 'Kept' });
+  });
+
+  it('ask about the session the start-up read, when it is not the one they were sent for', async () => {
+    banAnswer = 'clear';
+    const started = startStartupChecks('3');
+    banAnswer = 'banned';
+    await eventually(() => arrivals.some((a) => a.path === 'ban_check'));
+    const gates = await readStartupChecks(SESSION, started);
+    expect(gates).toMatchObject({ banInfo: { reason: 'Spam' }, bannedUserId: '7' });
+    expect(arrivals.filter((a) => a.path === 'ban_check')).toHaveLength(2);
+  });
+
+  it('keep their deadline from when they were sent', async () => {
+    delays.admin_announcements = 400;
+    const started = startStartupChecks('7', { timeoutMs: 150 });
+    await sleep(200);
+    const before = Date.now();
+    const gates = await readStartupChecks(SESSION, started);
+    expect(Date.now() - before).toBeLessThan(100);
+    expect(gates.announcements).toEqual([]);
+    expect(app.logs).toContain('Announcements fetch failed: no answer within 0.15 s');
+  });
+
+  it('take the ban as answered even when its copy cannot be stored', async () => {
+    const cache = DataCacheService;
+    const failing = {
+      insert: () => Promise.reject(new Error('disk I/O error')),
+      query: () => Promise.resolve([]),
+    };
+    cache._setDatabaseForTests(failing as unknown as Parameters<typeof cache._setDatabaseForTests>[0]);
+    try {
+      const gates = await _checkOnboardingStatus(SESSION, 5_000);
+      expect(gates.banInfo).toMatchObject({ reason: 'Spam' });
+      await eventually(() => app.logs.some((line) => line.startsWith('Cache write failed for ban_check.php: ')));
+    } finally {
+      await DataCacheService.init();
+    }
   });
 });

@@ -40,6 +40,11 @@ export interface CacheOptions {
   /** Maximum age in seconds; without it a stored entry never expires. */
   readonly maxAge?: number;
   readonly forceRefresh?: boolean;
+  /**
+   * Answer as soon as the reply is read and store the copy behind it: for a caller that waits
+   * on the answer, never on the stored copy. A copy that cannot be stored is logged.
+   */
+  readonly storeBehind?: boolean;
 }
 
 export const QUEUED_OFFLINE_MESSAGE =
@@ -305,7 +310,13 @@ export class ApiService {
     }
     debugLog(`CACHE MISS/REFRESH: ${endpoint}`);
     const data = this.parseResponse(await this.getWithFallback(endpoint, { query: options.query }));
-    await DataCacheService.cacheData(key, data);
+    if (!options.storeBehind) {
+      await DataCacheService.cacheData(key, data);
+      return data;
+    }
+    DataCacheService.cacheData(key, data).catch((error: unknown) =>
+      debugLog(`Cache write failed for ${endpoint}: ${errorText(error)}`),
+    );
     return data;
   }
 

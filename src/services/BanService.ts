@@ -39,7 +39,12 @@ class BanServiceImpl extends ApiService {
    */
   async askBan(userId: string): Promise<BanInfo | null> {
     try {
-      const data = await this.getWithCache('ban_check.php', { query: { user_id: userId }, forceRefresh: true });
+      const data = await this.getWithCache('ban_check.php', {
+        query: { user_id: userId },
+        forceRefresh: true,
+        // The start-up waits on the answer; the stored copy is never read back.
+        storeBehind: true,
+      });
       if (data.banned !== true) return null;
       return { reason: text(data, 'reason'), banned_at: text(data, 'banned_at') };
     } catch (error) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../platform/index.ts';
 import { memoryPreferences, type PreferenceStore } from '../platform/preferences.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
@@ -138,5 +138,33 @@ describe('choosing a colour', () => {
     await LocalStorageService.init();
     await ThemeService.init();
     expect(ThemeService.primaryColor).toBe(0xffe53935);
+  });
+});
+
+describe('a colour the colour sheet does not offer', () => {
+  // Fresh modules: the colour library is loaded once per process, and this is its first load.
+  it.each([
+    ['stored at the last run', 'init'],
+    ['chosen now', 'choose'],
+  ] as const)('has its own scheme by the time the theme is built: %s', async (_name, how) => {
+    vi.resetModules();
+    const { configurePlatform: configure } = await import('../platform/index.ts');
+    const storage = await import('./LocalStorageService.ts');
+    const theme = await import('./ThemeService.ts');
+    const { tonalRoles } = await import('../theme/tonalSpot.ts');
+    const store = memoryPreferences();
+    configure({ preferences: store });
+    await storage.LocalStorageService.init();
+    const teal = 0xff00897b;
+    const blueRoles = tonalRoles(DEFAULT, false);
+    let rolesWhenTold: unknown;
+    theme.ThemeService.addListener(() => (rolesWhenTold = tonalRoles(theme.ThemeService.primaryColor, false)));
+    if (how === 'init') {
+      store.entries.set(KEY, 'ff00897b');
+      await theme.ThemeService.init();
+      rolesWhenTold = tonalRoles(theme.ThemeService.primaryColor, false);
+    } else await theme.ThemeService.updatePrimaryColor(teal);
+    expect(theme.ThemeService.primaryColor).toBe(teal);
+    expect(rolesWhenTold).not.toEqual(blueRoles);
   });
 });

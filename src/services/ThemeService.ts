@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DEFAULT_PRIMARY, type Argb } from '../theme/AppColors.ts';
+import { prepareTonalRoles } from '../theme/tonalSpot.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
 
 type Listener = () => void;
@@ -34,7 +35,10 @@ class ThemeServiceImpl {
     const text = await LocalStorageService.getSetting();
     if (text === undefined) return;
     const color = parseColorText(text);
-    if (color !== undefined) this._primaryColor = color;
+    if (color === undefined) return;
+    // A colour the colour sheet does not offer needs the colour library before its first theme.
+    await prepareTonalRoles(color);
+    this._primaryColor = color;
   }
 
   /**
@@ -44,9 +48,13 @@ class ThemeServiceImpl {
    */
   async updatePrimaryColor(color: Argb): Promise<void> {
     this._primaryColor = color >>> 0;
+    // The themes are rebuilt on the notification; a colour the sheet does not offer needs the
+    // colour library by then.
+    const roles = prepareTonalRoles(color);
     try {
       await LocalStorageService.saveSetting(colorText(color));
     } finally {
+      await roles;
       this._notify();
     }
   }

@@ -10,7 +10,7 @@ import {
   ThemeProvider,
 } from '@mui/material';
 import HomeRounded from '@mui/icons-material/HomeRounded';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { platform } from '../platform/index.ts';
@@ -20,9 +20,13 @@ import { TovraApp } from '../TovraApp.tsx';
 import { dev, useDevBackend } from '../../test/browser.tsx';
 import { AppColors } from './AppColors.ts';
 import { AppTheme } from './AppTheme.ts';
+import { prepareTonalRoles } from './tonalSpot.ts';
 
 const TEAL = 0xff00897b;
 const RED = 0xffe53935;
+
+// Neither is a colour the sheet offers: their roles come from the colour library.
+beforeAll(() => Promise.all([prepareTonalRoles(TEAL), prepareTonalRoles(RED)]));
 
 afterEach(async () => {
   await platform.preferences.remove('setting_primary_color');

@@ -1,7 +1,7 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, cssAt, cssColor, readableInk, withOpacity, type Argb } from './AppColors.ts';
 import { onColorFor, readableOn } from './contrast.ts';
+import { tonalRoles } from './tonalSpot.ts';
 
 const WHITE: Argb = 0xffffffff;
 const ERROR: Argb = 0xffef4444;
@@ -36,8 +36,8 @@ export interface AppColorScheme {
 }
 
 function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
-  // The seed must be opaque for the scheme; our fixed roles keep the colour as given.
-  const generated = new SchemeTonalSpot(Hct.fromInt((primary | 0xff000000) >>> 0), dark, 0);
+  // The scheme takes the seed as opaque; our fixed roles keep the colour as given.
+  const generated = tonalRoles(primary, dark);
   const p = primary >>> 0;
   return {
     dark,
@@ -48,23 +48,23 @@ function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
     onPrimaryContainer: dark ? WHITE : readableOn(p, 0xffdde3ff),
     secondary: SECONDARY,
     onSecondary: WHITE,
-    secondaryContainer: generated.secondaryContainer >>> 0,
-    onSecondaryContainer: generated.onSecondaryContainer >>> 0,
-    tertiary: generated.tertiary >>> 0,
-    onTertiary: generated.onTertiary >>> 0,
+    secondaryContainer: generated.secondaryContainer,
+    onSecondaryContainer: generated.onSecondaryContainer,
+    tertiary: generated.tertiary,
+    onTertiary: generated.onTertiary,
     surface: dark ? 0xff1a1f2e : WHITE,
     onSurface: dark ? 0xfff1f5f9 : 0xff0f172a,
-    onSurfaceVariant: generated.onSurfaceVariant >>> 0,
-    surfaceContainerHigh: generated.surfaceContainerHigh >>> 0,
-    outline: generated.outline >>> 0,
-    outlineVariant: generated.outlineVariant >>> 0,
-    inverseSurface: generated.inverseSurface >>> 0,
-    inverseOnSurface: generated.inverseOnSurface >>> 0,
-    inversePrimary: generated.inversePrimary >>> 0,
+    onSurfaceVariant: generated.onSurfaceVariant,
+    surfaceContainerHigh: generated.surfaceContainerHigh,
+    outline: generated.outline,
+    outlineVariant: generated.outlineVariant,
+    inverseSurface: generated.inverseSurface,
+    inverseOnSurface: generated.inverseOnSurface,
+    inversePrimary: generated.inversePrimary,
     error: ERROR,
     onError: WHITE,
-    errorContainer: generated.errorContainer >>> 0,
-    onErrorContainer: generated.onErrorContainer >>> 0,
+    errorContainer: generated.errorContainer,
+    onErrorContainer: generated.onErrorContainer,
   };
 }
 

@@ -12,17 +12,21 @@ interface ReadAhead {
 
 /** 'open' until the first Home tab takes what was read; a read that ends later is dropped. */
 let state: 'open' | 'closed' | ReadAhead = 'open';
+/** The one read of the run: the start-up may ask for it from more than one place. */
+let reading: Promise<void> | undefined;
 
 /** Resolves once the read has ended, whatever it found; it never rejects. */
 export function readAheadHome(studentId: string): Promise<void> {
+  if (reading) return reading;
   if (state !== 'open') return Promise.resolve();
   const day = localDayOf(new Date());
-  return StudentApiService.peekHome(studentId, day).then(
+  reading = StudentApiService.peekHome(studentId, day).then(
     (data) => {
       if (data && state === 'open') state = { studentId, day, data };
     },
     () => undefined,
   );
+  return reading;
 }
 
 /**
@@ -42,4 +46,5 @@ export function takeHomeReadAhead(
 
 export function _resetHomeReadAheadForTests(): void {
   state = 'open';
+  reading = undefined;
 }
