@@ -1,6 +1,7 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { StudentSession } from '../models/StudentSession.ts';
 import type { PortalDescriptor } from '../shared/portal.ts';
+import { readAheadHome } from './screens/home/homeReadAhead.ts';
 
 type Shell = ComponentType<{ session: StudentSession }>;
 
@@ -12,7 +13,6 @@ const loadShell = () =>
     loadedShell = m.StudentShell;
     return m;
   });
-const loadReadAhead = () => import('./screens/home/homeReadAhead.ts');
 const StudentShell = lazy(() => loadShell().then((m) => ({ default: m.StudentShell })));
 
 export const studentPortal: PortalDescriptor<StudentSession> = {
@@ -23,14 +23,17 @@ export const studentPortal: PortalDescriptor<StudentSession> = {
   shell: (session) => createElement(loadedShell ?? StudentShell, { session }),
   preloadCode: () => {
     void loadShell().catch(() => undefined);
-    void loadReadAhead().catch(() => undefined);
   },
   preloadShell: (stored) => {
     void loadShell().catch(() => undefined);
-    // A stored map refused here is refused (and logged) again as the home is built.
-    void loadReadAhead()
-      .then((m) => m.readAheadHome(StudentSession.fromJson(stored).userId))
-      .catch(() => undefined);
+    let studentId: string;
+    try {
+      studentId = StudentSession.fromJson(stored).userId;
+    } catch {
+      // Refused here, the stored map is refused (and logged) again as the home is built.
+      return;
+    }
+    void readAheadHome(studentId);
   },
   offlineActions: {
     types: ['update_profile_student', 'enroll_courses', 'remove_enrollment', 'student_change_password'],

@@ -1,8 +1,7 @@
 import { CacheMaxAge } from '../../config/AppConfig.ts';
 import { decodeBody } from '../../platform/http.ts';
 import { readList, readRequiredObject } from '../../models/read.ts';
-import { ApiService, CacheKey, type Query, type Switch } from '../../services/ApiService.ts';
-import { DataCacheService } from '../../services/DataCacheService.ts';
+import { ApiService, type Query, type Switch } from '../../services/ApiService.ts';
 import { ReportService } from '../../services/ReportService.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
 import { anyText } from '../../services/payload.ts';
@@ -17,6 +16,7 @@ import { EnrollmentData } from '../models/EnrollmentData.ts';
 import { NoteCourse, NoteMaterial } from '../models/NoteMaterial.ts';
 import { StudentCourseDetailData } from '../models/StudentCourseDetail.ts';
 import { StudentHomeData } from '../models/StudentHomeData.ts';
+import { homeQuery, localDayOf } from './homeCache.ts';
 import { PlaceholderProfile, StudentProfile } from '../models/StudentProfile.ts';
 import { StudentResultsData } from '../models/StudentResultsData.ts';
 import { TimetableSlot, type TimetableType } from '../models/TimetableSlot.ts';
@@ -61,18 +61,7 @@ export interface TermChoice extends StudentRef {
 const aiService = () => import('../../ai/services/AiService.ts');
 const learning = () => import('../../ai/services/LearningGenerators.ts');
 
-const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
-
-/** The device's local weekday as "home.php" wants it: three lower-case letters. */
-export function localDayOf(date: Date): string {
-  return WEEKDAYS[date.getDay()];
-}
-
-// The weekday is in the query, so each weekday keeps a cache entry of its own and
-// yesterday's classes never show as today's.
-function homeQuery(studentId: string, day: string): Query {
-  return { student_id: studentId, local_day: day };
-}
+export { localDayOf };
 
 function messageOr(data: JsonObject, fallback: string): string {
   return anyText(data, 'message', fallback);
@@ -105,13 +94,7 @@ export class StudentApiServiceImpl extends ApiService {
   }
 
   /** The dashboard of a weekday as the cache holds it, while fresh enough; nothing is sent or logged. */
-  async peekHome(studentId: string, day: string): Promise<StudentHomeData | undefined> {
-    const key = CacheKey('home.php', homeQuery(studentId, day));
-    const data = await DataCacheService.getCachedData(key, CacheMaxAge.dashboard);
-    return data && StudentHomeData.fromJson(data);
-  }
-
-  /** A dashboard from `peekHome` is on screen: what `fetchHome` does on a cache hit follows. */
+  /** A dashboard read ahead from the cache is on screen: what `fetchHome` does on a cache hit follows. */
   homeShownFromCache(studentId: string, day: string): void {
     this.cacheHitShown('home.php', homeQuery(studentId, day));
   }

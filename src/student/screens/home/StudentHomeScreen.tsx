@@ -22,7 +22,7 @@ import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { FAILURE_RED, useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { cssColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
-import type { StudentHomeData } from '../../models/StudentHomeData.ts';
+import { StudentHomeData } from '../../models/StudentHomeData.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
@@ -77,7 +77,16 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
     return () => void setLightStatusBarIcons(false);
   }, []);
 
-  const [readAhead] = useState(() => takeHomeReadAhead(session.userId));
+  const [readAhead] = useState(() => {
+    const taken = takeHomeReadAhead(session.userId);
+    if (!taken) return undefined;
+    try {
+      return { day: taken.day, data: StudentHomeData.fromJson(taken.data) };
+    } catch {
+      // A copy the model refuses: the usual load meets it and says so.
+      return undefined;
+    }
+  });
   useEffect(() => {
     if (readAhead) StudentApiService.homeShownFromCache(session.userId, readAhead.day);
     // Once, for the copy this screen was made with.

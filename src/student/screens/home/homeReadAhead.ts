@@ -1,13 +1,16 @@
-import type { StudentHomeData } from '../../models/StudentHomeData.ts';
-import { localDayOf, StudentApiService } from '../../services/StudentApiService.ts';
+import { CacheMaxAge } from '../../../config/AppConfig.ts';
+import { DataCacheService } from '../../../services/DataCacheService.ts';
+import type { JsonObject } from '../../../services/json.ts';
+import { homeCacheKey, localDayOf } from '../../services/homeCache.ts';
 
-// On a restart the stored dashboard is read while the start-up checks run, so the Home tab
-// can draw it in its first frame instead of a spinner followed by a cache read.
+// On a restart the stored dashboard is read as soon as the cache opens, while the start-up
+// checks run, so the Home tab can draw it in its first frame instead of a spinner followed by
+// a cache read. The copy is kept as stored; the Home tab reads it into its model.
 
 interface ReadAhead {
   readonly studentId: string;
   readonly day: string;
-  readonly data: StudentHomeData;
+  readonly data: JsonObject;
 }
 
 /** 'open' until the first Home tab takes what was read; a read that ends later is dropped. */
@@ -20,7 +23,7 @@ export function readAheadHome(studentId: string): Promise<void> {
   if (reading) return reading;
   if (state !== 'open') return Promise.resolve();
   const day = localDayOf(new Date());
-  reading = StudentApiService.peekHome(studentId, day).then(
+  reading = DataCacheService.getCachedData(homeCacheKey(studentId, day), CacheMaxAge.dashboard).then(
     (data) => {
       if (data && state === 'open') state = { studentId, day, data };
     },
@@ -34,9 +37,7 @@ export function readAheadHome(studentId: string): Promise<void> {
  * (after a sign-out and a new sign-in) load as usual. The caller shows it and then calls
  * `StudentApiService.homeShownFromCache`, as a cache hit would.
  */
-export function takeHomeReadAhead(
-  studentId: string,
-): { readonly day: string; readonly data: StudentHomeData } | undefined {
+export function takeHomeReadAhead(studentId: string): { readonly day: string; readonly data: JsonObject } | undefined {
   const taken = state;
   state = 'closed';
   if (typeof taken === 'string' || taken.studentId !== studentId || taken.day !== localDayOf(new Date()))
