@@ -166,7 +166,7 @@ export function TovraApp({ session, checks }: { session?: JsonObject; checks?: S
     void (checks ? readStartupChecks(session, checks) : _checkOnboardingStatus(session)).then(setGates);
   }, [session, checks]);
   // The first screen's theme is built while the checks wait on their replies, after the
-  // spinner's first frame.
+  // spinner's first frame, unless the start-up built it already.
   useEffect(() => {
     AppTheme.buildAhead(ThemeService.primaryColor, window.matchMedia('(prefers-color-scheme: dark)').matches);
   }, []);

@@ -16,6 +16,7 @@ import { OfflineSyncService } from './services/OfflineSyncService.ts';
 import { ThemeService } from './services/ThemeService.ts';
 import { startStartupChecks, storedUserId } from './startupChecks.ts';
 import { TovraApp } from './TovraApp.tsx';
+import { AppTheme } from './theme/AppTheme.ts';
 
 /** Runs one start-up step; a failure is logged with the step's text and start-up goes on. */
 async function guarded(label: string, step: () => Promise<void>): Promise<void> {
@@ -141,6 +142,13 @@ async function main(): Promise<void> {
   // loads; the start-up checks' requests go out, the ban check once the response cache is open.
   // The root reads the checks' outcomes in their order once it is up.
   const opening = openStores();
+  // The first screen's theme is built while the databases open.
+  void opening.theme
+    .catch(() => undefined)
+    .then(() =>
+      AppTheme.buildAhead(ThemeService.primaryColor, window.matchMedia('(prefers-color-scheme: dark)').matches),
+    )
+    .catch((error: unknown) => debugLog(`Theme not built ahead: ${errorText(error)}`));
   const checks = peekStoredSession().then(({ role, userId, map }) => {
     preloadStoredCode(role);
     // What the first page shows is read from the cache as soon as it opens, ahead of the

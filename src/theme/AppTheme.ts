@@ -366,9 +366,11 @@ export const AppTheme = {
   /**
    * Builds the theme the next `light` or `dark` call of this colour and look returns, so the
    * first screen's build need not. Any other call builds its own and drops this one: a
-   * rebuild always gets a new theme object.
+   * rebuild always gets a new theme object. Nothing is built when one of this colour and
+   * look is already waiting.
    */
   buildAhead(primary: Argb, dark: boolean): void {
+    if (ahead?.primary === primary && ahead.dark === dark) return;
     const theme = build(primary, dark);
     ahead = { primary, dark, theme };
   },
