@@ -7,7 +7,9 @@
 //      a warm cache, the onboarding page of a first run), each timed in turn with a floor page:
 //      React, MUI and the app's own SQLite worker opening the app's three databases, then one
 //      card. The ratio app/floor is what the app's start-up adds to what any start costs.
-//   3. latency of ApiService.getWithCache hits on a ~20 KB stored reply
+//   3. the bounded waits: one start with "version.php" hanging, one with the SQLite wasm never
+//      arriving, each until the welcome screen is drawn
+//   4. latency of ApiService.getWithCache hits on a ~20 KB stored reply
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -613,6 +615,72 @@ async function runScenario(
   return result;
 }
 
+// --- bounded waits --------------------------------------------------------------------
+
+interface Bound {
+  readonly title: string;
+  /** What the app promises: the first screen within this many ms, whatever hangs. */
+  readonly boundMs: number;
+  /** Makes the hang for this start; undone when the start is over. */
+  readonly hang: (app: AppServer, tab: Tab) => Promise<() => Promise<void>>;
+}
+
+async function devCall(app: AppServer, route: string, body: unknown): Promise<void> {
+  const response = await fetch(new URL(`__dev/${route}`, app.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`/__dev/${route} answered ${response.status}`);
+}
+
+const BOUNDS: readonly Bound[] = [
+  {
+    title: '"version.php" hanging on every base URL: the welcome screen after',
+    boundMs: 7_000,
+    hang: async (app) => {
+      await devCall(app, 'scenario', { endpoint: 'version.php', mode: 'hang' });
+      return () => devCall(app, 'scenario/clear', { endpoint: 'version.php' });
+    },
+  },
+  {
+    title: "the SQLite worker's wasm never arriving: the welcome screen after",
+    boundMs: 11_000,
+    hang: async (_app, tab) => {
+      // Held, never answered: the worker waits on it for good.
+      await tab.context.route(/sqlite3[^/]*\.wasm$/, () => undefined);
+      return () => tab.context.unroute(/sqlite3[^/]*\.wasm$/);
+    },
+  },
+];
+
+/** One start of each hang, in a profile of its own with onboarding done: ms to the welcome screen. */
+async function boundFigures(browser: Browser, app: AppServer): Promise<void> {
+  if (app.kind !== 'development backend') {
+    console.log('bounded waits: not measured, they need the development backend');
+    return;
+  }
+  console.log(`bounded waits (${CPU_SLOWDOWN}x CPU slowdown, one start each):`);
+  for (const bound of BOUNDS) {
+    const tab = await Tab.open(browser, app.url, {
+      selector: '[data-screen="welcome"]',
+      localStorage: ONBOARDING_DONE,
+      throttle: true,
+    });
+    let undo: (() => Promise<void>) | undefined;
+    try {
+      undo = await bound.hang(app, tab);
+      const at = await tab.visit();
+      console.log(`  ${bound.title} ${ms(at)} ms (bound ${ms(bound.boundMs)} ms)`);
+    } catch (error) {
+      console.log(`  ${bound.title}: not measured: ${errorLine(error)}`);
+    } finally {
+      await undo?.().catch(() => undefined);
+      await tab.close().catch(() => undefined);
+    }
+  }
+}
+
 // --- report ---------------------------------------------------------------------------
 
 function sum(items: readonly Loaded[], field: 'raw' | 'gzip', kind?: Loaded['kind']): number {
@@ -735,6 +803,7 @@ async function browserFigures(): Promise<boolean> {
         console.log(`${scenario.title}: not measured: ${errorLine(error)}`);
       }
     }
+    await boundFigures(browser, server);
   } catch (error) {
     console.log(`start path and first screens: not measured: ${errorLine(error)}`);
   } finally {
