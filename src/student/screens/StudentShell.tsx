@@ -1,11 +1,31 @@
+import { Box, CircularProgress } from '@mui/material';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import type { StudentSession } from '../../models/StudentSession.ts';
 import { PortalShell } from '../../shared/widgets/PortalShell.tsx';
-import { StudentCoursesScreen } from './courses/StudentCoursesScreen.tsx';
+import { useAccentColor } from '../../theme/AppColors.ts';
 import { StudentHomeScreen } from './home/StudentHomeScreen.tsx';
-import { StudentProfileScreen } from './profile/StudentProfileScreen.tsx';
+import { preloadStudentPages, StudentCoursesScreen, StudentProfileScreen } from './lazyPages.ts';
+
+/** A tab page whose code may still be on its way: a spinner in its place until then. */
+function TabPage({ label, children }: { label: string; children: ReactNode }) {
+  const accent = useAccentColor();
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={`Loading ${label}`} sx={{ color: accent }} />
+        </Box>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
 
 /** The student portal's frame: Home, Courses and Profile behind the portal's bottom bar. */
 export function StudentShell({ session }: { session: StudentSession }) {
+  // The other pages' code comes after the dashboard's first frame.
+  useEffect(preloadStudentPages, []);
   return (
     <PortalShell
       screen="StudentShell"
@@ -13,8 +33,12 @@ export function StudentShell({ session }: { session: StudentSession }) {
       navLabel="Student portal"
       pages={[
         <StudentHomeScreen session={session} />,
-        <StudentCoursesScreen session={session} />,
-        <StudentProfileScreen session={session} />,
+        <TabPage label="courses">
+          <StudentCoursesScreen session={session} />
+        </TabPage>,
+        <TabPage label="profile">
+          <StudentProfileScreen session={session} />
+        </TabPage>,
       ]}
     />
   );

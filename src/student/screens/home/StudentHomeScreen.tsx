@@ -35,8 +35,7 @@ import { SectionTitle } from '../../../shared/widgets/SectionTitle.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
 import { takeHomeReadAhead } from './homeReadAhead.ts';
 import { AiFab, CountBadge, SCHEDULE_GREEN, ViewAllButton } from './HomeWidgets.tsx';
-import { StudentAnnouncementsScreen } from './StudentAnnouncementsScreen.tsx';
-import { StudentEventsScreen } from './StudentEventsScreen.tsx';
+import { StudentAnnouncementsScreen, StudentEventsScreen } from '../lazyPages.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';
 
 const QUICK_ORANGE: Argb = 0xffffa500;

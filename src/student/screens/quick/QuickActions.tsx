@@ -19,10 +19,8 @@ import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/Responsi
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { cssAt, cssColor, useAccentColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
-import { StudentReportScreen } from '../report/StudentReportScreen.tsx';
-import { StudentTimetableScreen } from '../timetable/StudentTimetableScreen.tsx';
+import { StudentAcademicHubScreen, StudentReportScreen, StudentTimetableScreen } from '../lazyPages.ts';
 import { AiIdentityIcon } from './AiIdentityIcon.tsx';
-import { StudentAcademicHubScreen } from './StudentAcademicHubScreen.tsx';
 import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';
 
