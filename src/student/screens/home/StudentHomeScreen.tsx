@@ -7,7 +7,7 @@ import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useState } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useState } from 'react';
 import { AiMenuOverlay } from '../../../ai/AiMenuOverlay.tsx';
 import { AiVoiceSheet, openAiTool } from '../../../ai/openAiTool.tsx';
 import { debugLog } from '../../../platform/logger.ts';
@@ -25,7 +25,6 @@ import { cssColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
 import { StudentHomeData } from '../../models/StudentHomeData.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { QuickActions } from '../quick/QuickActions.tsx';
 import { ANNOUNCEMENT_PURPLE, AnnouncementCard, CourseCard, EVENT_BLUE, EventCard } from './DashboardCards.tsx';
 import { dashboardEvents } from './eventRules.ts';
@@ -59,6 +58,11 @@ function shownState(state: LoadState<StudentHomeData>): LoadState<StudentHomeDat
   if (state.status !== 'done' || !state.reloadFailure) return state;
   return state.reloading ? { status: 'waiting' } : { status: 'failed', error: state.reloadFailure.error };
 }
+
+// Opened only after a failed load: its form's code is not part of the dashboard's first frame.
+const LoadFailureReportDialog = lazy(() =>
+  import('../../../shared/widgets/LoadFailureReportDialog.tsx').then((m) => ({ default: m.LoadFailureReportDialog })),
+);
 
 /** The Home tab: the dashboard of the signed-in student. */
 export function StudentHomeScreen({ session }: { session: StudentSession }) {
@@ -180,15 +184,17 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
       <AiMenuOverlay open={aiMenuOpen} onClose={() => setAiMenuOpen(false)} onSelect={onAiSelect} />
       <AiVoiceSheet user={voiceUser} onClose={() => setVoiceUser(null)} />
       {reportFor && (
-        <LoadFailureReportDialog
-          role="student"
-          key={reportFor.key}
-          userId={session.userId}
-          issueType="UI Error"
-          hint="e.g. The page didn't load after I clicked..."
-          error={reportFor.error}
-          onClose={() => setReportFor(null)}
-        />
+        <Suspense fallback={null}>
+          <LoadFailureReportDialog
+            role="student"
+            key={reportFor.key}
+            userId={session.userId}
+            issueType="UI Error"
+            hint="e.g. The page didn't load after I clicked..."
+            error={reportFor.error}
+            onClose={() => setReportFor(null)}
+          />
+        </Suspense>
       )}
     </Box>
   );
