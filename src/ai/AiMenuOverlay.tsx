@@ -8,6 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Dialog, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
+import { useOpenedOnce } from '../shared/hooks/useOpenedOnce.ts';
 import { readableInk, cssAt, cssColor, type Argb } from '../theme/AppColors.ts';
 
 /** The key the menu hands to its opener; the opener decides what each one opens. */
@@ -62,10 +63,12 @@ export interface AiMenuOverlayProps {
 export function AiMenuOverlay({ open, onClose, onSelect }: AiMenuOverlayProps) {
   const dark = useTheme().palette.mode === 'dark';
   useBackClose(open, onClose);
+  const built = useOpenedOnce(open);
   const choose = (key: AiToolKey) => {
     onClose();
     onSelect(key);
   };
+  if (!built) return null;
   return (
     <Dialog
       open={open}

@@ -2,6 +2,7 @@ import { Drawer } from '@mui/material';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { NavigatorState } from '../services/navigation.ts';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
+import { useOpenedOnce } from '../shared/hooks/useOpenedOnce.ts';
 import type { AiUser } from '../shared/models/AiUser.ts';
 import type { ReadMaterialsLoader } from './read/materials.ts';
 import type { LearnerProfile } from './services/learnPrompts.ts';
@@ -58,6 +59,8 @@ export function openAiTool(navigator: NavigatorState, key: string, user: AiUser,
 /** The voice assistant's bottom sheet, open while it has a user. */
 export function AiVoiceSheet({ user, onClose }: { user: AiUser | null; onClose: () => void }) {
   useBackClose(user !== null, onClose);
+  const built = useOpenedOnce(user !== null);
+  if (!built) return null;
   return (
     <Drawer
       anchor="bottom"

@@ -9,8 +9,20 @@ import { useOptionalUserGuideOverlay } from './UserGuideOverlay.tsx';
  * "dashboard" and its bottom bar "navigation". The mark is a plain block around the child;
  * `sx` lets the shell give it the layout the child needs (for example flex: 1). Outside an
  * overlay, or under a name the tour does not know, it marks nothing and the page looks the same.
+ * A shell built at start-up gives a `className` instead: without `sx` the mark is a plain
+ * element, with no styles to work out.
  */
-export function GuideTarget({ keyName, children, sx }: { keyName: string; children: ReactNode; sx?: SxProps<Theme> }) {
+export function GuideTarget({
+  keyName,
+  children,
+  sx,
+  className,
+}: {
+  keyName: string;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+  className?: string;
+}) {
   const overlay = useOptionalUserGuideOverlay();
   let key: GuideKey | null = null;
   try {
@@ -19,8 +31,14 @@ export function GuideTarget({ keyName, children, sx }: { keyName: string; childr
     key = null;
   }
   const mark = useCallback((element: HTMLDivElement | null) => key?.attach(element), [key]);
+  if (sx === undefined)
+    return (
+      <div ref={mark} className={className}>
+        {children}
+      </div>
+    );
   return (
-    <Box ref={mark} sx={sx}>
+    <Box ref={mark} sx={sx} className={className}>
       {children}
     </Box>
   );

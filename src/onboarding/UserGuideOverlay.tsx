@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../platform/logger.ts';
 import { errorText } from '../services/errors.ts';
@@ -28,6 +27,9 @@ export function useUserGuideOverlay(): UserGuideOverlayState {
 export function useOptionalUserGuideOverlay(): UserGuideOverlayState | null {
   return useContext(OverlayContext);
 }
+
+// The wrapper takes no box of its own; a plain style, as it wraps every shell's first build.
+const CONTENTS = { display: 'contents' } as const;
 
 /** The tour starts this long after the shell opens, once its pages have settled. */
 export const TOUR_START_DELAY_MS = 800;
@@ -134,9 +136,9 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
   return (
     <OverlayContext.Provider value={state}>
       {/* While the tour shows, the page under it takes no focus or keys either. */}
-      <Box sx={{ display: 'contents' }} inert={showing || undefined}>
+      <div style={CONTENTS} inert={showing || undefined}>
         {children}
-      </Box>
+      </div>
       {showing && (
         <UserGuideWidget steps={steps} currentStep={currentStep} onNext={() => void nextStep()} onSkip={skipGuide} />
       )}

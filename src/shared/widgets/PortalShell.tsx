@@ -4,12 +4,13 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GuideTarget } from '../../onboarding/GuideTarget.tsx';
 import { UserGuideOverlay } from '../../onboarding/UserGuideOverlay.tsx';
 import { SnackbarAnchor } from './SnackbarHost.tsx';
+import './PortalShell.css';
 
 interface Tab {
   readonly label: string;
@@ -64,23 +65,25 @@ export function PortalShell({
   const [selected, setSelected] = useState(0);
   const [hiddenBuilt, setHiddenBuilt] = useState(false);
   useEffect(() => startTransition(() => setHiddenBuilt(true)), []);
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   // Messages from the tab pages sit above the navigation bar, not behind it.
   const pageArea = useRef<HTMLDivElement>(null);
   return (
     <UserGuideOverlay role={role}>
-      <Box
+      <div
         data-screen={screen}
-        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+        className="portal-shell"
+        style={{ '--portal-paper': theme.palette.background.paper } as CSSProperties}
       >
-        <Box ref={pageArea} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div ref={pageArea} className="portal-pages">
           <SnackbarAnchor above={pageArea}>
             {TABS.map((tab, index) => {
               const shown = index === selected;
               return (
                 // Hidden pages keep their layout (and so their scroll offset) but take no
                 // clicks, focus or reading while another tab is in front.
-                <Box
+                <div
                   key={tab.pageKey}
                   role="tabpanel"
                   aria-label={tab.label}
@@ -88,46 +91,24 @@ export function PortalShell({
                   inert={!shown || undefined}
                   data-tab={tab.label}
                   data-shown={shown}
-                  sx={{
-                    position: 'absolute',
-                    inset: 0,
-                    visibility: shown ? 'visible' : 'hidden',
-                    zIndex: shown ? 1 : 0,
-                  }}
+                  className="portal-page"
                 >
-                  <GuideTarget keyName={tab.pageKey} sx={{ height: '100%', overflowY: 'auto' }}>
+                  <GuideTarget keyName={tab.pageKey} className="portal-page-scroll">
                     {(shown || hiddenBuilt) && pages[index]}
                   </GuideTarget>
-                </Box>
+                </div>
               );
             })}
           </SnackbarAnchor>
-        </Box>
-        <Box
-          sx={{
-            px: '12px',
-            pt: '6px',
-            pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-            bgcolor: 'background.paper',
-          }}
-        >
+        </div>
+        <div className="portal-bar">
           <GuideTarget keyName="navigation">
-            <Box
-              component="nav"
-              aria-label={navLabel}
-              sx={{
-                borderRadius: '24px',
-                overflow: 'hidden',
-                bgcolor: 'background.paper',
-                border: dark ? '1px solid rgba(255, 255, 255, 0.08)' : '1px solid rgba(15, 23, 42, 0.06)',
-                boxShadow: dark ? '0 6px 20px rgba(0, 0, 0, 0.45)' : '0 6px 24px rgba(15, 23, 42, 0.12)',
-              }}
-            >
+            <nav aria-label={navLabel} className="portal-nav" data-dark={dark}>
               <BottomNavigation
                 showLabels
                 value={selected}
                 onChange={(_event, value: number) => setSelected(value)}
-                sx={{ bgcolor: 'transparent', boxShadow: 'none', height: 68 }}
+                className="portal-nav-bar"
               >
                 {TABS.map((tab, index) => (
                   <BottomNavigationAction
@@ -135,17 +116,17 @@ export function PortalShell({
                     label={tab.label}
                     value={index}
                     icon={
-                      <GuideTarget keyName={tab.iconKey} sx={{ display: 'flex' }}>
+                      <GuideTarget keyName={tab.iconKey} className="portal-tab-icon">
                         {index === selected ? tab.selectedIcon : tab.icon}
                       </GuideTarget>
                     }
                   />
                 ))}
               </BottomNavigation>
-            </Box>
+            </nav>
           </GuideTarget>
-        </Box>
-      </Box>
+        </div>
+      </div>
     </UserGuideOverlay>
   );
 }

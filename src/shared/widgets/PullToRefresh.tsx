@@ -1,11 +1,13 @@
-import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CircularProgress } from '@mui/material';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../utils/useMounted.ts';
+import './PullToRefresh.css';
 
 /** How far the finger must pull (after resistance) for a release to refresh. */
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
 const RESISTANCE = 0.5;
+// The indicator's size, as .pull-indicator in PullToRefresh.css draws it.
 const SPINNER = 40;
 
 /**
@@ -86,51 +88,45 @@ export function PullToRefresh({
     };
   }, [mounted]);
 
+  // The spinner is out of sight until a pull, so it is built just after the first frame,
+  // which it would otherwise join, and ready before a finger can pull.
+  const [spinnerBuilt, setSpinnerBuilt] = useState(false);
+  useEffect(() => startTransition(() => setSpinnerBuilt(true)), []);
+
   const progress = Math.min(1, pull / PULL_THRESHOLD);
   const visible = pull > 0 || refreshing;
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <Box
+    <div className="pull">
+      <div
         role="progressbar"
         aria-label="Refreshing"
         aria-hidden={!refreshing}
         data-testid="pull-indicator"
         data-refreshing={refreshing}
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          top: 0,
-          zIndex: 5,
-          width: SPINNER,
-          height: SPINNER,
-          ml: `${-SPINNER / 2}px`,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: background,
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
-          pointerEvents: 'none',
+        className="pull-indicator"
+        style={{
+          backgroundColor: background,
           opacity: visible ? 1 : 0,
           transform: `translateY(${visible ? pull - SPINNER + 16 : -SPINNER}px) rotate(${progress * 270}deg)`,
           transition: startedPulling(pull, refreshing) ? 'none' : 'transform 200ms ease, opacity 200ms ease',
         }}
       >
-        {refreshing ? (
-          <CircularProgress size={22} thickness={5} sx={{ color }} />
+        {!spinnerBuilt && !visible ? null : refreshing ? (
+          <CircularProgress size={22} thickness={5} style={{ color }} />
         ) : (
-          <CircularProgress variant="determinate" value={progress * 85} size={22} thickness={5} sx={{ color }} />
+          <CircularProgress variant="determinate" value={progress * 85} size={22} thickness={5} style={{ color }} />
         )}
-      </Box>
-      <Box
+      </div>
+      <div
         ref={scroller}
         data-testid="pull-scroll"
         // Focusable so that a keyboard can scroll the list even where it holds no control.
         tabIndex={0}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+        className="pull-scroll"
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,8 +1,8 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssAt, inkOf, type Argb } from '../../theme/AppColors.ts';
+import './SectionTitle.css';
 
 /** A section heading: its icon on a tinted square, the title filling the row, and what belongs at its end. */
 export function SectionTitle({
@@ -16,31 +16,20 @@ export function SectionTitle({
   color: Argb;
   trailing?: ReactNode;
 }) {
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const style = {
+    '--section-tint': cssAt(color, dark ? 0.22 : 0.12),
+    '--section-ink': inkOf(color, dark),
+    '--section-font': theme.typography.fontFamily,
+  } as CSSProperties;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.5, minHeight: 34 }}>
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          flexShrink: 0,
-          borderRadius: '10px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, dark ? 0.22 : 0.12),
-          color: inkOf(color, dark),
-        }}
-      >
-        <Icon sx={{ fontSize: 18 }} />
-      </Box>
-      <Typography
-        component="h2"
-        noWrap
-        sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 17, letterSpacing: '-0.2px' }}
-      >
-        {title}
-      </Typography>
+    <div className="section-title" style={style}>
+      <div className="section-title-tile">
+        <Icon className="section-title-icon" />
+      </div>
+      <h2 className="section-title-text">{title}</h2>
       {trailing}
-    </Box>
+    </div>
   );
 }

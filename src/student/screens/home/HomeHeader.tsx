@@ -7,16 +7,23 @@ import NightlightRounded from '@mui/icons-material/NightlightRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
-import { Box, IconButton, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
 import { cssAt, cssColor, useAppBlue, withOpacity } from '../../../theme/AppColors.ts';
 import { onColorFor } from '../../../theme/contrast.ts';
 import type { StudentHomeData } from '../../models/StudentHomeData.ts';
+import { TINTED_ICON_BUTTON } from '../quick/tintedIconButton.ts';
 import { HeaderStatCard } from './HomeWidgets.tsx';
+import './dashboard.css';
 
 const STAT_CELL_MAX_HEIGHT = 124;
 const BELL_RED = 0xffef4444;
+const BADGE_COLORS: CSSProperties = {
+  backgroundColor: cssColor(BELL_RED),
+  color: cssColor(onColorFor(BELL_RED)),
+};
 
 /** The greeting of a local hour, with its icon. */
 export function greetingFor(hour: number): { text: string; icon: typeof WbSunnyRounded } {
@@ -64,136 +71,91 @@ export function HomeHeader({
   // On wide screens the ratio alone would make four tall, mostly empty tiles that push the
   // dashboard below the fold; there the cells keep a phone's height instead.
   const capped = cellHeight > STAT_CELL_MAX_HEIGHT;
+  const style = {
+    '--home-on': cssColor(on),
+    '--home-on-14': cssAt(on, 0.14),
+    '--home-on-18': cssAt(on, 0.18),
+    '--home-on-20': cssAt(on, 0.2),
+    '--home-on-22': cssAt(on, 0.22),
+    '--home-on-30': cssAt(on, 0.3),
+    '--tinted-ink': cssColor(on),
+    '--tinted-bg': cssAt(on, 0.14),
+    background: `linear-gradient(to bottom right, ${cssColor(blue)}, ${cssAt(blue, 0.8)})`,
+    paddingLeft: `${padding}px`,
+    paddingRight: `${padding}px`,
+    paddingTop: `calc(env(safe-area-inset-top, 0px) + ${ResponsiveHelper.isExtraSmall(width) ? 12 : 16}px)`,
+    paddingBottom: `${padding + 4}px`,
+  } as CSSProperties;
   return (
-    <Box
-      component="header"
-      data-testid="home-header"
-      sx={{
-        background: `linear-gradient(to bottom right, ${cssColor(blue)}, ${cssAt(blue, 0.8)})`,
-        color: cssColor(on),
-        borderBottomLeftRadius: 28,
-        borderBottomRightRadius: 28,
-        px: `${padding}px`,
-        pt: `calc(env(safe-area-inset-top, 0px) + ${ResponsiveHelper.isExtraSmall(width) ? 12 : 16}px)`,
-        pb: `${padding + 4}px`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
+    <header data-testid="home-header" className="home-header" style={style}>
+      <div className="home-header-row">
+        <div
           data-testid="home-avatar"
-          sx={{
-            width: avatar,
-            height: avatar,
-            flexShrink: 0,
-            borderRadius: '14px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: cssAt(on, 0.22),
-            border: `1px solid ${cssAt(on, 0.3)}`,
-            fontWeight: 900,
-            fontSize: avatar * 0.44,
-            lineHeight: 1,
-          }}
+          className="home-avatar"
+          style={{ width: avatar, height: avatar, fontSize: avatar * 0.44 }}
         >
           {letter}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', opacity: 0.9 }}>
-            <GreetingIcon sx={{ fontSize: 16 }} />
-            <Typography data-testid="greeting" noWrap sx={{ fontSize: 13, fontWeight: 500, color: 'inherit' }}>
+        </div>
+        <div className="home-names">
+          <div className="home-greeting">
+            <GreetingIcon className="home-greeting-icon" />
+            <p data-testid="greeting" className="home-text home-nowrap home-greeting-text">
               {greeting.text}
-            </Typography>
-          </Box>
-          <Typography
-            component="h1"
+            </p>
+          </div>
+          <h1
             data-testid="first-name"
-            noWrap
-            sx={{
-              fontWeight: 800,
-              fontSize: ResponsiveHelper.getHeadlineFontSize(width),
-              lineHeight: 1.2,
-              color: 'inherit',
-              minHeight: '1.2em',
-            }}
+            className="home-text home-nowrap home-first-name"
+            style={{ fontSize: ResponsiveHelper.getHeadlineFontSize(width) }}
           >
             {data.firstName}
-          </Typography>
-        </Box>
+          </h1>
+        </div>
         <IconButton
           aria-label={badge ? `Announcements, ${badge} unread` : 'Announcements'}
           onClick={() => onOpenAnnouncements(true)}
-          sx={{ color: cssColor(on), position: 'relative', bgcolor: cssAt(on, 0.14) }}
+          sx={TINTED_ICON_BUTTON}
         >
           <NotificationsRounded />
           {badge && (
-            <Box
-              component="span"
-              data-testid="unread-badge"
-              sx={{
-                position: 'absolute',
-                top: 2,
-                right: 2,
-                minWidth: 18,
-                height: 18,
-                px: '4px',
-                boxSizing: 'border-box',
-                borderRadius: '9px',
-                bgcolor: cssColor(BELL_RED),
-                color: cssColor(onColorFor(BELL_RED)),
-                fontSize: 10,
-                fontWeight: 800,
-                lineHeight: '18px',
-                textAlign: 'center',
-                border: '1.5px solid rgba(255, 255, 255, 0.9)',
-              }}
-            >
+            <span data-testid="unread-badge" className="home-badge" style={BADGE_COLORS}>
               {badge}
-            </Box>
+            </span>
           )}
         </IconButton>
-        <IconButton
-          aria-label="Refresh"
-          onClick={() => void onReload()}
-          sx={{ color: cssColor(on), bgcolor: cssAt(on, 0.14) }}
-        >
+        <IconButton aria-label="Refresh" onClick={() => void onReload()} sx={TINTED_ICON_BUTTON}>
           <RefreshRounded />
         </IconButton>
-      </Box>
-      <Box
+      </div>
+      <div
         data-testid="stat-grid"
-        sx={{
-          mt: 2.5,
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: `${spacing}px`,
-          '& > *': capped ? { height: STAT_CELL_MAX_HEIGHT } : { aspectRatio: String(ratio) },
-        }}
+        className="home-stat-grid"
+        data-capped={capped}
+        style={
+          {
+            '--home-stat-ratio': String(ratio),
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gap: `${spacing}px`,
+          } as CSSProperties
+        }
       >
-        <HeaderStatCard label="Courses" value={stats.coursesCount} icon={MenuBookRounded} compact={compact} on={on} />
+        <HeaderStatCard label="Courses" value={stats.coursesCount} icon={MenuBookRounded} compact={compact} />
         <HeaderStatCard
           label="Announcements"
           value={stats.announcementsCount}
           icon={CampaignRounded}
           onTap={() => onOpenAnnouncements(false)}
           compact={compact}
-          on={on}
         />
-        <HeaderStatCard
-          label="Assignments"
-          value={stats.assignmentsCount}
-          icon={AssignmentRounded}
-          compact={compact}
-          on={on}
-        />
+        <HeaderStatCard label="Assignments" value={stats.assignmentsCount} icon={AssignmentRounded} compact={compact} />
         <HeaderStatCard
           label="Events"
           value={stats.eventsCount}
           icon={CelebrationRounded}
           onTap={onOpenEvents}
           compact={compact}
-          on={on}
         />
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 }

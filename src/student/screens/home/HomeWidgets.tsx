@@ -1,17 +1,20 @@
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { Box, ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { cssAt, cssColor, useAccentColor, type Argb } from '../../../theme/AppColors.ts';
 import { inkOf } from '../../../theme/AppColors.ts';
 import { onColorFor } from '../../../theme/contrast.ts';
+import './dashboard.css';
 
 // The small pieces of the dashboard around its cards.
 
 /**
  * One counter in the coloured header; with a tap it also shows a chevron and reacts. A
- * short cell puts the icon beside the number, a tall one above it.
+ * short cell puts the icon beside the number, a tall one above it. Its colours are the
+ * header's (--home-on and its tints).
  */
 export function HeaderStatCard({
   label,
@@ -19,87 +22,50 @@ export function HeaderStatCard({
   icon: Icon,
   onTap,
   compact,
-  on,
 }: {
   label: string;
   value: number;
   icon: SvgIconComponent;
   onTap?: () => void;
   compact: boolean;
-  /** The header's on-colour: white, or dark on a light primary colour. */
-  on: Argb;
 }) {
-  const chevron = onTap && <ChevronRightRounded sx={{ fontSize: 20, color: cssColor(on), flexShrink: 0 }} />;
+  const chevron = onTap && <ChevronRightRounded className="home-stat-chevron" />;
   const tile = (
-    <Box
-      sx={{
-        width: compact ? 36 : 34,
-        height: compact ? 36 : 34,
-        flexShrink: 0,
-        borderRadius: '11px',
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: cssAt(on, 0.2),
-      }}
-    >
-      <Icon sx={{ fontSize: 19, color: cssColor(on) }} />
-    </Box>
+    <div className="home-stat-tile">
+      <Icon className="home-stat-icon" />
+    </div>
   );
   const figures = (
-    <Box sx={{ flex: compact ? 1 : undefined, width: compact ? undefined : '100%', minWidth: 0 }}>
-      <Typography sx={{ color: cssColor(on), fontWeight: 800, fontSize: 20, lineHeight: 1.15 }}>
-        {String(value)}
-      </Typography>
-      <Typography noWrap sx={{ color: cssColor(on), fontSize: 12, fontWeight: 500, lineHeight: 1.35 }}>
-        {label}
-      </Typography>
-    </Box>
+    <div className="home-stat-figures">
+      <p className="home-text home-stat-value">{String(value)}</p>
+      <p className="home-text home-nowrap home-stat-label">{label}</p>
+    </div>
   );
   const content = compact ? (
     <>
       {tile}
       {figures}
       {/* In the corner, so a long label keeps the whole width beside the icon. */}
-      {chevron && <Box sx={{ position: 'absolute', top: 6, right: 4, display: 'flex' }}>{chevron}</Box>}
+      {chevron && <div className="home-stat-corner">{chevron}</div>}
     </>
   ) : (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
+      <div className="home-stat-top">
         {tile}
         {chevron}
-      </Box>
+      </div>
       {figures}
     </>
   );
-  const sx = {
-    width: '100%',
-    height: '100%',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: compact ? 'row' : 'column',
-    alignItems: compact ? 'center' : 'flex-start',
-    justifyContent: compact ? 'flex-start' : 'space-between',
-    gap: compact ? '10px' : '6px',
-    p: compact ? '10px 10px 10px 12px' : '14px',
-    position: 'relative',
-    borderRadius: '18px',
-    textAlign: 'left',
-    bgcolor: cssAt(on, 0.14),
-    border: `1px solid ${cssAt(on, 0.18)}`,
-  } as const;
+  const className = compact ? 'home-stat home-stat-compact' : 'home-stat';
   return onTap ? (
-    <ButtonBase
-      data-testid="stat-card"
-      onClick={onTap}
-      aria-label={`${label}: ${value}`}
-      sx={{ ...sx, '&:active': { bgcolor: cssAt(on, 0.22) } }}
-    >
+    <ButtonBase data-testid="stat-card" onClick={onTap} aria-label={`${label}: ${value}`} className={className}>
       {content}
     </ButtonBase>
   ) : (
-    <Box data-testid="stat-card" sx={sx}>
+    <div data-testid="stat-card" className={className}>
       {content}
-    </Box>
+    </div>
   );
 }
 
@@ -155,33 +121,23 @@ export function ViewAllButton({ onTap, label }: { onTap: () => void; label: stri
   );
 }
 
-// A glow whose blur swings 16 ± 4 over three seconds, as 16 + 4 sin(2πt).
-const pulse = (color: string) => keyframes`
-  0% { box-shadow: 0 6px 16px ${color}; }
-  25% { box-shadow: 0 6px 20px ${color}; }
-  50% { box-shadow: 0 6px 16px ${color}; }
-  75% { box-shadow: 0 6px 12px ${color}; }
-  100% { box-shadow: 0 6px 16px ${color}; }
-`;
-
-/** The floating AI button: a sparkle on the colour, under a slowly pulsing glow. */
+/** The floating AI button: a sparkle on the colour, under a slowly pulsing glow (dashboard.css). */
 export function AiFab({ onPress, color }: { onPress: () => void; color: Argb }) {
   return (
     <ButtonBase
       aria-label="AI tools"
       data-testid="ai-fab"
       onClick={onPress}
-      sx={{
-        width: 58,
-        height: 58,
-        borderRadius: '18px',
-        bgcolor: cssColor(color),
-        color: cssColor(onColorFor(color)),
-        animation: `${pulse(cssAt(color, 0.35))} 3s ease-in-out infinite`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none', boxShadow: `0 6px 16px ${cssAt(color, 0.35)}` },
-      }}
+      className="home-fab"
+      style={
+        {
+          '--home-fab': cssColor(color),
+          '--home-fab-ink': cssColor(onColorFor(color)),
+          '--home-fab-glow': cssAt(color, 0.35),
+        } as CSSProperties
+      }
     >
-      <AutoAwesomeRounded sx={{ fontSize: 26 }} />
+      <AutoAwesomeRounded className="home-fab-icon" />
     </ButtonBase>
   );
 }

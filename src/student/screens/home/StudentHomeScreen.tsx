@@ -6,8 +6,8 @@ import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { keyframes, useTheme } from '@mui/material/styles';
-import { Suspense, lazy, startTransition, useEffect, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { Suspense, lazy, startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { AiMenuOverlay } from '../../../ai/AiMenuOverlay.tsx';
 import { AiVoiceSheet, openAiTool } from '../../../ai/openAiTool.tsx';
 import { debugLog } from '../../../platform/logger.ts';
@@ -36,15 +36,9 @@ import { takeHomeReadAhead } from './homeReadAhead.ts';
 import { AiFab, CountBadge, SCHEDULE_GREEN, ViewAllButton } from './HomeWidgets.tsx';
 import { StudentAnnouncementsScreen, StudentEventsScreen } from '../lazyPages.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';
+import './dashboard.css';
 
 const QUICK_ORANGE: Argb = 0xffffa500;
-
-// The dashboard fades in once, the first time its content shows.
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** How a reload was asked for: past the cache, or the stored copy while it is fresh enough. */
 type Refresh = { readonly forceRefresh: boolean };
@@ -70,6 +64,7 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const blue = useAppBlue();
+  const theme = useTheme();
   const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
   const [aiMenuOpen, setAiMenuOpen] = useState(false);
   const [voiceUser, setVoiceUser] = useState<AiUser | null>(null);
@@ -143,7 +138,16 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
   const state = shownState(home.state);
 
   return (
-    <Box data-screen="StudentHomeScreen" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+    <div
+      data-screen="StudentHomeScreen"
+      className="home"
+      style={
+        {
+          '--home-page': theme.palette.background.default,
+          '--home-font': theme.typography.fontFamily,
+        } as CSSProperties
+      }
+    >
       <LoadView
         state={state}
         onRetry={() => void reload(freshWhenOnline())}
@@ -177,9 +181,9 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
         )}
       </LoadView>
       {state.status === 'done' && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>
+        <div className="home-fab-anchor">
           <AiFab color={blue} onPress={() => setAiMenuOpen(true)} />
-        </Box>
+        </div>
       )}
       <AiMenuOverlay open={aiMenuOpen} onClose={() => setAiMenuOpen(false)} onSelect={onAiSelect} />
       <AiVoiceSheet user={voiceUser} onClose={() => setVoiceUser(null)} />
@@ -196,7 +200,7 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
           />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -237,13 +241,12 @@ function DashboardContent({
       color={cssColor(blue)}
       background={theme.palette.background.paper}
     >
-      <Box
+      {/* Fades in once, the first time the content shows (dashboard.css). */}
+      <div
+        className="home-fade"
+        data-fading={fade}
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget) onFadeEnd();
-        }}
-        sx={{
-          animation: fade ? `${fadeIn} 800ms ${EASE_OUT_CUBIC} both` : 'none',
-          '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
         }}
       >
         {/* The header's button rebuilds the dashboard from the stored reply while it is fresh
@@ -255,11 +258,11 @@ function DashboardContent({
           onOpenEvents={onOpenEvents}
         />
         {/* Room below the last card for the floating AI button (58 high, 16 from the edge). */}
-        <Box sx={{ p: `${padding}px`, pb: '96px', display: 'flex', flexDirection: 'column', gap: '28px' }}>
-          <Box component="section" aria-label="Quick Actions">
+        <div className="home-sections" style={{ padding: `${padding}px`, paddingBottom: '96px' }}>
+          <section aria-label="Quick Actions">
             <SectionTitle title="Quick Actions" icon={BoltRounded} color={QUICK_ORANGE} />
             <QuickActions session={session} />
-          </Box>
+          </section>
           {lowerBuilt && (
             <>
               <Box component="section" aria-label="Today's Schedule">
@@ -334,9 +337,9 @@ function DashboardContent({
               </Box>
             </>
           )}
-          <Box sx={{ height: 100 - 28 }} />
-        </Box>
-      </Box>
+          <div style={{ height: 100 - 28 }} />
+        </div>
+      </div>
     </PullToRefresh>
   );
 }

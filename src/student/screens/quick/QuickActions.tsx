@@ -9,20 +9,23 @@ import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Drawer, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Drawer, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type FormEvent } from 'react';
+import { useState, type CSSProperties, type FormEvent } from 'react';
 import { openAiTool } from '../../../ai/openAiTool.tsx';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { AiUser } from '../../../shared/models/AiUser.ts';
 import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
-import { cssAt, cssColor, useAccentColor, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
+import { cssAt, cssColor, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentAcademicHubScreen, StudentReportScreen, StudentTimetableScreen } from '../lazyPages.ts';
 import { AiIdentityIcon } from './AiIdentityIcon.tsx';
+import { TINTED_ICON_BUTTON } from './tintedIconButton.ts';
 import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
+import { useOpenedOnce } from '../../../shared/hooks/useOpenedOnce.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';
+import './QuickActions.css';
 
 interface AiTool {
   readonly title: string;
@@ -60,6 +63,8 @@ export function QuickActions({ session }: { session: StudentSession }) {
   const accent = useAccentColor();
   const [question, setQuestion] = useState('');
   const [toolsOpen, setToolsOpen] = useState(false);
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   const spacing = ResponsiveHelper.getCardSpacing(width);
 
   // The AI user is made as each page is made, from the session as it is then.
@@ -82,147 +87,99 @@ export function QuickActions({ session }: { session: StudentSession }) {
     });
   };
 
+  const style = {
+    '--quick-font': theme.typography.fontFamily,
+    '--quick-paper': theme.palette.background.paper,
+    '--quick-text': theme.palette.text.primary,
+    '--quick-text2': theme.palette.text.secondary,
+    '--tinted-ink': accent,
+    '--tinted-bg': 'transparent',
+    '--quick-ask-border': cssAt(blue, 0.3),
+    '--quick-ratio': String(ResponsiveHelper.getQuickActionAspectRatio(width)),
+    '--quick-label-size': `${ResponsiveHelper.getBodyFontSize(width)}px`,
+    '--quick-card': dark ? cssAt(0xffffffff, 0.05) : theme.palette.background.paper,
+    '--quick-card-border': dark ? cssAt(0xffffffff, 0.06) : cssAt(blue, 0.1),
+    '--quick-card-shadow': dark ? 'none' : '0 2px 10px rgba(15, 23, 42, 0.05)',
+    '--quick-ai': cssAt(blue, 0.2),
+    '--quick-ai-border': cssAt(blue, 0.28),
+    '--quick-tile': cssAt(blue, dark ? 0.24 : 0.12),
+    '--quick-icon': dark ? accent : cssColor(blue),
+  } as CSSProperties;
+
   return (
-    <Box>
-      <Box
-        component="form"
+    <div className="quick" style={style}>
+      <form
         role="search"
         aria-label="Ask Quib AI"
         onSubmit={ask}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.25,
-          mb: `${spacing}px`,
-          pl: 1,
-          pr: 0.5,
-          py: 0.75,
-          borderRadius: '20px',
-          bgcolor: 'background.paper',
-          border: `1px solid ${cssAt(blue, 0.3)}`,
-        }}
+        className="quick-ask"
+        style={{ marginBottom: `${spacing}px` }}
       >
         <AiIdentityIcon size={28} />
-        <InputBase
-          value={question}
-          onChange={(event) => setQuestion(event.target.value)}
-          placeholder="Ask Quib AI anything..."
-          inputProps={{ 'aria-label': 'Ask Quib AI anything...', enterKeyHint: 'send' }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: 48,
-            fontSize: 15,
-            '& input::placeholder': { color: 'text.secondary', opacity: 1 },
-          }}
-        />
-        <IconButton type="submit" aria-label="Send" sx={{ color: accent }}>
+        <label className="quick-field">
+          <input
+            className="quick-field-input"
+            type="text"
+            value={question}
+            onChange={(event) => setQuestion(event.target.value)}
+            placeholder="Ask Quib AI anything..."
+            aria-label="Ask Quib AI anything..."
+            enterKeyHint="send"
+          />
+        </label>
+        <IconButton type="submit" aria-label="Send" sx={TINTED_ICON_BUTTON}>
           <SendRounded />
         </IconButton>
-      </Box>
-      <Typography component="h3" sx={{ color: 'text.secondary', fontWeight: 700, fontSize: 14, mb: 1.25, mt: 0.5 }}>
-        Essential Tools
-      </Typography>
-      <Box
+      </form>
+      <h3 className="quick-text quick-heading">Essential Tools</h3>
+      <div
         data-testid="quick-actions-grid"
-        sx={{
-          display: 'grid',
+        className="quick-grid"
+        style={{
           gridTemplateColumns: `repeat(${ResponsiveHelper.getGridColumns(width)}, minmax(0, 1fr))`,
           gap: `${spacing}px`,
         }}
       >
         <ActionButton
           icon={SchoolRounded}
-          color={blue}
           label="Academic"
           onTap={() => void navigator.push('academic', <StudentAcademicHubScreen session={session} />)}
         />
         <ActionButton
           icon={DescriptionRounded}
-          color={blue}
           label="Report"
           onTap={() => void navigator.push('report', <StudentReportScreen session={session} />)}
         />
         <ActionButton
           icon={CalendarMonthRounded}
-          color={blue}
           label="Timetable"
           onTap={() => void navigator.push('timetable', <StudentTimetableScreen session={session} />)}
         />
-        <ActionButton icon={HiveRounded} color={blue} label="AI Assistant" isAI onTap={() => setToolsOpen(true)} />
-      </Box>
+        <ActionButton icon={HiveRounded} label="AI Assistant" isAI onTap={() => setToolsOpen(true)} />
+      </div>
       <AiToolsSheet open={toolsOpen} onClose={() => setToolsOpen(false)} onChoose={openTool} />
-    </Box>
+    </div>
   );
 }
 
+/** One of the essential tools, in the launcher's colours (--quick-*). */
 function ActionButton({
   icon: Icon,
-  color,
   label,
   onTap,
   isAI = false,
 }: {
   icon: SvgIconComponent;
-  color: Argb;
   label: string;
   onTap: () => void;
   isAI?: boolean;
 }) {
-  const width = useScreenWidth();
-  const dark = useTheme().palette.mode === 'dark';
-  const accent = useAccentColor();
-  const iconColor = dark ? accent : cssColor(color);
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        aspectRatio: String(ResponsiveHelper.getQuickActionAspectRatio(width)),
-        minHeight: 72,
-        borderRadius: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.25,
-        p: '12px',
-        textAlign: 'center',
-        bgcolor: isAI ? cssAt(color, 0.2) : dark ? cssAt(0xffffffff, 0.05) : 'background.paper',
-        border: isAI
-          ? `1px solid ${cssAt(color, 0.28)}`
-          : `1px solid ${dark ? cssAt(0xffffffff, 0.06) : cssAt(color, 0.1)}`,
-        boxShadow: dark || isAI ? 'none' : '0 2px 10px rgba(15, 23, 42, 0.05)',
-        transition: 'transform 120ms ease',
-        '&:active': { transform: 'scale(0.98)' },
-      }}
-    >
-      <Box
-        sx={{
-          width: 46,
-          height: 46,
-          flexShrink: 0,
-          borderRadius: '15px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, dark ? 0.24 : 0.12),
-          color: iconColor,
-        }}
-      >
-        <Icon sx={{ fontSize: 25 }} />
-      </Box>
-      <Typography
-        sx={{
-          width: '100%',
-          fontSize: ResponsiveHelper.getBodyFontSize(width),
-          fontWeight: 600,
-          color: 'text.primary',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </Typography>
+    <ButtonBase onClick={onTap} className={isAI ? 'quick-action quick-action-ai' : 'quick-action'}>
+      <div className="quick-action-tile">
+        <Icon className="quick-action-icon" />
+      </div>
+      <p className="quick-text quick-action-label">{label}</p>
     </ButtonBase>
   );
 }
@@ -240,6 +197,8 @@ function AiToolsSheet({
   const accent = useAccentColor();
   const dark = useTheme().palette.mode === 'dark';
   useBackClose(open, onClose);
+  const built = useOpenedOnce(open);
+  if (!built) return null;
   return (
     <Drawer
       anchor="bottom"
