@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import {
@@ -195,6 +196,30 @@ describe('a restart with a stored dashboard', () => {
     renderInNavigator(<StudentHomeScreen session={session} />, { name: 'again' });
     await expect.element(page.getByText('Loading your dashboard…')).toBeVisible();
     await expect.element(page.getByText('Amina').last()).toBeVisible();
+  });
+
+  it('still draws the copy when its first build is thrown away for a sibling still loading', async () => {
+    await storeHome('1', 'Stored');
+    await readAheadHome('1');
+    await storeHome('1', 'Changed since');
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    let waiting = true;
+    void arrived.then(() => (waiting = false));
+    /** A neighbour whose code is still on its way at the first build. */
+    function StillLoading() {
+      if (waiting) throw arrived;
+      return null;
+    }
+    renderInNavigator(
+      <Suspense fallback={null}>
+        <StudentHomeScreen session={session} />
+        <StillLoading />
+      </Suspense>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await expect.element(firstName()).toHaveTextContent('Stored');
   });
 
   it("never draws another student's copy", async () => {

@@ -32,7 +32,7 @@ import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { EmptyStateCard } from '../../../shared/widgets/EmptyStateCard.tsx';
 import { SectionTitle } from '../../../shared/widgets/SectionTitle.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
-import { takeHomeReadAhead } from './homeReadAhead.ts';
+import { closeHomeReadAhead, peekHomeReadAhead } from './homeReadAhead.ts';
 import { AiFab, CountBadge, SCHEDULE_GREEN, ViewAllButton } from './HomeWidgets.tsx';
 import { StudentAnnouncementsScreen, StudentEventsScreen } from '../lazyPages.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';
@@ -76,7 +76,7 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
   }, []);
 
   const [readAhead] = useState(() => {
-    const taken = takeHomeReadAhead(session.userId);
+    const taken = peekHomeReadAhead(session.userId);
     if (!taken) return undefined;
     try {
       return { day: taken.day, data: StudentHomeData.fromJson(taken.data) };
@@ -86,6 +86,7 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
     }
   });
   useEffect(() => {
+    closeHomeReadAhead();
     if (readAhead) StudentApiService.homeShownFromCache(session.userId, readAhead.day);
     // Once, for the copy this screen was made with.
     // eslint-disable-next-line react-hooks/exhaustive-deps

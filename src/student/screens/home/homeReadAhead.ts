@@ -33,16 +33,23 @@ export function readAheadHome(studentId: string): Promise<void> {
 }
 
 /**
- * The dashboard read ahead for this student and today, taken once per run: later Home tabs
- * (after a sign-out and a new sign-in) load as usual. The caller shows it and then calls
- * `StudentApiService.homeShownFromCache`, as a cache hit would.
+ * The dashboard read ahead for this student and today, or undefined; the copy stays until
+ * `closeHomeReadAhead`. The Home tab builds with it and closes it once that build is on
+ * screen: a build React throws away (one that suspended) must not use it up.
  */
-export function takeHomeReadAhead(studentId: string): { readonly day: string; readonly data: JsonObject } | undefined {
-  const taken = state;
-  state = 'closed';
-  if (typeof taken === 'string' || taken.studentId !== studentId || taken.day !== localDayOf(new Date()))
+export function peekHomeReadAhead(studentId: string): { readonly day: string; readonly data: JsonObject } | undefined {
+  if (typeof state === 'string' || state.studentId !== studentId || state.day !== localDayOf(new Date()))
     return undefined;
-  return taken;
+  return state;
+}
+
+/**
+ * Ends the read-ahead for the run: later Home tabs (after a sign-out and a new sign-in) load
+ * as usual. The Home tab that showed the copy then calls `StudentApiService.homeShownFromCache`,
+ * as a cache hit would.
+ */
+export function closeHomeReadAhead(): void {
+  state = 'closed';
 }
 
 export function _resetHomeReadAheadForTests(): void {
