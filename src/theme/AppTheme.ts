@@ -1,14 +1,14 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, cssAt, cssColor, readableInk, withOpacity, type Argb } from './AppColors.ts';
 import { onColorFor, readableOn } from './contrast.ts';
-import { tonalRoles } from './tonalSpot.ts';
+import { tonalRoles, type TonalRoles } from './tonalSpot.ts';
 
 const WHITE: Argb = 0xffffffff;
 const ERROR: Argb = 0xffef4444;
 const SECONDARY: Argb = 0xffb5b800;
 
 /** The colour roles of one appearance: the tonal-spot scheme of the seed with our fixed roles on top. */
-export interface AppColorScheme {
+export interface AppColorScheme extends TonalRoles {
   readonly dark: boolean;
   readonly primary: Argb;
   readonly onPrimary: Argb;
@@ -16,23 +16,10 @@ export interface AppColorScheme {
   readonly onPrimaryContainer: Argb;
   readonly secondary: Argb;
   readonly onSecondary: Argb;
-  readonly secondaryContainer: Argb;
-  readonly onSecondaryContainer: Argb;
-  readonly tertiary: Argb;
-  readonly onTertiary: Argb;
   readonly surface: Argb;
   readonly onSurface: Argb;
-  readonly onSurfaceVariant: Argb;
-  readonly surfaceContainerHigh: Argb;
-  readonly outline: Argb;
-  readonly outlineVariant: Argb;
-  readonly inverseSurface: Argb;
-  readonly inverseOnSurface: Argb;
-  readonly inversePrimary: Argb;
   readonly error: Argb;
   readonly onError: Argb;
-  readonly errorContainer: Argb;
-  readonly onErrorContainer: Argb;
 }
 
 function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
