@@ -21,7 +21,7 @@ function earlySqliteWorker(): Plugin {
             tag: 'script',
             injectTo: 'head',
             children:
-              `(function(){try{var w=new Worker(${url},{type:'module'});` +
+              `(function(){try{var w=new Worker(${url},{type:'module'});w.startedAt=performance.now();` +
               `w.addEventListener('error',function(e){w.loadError=e.message||'the worker script could not be loaded'});` +
               `window.__zavexSqliteWorker=w}catch(e){}})()`,
           },

@@ -5,6 +5,7 @@ import { AppConfig } from './config/AppConfig.ts';
 import { platform } from './platform/index.ts';
 import { debugLog } from './platform/logger.ts';
 import { styleSystemBars } from './platform/systemBars.ts';
+import { databasesOpeningSince } from './platform/sqlite/index.ts';
 import { errorText } from './services/errors.ts';
 import { ConnectivityService } from './services/ConnectivityService.ts';
 import { DataCacheService } from './services/DataCacheService.ts';
@@ -52,11 +53,13 @@ export interface StoreOpening {
  */
 export function openStores(): StoreOpening {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Counted from when the databases began to open, which is when the page started the worker.
+  const waited = performance.now() - databasesOpeningSince();
   const deadline = new Promise<never>((_resolve, reject) => {
     const seconds = AppConfig.storeOpenTimeoutMs / 1000;
     timer = setTimeout(
       () => reject(new Error(`TimeoutException: the database did not open within ${seconds} s`)),
-      AppConfig.storeOpenTimeoutMs,
+      Math.max(0, AppConfig.storeOpenTimeoutMs - waited),
     );
   });
   deadline.catch(() => undefined);

@@ -11,6 +11,15 @@ let engineFactory: EngineFactory = async (name) => {
   return workerSqliteEngine(name);
 };
 
+/**
+ * When the databases began to open, in performance.now() time: in the built app the page's
+ * first lines start the SQLite worker, long before the app's own script runs.
+ */
+export function databasesOpeningSince(): number {
+  const early = typeof window === 'undefined' ? undefined : window.__zavexSqliteWorker;
+  return early?.startedAt ?? performance.now();
+}
+
 export function setSqliteEngineFactory(factory: EngineFactory): void {
   engineFactory = factory;
 }

@@ -7,6 +7,8 @@ let worker: Worker | undefined;
 /** The worker the page's first lines started (see vite.config.ts), with any load failure it met before we took it. */
 interface EarlyWorker extends Worker {
   loadError?: string;
+  /** performance.now() when the page started it. */
+  startedAt?: number;
 }
 
 declare global {
