@@ -1,10 +1,10 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { StudentSession } from '../../models/StudentSession.ts';
 import { PortalShell } from '../../shared/widgets/PortalShell.tsx';
 import { useAccentColor } from '../../theme/AppColors.ts';
 import { StudentHomeScreen } from './home/StudentHomeScreen.tsx';
-import { preloadStudentPages, StudentCoursesScreen, StudentProfileScreen } from './lazyPages.ts';
+import { StudentCoursesScreen, StudentProfileScreen } from './lazyPages.ts';
 
 /** A tab page whose code may still be on its way: a spinner in its place until then. */
 function TabPage({ label, children }: { label: string; children: ReactNode }) {
@@ -24,8 +24,8 @@ function TabPage({ label, children }: { label: string; children: ReactNode }) {
 
 /** The student portal's frame: Home, Courses and Profile behind the portal's bottom bar. */
 export function StudentShell({ session }: { session: StudentSession }) {
-  // The other pages' code comes after the dashboard's first frame.
-  useEffect(preloadStudentPages, []);
+  // The other pages' code comes with the hidden tabs, which the frame builds right after the
+  // dashboard's first frame.
   return (
     <PortalShell
       screen="StudentShell"

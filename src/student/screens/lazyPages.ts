@@ -1,13 +1,10 @@
 import { lazy } from 'react';
 
 // Stand-ins for the pages of ./pages.ts: each renders its page once the chunk is there
-// (suspending until then). The shell asks for the chunk as soon as the dashboard is drawn.
+// (suspending until then). The chunk comes with the hidden tabs, built right after the
+// dashboard's first frame, so it is there before a page can be opened.
 
 const pages = () => import('./pages.ts');
-
-export function preloadStudentPages(): void {
-  void pages().catch(() => undefined);
-}
 
 export const StudentCoursesScreen = lazy(() => pages().then((m) => ({ default: m.StudentCoursesScreen })));
 export const StudentProfileScreen = lazy(() => pages().then((m) => ({ default: m.StudentProfileScreen })));
