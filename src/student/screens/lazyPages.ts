@@ -4,12 +4,18 @@ import { lazy } from 'react';
 // (suspending until then). The chunk comes with the hidden tabs, built right after the
 // dashboard's first frame, so it is there before a page can be opened.
 
+type Pages = typeof import('./pages.ts');
+
 const pages = () => import('./pages.ts');
 
-export const StudentCoursesScreen = lazy(() => pages().then((m) => ({ default: m.StudentCoursesScreen })));
-export const StudentProfileScreen = lazy(() => pages().then((m) => ({ default: m.StudentProfileScreen })));
-export const StudentAnnouncementsScreen = lazy(() => pages().then((m) => ({ default: m.StudentAnnouncementsScreen })));
-export const StudentEventsScreen = lazy(() => pages().then((m) => ({ default: m.StudentEventsScreen })));
-export const StudentReportScreen = lazy(() => pages().then((m) => ({ default: m.StudentReportScreen })));
-export const StudentTimetableScreen = lazy(() => pages().then((m) => ({ default: m.StudentTimetableScreen })));
-export const StudentAcademicHubScreen = lazy(() => pages().then((m) => ({ default: m.StudentAcademicHubScreen })));
+function page<K extends keyof Pages>(name: K) {
+  return lazy(() => pages().then((m) => ({ default: m[name] })));
+}
+
+export const StudentCoursesScreen = page('StudentCoursesScreen');
+export const StudentProfileScreen = page('StudentProfileScreen');
+export const StudentAnnouncementsScreen = page('StudentAnnouncementsScreen');
+export const StudentEventsScreen = page('StudentEventsScreen');
+export const StudentReportScreen = page('StudentReportScreen');
+export const StudentTimetableScreen = page('StudentTimetableScreen');
+export const StudentAcademicHubScreen = page('StudentAcademicHubScreen');
