@@ -99,6 +99,15 @@ const next = () => page.getByRole('button', { name: 'Next' });
 const finish = () => page.getByRole('button', { name: 'Finish' });
 const skip = () => page.getByRole('button', { name: 'Skip' });
 const chip = (text: string) => page.getByText(text, { exact: true });
+/**
+ * Waits until the step's card has fully come in (its 400 ms run). A press made while it is still
+ * coming in closes it in only the part already run, so a test that times presses against the
+ * 400 ms close has to start from a card that is fully in.
+ */
+async function cardIn(text: string) {
+  await expect.element(chip(text)).toBeVisible();
+  await sleep(450);
+}
 
 describe('first-login tour', () => {
   it('walks a student through three steps and stores the flag on Finish', async () => {
@@ -230,7 +239,7 @@ describe('first-login tour', () => {
 
   it('a double tap on Next moves on one step only', async () => {
     tour('student');
-    await expect.element(chip('TUTORIAL • 1/3')).toBeVisible();
+    await cardIn('TUTORIAL • 1/3');
     const button = next().element() as HTMLElement;
     button.click();
     await sleep(100);
@@ -242,7 +251,7 @@ describe('first-login tour', () => {
 
   it('Skip during the pause after Next ends the tour without moving on', async () => {
     tour('student');
-    await expect.element(chip('TUTORIAL • 1/3')).toBeVisible();
+    await cardIn('TUTORIAL • 1/3');
     (next().element() as HTMLElement).click();
     await sleep(100);
     (skip().element() as HTMLElement).click();
