@@ -29,6 +29,8 @@ interface Asset {
 // Sizes are about three device pixels per logical pixel of the largest box each picture fills.
 const ASSETS: Asset[] = [
   { source: 'zavex_logo.svg', output: 'zavex_logo.png', width: 384, height: 384, type: 'image/png' },
+  // The page's icon: the full logo would be decoded on the page's thread as the app starts.
+  { source: 'zavex_logo.svg', output: 'favicon.png', width: 48, height: 48, type: 'image/png' },
   { source: 'campus.svg', output: 'Campus.png', width: 810, height: 900, type: 'image/png' },
   { source: 'graduates.svg', output: 'graduates.png', width: 630, height: 900, type: 'image/png' },
   { source: 'graduates1.svg', output: 'graduates1.webp', width: 540, height: 540, type: 'image/webp', quality: 0.9 },

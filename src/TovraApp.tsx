@@ -27,7 +27,7 @@ import { SnackbarHost } from './shared/widgets/SnackbarHost.tsx';
 import { StudentAuthWelcomeScreen } from './auth/StudentAuthWelcomeScreen.tsx';
 import { AppColors, cssColor } from './theme/AppColors.ts';
 import { AppTheme } from './theme/AppTheme.ts';
-import { _checkOnboardingStatus, readStartupChecks, type GateResults, type StartedChecks } from './startupChecks.ts';
+import { _checkOnboardingStatus, type GateResults, type ReadGates } from './startupChecks.ts';
 
 // Gate screens load on demand: most starts show none of them.
 const UpdateRequiredScreen = lazy(() =>
@@ -151,20 +151,22 @@ function Spinner() {
 }
 
 /** The root: runs the start-up gates once, then shows exactly one application. */
-export function TovraApp({ session, checks }: { session?: JsonObject; checks?: StartedChecks }) {
-  const [gates, setGates] = useState<GateResults>(UNCHECKED);
+export function TovraApp({ session, gates: reading }: { session?: JsonObject; gates?: ReadGates }) {
+  // Gates that answered before the root was made open their screen in the first frame.
+  const [gates, setGates] = useState<GateResults>(reading?.settled ?? UNCHECKED);
   const [onboardingFinished, setOnboardingFinished] = useState(false);
   const started = useRef(false);
 
-  // The checks start as the spinner is committed, so their requests are on their way while
-  // its first frame is drawn.
+  // Otherwise the checks start (or go on) as the spinner is committed, so their requests are
+  // on their way while its first frame is drawn.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (session) preloadStoredHome(anyText(session, 'role', '').toLowerCase(), session);
-    // Sent while the stores opened, when main could; else now.
-    void (checks ? readStartupChecks(session, checks) : _checkOnboardingStatus(session)).then(setGates);
-  }, [session, checks]);
+    if (session) void preloadStoredHome(anyText(session, 'role', '').toLowerCase(), session);
+    if (reading?.settled) return;
+    // Read while the stores opened, when main could; else asked now.
+    void (reading ? reading.outcome : _checkOnboardingStatus(session)).then(setGates);
+  }, [session, reading]);
   // The first screen's theme is built while the checks wait on their replies, after the
   // spinner's first frame, unless the start-up built it already.
   useEffect(() => {

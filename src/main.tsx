@@ -15,7 +15,7 @@ import { preloadStoredCode, preloadStoredHome } from './app/roleRouting.ts';
 import { LocalStorageService, PreferenceKeys } from './services/LocalStorageService.ts';
 import { OfflineSyncService } from './services/OfflineSyncService.ts';
 import { ThemeService } from './services/ThemeService.ts';
-import { startStartupChecks, storedUserId } from './startupChecks.ts';
+import { readGatesNow, startStartupChecks, storedUserId } from './startupChecks.ts';
 import { TovraApp } from './TovraApp.tsx';
 import { AppTheme } from './theme/AppTheme.ts';
 
@@ -142,8 +142,8 @@ async function peekStoredSession(): Promise<{ role: string; userId: string; map?
 async function main(): Promise<void> {
   await styleSystemBars().catch((error: unknown) => debugLog(`System bars: ${errorText(error)}`));
   // Nothing below waits on anything it does not need: the stores open; the stored role's code
-  // loads; the start-up checks' requests go out, the ban check once the response cache is open.
-  // The root reads the checks' outcomes in their order once it is up.
+  // loads; the start-up checks' requests go out (the ban check's reply is stored once the
+  // response cache is open). The root reads the checks' outcomes in their order.
   const opening = openStores();
   // The first screen's theme is built while the databases open.
   void opening.theme
@@ -156,17 +156,28 @@ async function main(): Promise<void> {
     preloadStoredCode(role);
     // What the first page shows is read from the cache as soon as it opens, ahead of the
     // writes the start-up makes there.
-    if (map)
-      void opening.dataCache.then(
-        () => preloadStoredHome(role, map),
-        () => undefined,
-      );
-    return startStartupChecks(userId, { preferencesReady: opening.localStorage, cacheReady: opening.dataCache });
+    const storedPage = map
+      ? opening.dataCache.then(
+          () => preloadStoredHome(role, map),
+          () => undefined,
+        )
+      : undefined;
+    return {
+      // Their deadline runs from the page's start (performance.now() counts from there).
+      started: startStartupChecks(userId, {
+        preferencesReady: opening.localStorage,
+        cacheReady: opening.dataCache,
+        since: 0,
+      }),
+      storedPage,
+    };
   });
   await initialise(opening);
   const session = await readStoredSession();
   if (import.meta.env.MODE === 'e2e') (await import('./e2eHooks.ts')).install();
-  createRoot(document.getElementById('root')!).render(<TovraApp session={session} checks={await checks} />);
+  const { started, storedPage } = await checks;
+  const gates = await readGatesNow(session, started, session ? storedPage : undefined);
+  createRoot(document.getElementById('root')!).render(<TovraApp session={session} gates={gates} />);
 }
 
 void main();

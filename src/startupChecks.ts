@@ -57,8 +57,14 @@ export interface StartOptions {
   readonly timeoutMs?: number;
   /** Settles once the preference store is open: the ban kept from an earlier run is read there. */
   readonly preferencesReady?: Promise<unknown>;
-  /** Settles once the response cache is open: the ban check's reply is stored there. */
+  /** Settles once the response cache is open: the ban check's reply is stored there then. */
   readonly cacheReady?: Promise<unknown>;
+  /**
+   * When, in performance.now() time, the deadline starts: by default as the requests are sent.
+   * The app counts it from the page's start, so the page is usable within the deadline and its
+   * first frame whatever the backend does.
+   */
+  readonly since?: number;
 }
 
 function settle<T>(work: () => Promise<T>): Promise<Outcome<T>> {
@@ -79,23 +85,24 @@ const afterSettled = (ready: Promise<unknown> | undefined) =>
 function startBan(userId: string, keptWork: Promise<RememberedBan | null>, cacheReady?: Promise<unknown>) {
   // With nobody signed in, the user of a kept ban is the one asked about.
   const askedWork = userId !== '' ? Promise.resolve(userId) : keptWork.then((kept) => kept?.userId ?? '');
-  const banWork = Promise.all([askedWork, afterSettled(cacheReady)]).then(([asked]): Promise<BanAnswer> | BanAnswer =>
-    asked === '' ? NOT_ASKED : BanService.askBan(asked),
+  const banWork = askedWork.then((asked): Promise<BanAnswer> | BanAnswer =>
+    asked === '' ? NOT_ASKED : BanService.askBan(asked, cacheReady && afterSettled(cacheReady)),
   );
   banWork.catch(() => undefined);
   return banWork;
 }
 
 /**
- * Sends the start-up checks' requests, all together and without waiting on the stores: the
- * version and the announcements go out at once, the ban check once the response cache has
- * opened. Together they hold the start at most `timeoutMs` from here.
+ * Sends the start-up checks' requests, all together and without waiting on the stores; the
+ * ban check's reply is stored once the response cache has opened. Together they hold the
+ * start at most `timeoutMs` from here (or from `since`).
  */
 export function startStartupChecks(userId: string, options: StartOptions = {}): StartedChecks {
   const timeoutMs = options.timeoutMs ?? AppConfig.startupGatesTimeoutMs;
+  const gone = options.since === undefined ? 0 : Math.max(0, performance.now() - options.since);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<{ late: true }>((resolve) => {
-    timer = setTimeout(() => resolve({ late: true }), timeoutMs);
+    timer = setTimeout(() => resolve({ late: true }), timeoutMs - gone);
   });
   const raceDeadline = <T>(settled: Promise<Outcome<T>>) => Promise.race([settled, deadline]);
   // A ban met in an earlier run counts until the backend says it was lifted, so neither a
@@ -125,6 +132,63 @@ export function startStartupChecks(userId: string, options: StartOptions = {}): 
     raceDeadline,
     cancelDeadline: () => clearTimeout(timer),
   };
+}
+
+/** The gates' outcome as it is being read, with the outcome itself when it was in already. */
+export interface ReadGates {
+  readonly outcome: Promise<GateResults>;
+  readonly settled?: GateResults;
+}
+
+/**
+ * How long the root waits for the checks before its first frame. On a warm restart the
+ * replies have come, or are being read, by the time the stores are open; the first frame is
+ * then the screen the gates open. When they take longer the spinner is only this much later:
+ * the gates' own deadline still runs from their send.
+ */
+export const GATES_BEFORE_SPINNER_MS = 150;
+
+/**
+ * How long, at most, the root then waits for the stored page (its code and its copy from
+ * the cache). A page built without its code draws nothing until the code comes and a moment
+ * after; one built without its copy shows a spinner while it reads the cache again. On the
+ * device both come from local files and are well inside this.
+ */
+export const STORED_PAGE_WAIT_MS = 1_000;
+
+/** Resolves with the promise's value, or undefined once `ms` have gone by. */
+async function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Reads the checks' outcomes, waiting a moment for them before the root is made; when they
+ * are in, waits a little longer for `storedPage` (the first page's code and copy) as well.
+ */
+export async function readGatesNow(
+  session: JsonObject | undefined,
+  started: StartedChecks,
+  storedPage?: Promise<unknown>,
+): Promise<ReadGates> {
+  const outcome = readStartupChecks(session, started);
+  const settled = await within(
+    outcome.catch(() => undefined),
+    GATES_BEFORE_SPINNER_MS,
+  );
+  if (settled && storedPage)
+    await within(
+      storedPage.catch(() => undefined),
+      STORED_PAGE_WAIT_MS,
+    );
+  return { outcome, settled };
 }
 
 /**

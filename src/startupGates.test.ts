@@ -3,11 +3,18 @@ import { eventually, freshApp } from '../test/appHarness.ts';
 import { json, startTestServer } from '../test/httpServer.ts';
 import { configurePlatform } from './platform/index.ts';
 import { memoryPreferences } from './platform/preferences.ts';
+import { CacheKey } from './services/ApiService.ts';
 import { BanInterceptor } from './services/BanInterceptor.ts';
 import { LocalStorageService } from './services/LocalStorageService.ts';
 import { NavigatorState } from './services/navigation.ts';
 import { DataCacheService } from './services/DataCacheService.ts';
-import { _checkOnboardingStatus, readStartupChecks, startStartupChecks } from './startupChecks.ts';
+import {
+  GATES_BEFORE_SPINNER_MS,
+  _checkOnboardingStatus,
+  readGatesNow,
+  readStartupChecks,
+  startStartupChecks,
+} from './startupChecks.ts';
 
 // The start-up checks against a backend whose answers the test times.
 
@@ -145,18 +152,20 @@ describe('start-up checks sent while the stores open', () => {
     return { ready, open };
   }
 
-  it('send the version and announcement requests at once, and the ban check only once the cache is open', async () => {
+  it('send all three requests at once, and store the ban check reply only once the cache is open', async () => {
     const preferences = opening();
     const cache = opening();
+    const banKey = CacheKey('ban_check.php', { user_id: '7' });
     const started = startStartupChecks('7', { preferencesReady: preferences.ready, cacheReady: cache.ready });
-    await eventually(() => arrivals.length === 2);
-    expect(arrivals.map((a) => a.path).sort()).toEqual(['admin_announcements', 'version']);
+    await eventually(() => arrivals.length === 3);
+    expect(arrivals.map((a) => a.path).sort()).toEqual(['admin_announcements', 'ban_check', 'version']);
     await sleep(50);
-    expect(arrivals.map((a) => a.path)).not.toContain('ban_check');
+    expect(await DataCacheService.getCachedData(banKey)).toBeUndefined();
     preferences.open();
     cache.open();
     const gates = await readStartupChecks(SESSION, started);
     expect(gates).toMatchObject({ banInfo: { reason: 'Spam' }, bannedUserId: '7' });
+    await eventually(async () => (await DataCacheService.getCachedData(banKey))?.banned === true);
   });
 
   it('read a kept ban only once the preference store is open', async () => {
@@ -182,7 +191,7 @@ describe('start-up checks sent while the stores open', () => {
     expect(arrivals.filter((a) => a.path === 'ban_check')).toHaveLength(2);
   });
 
-  it('keep their deadline from when they were sent', async () => {
+  it('keep their deadline from when they were sent, or from the start they are given', async () => {
     delays.admin_announcements = 400;
     const started = startStartupChecks('7', { timeoutMs: 150 });
     await sleep(200);
@@ -191,6 +200,31 @@ describe('start-up checks sent while the stores open', () => {
     expect(Date.now() - before).toBeLessThan(100);
     expect(gates.announcements).toEqual([]);
     expect(app.logs).toContain('Announcements fetch failed: no answer within 0.15 s');
+
+    // Counted from an earlier start (the page's), the deadline is that much nearer.
+    const sent = Date.now();
+    const early = startStartupChecks('7', { timeoutMs: 400, since: performance.now() - 300 });
+    expect((await readStartupChecks(SESSION, early)).announcements).toEqual([]);
+    expect(Date.now() - sent).toBeLessThan(250);
+  });
+
+  it('give the root their outcome at once when they are in, and wait only a moment when they are not', async () => {
+    const answered = startStartupChecks('7');
+    await eventually(() => arrivals.length === 3);
+    await sleep(30);
+    // With the gates in, the stored page's code and copy are waited for too.
+    let pageIn = false;
+    const page = sleep(250).then(() => (pageIn = true));
+    const quick = await readGatesNow(SESSION, answered, page);
+    expect(quick.settled).toMatchObject({ checked: true, banInfo: { reason: 'Spam' } });
+    expect(pageIn).toBe(true);
+
+    delays.version = 400;
+    const before = Date.now();
+    const slow = await readGatesNow(SESSION, startStartupChecks('7'), new Promise(() => undefined));
+    expect(slow.settled).toBeUndefined();
+    expect(Date.now() - before).toBeLessThan(GATES_BEFORE_SPINNER_MS + 150);
+    expect(await slow.outcome).toMatchObject({ checked: true, versionChecked: true });
   });
 
   it('take the ban as answered even when its copy cannot be stored', async () => {

@@ -1,52 +1,9 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import CodeRounded from '@mui/icons-material/CodeRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import MicRounded from '@mui/icons-material/MicRounded';
-import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
-import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Dialog, IconButton, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Suspense, lazy } from 'react';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import { useOpenedOnce } from '../shared/hooks/useOpenedOnce.ts';
-import { readableInk, cssAt, cssColor, type Argb } from '../theme/AppColors.ts';
 
 /** The key the menu hands to its opener; the opener decides what each one opens. */
 export type AiToolKey = 'read' | 'learn' | 'code' | 'brainstorm' | 'voice';
-
-interface AiMenuItem {
-  readonly key: AiToolKey;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: SvgIconComponent;
-  readonly accent: Argb;
-}
-
-export const AI_MENU_ITEMS: readonly AiMenuItem[] = [
-  {
-    key: 'read',
-    title: 'Quib AI Study Suite',
-    subtitle: 'Summarize, Explain, Quiz & Ask',
-    icon: MenuBookRounded,
-    accent: 0xff2196f3,
-  },
-  { key: 'learn', title: 'Learn', subtitle: 'Get explanations on any topic', icon: SchoolRounded, accent: 0xff4caf50 },
-  { key: 'code', title: 'Code', subtitle: 'Debug or generate programming code', icon: CodeRounded, accent: 0xffff9800 },
-  {
-    key: 'brainstorm',
-    title: 'Brainstorm',
-    subtitle: 'Idea generation and project planning',
-    icon: PsychologyRounded,
-    accent: 0xff9c27b0,
-  },
-  {
-    key: 'voice',
-    title: 'Voice Assistant',
-    subtitle: 'Talk with AI using your voice',
-    icon: MicRounded,
-    accent: 0xff009688,
-  },
-];
 
 export interface AiMenuOverlayProps {
   readonly open: boolean;
@@ -56,121 +13,21 @@ export interface AiMenuOverlayProps {
   readonly onSelect: (key: string) => void;
 }
 
+// The menu's drawing (a full-screen dialog) loads the first time it opens: the pages that
+// offer it draw their first frame without it.
+const AiMenuDialog = lazy(() => import('./AiMenuDialog.tsx'));
+
 /**
  * The AI menu over the whole screen: five tools over a blurred, dimmed backdrop and a round
  * close button. A tap anywhere but on a tool closes it without a choice.
  */
-export function AiMenuOverlay({ open, onClose, onSelect }: AiMenuOverlayProps) {
-  const dark = useTheme().palette.mode === 'dark';
-  useBackClose(open, onClose);
-  const built = useOpenedOnce(open);
-  const choose = (key: AiToolKey) => {
-    onClose();
-    onSelect(key);
-  };
+export function AiMenuOverlay(props: AiMenuOverlayProps) {
+  useBackClose(props.open, props.onClose);
+  const built = useOpenedOnce(props.open);
   if (!built) return null;
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      fullScreen
-      aria-label="AI tools"
-      slotProps={{
-        backdrop: {
-          sx: {
-            backdropFilter: 'blur(10px)',
-            WebkitBackdropFilter: 'blur(10px)',
-            backgroundColor: dark ? 'rgba(0, 0, 0, 0.4)' : 'rgba(255, 255, 255, 0.4)',
-          },
-        },
-        paper: { 'aria-label': 'AI tools', sx: { background: 'transparent', boxShadow: 'none', borderRadius: 0 } },
-      }}
-    >
-      <Box
-        data-testid="ai-menu"
-        onClick={onClose}
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          px: 2,
-          py: 'calc(env(safe-area-inset-top, 0px) + 24px)',
-          boxSizing: 'border-box',
-        }}
-      >
-        {AI_MENU_ITEMS.map((item) => (
-          <AiMenuCard key={item.key} item={item} dark={dark} onTap={() => choose(item.key)} />
-        ))}
-        <IconButton
-          aria-label="Close"
-          onClick={(event) => {
-            event.stopPropagation();
-            onClose();
-          }}
-          sx={{
-            mt: '28px',
-            width: 56,
-            height: 56,
-            bgcolor: 'background.paper',
-            color: 'text.primary',
-            boxShadow: dark ? 'none' : '0 6px 18px rgba(15, 23, 42, 0.18)',
-            border: dark ? `1px solid ${cssAt(0xffffffff, 0.12)}` : 'none',
-            '&:hover': { bgcolor: 'background.paper' },
-          }}
-        >
-          <CloseRounded />
-        </IconButton>
-      </Box>
-    </Dialog>
-  );
-}
-
-function AiMenuCard({ item, dark, onTap }: { item: AiMenuItem; dark: boolean; onTap: () => void }) {
-  const Icon = item.icon;
-  return (
-    <ButtonBase
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-      sx={{
-        width: 320,
-        maxWidth: '100%',
-        justifyContent: 'flex-start',
-        gap: '16px',
-        p: '14px 16px',
-        borderRadius: '20px',
-        textAlign: 'left',
-        bgcolor: 'background.paper',
-        border: `1px solid ${dark ? cssAt(0xffffffff, 0.08) : cssAt(item.accent, 0.18)}`,
-        boxShadow: dark ? 'none' : '0 8px 24px rgba(15, 23, 42, 0.10)',
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(item.accent, dark ? 0.22 : 0.12),
-          color: cssColor(readableInk(item.accent, dark)),
-        }}
-      >
-        <Icon />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.25, color: 'text.primary' }}>
-          {item.title}
-        </Typography>
-        <Typography sx={{ fontSize: 12, lineHeight: 1.35, color: 'text.secondary', mt: '2px' }}>
-          {item.subtitle}
-        </Typography>
-      </Box>
-    </ButtonBase>
+    <Suspense fallback={null}>
+      <AiMenuDialog {...props} />
+    </Suspense>
   );
 }

@@ -1,4 +1,3 @@
-import { Drawer } from '@mui/material';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { NavigatorState } from '../services/navigation.ts';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
@@ -26,9 +25,8 @@ const CodeAssistantScreen = lazy(() =>
   import('./CodeAssistantScreen.tsx').then((m) => ({ default: m.CodeAssistantScreen })),
 );
 const BrainstormScreen = lazy(() => import('./BrainstormScreen.tsx').then((m) => ({ default: m.BrainstormScreen })));
-const LiveVoiceAssistantBox = lazy(() =>
-  import('./LiveVoiceAssistantBox.tsx').then((m) => ({ default: m.LiveVoiceAssistantBox })),
-);
+// The voice sheet's drawer loads the first time it opens, the voice panel with it.
+const AiVoiceDrawer = lazy(() => import('./AiVoiceDrawer.tsx'));
 
 const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, options: AiToolOptions) => ReactElement }>> =
   {
@@ -62,23 +60,8 @@ export function AiVoiceSheet({ user, onClose }: { user: AiUser | null; onClose: 
   const built = useOpenedOnce(user !== null);
   if (!built) return null;
   return (
-    <Drawer
-      anchor="bottom"
-      open={user !== null}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Voice assistant',
-          sx: { background: 'transparent', boxShadow: 'none', maxWidth: 640, mx: 'auto' },
-        },
-      }}
-    >
-      {user && (
-        <Suspense fallback={null}>
-          <LiveVoiceAssistantBox user={user} onClose={onClose} />
-        </Suspense>
-      )}
-    </Drawer>
+    <Suspense fallback={null}>
+      <AiVoiceDrawer user={user} onClose={onClose} />
+    </Suspense>
   );
 }

@@ -36,9 +36,12 @@ export function preloadStoredCode(role: string): void {
   portalOf(role)?.preloadCode?.();
 }
 
-/** Starts loading the stored role's shell, and what its first page shows, while the start-up checks run. */
-export function preloadStoredHome(role: string, session: JsonObject): void {
-  portalOf(role)?.preloadShell?.(session);
+/**
+ * Starts loading the stored role's shell, and what its first page shows, while the start-up
+ * checks run; resolves once that page's read has ended (never rejects).
+ */
+export async function preloadStoredHome(role: string, session: JsonObject): Promise<void> {
+  await portalOf(role)?.preloadShell?.(session);
 }
 
 /** The stored role's shell; throws when the stored map is refused. Undefined for a role without a portal. */

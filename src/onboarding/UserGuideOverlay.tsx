@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../platform/logger.ts';
 import { errorText } from '../services/errors.ts';
-import { UserGuideWidget } from './FirstLoginTour.tsx';
+import type { UserGuideWidget as Widget } from './FirstLoginTour.tsx';
 import { GuideKey, GuideKeyNames, guideStepsFor } from './guideSteps.ts';
 import { OnboardingService } from './OnboardingService.ts';
 import { TimedAnimation } from './TimedAnimation.ts';
@@ -30,6 +30,15 @@ export function useOptionalUserGuideOverlay(): UserGuideOverlayState | null {
 
 // The wrapper takes no box of its own; a plain style, as it wraps every shell's first build.
 const CONTENTS = { display: 'contents' } as const;
+
+// The tour's own drawing loads only on a device that has not seen it, during the start delay.
+// The tour shows once it is in; if it cannot be loaded the tour does not show at all, since a
+// tour without its buttons would leave the page under it locked.
+let loadedWidget: typeof Widget | undefined;
+const loadWidget = () =>
+  import('./FirstLoginTour.tsx').then((m) => {
+    loadedWidget = m.UserGuideWidget;
+  });
 
 /** The tour starts this long after the shell opens, once its pages have settled. */
 export const TOUR_START_DELAY_MS = 800;
@@ -69,11 +78,20 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
     void (async () => {
       const completed = await OnboardingService.isFirstLoginCompleted();
       if (completed || !alive) return;
+      const widget = loadWidget().then(
+        () => true,
+        (error: unknown) => {
+          debugLog(`First-login tour not loaded: ${errorText(error)}`);
+          return false;
+        },
+      );
       timer = setTimeout(() => {
-        if (!alive) return;
-        setVisible(true);
-        void overlay.forward();
-        void tooltip.forward();
+        void widget.then((loaded) => {
+          if (!alive || !loaded) return;
+          setVisible(true);
+          void overlay.forward();
+          void tooltip.forward();
+        });
       }, TOUR_START_DELAY_MS);
     })();
     return () => {
@@ -132,6 +150,8 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
     [getKey, visible, currentStep],
   );
   const showing = visible && currentStep < stepCount;
+  // Set before the tour is shown: it shows only once its code is in.
+  const TourWidget = loadedWidget;
 
   return (
     <OverlayContext.Provider value={state}>
@@ -139,8 +159,8 @@ export function UserGuideOverlay({ role, children }: { role: string; children: R
       <div style={CONTENTS} inert={showing || undefined}>
         {children}
       </div>
-      {showing && (
-        <UserGuideWidget steps={steps} currentStep={currentStep} onNext={() => void nextStep()} onSkip={skipGuide} />
+      {showing && TourWidget && (
+        <TourWidget steps={steps} currentStep={currentStep} onNext={() => void nextStep()} onSkip={skipGuide} />
       )}
     </OverlayContext.Provider>
   );

@@ -45,6 +45,8 @@ export interface CacheOptions {
    * on the answer, never on the stored copy. A copy that cannot be stored is logged.
    */
   readonly storeBehind?: boolean;
+  /** With storeBehind: the copy is stored once this settles (the cache may still be opening). */
+  readonly storeOnceOpen?: Promise<unknown>;
 }
 
 export const QUEUED_OFFLINE_MESSAGE =
@@ -314,9 +316,12 @@ export class ApiService {
       await DataCacheService.cacheData(key, data);
       return data;
     }
-    DataCacheService.cacheData(key, data).catch((error: unknown) =>
-      debugLog(`Cache write failed for ${endpoint}: ${errorText(error)}`),
-    );
+    const store = () =>
+      DataCacheService.cacheData(key, data).catch((error: unknown) =>
+        debugLog(`Cache write failed for ${endpoint}: ${errorText(error)}`),
+      );
+    if (options.storeOnceOpen) void options.storeOnceOpen.then(store, store);
+    else void store();
     return data;
   }
 

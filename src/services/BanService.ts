@@ -37,13 +37,15 @@ class BanServiceImpl extends ApiService {
    * The backend's answer on the user: the ban, or null when it says the user is not banned.
    * Unlike `checkBan` a failure raises, so "not banned" and "no answer" stay apart.
    */
-  async askBan(userId: string): Promise<BanInfo | null> {
+  async askBan(userId: string, cacheOpening?: Promise<unknown>): Promise<BanInfo | null> {
     try {
       const data = await this.getWithCache('ban_check.php', {
         query: { user_id: userId },
         forceRefresh: true,
-        // The start-up waits on the answer; the stored copy is never read back.
+        // The start-up waits on the answer, not on the cache (which may still be opening); the
+        // stored copy is never read back.
         storeBehind: true,
+        storeOnceOpen: cacheOpening,
       });
       if (data.banned !== true) return null;
       return { reason: text(data, 'reason'), banned_at: text(data, 'banned_at') };

@@ -34,8 +34,9 @@ export interface PortalDescriptor<S extends PortalSession = PortalSession> {
   /**
    * Starts loading the shell's code, so a restart with a stored session need not wait for it
    * later, and reads what its first page shows from the cache (the stores are open by then).
+   * Resolves once the code is in and that read has ended, whatever they met; never rejects.
    */
-  preloadShell?(stored: JsonObject): void;
+  preloadShell?(stored: JsonObject): Promise<void> | void;
   /** The queued action types this portal replays, with a loader of their replays. */
   readonly offlineActions?: { readonly types: readonly string[]; load(): Promise<ReplayTable> };
 }

@@ -24,16 +24,19 @@ export const studentPortal: PortalDescriptor<StudentSession> = {
   preloadCode: () => {
     void loadShell().catch(() => undefined);
   },
-  preloadShell: (stored) => {
-    void loadShell().catch(() => undefined);
+  preloadShell: async (stored) => {
+    const code = loadShell().then(
+      () => undefined,
+      () => undefined,
+    );
     let studentId: string;
     try {
       studentId = StudentSession.fromJson(stored).userId;
     } catch {
       // Refused here, the stored map is refused (and logged) again as the home is built.
-      return;
+      return code;
     }
-    void readAheadHome(studentId);
+    await Promise.all([code, readAheadHome(studentId)]);
   },
   offlineActions: {
     types: ['update_profile_student', 'enroll_courses', 'remove_enrollment', 'student_change_password'],

@@ -22,6 +22,17 @@ export interface SqlEngine {
    * its name; resolves to where it went.
    */
   setAside?(): Promise<string>;
+  /**
+   * What the engine already did as it opened the file, sparing a round trip each: the schema
+   * version it read (absent when it did not read one), and whether it switched foreign keys on.
+   */
+  readonly userVersion?: number;
+  readonly foreignKeysOn?: boolean;
+}
+
+/** What an engine may do as it opens a file. */
+export interface EngineOptions {
+  readonly foreignKeys?: boolean;
 }
 
 export interface QueryOptions {
@@ -161,9 +172,8 @@ export interface OpenOptions {
 /** Opens a database on an engine: foreign keys, then the creation step for a new file. */
 export async function prepareDatabase(name: string, engine: SqlEngine, options: OpenOptions): Promise<SqlDatabase> {
   const db = databaseOver(name, engine);
-  if (options.foreignKeys) await db.execute('PRAGMA foreign_keys = ON');
-  const [row] = await db.rawQuery('PRAGMA user_version');
-  const current = Number(row?.user_version ?? 0);
+  if (options.foreignKeys && !engine.foreignKeysOn) await db.execute('PRAGMA foreign_keys = ON');
+  const current = engine.userVersion ?? Number((await db.rawQuery('PRAGMA user_version'))[0]?.user_version ?? 0);
   if (current === 0) {
     await db.transaction(async (tx) => {
       await options.onCreate(tx, options.version);

@@ -1,14 +1,14 @@
 import { debugLog } from '../logger.ts';
-import { prepareDatabase, type OpenOptions, type SqlDatabase, type SqlEngine } from './Database.ts';
+import { prepareDatabase, type EngineOptions, type OpenOptions, type SqlDatabase, type SqlEngine } from './Database.ts';
 
 export type { SqlDatabase, SqlExecutor, SqlValue, Row, OpenOptions } from './Database.ts';
 
-export type EngineFactory = (name: string) => Promise<SqlEngine>;
+export type EngineFactory = (name: string, options?: EngineOptions) => Promise<SqlEngine>;
 
 // In the app every database goes to the worker; Node tests install node:sqlite instead.
-let engineFactory: EngineFactory = async (name) => {
+let engineFactory: EngineFactory = async (name, options) => {
   const { workerSqliteEngine } = await import('./workerEngine.ts');
-  return workerSqliteEngine(name);
+  return workerSqliteEngine(name, options);
 };
 
 /**
@@ -32,7 +32,8 @@ const NOT_A_DATABASE = /not a database|SQLITE_NOTADB/i;
  * way, so it is moved aside, logged, and a new file created in its place.
  */
 export async function openDatabase(name: string, options: OpenOptions): Promise<SqlDatabase> {
-  const engine = await engineFactory(name);
+  const engineOptions = { foreignKeys: options.foreignKeys };
+  const engine = await engineFactory(name, engineOptions);
   try {
     return await prepareDatabase(name, engine, options);
   } catch (error) {
@@ -40,6 +41,6 @@ export async function openDatabase(name: string, options: OpenOptions): Promise<
     if (!NOT_A_DATABASE.test(text) || !engine.setAside) throw error;
     const where = await engine.setAside();
     debugLog(`Database ${name} could not be read (${text}); moved it to ${where} and created a new one`);
-    return prepareDatabase(name, await engineFactory(name), options);
+    return prepareDatabase(name, await engineFactory(name, engineOptions), options);
   }
 }

@@ -7,7 +7,7 @@ import type { RunResult, SqlValue } from './Database.ts';
 // to be had (an old WebView, a private window) the databases live in memory for the run.
 
 type Request =
-  | { id: number; type: 'open'; name: string }
+  | { id: number; type: 'open'; name: string; foreignKeys?: boolean }
   | { id: number; type: 'run'; name: string; sql: string; args: SqlValue[] }
   | { id: number; type: 'close'; name: string }
   | { id: number; type: 'setAside'; name: string };
@@ -93,6 +93,25 @@ function run(sqlite3: Sqlite3, db: Db, sql: string, args: SqlValue[]): RunResult
   }
 }
 
+/**
+ * What the page would otherwise ask for in two more trips right after an open. A file that
+ * cannot be read answers without a version: the page's own read then meets the error and
+ * deals with it.
+ */
+function openingReads(db: Db, foreignKeys: boolean): { userVersion?: number; foreignKeysOn?: boolean } {
+  const reads: { userVersion?: number; foreignKeysOn?: boolean } = {};
+  try {
+    if (foreignKeys) {
+      db.exec('PRAGMA foreign_keys = ON');
+      reads.foreignKeysOn = true;
+    }
+    reads.userVersion = Number(db.selectValue('PRAGMA user_version') ?? 0);
+  } catch {
+    // left to the page's own statements
+  }
+  return reads;
+}
+
 self.onmessage = async (event: MessageEvent<Request>) => {
   const request = event.data;
   try {
@@ -116,7 +135,7 @@ self.onmessage = async (event: MessageEvent<Request>) => {
           opening.delete(request.name);
         }
       }
-      result = { persistent };
+      result = { persistent, ...openingReads(handles.get(request.name)!, request.foreignKeys === true) };
     } else {
       const db = handles.get(request.name);
       if (!db) throw new Error(`Database ${request.name} is not open`);

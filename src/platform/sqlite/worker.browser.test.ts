@@ -54,6 +54,26 @@ describe('SQLite in the worker', () => {
     }
   });
 
+  it('reads the schema version and switches foreign keys on in the open itself', async () => {
+    const name = `fk${Date.now()}.db`;
+    expect(await workerSqliteEngine(name, { foreignKeys: true })).toMatchObject({
+      userVersion: 0,
+      foreignKeysOn: true,
+    });
+    const db = await openDatabase(name, {
+      version: 3,
+      foreignKeys: true,
+      onCreate: async (tx) => {
+        await tx.execute('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
+        await tx.execute('CREATE TABLE child (parent_id INTEGER NOT NULL REFERENCES parent(id))');
+      },
+    });
+    await expect(db.insert('child', { parent_id: 7 })).rejects.toThrow(/FOREIGN KEY/);
+    const again = await workerSqliteEngine(name);
+    expect(again.userVersion).toBe(3);
+    expect(again.foreignKeysOn).toBeUndefined();
+  });
+
   it('reports a failing statement as an error', async () => {
     const db = await openDatabase('errors.db', { version: 1, onCreate: async () => undefined });
     await expect(db.rawQuery('SELECT * FROM missing_table')).rejects.toThrow(/no such table/);

@@ -1,4 +1,4 @@
-import type { RunResult, SqlEngine, SqlValue } from './Database.ts';
+import type { EngineOptions, RunResult, SqlEngine, SqlValue } from './Database.ts';
 
 // The page's side of the SQLite worker: one worker for every database of the app.
 
@@ -50,10 +50,20 @@ function call<T>(message: Record<string, unknown>): Promise<T> {
   });
 }
 
-export async function workerSqliteEngine(name: string): Promise<SqlEngine & { persistent: boolean }> {
-  const { persistent } = await call<{ persistent: boolean }>({ type: 'open', name });
+/** Opens a file in the worker, which reads its schema version (and sets foreign keys) in the same trip. */
+export async function workerSqliteEngine(
+  name: string,
+  options: EngineOptions = {},
+): Promise<SqlEngine & { persistent: boolean }> {
+  const { persistent, userVersion, foreignKeysOn } = await call<{
+    persistent: boolean;
+    userVersion?: number;
+    foreignKeysOn?: boolean;
+  }>({ type: 'open', name, foreignKeys: options.foreignKeys === true });
   return {
     persistent,
+    userVersion,
+    foreignKeysOn,
     run(sql: string, args: readonly SqlValue[]) {
       return call<RunResult>({ type: 'run', name, sql, args: [...args] });
     },

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { parseWhole } from '../../../models/read.ts';
 import type { HomeEvent } from '../../models/StudentHomeData.ts';
 
@@ -130,8 +129,25 @@ export function labelForMonthKey(key: string): string {
   const month = pieces.length >= 2 ? (parseWhole(pieces[1]) ?? 1) : 1;
   const first = new Date(2000, 0, 1);
   first.setFullYear(year, month - 1, 1);
-  return format(first, 'MMMM yyyy');
+  // Spelt out here rather than with the date library, which the dashboard would load for it.
+  const shownYear = first.getFullYear() > 0 ? first.getFullYear() : 1 - first.getFullYear();
+  return `${MONTH_NAMES[first.getMonth()]} ${String(shownYear).padStart(4, '0')}`;
 }
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The filter's choices for a list: "all", each month of a start once in text order, then "unknown" when any event has none. */
 export function monthOptions(events: readonly HomeEvent[]): string[] {

@@ -1,17 +1,13 @@
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CodeRounded from '@mui/icons-material/CodeRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import HiveRounded from '@mui/icons-material/HiveRounded';
-import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Drawer, IconButton, Typography } from '@mui/material';
+import { ButtonBase, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type CSSProperties, type FormEvent } from 'react';
+import { Suspense, lazy, useState, type CSSProperties, type FormEvent } from 'react';
+import type { AiTool } from './AiToolsDrawer.tsx';
 import { openAiTool } from '../../../ai/openAiTool.tsx';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { AiUser } from '../../../shared/models/AiUser.ts';
@@ -26,31 +22,6 @@ import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
 import { useOpenedOnce } from '../../../shared/hooks/useOpenedOnce.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';
 import './QuickActions.css';
-
-interface AiTool {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: SvgIconComponent;
-  /** The AI page it opens. */
-  readonly key: string;
-}
-
-const AI_TOOLS: readonly AiTool[] = [
-  {
-    title: 'Quib AI Study Suite',
-    subtitle: 'Summarize notes, explain, and generate quizzes',
-    icon: MenuBookRounded,
-    key: 'read',
-  },
-  { title: 'Learn & Quiz', subtitle: 'Interactive teaching & exam prep', icon: PsychologyRounded, key: 'learn' },
-  { title: 'Code Assistant', subtitle: 'Expert help with programming & logic', icon: CodeRounded, key: 'code' },
-  {
-    title: 'Brainstorm Partner',
-    subtitle: 'Creative ideas & project planning',
-    icon: LightbulbRounded,
-    key: 'brainstorm',
-  },
-];
 
 /**
  * The dashboard's launcher: the AI chat bar, then the essential tools. Every target is a
@@ -184,6 +155,9 @@ function ActionButton({
   );
 }
 
+// The tools sheet (a bottom drawer) loads the first time it opens.
+const AiToolsDrawer = lazy(() => import('./AiToolsDrawer.tsx'));
+
 function AiToolsSheet({
   open,
   onClose,
@@ -193,94 +167,12 @@ function AiToolsSheet({
   onClose: () => void;
   onChoose: (tool: AiTool) => void;
 }) {
-  const blue = useAppBlue();
-  const accent = useAccentColor();
-  const dark = useTheme().palette.mode === 'dark';
   useBackClose(open, onClose);
   const built = useOpenedOnce(open);
   if (!built) return null;
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Quib AI Assistant',
-          sx: { background: 'transparent', boxShadow: 'none', maxHeight: '100%' },
-        },
-      }}
-    >
-      <Box
-        sx={{
-          bgcolor: 'background.paper',
-          borderTopLeftRadius: 28,
-          borderTopRightRadius: 28,
-          px: 2.5,
-          pt: 1.5,
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-          maxWidth: 640,
-          width: '100%',
-          mx: 'auto',
-          boxSizing: 'border-box',
-        }}
-      >
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2.5 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5 }}>
-          <AiIdentityIcon size={40} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="h2" noWrap sx={{ fontWeight: 800, fontSize: 18 }}>
-              Quib AI Assistant
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-              Select a specialized tool to assist you
-            </Typography>
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          {AI_TOOLS.map((tool) => {
-            const Icon = tool.icon;
-            return (
-              <ButtonBase
-                key={tool.title}
-                onClick={() => onChoose(tool)}
-                sx={{
-                  justifyContent: 'flex-start',
-                  gap: 1.75,
-                  p: 1.5,
-                  borderRadius: '18px',
-                  textAlign: 'left',
-                  bgcolor: cssAt(blue, dark ? 0.1 : 0.05),
-                  border: `1px solid ${cssAt(blue, dark ? 0.2 : 0.12)}`,
-                }}
-              >
-                <Box
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    flexShrink: 0,
-                    borderRadius: '14px',
-                    display: 'grid',
-                    placeItems: 'center',
-                    bgcolor: cssAt(blue, dark ? 0.24 : 0.12),
-                    color: accent,
-                  }}
-                >
-                  <Icon />
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 15, color: 'text.primary' }}>{tool.title}</Typography>
-                  <Typography sx={{ fontSize: 12.5, color: 'text.secondary', lineHeight: 1.35 }}>
-                    {tool.subtitle}
-                  </Typography>
-                </Box>
-                <ChevronRightRounded sx={{ color: 'text.secondary' }} />
-              </ButtonBase>
-            );
-          })}
-        </Box>
-      </Box>
-    </Drawer>
+    <Suspense fallback={null}>
+      <AiToolsDrawer open={open} onClose={onClose} onChoose={onChoose} />
+    </Suspense>
   );
 }
