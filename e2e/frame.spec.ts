@@ -22,7 +22,7 @@ test.beforeEach(async ({ page }) => {
 test('the offline banner shows each change of the connection for three seconds', async ({ page, context }) => {
   await openApp(page);
   const banner = page.getByTestId('offline-banner');
-  await expect(banner).toHaveAttribute('data-visible', 'false');
+  await expect(banner).not.toBeVisible();
 
   await context.setOffline(true);
   await expect(banner).toHaveAttribute('data-visible', 'true');

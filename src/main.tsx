@@ -17,6 +17,7 @@ import { OfflineSyncService } from './services/OfflineSyncService.ts';
 import { ThemeService } from './services/ThemeService.ts';
 import { readGatesNow, startStartupChecks, storedUserId } from './startupChecks.ts';
 import { TovraApp } from './TovraApp.tsx';
+import { holdStartPathShared } from './app/startPathShared.ts';
 import { AppTheme } from './theme/AppTheme.ts';
 
 /** Runs one start-up step; a failure is logged with the step's text and start-up goes on. */
@@ -140,6 +141,7 @@ async function peekStoredSession(): Promise<{ role: string; userId: string; map?
 }
 
 async function main(): Promise<void> {
+  holdStartPathShared();
   await styleSystemBars().catch((error: unknown) => debugLog(`System bars: ${errorText(error)}`));
   // Nothing below waits on anything it does not need: the stores open; the stored role's code
   // loads; the start-up checks' requests go out (the ban check's reply is stored once the
