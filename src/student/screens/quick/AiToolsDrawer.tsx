@@ -36,16 +36,14 @@ const AI_TOOLS: readonly AiTool[] = [
   },
 ];
 
+export interface AiToolsSheetProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly onChoose: (tool: AiTool) => void;
+}
+
 /** The sheet of AI tools over the dashboard. */
-export default function AiToolsDrawer({
-  open,
-  onClose,
-  onChoose,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onChoose: (tool: AiTool) => void;
-}) {
+export default function AiToolsDrawer({ open, onClose, onChoose }: AiToolsSheetProps) {
   const blue = useAppBlue();
   const accent = useAccentColor();
   const dark = useTheme().palette.mode === 'dark';

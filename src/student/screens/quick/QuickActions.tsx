@@ -7,7 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { ButtonBase, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Suspense, lazy, useState, type CSSProperties, type FormEvent } from 'react';
-import type { AiTool } from './AiToolsDrawer.tsx';
+import type { AiTool, AiToolsSheetProps } from './AiToolsDrawer.tsx';
 import { openAiTool } from '../../../ai/openAiTool.tsx';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { AiUser } from '../../../shared/models/AiUser.ts';
@@ -158,21 +158,13 @@ function ActionButton({
 // The tools sheet (a bottom drawer) loads the first time it opens.
 const AiToolsDrawer = lazy(() => import('./AiToolsDrawer.tsx'));
 
-function AiToolsSheet({
-  open,
-  onClose,
-  onChoose,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onChoose: (tool: AiTool) => void;
-}) {
-  useBackClose(open, onClose);
-  const built = useOpenedOnce(open);
+function AiToolsSheet(props: AiToolsSheetProps) {
+  useBackClose(props.open, props.onClose);
+  const built = useOpenedOnce(props.open);
   if (!built) return null;
   return (
     <Suspense fallback={null}>
-      <AiToolsDrawer open={open} onClose={onClose} onChoose={onChoose} />
+      <AiToolsDrawer {...props} />
     </Suspense>
   );
 }
