@@ -61,8 +61,8 @@ export interface StartOptions {
   readonly cacheReady?: Promise<unknown>;
   /**
    * When, in performance.now() time, the deadline starts: by default as the requests are sent.
-   * The app counts it from the page's start, so the page is usable within the deadline and its
-   * first frame whatever the backend does.
+   * The app counts it from the page's start, so that whatever the backend does the page is
+   * usable within the deadline plus its first frame.
    */
   readonly since?: number;
 }
@@ -143,8 +143,8 @@ export interface ReadGates {
 /**
  * How long the root waits for the checks before its first frame. On a warm restart the
  * replies have come, or are being read, by the time the stores are open; the first frame is
- * then the screen the gates open. When they take longer the spinner is only this much later:
- * the gates' own deadline still runs from their send.
+ * then the screen the gates open. When they take longer the spinner is only this much later;
+ * the gates' own deadline does not move.
  */
 export const GATES_BEFORE_SPINNER_MS = 150;
 
