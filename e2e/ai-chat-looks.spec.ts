@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { checkScreen } from './a11y.ts';
 import { dev, skipOnboarding } from './helpers.ts';
 
 // Pictures of the AI chats for a person to look at; written to screenshots/ai/, never compared.
+// Each state pictured is also scanned for accessibility.
 
 const AMINA = {
   user_id: '1',
@@ -53,6 +55,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await page.waitForTimeout(400);
         }
         await page.screenshot({ path: `screenshots/ai/code-${theme}-${colorScheme}.png` });
+        await checkScreen(page, `code assistant, ${theme} theme, ${colorScheme}`);
       }
       await page.getByRole('button', { name: 'Code theme' }).click();
       await page.screenshot({ path: `screenshots/ai/code-theme-menu-${colorScheme}.png` });
@@ -61,6 +64,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('chat-session')).toHaveCount(1);
       await page.waitForTimeout(500);
       await page.screenshot({ path: `screenshots/ai/code-drawer-${colorScheme}.png` });
+      await checkScreen(page, `code assistant history, ${colorScheme}`);
     });
 
     test('the brainstorm chat with code, at a phone and a small tablet width', async ({ page }) => {
@@ -71,6 +75,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await bar.press('Enter');
       await answered(page);
       await page.screenshot({ path: `screenshots/ai/brainstorm-code-360-${colorScheme}.png` });
+      await checkScreen(page, `brainstorm with code at 360, ${colorScheme}`);
       await page.setViewportSize({ width: 600, height: 900 });
       await page.getByRole('textbox', { name: 'Message' }).fill('code fences');
       await page.getByRole('button', { name: 'Send' }).click();
@@ -99,6 +104,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText('No previous chats found')).toBeVisible();
       await page.waitForTimeout(500);
       await page.screenshot({ path: `screenshots/ai/brainstorm-drawer-empty-${colorScheme}.png` });
+      await checkScreen(page, `empty chat history, ${colorScheme}`);
       await page.keyboard.press('Escape');
       await dev(page, 'scenario', { endpoint: 'ai_chat', mode: 'switch', switch: 'slow_first_chunk' });
       await page.getByRole('textbox', { name: 'Message' }).fill('A plan for my final-year project');
