@@ -12,55 +12,55 @@ import { UserGuideOverlay } from '../../onboarding/UserGuideOverlay.tsx';
 import { SnackbarAnchor } from './SnackbarHost.tsx';
 import './PortalShell.css';
 
-interface Tab {
+/** One tab of a portal's bottom bar and the page behind it. */
+export interface PortalTab {
   readonly label: string;
-  readonly pageKey: string;
-  readonly iconKey: string;
+  /** The bar's icon while another tab is in front. */
   readonly icon: ReactNode;
   readonly selectedIcon: ReactNode;
+  readonly page: ReactNode;
+  /** The tour's name for the page ("dashboard" for the first). */
+  readonly guideKey: string;
 }
 
-const TABS: readonly Tab[] = [
-  { label: 'Home', pageKey: 'dashboard', iconKey: 'tab_home', icon: <HomeOutlined />, selectedIcon: <HomeRounded /> },
-  {
-    label: 'Courses',
-    pageKey: 'courses',
-    iconKey: 'tab_courses',
-    icon: <MenuBookOutlined />,
-    selectedIcon: <MenuBookRounded />,
-  },
-  {
-    label: 'Profile',
-    pageKey: 'profile',
-    iconKey: 'tab_profile',
-    icon: <PersonOutlined />,
-    selectedIcon: <PersonRounded />,
-  },
-];
+/** The Home, Courses and Profile tabs that the student and lecturer portals share. */
+export function homeCoursesProfileTabs(home: ReactNode, courses: ReactNode, profile: ReactNode): PortalTab[] {
+  return [
+    { label: 'Home', guideKey: 'dashboard', icon: <HomeOutlined />, selectedIcon: <HomeRounded />, page: home },
+    {
+      label: 'Courses',
+      guideKey: 'courses',
+      icon: <MenuBookOutlined />,
+      selectedIcon: <MenuBookRounded />,
+      page: courses,
+    },
+    { label: 'Profile', guideKey: 'profile', icon: <PersonOutlined />, selectedIcon: <PersonRounded />, page: profile },
+  ];
+}
 
 /**
- * A portal's frame: Home, Courses and Profile behind a floating bottom bar, with the
- * first-login tour over it. All three pages stay alive, so a tab switch shows a page as it
- * was left (its data, its scroll position) without asking the backend again.
+ * A portal's frame: its tab pages behind a floating bottom bar, with the first-login tour
+ * over it when the portal has one. Every page stays alive, so a tab switch shows a page as
+ * it was left (its data, its scroll position) without asking the backend again.
  *
  * The hidden pages are built in a transition right after the shell's first build: they still
- * open (and send their first requests) as the portal starts, but the Home tab, whose figures
+ * open (and send their first requests) as the portal starts, but the first tab, whose figures
  * arrive meanwhile, is drawn first. A tab chosen before then is built at once.
  */
 export function PortalShell({
   screen,
-  role,
+  tour,
   navLabel,
-  pages,
+  tabs,
 }: {
   /** The screen's name in `data-screen`. */
   screen: string;
-  /** Whose tour steps show over it. */
-  role: string;
+  /** Whose first-login tour runs over the shell; no tour without it. */
+  tour?: string;
   /** The navigation bar's accessible name. */
   navLabel: string;
-  /** Home, Courses and Profile, in that order. */
-  pages: readonly [ReactNode, ReactNode, ReactNode];
+  /** Three to five tabs, the home tab first. */
+  tabs: readonly PortalTab[];
 }) {
   const [selected, setSelected] = useState(0);
   const [hiddenBuilt, setHiddenBuilt] = useState(false);
@@ -69,64 +69,64 @@ export function PortalShell({
   const dark = theme.palette.mode === 'dark';
   // Messages from the tab pages sit above the navigation bar, not behind it.
   const pageArea = useRef<HTMLDivElement>(null);
-  return (
-    <UserGuideOverlay role={role}>
-      <div
-        data-screen={screen}
-        className="portal-shell"
-        style={{ '--portal-paper': theme.palette.background.paper } as CSSProperties}
-      >
-        <div ref={pageArea} className="portal-pages">
-          <SnackbarAnchor above={pageArea}>
-            {TABS.map((tab, index) => {
-              const shown = index === selected;
-              return (
-                // Hidden pages keep their layout (and so their scroll offset) but take no
-                // clicks, focus or reading while another tab is in front.
-                <div
-                  key={tab.pageKey}
-                  role="tabpanel"
-                  aria-label={tab.label}
-                  aria-hidden={!shown}
-                  inert={!shown || undefined}
-                  data-tab={tab.label}
-                  data-shown={shown}
-                  className="portal-page"
-                >
-                  <GuideTarget keyName={tab.pageKey} className="portal-page-scroll">
-                    {(shown || hiddenBuilt) && pages[index]}
-                  </GuideTarget>
-                </div>
-              );
-            })}
-          </SnackbarAnchor>
-        </div>
-        <div className="portal-bar">
-          <GuideTarget keyName="navigation">
-            <nav aria-label={navLabel} className="portal-nav" data-dark={dark}>
-              <BottomNavigation
-                showLabels
-                value={selected}
-                onChange={(_event, value: number) => setSelected(value)}
-                className="portal-nav-bar"
+  const frame = (
+    <div
+      data-screen={screen}
+      className="portal-shell"
+      style={{ '--portal-paper': theme.palette.background.paper } as CSSProperties}
+    >
+      <div ref={pageArea} className="portal-pages">
+        <SnackbarAnchor above={pageArea}>
+          {tabs.map((tab, index) => {
+            const shown = index === selected;
+            return (
+              // Hidden pages keep their layout (and so their scroll offset) but take no
+              // clicks, focus or reading while another tab is in front.
+              <div
+                key={tab.label}
+                role="tabpanel"
+                aria-label={tab.label}
+                aria-hidden={!shown}
+                inert={!shown || undefined}
+                data-tab={tab.label}
+                data-shown={shown}
+                className="portal-page"
               >
-                {TABS.map((tab, index) => (
-                  <BottomNavigationAction
-                    key={tab.label}
-                    label={tab.label}
-                    value={index}
-                    icon={
-                      <GuideTarget keyName={tab.iconKey} className="portal-tab-icon">
-                        {index === selected ? tab.selectedIcon : tab.icon}
-                      </GuideTarget>
-                    }
-                  />
-                ))}
-              </BottomNavigation>
-            </nav>
-          </GuideTarget>
-        </div>
+                <GuideTarget keyName={tab.guideKey} className="portal-page-scroll">
+                  {(shown || hiddenBuilt) && tab.page}
+                </GuideTarget>
+              </div>
+            );
+          })}
+        </SnackbarAnchor>
       </div>
-    </UserGuideOverlay>
+      <div className="portal-bar">
+        <GuideTarget keyName="navigation">
+          <nav aria-label={navLabel} className="portal-nav" data-dark={dark}>
+            <BottomNavigation
+              showLabels
+              value={selected}
+              onChange={(_event, value: number) => setSelected(value)}
+              className="portal-nav-bar"
+              data-tabs={tabs.length}
+            >
+              {tabs.map((tab, index) => (
+                <BottomNavigationAction
+                  key={tab.label}
+                  label={tab.label}
+                  value={index}
+                  icon={
+                    <GuideTarget keyName={`tab_${tab.label.toLowerCase()}`} className="portal-tab-icon">
+                      {index === selected ? tab.selectedIcon : tab.icon}
+                    </GuideTarget>
+                  }
+                />
+              ))}
+            </BottomNavigation>
+          </nav>
+        </GuideTarget>
+      </div>
+    </div>
   );
+  return tour === undefined ? frame : <UserGuideOverlay role={tour}>{frame}</UserGuideOverlay>;
 }

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Suspense, type ReactNode } from 'react';
 import type { StudentSession } from '../../models/StudentSession.ts';
-import { PortalShell } from '../../shared/widgets/PortalShell.tsx';
+import { homeCoursesProfileTabs, PortalShell } from '../../shared/widgets/PortalShell.tsx';
 import { useAccentColor } from '../../theme/AppColors.ts';
 import { StudentHomeScreen } from './home/StudentHomeScreen.tsx';
 import { StudentCoursesScreen, StudentProfileScreen } from './lazyPages.ts';
@@ -29,9 +29,9 @@ export function StudentShell({ session }: { session: StudentSession }) {
   return (
     <PortalShell
       screen="StudentShell"
-      role="student"
+      tour="student"
       navLabel="Student portal"
-      pages={[
+      tabs={homeCoursesProfileTabs(
         <StudentHomeScreen session={session} />,
         <TabPage label="courses">
           <StudentCoursesScreen session={session} />
@@ -39,7 +39,7 @@ export function StudentShell({ session }: { session: StudentSession }) {
         <TabPage label="profile">
           <StudentProfileScreen session={session} />
         </TabPage>,
-      ]}
+      )}
     />
   );
 }

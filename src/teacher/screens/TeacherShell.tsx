@@ -1,4 +1,4 @@
-import { PortalShell } from '../../shared/widgets/PortalShell.tsx';
+import { homeCoursesProfileTabs, PortalShell } from '../../shared/widgets/PortalShell.tsx';
 import type { TeacherSession } from '../models/TeacherSession.ts';
 import { TeacherCoursesScreen } from './courses/TeacherCoursesScreen.tsx';
 import { TeacherHomeScreen } from './home/TeacherHomeScreen.tsx';
@@ -9,13 +9,13 @@ export function TeacherShell({ session }: { session: TeacherSession }) {
   return (
     <PortalShell
       screen="TeacherShell"
-      role="teacher"
+      tour="teacher"
       navLabel="Lecturer portal"
-      pages={[
+      tabs={homeCoursesProfileTabs(
         <TeacherHomeScreen session={session} />,
         <TeacherCoursesScreen session={session} />,
         <TeacherProfileScreen session={session} />,
-      ]}
+      )}
     />
   );
 }
