@@ -1,17 +1,8 @@
 import { EaApiService } from './services/EaApiService.ts';
-import type { JsonObject } from '../services/json.ts';
-import type { ReplayTable } from '../services/OfflineSyncService.ts';
+import { replayTable, unqueued } from '../services/replayTable.ts';
 import { optNumber, optText, optWhole, reqNumber, reqText, reqWhole } from '../services/payload.ts';
 
-// Every call goes out with queueing switched off, so a write that fails again stays in its
-// row instead of being queued a second time. A value of the wrong kind throws before
-// anything is sent.
-
-const off = { queueOffline: false } as const;
-
-type Replay = (p: JsonObject) => Promise<unknown>;
-
-export const REPLAYS: ReplayTable = new Map<string, Replay>([
+export const REPLAYS = replayTable([
   [
     'ea_add_student',
     (p) =>
@@ -24,7 +15,7 @@ export const REPLAYS: ReplayTable = new Map<string, Replay>([
           programId: optText(p, 'program_id'),
           level: optWhole(p, 'level') ?? 1,
         },
-        off,
+        unqueued,
       ),
   ],
   [

@@ -114,9 +114,23 @@ export const OfflineSyncService = {
   /**
    * Makes queued rows of these types replayable. Start-up registers every portal's types
    * before the first pass, whoever is signed in: a row outlives the logout of its writer.
+   * Each type has one owner; registering the same loader again changes nothing.
    */
   registerReplays(types: readonly string[], load: () => Promise<ReplayTable>): void {
-    for (const type of types) replayLoaders.set(type, load);
+    for (const type of types) {
+      const owner = replayLoaders.get(type);
+      if (owner === load) continue;
+      if (owner) {
+        // A second owner would silently take the type's rows: a student's queued report
+        // would be sent by another portal's code. In a build for users the first owner
+        // keeps it, so the rows still replay the way they were written.
+        const problem = `Offline action type ${type} already has a replay`;
+        if (import.meta.env?.DEV) throw new Error(problem);
+        debugLog(`${problem}; the second registration is ignored`);
+        continue;
+      }
+      replayLoaders.set(type, load);
+    }
   },
 
   /** True when the type is known and its operation went through; never raises. */

@@ -1,17 +1,8 @@
 import { StudentApiService } from './services/StudentApiService.ts';
-import type { JsonObject } from '../services/json.ts';
-import type { ReplayTable } from '../services/OfflineSyncService.ts';
+import { replayTable, unqueued } from '../services/replayTable.ts';
 import { reqText, reqTextList, reqWhole } from '../services/payload.ts';
 
-// Every call goes out with queueing switched off, so a write that fails again stays in its
-// row instead of being queued a second time. A value of the wrong kind throws before
-// anything is sent.
-
-const off = { queueOffline: false } as const;
-
-type Replay = (p: JsonObject) => Promise<unknown>;
-
-export const REPLAYS: ReplayTable = new Map<string, Replay>([
+export const REPLAYS = replayTable([
   [
     'update_profile_student',
     (p) =>
@@ -24,7 +15,7 @@ export const REPLAYS: ReplayTable = new Map<string, Replay>([
           phoneNumber: reqText(p, 'phone_number'),
           gender: reqText(p, 'gender'),
         },
-        off,
+        unqueued,
       ),
   ],
   [
@@ -38,7 +29,7 @@ export const REPLAYS: ReplayTable = new Map<string, Replay>([
           semester: reqText(p, 'semester'),
           level: reqWhole(p, 'level'),
         },
-        off,
+        unqueued,
       ),
   ],
   [

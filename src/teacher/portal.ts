@@ -28,7 +28,9 @@ export const teacherPortal: PortalDescriptor<TeacherSession> = {
       () => undefined,
     ),
   offlineActions: {
-    types: ['submit_result', 'submit_report'],
+    // The lecturer home's report form queues under the frame's "submit_report", which the
+    // frame replays.
+    types: ['submit_result'],
     load: () => import('./replays.ts').then((m) => m.REPLAYS),
   },
 };
