@@ -18,7 +18,7 @@ import { errorText } from './services/errors.ts';
 import type { JsonObject } from './services/json.ts';
 import { NavigatorKey, NavigatorState } from './services/navigation.ts';
 import { useThemeService, ThemeService } from './services/ThemeService.ts';
-import { anyText } from './services/payload.ts';
+import { readText } from './models/read.ts';
 import { preloadStoredHome, signInDestination, storedSessionHome } from './app/roleRouting.ts';
 import { SignInRoutingContext } from './auth/signInRouting.ts';
 import { NavigatorView } from './shared/widgets/NavigatorView.tsx';
@@ -49,7 +49,7 @@ export function homeFor(session: JsonObject | undefined): { name: string; elemen
   const welcome = { name: 'welcome', element: <StudentAuthWelcomeScreen /> };
   if (!session) return welcome;
   try {
-    return storedSessionHome(session, anyText(session, 'role', '').toLowerCase()) ?? welcome;
+    return storedSessionHome(session, readText(session, 'role', '').toLowerCase()) ?? welcome;
   } catch (error) {
     debugLog(`Invalid saved session, showing auth welcome: ${errorText(error)}`);
     return welcome;
@@ -162,7 +162,7 @@ export function TovraApp({ session, gates: reading }: { session?: JsonObject; ga
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (session) void preloadStoredHome(anyText(session, 'role', '').toLowerCase(), session);
+    if (session) void preloadStoredHome(readText(session, 'role', '').toLowerCase(), session);
     if (reading?.settled) return;
     // Read while the stores opened, when main could; else asked now.
     void (reading ? reading.outcome : _checkOnboardingStatus(session)).then(setGates);

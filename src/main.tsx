@@ -10,7 +10,7 @@ import { errorText } from './services/errors.ts';
 import { ConnectivityService } from './services/ConnectivityService.ts';
 import { DataCacheService } from './services/DataCacheService.ts';
 import { isJsonObject, parseJson, type JsonObject } from './services/json.ts';
-import { anyText } from './services/payload.ts';
+import { readText } from './models/read.ts';
 import { preloadStoredCode, preloadStoredHome } from './app/roleRouting.ts';
 import { LocalStorageService, PreferenceKeys } from './services/LocalStorageService.ts';
 import { OfflineSyncService } from './services/OfflineSyncService.ts';
@@ -134,7 +134,7 @@ async function peekStoredSession(): Promise<{ role: string; userId: string; map?
     const text = await platform.preferences.getString(PreferenceKeys.userSession);
     const value = text === null ? undefined : parseJson(text);
     if (!isJsonObject(value)) return { role: '', userId: '' };
-    return { role: anyText(value, 'role', '').toLowerCase(), userId: storedUserId(value), map: value };
+    return { role: readText(value, 'role', '').toLowerCase(), userId: storedUserId(value), map: value };
   } catch {
     return { role: '', userId: '' };
   }

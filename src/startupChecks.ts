@@ -9,7 +9,7 @@ import { BanService, type BanInfo } from './services/BanService.ts';
 import { errorText } from './services/errors.ts';
 import { LocalStorageService, type RememberedBan } from './services/LocalStorageService.ts';
 import type { JsonObject } from './services/json.ts';
-import { anyText } from './services/payload.ts';
+import { readText } from './models/read.ts';
 import { VersionService } from './services/VersionService.ts';
 
 export interface GateResults {
@@ -25,7 +25,7 @@ export interface GateResults {
 
 /** The user id of a stored session as text; "" when it has none. */
 export function storedUserId(session: JsonObject | undefined): string {
-  return session ? anyText(session, 'user_id', '') : '';
+  return session ? readText(session, 'user_id', '') : '';
 }
 
 // The start-up had nobody to ask the backend about.

@@ -2,7 +2,7 @@ import { StudentSession } from '../models/StudentSession.ts';
 import { ApiService } from '../services/ApiService.ts';
 import { UserError } from '../services/errors.ts';
 import { isJsonObject, type JsonObject } from '../services/json.ts';
-import { anyText } from '../services/payload.ts';
+import { readText } from '../models/read.ts';
 
 /** Sign-in and activation: posted once, never queued. */
 class SignInServiceImpl extends ApiService {
@@ -29,7 +29,7 @@ class SignInServiceImpl extends ApiService {
         confirm_password: confirmPassword,
       }),
     );
-    return anyText(data, 'message', 'Account activated');
+    return readText(data, 'message', 'Account activated');
   }
 }
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { errorText } from '../services/errors.ts';
 import { parseJson, stringifyJson, type JsonObject } from '../services/json.ts';
 import {
+  keyOf,
+  readCutWhole,
   readList,
   readNested,
   readOptionalNumber,
@@ -41,6 +43,35 @@ describe('whole numbers', () => {
   it('5.0 is still refused after the data went through the cache text and back', () => {
     const stored = parseJson(stringifyJson(map('{"a":5.0,"b":5}'))) as JsonObject;
     expect([readWhole(stored, 'a'), readWhole(stored, 'b')]).toEqual([0, 5]);
+  });
+});
+
+describe('whole numbers that must come as numbers, fraction cut', () => {
+  it.each([
+    ['{"n":7}', 7],
+    ['{"n":7.9}', 7],
+    ['{"n":-2.5}', -2],
+    ['{"n":0.4}', 0],
+    ['{"n":null}', 0],
+    ['{}', 0],
+  ])('%s reads as %d', (text, expected) => {
+    expect(readCutWhole(map(text), 'n')).toBe(expected);
+  });
+
+  it.each(['{"n":"7"}', '{"n":true}', '{"n":[7]}'])('%s fails the read', (text) => {
+    expect(() => readCutWhole(map(text), 'n')).toThrow(RecordReadError);
+  });
+});
+
+describe('a field under either of two keys', () => {
+  it.each([
+    ['{"user_id":"5","userId":"6"}', '5'],
+    ['{"user_id":null,"userId":6}', '6'],
+    ['{"userId":""}', ''],
+    ['{}', '-'],
+  ])('%s reads as %j', (text, expected) => {
+    const m = map(text);
+    expect(readText(m, keyOf(m, 'user_id', 'userId'), '-')).toBe(expected);
   });
 });
 

@@ -18,7 +18,16 @@ function absent(map: JsonObject, key: string): boolean {
   return map[key] === undefined || map[key] === null;
 }
 
-/** A text field: absent or null gives the default; any other value its text form (12 → "12"). */
+/**
+ * The key a field is read under when the backend may name it either way: the first of the
+ * keys that holds a value (not absent, not null), else the first key. `readText(map,
+ * keyOf(map, 'user_id', 'userId'))` reads "user_id", else "userId".
+ */
+export function keyOf(map: JsonObject, key: string, ...alternatives: readonly string[]): string {
+  return [key, ...alternatives].find((candidate) => !absent(map, candidate)) ?? key;
+}
+
+/** A text field that takes any value as its text: absent or null gives the default (12 → "12"). */
 export function readText(map: JsonObject, key: string, fallback = ''): string {
   return absent(map, key) ? fallback : textForm(map, key);
 }
@@ -41,6 +50,17 @@ export function parseWhole(text: string): number | undefined {
 /** A whole-number field: its text form parsed as a decimal whole number, 0 when it does not parse. */
 export function readWhole(map: JsonObject, key: string): number {
   return absent(map, key) ? 0 : (parseWhole(textForm(map, key)) ?? 0);
+}
+
+/**
+ * A whole number that must come as a JSON number, its fraction cut toward zero (7.9 → 7,
+ * -2.5 → -2): absent or null gives 0; a text, even "7", fails the read.
+ */
+export function readCutWhole(map: JsonObject, key: string): number {
+  if (absent(map, key)) return 0;
+  const value = map[key];
+  if (typeof value !== 'number') throw new RecordReadError(`"${key}" is not a number`);
+  return Math.trunc(value);
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

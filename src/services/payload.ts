@@ -1,7 +1,7 @@
-import { isWholeNumber, numberSource, type JsonObject } from './json.ts';
+import { isWholeNumber, type JsonObject } from './json.ts';
 
-// Strict readers for stored payloads and session maps: a value of the wrong kind makes the
-// read fail before anything is sent.
+// Strict readers for the payloads of queued writes: a value of the wrong kind makes the
+// replay fail before anything is sent. Records and sessions read through models/read.ts.
 
 export class PayloadError extends Error {}
 
@@ -46,19 +46,4 @@ export function reqTextList(map: JsonObject, key: string): string[] {
   const value = map[key];
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) fail(key, 'a list of texts');
   return [...(value as string[])];
-}
-
-/** Text field of a session map: a text, or null/absent for the default; anything else fails. */
-export function strictText(map: JsonObject, key: string, fallback: string): string {
-  return optText(map, key) ?? fallback;
-}
-
-/** Any JSON value as its text; the default when absent or null. */
-export function anyText(map: JsonObject, key: string, fallback: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return numberSource(map, key) ?? String(value);
-  if (typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../services/json.ts';
-import { anyText } from '../../services/payload.ts';
+import { readText } from '../../models/read.ts';
 import { fiveKeySessionJson } from '../../models/sessionJson.ts';
 
 /** The signed-in administrator. */
@@ -14,11 +14,11 @@ export class AdminSession {
 
   static fromJson(map: JsonObject): AdminSession {
     return new AdminSession(
-      anyText(map, 'user_id', ''),
-      anyText(map, 'first_name', ''),
-      anyText(map, 'last_name', ''),
-      anyText(map, 'email', ''),
-      anyText(map, 'role', 'admin'),
+      readText(map, 'user_id'),
+      readText(map, 'first_name'),
+      readText(map, 'last_name'),
+      readText(map, 'email'),
+      readText(map, 'role', 'admin'),
     );
   }
 

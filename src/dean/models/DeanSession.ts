@@ -1,13 +1,5 @@
 import type { JsonObject } from '../../services/json.ts';
-import { anyText } from '../../services/payload.ts';
-
-function firstOf(map: JsonObject, keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return anyText(map, key, '');
-  }
-  return undefined;
-}
+import { keyOf, readOptionalText, readText } from '../../models/read.ts';
 
 /** The signed-in faculty dean. */
 export class DeanSession {
@@ -24,14 +16,14 @@ export class DeanSession {
 
   static fromJson(map: JsonObject): DeanSession {
     return new DeanSession(
-      firstOf(map, ['user_id', 'userId']) ?? '',
-      anyText(map, 'email', ''),
-      firstOf(map, ['first_name', 'firstName']) ?? '',
-      firstOf(map, ['last_name', 'lastName']) ?? '',
-      anyText(map, 'role', 'dean'),
-      firstOf(map, ['faculty_id', 'facultyId']),
-      firstOf(map, ['faculty_name', 'facultyName']),
-      firstOf(map, ['token']),
+      readText(map, keyOf(map, 'user_id', 'userId')),
+      readText(map, 'email'),
+      readText(map, keyOf(map, 'first_name', 'firstName')),
+      readText(map, keyOf(map, 'last_name', 'lastName')),
+      readText(map, 'role', 'dean'),
+      readOptionalText(map, keyOf(map, 'faculty_id', 'facultyId')),
+      readOptionalText(map, keyOf(map, 'faculty_name', 'facultyName')),
+      readOptionalText(map, 'token'),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../services/json.ts';
-import { strictText } from '../../services/payload.ts';
+import { readStrictText } from '../../models/read.ts';
 import { fiveKeySessionJson } from '../../models/sessionJson.ts';
 
 /** The signed-in officer of the exams and records office. */
@@ -14,11 +14,11 @@ export class EaSession {
 
   static fromJson(map: JsonObject): EaSession {
     return new EaSession(
-      strictText(map, 'user_id', ''),
-      strictText(map, 'first_name', ''),
-      strictText(map, 'last_name', ''),
-      strictText(map, 'email', ''),
-      strictText(map, 'role', 'ea'),
+      readStrictText(map, 'user_id'),
+      readStrictText(map, 'first_name'),
+      readStrictText(map, 'last_name'),
+      readStrictText(map, 'email'),
+      readStrictText(map, 'role', 'ea'),
     );
   }
 

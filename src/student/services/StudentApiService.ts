@@ -1,10 +1,9 @@
 import { CacheMaxAge } from '../../config/AppConfig.ts';
 import { decodeBody } from '../../platform/http.ts';
-import { readList, readRequiredObject } from '../../models/read.ts';
+import { readList, readRequiredObject, readText } from '../../models/read.ts';
 import { ApiService, type Query, type Switch } from '../../services/ApiService.ts';
 import { ReportService } from '../../services/ReportService.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
-import { anyText } from '../../services/payload.ts';
 import type { StudentSession } from '../../models/StudentSession.ts';
 import { SignInService } from '../../auth/SignInService.ts';
 import type { AIChatMessage, AIChatSession } from '../../ai/models/AiChatRecords.ts';
@@ -64,7 +63,7 @@ const learning = () => import('../../ai/services/LearningGenerators.ts');
 export { localDayOf };
 
 function messageOr(data: JsonObject, fallback: string): string {
-  return anyText(data, 'message', fallback);
+  return readText(data, 'message', fallback);
 }
 
 function enrollmentQuery(t: EnrollmentTarget): Record<string, string> {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../services/json.ts';
 import { fiveKeySessionJson } from '../../models/sessionJson.ts';
-import { strictText } from '../../services/payload.ts';
+import { readStrictText } from '../../models/read.ts';
 
 /** The signed-in lecturer. */
 export class TeacherSession {
@@ -14,11 +14,11 @@ export class TeacherSession {
 
   static fromJson(map: JsonObject): TeacherSession {
     return new TeacherSession(
-      strictText(map, 'user_id', ''),
-      strictText(map, 'first_name', ''),
-      strictText(map, 'last_name', ''),
-      strictText(map, 'email', ''),
-      strictText(map, 'role', 'staff'),
+      readStrictText(map, 'user_id'),
+      readStrictText(map, 'first_name'),
+      readStrictText(map, 'last_name'),
+      readStrictText(map, 'email'),
+      readStrictText(map, 'role', 'staff'),
     );
   }
 
