@@ -3,12 +3,10 @@ import { page, userEvent } from 'vitest/browser';
 import { dev, renderInNavigator, useDevBackend } from '../../test/browser.tsx';
 import { backNavigation } from '../platform/backButton.ts';
 import { AiUser } from '../shared/models/AiUser.ts';
-import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useState } from 'react';
 import { AiPlansScreen } from './AiPlansScreen.tsx';
-import { AiToolPlaceholder } from './AiToolPlaceholder.tsx';
 import { BrainstormScreen } from './BrainstormScreen.tsx';
-import { useAiQuota } from './LimitReachedDialog.tsx';
+import { AiQuotaHost, useAiQuota } from './LimitReachedDialog.tsx';
 import { AiLimitReachedException } from './models/AiQuota.ts';
 
 // The quota refusal as a screen meets it, and the plans it leads to, against the development
@@ -69,9 +67,9 @@ describe('every AI page', () => {
   it('answers the plain refusal with the dialog and settles once it closes; other failures pass', async () => {
     const refusal = AiLimitReachedException.fromPayload({ limit_reached: true });
     renderInNavigator(
-      <AiToolPlaceholder user={AMINA} title="AI Learning" icon={SchoolRounded} screen="LearnScreen">
+      <AiQuotaHost>
         <FailedRequest failure={refusal} />
-      </AiToolPlaceholder>,
+      </AiQuotaHost>,
     );
     await userEvent.click(page.getByRole('button', { name: 'Ask' }));
     const dialog = page.getByRole('dialog', { name: 'Daily Limit Reached' });
@@ -86,9 +84,9 @@ describe('every AI page', () => {
     const { navigator } = renderInNavigator(<p>Home</p>);
     void navigator.push(
       'learn',
-      <AiToolPlaceholder user={AMINA} title="AI Learning" icon={SchoolRounded} screen="LearnScreen">
+      <AiQuotaHost>
         <FailedRequest failure={refusal} />
-      </AiToolPlaceholder>,
+      </AiQuotaHost>,
     );
     await userEvent.click(page.getByRole('button', { name: 'Ask' }));
     await expect.element(page.getByRole('dialog', { name: 'Daily Limit Reached' })).toBeVisible();
@@ -99,9 +97,9 @@ describe('every AI page', () => {
 
   it('leaves any other failure to the page', async () => {
     renderInNavigator(
-      <AiToolPlaceholder user={AMINA} title="Code Assistant" icon={SchoolRounded} screen="CodeAssistantScreen">
+      <AiQuotaHost>
         <FailedRequest failure={new Error('Request failed')} />
-      </AiToolPlaceholder>,
+      </AiQuotaHost>,
     );
     await userEvent.click(page.getByRole('button', { name: 'Ask' }));
     await expect.element(page.getByRole('button', { name: 'Ask other' })).toBeVisible();

@@ -2,7 +2,6 @@ import { StudentSession } from '../models/StudentSession.ts';
 import { ApiService } from '../services/ApiService.ts';
 import { UserError } from '../services/errors.ts';
 import { isJsonObject, type JsonObject } from '../services/json.ts';
-import { readText } from '../models/read.ts';
 
 /** Sign-in and activation: posted once, never queued. */
 class SignInServiceImpl extends ApiService {
@@ -29,7 +28,7 @@ class SignInServiceImpl extends ApiService {
         confirm_password: confirmPassword,
       }),
     );
-    return readText(data, 'message', 'Account activated');
+    return this.messageOf(data, 'Account activated');
   }
 }
 

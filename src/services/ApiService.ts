@@ -3,7 +3,7 @@ import { platform } from '../platform/index.ts';
 import { decodeBody, CLIENT_ERROR_NAME, SOCKET_ERROR_NAME, type HttpReply } from '../platform/http.ts';
 import { debugLog } from '../platform/logger.ts';
 import { UserError, errorText } from './errors.ts';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json.ts';
+import { isJsonObject, parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from './json.ts';
 import { ConnectivityService } from './ConnectivityService.ts';
 import { DataCacheService } from './DataCacheService.ts';
 import { OfflineSyncService } from './OfflineSyncService.ts';
@@ -299,6 +299,11 @@ export class ApiService {
           ? message
           : stringifyJson(message);
     throw new UserError(_sanitizeError(text));
+  }
+
+  /** What a write's reply says to show: its "message" as text, or the caller's text when it has none. */
+  messageOf(data: JsonObject, fallback: string): string {
+    return data.message === undefined || data.message === null ? fallback : textForm(data, 'message');
   }
 
   async getWithCache(endpoint: string, options: CacheOptions = {}): Promise<JsonObject> {

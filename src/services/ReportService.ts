@@ -1,7 +1,6 @@
 import { IssueReport } from '../models/IssueReport.ts';
 import { ApiService, type JsonBody, type Switch } from './ApiService.ts';
 import type { JsonObject } from './json.ts';
-import { readText } from '../models/read.ts';
 
 class ReportServiceImpl extends ApiService {
   /**
@@ -17,7 +16,7 @@ class ReportServiceImpl extends ApiService {
       offlineActionType: queueOffline ? 'submit_report' : undefined,
     });
     const data = this.parseResponse(reply);
-    return { queued: data.queued === true, message: readText(data, 'message', '') };
+    return { queued: data.queued === true, message: this.messageOf(data, '') };
   }
 
   /**

@@ -1,6 +1,6 @@
 import { CacheMaxAge } from '../../config/AppConfig.ts';
 import { decodeBody } from '../../platform/http.ts';
-import { readList, readRequiredObject, readText } from '../../models/read.ts';
+import { readList, readRequiredObject } from '../../models/read.ts';
 import { ApiService, type Query, type Switch } from '../../services/ApiService.ts';
 import { ReportService } from '../../services/ReportService.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
@@ -61,10 +61,6 @@ const aiService = () => import('../../ai/services/AiService.ts');
 const learning = () => import('../../ai/services/LearningGenerators.ts');
 
 export { localDayOf };
-
-function messageOr(data: JsonObject, fallback: string): string {
-  return readText(data, 'message', fallback);
-}
 
 function enrollmentQuery(t: EnrollmentTarget): Record<string, string> {
   return { student_id: t.studentId, year: t.year, sem: t.semester, level: String(t.level) };
@@ -136,7 +132,7 @@ export class StudentApiServiceImpl extends ApiService {
         level: target.level,
       },
     });
-    return messageOr(this.parseResponse(reply), 'Enrollment updated');
+    return this.messageOf(this.parseResponse(reply), 'Enrollment updated');
   }
 
   async removeEnrollment(target: EnrollmentTarget & { enrollmentId: string }): Promise<string> {
@@ -147,7 +143,7 @@ export class StudentApiServiceImpl extends ApiService {
         query: enrollmentQuery(target),
       },
     );
-    return messageOr(this.parseResponse(reply), 'Enrollment removed');
+    return this.messageOf(this.parseResponse(reply), 'Enrollment removed');
   }
 
   /** `forceRefresh` is for a refresh the student starts: it reads past the stored row. */
@@ -226,7 +222,7 @@ export class StudentApiServiceImpl extends ApiService {
     const reply = await this.postWithFallback('student_profile_update.php', body, {
       offlineActionType: queueOffline ? 'update_profile_student' : undefined,
     });
-    return messageOr(this.parseResponse(reply), 'Profile updated');
+    return this.messageOf(this.parseResponse(reply), 'Profile updated');
   }
 
   async changePassword(change: PasswordChange): Promise<string> {
@@ -237,7 +233,7 @@ export class StudentApiServiceImpl extends ApiService {
       new_password: change.newPassword,
       confirm_password: change.confirmPassword,
     });
-    return messageOr(this.parseResponse(reply), 'Password updated');
+    return this.messageOf(this.parseResponse(reply), 'Password updated');
   }
 
   async submitReport(report: Readonly<Record<string, unknown>>, options: Switch = {}): Promise<void> {

@@ -3,7 +3,7 @@ import { readList, readRequiredObject } from '../../models/read.ts';
 import { debugLog } from '../../platform/logger.ts';
 import { ApiService, type JsonBody, type Query, type Switch } from '../../services/ApiService.ts';
 import { errorText } from '../../services/errors.ts';
-import { textForm, type JsonObject } from '../../services/json.ts';
+import type { JsonObject } from '../../services/json.ts';
 import { ReportService } from '../../services/ReportService.ts';
 import {
   TeacherAttendanceRecord,
@@ -317,7 +317,7 @@ export class TeacherApiServiceImpl extends ApiService {
       date_of_birth: update.dateOfBirth,
       office_location: update.officeLocation,
     });
-    return messageOf(data, 'Profile updated successfully');
+    return this.messageOf(data, 'Profile updated successfully');
   }
 
   async changePassword(
@@ -332,12 +332,8 @@ export class TeacherApiServiceImpl extends ApiService {
       new_password: newPassword,
       confirm_password: confirmPassword,
     });
-    return messageOf(data, 'Password updated successfully');
+    return this.messageOf(data, 'Password updated successfully');
   }
-}
-
-function messageOf(data: JsonObject, fallback: string): string {
-  return data.message === undefined || data.message === null ? fallback : textForm(data, 'message');
 }
 
 export const TeacherApiService = new TeacherApiServiceImpl();
