@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import type { StudentSession } from '../models/StudentSession.ts';
 import type { JsonObject } from '../services/json.ts';
 import type { ReplayTable } from '../services/OfflineSyncService.ts';
@@ -39,4 +39,32 @@ export interface PortalDescriptor<S extends PortalSession = PortalSession> {
   preloadShell?(stored: JsonObject): Promise<void> | void;
   /** The queued action types this portal replays, with a loader of their replays. */
   readonly offlineActions?: { readonly types: readonly string[]; load(): Promise<ReplayTable> };
+}
+
+/**
+ * A portal's shell in a chunk of its own, so nothing of the portal lands on the start path.
+ * Once `preload` has brought the code, the shell is built straight away rather than through
+ * React's lazy wrapper, whose first build would suspend and draw an empty frame first.
+ */
+export function lazyShell<S>(load: () => Promise<ComponentType<{ session: S }>>): {
+  /** The shell for a session, for the descriptor's `shell`. */
+  element(session: S): ReactElement;
+  /** Starts loading the code; resolves once it is in or failed, never rejects. */
+  preload(): Promise<void>;
+} {
+  let loaded: ComponentType<{ session: S }> | undefined;
+  const loadCode = () =>
+    load().then((shell) => {
+      loaded = shell;
+      return shell;
+    });
+  const Lazy = lazy(() => loadCode().then((shell) => ({ default: shell })));
+  return {
+    element: (session) => createElement(loaded ?? Lazy, { session }),
+    preload: () =>
+      loadCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
 }
