@@ -3,7 +3,9 @@ import { dev, openApp, requestLog, skipOnboarding } from './helpers.ts';
 
 type Hooks = {
   api: { getWithCache(e: string, o?: unknown): Promise<unknown>; getWithFallback(e: string): Promise<unknown> };
-  StudentApiService: { submitReport(r: unknown): Promise<void>; enrollCourses(t: unknown): Promise<string> };
+  doors(kind: 'student'): Promise<{
+    StudentApiService: { submitReport(r: unknown): Promise<void>; enrollCourses(t: unknown): Promise<string> };
+  }>;
   queueRows(): Promise<{ action_type: string; payload: string; retry_count: number }[]>;
 };
 declare global {
@@ -50,7 +52,9 @@ test('cached replies and queued writes survive a reload, and the queue replays w
   // Every base URL refuses with an error page: the report is queued, not lost.
   await dev(page, 'scenario', { endpoint: 'submit_report.php', mode: 'html', status: 500 });
   await page.evaluate(() =>
-    window.__zavex.StudentApiService.submitReport({ user_id: '1', description: 'Results page is blank' }),
+    window.__zavex
+      .doors('student')
+      .then((d) => d.StudentApiService.submitReport({ user_id: '1', description: 'Results page is blank' })),
   );
   await expect
     .poll(async () => (await page.evaluate(() => window.__zavex.queueRows())).map((r) => r.retry_count))
@@ -81,13 +85,15 @@ test('a write made offline is answered as queued and sent when the connection re
   await openApp(page);
   await context.setOffline(true);
   const message = await page.evaluate(() =>
-    window.__zavex.StudentApiService.enrollCourses({
-      studentId: '3',
-      courseIds: ['11', '12'],
-      year: '2025/2026',
-      semester: '2',
-      level: 200,
-    }),
+    window.__zavex.doors('student').then((d) =>
+      d.StudentApiService.enrollCourses({
+        studentId: '3',
+        courseIds: ['11', '12'],
+        year: '2025/2026',
+        semester: '2',
+        level: 200,
+      }),
+    ),
   );
   expect(message).toBe('You are offline. Your changes have been queued and will sync when you reconnect.');
   expect(await page.evaluate(() => window.__zavex.queueRows())).toHaveLength(1);

@@ -30,8 +30,12 @@ export async function openPage(page: Page, name: LecturerPage, data: object = {}
   await page.evaluate(
     ([n, d]) =>
       (
-        window as unknown as { __zavex: { openTeacherPage(p: string, d: object): Promise<void> } }
-      ).__zavex.openTeacherPage(n as string, d as object),
+        window as unknown as {
+          __zavex: { doors(kind: 'teacher'): Promise<{ openTeacherPage(p: string, d: object): Promise<void> }> };
+        }
+      ).__zavex
+        .doors('teacher')
+        .then((doors) => doors.openTeacherPage(n as string, d as object)),
     [name, data] as const,
   );
 }

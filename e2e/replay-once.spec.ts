@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { dev, openApp, requestLog, skipOnboarding } from './helpers.ts';
 
 type Hooks = {
-  StudentApiService: { submitReport(r: unknown): Promise<void> };
+  doors(kind: 'student'): Promise<{ StudentApiService: { submitReport(r: unknown): Promise<void> } }>;
   queueRows(): Promise<unknown[]>;
 };
 
@@ -13,10 +13,9 @@ test('a replayed report whose reply is lost reaches the development backend once
   await openApp(page);
   await context.setOffline(true);
   await page.evaluate(() =>
-    (window as unknown as { __zavex: Hooks }).__zavex.StudentApiService.submitReport({
-      user_id: '1',
-      description: 'Replayed once',
-    }),
+    (window as unknown as { __zavex: Hooks }).__zavex
+      .doors('student')
+      .then((d) => d.StudentApiService.submitReport({ user_id: '1', description: 'Replayed once' })),
   );
   expect(await page.evaluate(() => (window as unknown as { __zavex: Hooks }).__zavex.queueRows())).toHaveLength(1);
 

@@ -37,10 +37,13 @@ test('with the database worker missing, the first screen still opens and an offl
 
   await context.setOffline(true);
   const outcome = await page.evaluate(() =>
-    window.__zavex.StudentApiService.submitReport({ user_id: '1', description: 'Nothing loads' }).then(
-      () => 'answered as sent or queued',
-      (error: unknown) => (error instanceof Error ? error.message : String(error)),
-    ),
+    window.__zavex
+      .doors('student')
+      .then((d) => d.StudentApiService.submitReport({ user_id: '1', description: 'Nothing loads' }))
+      .then(
+        () => 'answered as sent or queued',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      ),
   );
   expect(outcome).toBe(QUEUE_FAILED);
   // The queue never opened: nothing sits in it that a later pass could pretend to send.
@@ -65,19 +68,25 @@ test('a second tab, whose databases can only live in memory, refuses an offline 
   await second.waitForFunction(() => '__zavex' in window);
   await context.setOffline(true);
   const outcome = await second.evaluate(() =>
-    window.__zavex.StudentApiService.submitReport({ user_id: '1', description: 'Second tab' }).then(
-      () => 'answered as sent or queued',
-      (error: unknown) => (error instanceof Error ? error.message : String(error)),
-    ),
+    window.__zavex
+      .doors('student')
+      .then((d) => d.StudentApiService.submitReport({ user_id: '1', description: 'Second tab' }))
+      .then(
+        () => 'answered as sent or queued',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      ),
   );
   expect(outcome).toBe(QUEUE_FAILED);
   // The first tab, whose queue is stored, still keeps such a write for later.
   await page.waitForFunction(() => '__zavex' in window);
   const first = await page.evaluate(() =>
-    window.__zavex.StudentApiService.submitReport({ user_id: '1', description: 'First tab' }).then(
-      () => 'queued',
-      (error: unknown) => String(error),
-    ),
+    window.__zavex
+      .doors('student')
+      .then((d) => d.StudentApiService.submitReport({ user_id: '1', description: 'First tab' }))
+      .then(
+        () => 'queued',
+        (error: unknown) => String(error),
+      ),
   );
   expect(first).toBe('queued');
 });

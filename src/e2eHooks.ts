@@ -1,4 +1,5 @@
 // Handles for end-to-end tests only; this module is built into the e2e bundle alone.
+import { PORTALS } from './app/portals.ts';
 import { AppConfig } from './config/AppConfig.ts';
 import { backNavigation } from './platform/backButton.ts';
 import { configurePlatform } from './platform/index.ts';
@@ -8,14 +9,32 @@ import { ApiService } from './services/ApiService.ts';
 import { ConnectivityService } from './services/ConnectivityService.ts';
 import { DataCacheService } from './services/DataCacheService.ts';
 import { OfflineSyncService } from './services/OfflineSyncService.ts';
-import { StudentApiService } from './student/services/StudentApiService.ts';
 import { ThemeService } from './services/ThemeService.ts';
 
-export function install(): void {
+const loading = new Map<string, Promise<object>>();
+
+function doorsOf(kind: string): Promise<object> {
+  const portal = PORTALS.find((candidate) => candidate.kind === kind);
+  if (!portal?.testDoors) return Promise.reject(new Error(`No test doors for the ${kind} portal`));
+  let doors = loading.get(kind);
+  if (!doors) {
+    doors = portal.testDoors().catch((error: unknown) => {
+      loading.delete(kind);
+      throw error;
+    });
+    loading.set(kind, doors);
+  }
+  return doors;
+}
+
+export async function install(): Promise<void> {
   const api = new ApiService();
   // Headless Chromium can neither hear nor speak: journeys script both through this handle.
   const voice = scriptedSpeech();
   configurePlatform({ speech: voice.services });
+  // The doors are in before the handle shows, so a journey that cuts the connection right
+  // after the app opened can still reach them.
+  await Promise.all(PORTALS.map((portal) => portal.testDoors && doorsOf(portal.kind).catch(() => undefined)));
   Object.assign(window, {
     __zavex: {
       AppConfig,
@@ -23,16 +42,12 @@ export function install(): void {
       ConnectivityService,
       DataCacheService,
       OfflineSyncService,
-      StudentApiService,
       ThemeService,
       voice,
       /** Android's back button: true when the app took the press, false when Android leaves the app. */
       androidBack: () => backNavigation._pressForTests(),
-      /** Pushes a lecturer page as the lecturer home would, with the dashboard's data for it. */
-      async openTeacherPage(page: string, data?: object) {
-        const { openTeacherPage } = await import('./teacher/screens/testDoors.tsx');
-        await openTeacherPage(page as never, data as never);
-      },
+      /** A portal's own test doors, by the portal's kind ("student", "teacher", ...). */
+      doors: doorsOf,
       async queueRows() {
         const db = await openDatabase('offline_sync.db', { version: 1, onCreate: async () => undefined });
         return db.query('sync_queue', { orderBy: 'id' });

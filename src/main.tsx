@@ -176,7 +176,7 @@ async function main(): Promise<void> {
   });
   await initialise(opening);
   const session = await readStoredSession();
-  if (import.meta.env.MODE === 'e2e') (await import('./e2eHooks.ts')).install();
+  if (import.meta.env.MODE === 'e2e') void (await import('./e2eHooks.ts')).install();
   const { started, storedPage } = await checks;
   const gates = await readGatesNow(session, started, session ? storedPage : undefined);
   createRoot(document.getElementById('root')!).render(<TovraApp session={session} gates={gates} />);

@@ -37,6 +37,11 @@ export interface PortalDescriptor<S extends PortalSession = PortalSession> {
    * Resolves once the code is in and that read has ended, whatever they met; never rejects.
    */
   preloadShell?(stored: JsonObject): Promise<void> | void;
+  /**
+   * What end-to-end journeys reach of the portal (its pages opened directly, its service),
+   * loaded by the e2e build's test handles alone.
+   */
+  testDoors?(): Promise<object>;
   /** The queued action types this portal replays, with a loader of their replays. */
   readonly offlineActions?: { readonly types: readonly string[]; load(): Promise<ReplayTable> };
 }

@@ -22,6 +22,7 @@ export const studentPortal: PortalDescriptor<StudentSession> = {
     }
     await Promise.all([code, readAheadHome(studentId)]);
   },
+  testDoors: () => import('./services/StudentApiService.ts'),
   offlineActions: {
     types: ['update_profile_student', 'enroll_courses', 'remove_enrollment', 'student_change_password'],
     load: () => import('./replays.ts').then((m) => m.REPLAYS),

@@ -11,6 +11,7 @@ export const teacherPortal: PortalDescriptor<TeacherSession> = {
   shell: shell.element,
   preloadCode: () => void shell.preload(),
   preloadShell: () => shell.preload(),
+  testDoors: () => import('./screens/testDoors.tsx'),
   offlineActions: {
     // The lecturer home's report form queues under the frame's "submit_report", which the
     // frame replays.
