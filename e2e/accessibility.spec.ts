@@ -1,34 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { checkScreen, expectReadableOnItsBackground } from './a11y.ts';
 import { dev, skipOnboarding } from './helpers.ts';
+import { openPortalAs, storeSession } from './roles.ts';
 
 // Walks every frame screen and every student screen in both themes and runs the axe scan
 // and the touch-target check on each, as a student would meet them.
 
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
 const MONDAY_MORNING = new Date('2026-03-09T09:30:00-04:00');
 
 async function quietStart(page: Page) {
   await dev(page, 'reset');
   await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-}
-
-async function storeStudent(page: Page, { tourSeen = true } = {}) {
-  await page.addInitScript(
-    ([stored, seen]) => {
-      if (seen) localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-      localStorage.setItem('CapacitorStorage.user_session', stored);
-    },
-    [JSON.stringify(AMINA), tourSeen] as const,
-  );
 }
 
 /** Scrolls every scrolling box inside the element to its end, as a thumb would. */
@@ -89,12 +71,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('the banned and update screens', async ({ page }) => {
       await quietStart(page);
-      await page.addInitScript(() =>
-        localStorage.setItem(
-          'CapacitorStorage.user_session',
-          JSON.stringify({ user_id: '77', first_name: 'Banned', role: 'student' }),
-        ),
-      );
+      await storeSession(page, { user_id: '77', first_name: 'Banned', role: 'student' });
       await page.goto('/');
       await expect(page.getByTestId('banned-screen')).toBeVisible();
       await checkScreen(page, 'banned');
@@ -110,11 +87,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('the first-login tour', async ({ page }) => {
-      await quietStart(page);
-      await skipOnboarding(page);
-      await storeStudent(page, { tourSeen: false });
-      await page.clock.setFixedTime(MONDAY_MORNING);
-      await page.goto('/');
+      await openPortalAs(page, 'student', { tour: true, at: MONDAY_MORNING });
       await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
       await checkScreen(page, 'tour');
       await page.getByRole('button', { name: 'Next' }).click();
@@ -122,11 +95,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('start-up announcements, error panels and dialogs', async ({ page, context }) => {
-      await dev(page, 'reset');
-      await skipOnboarding(page);
-      await storeStudent(page);
-      await page.clock.setFixedTime(MONDAY_MORNING);
-      await page.goto('/');
+      await openPortalAs(page, 'student', { announcements: true, at: MONDAY_MORNING });
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByRole('button', { name: 'Got it' })).toBeVisible();
       await checkScreen(page, 'start-up announcement');
@@ -173,11 +142,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('the student screens', async ({ page }) => {
-      await quietStart(page);
-      await skipOnboarding(page);
-      await storeStudent(page);
-      await page.clock.setFixedTime(MONDAY_MORNING);
-      await page.goto('/');
+      await openPortalAs(page, 'student', { at: MONDAY_MORNING });
       await expect(page.getByTestId('first-name')).toBeVisible();
       await checkScreen(page, 'home');
 
@@ -264,12 +229,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const PAGE = colorScheme === 'dark' ? 0xff0f1219 : 0xfff8fafc;
 
     test('home, results and profile stay readable', async ({ page }) => {
-      await quietStart(page);
-      await skipOnboarding(page);
-      await storeStudent(page);
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.setting_primary_color', 'ffffc107'));
-      await page.clock.setFixedTime(MONDAY_MORNING);
-      await page.goto('/');
+      await openPortalAs(page, 'student', { at: MONDAY_MORNING });
       await expect(page.getByTestId('first-name')).toBeVisible();
       await checkScreen(page, 'home in amber');
       await expectReadableOnItsBackground(page, '[data-testid="home-header"]', PAGE);

@@ -1,30 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { checkScreen } from './a11y.ts';
-import { dev, skipOnboarding } from './helpers.ts';
+import { dev } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // Pictures of the AI chats for a person to look at; written to screenshots/ai/, never compared.
 // Each state pictured is also scanned for accessibility.
-
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
-
-async function openHome(page: Page) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(AMINA));
-  await page.goto('/');
-}
 
 async function answered(page: Page) {
   await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
@@ -38,7 +18,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test('the code assistant in each theme, its drawer and the usage notice', async ({ page }) => {
-      await openHome(page);
+      await openPortalAs(page, 'student');
       await page.getByTestId('ai-fab').click();
       await page.getByTestId('ai-menu').getByRole('button', { name: /^Code/ }).click();
       await expect(page.getByText('You have 20 messages left for today (Free plan).')).toBeVisible();
@@ -69,7 +49,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('the brainstorm chat with code, at a phone and a small tablet width', async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 760 });
-      await openHome(page);
+      await openPortalAs(page, 'student');
       const bar = page.getByRole('textbox', { name: 'Ask Quib AI anything...' });
       await bar.fill('code sample for my study group');
       await bar.press('Enter');
@@ -94,7 +74,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('the thinking dots and an empty drawer', async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 760 });
-      await openHome(page);
+      await openPortalAs(page, 'student');
       await page.getByTestId('ai-fab').click();
       await page
         .getByTestId('ai-menu')

@@ -1,34 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dev, requestLog, skipOnboarding } from './helpers.ts';
+import { dev, requestLog } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The code assistant and the brainstorm chat against the development backend: streamed
 // answers with highlighted code, the code themes, the history drawer, answers that are left
 // behind when the student moves to another conversation, and the daily quota.
 
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
-
-async function openHome(page: Page, scenarios: object[] = []) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  for (const scenario of scenarios) await dev(page, 'scenario', scenario);
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(AMINA));
-  await page.goto('/');
-}
-
 async function openCodeAssistant(page: Page, scenarios: object[] = []) {
-  await openHome(page, scenarios);
+  await openPortalAs(page, 'student', { scenarios });
   await page.getByTestId('ai-fab').click();
   await page.getByTestId('ai-menu').getByRole('button', { name: /^Code/ }).click();
   return page.locator('[data-screen="CodeAssistantScreen"]');
@@ -187,7 +166,7 @@ test('an answer still arriving stays with the conversation it was asked in', asy
 test('the chat bar opens the brainstorm chat with the trimmed question; its code keeps the fence names', async ({
   page,
 }) => {
-  await openHome(page);
+  await openPortalAs(page, 'student');
   const bar = page.getByRole('textbox', { name: 'Ask Quib AI anything...' });
   await bar.fill('   code fences for my notes   ');
   await bar.press('Enter');

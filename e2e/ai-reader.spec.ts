@@ -3,34 +3,17 @@ import AxeBuilder from '@axe-core/playwright';
 import { createCanvas } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { dev, requestLog, skipOnboarding } from './helpers.ts';
+import { requestLog } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The AI reader against the development backend: documents picked from the device and from
 // the course materials, the page-by-page summary with its continuation, the study tabs, the
 // history and the shared summary PDF.
 
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
-
 mkdirSync('screenshots/ai', { recursive: true });
 
 async function openReader(page: Page, scenarios: object[] = []) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  for (const scenario of scenarios) await dev(page, 'scenario', scenario);
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(AMINA));
-  await page.goto('/');
+  await openPortalAs(page, 'student', { scenarios });
   await page.getByTestId('ai-fab').click();
   await page
     .getByTestId('ai-menu')

@@ -1,29 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, requestLog, skipOnboarding } from './helpers.ts';
+import { dev, requestLog } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The AI suite against the development backend: the daily quota as the student meets it, and
 // AI text that tries to run, load or open something it should not.
 
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
-
 async function openChat(page: Page, question: string, scenarios: object[] = []) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  for (const scenario of scenarios) await dev(page, 'scenario', scenario);
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(AMINA));
-  await page.goto('/');
+  await openPortalAs(page, 'student', { scenarios });
   const bar = page.getByRole('textbox', { name: 'Ask Quib AI anything...' });
   await bar.fill(question);
   await bar.press('Enter');

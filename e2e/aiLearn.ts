@@ -1,28 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { dev, skipOnboarding } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // Steps the learning-path journeys share.
 
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
-
 export async function openLearn(page: Page, scenarios: object[] = []) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  for (const scenario of scenarios) await dev(page, 'scenario', scenario);
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(AMINA));
-  await page.goto('/');
+  await openPortalAs(page, 'student', { scenarios });
   await page.getByTestId('ai-fab').click();
   await page
     .getByTestId('ai-menu')

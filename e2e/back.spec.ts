@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dev, skipOnboarding } from './helpers.ts';
+import { openPortalAs, signInAs, storeSession } from './roles.ts';
 
 // The back action, by the browser's button (page.goBack) and by Android's (the e2e handle
 // delivers a press as the platform would): open overlays close first, then the page goes,
 // and nothing leaves the banned screen or the app's first screen.
-
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
 
 const androidBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zavex: { androidBack(): boolean } }).__zavex.androidBack());
@@ -26,14 +17,7 @@ async function browserBack(page: Page) {
 }
 
 async function openDashboard(page: Page) {
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(AMINA));
-  await page.goto('/');
-  await page.waitForFunction(() => '__zavex' in window);
+  await openPortalAs(page, 'student');
   await expect(page.getByTestId('first-name')).toBeVisible();
 }
 
@@ -145,10 +129,7 @@ test.describe('the banned screen', () => {
     await dev(page, 'scenario', { endpoint: 'login.php', mode: 'banned', message: 'Repeated exam malpractice' });
     await skipOnboarding(page);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByPlaceholder('Enter your ID').fill('FE21A405');
-    await page.getByPlaceholder('Enter your password').fill('student123');
-    await page.locator('form').getByRole('button', { name: 'Login' }).click();
+    await signInAs(page, 'student');
     const banned = page.getByTestId('banned-screen');
     await expect(banned).toBeVisible();
 
@@ -168,9 +149,7 @@ test.describe('the banned screen', () => {
   });
 
   test('of a stored user found banned at start-up stays under back, and after a reload', async ({ page }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.user_session', JSON.stringify({ user_id: '77', role: 'student' })),
-    );
+    await storeSession(page, { user_id: '77', role: 'student' });
     await page.goto('/');
     const banned = page.getByTestId('banned-screen');
     await expect(banned).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { SECTIONS } from '../dev-backend/endpoints/teacher/demoData.ts';
 import { MARKS_COURSE } from '../dev-backend/endpoints/teacher/marks.ts';
-import { dev, skipOnboarding } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The marks and attendance journeys sign in as the demo lecturer with a course list of two
 // sections: the five-student second-semester one, whose scores are all known, and the locked
@@ -11,14 +11,6 @@ const LOCKED = (() => {
   const { teacher_id: _t, ...row } = SECTIONS.find((s) => s.section_id === '101')!;
   return { ...row, student_count: 3 };
 })();
-
-export const LECTURER = {
-  user_id: '2',
-  first_name: 'Chinedu',
-  last_name: 'Okafor',
-  email: 'lecturer@zavex.edu.ng',
-  role: 'lecturer',
-};
 
 export type Logged = { method: string; endpoint: string; query: Record<string, string>; body: unknown };
 
@@ -33,20 +25,9 @@ export async function stored<T = Record<string, unknown>>(page: Page, table: str
 
 /** Opens the lecturer portal with a stored session, the course list answered with the two sections. */
 export async function openLecturerPortal(page: Page) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await dev(page, 'scenario', {
-    endpoint: 'teacher_courses.php',
-    mode: 'reply',
-    data: { courses: [MARKS_COURSE, LOCKED] },
+  await openPortalAs(page, 'lecturer', {
+    scenarios: [{ endpoint: 'teacher_courses.php', mode: 'reply', data: { courses: [MARKS_COURSE, LOCKED] } }],
   });
-  await skipOnboarding(page);
-  await page.addInitScript((session) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', session);
-  }, JSON.stringify(LECTURER));
-  await page.goto('/');
-  await expect(page.locator('[data-screen="TeacherShell"]')).toBeVisible();
 }
 
 export const detail = (page: Page) => page.locator('[data-screen="TeacherCourseDetailScreen"]');

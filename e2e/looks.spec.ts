@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { dev, skipOnboarding } from './helpers.ts';
+import { roleCard, ROLES } from './roles.ts';
 
 // Pictures of the sign-in screens for a person to look at; written to screenshots/, never compared.
 
@@ -18,10 +19,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.locator('form').getByRole('button', { name: 'Login' }).click();
       await expect(page.getByText('Enter your password', { exact: true }).last()).toBeVisible();
       await page.screenshot({ path: `screenshots/login-${colorScheme}.png`, fullPage: true });
-      await page.getByPlaceholder('Enter your ID').fill('dean@zavex.edu.ng');
-      await page.getByPlaceholder('Enter your password').fill('dean123');
+      // A role the app has no portal for: its sign-in ends on the role card.
+      await page.getByPlaceholder('Enter your ID').fill(ROLES.bursar.identifier);
+      await page.getByPlaceholder('Enter your password').fill(ROLES.bursar.password);
       await page.locator('form').getByRole('button', { name: 'Login' }).click();
-      await expect(page.getByText('DEAN Portal')).toBeVisible();
+      await expect(roleCard(page, 'bursar')).toBeVisible();
       await page.screenshot({ path: `screenshots/role-portal-${colorScheme}.png` });
     });
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { dev, skipOnboarding } from './helpers.ts';
+import { signInAs, storedSession } from './roles.ts';
 
 test('a sign-in whose session the device cannot store says so and stays on the form', async ({ page }) => {
   await dev(page, 'reset');
@@ -14,13 +15,10 @@ test('a sign-in whose session the device cannot store says so and stays on the f
     };
   });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByPlaceholder('Enter your ID').fill('FE21A405');
-  await page.getByPlaceholder('Enter your password').fill('student123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signInAs(page, 'student');
   await expect(
     page.getByText("This device's storage is full or unavailable, so you could not be signed in."),
   ).toBeVisible();
   await expect(page.locator('[data-screen="login"]')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_session'))).toBeNull();
+  expect(await storedSession(page)).toBeNull();
 });

@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dev, requestLog, skipOnboarding } from './helpers.ts';
+import { opensOn, roleCard, ROLES, storedSession, storeSession } from './roles.ts';
 
 // Start-up and sign-in journeys against the development backend.
-
-async function storeSession(page: Page, session: Record<string, unknown>) {
-  await page.addInitScript(
-    (text) => localStorage.setItem('CapacitorStorage.user_session', text),
-    JSON.stringify(session),
-  );
-}
-
-const storedSession = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_session'));
 
 async function signIn(page: Page, identifier: string, password: string) {
   await page.getByRole('button', { name: 'Login' }).click();
@@ -46,69 +38,60 @@ test.describe('with no announcements', () => {
     await expect(page.getByTestId('first-name')).toHaveText('Amina');
     const login = (await requestLog(page)).find((r) => r.endpoint === 'login.php');
     expect(login?.body).toEqual({ identifier: 'FE21A405', password: '***', role: 'unified' });
-    expect(JSON.parse((await storedSession(page))!)).toEqual({
-      user_id: '1',
-      first_name: 'Amina',
-      last_name: 'Bello',
-      email: 'fe21a405@students.zavex.edu.ng',
-      role: 'student',
-      student_number: 'FE21A405',
-      faculty_id: '1',
-    });
+    expect(JSON.parse((await storedSession(page))!)).toEqual(ROLES.student.session);
   });
 
   test('a lecturer signs in to the lecturer portal, and is restored to it at the next start', async ({ page }) => {
     await skipOnboarding(page);
     await page.goto('/');
-    await signIn(page, 'lecturer@zavex.edu.ng', 'lecturer123');
+    await signIn(page, ROLES.lecturer.identifier, ROLES.lecturer.password);
     await expect(page.locator('[data-screen="TeacherShell"]')).toBeVisible();
     await expect(page.getByTestId('first-name')).toHaveText('Chinedu!');
-    expect(JSON.parse((await storedSession(page))!)).toEqual({
-      user_id: '2',
-      first_name: 'Chinedu',
-      last_name: 'Okafor',
-      email: 'lecturer@zavex.edu.ng',
-      role: 'lecturer',
-    });
+    expect(JSON.parse((await storedSession(page))!)).toEqual(ROLES.lecturer.session);
     await page.reload();
     await expect(page.locator('[data-screen="TeacherShell"]')).toBeVisible();
     await expect(page.getByText('Welcome to ZAVEX Portal')).toHaveCount(0);
   });
 
-  for (const [identifier, password, title, keys] of [
-    [
-      'dean@zavex.edu.ng',
-      'dean123',
-      'DEAN Portal',
-      ['user_id', 'email', 'first_name', 'last_name', 'role', 'faculty_id', 'faculty_name', 'token'],
-    ],
-    ['ea@zavex.edu.ng', 'ea123', 'EA Portal', ['user_id', 'first_name', 'last_name', 'email', 'role']],
-    ['admin@zavex.edu.ng', 'admin123', 'ADMIN Portal', ['user_id', 'first_name', 'last_name', 'email', 'role']],
-  ] as const) {
-    test(`${title}: signs in, stores its session and is restored at the next start`, async ({ page }) => {
+  // Each in its own stored form; each opens on what the role list names for it, so a portal
+  // that gets its screens keeps these checks.
+  for (const role of ['dean', 'ea', 'admin'] as const) {
+    test(`the ${role} signs in, stores its session and is restored at the next start`, async ({ page }) => {
       await skipOnboarding(page);
       await page.goto('/');
-      await signIn(page, identifier, password);
-      await expect(page.getByText(title)).toBeVisible();
-      expect(Object.keys(JSON.parse((await storedSession(page))!))).toEqual(keys);
+      await signIn(page, ROLES[role].identifier, ROLES[role].password);
+      await expect(opensOn(page, role)).toBeVisible();
+      const stored = JSON.parse((await storedSession(page))!) as Record<string, unknown>;
+      expect(Object.keys(stored)).toEqual(Object.keys(ROLES[role].session));
+      expect(stored).toEqual(ROLES[role].session);
 
       await page.reload();
-      await expect(page.getByText(title)).toBeVisible();
+      await expect(opensOn(page, role)).toBeVisible();
       await expect(page.getByText('Welcome to ZAVEX Portal')).toHaveCount(0);
-
-      // Back on the role portal card leads to the welcome screen, never to an empty page.
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
     });
   }
 
-  test('a role without a portal is confirmed and nothing is stored', async ({ page }) => {
+  test('a role without a portal is confirmed, nothing is stored, and Back leads to the welcome screen', async ({
+    page,
+  }) => {
     await skipOnboarding(page);
     await page.goto('/');
-    await signIn(page, 'bursar@zavex.edu.ng', 'bursar123');
-    await expect(page.getByText('BURSAR Portal')).toBeVisible();
+    await signIn(page, ROLES.bursar.identifier, ROLES.bursar.password);
+    await expect(roleCard(page, 'bursar')).toBeVisible();
     await expect(page.getByText('Signed in successfully as bursar.')).toBeVisible();
     expect(await storedSession(page)).toBeNull();
+
+    // The role card replaced the sign-in screens: its Back leads to the welcome screen, never to an empty page.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
+  });
+
+  test('a stored session of a role without a portal opens on the welcome screen', async ({ page }) => {
+    await skipOnboarding(page);
+    await storeSession(page, ROLES.bursar.session);
+    await page.goto('/');
+    await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
+    await expect(page.locator('[data-screen="role-portal"]')).toHaveCount(0);
   });
 
   test('the login form checks its fields and shows the refusal text', async ({ page }) => {
@@ -210,7 +193,7 @@ test.describe('with no announcements', () => {
 
   test('a stored session that cannot be read counts as none and is removed', async ({ page }) => {
     await skipOnboarding(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.user_session', '[not a session'));
+    await storeSession(page, '[not a session');
     await page.goto('/');
     await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
     expect(await storedSession(page)).toBeNull();
@@ -240,8 +223,8 @@ test.describe('start-up announcements', () => {
       await expect.poll(shownTitle).not.toBe(title);
     }
     expect(titles).toEqual(expected);
-    await signIn(page, 'admin@zavex.edu.ng', 'admin123');
-    await expect(page.getByText('ADMIN Portal')).toBeVisible();
+    await signIn(page, ROLES.admin.identifier, ROLES.admin.password);
+    await expect(opensOn(page, 'admin')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 

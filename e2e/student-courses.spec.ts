@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, skipOnboarding } from './helpers.ts';
+import { dev } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The Courses tab of the student portal, the course detail and its materials, and the
 // student's report form, against the development backend. In the second semester of
@@ -16,15 +17,6 @@ const queueRows = (page: Page) => page.evaluate(() => (window as unknown as With
 const online = (page: Page) =>
   page.evaluate(() => (window as unknown as WithHooks).__zavex.ConnectivityService.isOnline);
 
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
 const TERM = { student_id: '1', year: '2025/2026', sem: '2', level: '300' };
 const QUEUED = 'You are offline. Your changes have been queued and will sync when you reconnect.';
 
@@ -35,27 +27,14 @@ async function log(page: Page, endpoint: string): Promise<Logged[]> {
   return all.filter((r) => r.endpoint === endpoint);
 }
 
-/** Opens the app on a stored student session; `fresh: false` keeps what the test already wrote. */
-async function openPortal(page: Page, { fresh = true } = {}) {
-  if (fresh) await dev(page, 'reset');
-  await dev(page, 'requests/clear');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(AMINA));
-  await page.goto('/');
-  await page.waitForFunction(() => '__zavex' in window);
-}
-
 const coursesTab = (page: Page) => page.locator('[data-tab="Courses"]');
 const cards = (page: Page) => coursesTab(page).getByTestId('course-card');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Select Courses' });
 const tick = (page: Page, title: string) => sheet(page).getByRole('checkbox', { name: title }).click();
 
-async function openCourses(page: Page, options: { fresh?: boolean } = {}) {
-  await openPortal(page, options);
+/** Opens the Courses tab on a stored student session; `fresh: false` keeps what the test already wrote. */
+async function openCourses(page: Page, { fresh = true } = {}) {
+  await openPortalAs(page, 'student', { reset: fresh });
   await page.getByRole('navigation', { name: 'Student portal' }).getByRole('button', { name: 'Courses' }).click();
   await expect(coursesTab(page).getByText('Enrolled Courses')).toBeVisible();
 }
@@ -223,7 +202,7 @@ test.describe('the student report', () => {
     page,
     context,
   }) => {
-    await openPortal(page);
+    await openPortalAs(page, 'student');
     await page.locator('[data-tab="Home"]').getByRole('button', { name: 'Report', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Submit a Report' })).toBeVisible();
     const send = page.getByRole('button', { name: 'Submit Report' });

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, requestLog, skipOnboarding } from './helpers.ts';
+import { dev, requestLog } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The student's dashboard and the pages it opens, against the development backend. Most
 // journeys answer "home.php" with a fixed reply and fix the clock (the browser runs in
 // New York), so the statuses, the greeting and the upcoming events are known in advance.
-
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
 
 const course = (code: string, name: string, room: string, start?: string, end?: string) => ({
   course_code: code,
@@ -77,22 +68,10 @@ const HOME = {
 /** A time of that Monday in New York (daylight time, four hours behind UTC), as the browser's clock. */
 const on = (time: string) => new Date(`2026-03-09T${time}-04:00`);
 
-async function setUp(page: Page, { home, session = AMINA }: { home?: unknown; session?: object } = {}) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  if (home) await dev(page, 'scenario', { endpoint: 'home.php', mode: 'reply', data: home });
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(session));
-}
-
-/** Opens the app on a stored student session and waits for the dashboard's content. */
-async function openDashboard(page: Page, options: { home?: unknown; at?: Date } = {}) {
-  await setUp(page, options);
-  if (options.at) await page.clock.setFixedTime(options.at);
-  await page.goto('/');
+/** Opens the app on a stored student session, "home.php" answering `home`, and waits for the dashboard's content. */
+async function openDashboard(page: Page, { home, at }: { home?: unknown; at?: Date } = {}) {
+  const scenarios = home ? [{ endpoint: 'home.php', mode: 'reply', data: home }] : [];
+  await openPortalAs(page, 'student', { scenarios, at });
   await expect(page.getByTestId('first-name')).toBeVisible();
 }
 
@@ -389,14 +368,7 @@ test.describe('quick actions and the AI doors', () => {
 });
 
 test('a first sign-in shows the tour over the student shell', async ({ page }) => {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await skipOnboarding(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Enter your ID').fill('FE21A405');
-  await page.getByPlaceholder('Enter your password').fill('student123');
-  await page.locator('form').getByRole('button', { name: 'Login' }).click();
+  await openPortalAs(page, 'student', { via: 'sign-in', tour: true });
   await expect(page.getByTestId('first-name')).toHaveText('Amina');
   await expect(page.getByText('Your Dashboard 👋')).toBeVisible();
   await page.getByRole('button', { name: 'Skip' }).click();

@@ -1,21 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { OPS, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { dev, skipOnboarding } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The student's results with the result slip, the three timetables and the Profile tab,
 // against the development backend. The browser runs in New York with a fixed clock: Monday
 // 9 March 2026, half past nine, while CSC302 is on in LT 1 (08:00 to 10:00).
 
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
 /** A wall-clock time in New York; every date used here falls in its summer time (UTC-4). */
 const newYork = (local: string) => new Date(`${local}-04:00`);
 const MONDAY_MORNING = newYork('2026-03-09T09:30:00');
@@ -34,22 +25,6 @@ async function queueRows(page: Page): Promise<{ action_type: string; payload: st
       window as unknown as { __zavex: { queueRows(): Promise<{ action_type: string; payload: string }[]> } }
     ).__zavex.queueRows(),
   );
-}
-
-/** Opens the app on the stored session of the demo student, the tour already seen. */
-async function openPortal(page: Page, now: Date = MONDAY_MORNING) {
-  await dev(page, 'reset');
-  await dev(page, 'requests/clear');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await page.clock.setFixedTime(now);
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(AMINA));
-  await page.goto('/');
-  await page.waitForFunction(() => '__zavex' in window);
-  await expect(page.getByRole('navigation', { name: 'Student portal' })).toBeVisible();
 }
 
 const tabButton = (page: Page, name: string) =>
@@ -99,7 +74,7 @@ test.describe('results and the result slip', () => {
   test('a long semester makes a slip of two pages, each with its header, heading row and page count', async ({
     page,
   }) => {
-    await openPortal(page);
+    await openPortalAs(page, 'student', { at: MONDAY_MORNING });
     await openResults(page);
     await expect(page.getByTestId('gpa-value')).toHaveText('2.77 / 4.00');
     await page.screenshot({ path: 'screenshots/results-light.png' });
@@ -143,7 +118,7 @@ test.describe('results and the result slip', () => {
   test.describe('in the dark theme', () => {
     test.use({ colorScheme: 'dark' });
     test('shows the cards on the dark page', async ({ page }) => {
-      await openPortal(page);
+      await openPortalAs(page, 'student', { at: MONDAY_MORNING });
       await openResults(page);
       await page.getByRole('button', { name: /CSC303/ }).click();
       await expect(page.getByTestId('result-card').nth(1).locator('[data-detail="Status"]')).toBeVisible();
@@ -155,7 +130,7 @@ test.describe('results and the result slip', () => {
   test.describe('on a wide screen', () => {
     test.use({ viewport: { width: 900, height: 800 } });
     test('puts the filters side by side', async ({ page }) => {
-      await openPortal(page);
+      await openPortalAs(page, 'student', { at: MONDAY_MORNING });
       await openResults(page);
       const [year, semester] = await Promise.all([
         page.getByRole('combobox', { name: 'Session' }).boundingBox(),
@@ -172,7 +147,7 @@ test.describe('the timetable', () => {
   const groups = (page: Page, name: string) => panel(page, name).locator('[data-group]');
 
   test('groups the week in order, marks today and the class running now', async ({ page }) => {
-    await openPortal(page);
+    await openPortalAs(page, 'student', { at: MONDAY_MORNING });
     await openTimetable(page);
     await expect(groups(page, 'Semester')).toHaveCount(4);
     expect(await groups(page, 'Semester').evaluateAll((all) => all.map((g) => g.getAttribute('data-group')))).toEqual([
@@ -207,7 +182,7 @@ test.describe('the timetable', () => {
     ['2026-03-09T10:00:00', false],
   ] as const) {
     test(`at ${when.slice(11, 19)} the Monday class is ${live ? '' : 'not '}live`, async ({ page }) => {
-      await openPortal(page, newYork(when));
+      await openPortalAs(page, 'student', { at: newYork(when) });
       await openTimetable(page);
       await expect(groups(page, 'Semester')).toHaveCount(4);
       await expect(panel(page, 'Semester').locator('[data-live="true"]')).toHaveCount(live ? 1 : 0);
@@ -219,7 +194,7 @@ test.describe('the timetable', () => {
       await page.route(`**/student_timetable*type=${failing}*`, (route) =>
         route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
       );
-      await openPortal(page);
+      await openPortalAs(page, 'student', { at: MONDAY_MORNING });
       await openTimetable(page);
       for (const [type, name] of [
         ['semester', 'Semester'],
@@ -240,7 +215,7 @@ test.describe('the timetable', () => {
   test.describe('in the dark theme', () => {
     test.use({ colorScheme: 'dark' });
     test('looks right on the dark page', async ({ page }) => {
-      await openPortal(page);
+      await openPortalAs(page, 'student', { at: MONDAY_MORNING });
       await openTimetable(page);
       await expect(panel(page, 'Semester').locator('[data-live="true"]')).toHaveCount(1);
       await page.screenshot({ path: 'screenshots/timetable-dark.png' });
@@ -258,7 +233,7 @@ test.describe('the Profile tab', () => {
   test('an edit reaches the backend and shows at once; offline it is queued once and sent on reconnecting', async ({
     page,
   }) => {
-    await openPortal(page);
+    await openPortalAs(page, 'student', { at: MONDAY_MORNING });
     await openProfile(page);
     await page.screenshot({ path: 'screenshots/profile-light.png' });
     await page.getByRole('button', { name: 'Edit Profile' }).click();
@@ -304,7 +279,7 @@ test.describe('the Profile tab', () => {
   });
 
   test('a refused save keeps the sheet open and queues nothing', async ({ page }) => {
-    await openPortal(page);
+    await openPortalAs(page, 'student', { at: MONDAY_MORNING });
     await openProfile(page);
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await field(page, 'Date of Birth (YYYY-MM-DD)').fill('2003-02-30');
@@ -315,7 +290,7 @@ test.describe('the Profile tab', () => {
   });
 
   test('the password sheet checks its fields, shows a refusal and takes a right change', async ({ page }) => {
-    await openPortal(page);
+    await openPortalAs(page, 'student', { at: MONDAY_MORNING });
     await openProfile(page);
     await page.getByRole('button', { name: 'Change Password' }).click();
     const dialog = sheet(page, 'Change Password');
@@ -343,7 +318,7 @@ test.describe('the Profile tab', () => {
   });
 
   test('the chosen colour survives logout, which leaves only the settings', async ({ page }) => {
-    await openPortal(page);
+    await openPortalAs(page, 'student', { at: MONDAY_MORNING });
     await openProfile(page);
     await page.getByRole('button', { name: 'Customize Theme Color' }).click();
     await page.getByRole('radio', { name: 'Teal' }).click();
@@ -371,7 +346,7 @@ test.describe('the Profile tab', () => {
   test.describe('on a narrow phone', () => {
     test.use({ viewport: { width: 340, height: 740 } });
     test('keeps every label whole', async ({ page }) => {
-      await openPortal(page);
+      await openPortalAs(page, 'student', { at: MONDAY_MORNING });
       await openProfile(page);
       for (const name of ['Edit Profile', 'Change Password']) {
         const fits = await page.getByRole('button', { name }).evaluate((el) => el.scrollWidth <= el.clientWidth);
@@ -385,7 +360,7 @@ test.describe('the Profile tab', () => {
   test.describe('in the dark theme', () => {
     test.use({ colorScheme: 'dark' });
     test('looks right on the dark page, scrolled and with its sheets', async ({ page }) => {
-      await openPortal(page);
+      await openPortalAs(page, 'student', { at: MONDAY_MORNING });
       await openProfile(page);
       await page.screenshot({ path: 'screenshots/profile-dark.png' });
       await page.getByTestId('profile-scroll').evaluate((el) => el.scrollTo(0, 400));

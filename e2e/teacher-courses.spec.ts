@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, skipOnboarding } from './helpers.ts';
+import { dev } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The lecturer portal against the development backend: the rich demo lecturer (user 2) signs
 // in, lists the sections, works with the materials of a writable section, looks at a locked
@@ -10,19 +11,6 @@ type Logged = { method: string; endpoint: string; query: Record<string, string>;
 async function log(page: Page, endpoint: string): Promise<Logged[]> {
   const all = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
   return all.filter((r) => r.endpoint === endpoint);
-}
-
-async function signInAsLecturer(page: Page, { reset = true } = {}) {
-  if (reset) await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await skipOnboarding(page);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_login_completed', 'true'));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Enter your ID').fill('lecturer@zavex.edu.ng');
-  await page.getByPlaceholder('Enter your password').fill('lecturer123');
-  await page.locator('form').getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-screen="TeacherShell"]')).toBeVisible();
 }
 
 const coursesTab = (page: Page) => page.locator('[data-tab="Courses"]');
@@ -44,7 +32,7 @@ async function openSection(page: Page, semesterTab: string, name: string) {
 const materialTitles = (page: Page) => detail(page).getByTestId('material').locator('p:first-child').allTextContents();
 
 test('the courses list folds the duplicated section, splits the semesters and shows each figure', async ({ page }) => {
-  await signInAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { via: 'sign-in' });
   await openCourses(page);
   const cards = coursesTab(page).getByTestId('teacher-course-card');
   // First tab: every section without "second": First, then Summer last.
@@ -60,7 +48,7 @@ test('the courses list folds the duplicated section, splits the semesters and sh
 });
 
 test('a locked first-semester section is view only', async ({ page }) => {
-  await signInAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { via: 'sign-in' });
   await openCourses(page);
   await openSection(page, 'First Semester', 'Data Structures');
   await expect(detail(page).getByText('First semester is locked. You can only view past data.')).toBeVisible();
@@ -76,7 +64,7 @@ test('a locked first-semester section is view only', async ({ page }) => {
 test('on a writable section a link is added, a file uploaded and a material deleted, each read back fresh', async ({
   page,
 }) => {
-  await signInAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { via: 'sign-in' });
   await openCourses(page);
   await openSection(page, 'Second Semester', 'Linear Algebra');
   await expect(detail(page).getByTestId('material')).toHaveCount(5);
@@ -147,7 +135,7 @@ test('on a writable section a link is added, a file uploaded and a material dele
 });
 
 test('a javascript: link is refused, the student list searches, and the marks page opens', async ({ page }) => {
-  await signInAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { via: 'sign-in' });
   await page.evaluate(() => {
     (window as unknown as { opened: string[] }).opened = [];
     window.open = ((url: string) => {
@@ -195,7 +183,7 @@ test('a javascript: link is refused, the student list searches, and the marks pa
 });
 
 test("the students picker searches every section as sent, and opens one's detail", async ({ page }) => {
-  await signInAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { via: 'sign-in' });
   await page
     .locator('[data-tab="Home"]')
     .getByRole('button', { name: /^Students/ })
@@ -223,7 +211,7 @@ test("the students picker searches every section as sent, and opens one's detail
 });
 
 test('a refused courses load shows the error panel and files a report as the lecturer', async ({ page }) => {
-  await signInAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { via: 'sign-in' });
   await dev(page, 'scenario', {
     endpoint: 'teacher_courses.php',
     mode: 'refuse',
@@ -251,9 +239,10 @@ test('a refused courses load shows the error panel and files a report as the lec
 });
 
 test('offline, a courses load with nothing stored shows the offline look', async ({ page, context }) => {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'teacher_courses.php', mode: 'refuse' });
-  await signInAsLecturer(page, { reset: false });
+  await openPortalAs(page, 'lecturer', {
+    via: 'sign-in',
+    scenarios: [{ endpoint: 'teacher_courses.php', mode: 'refuse' }],
+  });
   await nav(page).getByRole('button', { name: 'Courses' }).click();
   await expect(coursesTab(page).getByText('Something Went Wrong')).toBeVisible();
   await context.setOffline(true);
@@ -265,15 +254,7 @@ test('offline, a courses load with nothing stored shows the offline look', async
 });
 
 test('the lecturer with nothing assigned sees the empty states', async ({ page }) => {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await skipOnboarding(page);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_login_completed', 'true'));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Enter your ID').fill('staff@zavex.edu.ng');
-  await page.getByPlaceholder('Enter your password').fill('staff123');
-  await page.locator('form').getByRole('button', { name: 'Login' }).click();
+  await openPortalAs(page, 'staff', { via: 'sign-in' });
   await nav(page).getByRole('button', { name: 'Courses' }).click();
   await expect(coursesTab(page).getByTestId('total-courses')).toHaveText('0');
   await expect(coursesTab(page).getByText('No courses in this semester.')).toBeVisible();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { dev, requestLog, skipOnboarding } from './helpers.ts';
+import { dev, requestLog } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The lecturer dashboard against the development backend, on a Wednesday morning in New York
 // (the browser's time zone): the rich demo lecturer (user 2) signs in, meets the first-login
@@ -10,34 +11,13 @@ import { dev, requestLog, skipOnboarding } from './helpers.ts';
 /** Wednesday 4 March 2026, 09:30 in New York (standard time, five hours behind UTC). */
 const WEDNESDAY = new Date('2026-03-04T09:30:00-05:00');
 
-const LECTURER = {
-  user_id: '2',
-  first_name: 'Chinedu',
-  last_name: 'Okafor',
-  email: 'lecturer@zavex.edu.ng',
-  role: 'lecturer',
-};
-
 const home = (page: Page) => page.locator('[data-tab="Home"]');
 const figure = (page: Page, label: string) => home(page).getByRole('button', { name: new RegExp(`^${label}: `) });
 const homeReads = async (page: Page) => (await requestLog(page)).filter((r) => r.endpoint === 'teacher_home.php');
 
-async function prepare(page: Page, { tour = false } = {}) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await skipOnboarding(page);
-  if (!tour) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_login_completed', 'true'));
-  await page.clock.setFixedTime(WEDNESDAY);
-}
-
 /** Opens the portal on a stored lecturer session and waits for the dashboard. */
 async function openDashboard(page: Page) {
-  await prepare(page);
-  await page.addInitScript(
-    (stored) => localStorage.setItem('CapacitorStorage.user_session', stored),
-    JSON.stringify(LECTURER),
-  );
-  await page.goto('/');
+  await openPortalAs(page, 'lecturer', { at: WEDNESDAY });
   await expect(home(page).getByTestId('first-name')).toHaveText('Chinedu!');
 }
 
@@ -54,13 +34,7 @@ async function expectFigures(page: Page, { announcements = '4' } = {}) {
 }
 
 test('a lecturer signs in, takes the two-step tour and reads the figures and the day', async ({ page }) => {
-  await prepare(page, { tour: true });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Enter your ID').fill('lecturer@zavex.edu.ng');
-  await page.getByPlaceholder('Enter your password').fill('lecturer123');
-  await page.locator('form').getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-screen="TeacherShell"]')).toBeVisible();
+  await openPortalAs(page, 'lecturer', { via: 'sign-in', tour: true, at: WEDNESDAY });
 
   const tour = page.getByRole('dialog', { name: /Teacher Hub/ });
   await expect(tour).toContainText('Manage your lecture schedule and see class performance at a glance.');
@@ -142,13 +116,10 @@ test("the AI menu opens Learn for the lecturer, without asking for a student's p
 });
 
 test('a refused dashboard shows the error panel, and its report reaches the backend', async ({ page }) => {
-  await prepare(page);
-  await dev(page, 'scenario', { endpoint: 'teacher_home.php', mode: 'refuse', message: 'Database unavailable' });
-  await page.addInitScript(
-    (stored) => localStorage.setItem('CapacitorStorage.user_session', stored),
-    JSON.stringify(LECTURER),
-  );
-  await page.goto('/');
+  await openPortalAs(page, 'lecturer', {
+    at: WEDNESDAY,
+    scenarios: [{ endpoint: 'teacher_home.php', mode: 'refuse', message: 'Database unavailable' }],
+  });
   await expect(home(page).getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
   await expect(home(page).getByTestId('ai-fab')).toHaveCount(0);
 
@@ -237,12 +208,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       };
 
       test('the dashboard and the tour', async ({ page }) => {
-        await prepare(page, { tour: true });
-        await page.addInitScript(
-          (stored) => localStorage.setItem('CapacitorStorage.user_session', stored),
-          JSON.stringify(LECTURER),
-        );
-        await page.goto('/');
+        await openPortalAs(page, 'lecturer', { tour: true, at: WEDNESDAY });
         await expect(page.getByRole('dialog', { name: /Teacher Hub/ })).toBeVisible();
         await page.waitForTimeout(600);
         await shot(page, 'tour-1');

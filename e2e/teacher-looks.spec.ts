@@ -1,29 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { dev, skipOnboarding } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // Pictures of the lecturer screens for a person to look at, light and dark, at a small and a
 // large phone width; written to screenshots/teacher/, never compared.
-
-const LECTURER = {
-  user_id: '2',
-  first_name: 'Chinedu',
-  last_name: 'Okafor',
-  email: 'lecturer@zavex.edu.ng',
-  role: 'lecturer',
-};
-
-async function openPortal(page: Page) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(LECTURER));
-  await page.goto('/');
-  await expect(page.locator('[data-screen="TeacherShell"]')).toBeVisible();
-}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   for (const width of [360, 600]) {
@@ -40,7 +20,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       };
 
       test('courses, the two kinds of detail, the student list and the picker', async ({ page }) => {
-        await openPortal(page);
+        await openPortalAs(page, 'lecturer');
         await shot(page, 'home');
         await page
           .getByRole('navigation', { name: 'Lecturer portal' })

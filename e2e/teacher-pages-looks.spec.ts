@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { ASSIGNED, openPage, openPortalAsLecturer, screen } from './lecturerPages.ts';
+import { ASSIGNED, openPage, screen } from './lecturerPages.ts';
+import { openPortalAs } from './roles.ts';
 
 // Pictures of the lecturer's events, announcements, timetable and profile with their sheets,
 // light and dark, at a small and a large phone width; written to screenshots/teacher/, never
@@ -46,7 +47,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       };
 
       test('events and announcements with their sheets', async ({ page }) => {
-        await openPortalAsLecturer(page);
+        await openPortalAs(page, 'lecturer', { seedOnce: true });
         await openPage(page, 'events');
         const events = screen(page, 'TeacherEventsScreen');
         await expect(events.getByTestId('teacher-event').first()).toBeVisible();
@@ -78,7 +79,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
 
       test('the timetable tabs', async ({ page }) => {
-        await openPortalAsLecturer(page);
+        await openPortalAs(page, 'lecturer', { seedOnce: true });
         await openPage(page, 'timetable', { assignedCourses: ASSIGNED });
         const timetable = screen(page, 'TeacherTimetableScreen');
         await expect(timetable.getByTestId('day-section').first()).toBeVisible();
@@ -91,7 +92,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
 
       test('the profile, its sheets and dialogs', async ({ page }) => {
-        await openPortalAsLecturer(page);
+        await openPortalAs(page, 'lecturer', { seedOnce: true });
         await page
           .getByRole('navigation', { name: 'Lecturer portal' })
           .getByRole('button', { name: 'Profile' })

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { log, snackbar, stored } from './lecturerSections.ts';
-import { ASSIGNED, openPage, openPortalAsLecturer, screen } from './lecturerPages.ts';
+import { ASSIGNED, openPage, screen } from './lecturerPages.ts';
+import { openPortalAs } from './roles.ts';
 
 // The lecturer's events, announcements, timetables and profile against the development
 // backend, in a time zone west of UTC.
@@ -16,7 +17,7 @@ async function chooseMonth(page: Page, label: string) {
 test('events: the order, the month filter with "Unknown date" last, and an event created at 9:05 pm', async ({
   page,
 }) => {
-  await openPortalAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { seedOnce: true });
   await openPage(page, 'events');
   const names = events(page).getByTestId('teacher-event').locator('h2');
   // The one without a time is at midnight, before 14:30 on the same day; undated ones last, by name.
@@ -81,7 +82,7 @@ test('events: the order, the month filter with "Unknown date" last, and an event
 });
 
 test('announcements: the badges, and a course announcement posted and read back first', async ({ page }) => {
-  await openPortalAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { seedOnce: true });
   await openPage(page, 'announcements', { assignedCourses: ASSIGNED, currentSemester: ' second ' });
   const list = screen(page, 'TeacherAnnouncementsScreen');
   const badges = list.getByTestId('announcement-badge');
@@ -112,7 +113,7 @@ test('announcements: the badges, and a course announcement posted and read back 
 test('timetable: the weekly days from the schedules, the exam groups, and the resit tab failing alone', async ({
   page,
 }) => {
-  await openPortalAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { seedOnce: true });
   // The resit timetable alone is refused; the other two come from the backend.
   await page.route(
     (url) => /\/teacher_timetable(\.php)?$/.test(url.pathname) && url.searchParams.get('type') === 'resit',
@@ -150,7 +151,7 @@ test('timetable: the weekly days from the schedules, the exam groups, and the re
 test('profile: a phone number edited and read back fresh, a wrong current password kept in the dialog', async ({
   page,
 }) => {
-  await openPortalAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { seedOnce: true });
   await page.getByRole('navigation', { name: 'Lecturer portal' }).getByRole('button', { name: 'Profile' }).click();
   const profile = page.locator('[data-tab="Profile"]');
   await expect(profile.getByTestId('info-Phone Number')).toHaveText('+234 803 555 0142');
@@ -192,7 +193,7 @@ test('profile: a phone number edited and read back fresh, a wrong current passwo
 });
 
 test('profile: logout keeps only the settings, and back does not return to the portal', async ({ page }) => {
-  await openPortalAsLecturer(page);
+  await openPortalAs(page, 'lecturer', { seedOnce: true });
   await page.getByRole('navigation', { name: 'Lecturer portal' }).getByRole('button', { name: 'Profile' }).click();
   const profile = page.locator('[data-tab="Profile"]');
   await profile.getByRole('button', { name: 'Customize Theme Color' }).click();

@@ -1,19 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { dev, requestLog, skipOnboarding } from './helpers.ts';
+import { requestLog } from './helpers.ts';
+import { openPortalAs } from './roles.ts';
 
 // The voice assistant against the development backend, with scripted speech: the test says
 // what the recogniser hears and reads what the speaker was asked to say.
-
-const AMINA = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
 
 const GREETING = "Hi Amina! I'm Quib AI, your voice assistant. How can I help you today?";
 const PERMISSION_TEXT = 'Microphone permission is required for voice input. Please enable it in your device settings.';
@@ -35,19 +26,6 @@ type Voice = {
 
 // Inside page.evaluate only what the page has exists; the cast names the test handle's shape.
 type VoiceWindow = { __zavex: { voice: Voice } };
-
-async function openApp(page: Page, scenarios: object[] = []) {
-  await dev(page, 'reset');
-  await dev(page, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
-  for (const scenario of scenarios) await dev(page, 'scenario', scenario);
-  await skipOnboarding(page);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_login_completed', 'true');
-    localStorage.setItem('CapacitorStorage.user_session', stored);
-  }, JSON.stringify(AMINA));
-  await page.goto('/');
-  await page.waitForFunction(() => '__zavex' in window);
-}
 
 async function openVoice(page: Page) {
   await page.getByTestId('ai-fab').click();
@@ -84,7 +62,7 @@ async function holdAiRequests(page: Page): Promise<Route[]> {
 }
 
 test('the greeting is spoken, listening starts by itself, and one utterance makes one request', async ({ page }) => {
-  await openApp(page);
+  await openPortalAs(page, 'student');
   const sheet = await openVoice(page);
   const entries = sheet.getByTestId('voice-entry');
   await expect(entries).toHaveText([GREETING]);
@@ -122,7 +100,7 @@ test('the greeting is spoken, listening starts by itself, and one utterance make
 });
 
 test('the French voice: its confirmation, a French turn, and words sent after a pause', async ({ page }) => {
-  await openApp(page);
+  await openPortalAs(page, 'student');
   const sheet = await openVoice(page);
   const status = sheet.getByTestId('voice-status');
   await expect(status).toHaveText('Listening...');
@@ -162,7 +140,7 @@ test('the French voice: its confirmation, a French turn, and words sent after a 
 });
 
 test('a denied microphone asks again at the next tap', async ({ page }) => {
-  await openApp(page);
+  await openPortalAs(page, 'student');
   await page.evaluate(() => ((window as unknown as VoiceWindow).__zavex.voice.permission.answer = 'denied'));
   const sheet = await openVoice(page);
   const entries = sheet.getByTestId('voice-entry');
@@ -179,7 +157,7 @@ test('a denied microphone asks again at the next tap', async ({ page }) => {
 });
 
 test('a permanently denied microphone offers the settings page', async ({ page }) => {
-  await openApp(page);
+  await openPortalAs(page, 'student');
   await page.evaluate(() => ((window as unknown as VoiceWindow).__zavex.voice.permission.answer = 'permanentlyDenied'));
   const sheet = await openVoice(page);
   const dialog = page.getByRole('dialog', { name: 'Microphone Permission' });
@@ -208,7 +186,7 @@ test('a permanently denied microphone offers the settings page', async ({ page }
 });
 
 test('a used-up quota shows the server message and the daily-limit dialog, and speaks nothing', async ({ page }) => {
-  await openApp(page, [{ endpoint: 'ai_chat', mode: 'switch', switch: 'quota' }]);
+  await openPortalAs(page, 'student', { scenarios: [{ endpoint: 'ai_chat', mode: 'switch', switch: 'quota' }] });
   const sheet = await openVoice(page);
   await expect(sheet.getByTestId('voice-status')).toHaveText('Listening...');
   await hear(page, 'Explain osmosis', true);
@@ -229,7 +207,7 @@ test('a used-up quota shows the server message and the daily-limit dialog, and s
 });
 
 test('closing while an answer is pending sends and speaks nothing more', async ({ page }) => {
-  await openApp(page);
+  await openPortalAs(page, 'student');
   const held = await holdAiRequests(page);
   const sheet = await openVoice(page);
   await expect(sheet.getByTestId('voice-status')).toHaveText('Listening...');
@@ -259,7 +237,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     for (const width of [360, 600]) {
       test(`the voice sheet's states at ${width} pixels`, async ({ page }) => {
         await page.setViewportSize({ width, height: 800 });
-        await openApp(page);
+        await openPortalAs(page, 'student');
         const held = await holdAiRequests(page);
         const sheet = await openVoice(page);
         const shoot = async (state: string) => {
