@@ -191,6 +191,8 @@ export async function openPortalAs(page: Page, name: PortalRole, options: OpenOp
   await page.goto('/');
   if (via === 'sign-in') await signInAs(page, name);
   await expect(opensOn(page, name)).toBeVisible();
+  // The test handles arrive once the portals' test doors are in.
+  await page.waitForFunction(() => '__zavex' in window);
 }
 
 /** Fills and sends the sign-in form from the welcome screen with the role's demo account. */
