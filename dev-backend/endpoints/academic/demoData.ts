@@ -7,7 +7,6 @@ export const CURRENT_SESSION = '2025/2026';
 export const CURRENT_SEMESTER = '2';
 export const DEMO_STUDENT_NUMBER = 'FE21A405';
 
-
 export const CS = 'Computer Science';
 export const MATHS = 'Mathematics';
 export const GENERAL = 'General Studies';

@@ -305,7 +305,6 @@ export const LISTED_COUNTS: Readonly<Record<string, number | string>> = {
   '105': 2,
 };
 
-
 export const MARKS_SECTION_ID = '106';
 
 export const MARKS_SECTION: SectionRow = {
@@ -366,8 +365,6 @@ export const MARKS_STUDENTS: readonly MarksStudent[] = [
   enrolled(4, 'Kunle', 'Ade', 'B.Sc. Software Engineering', { att: 6.2, pct: 62, ca: 12, exam: 25 }),
   enrolled(5, 'Chioma', 'Okeke', 'B.Sc. Computer Science', { att: 10, pct: 100, ca: 27.5, exam: 45 }),
 ];
-
-
 
 /** The marks section as the course list sends it. */
 export const MARKS_COURSE = (() => {

@@ -195,7 +195,11 @@ export function courses(
   db: DatabaseSync,
   filter: { facultyId?: number; departmentId?: number; semester?: string } = {},
 ): Course[] {
-  const w = where({ 'd.faculty_id': filter.facultyId, 'c.department_id': filter.departmentId, 'c.semester': filter.semester });
+  const w = where({
+    'd.faculty_id': filter.facultyId,
+    'c.department_id': filter.departmentId,
+    'c.semester': filter.semester,
+  });
   return all<Course>(db, `${COURSE_SELECT} ${w.sql} ORDER BY c.code, c.id`, ...w.args);
 }
 
@@ -285,7 +289,10 @@ export function sectionsOfLecturer(db: DatabaseSync, lecturerId: number, { liste
 }
 
 export function sectionsOfCourse(db: DatabaseSync, courseId: number): Section[] {
-  return withCourse(db, all<SectionRow>(db, 'SELECT * FROM academic_sections WHERE course_id = ? ORDER BY rowid', courseId));
+  return withCourse(
+    db,
+    all<SectionRow>(db, 'SELECT * FROM academic_sections WHERE course_id = ? ORDER BY rowid', courseId),
+  );
 }
 
 export function assignLecturer(
@@ -343,7 +350,11 @@ export function students(
   db: DatabaseSync,
   filter: { facultyId?: number; programId?: number; currentYear?: number } = {},
 ): Student[] {
-  const w = where({ 'd.faculty_id': filter.facultyId, 's.program_id': filter.programId, 's.current_year': filter.currentYear });
+  const w = where({
+    'd.faculty_id': filter.facultyId,
+    's.program_id': filter.programId,
+    's.current_year': filter.currentYear,
+  });
   return all<Student>(db, `${STUDENT_SELECT} ${w.sql} ORDER BY s.id`, ...w.args);
 }
 
@@ -572,7 +583,10 @@ export function recordMarks(
   if (ifMissing && added.changes === 0) return;
   for (const key of MARK_KEYS) {
     if (key in marks)
-      db.prepare(`UPDATE academic_results SET ${key} = ? WHERE enrollment_id = ?`).run(marks[key] ?? null, enrollmentId);
+      db.prepare(`UPDATE academic_results SET ${key} = ? WHERE enrollment_id = ?`).run(
+        marks[key] ?? null,
+        enrollmentId,
+      );
   }
   db.prepare('UPDATE academic_results SET status = ?, updated_at = ? WHERE enrollment_id = ?').run(
     status,

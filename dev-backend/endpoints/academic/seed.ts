@@ -68,7 +68,14 @@ const PROGRAMS: readonly [id: number, department: number, name: string, years: n
 const DEMO_PROGRAM = 1;
 
 /** The staff, by account: the lecturers, the dean of the demo courses' faculty, the offices. */
-const STAFF: readonly [email: string, role: string, title: string | null, faculty: number | null, dept: number | null, number: string | null][] = [
+const STAFF: readonly [
+  email: string,
+  role: string,
+  title: string | null,
+  faculty: number | null,
+  dept: number | null,
+  number: string | null,
+][] = [
   ['lecturer@zavex.edu.ng', 'lecturer', 'Dr.', 1, 1, 'ZVX-STF-0042'],
   ['staff@zavex.edu.ng', 'lecturer', 'Mrs.', 1, 2, 'ZVX-STF-0107'],
   ['dean@zavex.edu.ng', 'dean', 'Prof.', 1, null, 'ZVX-STF-0003'],
@@ -89,7 +96,14 @@ const SECTION_COURSE_IDS: Readonly<Record<string, number>> = {
 };
 
 /** Students of the register who are on no class list: years of study the lists leave out. */
-const MORE_STUDENTS: readonly [id: number, number: string, first: string, last: string, program: number, year: number][] = [
+const MORE_STUDENTS: readonly [
+  id: number,
+  number: string,
+  first: string,
+  last: string,
+  program: number,
+  year: number,
+][] = [
   [150, 'FE20A210', 'Ngozi', 'Okoro', 1, 4],
   [151, 'FE24A031', 'Daniel', 'Etim', 1, 1],
   [152, 'FE23S018', 'Maryam', 'Lawan', 4, 2],
@@ -106,9 +120,13 @@ const departmentIdOf = (name: unknown): number | null => DEPARTMENTS.find(([, , 
 export function seedAcademicRecord(db: DatabaseSync): void {
   const faculty = db.prepare('INSERT OR IGNORE INTO academic_faculties (id, code, name) VALUES (?, ?, ?)');
   for (const row of FACULTIES) faculty.run(...row);
-  const department = db.prepare('INSERT OR IGNORE INTO academic_departments (id, faculty_id, code, name) VALUES (?, ?, ?, ?)');
+  const department = db.prepare(
+    'INSERT OR IGNORE INTO academic_departments (id, faculty_id, code, name) VALUES (?, ?, ?, ?)',
+  );
   for (const row of DEPARTMENTS) department.run(...row);
-  const program = db.prepare('INSERT OR IGNORE INTO academic_programs (id, department_id, name, years) VALUES (?, ?, ?, ?)');
+  const program = db.prepare(
+    'INSERT OR IGNORE INTO academic_programs (id, department_id, name, years) VALUES (?, ?, ?, ?)',
+  );
   for (const row of PROGRAMS) program.run(...row);
 
   const staff = db.prepare(
@@ -123,7 +141,15 @@ export function seedAcademicRecord(db: DatabaseSync): void {
   seedDemoStudent(db);
   seedSections(db);
   for (const [id, number, first, last, programId, year] of MORE_STUDENTS)
-    addStudent(db, { id, studentNumber: number, firstName: first, lastName: last, programId, departmentName: departmentNameOf(programId), currentYear: year });
+    addStudent(db, {
+      id,
+      studentNumber: number,
+      firstName: first,
+      lastName: last,
+      programId,
+      departmentName: departmentNameOf(programId),
+      currentYear: year,
+    });
 }
 
 function departmentNameOf(programId: number): string | null {
@@ -178,14 +204,23 @@ function seedDemoStudent(db: DatabaseSync): void {
     phoneNumber: '+234 803 123 4567',
     dateOfBirth: '2003-04-18',
   });
-  const practicalCourses = new Set(allCourses().filter((c) => c[8] === true).map((c) => c[1]));
+  const practicalCourses = new Set(
+    allCourses()
+      .filter((c) => c[8] === true)
+      .map((c) => c[1]),
+  );
   for (const [year, semester, totals] of GRADED) {
     const entries = Object.entries(totals);
     if (year === '2024/2025' && semester === '2') {
       PRACTICAL_TOPICS.forEach((_, i) => entries.push([`PRC${201 + i}`, 55 + ((i * 17) % 35)]));
     }
     for (const [code, total] of entries) {
-      const enrollmentId = enroll(db, { studentId: userId, courseId: demoCourseId(code), academicYear: year, semester });
+      const enrollmentId = enroll(db, {
+        studentId: userId,
+        courseId: demoCourseId(code),
+        academicYear: year,
+        semester,
+      });
       const parts = splitTotal(total, practicalCourses.has(code));
       recordMarks(
         db,
@@ -203,11 +238,15 @@ function seedDemoStudent(db: DatabaseSync): void {
     }
   }
   for (const code of CURRENT_COURSES)
-    enroll(db, { studentId: userId, courseId: demoCourseId(code), academicYear: CURRENT_SESSION, semester: CURRENT_SEMESTER });
+    enroll(db, {
+      studentId: userId,
+      courseId: demoCourseId(code),
+      academicYear: CURRENT_SESSION,
+      semester: CURRENT_SEMESTER,
+    });
 }
 
-const stored = (value: unknown): Stored =>
-  typeof value === 'number' || typeof value === 'string' ? value : null;
+const stored = (value: unknown): Stored => (typeof value === 'number' || typeof value === 'string' ? value : null);
 
 /** The lecturers' sections, their courses, and the students on their class lists with their marks. */
 function seedSections(db: DatabaseSync): void {

@@ -5,7 +5,12 @@ import { idText, isBlank, isObject, type HandlerContext, type Reply } from '../.
 import { CURRENT_SEMESTER, CURRENT_SESSION } from './demoData.ts';
 import { passedCourseIds } from './grades.ts';
 import { requireStudent, storeWrite } from './requests.ts';
-import { enroll as addEnrollment, isOffered, offeredCourses, removeEnrollment as dropEnrollment } from '../academic/records.ts';
+import {
+  enroll as addEnrollment,
+  isOffered,
+  offeredCourses,
+  removeEnrollment as dropEnrollment,
+} from '../academic/records.ts';
 import {
   courseRowOf,
   enrolledIn,
@@ -112,7 +117,12 @@ function enroll(ctx: HandlerContext, body: Record<string, unknown>): Reply {
   if (credits > CREDIT_LIMIT) return ctx.refuse(`Credit limit exceeded: at most ${CREDIT_LIMIT} credits per semester`);
   if (adding.length > 0) ensureRegistered(ctx.db, student);
   for (const course of adding)
-    addEnrollment(ctx.db, { studentId: student.id, courseId: course.id, academicYear: term.year, semester: term.semester });
+    addEnrollment(ctx.db, {
+      studentId: student.id,
+      courseId: course.id,
+      academicYear: term.year,
+      semester: term.semester,
+    });
   storeWrite(ctx, body);
   return ctx.ok({ message: 'Enrollment updated' });
 }
@@ -124,7 +134,9 @@ function removeEnrollment(ctx: HandlerContext, body: Record<string, unknown>): R
   if (studentId === null) return ctx.refuse('student_id is required');
   // Only the student's own enrollment: another student's id removes nothing.
   const removed =
-    /^\d+$/.test(enrollmentId) && /^\d+$/.test(studentId) && dropEnrollment(ctx.db, Number(studentId), Number(enrollmentId));
+    /^\d+$/.test(enrollmentId) &&
+    /^\d+$/.test(studentId) &&
+    dropEnrollment(ctx.db, Number(studentId), Number(enrollmentId));
   if (!removed) return ctx.refuse('Enrollment not found');
   storeWrite(ctx, body);
   return ctx.ok({ message: 'Enrollment removed' });

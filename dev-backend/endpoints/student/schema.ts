@@ -171,8 +171,7 @@ export function findStudent(db: DatabaseSync, studentId: string): StudentRow | u
   if (!/^\d+$/.test(studentId)) return undefined;
   const id = Number(studentId);
   const user = db.prepare('SELECT id, first_name, last_name, email, student_number FROM users WHERE id = ?').get(id) as
-    | { id: number; first_name: string; last_name: string; email: string; student_number: string | null }
-    | undefined;
+    { id: number; first_name: string; last_name: string; email: string; student_number: string | null } | undefined;
   const record = academicStudent(db, id);
   if (!user && !record) return undefined;
   return {
