@@ -31,7 +31,8 @@ export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   // enrollments and results. It comes before the portals, whose demo rows refer to it.
   academic,
   // One module per portal. A new portal's endpoints go in a module of their own under this
-  // folder (a file, or a folder with an index.ts) and get one line here.
+  // folder (a file, or a folder with an index.ts) and get one line here; courses, students,
+  // enrollments and results they read and write through academic/records.ts.
   student,
   teacher,
   ea,
