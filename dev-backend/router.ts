@@ -98,6 +98,11 @@ export interface EndpointModule {
   seed?(db: DatabaseSync): void;
   /** The file at a /files/ path the module keeps, or null for a path that is not one of its own. */
   files?(db: DatabaseSync, pathname: string): ServedFile | null;
+  /**
+   * Rows a test reads back through /__dev/state/<name> that are no table of the module's own:
+   * what it wrote into another module's tables, read through that module's accessors.
+   */
+  state?: Readonly<Record<string, (db: DatabaseSync) => readonly unknown[]>>;
 }
 
 export const ok = (data: Record<string, unknown>): Reply => ({ kind: 'json', status: 200, body: { ok: true, data } });

@@ -494,11 +494,11 @@ describe('writes', () => {
     expect((await log()).filter((r) => r.endpoint === 'submit_report.php')).toHaveLength(4);
   });
 
-  it('teacher_results.php saves one row per section and student, replacing on a second save', async () => {
+  it('teacher_results.php keeps one result per section and student, replacing on a second save', async () => {
     const first = {
       action: 'submit',
-      section_id: 12,
-      student_id: '34',
+      section_id: '106',
+      student_id: '201',
       attendance_score: 8,
       ca_score: 25.5,
       exam_score: 50,
@@ -506,32 +506,32 @@ describe('writes', () => {
       grade_point: 5,
     };
     expect(await postJson('/api/teacher_results.php', first)).toEqual({ ok: true, data: { message: 'Result saved' } });
-    await postJson('/api/teacher_results.php', {
-      ...first,
-      section_id: '12',
-      exam_score: 30,
-      grade: 'C',
-      grade_point: 3,
-    });
-    await postJson('/api/teacher_results.php', { ...first, student_id: '35' });
+    await postJson('/api/teacher_results.php', { ...first, exam_score: 30, grade: 'C', grade_point: 3 });
+    // A student id sent as a number names the same student.
+    await postJson('/api/teacher_results.php', { ...first, student_id: 202 });
     const rows = await state('teacher_results');
     expect(rows).toHaveLength(2);
     expect(rows[0]).toMatchObject({
-      section_id: '12',
-      student_id: '34',
+      section_id: '106',
+      student_id: '201',
       attendance_score: 8,
       ca_score: 25.5,
       exam_score: 30,
+      total_score: 63.5,
       grade: 'C',
       grade_point: 3,
+      status: 'submitted',
     });
-    expect(rows[1]).toMatchObject({ student_id: '35', exam_score: 50 });
+    expect(rows[1]).toMatchObject({ student_id: '202', exam_score: 50 });
   });
 
   it.each([
     [{ action: 'submit', student_id: '34' }, 'section_id and student_id are required'],
-    [{ action: 'submit', section_id: '12', student_id: '' }, 'section_id and student_id are required'],
-    [{ action: 'delete', section_id: '12', student_id: '34' }, 'Unknown action'],
+    [{ action: 'submit', section_id: '106', student_id: '' }, 'section_id and student_id are required'],
+    [{ action: 'delete', section_id: '106', student_id: '201' }, 'Unknown action'],
+    // On another section's list, or on none: there is no result of theirs to write.
+    [{ action: 'submit', section_id: '106', student_id: '100' }, 'Student is not enrolled in this section'],
+    [{ action: 'submit', section_id: '12', student_id: '201' }, 'Student is not enrolled in this section'],
   ])('teacher_results.php refuses %j', async (body, message) => {
     expect(await postJson('/api/teacher_results.php', body)).toEqual({ ok: false, message });
     expect(await state('teacher_results')).toEqual([]);

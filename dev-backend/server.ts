@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { buildRouter, servedFile } from './endpoints/index.ts';
+import { buildRouter, servedFile, stateRows } from './endpoints/index.ts';
 import { boundaryOf, parseMultipart } from './multipart.ts';
 import {
   API_BASES,
@@ -361,6 +361,11 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         table = decodeURIComponent(route.slice('/__dev/state/'.length));
       } catch {
         table = '';
+      }
+      const rows = stateRows(db, table);
+      if (rows !== null) {
+        sendJson(req, res, 200, rows);
+        return;
       }
       // Only names that exist reach the SQL text, so the name cannot inject anything.
       if (!tableNames(db).includes(table)) {

@@ -39,8 +39,11 @@ describe('the endpoint modules', () => {
           'pending_students',
           'bans',
           'admin_announcements',
-          'student_courses',
-          'student_enrollments',
+          'academic_courses',
+          'academic_sections',
+          'academic_students',
+          'academic_enrollments',
+          'academic_results',
         ]),
       );
     } finally {

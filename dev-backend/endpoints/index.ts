@@ -3,6 +3,7 @@
 
 import type { DatabaseSync } from 'node:sqlite';
 import type { EndpointModule, Router, ServedFile } from '../router.ts';
+import { academic } from './academic/index.ts';
 import { ai } from './ai.ts';
 import { announcements } from './announcements.ts';
 import { bans } from './bans.ts';
@@ -26,8 +27,12 @@ export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   echo,
   // The AI reader's demo documents, which course materials of the student portal link to.
   read,
+  // The academic record the portals share: courses, lecturer assignments, students,
+  // enrollments and results. It comes before the portals, whose demo rows refer to it.
+  academic,
   // One module per portal. A new portal's endpoints go in a module of their own under this
-  // folder (a file, or a folder with an index.ts) and get one line here.
+  // folder (a file, or a folder with an index.ts) and get one line here; courses, students,
+  // enrollments and results they read and write through academic/records.ts.
   student,
   teacher,
   ea,
@@ -49,6 +54,15 @@ export function servedFile(db: DatabaseSync, pathname: string): ServedFile | nul
   for (const endpointModule of ENDPOINT_MODULES) {
     const file = endpointModule.files?.(db, pathname) ?? null;
     if (file !== null) return file;
+  }
+  return null;
+}
+
+/** The rows a module reads back under /__dev/state/<name>; null when no module has that name. */
+export function stateRows(db: DatabaseSync, name: string): readonly unknown[] | null {
+  for (const endpointModule of ENDPOINT_MODULES) {
+    const rows = endpointModule.state?.[name];
+    if (rows !== undefined && Object.hasOwn(endpointModule.state!, name)) return rows(db);
   }
   return null;
 }

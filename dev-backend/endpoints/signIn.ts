@@ -228,4 +228,13 @@ function registerSignInEndpoints(router: Router): void {
   );
 }
 
+/** The account with this e-mail, for the modules whose demo rows belong to an account. */
+export function userIdByEmail(db: DatabaseSync, email: string): number | undefined {
+  return (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+}
+
+export function userIdByStudentNumber(db: DatabaseSync, number: string): number | undefined {
+  return (db.prepare('SELECT id FROM users WHERE student_number = ?').get(number) as { id: number } | undefined)?.id;
+}
+
 export const signIn: EndpointModule = { register: registerSignInEndpoints, seed: seedSignIn };

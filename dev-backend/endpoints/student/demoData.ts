@@ -1,137 +1,12 @@
-// The demo student's data: courses, enrollments, results over two sessions, the three
-// timetables, materials, assignments, events and announcements, and the day's sessions the
-// dashboard shows around the time of each request.
+// The student portal's demo data: the three timetables, materials, assignments, events and
+// announcements, and the day's sessions the dashboard shows around the time of each request.
+// The demo student's courses, enrollments and results are the academic record's.
 
 import type { DatabaseSync } from 'node:sqlite';
+import { demoCourseId } from '../academic/demoData.ts';
 import type { EnrolledRow } from './schema.ts';
 
-// The session and semester the demo takes as the current ones.
-export const CURRENT_SESSION = '2025/2026';
-export const CURRENT_SEMESTER = '2';
-const DEMO_STUDENT_NUMBER = 'FE21A405';
-
-const SCIENCE = 'Faculty of Science and Technology';
-const CS = 'Computer Science';
-const MATHS = 'Mathematics';
-const GENERAL = 'General Studies';
-
-type CourseSeed = [
-  id: number,
-  code: string,
-  name: string,
-  credits: number,
-  level: number,
-  semester: '1' | '2',
-  dept: string,
-  lecturer: string | null,
-  practicals?: boolean,
-];
-
-const COURSES: readonly CourseSeed[] = [
-  [1, 'CSC101', 'Introduction to Computing', 3, 100, '1', CS, 'Dr. Ifeoma Nwosu'],
-  [2, 'MTH101', 'Elementary Mathematics I', 3, 100, '1', MATHS, 'Dr. Musa Danjuma'],
-  [3, 'GST101', 'Use of English I', 2, 100, '1', GENERAL, 'Mrs. Halima Sani'],
-  [4, 'CSC201', 'Computer Programming I', 3, 200, '1', CS, 'Dr. Chinedu Okafor', true],
-  [5, 'CSC203', 'Discrete Structures', 3, 200, '1', CS, 'Prof. Adebayo Ogun'],
-  [6, 'MTH201', 'Mathematical Methods I', 3, 200, '1', MATHS, 'Dr. Musa Danjuma'],
-  [7, 'STA201', 'Probability and Statistics', 3, 200, '1', MATHS, 'Dr. Kemi Alade'],
-  [8, 'GST201', 'Entrepreneurship Studies', 2, 200, '1', GENERAL, 'Mr. Obinna Eze'],
-  [9, 'CSC102', 'Introduction to Problem Solving', 3, 100, '2', CS, 'Dr. Ifeoma Nwosu'],
-  [10, 'MTH102', 'Elementary Mathematics II', 3, 100, '2', MATHS, 'Dr. Musa Danjuma'],
-  [11, 'CSC202', 'Computer Programming II', 3, 200, '2', CS, 'Dr. Chinedu Okafor', true],
-  [12, 'CSC204', 'Data Structures', 3, 200, '2', CS, 'Prof. Adebayo Ogun'],
-  [13, 'CSC206', 'Operating Systems I', 3, 200, '2', CS, 'Dr. Ngozi Umeh'],
-  [14, 'MTH202', 'Linear Algebra', 3, 200, '2', MATHS, 'Dr. Kemi Alade'],
-  [15, 'CSC301', 'Database Systems', 3, 300, '1', CS, 'Dr. Ngozi Umeh', true],
-  [16, 'CSC303', 'Software Engineering', 3, 300, '1', CS, 'Dr. Chinedu Okafor'],
-  [17, 'CSC305', 'Computer Architecture', 3, 300, '1', CS, 'Prof. Adebayo Ogun'],
-  [18, 'CSC307', 'Web Technologies', 3, 300, '1', CS, 'Mr. Tobi Akande', true],
-  [19, 'CSC309', 'Numerical Methods', 3, 300, '1', MATHS, 'Dr. Kemi Alade'],
-  [20, 'GST301', 'Peace and Conflict Studies', 2, 300, '1', GENERAL, 'Mrs. Halima Sani'],
-  [21, 'CSC302', 'Computer Networks', 3, 300, '2', CS, 'Dr. Ngozi Umeh', true],
-  [22, 'CSC304', 'Artificial Intelligence', 3, 300, '2', CS, 'Prof. Adebayo Ogun'],
-  [23, 'CSC306', 'Compiler Construction', 3, 300, '2', CS, 'Dr. Chinedu Okafor'],
-  [24, 'CSC308', 'Human-Computer Interaction', 3, 300, '2', CS, 'Mr. Tobi Akande'],
-  [25, 'CSC310', 'Mobile Application Development', 3, 300, '2', CS, null, true],
-  [26, 'CSC312', 'Research Methods', 2, 300, '2', CS, 'Dr. Ifeoma Nwosu'],
-  [27, 'CSC401', 'Project Management', 3, 400, '1', CS, 'Prof. Adebayo Ogun'],
-  [28, 'CSC402', 'Distributed Systems', 3, 400, '2', CS, 'Dr. Ngozi Umeh'],
-];
-
-// One-credit practical units of the second year: they make one semester's result list long
-// enough for the result slip to run onto a second page.
-const PRACTICAL_TOPICS = [
-  'Spreadsheet Modelling',
-  'Linux Command Line',
-  'Version Control with Git',
-  'Technical Writing',
-  'Circuit Simulation',
-  'Database Queries',
-  'Web Page Layout',
-  'Unit Testing',
-  'Data Visualisation',
-  'Network Cabling',
-  'Python Scripting',
-  'Algorithm Tracing',
-  'Interface Sketching',
-  'Shell Automation',
-  'Regular Expressions',
-  'Debugging Techniques',
-  'Presentation Skills',
-  'Open Source Tools',
-  'Cloud Computing Basics',
-  'Digital Literacy',
-  'Computer Assembly',
-  'Library Research Skills',
-  'Cyber Hygiene',
-  'Team Project Studio',
-];
-const FIRST_PRACTICAL_ID = 29;
-
-// Third-year electives of the second semester: with them the enrollment sheet offers more
-// than the 36-credit limit, so a student can run into it (and exactly reach it).
-const ELECTIVES: readonly CourseSeed[] = [
-  [53, 'CSC314', 'Cloud Computing', 3, 300, '2', CS, 'Dr. Ngozi Umeh'],
-  [54, 'CSC316', 'Information Security', 3, 300, '2', CS, 'Prof. Adebayo Ogun'],
-  [55, 'CSC318', 'Computer Graphics', 3, 300, '2', CS, 'Mr. Tobi Akande', true],
-  [56, 'MTH302', 'Operations Research', 3, 300, '2', MATHS, 'Dr. Kemi Alade'],
-  [57, 'STA302', 'Statistical Inference', 3, 300, '2', MATHS, 'Dr. Kemi Alade'],
-  [58, 'CSC320', 'Industry Seminar', 1, 300, '2', CS, 'Dr. Ifeoma Nwosu'],
-];
-
-function allCourses(): CourseSeed[] {
-  const practicals = PRACTICAL_TOPICS.map((topic, i): CourseSeed => [
-    FIRST_PRACTICAL_ID + i,
-    `PRC${201 + i}`,
-    `Practical: ${topic}`,
-    1,
-    200,
-    '2',
-    CS,
-    'Mr. Tobi Akande',
-    true,
-  ]);
-  return [...COURSES, ...practicals, ...ELECTIVES];
-}
-
-const DESCRIPTIONS: Readonly<Record<string, string>> = {
-  CSC302: 'Layered network models, TCP/IP, routing, switching and network security basics, with weekly lab sessions.',
-  CSC304: 'Search, knowledge representation, reasoning under uncertainty and an introduction to machine learning.',
-  CSC306: 'Lexical analysis, parsing, semantic analysis and code generation for a small teaching language.',
-  CSC308: 'Designing usable interfaces: user research, prototyping and evaluation.',
-  CSC310: 'Building Android applications: layouts, data storage, networking and publishing.',
-  CSC312: 'Research design, literature review, data collection and academic writing.',
-};
-
-/** Totals of the graded courses, per session and semester, in enrollment order. */
-const GRADED: readonly [year: string, semester: '1' | '2', totals: Readonly<Record<string, number>>][] = [
-  ['2024/2025', '1', { CSC201: 72, CSC203: 64, MTH201: 58, STA201: 81, GST201: 69 }],
-  ['2024/2025', '2', { CSC202: 77, CSC204: 66, CSC206: 54, MTH202: 61 }],
-  ['2025/2026', '1', { CSC301: 74, CSC303: 68, CSC305: 59, CSC307: 83, CSC309: 38, GST301: 71 }],
-];
-
-/** The current semester: registered, not graded yet. */
-const CURRENT_COURSES = ['CSC302', 'CSC304', 'CSC306'];
+export { CURRENT_SEMESTER, CURRENT_SESSION } from '../academic/demoData.ts';
 
 type SlotSeed = [
   code: string,
@@ -276,85 +151,9 @@ export function localDate(offsetDays: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/**
- * Writes the demo student's data; rows already there are left as they are. The student tables
- * and the demo accounts must be there first.
- */
+/** Writes the student portal's demo rows; rows already there are left as they are. */
 export function seedStudentData(db: DatabaseSync): void {
-  const student = db.prepare('SELECT id FROM users WHERE student_number = ?').get(DEMO_STUDENT_NUMBER) as
-    { id: number } | undefined;
-
-  const insertCourse = db.prepare(`
-    INSERT OR IGNORE INTO student_courses
-      (id, code, name, credits, level, semester, has_practicals, description, instructor_name, instructor_email, department_name, faculty_name)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const [id, code, name, credits, level, semester, dept, lecturer, practicals] of allCourses()) {
-    const email =
-      lecturer === null
-        ? null
-        : `${lecturer
-            .replace(/^(Dr|Prof|Mr|Mrs)\. /, '')
-            .toLowerCase()
-            .replace(/[^a-z]+/g, '.')}@zavex.edu.ng`;
-    const description = DESCRIPTIONS[code] ?? `${name} for ${level}-level students of ${dept}.`;
-    insertCourse.run(
-      id,
-      code,
-      name,
-      credits,
-      level,
-      semester,
-      practicals ? 1 : 0,
-      description,
-      lecturer,
-      email,
-      dept,
-      SCIENCE,
-    );
-  }
-  const courseId = (code: string) =>
-    (db.prepare('SELECT id FROM student_courses WHERE code = ?').get(code) as { id: number }).id;
-
-  if (student) {
-    db.prepare(
-      `
-      INSERT OR IGNORE INTO student_profiles
-        (student_id, program_name, department_name, faculty_name, current_year, gender, phone_number, date_of_birth)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(student.id, 'B.Sc. Computer Science', CS, SCIENCE, 3, 'Female', '+234 803 123 4567', '2003-04-18');
-
-    const enroll = db.prepare(
-      'INSERT OR IGNORE INTO student_enrollments (student_id, course_id, academic_year, semester) VALUES (?, ?, ?, ?)',
-    );
-    const score = db.prepare(
-      'INSERT OR IGNORE INTO student_scores (enrollment_id, attendance, ca, practicals, exam) VALUES (?, ?, ?, ?, ?)',
-    );
-    const sid = String(student.id);
-    const enrollmentOf = (id: number, year: string, semester: string) =>
-      (
-        db
-          .prepare(
-            'SELECT id FROM student_enrollments WHERE student_id = ? AND course_id = ? AND academic_year = ? AND semester = ?',
-          )
-          .get(sid, id, year, semester) as { id: number }
-      ).id;
-    for (const [year, semester, totals] of GRADED) {
-      const entries = Object.entries(totals);
-      if (year === '2024/2025' && semester === '2') {
-        PRACTICAL_TOPICS.forEach((_, i) => entries.push([`PRC${201 + i}`, 55 + ((i * 17) % 35)]));
-      }
-      for (const [code, total] of entries) {
-        const id = courseId(code);
-        enroll.run(sid, id, year, semester);
-        const practicals =
-          (db.prepare('SELECT has_practicals FROM student_courses WHERE id = ?').get(id) as { has_practicals: number })
-            .has_practicals === 1;
-        const parts = splitTotal(total, practicals);
-        score.run(enrollmentOf(id, year, semester), parts.attendance, parts.ca, parts.practicals, parts.exam);
-      }
-    }
-    for (const code of CURRENT_COURSES) enroll.run(sid, courseId(code), CURRENT_SESSION, CURRENT_SEMESTER);
-  }
+  const courseId = demoCourseId;
 
   const slot = db.prepare(
     'INSERT OR IGNORE INTO student_timetable (id, course_id, type, day, exam_date, start_time, end_time, venue) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -428,21 +227,6 @@ export function seedStudentData(db: DatabaseSync): void {
     ['Convocation rehearsal', localDate(40), '08:00', 'Convocation Square'],
   ];
   events.forEach((row, i) => event.run(i + 1, ...row));
-}
-
-interface ScoreParts {
-  attendance: number;
-  ca: number;
-  practicals: number | null;
-  exam: number;
-}
-
-/** Splits a total into its parts: attendance out of 10, CA out of 20, practicals out of 10. */
-function splitTotal(total: number, practicals: boolean): ScoreParts {
-  const attendance = Math.min(10, Math.round(total / 10));
-  const ca = Math.round(total * 0.22 * 2) / 2;
-  const lab = practicals ? Math.min(10, Math.round(total / 11)) : null;
-  return { attendance, ca, practicals: lab, exam: total - attendance - ca - (lab ?? 0) };
 }
 
 type DaySessionSeed = [code: string, kind: string, startsIn: number | null, minutes: number | null, venue: string];

@@ -7,12 +7,14 @@ import { idText, isBlank, isObject, type HandlerContext, type Reply } from '../.
 import { CURRENT_SEMESTER, CURRENT_SESSION, daySessions, localDate } from './demoData.ts';
 import { GRADE_POINTS, gradeOf, passedCourseIds, totalOf } from './grades.ts';
 import { requireStudent, storeWrite, studentIdOf } from './requests.ts';
+import { updateStudent } from '../academic/records.ts';
 import {
   all,
-  ENROLLED_SELECT,
+  enrolledAll,
   enrolledIn,
+  ensureRegistered,
+  findCourse,
   SESSION,
-  type CourseRow,
   type EnrolledRow,
   type StudentRow,
 } from './schema.ts';
@@ -150,24 +152,21 @@ export function profileUpdate(ctx: HandlerContext): Reply {
       return ctx.refuse('Date of birth must be a valid date written as YYYY-MM-DD');
     }
     const id = found.student.id;
-    if (typeof body.first_name === 'string')
-      ctx.db.prepare('UPDATE users SET first_name = ? WHERE id = ?').run(body.first_name.trim(), id);
-    if (typeof body.last_name === 'string')
-      ctx.db.prepare('UPDATE users SET last_name = ? WHERE id = ?').run(body.last_name.trim(), id);
-    const given = PROFILE_FIELDS.filter((key) => key in body);
-    if (given.length > 0) {
-      ctx.db
-        .prepare(
-          `INSERT OR IGNORE INTO student_profiles (student_id, program_name, department_name, faculty_name, current_year) VALUES (?, '', '', '', 1)`,
-        )
-        .run(id);
-      for (const key of given) {
-        const value = body[key];
-        ctx.db
-          .prepare(`UPDATE student_profiles SET ${key} = ? WHERE student_id = ?`)
-          .run(typeof value === 'string' ? value : value === null ? null : String(value), id);
-      }
+    const names: Record<string, string> = {};
+    for (const key of ['first_name', 'last_name'] as const) {
+      const value = body[key];
+      if (typeof value !== 'string') continue;
+      names[key] = value.trim();
+      ctx.db.prepare(`UPDATE users SET ${key} = ? WHERE id = ?`).run(value.trim(), id);
     }
+    const given = PROFILE_FIELDS.filter((key) => key in body);
+    if (given.length > 0) ensureRegistered(ctx.db, found.student);
+    const fields: Record<string, string | null> = { ...names };
+    for (const key of given) {
+      const value = body[key];
+      fields[key] = typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
+    }
+    updateStudent(ctx.db, id, fields);
   }
   storeWrite(ctx, body);
   return ctx.ok({ message: 'Profile updated' });
@@ -224,16 +223,9 @@ export function courseDetail(ctx: HandlerContext): Reply {
   if ('refusal' in found) return found.refusal;
   const id = idText(ctx.query.course_id);
   if (id === null) return ctx.refuse('course_id is required');
-  const course = /^\d+$/.test(id)
-    ? (ctx.db.prepare('SELECT * FROM student_courses WHERE id = ?').get(Number(id)) as CourseRow | undefined)
-    : undefined;
+  const course = findCourse(ctx.db, id);
   if (!course) return ctx.refuse('Course not found');
-  const [latest] = all<EnrolledRow>(
-    ctx.db,
-    `${ENROLLED_SELECT} WHERE e.student_id = ? AND e.course_id = ? ORDER BY e.academic_year DESC, e.semester DESC`,
-    found.studentId,
-    course.id,
-  );
+  const [latest] = enrolledAll(ctx.db, found.studentId, course.id);
   const total = latest ? totalOf(latest) : null;
   const { room, schedule } = scheduleOf(ctx.db, course.id);
   const materials = (
@@ -287,11 +279,7 @@ export function results(ctx: HandlerContext): Reply {
   const found = requireStudent(ctx);
   if ('refusal' in found) return found.refusal;
   const { studentId } = found;
-  const rows = all<EnrolledRow>(
-    ctx.db,
-    `${ENROLLED_SELECT} WHERE e.student_id = ? ORDER BY e.academic_year DESC, e.semester DESC, e.id`,
-    studentId,
-  );
+  const rows = enrolledAll(ctx.db, studentId);
   const graded = rows.filter((r) => totalOf(r) !== null);
   let year = isBlank(ctx.query.year) ? null : ctx.query.year.trim();
   let semester = isBlank(ctx.query.sem) ? null : ctx.query.sem.trim();
@@ -345,7 +333,7 @@ export function timetable(ctx: HandlerContext): Reply {
   const { studentId } = found;
   let courseIds: number[];
   if (type === 'resit') {
-    const rows = all<EnrolledRow>(ctx.db, `${ENROLLED_SELECT} WHERE e.student_id = ?`, studentId);
+    const rows = enrolledAll(ctx.db, studentId);
     const passed = passedCourseIds(ctx.db, studentId);
     courseIds = rows
       .filter((r) => totalOf(r) !== null && gradeOf(totalOf(r) as number) === 'F' && !passed.has(r.id))
@@ -355,8 +343,6 @@ export function timetable(ctx: HandlerContext): Reply {
   }
   const slots = all<{
     course_id: number;
-    code: string;
-    name: string;
     day: string | null;
     exam_date: string | null;
     start_time: string | null;
@@ -364,10 +350,14 @@ export function timetable(ctx: HandlerContext): Reply {
     venue: string | null;
   }>(
     ctx.db,
-    `SELECT t.course_id, c.code, c.name, t.day, t.exam_date, t.start_time, t.end_time, t.venue
-     FROM student_timetable t JOIN student_courses c ON c.id = t.course_id WHERE t.type = ? ORDER BY t.id`,
+    'SELECT course_id, day, exam_date, start_time, end_time, venue FROM student_timetable WHERE type = ? ORDER BY id',
     type,
-  ).filter((s) => courseIds.includes(s.course_id));
+  )
+    .filter((s) => courseIds.includes(s.course_id))
+    .map((s) => {
+      const course = findCourse(ctx.db, String(s.course_id));
+      return { ...s, code: course?.code ?? '', name: course?.name ?? '' };
+    });
   return ctx.ok({
     slots: slots.map((s) => ({
       course_id: s.code,

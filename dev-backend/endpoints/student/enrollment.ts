@@ -5,7 +5,21 @@ import { idText, isBlank, isObject, type HandlerContext, type Reply } from '../.
 import { CURRENT_SEMESTER, CURRENT_SESSION } from './demoData.ts';
 import { passedCourseIds } from './grades.ts';
 import { requireStudent, storeWrite } from './requests.ts';
-import { all, enrolledIn, SESSION, type CourseRow, type StudentRow } from './schema.ts';
+import {
+  enroll as addEnrollment,
+  isOffered,
+  offeredCourses,
+  removeEnrollment as dropEnrollment,
+} from '../academic/records.ts';
+import {
+  courseRowOf,
+  enrolledIn,
+  ensureRegistered,
+  findCourse,
+  SESSION,
+  type CourseRow,
+  type StudentRow,
+} from './schema.ts';
 
 export const CREDIT_LIMIT = 36;
 
@@ -37,12 +51,10 @@ export function enrollmentView(ctx: HandlerContext): Reply {
   const enrolled = enrolledIn(ctx.db, studentId, term.year, term.semester);
   const taken = new Set(enrolled.map((e) => e.id));
   const passed = passedCourseIds(ctx.db, studentId);
-  const available = all<CourseRow>(
-    ctx.db,
-    'SELECT * FROM student_courses WHERE semester = ? AND level <= ? ORDER BY level DESC, code',
-    term.semester,
-    level,
-  ).filter((c) => !taken.has(c.id) && !passed.has(c.id));
+  // The courses of the student's programme; a student of none is offered every programme's.
+  const available = offeredCourses(ctx.db, { programId: student.program_id, semester: term.semester, maxLevel: level })
+    .map(courseRowOf)
+    .filter((c) => !taken.has(c.id) && !passed.has(c.id));
   return ctx.ok({
     filter: {
       year: term.year,
@@ -93,10 +105,9 @@ function enroll(ctx: HandlerContext, body: Record<string, unknown>): Reply {
   const adding: CourseRow[] = [];
   for (const raw of body.course_ids) {
     const id = idText(raw);
-    const course =
-      id !== null && /^\d+$/.test(id)
-        ? (ctx.db.prepare('SELECT * FROM student_courses WHERE id = ?').get(Number(id)) as CourseRow | undefined)
-        : undefined;
+    const found = id === null ? undefined : findCourse(ctx.db, id);
+    // A course outside the student's programme is none the sheet could have offered.
+    const course = found && isOffered(ctx.db, student.program_id, found.id) ? found : undefined;
     if (!course) return ctx.refuse(`Course ${String(raw)} not found`);
     if (course.semester !== term.semester) return ctx.refuse(`${course.code} is not offered in this semester`);
     if (course.level > level) return ctx.refuse(`${course.code} is above your level`);
@@ -104,10 +115,14 @@ function enroll(ctx: HandlerContext, body: Record<string, unknown>): Reply {
   }
   const credits = [...enrolled, ...adding].reduce((sum, c) => sum + c.credits, 0);
   if (credits > CREDIT_LIMIT) return ctx.refuse(`Credit limit exceeded: at most ${CREDIT_LIMIT} credits per semester`);
-  const insert = ctx.db.prepare(
-    'INSERT INTO student_enrollments (student_id, course_id, academic_year, semester) VALUES (?, ?, ?, ?)',
-  );
-  for (const course of adding) insert.run(studentId, course.id, term.year, term.semester);
+  if (adding.length > 0) ensureRegistered(ctx.db, student);
+  for (const course of adding)
+    addEnrollment(ctx.db, {
+      studentId: student.id,
+      courseId: course.id,
+      academicYear: term.year,
+      semester: term.semester,
+    });
   storeWrite(ctx, body);
   return ctx.ok({ message: 'Enrollment updated' });
 }
@@ -118,14 +133,11 @@ function removeEnrollment(ctx: HandlerContext, body: Record<string, unknown>): R
   const studentId = idText(ctx.query.student_id) ?? idText(body.student_id);
   if (studentId === null) return ctx.refuse('student_id is required');
   // Only the student's own enrollment: another student's id removes nothing.
-  const row = /^\d+$/.test(enrollmentId)
-    ? ctx.db
-        .prepare('SELECT id FROM student_enrollments WHERE id = ? AND student_id = ?')
-        .get(Number(enrollmentId), studentId)
-    : undefined;
-  if (!row) return ctx.refuse('Enrollment not found');
-  ctx.db.prepare('DELETE FROM student_scores WHERE enrollment_id = ?').run(Number(enrollmentId));
-  ctx.db.prepare('DELETE FROM student_enrollments WHERE id = ?').run(Number(enrollmentId));
+  const removed =
+    /^\d+$/.test(enrollmentId) &&
+    /^\d+$/.test(studentId) &&
+    dropEnrollment(ctx.db, Number(studentId), Number(enrollmentId));
+  if (!removed) return ctx.refuse('Enrollment not found');
   storeWrite(ctx, body);
   return ctx.ok({ message: 'Enrollment removed' });
 }

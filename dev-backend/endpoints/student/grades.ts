@@ -1,11 +1,10 @@
 // A course's total and grade, the way the results office works them out.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { all, ENROLLED_SELECT, type EnrolledRow } from './schema.ts';
+import { enrolledAll, type EnrolledRow } from './schema.ts';
 
 export function totalOf(row: EnrolledRow): number | null {
-  if (row.exam === null || row.ca === null || row.attendance === null) return null;
-  return row.attendance + row.ca + (row.practicals ?? 0) + row.exam;
+  return row.total;
 }
 
 export function gradeOf(total: number): string {
@@ -20,6 +19,6 @@ export const GRADE_POINTS: Readonly<Record<string, number>> = { A: 4, B: 3, C: 2
 
 /** Courses the student has passed in any session: they are not offered again. */
 export function passedCourseIds(db: DatabaseSync, studentId: string): Set<number> {
-  const rows = all<EnrolledRow>(db, `${ENROLLED_SELECT} WHERE e.student_id = ?`, studentId);
+  const rows = enrolledAll(db, studentId);
   return new Set(rows.filter((r) => totalOf(r) !== null && gradeOf(totalOf(r) as number) !== 'F').map((r) => r.id));
 }

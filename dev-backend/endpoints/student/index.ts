@@ -1,5 +1,6 @@
-// The student portal: its endpoints, its tables with the demo student's data, and the files
-// its course materials link to.
+// The student portal: its endpoints, its own tables (timetables, materials, notices) with
+// their demo rows, and the files its course materials link to. The student's courses,
+// registration, enrollments and results are the academic record's (endpoints/academic).
 //
 // The university's backend is loose about the kinds of its values: an id may come as 12 or
 // "12", a count as 5 or "5", a grade point average as 3.21 or "3.21". These replies mix the

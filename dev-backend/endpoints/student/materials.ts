@@ -5,7 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { FILES_PREFIX, idText, originOf, type HandlerContext, type Reply, type ServedFile } from '../../router.ts';
 import { CURRENT_SEMESTER, CURRENT_SESSION } from './demoData.ts';
 import { requireStudent } from './requests.ts';
-import { all, enrolledIn, type CourseRow } from './schema.ts';
+import { all, enrolledIn, findCourse, type CourseRow } from './schema.ts';
 
 export function notes(ctx: HandlerContext): Reply {
   const found = requireStudent(ctx);
@@ -24,9 +24,7 @@ export function notes(ctx: HandlerContext): Reply {
     const courses = enrolledIn(ctx.db, found.studentId, CURRENT_SESSION, CURRENT_SEMESTER);
     return ctx.ok({ courses: courses.map(heading), materials: [] });
   }
-  const course = /^\d+$/.test(id)
-    ? (ctx.db.prepare('SELECT * FROM student_courses WHERE id = ?').get(Number(id)) as CourseRow | undefined)
-    : undefined;
+  const course = findCourse(ctx.db, id);
   if (!course) return ctx.refuse('Course not found');
   const materials = all<Record<string, unknown>>(
     ctx.db,

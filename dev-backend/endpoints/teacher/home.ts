@@ -1,4 +1,4 @@
-// The lecturer dashboard. The rich lecturer's sections come from the demo sections, so on a
+// The lecturer dashboard. The rich lecturer's sections come from the academic record, so on a
 // Wednesday two of their schedules ("Mon/Wed 10:00" and "WEDNESDAY 2pm") are today's classes
 // while "Tue-Thu" and "wednesdays" are not. Announcements and events are read from the tables
 // the lecturer's pages write, so what is posted there shows on the next dashboard read. The
@@ -8,7 +8,7 @@
 
 import type { HandlerContext, Reply, Router } from '../../router.ts';
 import { idText, isObject } from '../../router.ts';
-import { LISTED_COUNTS, SECTIONS } from './demoData.ts';
+import { sectionJson, sectionsOf } from './sections.ts';
 
 const NEWEST_ANNOUNCEMENTS = 3;
 
@@ -26,7 +26,7 @@ function home(ctx: HandlerContext): Reply {
   const body = isObject(ctx.body) ? ctx.body : {};
   const teacherId = idText(body.teacher_id) ?? idText(ctx.query.teacher_id);
   if (teacherId === null) return ctx.refuse('teacher_id is required');
-  const sections = SECTIONS.filter((row) => row.teacher_id === teacherId);
+  const sections = sectionsOf(ctx.db, teacherId, { listedOnly: true });
   if (sections.length === 0)
     return ctx.ok({
       total_courses: 0,
@@ -37,11 +37,14 @@ function home(ctx: HandlerContext): Reply {
       announcements: [],
       events: [],
     });
-  const assigned = sections.map((row) => ({
-    ...Object.fromEntries(COURSE_KEYS.map((key) => [key, row[key] ?? ''])),
-    student_count: LISTED_COUNTS[row.section_id] ?? 0,
-  }));
-  const students = sections.reduce((sum, row) => sum + Number(LISTED_COUNTS[row.section_id] ?? 0), 0);
+  const assigned = sections.map((s) => {
+    const row = sectionJson(s);
+    return {
+      ...Object.fromEntries(COURSE_KEYS.map((key) => [key, row[key] ?? ''])),
+      student_count: s.listed_count ?? 0,
+    };
+  });
+  const students = sections.reduce((sum, s) => sum + Number(s.listed_count ?? 0), 0);
   const { n: announcementCount } = ctx.db
     .prepare(
       `SELECT COUNT(*) AS n FROM teacher_announcements
@@ -62,7 +65,7 @@ function home(ctx: HandlerContext): Reply {
     )
     .all(teacherId);
   return ctx.ok({
-    total_courses: new Set(sections.map((row) => row.course_id)).size,
+    total_courses: new Set(sections.map((s) => s.listed_course_id)).size,
     total_students: String(students),
     announcement_count: String(announcementCount),
     current_semester: 'Second',

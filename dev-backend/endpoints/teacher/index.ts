@@ -1,5 +1,6 @@
 // The lecturers' portal: the assigned sections, their students and materials (with uploads
-// kept and served back over http), and the write of a student's scores.
+// kept and served back over http), and the write of a student's scores. Sections, class
+// lists and results are the academic record's.
 
 import type { DatabaseSync } from 'node:sqlite';
 import {
@@ -13,11 +14,12 @@ import {
   type Reply,
   type ServedFile,
 } from '../../router.ts';
-import { LISTED_COUNTS, MATERIALS, SECTIONS, STUDENTS } from './demoData.ts';
+import { MATERIALS } from './demoData.ts';
 import { registerHome } from './home.ts';
 import { registerMarks, seedMarks } from './marks.ts';
 import { registerTeacherPages, seedTeacherPages } from './pages.ts';
-import { createResultsTable, registerResults } from './results.ts';
+import { registerResults, submittedResultRows } from './results.ts';
+import { classListJson, sectionExists, sectionJson, sectionsOf, taughtBy } from './sections.ts';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS teacher_materials (
@@ -39,7 +41,6 @@ const SCHEMA = `
 const UPLOADS = `${FILES_PREFIX}teacher/`;
 
 function seedTeacher(db: DatabaseSync): void {
-  createResultsTable(db);
   seedMarks(db);
   seedTeacherPages(db);
   db.exec(SCHEMA);
@@ -78,9 +79,9 @@ const sectionIdOf = (ctx: HandlerContext): string | null => {
 function courses(ctx: HandlerContext): Reply {
   const teacherId = teacherIdOf(ctx);
   if (teacherId === null) return ctx.refuse('teacher_id is required');
-  const rows = SECTIONS.filter((row) => row.teacher_id === teacherId).map(({ teacher_id: _t, ...row }) => ({
-    ...row,
-    student_count: LISTED_COUNTS[row.section_id] ?? 0,
+  const rows = sectionsOf(ctx.db, teacherId, { listedOnly: true }).map((s) => ({
+    ...sectionJson(s),
+    student_count: s.listed_count ?? 0,
   }));
   return ctx.ok({ courses: rows });
 }
@@ -88,24 +89,8 @@ function courses(ctx: HandlerContext): Reply {
 function students(ctx: HandlerContext): Reply {
   const sectionId = sectionIdOf(ctx);
   if (sectionId === null) return ctx.refuse('section_id is required');
-  if (!SECTIONS.some((row) => row.section_id === sectionId)) return ctx.refuse('Section not found');
-  const list = (STUDENTS[sectionId] ?? []).map((st, index) => {
-    const row: Record<string, unknown> = {
-      enrollment_id: `${sectionId.trim()}-${index + 1}`,
-      // Ids as numbers here: the app keeps their text form.
-      student_id: 100 + index,
-      student_number: st.number,
-      first_name: st.first,
-      last_name: st.last,
-    };
-    if (st.program !== undefined) row.program_name = st.program;
-    if (st.department !== undefined) row.department_name = st.department;
-    if (st.attendance !== undefined) row.attendance_percentage = st.attendance;
-    if (st.score !== undefined) row.score = st.score;
-    if (st.ca !== undefined) row.ca_score = st.ca;
-    return row;
-  });
-  return ctx.ok({ students: list });
+  if (!sectionExists(ctx.db, sectionId)) return ctx.refuse('Section not found');
+  return ctx.ok({ students: classListJson(ctx.db, sectionId) });
 }
 
 /** The host the request came to, when it reads as one; the loopback address otherwise. */
@@ -163,7 +148,7 @@ function writeMaterial(ctx: HandlerContext): Reply {
   }
   if (body.action !== 'add') return ctx.refuse('Unknown action');
   const sectionId = sectionIdOf(ctx);
-  if (sectionId === null || !SECTIONS.some((row) => row.section_id === sectionId && row.teacher_id === teacherId))
+  if (sectionId === null || !taughtBy(ctx.db, teacherId, sectionId, { listedOnly: true }))
     return ctx.refuse('Section not found');
   if (isBlank(body.title)) return ctx.refuse('Title is required');
   const file = ctx.files.find((f) => f.field === 'file');
@@ -221,4 +206,5 @@ export const teacher: EndpointModule = {
   },
   seed: seedTeacher,
   files: teacherFile,
+  state: { teacher_results: submittedResultRows },
 };

@@ -4,8 +4,8 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { hashPassword, verifyPassword } from '../../passwords.ts';
 import { idText, isBlank, isObject, nowIso, type HandlerContext, type Reply, type Router } from '../../router.ts';
-import { SECTIONS } from './demoData.ts';
 import { ANNOUNCEMENTS, EVENTS, PROFILES, SLOTS, type TimetableType } from './pagesData.ts';
+import { sectionsOf } from './sections.ts';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS teacher_events (
@@ -140,7 +140,7 @@ function announcements(ctx: HandlerContext): Reply {
     const courseId = idText(body.course_id);
     if (body.scope === 'course') {
       if (courseId === null) return ctx.refuse('course_id is required for a course announcement');
-      if (!SECTIONS.some((row) => row.teacher_id === teacherId && row.course_id === courseId))
+      if (!sectionsOf(ctx.db, teacherId, { listedOnly: true }).some((s) => s.listed_course_id === courseId))
         return ctx.refuse('You do not teach this course');
     }
     ctx.db

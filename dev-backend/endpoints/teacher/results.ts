@@ -1,28 +1,16 @@
-// The write of a student's scores. It keeps what the app sent, so an end-to-end test can read
-// it back through /__dev/state/teacher_results, and answers the way the PHP script does.
+// The write of a student's scores, into the student's result in the academic record: the row
+// the student's results, the exams office and every later reader see. It answers the way the
+// PHP script does. What the lecturers have submitted can be read back through
+// /__dev/state/teacher_results, each row with the scores in the type the app sent them.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { isBlank, isObject, nowIso, postOnly, toSql, type Router } from '../../router.ts';
+import { submitSectionResult, submittedResults, type Stored } from '../academic/records.ts';
+import { isBlank, isObject, postOnly, toSql, type Router } from '../../router.ts';
 
-const RESULTS_SCHEMA = `
-  -- Scores keep the type the app sent (no column type), so a test can tell 7 from "7".
-  CREATE TABLE IF NOT EXISTS teacher_results (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    section_id TEXT NOT NULL,
-    student_id TEXT NOT NULL,
-    attendance_score,
-    ca_score,
-    exam_score,
-    grade,
-    grade_point,
-    updated_at TEXT NOT NULL,
-    UNIQUE (section_id, student_id)
-  );
-`;
-
-export function createResultsTable(db: DatabaseSync): void {
-  db.exec(RESULTS_SCHEMA);
-}
+const stored = (value: unknown): Stored => {
+  const sql = toSql(value);
+  return typeof sql === 'number' || typeof sql === 'string' ? sql : sql === null ? null : String(sql);
+};
 
 export function registerResults(router: Router): void {
   router.set(
@@ -32,27 +20,35 @@ export function registerResults(router: Router): void {
       if (body.action !== 'submit') return ctx.refuse('Unknown action');
       if (isBlank(body.section_id) || isBlank(body.student_id))
         return ctx.refuse('section_id and student_id are required');
-      ctx.db
-        .prepare(
-          `INSERT INTO teacher_results
-             (section_id, student_id, attendance_score, ca_score, exam_score, grade, grade_point, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (section_id, student_id) DO UPDATE SET
-             attendance_score = excluded.attendance_score, ca_score = excluded.ca_score,
-             exam_score = excluded.exam_score, grade = excluded.grade,
-             grade_point = excluded.grade_point, updated_at = excluded.updated_at`,
-        )
-        .run(
-          String(body.section_id),
-          String(body.student_id),
-          toSql(body.attendance_score),
-          toSql(body.ca_score),
-          toSql(body.exam_score),
-          toSql(body.grade),
-          toSql(body.grade_point),
-          nowIso(),
-        );
+      const saved = submitSectionResult(ctx.db, {
+        sectionId: String(body.section_id),
+        studentId: String(body.student_id),
+        attendanceScore: stored(body.attendance_score),
+        caScore: stored(body.ca_score),
+        examScore: stored(body.exam_score),
+        grade: stored(body.grade),
+        gradePoint: stored(body.grade_point),
+      });
+      if (!saved) return ctx.refuse('Student is not enrolled in this section');
       return ctx.ok({ message: 'Result saved' });
     }),
   );
+}
+
+/** The lecturers' submissions, first submitted first, as the journeys read them back. */
+export function submittedResultRows(db: DatabaseSync): Record<string, unknown>[] {
+  return submittedResults(db).map((e) => ({
+    id: e.result.submitted_seq,
+    section_id: e.section_id,
+    student_id: String(e.student_id),
+    enrollment_id: e.id,
+    attendance_score: e.result.attendance_score,
+    ca_score: e.result.ca_score,
+    exam_score: e.result.exam_score,
+    total_score: e.result.total_score,
+    grade: e.result.grade,
+    grade_point: e.result.grade_point,
+    status: e.result.status,
+    updated_at: e.result.updated_at,
+  }));
 }
