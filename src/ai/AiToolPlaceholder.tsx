@@ -1,7 +1,8 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AiUser } from '../shared/models/AiUser.ts';
+import { EmptyState } from '../shared/widgets/EmptyState.tsx';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { cssAt, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
 import { AiQuotaHost } from './LimitReachedDialog.tsx';
@@ -36,37 +37,27 @@ export function AiToolPlaceholder({
       <ScreenAppBar title={title} />
       <AiQuotaHost>
         {children ?? (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              p: 4,
-            }}
-          >
-            <Box
-              sx={{
-                width: 96,
-                height: 96,
-                borderRadius: '32px',
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: cssAt(blue, 0.1),
-                color: accent,
-              }}
-            >
-              <Icon sx={{ fontSize: 48 }} />
-            </Box>
-            <Typography
-              component="p"
-              sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary', textAlign: 'center' }}
-            >
-              {title}
-            </Typography>
-          </Box>
+          <EmptyState
+            icon={
+              <Box
+                sx={{
+                  width: 96,
+                  height: 96,
+                  borderRadius: '32px',
+                  display: 'grid',
+                  placeItems: 'center',
+                  bgcolor: cssAt(blue, 0.1),
+                  color: accent,
+                }}
+              >
+                <Icon sx={{ fontSize: 48 }} />
+              </Box>
+            }
+            title={title}
+            titleAs="p"
+            gap={2}
+            titleSx={{ fontSize: 20 }}
+          />
         )}
       </AiQuotaHost>
     </Box>

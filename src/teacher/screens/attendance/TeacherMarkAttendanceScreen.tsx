@@ -16,7 +16,8 @@ import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { ClassDate, LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import { _AttendanceDepartmentSection, ReadOnlyButton } from './AttendanceParts.tsx';
+import { ReadOnlyButton } from '../widgets/ReadOnlyButton.tsx';
+import { _AttendanceDepartmentSection } from './AttendanceParts.tsx';
 import {
   _groupedRecords,
   buildEntries,

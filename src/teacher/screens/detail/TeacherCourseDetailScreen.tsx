@@ -26,14 +26,21 @@ import { useSnackbar, useSnackbarShowing } from '../../../shared/widgets/Snackba
 import { accentOnDark, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { TeacherCourse, TeacherCourseMaterial, TeacherStudent } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
-import { FirstSemesterLock, LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
+import {
+  _groupStudents,
+  _groupStudentsByProgram,
+  FirstSemesterLock,
+  LECTURER_REPORT_ROLE,
+  LecturerIssueType,
+  sortStudents,
+} from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import { _groupStudents, _groupStudentsByProgram, sortStudents } from '../courses/courseRules.ts';
 import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
 import { withSentScores, type MarksResult } from '../marks/marksRules.ts';
 import { TeacherMarksEntryScreen } from '../marks/TeacherMarksEntryScreen.tsx';
 import { AddMaterialSheet, type MaterialDraft } from './AddMaterialSheet.tsx';
-import { _InfoRow, OverviewActionTile, _SectionCard, _SummaryTile } from './DetailParts.tsx';
+import { _SectionCard } from '../widgets/SectionCard.tsx';
+import { _InfoRow, OverviewActionTile, _SummaryTile } from './DetailParts.tsx';
 import { _MaterialsList } from './MaterialsSection.tsx';
 import { openMaterialLink } from './materialLinks.ts';
 import { TeacherStudentsListScreen } from './TeacherStudentsListScreen.tsx';

@@ -17,7 +17,7 @@ import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import { _filter } from '../courses/courseRules.ts';
+import { _filter } from './studentsRules.ts';
 import { TeacherCourseDetailScreen } from '../detail/TeacherCourseDetailScreen.tsx';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 
