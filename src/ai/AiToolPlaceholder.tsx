@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AiUser } from '../shared/models/AiUser.ts';
-import { EmptyState } from '../shared/widgets/EmptyState.tsx';
+import { EmptyState, EmptyStateTile } from '../shared/widgets/EmptyState.tsx';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { cssAt, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
 import { AiQuotaHost } from './LimitReachedDialog.tsx';
@@ -39,19 +39,9 @@ export function AiToolPlaceholder({
         {children ?? (
           <EmptyState
             icon={
-              <Box
-                sx={{
-                  width: 96,
-                  height: 96,
-                  borderRadius: '32px',
-                  display: 'grid',
-                  placeItems: 'center',
-                  bgcolor: cssAt(blue, 0.1),
-                  color: accent,
-                }}
-              >
+              <EmptyStateTile tint={cssAt(blue, 0.1)} ink={accent} radius="32px">
                 <Icon sx={{ fontSize: 48 }} />
-              </Box>
+              </EmptyStateTile>
             }
             title={title}
             titleAs="p"

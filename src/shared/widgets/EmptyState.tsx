@@ -69,3 +69,37 @@ export function EmptyState({
     </Box>
   );
 }
+
+/** The large rounded tile an empty state's icon can stand on, tinted in the page's colour. */
+export function EmptyStateTile({
+  tint,
+  ink,
+  radius,
+  children,
+  sx,
+}: {
+  tint: string;
+  ink: string;
+  radius: string;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <Box
+      sx={[
+        {
+          width: 96,
+          height: 96,
+          borderRadius: radius,
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: tint,
+          color: ink,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -2,7 +2,7 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { EmptyState } from '../../../shared/widgets/EmptyState.tsx';
+import { EmptyState, EmptyStateTile } from '../../../shared/widgets/EmptyState.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { cssAt, cssColor, type Argb } from '../../../theme/AppColors.ts';
 import { onColorFor } from '../../../theme/contrast.ts';
@@ -37,20 +37,9 @@ export function StudentAnnouncementsScreen({ announcements }: { announcements: r
       {announcements.length === 0 ? (
         <EmptyState
           icon={
-            <Box
-              sx={{
-                width: 96,
-                height: 96,
-                borderRadius: '28px',
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: cssAt(ACCENT, 0.1),
-                color: accent,
-                mb: 2,
-              }}
-            >
+            <EmptyStateTile tint={cssAt(ACCENT, 0.1)} ink={accent} radius="28px" sx={{ mb: 2 }}>
               <CampaignRounded sx={{ fontSize: 52 }} />
-            </Box>
+            </EmptyStateTile>
           }
           title="No announcements found"
           subtitle="Check back later for updates"
