@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AllInclusiveRounded from '@mui/icons-material/AllInclusiveRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
@@ -7,12 +6,13 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { errorText } from '../services/errors.ts';
 import { useLatestLoad } from '../shared/hooks/useLatestLoad.ts';
-import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
+import { LoadView } from '../shared/widgets/LoadView.tsx';
+import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
 import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, type Argb } from '../theme/AppColors.ts';
 import { AiPlan, planInk } from './models/AiPlan.ts';
@@ -53,42 +53,25 @@ export function AiPlansScreen({ currentPlanName }: { currentPlanName: string }) 
   const { state } = useLatestLoad(load);
   return (
     <Box data-screen="AiPlansScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <CentredAppBar title="AI Plans" />
-      {state.status === 'waiting' ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', height: '60dvh' }}>
-          <CircularProgress aria-label="Loading plans" />
-        </Box>
-      ) : state.status === 'failed' ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', height: '60dvh', px: 3 }}>
-          <Typography sx={{ textAlign: 'center' }}>{`Error: ${errorText(state.error)}`}</Typography>
-        </Box>
-      ) : (
-        <PlanList plans={state.data} currentPlanName={currentPlanName} />
-      )}
-    </Box>
-  );
-}
-
-/** The screen's app bar, its title centred on the bar whatever stands at either end. */
-function CentredAppBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  return (
-    <AppBar position="sticky" elevation={0} color="primary">
-      <Toolbar>
-        {navigator.canPop && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
+      <ScreenAppBar title="AI Plans" centredTitle />
+      {/* The plans page has no reload and files no report: its waiting and failure are its own. */}
+      <LoadView
+        state={state}
+        onRetry={() => undefined}
+        waiting={
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '60dvh' }}>
+            <CircularProgress aria-label="Loading plans" />
+          </Box>
+        }
+        failed={(error) => (
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '60dvh', px: 3 }}>
+            <Typography sx={{ textAlign: 'center' }}>{`Error: ${errorText(error)}`}</Typography>
+          </Box>
         )}
-        <Typography
-          variant="h6"
-          component="h1"
-          sx={{ fontWeight: 700, position: 'absolute', left: 64, right: 64, textAlign: 'center' }}
-        >
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+      >
+        {(plans) => <PlanList plans={plans} currentPlanName={currentPlanName} />}
+      </LoadView>
+    </Box>
   );
 }
 

@@ -18,6 +18,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { loadSpeech } from '../platform/index.ts';
 import { useBackClose } from '../shared/hooks/useBackClose.ts';
 import type { AiUser } from '../shared/models/AiUser.ts';
+import { EmptyState } from '../shared/widgets/EmptyState.tsx';
 import { cssAt, cssColor, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
 import { AiQuotaHost, useAiQuota } from './LimitReachedDialog.tsx';
 import { AiService } from './services/AiService.ts';
@@ -234,20 +235,13 @@ function VoicePanel({ user, onClose }: LiveVoiceAssistantBoxProps) {
         }}
       >
         {state.messages.length === 0 ? (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-              color: 'text.secondary',
-            }}
-          >
-            <MicNoneRounded sx={{ fontSize: 48, opacity: 0.6 }} />
-            <Typography>Tap the microphone to start talking</Typography>
-          </Box>
+          <EmptyState
+            icon={<MicNoneRounded sx={{ fontSize: 48, opacity: 0.6 }} />}
+            title="Tap the microphone to start talking"
+            titleAs="p"
+            sx={{ p: 0, textAlign: 'inherit' }}
+            titleSx={{ fontSize: 16, fontWeight: 400, color: 'inherit' }}
+          />
         ) : (
           state.messages.map((entry, index) => (
             <_buildMessageBubble key={index} entry={entry} blue={blue} accent={accent} dark={dark} />

@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { useMemo, useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { AiUser } from '../../shared/models/AiUser.ts';
+import { EmptyState } from '../../shared/widgets/EmptyState.tsx';
 import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
 import { cssColor, useAppBlue } from '../../theme/AppColors.ts';
 import type { CodeRenderer } from '../markdown/AiMarkdown.tsx';
@@ -157,22 +158,13 @@ function ChatTitleBar({ title, nested, onHistory }: { title: string; nested: boo
 
 function EmptyConversation({ hintText }: { hintText: string }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        color: 'text.secondary',
-        textAlign: 'center',
-        px: 3,
-      }}
-    >
-      <AutoAwesomeRounded sx={{ fontSize: 40, opacity: 0.6 }} />
-      <Typography sx={{ fontSize: 14 }}>{hintText}</Typography>
-    </Box>
+    <EmptyState
+      icon={<AutoAwesomeRounded sx={{ fontSize: 40, opacity: 0.6 }} />}
+      title={hintText}
+      titleAs="p"
+      sx={{ p: 0, px: 3 }}
+      titleSx={{ fontSize: 14, fontWeight: 400, color: 'inherit' }}
+    />
   );
 }
 

@@ -1,11 +1,12 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useLatestLoad } from '../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../shared/hooks/usePendingAction.ts';
 import type { AiUser } from '../../shared/models/AiUser.ts';
 import { useMounted } from '../../shared/utils/useMounted.ts';
+import { EmptyState } from '../../shared/widgets/EmptyState.tsx';
 import { LoadView } from '../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
 import { FAILURE_RED, useSnackbar } from '../../shared/widgets/SnackbarHost.tsx';
@@ -170,26 +171,19 @@ export function LessonDetailScreen(props: LessonDetailScreenProps) {
 function LessonError({ text, onRetry }: { text: string; onRetry: () => void }) {
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 48, color: inkOf(LEARN_RED, dark) }} />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
-        Failed to load this lesson.
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>{text}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, mt: 1 }}>
-        Try again
-      </Button>
-    </Box>
+    <EmptyState
+      icon={<ErrorOutlineRounded sx={{ fontSize: 48, color: inkOf(LEARN_RED, dark) }} />}
+      title="Failed to load this lesson."
+      subtitle={text}
+      action={
+        <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, mt: 1 }}>
+          Try again
+        </Button>
+      }
+      gap={1.5}
+      sx={{ p: 3 }}
+      titleSx={{ fontSize: 17 }}
+      subtitleSx={{ overflowWrap: 'anywhere' }}
+    />
   );
 }

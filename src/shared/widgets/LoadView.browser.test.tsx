@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderScreen } from '../../../test/browser.tsx';
+import { dev, devRequests, renderInNavigator, renderScreen, useDevBackend } from '../../../test/browser.tsx';
 import { UserError } from '../../services/errors.ts';
 import type { LoadState } from '../hooks/useLatestLoad.ts';
 import { LoadView, type LoadViewProps } from './LoadView.tsx';
@@ -80,5 +80,79 @@ describe("a screen's own looks", () => {
     await show(WAITING, { waiting: <Typography>Loading your dashboard…</Typography> });
     await expect.element(page.getByText('Loading your dashboard…')).toBeVisible();
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
+  });
+});
+
+describe('the report of a failure', () => {
+  const REPORT = {
+    userId: '2',
+    role: 'lecturer',
+    issueType: 'Teacher Events Error',
+    hint: 'e.g. Events are not loading...',
+    context: { sectionId: '102' },
+  };
+
+  beforeEach(async () => {
+    useDevBackend();
+    await dev('reset');
+  });
+
+  async function fileReport(description: string) {
+    const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
+    await expect.element(dialog.getByRole('textbox')).toHaveAttribute('placeholder', REPORT.hint);
+    await userEvent.fill(dialog.getByRole('textbox'), description);
+    await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
+    await expect.element(page.getByText('Issue reported successfully. Thank you!')).toBeVisible();
+    await expect.poll(() => page.getByRole('dialog').elements().length).toBe(0);
+  }
+
+  const reports = async () => (await devRequests()).filter((r) => r.endpoint === 'submit_report.php');
+
+  it('files the screen report with the failure it shows, and every opening starts empty', async () => {
+    renderInNavigator(
+      <LoadView<string> state={FAILED} onRetry={() => retries++} report={REPORT}>
+        {(data) => <Typography>{data}</Typography>}
+      </LoadView>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));
+    await fileReport('Nothing shows');
+    await userEvent.click(page.getByRole('button', { name: 'Report Issue' }));
+    await expect.element(page.getByRole('dialog').getByRole('textbox')).toHaveValue('');
+    expect(await reports()).toHaveLength(1);
+    expect((await reports())[0].body).toMatchObject({
+      user_id: '2',
+      role: 'lecturer',
+      issue_type: 'Teacher Events Error',
+      description: 'Nothing shows',
+      additional_data: { error: 'Exception: Database unavailable', sectionId: '102' },
+    });
+  });
+
+  it("gives a screen's own failure look the way to open the same report", async () => {
+    renderInNavigator(
+      <LoadView<string>
+        state={FAILED}
+        onRetry={() => retries++}
+        report={REPORT}
+        failed={(_error, _retry, report) => <button onClick={report}>Tell us</button>}
+      >
+        {(data) => <Typography>{data}</Typography>}
+      </LoadView>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Tell us' }));
+    await fileReport('Still broken');
+    expect((await reports())[0].body).toMatchObject({ additional_data: { error: 'Exception: Database unavailable' } });
+  });
+
+  it('offers the report in the failure look only when the screen files reports', async () => {
+    let offered: unknown = 'unset';
+    await show(FAILED, {
+      onReport: undefined,
+      failed: (_error, _retry, report) => {
+        offered = report;
+        return null;
+      },
+    });
+    expect(offered).toBeUndefined();
   });
 });

@@ -1,14 +1,54 @@
 import { Box, CircularProgress } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
 import { useAccentColor } from '../../theme/AppColors.ts';
 import type { LoadState } from '../hooks/useLatestLoad.ts';
 import { AppErrorWidget } from './AppErrorWidget.tsx';
+import type { LoadFailureReportDialogProps } from './LoadFailureReportDialog.tsx';
+
+// Opened only after a failed load: the report form's code stays off the first frame of the
+// screens that start the app (the dashboards).
+const LoadFailureReportDialog = lazy(() =>
+  import('./LoadFailureReportDialog.tsx').then((m) => ({ default: m.LoadFailureReportDialog })),
+);
+
+/** Who files a screen's report of a failed load, and how it reads: all but the failure itself. */
+export type LoadFailureReport = Omit<LoadFailureReportDialogProps, 'error' | 'onClose'>;
+
+export interface LoadFailureReporting {
+  /** Opens the report of this failure; undefined when the screen files no reports. */
+  readonly open: ((error: unknown) => void) | undefined;
+  /** The dialog while it is open; the screen puts it anywhere in its tree. */
+  readonly dialog: ReactNode;
+}
+
+/**
+ * The report dialog of a screen's failed loads. Each opening mounts the dialog afresh with
+ * that failure and the report as it stood then; the answer shows in the app's snack bar
+ * unless the report names its own place. `LoadView` uses it for its "Report Issue"; a
+ * screen that offers the report somewhere else as well holds it itself.
+ */
+export function useLoadFailureReport(report: LoadFailureReport | undefined): LoadFailureReporting {
+  const [shown, setShown] = useState<{ key: number; error: unknown; report: LoadFailureReport } | null>(null);
+  const openings = useRef(0);
+  const open = report && ((error: unknown) => setShown({ key: ++openings.current, error, report }));
+  const dialog = shown && (
+    <Suspense fallback={null}>
+      <LoadFailureReportDialog key={shown.key} {...shown.report} error={shown.error} onClose={() => setShown(null)} />
+    </Suspense>
+  );
+  return { open, dialog };
+}
 
 export interface LoadViewProps<T> {
   readonly state: LoadState<T>;
   /** "Try Again"; a refresh the student starts, so usually `reload(freshWhenOnline())`. */
   readonly onRetry: () => void;
-  /** "Report Issue" in the error panel, with the failure to report; no button without it. */
+  /**
+   * "Report Issue" in the error panel files this report of the failure it shows, in a dialog
+   * this view holds. No button without a report (or `onReport`).
+   */
+  readonly report?: LoadFailureReport;
+  /** In place of `report`, for a screen that holds its report dialog itself (`useLoadFailureReport`). */
   readonly onReport?: (error: unknown) => void;
   /** The spinner's accessible name. */
   readonly spinnerLabel?: string;
@@ -16,16 +56,20 @@ export interface LoadViewProps<T> {
   readonly spinnerColor?: string;
   /** In place of the centred spinner, for a screen whose waiting look is its own. */
   readonly waiting?: ReactNode;
-  /** In place of the error panel, for a screen whose failure look is its own. */
-  readonly failed?: (error: unknown, retry: () => void) => ReactNode;
+  /**
+   * In place of the error panel, for a screen whose failure look is its own; `report` opens
+   * the report of this failure (undefined when the screen files none).
+   */
+  readonly failed?: (error: unknown, retry: () => void, report: (() => void) | undefined) => ReactNode;
   /** The content, drawn from the data (also while a kept-data reload runs). */
   readonly children: (data: T) => ReactNode;
 }
 
-/** The three states of a data screen: spinner, error panel, content. */
+/** The three states of a data screen: spinner, error panel, content; and the report of a failure. */
 export function LoadView<T>({
   state,
   onRetry,
+  report,
   onReport,
   spinnerLabel = 'Loading',
   spinnerColor,
@@ -34,20 +78,31 @@ export function LoadView<T>({
   children,
 }: LoadViewProps<T>) {
   const accent = useAccentColor();
-  if (state.status === 'done') return <>{children(state.data)}</>;
-  if (state.status === 'failed') {
+  const reporting = useLoadFailureReport(report);
+  const openReport = onReport ?? reporting.open;
+  let body: ReactNode;
+  if (state.status === 'done') body = children(state.data);
+  else if (state.status === 'failed') {
     const error = state.error;
-    if (failed) return <>{failed(error, onRetry)}</>;
-    return (
+    const reportThis = openReport && (() => openReport(error));
+    body = failed ? (
+      failed(error, onRetry, reportThis)
+    ) : (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <AppErrorWidget error={error} onRetry={onRetry} onReport={onReport && (() => onReport(error))} />
+        <AppErrorWidget error={error} onRetry={onRetry} onReport={reportThis} />
       </Box>
     );
-  }
-  if (waiting !== undefined) return <>{waiting}</>;
+  } else if (waiting !== undefined) body = waiting;
+  else
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={spinnerLabel} sx={{ color: spinnerColor ?? accent }} />
+      </Box>
+    );
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label={spinnerLabel} sx={{ color: spinnerColor ?? accent }} />
-    </Box>
+    <>
+      {body}
+      {reporting.dialog}
+    </>
   );
 }

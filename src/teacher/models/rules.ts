@@ -1,6 +1,8 @@
 // Rules several lecturer screens share, kept in one place so the course detail, the marks
 // entry and the attendance screens cannot drift apart on them.
 
+import type { TeacherStudent } from './TeacherCourse.ts';
+
 /** One course as taught in one semester and year; students, attendance, materials and results belong to it. */
 export interface CourseSection {
   /** Sent as `section_id`. */
@@ -78,3 +80,62 @@ export const LecturerIssueType = {
 
 /** The role every lecturer report is filed with, whatever the lecturer's own role text. */
 export const LECTURER_REPORT_ROLE = 'lecturer';
+
+/** Character-code order, not the locale's: "Zeta" < "alpha" only after lower-casing both. */
+export function byCode(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+// --- the students of a section: their order and groups, the same on every page ---
+
+export function _studentGroupLabel(student: TeacherStudent): string {
+  const department = (student.departmentName ?? '').trim();
+  return department === '' ? 'Other Departments' : department;
+}
+
+function _programLabel(student: TeacherStudent): string {
+  const program = (student.programName ?? '').trim();
+  return program === '' ? 'Other Programs' : program;
+}
+
+const byName = (a: TeacherStudent, b: TeacherStudent) =>
+  byCode(a.lastName.toLowerCase(), b.lastName.toLowerCase()) ||
+  byCode(a.firstName.toLowerCase(), b.firstName.toLowerCase());
+
+/** The order the detail keeps its student list in: by group label, then last and first name. */
+export function sortStudents(students: readonly TeacherStudent[]): TeacherStudent[] {
+  return [...students].sort(
+    (a, b) => byCode(_studentGroupLabel(a).toLowerCase(), _studentGroupLabel(b).toLowerCase()) || byName(a, b),
+  );
+}
+
+export type StudentGroups = ReadonlyMap<string, readonly TeacherStudent[]>;
+
+function groupBy(students: readonly TeacherStudent[], label: (s: TeacherStudent) => string): StudentGroups {
+  const groups = new Map<string, TeacherStudent[]>();
+  for (const student of students) {
+    const key = label(student);
+    const group = groups.get(key);
+    if (group) group.push(student);
+    else groups.set(key, [student]);
+  }
+  const labels = [...groups.keys()].sort((a, b) => byCode(a.toLowerCase(), b.toLowerCase()));
+  return new Map(labels.map((key) => [key, groups.get(key)!.sort(byName)]));
+}
+
+export const _groupStudents = (students: readonly TeacherStudent[]) => groupBy(students, _studentGroupLabel);
+export const _groupStudentsByProgram = (students: readonly TeacherStudent[]) => groupBy(students, _programLabel);
+
+/** The student list's search over name (last, first), number, department and programme. */
+export function _groupedStudents(students: readonly TeacherStudent[], search: string): StudentGroups {
+  const query = search.toLowerCase();
+  const matches =
+    query === ''
+      ? students
+      : students.filter((s) =>
+          [`${s.lastName} ${s.firstName}`, s.studentNumber, s.departmentName ?? '', s.programName ?? ''].some((field) =>
+            field.toLowerCase().includes(query),
+          ),
+        );
+  return _groupStudents(matches);
+}

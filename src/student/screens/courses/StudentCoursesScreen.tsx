@@ -6,13 +6,10 @@ import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import { AppBar, Box, Button, ButtonBase, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Fab, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { ReportService } from '../../../services/ReportService.ts';
-import { errorText } from '../../../services/errors.ts';
 import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
 import { useLatestLoad, type LoadState } from '../../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
@@ -20,7 +17,7 @@ import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
-import { ReportIssueDialog } from '../../../shared/widgets/ReportIssueDialog.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { FAILURE_RED, useSnackbar, useSnackbarShowing } from '../../../shared/widgets/SnackbarHost.tsx';
 import { AppColors, readableInk, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
@@ -84,7 +81,6 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
   const [sheet, setSheet] = useState<Sheet | null>(null);
   // Set by a write: the data shown no longer matches the backend until the fresh read is in.
   const [sheetDataStale, setSheetDataStale] = useState(false);
-  const [reportError, setReportError] = useState<{ key: number; error: unknown } | null>(null);
   const [askToRemove, removeDialog] = useRemoveConfirmation();
   const sheetSave = usePendingAction(sendSheetSave);
   const removal = usePendingAction(sendRemovals);
@@ -409,22 +405,19 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={1}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            My Courses
-          </Typography>
-          <IconButton aria-label="Refresh" edge="end" color="inherit" onClick={() => void _reload()}>
-            <RefreshRounded />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="My Courses" look="tab" onRefresh={() => void _reload()} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <LoadView
           state={_bodyState(state)}
           spinnerColor={accent}
           onRetry={() => void _reload()}
-          onReport={(error) => setReportError({ key: Date.now(), error })}
+          report={{
+            role: 'student',
+            userId: studentId,
+            issueType: 'Course Enrollment Error',
+            hint: "e.g. My courses aren't appearing correctly...",
+            notify: (text) => notify(text),
+          }}
         >
           {(shown) => (
             <PullToRefresh onRefresh={_reload} color={accent} background={dark ? '#1a1f2e' : '#ffffff'}>
@@ -467,20 +460,6 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
       )}
 
       {removeDialog}
-
-      {reportError && (
-        <ReportIssueDialog
-          key={reportError.key}
-          hint="e.g. My courses aren't appearing correctly..."
-          onClose={() => setReportError(null)}
-          notify={(text) => notify(text)}
-          send={(description) =>
-            ReportService.submitReport(studentId, 'student', 'Course Enrollment Error', description, {
-              error: errorText(reportError.error),
-            })
-          }
-        />
-      )}
     </Box>
   );
 }

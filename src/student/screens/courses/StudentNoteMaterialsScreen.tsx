@@ -4,11 +4,9 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { platform } from '../../../platform/index.ts';
 import { isWebLink } from '../../../platform/urlOpener.ts';
-import { ReportService } from '../../../services/ReportService.ts';
-import { errorText } from '../../../services/errors.ts';
 import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
@@ -19,7 +17,6 @@ import { readableInk, cssAt, cssColor, useAppBlue } from '../../../theme/AppColo
 import type { NoteCourse, NoteMaterial } from '../../models/NoteMaterial.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { ReportIssueDialog } from '../../../shared/widgets/ReportIssueDialog.tsx';
 
 /** The badge icon of a material's kind; the kind changes nothing else. */
 export function materialIcon(materialType: string) {
@@ -36,7 +33,6 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
   const accent = readableInk(blue, dark);
-  const [report, setReport] = useState<{ key: number; error: unknown } | null>(null);
   const { state, reload } = useLatestLoad(
     ({ forceRefresh }) =>
       StudentApiService.fetchCourseMaterials({ studentId: session.userId, courseId: course.courseId, forceRefresh }),
@@ -139,25 +135,17 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
       <LoadView
         state={state}
         onRetry={() => void reload(freshWhenOnline())}
-        onReport={(error) => setReport({ key: Date.now(), error })}
+        report={{
+          role: 'student',
+          userId: session.userId,
+          issueType: 'Student Note Materials Error',
+          hint: 'e.g. Materials are not loading for this course...',
+          context: { courseId: course.courseId },
+        }}
         waiting={centred(<CircularProgress aria-label="Loading" sx={{ color: cssColor(accent) }} />)}
       >
         {content}
       </LoadView>
-      {report !== null && state.status === 'failed' && (
-        <ReportIssueDialog
-          key={report.key}
-          hint="e.g. Materials are not loading for this course..."
-          onClose={() => setReport(null)}
-          notify={(text) => snackbar.show(text)}
-          send={(description) =>
-            ReportService.submitReport(session.userId, 'student', 'Student Note Materials Error', description, {
-              courseId: course.courseId,
-              error: errorText(report.error),
-            })
-          }
-        />
-      )}
     </Box>
   );
 }

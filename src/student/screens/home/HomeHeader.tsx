@@ -14,7 +14,7 @@ import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/Responsi
 import { cssAt, cssColor, useAppBlue, withOpacity } from '../../../theme/AppColors.ts';
 import { onColorFor } from '../../../theme/contrast.ts';
 import type { StudentHomeData } from '../../models/StudentHomeData.ts';
-import { TINTED_ICON_BUTTON } from '../quick/tintedIconButton.ts';
+import { TINTED_ICON_BUTTON } from '../widgets/tintedIconButton.ts';
 import { HeaderStatCard } from './HomeWidgets.tsx';
 import './dashboard.css';
 

@@ -1,9 +1,9 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { EmptyState, EmptyStateTile } from '../../../shared/widgets/EmptyState.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { cssAt, cssColor, type Argb } from '../../../theme/AppColors.ts';
 import { onColorFor } from '../../../theme/contrast.ts';
 import type { HomeAnnouncement } from '../../models/StudentHomeData.ts';
@@ -20,7 +20,6 @@ export function postedDateOf(postedAt: string): string {
 
 /** Every announcement the dashboard holds, in the order it received them; read only. */
 export function StudentAnnouncementsScreen({ announcements }: { announcements: readonly HomeAnnouncement[] }) {
-  const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
   const accent = cssColor(ACCENT);
   return (
@@ -28,58 +27,26 @@ export function StudentAnnouncementsScreen({ announcements }: { announcements: r
       data-screen="StudentAnnouncementsScreen"
       sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar
-        position="sticky"
-        sx={{
+      <ScreenAppBar
+        title="Announcements"
+        fill={{
           background: `linear-gradient(to bottom right, ${accent}, ${cssColor(ACCENT_END)})`,
           color: cssColor(onColorFor([ACCENT, ACCENT_END])),
         }}
-      >
-        <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, flexGrow: 1 }}>
-            Announcements
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      />
       {announcements.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-            p: 4,
-            textAlign: 'center',
-          }}
-        >
-          <Box
-            sx={{
-              width: 96,
-              height: 96,
-              borderRadius: '28px',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: cssAt(ACCENT, 0.1),
-              color: accent,
-              mb: 2,
-            }}
-          >
-            <CampaignRounded sx={{ fontSize: 52 }} />
-          </Box>
-          <Typography sx={{ fontSize: 20, fontWeight: 600, color: dark ? '#e2e8f0' : '#424242' }}>
-            No announcements found
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: dark ? '#94a3b8' : '#757575' }}>
-            Check back later for updates
-          </Typography>
-        </Box>
+        <EmptyState
+          icon={
+            <EmptyStateTile tint={cssAt(ACCENT, 0.1)} ink={accent} radius="28px" sx={{ mb: 2 }}>
+              <CampaignRounded sx={{ fontSize: 52 }} />
+            </EmptyStateTile>
+          }
+          title="No announcements found"
+          subtitle="Check back later for updates"
+          titleAs="p"
+          titleSx={{ fontSize: 20, fontWeight: 600, color: dark ? '#e2e8f0' : '#424242' }}
+          subtitleSx={{ color: dark ? '#94a3b8' : '#757575' }}
+        />
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {announcements.map((announcement, index) => (

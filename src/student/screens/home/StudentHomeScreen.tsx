@@ -7,7 +7,7 @@ import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, lazy, startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { AiMenuOverlay } from '../../../ai/AiMenuOverlay.tsx';
 import { AiVoiceSheet, openAiTool } from '../../../ai/openAiTool.tsx';
 import { debugLog } from '../../../platform/logger.ts';
@@ -53,11 +53,6 @@ function shownState(state: LoadState<StudentHomeData>): LoadState<StudentHomeDat
   return state.reloading ? { status: 'waiting' } : { status: 'failed', error: state.reloadFailure.error };
 }
 
-// Opened only after a failed load: its form's code is not part of the dashboard's first frame.
-const LoadFailureReportDialog = lazy(() =>
-  import('../../../shared/widgets/LoadFailureReportDialog.tsx').then((m) => ({ default: m.LoadFailureReportDialog })),
-);
-
 /** The Home tab: the dashboard of the signed-in student. */
 export function StudentHomeScreen({ session }: { session: StudentSession }) {
   const navigator = useNavigator();
@@ -65,7 +60,6 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
   const mounted = useMounted();
   const blue = useAppBlue();
   const theme = useTheme();
-  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
   const [aiMenuOpen, setAiMenuOpen] = useState(false);
   const [voiceUser, setVoiceUser] = useState<AiUser | null>(null);
   const [entranceDone, setEntranceDone] = useState(false);
@@ -152,7 +146,12 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
       <LoadView
         state={state}
         onRetry={() => void reload(freshWhenOnline())}
-        onReport={(error) => setReportFor({ key: Date.now(), error })}
+        report={{
+          role: 'student',
+          userId: session.userId,
+          issueType: 'UI Error',
+          hint: "e.g. The page didn't load after I clicked...",
+        }}
         waiting={
           <Box
             sx={{
@@ -188,19 +187,6 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
       )}
       <AiMenuOverlay open={aiMenuOpen} onClose={() => setAiMenuOpen(false)} onSelect={onAiSelect} />
       <AiVoiceSheet user={voiceUser} onClose={() => setVoiceUser(null)} />
-      {reportFor && (
-        <Suspense fallback={null}>
-          <LoadFailureReportDialog
-            role="student"
-            key={reportFor.key}
-            userId={session.userId}
-            issueType="UI Error"
-            hint="e.g. The page didn't load after I clicked..."
-            error={reportFor.error}
-            onClose={() => setReportFor(null)}
-          />
-        </Suspense>
-      )}
     </div>
   );
 }

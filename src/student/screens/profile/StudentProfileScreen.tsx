@@ -35,7 +35,6 @@ import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { signOut } from '../../../auth/signOut.ts';
 import { StudentReportScreen } from '../report/StudentReportScreen.tsx';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { ColorPickerSheet } from '../../../shared/widgets/ColorPickerSheet.tsx';
 import { ChangePasswordSheet, EditProfileSheet, type EditOutcome } from './ProfileSheets.tsx';
 import { COLLAPSED, EXPANDED, InfoRow, ProfileHeader, StatsStrip } from './ProfileParts.tsx';
@@ -58,7 +57,6 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
   const [editing, setEditing] = useState<StudentProfile | null>(null);
   const [confirmLogout, setConfirmLogout] = useState(false);
   useBackClose(confirmLogout, () => setConfirmLogout(false));
-  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
 
   const profile = useLatestLoad(({ forceRefresh }) =>
     StudentApiService.fetchProfile({ studentId: session.userId, forceRefresh }),
@@ -93,7 +91,12 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
       <LoadView
         state={profile.state}
         onRetry={() => _reload(freshWhenOnline())}
-        onReport={(error) => setReportFor({ key: Date.now(), error })}
+        report={{
+          role: 'student',
+          userId: session.userId,
+          issueType: 'Student Profile Error',
+          hint: 'e.g. My profile information is incorrect...',
+        }}
         spinnerLabel="Loading profile"
       >
         {(shown) => (
@@ -146,17 +149,6 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
           </Button>
         </DialogActions>
       </Dialog>
-      {reportFor && (
-        <LoadFailureReportDialog
-          role="student"
-          key={reportFor.key}
-          userId={session.userId}
-          issueType="Student Profile Error"
-          hint="e.g. My profile information is incorrect..."
-          error={reportFor.error}
-          onClose={() => setReportFor(null)}
-        />
-      )}
     </Box>
   );
 }

@@ -17,7 +17,7 @@ import { cssAt, cssColor, useAccentColor, useAppBlue } from '../../../theme/AppC
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentAcademicHubScreen, StudentReportScreen, StudentTimetableScreen } from '../lazyPages.ts';
 import { AiIdentityIcon } from './AiIdentityIcon.tsx';
-import { TINTED_ICON_BUTTON } from './tintedIconButton.ts';
+import { TINTED_ICON_BUTTON } from '../widgets/tintedIconButton.ts';
 import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
 import { useOpenedOnce } from '../../../shared/hooks/useOpenedOnce.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';

@@ -17,7 +17,6 @@ import type { StudentResultsData } from '../../models/StudentResultsData.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
 import { EmptyCard, FilterCard, GpaCard, ResultCard } from './ResultCards.tsx';
 import { selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
@@ -30,7 +29,6 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
   const snackbar = useSnackbar();
   const [selectedYear, setSelectedYear] = useState<string | undefined>(undefined);
   const [selectedSemester, setSelectedSemester] = useState<string | undefined>(undefined);
-  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
   // The sessions of the last answer, so the filters stay usable while another one loads or fails.
   const [knownYears, setKnownYears] = useState<readonly string[]>([]);
   // Read by the load as it starts: the first load names neither session nor semester, and
@@ -149,7 +147,12 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
         <LoadView
           state={results.state}
           onRetry={() => _load(freshWhenOnline())}
-          onReport={(error) => setReportFor({ key: Date.now(), error })}
+          report={{
+            role: 'student',
+            userId: session.userId,
+            issueType: 'Student Results Error',
+            hint: 'e.g. My results for this semester are missing...',
+          }}
           spinnerLabel="Loading results"
         >
           {(data) => (
@@ -164,17 +167,6 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
           )}
         </LoadView>
       </Box>
-      {reportFor && (
-        <LoadFailureReportDialog
-          role="student"
-          key={reportFor.key}
-          userId={session.userId}
-          issueType="Student Results Error"
-          hint="e.g. My results for this semester are missing..."
-          error={reportFor.error}
-          onClose={() => setReportFor(null)}
-        />
-      )}
     </Box>
   );
 }

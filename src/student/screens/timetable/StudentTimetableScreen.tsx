@@ -1,16 +1,13 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, IconButton, LinearProgress, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, LinearProgress } from '@mui/material';
 import { useState } from 'react';
 import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
-import { LoadView } from '../../../shared/widgets/LoadView.tsx';
-import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import { LoadView, useLoadFailureReport } from '../../../shared/widgets/LoadView.tsx';
+import { BandTabs, ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { AppColors, cssAt, cssColor, useOnBlue } from '../../../theme/AppColors.ts';
 import type { StudentSession } from '../../../models/StudentSession.ts';
 import { TIMETABLE_TYPES, type TimetableSlot, type TimetableType } from '../../models/TimetableSlot.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { LOOKS, TimetableTabContent } from './TimetableTab.tsx';
 
 /** One load of the three kinds: every kind's slots, and the error of each kind that failed. */
@@ -20,10 +17,15 @@ export interface TimetableLoadResult {
 }
 
 export function StudentTimetableScreen({ session }: { session: StudentSession }) {
-  const navigator = useNavigator();
   const [tab, setTab] = useState(0);
-  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
   const on = useOnBlue();
+  // A tab whose kind failed offers the same report as the screen's error panel.
+  const report = useLoadFailureReport({
+    role: 'student',
+    userId: session.userId,
+    issueType: 'Student Timetable Error',
+    hint: 'e.g. The timetable is not loading...',
+  });
 
   const _fetchAll = async (forceRefresh: boolean): Promise<TimetableLoadResult> => {
     const errorsByType: Partial<Record<TimetableType, unknown>> = {};
@@ -53,63 +55,27 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
       data-screen="StudentTimetableScreen"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <Box
-        component="header"
-        sx={{
-          background: AppColors.blueGradient,
-          color: cssColor(on),
-          pt: 'env(safe-area-inset-top, 0px)',
-          flexShrink: 0,
-        }}
-      >
-        <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, flexGrow: 1, color: 'inherit' }}>
-            Timetable
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" edge="end" aria-label="Refresh" onClick={_reload}>
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, value: number) => setTab(value)}
-          variant="fullWidth"
-          aria-label="Timetables"
-          slotProps={{ indicator: { sx: { bgcolor: cssColor(on), height: 3, borderRadius: '3px 3px 0 0' } } }}
-          sx={{
-            minHeight: 52,
-            '& .MuiTab-root': {
-              color: cssAt(on, 0.85),
-              minHeight: 52,
-              textTransform: 'none',
-              fontWeight: 700,
-              fontSize: 14,
-            },
-            '& .MuiTab-root.Mui-selected': { color: cssColor(on) },
-          }}
-        >
-          {TIMETABLE_TYPES.map((type) => {
-            const Icon = LOOKS[type].tabIcon;
-            return (
-              <Tab
-                key={type}
-                id={`timetable-tab-${type}`}
-                aria-controls={`timetable-panel-${type}`}
-                icon={<Icon sx={{ fontSize: 20 }} />}
-                iconPosition="start"
-                label={LOOKS[type].tab}
-              />
-            );
-          })}
-        </Tabs>
-      </Box>
+      <ScreenAppBar
+        title="Timetable"
+        look="band"
+        fill={{ background: AppColors.blueGradient, color: cssColor(on) }}
+        onRefresh={_reload}
+        tabs={
+          <BandTabs
+            value={tab}
+            onChange={setTab}
+            label="Timetables"
+            tabs={TIMETABLE_TYPES.map((type) => ({
+              label: LOOKS[type].tab,
+              icon: LOOKS[type].tabIcon,
+              id: `timetable-tab-${type}`,
+              panelId: `timetable-panel-${type}`,
+            }))}
+            ink={cssColor(on)}
+            fadedInk={cssAt(on, 0.85)}
+          />
+        }
+      />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* A reload keeps the last timetables on screen; this line says one is on its way. */}
         {state.status === 'done' && state.reloading && (
@@ -121,7 +87,7 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
         <LoadView
           state={state}
           onRetry={_reload}
-          onReport={(error) => setReportFor({ key: Date.now(), error })}
+          onReport={report.open}
           spinnerLabel="Loading timetable"
           spinnerColor={cssColor(AppColors.blue)}
         >
@@ -143,7 +109,7 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
                     slots={result.slotsByType[type] ?? []}
                     onRefresh={_reload}
                     error={error}
-                    onReport={error === undefined ? undefined : () => setReportFor({ key: Date.now(), error })}
+                    onReport={error === undefined ? undefined : () => report.open?.(error)}
                   />
                 </Box>
               );
@@ -151,17 +117,7 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
           }
         </LoadView>
       </Box>
-      {reportFor && (
-        <LoadFailureReportDialog
-          role="student"
-          key={reportFor.key}
-          userId={session.userId}
-          issueType="Student Timetable Error"
-          hint="e.g. The timetable is not loading..."
-          error={reportFor.error}
-          onClose={() => setReportFor(null)}
-        />
-      )}
+      {report.dialog}
     </Box>
   );
 }

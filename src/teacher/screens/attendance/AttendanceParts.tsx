@@ -1,11 +1,11 @@
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import { cssAt, inkOf, type Argb } from '../../../theme/AppColors.ts';
 import type { TeacherAttendanceSession } from '../../models/TeacherCourse.ts';
-import { _SectionCard } from '../detail/DetailParts.tsx';
+import { _SectionCard } from '../widgets/SectionCard.tsx';
 import type { AttendanceRow, KeyedRow, MarkStatus } from './attendanceRules.ts';
 
 // The plain display pieces of the three attendance pages.
@@ -259,19 +259,5 @@ export function SessionDetailSection({ title, rows }: { title: string; rows: rea
         </Fragment>
       ))}
     </_SectionCard>
-  );
-}
-
-/** The save button's place on a page of a locked semester: there, but never pressable. */
-export function ReadOnlyButton() {
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled
-      sx={{ mt: '8px', py: '14px', borderRadius: '16px', fontWeight: 700, fontSize: 15 }}
-    >
-      Read Only
-    </Button>
   );
 }

@@ -9,7 +9,7 @@ import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
 import { DragHandle } from '../../../shared/widgets/FormSheet.tsx';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
+import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
@@ -42,7 +42,6 @@ export function TeacherAttendanceSelectionScreen({
   const dark = useTheme().palette.mode === 'dark';
   const accent = useAccentColor();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [report, setReport] = useState<{ key: number; error: unknown } | null>(null);
   const teacherId = session.userId;
   const sectionId = course.sectionId;
 
@@ -128,31 +127,42 @@ export function TeacherAttendanceSelectionScreen({
             <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 1 }}>
               Attendance Sessions
             </Typography>
-            {state.status === 'waiting' ? (
-              <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-                <CircularProgress aria-label="Loading attendance sessions" sx={{ color: accent }} />
-              </Box>
-            ) : state.status === 'failed' ? (
-              <Box sx={{ borderRadius: '16px', bgcolor: 'background.paper' }}>
-                <AppErrorWidget
-                  error={state.error}
-                  onRetry={() => void _loadSessions(freshWhenOnline())}
-                  onReport={() => setReport({ key: Date.now(), error: state.error })}
-                />
-              </Box>
-            ) : list.length === 0 ? (
-              <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 4 }}>
-                No attendance has been recorded yet.
-              </Typography>
-            ) : (
-              list.map((item, index) => (
-                <SessionCard
-                  key={`${item.classDate}@${index}`}
-                  session={item}
-                  onClick={() => openDate(item.classDate)}
-                />
-              ))
-            )}
+            <LoadView
+              state={state}
+              onRetry={() => void _loadSessions(freshWhenOnline())}
+              report={{
+                userId: teacherId,
+                role: LECTURER_REPORT_ROLE,
+                issueType: LecturerIssueType.attendance,
+                hint: 'e.g. Attendance sessions are not loading...',
+              }}
+              waiting={
+                <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+                  <CircularProgress aria-label="Loading attendance sessions" sx={{ color: accent }} />
+                </Box>
+              }
+              failed={(error, retry, report) => (
+                <Box sx={{ borderRadius: '16px', bgcolor: 'background.paper' }}>
+                  <AppErrorWidget error={error} onRetry={retry} onReport={report} />
+                </Box>
+              )}
+            >
+              {(loaded) =>
+                loaded.length === 0 ? (
+                  <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 4 }}>
+                    No attendance has been recorded yet.
+                  </Typography>
+                ) : (
+                  loaded.map((item, index) => (
+                    <SessionCard
+                      key={`${item.classDate}@${index}`}
+                      session={item}
+                      onClick={() => openDate(item.classDate)}
+                    />
+                  ))
+                )
+              }
+            </LoadView>
           </Box>
         </PullToRefresh>
       </Box>
@@ -196,17 +206,6 @@ export function TeacherAttendanceSelectionScreen({
           </Box>
         </Box>
       </Drawer>
-      {report && (
-        <LoadFailureReportDialog
-          key={report.key}
-          userId={teacherId}
-          role={LECTURER_REPORT_ROLE}
-          issueType={LecturerIssueType.attendance}
-          hint="e.g. Attendance sessions are not loading..."
-          error={report.error}
-          onClose={() => setReport(null)}
-        />
-      )}
     </Box>
   );
 }

@@ -1,8 +1,6 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
 import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import type { TeacherCourse } from '../../models/TeacherCourse.ts';
@@ -22,7 +20,6 @@ export function TeacherAttendanceSessionDetailScreen({
   course: TeacherCourse;
   classDate: ClassDate;
 }) {
-  const [report, setReport] = useState<{ key: number; error: unknown } | null>(null);
   const teacherId = session.userId;
   const sectionId = course.sectionId;
   const records = useLatestLoad(
@@ -41,7 +38,13 @@ export function TeacherAttendanceSessionDetailScreen({
         <LoadView
           state={records.state}
           onRetry={() => void records.reload(freshWhenOnline())}
-          onReport={(error) => setReport({ key: Date.now(), error })}
+          report={{
+            userId: teacherId,
+            role: LECTURER_REPORT_ROLE,
+            issueType: LecturerIssueType.attendanceSessionDetail,
+            hint: 'e.g. Session details are incorrect...',
+            context: { courseId: course.courseId, classDate },
+          }}
           spinnerLabel="Loading attendance"
         >
           {(rows) => (
@@ -66,18 +69,6 @@ export function TeacherAttendanceSessionDetailScreen({
           )}
         </LoadView>
       </Box>
-      {report && (
-        <LoadFailureReportDialog
-          key={report.key}
-          userId={teacherId}
-          role={LECTURER_REPORT_ROLE}
-          issueType={LecturerIssueType.attendanceSessionDetail}
-          hint="e.g. Session details are incorrect..."
-          error={report.error}
-          context={{ courseId: course.courseId, classDate }}
-          onClose={() => setReport(null)}
-        />
-      )}
     </Box>
   );
 }

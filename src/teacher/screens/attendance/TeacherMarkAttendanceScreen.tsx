@@ -8,7 +8,6 @@ import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { usePickers } from '../../../shared/widgets/pickers.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
@@ -17,7 +16,8 @@ import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { ClassDate, LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import { _AttendanceDepartmentSection, ReadOnlyButton } from './AttendanceParts.tsx';
+import { ReadOnlyButton } from '../widgets/ReadOnlyButton.tsx';
+import { _AttendanceDepartmentSection } from './AttendanceParts.tsx';
 import {
   _groupedRecords,
   buildEntries,
@@ -63,7 +63,6 @@ export function TeacherMarkAttendanceScreen({
     day: null,
     map: new Map(),
   });
-  const [report, setReport] = useState<{ key: number; error: unknown; date: ClassDate } | null>(null);
   const teacherId = session.userId;
   // Messages sit above the save button, never over it.
   const footer = useRef<HTMLDivElement | null>(null);
@@ -168,7 +167,13 @@ export function TeacherMarkAttendanceScreen({
         <LoadView
           state={state}
           onRetry={() => void day.reload(freshWhenOnline())}
-          onReport={(error) => setReport({ key: Date.now(), error, date: _selectedDate })}
+          report={{
+            userId: teacherId,
+            role: LECTURER_REPORT_ROLE,
+            issueType: LecturerIssueType.attendanceRecord,
+            hint: 'e.g. Students are not showing for this date...',
+            context: { courseId: course.courseId, date: _selectedDate },
+          }}
           spinnerLabel="Loading attendance"
         >
           {(data) => (
@@ -241,18 +246,6 @@ export function TeacherMarkAttendanceScreen({
         </LoadView>
       </Box>
       {pickers.element}
-      {report && (
-        <LoadFailureReportDialog
-          key={report.key}
-          userId={teacherId}
-          role={LECTURER_REPORT_ROLE}
-          issueType={LecturerIssueType.attendanceRecord}
-          hint="e.g. Students are not showing for this date..."
-          error={report.error}
-          context={{ courseId: course.courseId, date: report.date }}
-          onClose={() => setReport(null)}
-        />
-      )}
     </Box>
   );
 }

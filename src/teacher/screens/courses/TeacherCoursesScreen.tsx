@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -6,18 +5,17 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LayersRounded from '@mui/icons-material/LayersRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { AppBar, Box, ButtonBase, Divider, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Tab, Tabs, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { accentOnDark, cssAt, cssColor, shiftLightness, useAppBlue } from '../../../theme/AppColors.ts';
 import type { TeacherCourse } from '../../models/TeacherCourse.ts';
@@ -177,7 +175,6 @@ export function TeacherCoursesScreen({ session }: { session: TeacherSession }) {
   const dark = useTheme().palette.mode === 'dark';
   const accent = cssColor(dark ? accentOnDark(blue) : blue);
   const [tab, setTab] = useState(0);
-  const [report, setReport] = useState<{ key: number; error: unknown } | null>(null);
   const { state, reload } = useLatestLoad(async ({ forceRefresh }) =>
     coursesForList(await TeacherApiService.fetchAssignedCourses(session.userId, { forceRefresh })),
   );
@@ -252,54 +249,40 @@ export function TeacherCoursesScreen({ session }: { session: TeacherSession }) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={1}>
-        <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-            My Courses
-          </Typography>
-          <IconButton aria-label="Refresh" edge="end" color="inherit" onClick={() => void _loadCourses()}>
-            <RefreshRounded />
-          </IconButton>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_e, value: number) => setTab(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: 'currentColor', height: 3 } } }}
-        >
-          {TABS.map((t) => (
-            <Tab key={t.key} label={t.label} sx={{ minHeight: 48, fontWeight: 700, textTransform: 'none' }} />
-          ))}
-        </Tabs>
-      </AppBar>
+      <ScreenAppBar
+        title="My Courses"
+        look="tab"
+        onRefresh={() => void _loadCourses()}
+        tabs={
+          <Tabs
+            value={tab}
+            onChange={(_e, value: number) => setTab(value)}
+            variant="fullWidth"
+            textColor="inherit"
+            slotProps={{ indicator: { sx: { bgcolor: 'currentColor', height: 3 } } }}
+          >
+            {TABS.map((t) => (
+              <Tab key={t.key} label={t.label} sx={{ minHeight: 48, fontWeight: 700, textTransform: 'none' }} />
+            ))}
+          </Tabs>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <LoadView
           state={state}
           spinnerColor={accent}
           onRetry={() => void _loadCourses()}
-          onReport={(error) => setReport({ key: Date.now(), error })}
+          report={{
+            userId: session.userId,
+            role: LECTURER_REPORT_ROLE,
+            issueType: LecturerIssueType.courses,
+            hint: "e.g. My courses aren't appearing correctly...",
+            notify: (text) => snackbar.show(text, { above: root.current }),
+          }}
         >
           {(all) => _SemesterTabContent(_semesterCourses(all, TABS[tab].key), all)}
         </LoadView>
       </Box>
-      {report && (
-        <LoadFailureReportDialog
-          key={report.key}
-          userId={session.userId}
-          role={LECTURER_REPORT_ROLE}
-          issueType={LecturerIssueType.courses}
-          hint="e.g. My courses aren't appearing correctly..."
-          error={report.error}
-          onClose={() => setReport(null)}
-          notify={(text) => snackbar.show(text, { above: root.current })}
-        />
-      )}
     </Box>
   );
 }

@@ -1,5 +1,4 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
@@ -10,7 +9,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import MeetingRoomRounded from '@mui/icons-material/MeetingRoomRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { AppBar, Box, CircularProgress, Fab, IconButton, Toolbar, Typography, useMediaQuery } from '@mui/material';
+import { Box, CircularProgress, Fab, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { errorText } from '../../../services/errors.ts';
@@ -19,21 +18,29 @@ import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
+import { LoadView, useLoadFailureReport, type LoadFailureReport } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar, useSnackbarShowing } from '../../../shared/widgets/SnackbarHost.tsx';
 import { accentOnDark, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { TeacherCourse, TeacherCourseMaterial, TeacherStudent } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
-import { FirstSemesterLock, LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
+import {
+  _groupStudents,
+  _groupStudentsByProgram,
+  FirstSemesterLock,
+  LECTURER_REPORT_ROLE,
+  LecturerIssueType,
+  sortStudents,
+} from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import { _groupStudents, _groupStudentsByProgram, sortStudents } from '../courses/courseRules.ts';
 import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
 import { withSentScores, type MarksResult } from '../marks/marksRules.ts';
 import { TeacherMarksEntryScreen } from '../marks/TeacherMarksEntryScreen.tsx';
 import { AddMaterialSheet, type MaterialDraft } from './AddMaterialSheet.tsx';
-import { _InfoRow, OverviewActionTile, _SectionCard, _SummaryTile } from './DetailParts.tsx';
+import { _SectionCard } from '../widgets/SectionCard.tsx';
+import { _InfoRow, OverviewActionTile, _SummaryTile } from './DetailParts.tsx';
 import { _MaterialsList } from './MaterialsSection.tsx';
 import { openMaterialLink } from './materialLinks.ts';
 import { TeacherStudentsListScreen } from './TeacherStudentsListScreen.tsx';
@@ -56,12 +63,20 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
   const accent = cssColor(dark ? accentOnDark(blue) : blue);
   const wide = useMediaQuery(`(min-width: ${WIDE_GRID_FROM}px)`);
   const materialsRef = useRef<HTMLElement | null>(null);
-  const [report, setReport] = useState<{ key: number; part: Part; error: unknown } | null>(null);
   const [sheet, setSheet] = useState<{ key: number; open: boolean } | null>(null);
   const _activeCourse = course;
   const _isReadOnlySemester = FirstSemesterLock.isLocked(_activeCourse.semester);
   const sectionId = _activeCourse.sectionId;
   const teacherId = session.userId;
+  const partReport = (part: Part): LoadFailureReport => ({
+    userId: teacherId,
+    role: LECTURER_REPORT_ROLE,
+    issueType: LecturerIssueType.courseDetail(part),
+    hint: `e.g. ${part} are not loading...`,
+    context: { sectionId },
+  });
+  // The students' failure shows in the page's flow, beside what it still holds.
+  const studentsReport = useLoadFailureReport(partReport('Students'));
 
   // The results the marks page sent or queued from here, by student id. A result queued
   // offline cannot be read back yet, and the marks page must never start again from the older
@@ -222,24 +237,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
         position: 'relative',
       }}
     >
-      <AppBar position="static" elevation={0} color="primary">
-        <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Box sx={{ minWidth: 0 }}>
-            <Typography
-              component="h1"
-              sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {_activeCourse.courseName}
-            </Typography>
-            <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{_activeCourse.courseCode}</Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={_activeCourse.courseName} subtitle={_activeCourse.courseCode} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <PullToRefresh onRefresh={refresh} color={accent} background={dark ? '#1a1f2e' : '#ffffff'}>
           <Box
@@ -288,7 +286,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
                 <AppErrorWidget
                   error={studentError}
                   onRetry={() => void _loadStudents(freshWhenOnline().forceRefresh)}
-                  onReport={() => setReport({ key: Date.now(), part: 'Students', error: studentError })}
+                  onReport={() => studentsReport.open?.(studentError)}
                 />
               </Box>
             )}
@@ -346,24 +344,26 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
               </Typography>
             </_SectionCard>
             <_SectionCard title="Materials" ref={materialsRef}>
-              {materialState.status === 'waiting' ? (
-                <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
-                  <CircularProgress aria-label="Loading materials" sx={{ color: accent }} />
-                </Box>
-              ) : materialState.status === 'failed' ? (
-                <AppErrorWidget
-                  error={materialState.error}
-                  onRetry={() => void _loadMaterials(freshWhenOnline().forceRefresh)}
-                  onReport={() => setReport({ key: Date.now(), part: 'Materials', error: materialState.error })}
-                />
-              ) : (
-                <_MaterialsList
-                  materials={materialState.data}
-                  readOnly={_isReadOnlySemester}
-                  onOpen={(link) => void openMaterialLink(link, say, () => mounted.current)}
-                  onDelete={_deleteMaterial}
-                />
-              )}
+              <LoadView
+                state={materialState}
+                onRetry={() => void _loadMaterials(freshWhenOnline().forceRefresh)}
+                report={partReport('Materials')}
+                waiting={
+                  <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
+                    <CircularProgress aria-label="Loading materials" sx={{ color: accent }} />
+                  </Box>
+                }
+                failed={(error, retry, report) => <AppErrorWidget error={error} onRetry={retry} onReport={report} />}
+              >
+                {(list) => (
+                  <_MaterialsList
+                    materials={list}
+                    readOnly={_isReadOnlySemester}
+                    onOpen={(link) => void openMaterialLink(link, say, () => mounted.current)}
+                    onDelete={_deleteMaterial}
+                  />
+                )}
+              </LoadView>
             </_SectionCard>
           </Box>
         </PullToRefresh>
@@ -398,18 +398,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
           notify={say}
         />
       )}
-      {report && (
-        <LoadFailureReportDialog
-          key={report.key}
-          userId={teacherId}
-          role={LECTURER_REPORT_ROLE}
-          issueType={LecturerIssueType.courseDetail(report.part)}
-          hint={`e.g. ${report.part} are not loading...`}
-          error={report.error}
-          context={{ sectionId }}
-          onClose={() => setReport(null)}
-        />
-      )}
+      {studentsReport.dialog}
     </Box>
   );
 }

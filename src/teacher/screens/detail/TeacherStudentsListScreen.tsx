@@ -6,7 +6,7 @@ import { Fragment, useState } from 'react';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { TeacherStudent } from '../../models/TeacherCourse.ts';
-import { _groupedStudents } from '../courses/courseRules.ts';
+import { _groupedStudents } from '../../models/rules.ts';
 
 function StudentRow({ student }: { student: TeacherStudent }) {
   const blue = useAppBlue();

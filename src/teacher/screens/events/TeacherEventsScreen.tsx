@@ -17,11 +17,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
+import { EmptyState } from '../../../shared/widgets/EmptyState.tsx';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { cssAt, inkOf, useAppBlue } from '../../../theme/AppColors.ts';
@@ -47,7 +47,6 @@ export function TeacherEventsScreen({ session }: { session: TeacherSession }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [sheetKey, setSheetKey] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
   useBackClose(menuAnchor !== null, () => setMenuAnchor(null));
 
   const events = useLatestLoad(() => TeacherApiService.fetchTeacherEvents(session.userId));
@@ -94,7 +93,12 @@ export function TeacherEventsScreen({ session }: { session: TeacherSession }) {
         <LoadView
           state={events.state}
           onRetry={_reload}
-          onReport={(error) => setReportFor({ key: Date.now(), error })}
+          report={{
+            userId: session.userId,
+            role: LECTURER_REPORT_ROLE,
+            issueType: LecturerIssueType.events,
+            hint: 'e.g. Events are not loading...',
+          }}
           spinnerLabel="Loading events"
         >
           {(list) => (
@@ -141,17 +145,6 @@ export function TeacherEventsScreen({ session }: { session: TeacherSession }) {
           _reload();
         }}
       />
-      {reportFor && (
-        <LoadFailureReportDialog
-          key={reportFor.key}
-          userId={session.userId}
-          role={LECTURER_REPORT_ROLE}
-          issueType={LecturerIssueType.events}
-          hint="e.g. Events are not loading..."
-          error={reportFor.error}
-          onClose={() => setReportFor(null)}
-        />
-      )}
     </Box>
   );
 }
@@ -192,7 +185,7 @@ function EventList({
 
   if (events.length === 0)
     return (
-      <CenteredNote
+      <EmptyState
         icon={<EventBusyRounded sx={{ fontSize: 56 }} />}
         title="No events yet"
         subtitle="Tap + to create an event."
@@ -201,15 +194,16 @@ function EventList({
   const shown = eventsOfMonth(sorted, month);
   if (shown.length === 0)
     return (
-      <CenteredNote
+      <EmptyState
         icon={<EventBusyRounded sx={{ fontSize: 56 }} />}
         title="No events for this month"
         subtitle="Change the month filter to see more events."
-      >
-        <Button variant="outlined" onClick={() => onSelect(ALL_MONTHS)} sx={{ mt: 1, minHeight: 48 }}>
-          Show all months
-        </Button>
-      </CenteredNote>
+        action={
+          <Button variant="outlined" onClick={() => onSelect(ALL_MONTHS)} sx={{ mt: 1, minHeight: 48 }}>
+            Show all months
+          </Button>
+        }
+      />
     );
   const ink = inkOf(blue, dark);
   return (
@@ -266,41 +260,6 @@ function EventList({
           </li>
         );
       })}
-    </Box>
-  );
-}
-
-function CenteredNote({
-  icon,
-  title,
-  subtitle,
-  children,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  children?: ReactNode;
-}) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        p: 4,
-        color: 'text.secondary',
-      }}
-    >
-      {icon}
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
-        {title}
-      </Typography>
-      <Typography sx={{ fontSize: 14 }}>{subtitle}</Typography>
-      {children}
     </Box>
   );
 }

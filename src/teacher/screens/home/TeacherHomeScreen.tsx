@@ -10,7 +10,6 @@ import { useLatestLoad, type LoadState } from '../../../shared/hooks/useLatestLo
 import { AiUser } from '../../../shared/models/AiUser.ts';
 import { ReportScreen } from '../../../shared/screens/ReportScreen.tsx';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { FAILURE_RED, useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
@@ -44,7 +43,6 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const blue = useAppBlue();
-  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
   const [aiMenuOpen, setAiMenuOpen] = useState(false);
   const [aiUser, setAiUser] = useState<AiUser | null>(null);
   const [voiceUser, setVoiceUser] = useState<AiUser | null>(null);
@@ -124,7 +122,12 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
       <LoadView
         state={shown}
         onRetry={() => void reload()}
-        onReport={(error) => setReportFor({ key: Date.now(), error })}
+        report={{
+          role: 'lecturer',
+          userId: session.userId,
+          issueType: 'UI Error',
+          hint: "e.g. The page didn't load after I clicked...",
+        }}
         waiting={
           <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Loading" sx={{ color: cssColor(blue) }} />
@@ -154,17 +157,6 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
       )}
       <AiMenuOverlay open={aiMenuOpen} onClose={() => setAiMenuOpen(false)} onSelect={onAiSelect} />
       <AiVoiceSheet user={voiceUser} onClose={() => setVoiceUser(null)} />
-      {reportFor && (
-        <LoadFailureReportDialog
-          role="lecturer"
-          key={reportFor.key}
-          userId={session.userId}
-          issueType="UI Error"
-          hint="e.g. The page didn't load after I clicked..."
-          error={reportFor.error}
-          onClose={() => setReportFor(null)}
-        />
-      )}
     </Box>
   );
 }

@@ -12,11 +12,11 @@ import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import type { TeacherCourse, TeacherStudent } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
+import type { StudentGroups } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import type { StudentGroups } from '../courses/courseRules.ts';
-import { ReadOnlyButton } from '../attendance/AttendanceParts.tsx';
+import { ReadOnlyButton } from '../widgets/ReadOnlyButton.tsx';
 import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
-import { _SectionCard } from '../detail/DetailParts.tsx';
+import { _SectionCard } from '../widgets/SectionCard.tsx';
 import { checkMarks, initialCaTexts, marksRows, submitInOrder, type MarksResult } from './marksRules.ts';
 
 export interface TeacherMarksEntryScreenProps {

@@ -1,10 +1,8 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
@@ -13,9 +11,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
-  Toolbar,
-  Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
@@ -28,10 +23,10 @@ import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
 import { useMounted } from '../../../shared/utils/useMounted.ts';
 import { ColorPickerSheet } from '../../../shared/widgets/ColorPickerSheet.tsx';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { FAILURE_RED, useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import { useAccentColor } from '../../../theme/AppColors.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
@@ -54,7 +49,6 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
   const [overlay, setOverlay] = useState<Overlay>(null);
   const [overlayKey, setOverlayKey] = useState(0);
   const [editing, setEditing] = useState<TeacherProfile | null>(null);
-  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
 
   const profile = useLatestLoad(({ forceRefresh }) => TeacherApiService.fetchProfile(session.userId, { forceRefresh }));
 
@@ -77,30 +71,17 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
       data-screen="TeacherProfileScreen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppBar position="static" elevation={0} color="transparent" sx={{ color: 'text.primary' }}>
-        <Toolbar>
-          {/* Opened from the home's "My Profile" it is a page of its own, with a way back. */}
-          {navigator.canPop && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.pop()}
-              sx={{ mr: 1, width: 48, height: 48 }}
-            >
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            My Profile
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="My Profile" look="page" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <LoadView
           state={profile.state}
           onRetry={() => void _reload(freshWhenOnline())}
-          onReport={(error) => setReportFor({ key: Date.now(), error })}
+          report={{
+            userId: session.userId,
+            role: LECTURER_REPORT_ROLE,
+            issueType: LecturerIssueType.profile,
+            hint: "e.g. The page didn't load after I clicked...",
+          }}
           spinnerLabel="Loading profile"
         >
           {(shown) => (
@@ -134,17 +115,6 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
       {overlay === 'password' && <ChangePasswordDialog key={overlayKey} session={session} onClose={close} />}
       <ColorPickerSheet open={overlay === 'color'} onClose={close} />
       {overlay === 'logout' && <LogoutDialog onClose={close} navigator={navigator} />}
-      {reportFor && (
-        <LoadFailureReportDialog
-          key={reportFor.key}
-          userId={session.userId}
-          role={LECTURER_REPORT_ROLE}
-          issueType={LecturerIssueType.profile}
-          hint="e.g. The page didn't load after I clicked..."
-          error={reportFor.error}
-          onClose={() => setReportFor(null)}
-        />
-      )}
     </Box>
   );
 }

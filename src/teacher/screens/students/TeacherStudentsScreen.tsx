@@ -8,7 +8,6 @@ import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
@@ -18,7 +17,7 @@ import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import { _filter } from '../courses/courseRules.ts';
+import { _filter } from './studentsRules.ts';
 import { TeacherCourseDetailScreen } from '../detail/TeacherCourseDetailScreen.tsx';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 
@@ -32,7 +31,6 @@ export function TeacherStudentsScreen({ session }: { session: TeacherSession }) 
   const accent = cssColor(dark ? accentOnDark(blue) : blue);
   // The field and the filter are one state: after a reload the field still shows what filters.
   const [query, setQuery] = useState('');
-  const [report, setReport] = useState<{ key: number; error: unknown } | null>(null);
   const { state, reload } = useLatestLoad(({ forceRefresh }) =>
     TeacherApiService.fetchAssignedCourses(session.userId, { forceRefresh }),
   );
@@ -185,23 +183,17 @@ export function TeacherStudentsScreen({ session }: { session: TeacherSession }) 
           state={state}
           spinnerColor={accent}
           onRetry={() => void _reload()}
-          onReport={(error) => setReport({ key: Date.now(), error })}
+          report={{
+            userId: session.userId,
+            role: LECTURER_REPORT_ROLE,
+            issueType: LecturerIssueType.students,
+            hint: 'e.g. Student list is not opening...',
+            notify: (text) => snackbar.show(text, { above: root.current }),
+          }}
         >
           {body}
         </LoadView>
       </Box>
-      {report && (
-        <LoadFailureReportDialog
-          key={report.key}
-          userId={session.userId}
-          role={LECTURER_REPORT_ROLE}
-          issueType={LecturerIssueType.students}
-          hint="e.g. Student list is not opening..."
-          error={report.error}
-          onClose={() => setReport(null)}
-          notify={(text) => snackbar.show(text, { above: root.current })}
-        />
-      )}
     </Box>
   );
 }

@@ -1,17 +1,15 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
 import NoteAltRounded from '@mui/icons-material/NoteAltRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import ViewWeekRounded from '@mui/icons-material/ViewWeekRounded';
-import { Box, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import { ConnectivityService } from '../../../services/ConnectivityService.ts';
 import { useLatestLoad, type LoadRequest } from '../../../shared/hooks/useLatestLoad.ts';
 import { EmptyStateCard } from '../../../shared/widgets/EmptyStateCard.tsx';
-import { LoadFailureReportDialog } from '../../../shared/widgets/LoadFailureReportDialog.tsx';
-import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
+import type { LoadFailureReport } from '../../../shared/widgets/LoadView.tsx';
+import { BandTabs, ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { cssColor, useAppBlue } from '../../../theme/AppColors.ts';
 import type { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
@@ -52,10 +50,8 @@ export function TeacherTimetableScreen({
   teacherId: string;
   assignedCourses: readonly AssignedCourse[];
 }) {
-  const navigator = useNavigator();
   const blue = useAppBlue();
   const [tab, setTab] = useState(0);
-  const [reportFor, setReportFor] = useState<{ key: number; error: unknown } | null>(null);
 
   // Each read goes past the cache while online, the first one too; offline the stored copy
   // answers while it is young enough.
@@ -68,7 +64,18 @@ export function TeacherTimetableScreen({
     const refresh = { forceRefresh: ConnectivityService.isOnline };
     await Promise.all([semester.reload(refresh), exam.reload(refresh), resit.reload(refresh)]);
   };
-  const report = (error: unknown) => setReportFor({ key: Date.now(), error });
+  const report: LoadFailureReport = {
+    userId: teacherId,
+    role: LECTURER_REPORT_ROLE,
+    issueType: LecturerIssueType.timetable,
+    hint: 'e.g. The timetable is not loading...',
+    texts: {
+      prompt: 'Please describe what happened.',
+      submit: 'Submit',
+      success: 'Issue reported. Thank you!',
+      failurePrefix: 'Failed: ',
+    },
+  };
   const semesterLook: SlotLook = {
     tag: 'SEMESTER',
     accent: blue,
@@ -88,7 +95,7 @@ export function TeacherTimetableScreen({
         />
       </Box>
     ) : !hasAnySchedule(assignedCourses) ? (
-      <SlotTab state={semester.state} look={semesterLook} onRefresh={_loadSlots} onReport={report} />
+      <SlotTab state={semester.state} look={semesterLook} onRefresh={_loadSlots} report={report} />
     ) : (
       // Focusable, so the week can be scrolled from the keyboard: it holds nothing else to focus.
       <Box tabIndex={0} aria-label="Weekly timetable" sx={{ height: '100%', overflowY: 'auto' }}>
@@ -97,8 +104,8 @@ export function TeacherTimetableScreen({
     );
   const panels = [
     weekly,
-    <SlotTab key="exam" state={exam.state} look={EXAM_LOOK} onRefresh={_loadSlots} onReport={report} />,
-    <SlotTab key="resit" state={resit.state} look={RESIT_LOOK} onRefresh={_loadSlots} onReport={report} />,
+    <SlotTab key="exam" state={exam.state} look={EXAM_LOOK} onRefresh={_loadSlots} report={report} />,
+    <SlotTab key="resit" state={resit.state} look={RESIT_LOOK} onRefresh={_loadSlots} report={report} />,
   ];
 
   return (
@@ -106,55 +113,27 @@ export function TeacherTimetableScreen({
       data-screen="TeacherTimetableScreen"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <Box
-        component="header"
-        sx={{ bgcolor: cssColor(blue), color: '#fff', pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}
-      >
-        <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, flexGrow: 1, color: 'inherit' }}>
-            Timetable
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" edge="end" aria-label="Refresh" onClick={() => void _loadSlots()}>
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, value: number) => setTab(value)}
-          variant="fullWidth"
-          aria-label="Timetables"
-          slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 3, borderRadius: '3px 3px 0 0' } } }}
-          sx={{
-            minHeight: 52,
-            '& .MuiTab-root': {
-              color: 'rgba(255, 255, 255, 0.75)',
-              minHeight: 52,
-              textTransform: 'none',
-              fontWeight: 700,
-              fontSize: 14,
-            },
-            '& .MuiTab-root.Mui-selected': { color: '#fff' },
-          }}
-        >
-          {TABS.map(({ label, icon: Icon }, index) => (
-            <Tab
-              key={label}
-              id={`teacher-timetable-tab-${index}`}
-              aria-controls={`teacher-timetable-panel-${index}`}
-              icon={<Icon sx={{ fontSize: 20 }} />}
-              iconPosition="start"
-              label={label}
-            />
-          ))}
-        </Tabs>
-      </Box>
+      <ScreenAppBar
+        title="Timetable"
+        look="band"
+        fill={{ background: cssColor(blue), color: '#fff' }}
+        onRefresh={() => void _loadSlots()}
+        tabs={
+          <BandTabs
+            value={tab}
+            onChange={setTab}
+            label="Timetables"
+            tabs={TABS.map(({ label, icon }, index) => ({
+              label,
+              icon,
+              id: `teacher-timetable-tab-${index}`,
+              panelId: `teacher-timetable-panel-${index}`,
+            }))}
+            ink="#fff"
+            fadedInk="rgba(255, 255, 255, 0.75)"
+          />
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {panels.map((panel, index) => (
           // Every tab stays built, so each keeps its scroll place while another is in front.
@@ -170,23 +149,6 @@ export function TeacherTimetableScreen({
           </Box>
         ))}
       </Box>
-      {reportFor && (
-        <LoadFailureReportDialog
-          key={reportFor.key}
-          userId={teacherId}
-          role={LECTURER_REPORT_ROLE}
-          issueType={LecturerIssueType.timetable}
-          hint="e.g. The timetable is not loading..."
-          error={reportFor.error}
-          onClose={() => setReportFor(null)}
-          texts={{
-            prompt: 'Please describe what happened.',
-            submit: 'Submit',
-            success: 'Issue reported. Thank you!',
-            failurePrefix: 'Failed: ',
-          }}
-        />
-      )}
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import type { LoadState } from '../../../shared/hooks/useLatestLoad.ts';
 import { EmptyStateCard } from '../../../shared/widgets/EmptyStateCard.tsx';
-import { LoadView } from '../../../shared/widgets/LoadView.tsx';
+import { LoadView, type LoadFailureReport } from '../../../shared/widgets/LoadView.tsx';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
 import { cssAt, cssColor, inkOf, type Argb } from '../../../theme/AppColors.ts';
 import type { AssignedCourse } from '../../models/TeacherHomeData.ts';
@@ -52,18 +52,18 @@ export function SlotTab({
   state,
   look,
   onRefresh,
-  onReport,
+  report,
 }: {
   state: LoadState<readonly TeacherResitSlot[]>;
   look: SlotLook;
   onRefresh: () => Promise<void>;
-  onReport: (error: unknown) => void;
+  report: LoadFailureReport;
 }) {
   return (
     <LoadView
       state={state}
       onRetry={() => void onRefresh()}
-      onReport={onReport}
+      report={report}
       spinnerLabel={`Loading ${look.tag.toLowerCase()} timetable`}
       spinnerColor={cssColor(look.accent)}
     >
