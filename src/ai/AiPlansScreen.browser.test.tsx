@@ -5,7 +5,7 @@ import { backNavigation } from '../platform/backButton.ts';
 import { AiUser } from '../shared/models/AiUser.ts';
 import { useState } from 'react';
 import { AiPlansScreen } from './AiPlansScreen.tsx';
-import { BrainstormScreen } from './BrainstormScreen.tsx';
+import { BrainstormScreen } from './chat/BrainstormScreen.tsx';
 import { AiQuotaHost, useAiQuota } from './LimitReachedDialog.tsx';
 import { AiLimitReachedException } from './models/AiQuota.ts';
 

@@ -19,14 +19,16 @@ export interface AiToolOptions {
 }
 
 // The AI pages load when first opened, whichever portal opens them.
-const ReadScreen = lazy(() => import('./ReadScreen.tsx').then((m) => ({ default: m.ReadScreen })));
+const ReadScreen = lazy(() => import('./read/ReadScreen.tsx').then((m) => ({ default: m.ReadScreen })));
 const LearnScreen = lazy(() => import('./learn/LearnScreen.tsx').then((m) => ({ default: m.LearnScreen })));
 const CodeAssistantScreen = lazy(() =>
-  import('./CodeAssistantScreen.tsx').then((m) => ({ default: m.CodeAssistantScreen })),
+  import('./chat/CodeAssistantScreen.tsx').then((m) => ({ default: m.CodeAssistantScreen })),
 );
-const BrainstormScreen = lazy(() => import('./BrainstormScreen.tsx').then((m) => ({ default: m.BrainstormScreen })));
+const BrainstormScreen = lazy(() =>
+  import('./chat/BrainstormScreen.tsx').then((m) => ({ default: m.BrainstormScreen })),
+);
 // The voice sheet's drawer loads the first time it opens, the voice panel with it.
-const AiVoiceDrawer = lazy(() => import('./AiVoiceDrawer.tsx'));
+const AiVoiceDrawer = lazy(() => import('./voice/AiVoiceDrawer.tsx'));
 
 const PAGES: Readonly<Record<string, { name: string; page: (user: AiUser, options: AiToolOptions) => ReactElement }>> =
   {

@@ -7,7 +7,7 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { IconButton } from '@mui/material';
 import { SignInService } from '../auth/SignInService.ts';
 import { ReportService } from '../services/ReportService.ts';
-import { useMounted } from '../shared/utils/useMounted.ts';
+import { useMounted } from '../shared/hooks/useMounted.ts';
 import { SectionTitle } from '../shared/widgets/SectionTitle.tsx';
 
 // Small pieces that a restart's first page (a portal's dashboard and its bottom bar) shares

@@ -11,7 +11,7 @@ import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
 import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../shared/utils/useMounted.ts';
+import { useMounted } from '../shared/hooks/useMounted.ts';
 import { useAccentColor } from '../theme/AppColors.ts';
 import { SignInService } from './SignInService.ts';
 import { StudentActivationSetPasswordScreen } from './StudentActivationSetPasswordScreen.tsx';

@@ -23,7 +23,7 @@ import { LocalStorageService } from '../services/LocalStorageService.ts';
 import { AppLogo } from '../shared/widgets/AppLogo.tsx';
 import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
 import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../shared/utils/useMounted.ts';
+import { useMounted } from '../shared/hooks/useMounted.ts';
 import { useAccentColor } from '../theme/AppColors.ts';
 import { SignInService } from './SignInService.ts';
 import { useSignInRouting } from './signInRouting.ts';

@@ -10,7 +10,7 @@ import { errorText } from '../services/errors.ts';
 import type { BannedScreenProps } from '../services/BanInterceptor.ts';
 import { useBackBlocked } from '../shared/hooks/useBackClose.ts';
 import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../shared/utils/useMounted.ts';
+import { useMounted } from '../shared/hooks/useMounted.ts';
 import { SnackbarHost, useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
 import { useAppBlue } from '../theme/AppColors.ts';
 import { AppTheme } from '../theme/AppTheme.ts';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../test/browser.tsx';
 import { AiUser } from '../../shared/models/AiUser.ts';
-import { BrainstormScreen } from '../BrainstormScreen.tsx';
+import { BrainstormScreen } from './BrainstormScreen.tsx';
 import { AIChatWidget } from './AIChatWidget.tsx';
 
 // The chat in Chromium against the development backend: what the student sees of the opening,

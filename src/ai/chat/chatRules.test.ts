@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CODE_LANGUAGES } from '../CodeAssistantScreen.tsx';
+import { CODE_LANGUAGES } from './CodeAssistantScreen.tsx';
 import { chatQuotaOf, codeLanguageOf } from './chatRules.ts';
 import { contrastRatio, readableOn } from './contrast.ts';
 import { usageNotice } from './useAiChat.ts';

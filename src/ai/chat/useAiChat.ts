@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../services/errors.ts';
 import { isJsonObject, textForm, type JsonObject } from '../../services/json.ts';
 import type { AiUser } from '../../shared/models/AiUser.ts';
-import { useMounted } from '../../shared/utils/useMounted.ts';
+import { useMounted } from '../../shared/hooks/useMounted.ts';
 import { useSnackbar } from '../../shared/widgets/SnackbarHost.tsx';
 import { AppColors, cssColor } from '../../theme/AppColors.ts';
 import { showLimitReachedDialog, useLimitReachedDialog } from '../LimitReachedDialog.tsx';

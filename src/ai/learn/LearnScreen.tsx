@@ -18,7 +18,7 @@ import { useState, type FormEvent } from 'react';
 import { useLatestLoad } from '../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../shared/hooks/usePendingAction.ts';
 import type { AiUser } from '../../shared/models/AiUser.ts';
-import { useMounted } from '../../shared/utils/useMounted.ts';
+import { useMounted } from '../../shared/hooks/useMounted.ts';
 import { LoadView } from '../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
 import { SectionTitle } from '../../shared/widgets/SectionTitle.tsx';

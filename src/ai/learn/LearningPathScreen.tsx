@@ -4,7 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useLatestLoad } from '../../shared/hooks/useLatestLoad.ts';
 import type { AiUser } from '../../shared/models/AiUser.ts';
-import { useMounted } from '../../shared/utils/useMounted.ts';
+import { useMounted } from '../../shared/hooks/useMounted.ts';
 import { LoadView } from '../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
 import { SectionTitle } from '../../shared/widgets/SectionTitle.tsx';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useLatestLoad } from '../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../shared/hooks/usePendingAction.ts';
 import type { AiUser } from '../../shared/models/AiUser.ts';
-import { useMounted } from '../../shared/utils/useMounted.ts';
+import { useMounted } from '../../shared/hooks/useMounted.ts';
 import { EmptyState } from '../../shared/widgets/EmptyState.tsx';
 import { LoadView } from '../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';

@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { useLatestLoad } from '../../shared/hooks/useLatestLoad.ts';
 import type { AiUser } from '../../shared/models/AiUser.ts';
-import { useMounted } from '../../shared/utils/useMounted.ts';
+import { useMounted } from '../../shared/hooks/useMounted.ts';
 import { LoadView } from '../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
 import { cssAt, cssColor, inkOf, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useMounted } from '../utils/useMounted.ts';
+import { useMounted } from './useMounted.ts';
 
 export interface PendingAction<A extends unknown[], R> {
   /**

@@ -1,6 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../utils/useMounted.ts';
+import { useMounted } from '../hooks/useMounted.ts';
 import './PullToRefresh.css';
 
 /** How far the finger must pull (after resistance) for a release to refresh. */

@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { errorText } from '../../services/errors.ts';
 import { useBackClose } from '../hooks/useBackClose.ts';
 import { usePendingAction } from '../hooks/usePendingAction.ts';
-import { useMounted } from '../utils/useMounted.ts';
+import { useMounted } from '../hooks/useMounted.ts';
 import { useSnackbar } from './SnackbarHost.tsx';
 
 export interface ReportIssueDialogProps {

@@ -19,7 +19,7 @@ import { Box, ButtonBase, CircularProgress, IconButton, Typography, useMediaQuer
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { errorText } from '../../../services/errors.ts';
-import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { freshWhenOnline } from '../../../shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';

@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useMounted } from '../../../shared/hooks/useMounted.ts';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { cssAt } from '../../../theme/AppColors.ts';
 import type { HomeEvent } from '../../models/StudentHomeData.ts';

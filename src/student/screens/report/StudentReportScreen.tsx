@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '
 import { useState } from 'react';
 import { errorText } from '../../../services/errors.ts';
 import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useMounted } from '../../../shared/hooks/useMounted.ts';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';

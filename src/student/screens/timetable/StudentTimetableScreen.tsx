@@ -1,6 +1,6 @@
 import { Box, LinearProgress } from '@mui/material';
 import { useState } from 'react';
-import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { freshWhenOnline } from '../../../shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { LoadView, useLoadFailureReport } from '../../../shared/widgets/LoadView.tsx';
 import { BandTabs, ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';

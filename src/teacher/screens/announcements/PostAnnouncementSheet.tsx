@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { errorText } from '../../../services/errors.ts';
 import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
 import { usePendingAction, type PendingRunner } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useMounted } from '../../../shared/hooks/useMounted.ts';
 import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
 import type { AnnouncementScope } from '../../models/rules.ts';

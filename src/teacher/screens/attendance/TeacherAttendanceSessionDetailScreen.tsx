@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { freshWhenOnline } from '../../../shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';

@@ -10,7 +10,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, ButtonBase, Divider, Tab, Tabs, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
-import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { freshWhenOnline } from '../../../shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';

@@ -13,10 +13,10 @@ import { Box, CircularProgress, Fab, Typography, useMediaQuery } from '@mui/mate
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { errorText } from '../../../services/errors.ts';
-import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { freshWhenOnline } from '../../../shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useMounted } from '../../../shared/hooks/useMounted.ts';
 import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
 import { LoadView, useLoadFailureReport, type LoadFailureReport } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';

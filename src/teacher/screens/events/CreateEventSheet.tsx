@@ -4,7 +4,7 @@ import { Box, Button, FormControlLabel, Switch, TextField, Typography } from '@m
 import { useState } from 'react';
 import { errorText } from '../../../services/errors.ts';
 import { usePendingAction, type PendingRunner } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useMounted } from '../../../shared/hooks/useMounted.ts';
 import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
 import { usePickers } from '../../../shared/widgets/pickers.tsx';
 import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';

@@ -20,7 +20,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useMounted } from '../../../shared/hooks/useMounted.ts';
 import { EmptyState } from '../../../shared/widgets/EmptyState.tsx';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';

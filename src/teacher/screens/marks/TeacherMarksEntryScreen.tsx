@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo, useState } from 'react';
 import { errorText } from '../../../services/errors.ts';
 import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useMounted } from '../../../shared/hooks/useMounted.ts';
 import { SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';

@@ -18,7 +18,7 @@ import { useState } from 'react';
 import { errorText } from '../../../services/errors.ts';
 import { useBackClosableSelect, useBackClose } from '../../../shared/hooks/useBackClose.ts';
 import { usePendingAction, type PendingRunner } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/utils/useMounted.ts';
+import { useMounted } from '../../../shared/hooks/useMounted.ts';
 import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
 import { usePickers } from '../../../shared/widgets/pickers.tsx';
 import { FAILURE_RED, useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';

@@ -6,7 +6,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, ButtonBase, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { freshWhenOnline } from '../../../shared/hooks/freshWhenOnline.ts';
+import { freshWhenOnline } from '../../../shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
 import { LoadView } from '../../../shared/widgets/LoadView.tsx';
 import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import type { AiUser } from '../shared/models/AiUser.ts';
-import { AIChatWidget } from './chat/AIChatWidget.tsx';
+import type { AiUser } from '../../shared/models/AiUser.ts';
+import { AIChatWidget } from './AIChatWidget.tsx';
 
 export interface BrainstormScreenProps {
   readonly user: AiUser;

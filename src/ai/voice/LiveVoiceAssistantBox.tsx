@@ -15,22 +15,22 @@ import {
   useTheme,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { loadSpeech } from '../platform/index.ts';
-import { useBackClose } from '../shared/hooks/useBackClose.ts';
-import type { AiUser } from '../shared/models/AiUser.ts';
-import { EmptyState } from '../shared/widgets/EmptyState.tsx';
-import { cssAt, cssColor, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
-import { AiQuotaHost, useAiQuota } from './LimitReachedDialog.tsx';
-import { AiService } from './services/AiService.ts';
-import { VoiceSession, type VoiceState } from './voice/VoiceSession.ts';
-import { VOICES, EMMA, isFrench } from './voice/voiceProfiles.ts';
+import { loadSpeech } from '../../platform/index.ts';
+import { useBackClose } from '../../shared/hooks/useBackClose.ts';
+import type { AiUser } from '../../shared/models/AiUser.ts';
+import { EmptyState } from '../../shared/widgets/EmptyState.tsx';
+import { cssAt, cssColor, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
+import { AiQuotaHost, useAiQuota } from '../LimitReachedDialog.tsx';
+import { AiService } from '../services/AiService.ts';
+import { VoiceSession, type VoiceState } from './VoiceSession.ts';
+import { VOICES, EMMA, isFrench } from './voiceProfiles.ts';
 import {
   _buildLiveTranscript,
   _buildMessageBubble,
   _buildMicButton,
   _buildSpeakingIndicator,
   _buildThinkingIndicator,
-} from './voice/VoiceWidgets.tsx';
+} from './VoiceWidgets.tsx';
 
 export interface LiveVoiceAssistantBoxProps {
   readonly user: AiUser;

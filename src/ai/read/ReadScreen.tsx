@@ -3,28 +3,28 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { Box, Button, CircularProgress, Drawer, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { platform } from '../platform/index.ts';
-import { errorText } from '../services/errors.ts';
-import { useBackClose } from '../shared/hooks/useBackClose.ts';
-import type { AiUser } from '../shared/models/AiUser.ts';
-import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
-import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
-import { useAccentColor } from '../theme/AppColors.ts';
-import { AIHistoryDrawer } from './chat/AIHistoryDrawer.tsx';
-import { AiQuotaHost, useAiQuota } from './LimitReachedDialog.tsx';
-import { MaterialPickerSheet } from './read/MaterialPickerSheet.tsx';
-import { coursesOfData, type ReadMaterialsLoader } from './read/materials.ts';
-import { ReaderController } from './read/readerController.ts';
+import { platform } from '../../platform/index.ts';
+import { errorText } from '../../services/errors.ts';
+import { useBackClose } from '../../shared/hooks/useBackClose.ts';
+import type { AiUser } from '../../shared/models/AiUser.ts';
+import { ScreenAppBar } from '../../shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '../../shared/widgets/SnackbarHost.tsx';
+import { useAccentColor } from '../../theme/AppColors.ts';
+import { AIHistoryDrawer } from '../chat/AIHistoryDrawer.tsx';
+import { AiQuotaHost, useAiQuota } from '../LimitReachedDialog.tsx';
+import { MaterialPickerSheet } from './MaterialPickerSheet.tsx';
+import { coursesOfData, type ReadMaterialsLoader } from './materials.ts';
+import { ReaderController } from './readerController.ts';
 import {
   _generateExplanation,
   _generatePdf,
   _sendChatMessage,
   _startQuizGeneration,
   toggleAnswer,
-} from './read/readerStudy.ts';
-import { SourcePanel } from './read/SourcePanel.tsx';
-import { AskTab, ExplainTab, QuizTab } from './read/StudyTabs.tsx';
-import { ProcessingCard, SummaryTab } from './read/SummaryTab.tsx';
+} from './readerStudy.ts';
+import { SourcePanel } from './SourcePanel.tsx';
+import { AskTab, ExplainTab, QuizTab } from './StudyTabs.tsx';
+import { ProcessingCard, SummaryTab } from './SummaryTab.tsx';
 
 export interface ReadScreenProps {
   readonly user: AiUser;

@@ -4,11 +4,11 @@ import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRou
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Box, IconButton, ListItemIcon, Menu, MenuItem, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { AiUser } from '../shared/models/AiUser.ts';
-import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
-import { cssColor, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
-import { AIChatWidget } from './chat/AIChatWidget.tsx';
-import { codeThemeNamed, type CodeTheme } from './chat/codeThemes.ts';
+import type { AiUser } from '../../shared/models/AiUser.ts';
+import { ScreenAppBar } from '../../shared/widgets/ScreenAppBar.tsx';
+import { cssColor, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
+import { AIChatWidget } from './AIChatWidget.tsx';
+import { codeThemeNamed, type CodeTheme } from './codeThemes.ts';
 
 /** The colour themes of code blocks, in menu order. */
 export const CODE_THEME_NAMES = ['github', 'vs2015', 'atom-one-dark'] as const;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../test/browser.tsx';
-import { configurePlatform } from '../platform/index.ts';
-import { scriptedSpeech } from '../platform/speech.ts';
-import { SpeechUnavailableError, speakingEngine } from '../platform/textToSpeech.ts';
-import { AiUser } from '../shared/models/AiUser.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../test/browser.tsx';
+import { configurePlatform } from '../../platform/index.ts';
+import { scriptedSpeech } from '../../platform/speech.ts';
+import { SpeechUnavailableError, speakingEngine } from '../../platform/textToSpeech.ts';
+import { AiUser } from '../../shared/models/AiUser.ts';
 import { LiveVoiceAssistantBox } from './LiveVoiceAssistantBox.tsx';
-import { TEXTS } from './voice/VoiceSession.ts';
+import { TEXTS } from './VoiceSession.ts';
 
 // The panel's failures and turns that the journeys leave out, with scripted speech against the
 // development backend.
