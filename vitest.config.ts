@@ -1,9 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { chooseBrowserBackendPort } from './test/browserBackendPort.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './test/chromium.ts';
 
-const BACKEND_PORT = Number(process.env.BROWSER_TEST_BACKEND_PORT ?? 5198);
+// A free port unless BROWSER_TEST_BACKEND_PORT names one, so runs side by side never share a
+// backend.
+const BACKEND_PORT = await chooseBrowserBackendPort();
 
 export default defineConfig({
   plugins: [react()],
@@ -38,7 +41,7 @@ export default defineConfig({
           environment: 'node',
           // This package's internal imports lack file extensions, which Node's own loader refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
-          include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
           setupFiles: ['test/setupNode.ts'],
           env: { TZ: 'America/New_York' },

@@ -150,6 +150,9 @@ describe('the study tabs', () => {
       await userEvent.fill(page.getByRole('textbox', { name: 'Question' }), question);
       await userEvent.keyboard('{Enter}');
       await expect.element(page.getByText(`On "${question}": the notes cover it briefly.`)).toBeVisible();
+      // The whole answer shows a moment before its stream ends, and a question sent while one
+      // is still being answered is ignored: ask the next one only once the send button is free.
+      await expect.element(button('Send question')).toBeEnabled();
     }
     const sent = await chatRequests();
     const [explain, quiz, ...questions] = sent;
