@@ -1,5 +1,5 @@
 import { AdminSession } from './models/AdminSession.ts';
-import type { PortalDescriptor } from '../shared/portal.ts';
+import type { PortalDescriptor } from '#src/shared/portal.ts';
 
 export const adminPortal: PortalDescriptor<AdminSession> = {
   kind: 'admin',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SqlEngine } from '../platform/sqlite/Database.ts';
-import { setSqliteEngineFactory } from '../platform/sqlite/index.ts';
-import { nodeSqliteEngine } from '../platform/sqlite/nodeEngine.ts';
+import type { SqlEngine } from '#src/platform/sqlite/Database.ts';
+import { setSqliteEngineFactory } from '#src/platform/sqlite/index.ts';
+import { nodeSqliteEngine } from '#src/platform/sqlite/nodeEngine.ts';
 import { AiLearningStore } from './AiLearningStore.ts';
 import { Exercise, Lesson } from './models/Lesson.ts';
 import { failedLesson } from './services/learnPrompts.ts';

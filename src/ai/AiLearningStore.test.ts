@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setSqliteEngineFactory } from '../platform/sqlite/index.ts';
-import { nodeSqliteEngine } from '../platform/sqlite/nodeEngine.ts';
+import { setSqliteEngineFactory } from '#src/platform/sqlite/index.ts';
+import { nodeSqliteEngine } from '#src/platform/sqlite/nodeEngine.ts';
 import { AiLearningStore } from './AiLearningStore.ts';
 
 describe('learning store opening', () => {

@@ -1,6 +1,6 @@
-import type { Row, SqlDatabase, SqlValue } from '../platform/sqlite/index.ts';
+import type { Row, SqlDatabase, SqlValue } from '#src/platform/sqlite/index.ts';
 import { learningDatabase, openLearningDatabase } from './learningDatabase.ts';
-import { isJsonObject, parseJson, stringifyJson, textForm } from '../services/json.ts';
+import { isJsonObject, parseJson, stringifyJson, textForm } from '#src/services/json.ts';
 import { Exercise, Lesson } from './models/Lesson.ts';
 
 // The learning paths the AI suite generates, kept on the device only. The app frame opens

@@ -7,7 +7,7 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Dialog, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { readableInk, cssAt, cssColor, type Argb } from '../theme/AppColors.ts';
+import { readableInk, cssAt, cssColor, type Argb } from '#src/theme/AppColors.ts';
 import type { AiMenuOverlayProps, AiToolKey } from './AiMenuOverlay.tsx';
 
 // The AI menu's own drawing, loaded the first time the menu opens.

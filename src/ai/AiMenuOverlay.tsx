@@ -1,6 +1,6 @@
 import { Suspense, lazy } from 'react';
-import { useBackClose } from '../shared/hooks/useBackClose.ts';
-import { useOpenedOnce } from '../shared/hooks/useOpenedOnce.ts';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
+import { useOpenedOnce } from '#src/shared/hooks/useOpenedOnce.ts';
 
 /** The key the menu hands to its opener; the opener decides what each one opens. */
 export type AiToolKey = 'read' | 'learn' | 'code' | 'brainstorm' | 'voice';

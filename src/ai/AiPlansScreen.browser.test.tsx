@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, renderInNavigator, useDevBackend } from '../../test/browser.tsx';
-import { backNavigation } from '../platform/backButton.ts';
-import { AiUser } from '../shared/models/AiUser.ts';
+import { backNavigation } from '#src/platform/backButton.ts';
+import { AiUser } from '#src/shared/models/AiUser.ts';
 import { useState } from 'react';
 import { AiPlansScreen } from './AiPlansScreen.tsx';
 import { BrainstormScreen } from './chat/BrainstormScreen.tsx';

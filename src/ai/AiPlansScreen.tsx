@@ -9,12 +9,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { errorText } from '../services/errors.ts';
-import { useLatestLoad } from '../shared/hooks/useLatestLoad.ts';
-import { LoadView } from '../shared/widgets/LoadView.tsx';
-import { ScreenAppBar } from '../shared/widgets/ScreenAppBar.tsx';
-import { useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
-import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, type Argb } from '../theme/AppColors.ts';
+import { errorText } from '#src/services/errors.ts';
+import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, type Argb } from '#src/theme/AppColors.ts';
 import { AiPlan, planInk } from './models/AiPlan.ts';
 import { AiService } from './services/AiService.ts';
 

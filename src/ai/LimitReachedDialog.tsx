@@ -3,10 +3,10 @@ import UpgradeRounded from '@mui/icons-material/UpgradeRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { createContext, lazy, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { NavigatorState } from '../services/navigation.ts';
-import { useBackClose } from '../shared/hooks/useBackClose.ts';
-import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
-import { cssAt, useAccentColor, useAppBlue } from '../theme/AppColors.ts';
+import type { NavigatorState } from '#src/services/navigation.ts';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { cssAt, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiLimitReachedException, quotaFromChunk } from './models/AiQuota.ts';
 
 // The daily-limit dialog every AI screen answers an exhausted quota with. A screen gets its

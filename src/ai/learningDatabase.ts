@@ -1,4 +1,4 @@
-import { openDatabase, type SqlDatabase, type SqlExecutor } from '../platform/sqlite/index.ts';
+import { openDatabase, type SqlDatabase, type SqlExecutor } from '#src/platform/sqlite/index.ts';
 
 // The learning store's database: opened once at start-up, before any learning screen exists.
 // Only this opening is on the start path; the store's queries and records load with the

@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ReactElement } from 'react';
-import type { NavigatorState } from '../services/navigation.ts';
-import { useBackClose } from '../shared/hooks/useBackClose.ts';
-import { useOpenedOnce } from '../shared/hooks/useOpenedOnce.ts';
-import type { AiUser } from '../shared/models/AiUser.ts';
+import type { NavigatorState } from '#src/services/navigation.ts';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
+import { useOpenedOnce } from '#src/shared/hooks/useOpenedOnce.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
 import type { ReadMaterialsLoader } from './read/materials.ts';
 import type { LearnerProfile } from './services/learnPrompts.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OfflineSyncService } from '../services/OfflineSyncService.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { FRAME_OFFLINE_ACTIONS, PORTALS, registerOfflineActions } from './portals.ts';
 
 const owners = [

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { json, startTestServer } from '../../test/httpServer.ts';
 import { eventually, freshApp } from '../../test/appHarness.ts';
-import { OfflineSyncService } from '../services/OfflineSyncService.ts';
-import { ConnectivityService } from '../services/ConnectivityService.ts';
-import { StudentApiService } from '../student/services/StudentApiService.ts';
-import { TeacherApiService } from '../teacher/services/TeacherApiService.ts';
-import { EaApiService } from '../ea/services/EaApiService.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { StudentApiService } from '#src/student/services/StudentApiService.ts';
+import { TeacherApiService } from '#src/teacher/services/TeacherApiService.ts';
+import { EaApiService } from '#src/ea/services/EaApiService.ts';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let app: Awaited<ReturnType<typeof freshApp>>;

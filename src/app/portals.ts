@@ -1,10 +1,10 @@
-import { adminPortal } from '../admin/portal.ts';
-import { deanPortal } from '../dean/portal.ts';
-import { eaPortal } from '../ea/portal.ts';
-import { OfflineSyncService } from '../services/OfflineSyncService.ts';
-import type { PortalDescriptor } from '../shared/portal.ts';
-import { studentPortal } from '../student/portal.ts';
-import { teacherPortal } from '../teacher/portal.ts';
+import { adminPortal } from '#src/admin/portal.ts';
+import { deanPortal } from '#src/dean/portal.ts';
+import { eaPortal } from '#src/ea/portal.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
+import type { PortalDescriptor } from '#src/shared/portal.ts';
+import { studentPortal } from '#src/student/portal.ts';
+import { teacherPortal } from '#src/teacher/portal.ts';
 
 // The one list of the app's portals. A new portal is a folder of its own and one line here.
 export const PORTALS: readonly PortalDescriptor[] = [studentPortal, teacherPortal, deanPortal, eaPortal, adminPortal];
@@ -12,7 +12,7 @@ export const PORTALS: readonly PortalDescriptor[] = [studentPortal, teacherPorta
 /** The queued action types of the frame itself: the issue reports that every portal files. */
 export const FRAME_OFFLINE_ACTIONS = {
   types: ['submit_report'],
-  load: () => import('../services/reportReplays.ts').then((m) => m.REPLAYS),
+  load: () => import('#src/services/reportReplays.ts').then((m) => m.REPLAYS),
 } as const;
 
 /** Makes every queued action type replayable: the frame's reports and each portal's writes. */

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { rolePortalFor, type SignInDestination } from '../auth/signInRouting.ts';
-import { StudentSession } from '../models/StudentSession.ts';
-import type { JsonObject } from '../services/json.ts';
-import type { PortalDescriptor, PortalSession } from '../shared/portal.ts';
+import { rolePortalFor, type SignInDestination } from '#src/auth/signInRouting.ts';
+import { StudentSession } from '#src/models/StudentSession.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import type { PortalDescriptor, PortalSession } from '#src/shared/portal.ts';
 import { PORTALS } from './portals.ts';
 
 // Which portal a role opens, for the sign-in (the role as received) and the start-up (the

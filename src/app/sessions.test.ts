@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AdminSession } from '../admin/models/AdminSession.ts';
-import { DeanSession } from '../dean/models/DeanSession.ts';
-import { EaSession } from '../ea/models/EaSession.ts';
-import { TeacherSession } from '../teacher/models/TeacherSession.ts';
-import { parseJson, type JsonObject } from '../services/json.ts';
+import { AdminSession } from '#src/admin/models/AdminSession.ts';
+import { DeanSession } from '#src/dean/models/DeanSession.ts';
+import { EaSession } from '#src/ea/models/EaSession.ts';
+import { TeacherSession } from '#src/teacher/models/TeacherSession.ts';
+import { parseJson, type JsonObject } from '#src/services/json.ts';
 
 const read = (text: string) => parseJson(text) as JsonObject;
 

@@ -5,10 +5,10 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { IconButton } from '@mui/material';
-import { SignInService } from '../auth/SignInService.ts';
-import { ReportService } from '../services/ReportService.ts';
-import { useMounted } from '../shared/hooks/useMounted.ts';
-import { SectionTitle } from '../shared/widgets/SectionTitle.tsx';
+import { SignInService } from '#src/auth/SignInService.ts';
+import { ReportService } from '#src/services/ReportService.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { SectionTitle } from '#src/shared/widgets/SectionTitle.tsx';
 
 // Small pieces that a restart's first page (a portal's dashboard and its bottom bar) shares
 // with pages that load later. Left to the bundler, each becomes a file of its own, and the

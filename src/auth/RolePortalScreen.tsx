@@ -1,10 +1,10 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { AppBar, Box, Button, Card, CardContent, Stack, Toolbar, Typography } from '@mui/material';
-import type { StudentSession } from '../models/StudentSession.ts';
-import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
+import type { StudentSession } from '#src/models/StudentSession.ts';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { StudentAuthWelcomeScreen } from './StudentAuthWelcomeScreen.tsx';
-import { useAccentColor } from '../theme/AppColors.ts';
+import { useAccentColor } from '#src/theme/AppColors.ts';
 
 /** Confirms a sign-in for a role that has no portal of its own here. */
 export default function RolePortalScreen({ session }: { session: StudentSession }) {

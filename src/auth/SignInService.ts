@@ -1,7 +1,7 @@
-import { StudentSession } from '../models/StudentSession.ts';
-import { ApiService } from '../services/ApiService.ts';
-import { UserError } from '../services/errors.ts';
-import { isJsonObject, type JsonObject } from '../services/json.ts';
+import { StudentSession } from '#src/models/StudentSession.ts';
+import { ApiService } from '#src/services/ApiService.ts';
+import { UserError } from '#src/services/errors.ts';
+import { isJsonObject, type JsonObject } from '#src/services/json.ts';
 
 /** Sign-in and activation: posted once, never queued. */
 class SignInServiceImpl extends ApiService {

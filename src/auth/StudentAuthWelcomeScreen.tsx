@@ -1,8 +1,8 @@
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import { Box, Button, Card, CardContent, Stack, Typography } from '@mui/material';
-import { AppLogo } from '../shared/widgets/AppLogo.tsx';
-import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
+import { AppLogo } from '#src/shared/widgets/AppLogo.tsx';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 // The forms load when first opened: the welcome screen is on the start path, they are not.
 import { StudentActivationVerifyScreen, StudentLoginScreen } from './authScreens.ts';
 

@@ -18,13 +18,13 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { errorMessage, UserError } from '../services/errors.ts';
-import { LocalStorageService } from '../services/LocalStorageService.ts';
-import { AppLogo } from '../shared/widgets/AppLogo.tsx';
-import { useNavigator } from '../shared/widgets/NavigatorView.tsx';
-import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../shared/hooks/useMounted.ts';
-import { useAccentColor } from '../theme/AppColors.ts';
+import { errorMessage, UserError } from '#src/services/errors.ts';
+import { LocalStorageService } from '#src/services/LocalStorageService.ts';
+import { AppLogo } from '#src/shared/widgets/AppLogo.tsx';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { useAccentColor } from '#src/theme/AppColors.ts';
 import { SignInService } from './SignInService.ts';
 import { useSignInRouting } from './signInRouting.ts';
 import { StudentActivationVerifyScreen } from './authScreens.ts';

@@ -1,6 +1,6 @@
 import { createContext, createElement, lazy, useContext, type ReactElement } from 'react';
-import type { StudentSession } from '../models/StudentSession.ts';
-import type { JsonObject } from '../services/json.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 const RolePortalScreen = lazy(() => import('./RolePortalScreen.tsx'));
 

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '../../test/browser.tsx';
-import { fetchTransport } from '../platform/http.ts';
-import { configurePlatform, platform } from '../platform/index.ts';
-import { memoryPreferences } from '../platform/preferences.ts';
+import { fetchTransport } from '#src/platform/http.ts';
+import { configurePlatform, platform } from '#src/platform/index.ts';
+import { memoryPreferences } from '#src/platform/preferences.ts';
 import { StudentActivationSetPasswordScreen } from './StudentActivationSetPasswordScreen.tsx';
 import { StudentActivationVerifyScreen } from './StudentActivationVerifyScreen.tsx';
 import { SESSION_NOT_STORED, StudentLoginScreen } from './StudentLoginScreen.tsx';
 import { SignInRoutingContext } from './signInRouting.ts';
-import type { StudentSession } from '../models/StudentSession.ts';
-import { LocalStorageService } from '../services/LocalStorageService.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
+import { LocalStorageService } from '#src/services/LocalStorageService.ts';
 
 beforeEach(async () => {
   useDevBackend();

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { LocalStorageService } from '../services/LocalStorageService.ts';
-import type { NavigatorState } from '../services/navigation.ts';
+import { LocalStorageService } from '#src/services/LocalStorageService.ts';
+import type { NavigatorState } from '#src/services/navigation.ts';
 import { StudentAuthWelcomeScreen } from './StudentAuthWelcomeScreen.tsx';
 
 /** Every portal's logout: the stored session goes (the settings stay) and the welcome screen replaces the stack. */

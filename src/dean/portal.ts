@@ -1,5 +1,5 @@
 import { DeanSession } from './models/DeanSession.ts';
-import type { PortalDescriptor } from '../shared/portal.ts';
+import type { PortalDescriptor } from '#src/shared/portal.ts';
 
 export const deanPortal: PortalDescriptor<DeanSession> = {
   kind: 'dean',

@@ -1,5 +1,5 @@
 import { EaSession } from './models/EaSession.ts';
-import type { PortalDescriptor } from '../shared/portal.ts';
+import type { PortalDescriptor } from '#src/shared/portal.ts';
 
 export const eaPortal: PortalDescriptor<EaSession> = {
   kind: 'ea',

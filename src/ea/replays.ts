@@ -1,6 +1,6 @@
 import { EaApiService } from './services/EaApiService.ts';
-import { replayTable, unqueued } from '../services/replayTable.ts';
-import { optNumber, optText, optWhole, reqNumber, reqText, reqWhole } from '../services/payload.ts';
+import { replayTable, unqueued } from '#src/services/replayTable.ts';
+import { optNumber, optText, optWhole, reqNumber, reqText, reqWhole } from '#src/services/payload.ts';
 
 export const REPLAYS = replayTable([
   [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson, type JsonObject } from '../services/json.ts';
+import { parseJson, stringifyJson, type JsonObject } from '#src/services/json.ts';
 import { AdminAnnouncement } from './AdminAnnouncement.ts';
 
 /** Reads a record from JSON text, as it comes off the wire (so 7.0 keeps its fraction). */

@@ -1,4 +1,4 @@
-import { textForm, type JsonObject, type JsonValue } from '../services/json.ts';
+import { textForm, type JsonObject, type JsonValue } from '#src/services/json.ts';
 
 /** "urgent", "high", "low" or "normal" have looks of their own; the backend may send anything. */
 export type AnnouncementPriority = string;

@@ -1,5 +1,5 @@
-import { UserError } from '../services/errors.ts';
-import { isWholeNumber, type JsonObject } from '../services/json.ts';
+import { UserError } from '#src/services/errors.ts';
+import { isWholeNumber, type JsonObject } from '#src/services/json.ts';
 
 /** The required app version that every installation must meet. */
 export class AppVersion {

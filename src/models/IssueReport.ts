@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');

@@ -1,5 +1,5 @@
 import { readOptionalText, readText } from './read.ts';
-import type { JsonObject } from '../services/json.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 /**
  * The signed-in student. The sign-in also reads every role's login reply through it before

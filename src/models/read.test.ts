@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from '../services/errors.ts';
-import { parseJson, stringifyJson, type JsonObject } from '../services/json.ts';
+import { errorText } from '#src/services/errors.ts';
+import { parseJson, stringifyJson, type JsonObject } from '#src/services/json.ts';
 import {
   keyOf,
   readCutWhole,

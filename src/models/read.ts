@@ -3,8 +3,8 @@
 // field through these few kinds, written once, instead of poking at raw values. Numbers keep
 // their source text (see parseJson), so 5.0 is told apart from 5.
 
-import { UserError } from '../services/errors.ts';
-import { isJsonObject, textForm, type JsonObject } from '../services/json.ts';
+import { UserError } from '#src/services/errors.ts';
+import { isJsonObject, textForm, type JsonObject } from '#src/services/json.ts';
 
 /** A reply the records cannot be built from: the operation that read it fails with this. */
 export class RecordReadError extends UserError {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 /** The five-key session map that the lecturer, exams-office and admin sessions all store. */
 export function fiveKeySessionJson(s: {

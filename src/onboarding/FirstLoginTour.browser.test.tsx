@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { renderScreen } from '../../test/browser.tsx';
-import { setLogSink } from '../platform/logger.ts';
-import { memoryPreferences, type PreferenceStore } from '../platform/preferences.ts';
-import { configurePlatform, platform } from '../platform/index.ts';
+import { setLogSink } from '#src/platform/logger.ts';
+import { memoryPreferences, type PreferenceStore } from '#src/platform/preferences.ts';
+import { configurePlatform, platform } from '#src/platform/index.ts';
 import { GuideTarget } from './GuideTarget.tsx';
 import { useUserGuideOverlay, UserGuideOverlay } from './UserGuideOverlay.tsx';
 

@@ -3,7 +3,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { Box, Button } from '@mui/material';
 import { alpha, decomposeColor, keyframes, useTheme } from '@mui/material/styles';
-import { cssColor, readableInk } from '../theme/AppColors.ts';
+import { cssColor, readableInk } from '#src/theme/AppColors.ts';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   arrowLeft,

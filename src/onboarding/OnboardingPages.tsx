@@ -12,7 +12,7 @@ import SummarizeRounded from '@mui/icons-material/SummarizeRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import { Box, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { cssAt, cssColor, type Argb } from '../theme/AppColors.ts';
+import { cssAt, cssColor, type Argb } from '#src/theme/AppColors.ts';
 import { pulsing } from './motion.ts';
 import {
   BLUE,

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { cssAt, cssColor, withOpacity, type Argb } from '../theme/AppColors.ts';
-import { composite, onColorFor, readableOn } from '../theme/contrast.ts';
+import { cssAt, cssColor, withOpacity, type Argb } from '#src/theme/AppColors.ts';
+import { composite, onColorFor, readableOn } from '#src/theme/contrast.ts';
 import { floating } from './motion.ts';
 
 // The repeated pieces of the four onboarding pages. Every colour here is fixed: the pages

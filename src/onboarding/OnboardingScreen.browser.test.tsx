@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderScreen } from '../../test/browser.tsx';
-import { setLogSink } from '../platform/logger.ts';
-import { memoryPreferences, type PreferenceStore } from '../platform/preferences.ts';
-import { configurePlatform, platform } from '../platform/index.ts';
+import { setLogSink } from '#src/platform/logger.ts';
+import { memoryPreferences, type PreferenceStore } from '#src/platform/preferences.ts';
+import { configurePlatform, platform } from '#src/platform/index.ts';
 import { OnboardingScreen } from './OnboardingScreen.tsx';
 
 // The onboarding pages as a first-time user meets them: texts, moving between the pages by

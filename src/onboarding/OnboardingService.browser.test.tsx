@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../platform/logger.ts';
-import { memoryPreferences, type PreferenceStore } from '../platform/preferences.ts';
-import { configurePlatform, platform } from '../platform/index.ts';
-import { LocalStorageService } from '../services/LocalStorageService.ts';
+import { setLogSink } from '#src/platform/logger.ts';
+import { memoryPreferences, type PreferenceStore } from '#src/platform/preferences.ts';
+import { configurePlatform, platform } from '#src/platform/index.ts';
+import { LocalStorageService } from '#src/services/LocalStorageService.ts';
 import { OnboardingService } from './OnboardingService.ts';
 
 // Test files run side by side in one page origin, so the device store (whose web form is

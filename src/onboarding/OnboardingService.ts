@@ -1,7 +1,7 @@
-import { platform } from '../platform/index.ts';
-import { debugLog } from '../platform/logger.ts';
-import { errorText } from '../services/errors.ts';
-import { PreferenceKeys } from '../services/LocalStorageService.ts';
+import { platform } from '#src/platform/index.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { errorText } from '#src/services/errors.ts';
+import { PreferenceKeys } from '#src/services/LocalStorageService.ts';
 
 // The two first-run flags belong to the device, not to a user. They are read straight from
 // the platform's preference store on every call (not through LocalStorageService, which may

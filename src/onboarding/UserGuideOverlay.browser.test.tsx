@@ -1,9 +1,9 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderScreen } from '../../test/browser.tsx';
-import { setLogSink } from '../platform/logger.ts';
-import { memoryPreferences } from '../platform/preferences.ts';
-import { configurePlatform, platform } from '../platform/index.ts';
+import { setLogSink } from '#src/platform/logger.ts';
+import { memoryPreferences } from '#src/platform/preferences.ts';
+import { configurePlatform, platform } from '#src/platform/index.ts';
 import { UserGuideOverlay } from './UserGuideOverlay.tsx';
 
 // The tour's drawing is loaded on demand; here that load fails, as a missing file would.

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { debugLog } from '../platform/logger.ts';
-import { errorText } from '../services/errors.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { errorText } from '#src/services/errors.ts';
 import type { UserGuideWidget as Widget } from './FirstLoginTour.tsx';
 import { GuideKey, GuideKeyNames, guideStepsFor } from './guideSteps.ts';
 import { OnboardingService } from './OnboardingService.ts';

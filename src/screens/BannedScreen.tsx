@@ -5,15 +5,15 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { Box, Button, CircularProgress, TextField, ThemeProvider, Typography } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
-import { BanService } from '../services/BanService.ts';
-import { errorText } from '../services/errors.ts';
-import type { BannedScreenProps } from '../services/BanInterceptor.ts';
-import { useBackBlocked } from '../shared/hooks/useBackClose.ts';
-import { usePendingAction } from '../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../shared/hooks/useMounted.ts';
-import { SnackbarHost, useSnackbar } from '../shared/widgets/SnackbarHost.tsx';
-import { useAppBlue } from '../theme/AppColors.ts';
-import { AppTheme } from '../theme/AppTheme.ts';
+import { BanService } from '#src/services/BanService.ts';
+import { errorText } from '#src/services/errors.ts';
+import type { BannedScreenProps } from '#src/services/BanInterceptor.ts';
+import { useBackBlocked } from '#src/shared/hooks/useBackClose.ts';
+import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { SnackbarHost, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import { useAppBlue } from '#src/theme/AppColors.ts';
+import { AppTheme } from '#src/theme/AppTheme.ts';
 
 export type { BannedScreenProps };
 

@@ -1,10 +1,10 @@
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { platform } from '../platform/index.ts';
-import { debugLog } from '../platform/logger.ts';
-import { useBackBlocked } from '../shared/hooks/useBackClose.ts';
-import { AppColors, cssColor } from '../theme/AppColors.ts';
-import { readableOn } from '../theme/contrast.ts';
+import { platform } from '#src/platform/index.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { useBackBlocked } from '#src/shared/hooks/useBackClose.ts';
+import { AppColors, cssColor } from '#src/theme/AppColors.ts';
+import { readableOn } from '#src/theme/contrast.ts';
 
 /** Opens the update link in the system browser; only an http or https address is opened. */
 export async function _launchURL(downloadUrl: string | undefined): Promise<void> {

@@ -1,4 +1,4 @@
-import { AdminAnnouncement } from '../models/AdminAnnouncement.ts';
+import { AdminAnnouncement } from '#src/models/AdminAnnouncement.ts';
 import { ApiService } from './ApiService.ts';
 import { isJsonObject } from './json.ts';
 

@@ -1,7 +1,7 @@
-import { AppConfig } from '../config/AppConfig.ts';
-import { platform } from '../platform/index.ts';
-import { decodeBody, CLIENT_ERROR_NAME, SOCKET_ERROR_NAME, type HttpReply } from '../platform/http.ts';
-import { debugLog } from '../platform/logger.ts';
+import { AppConfig } from '#src/config/AppConfig.ts';
+import { platform } from '#src/platform/index.ts';
+import { decodeBody, CLIENT_ERROR_NAME, SOCKET_ERROR_NAME, type HttpReply } from '#src/platform/http.ts';
+import { debugLog } from '#src/platform/logger.ts';
 import { UserError, errorText } from './errors.ts';
 import { isJsonObject, parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from './json.ts';
 import { ConnectivityService } from './ConnectivityService.ts';

@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { debugLog } from '../platform/logger.ts';
+import { debugLog } from '#src/platform/logger.ts';
 import { errorText } from './errors.ts';
 import { isJsonObject, parseJson } from './json.ts';
 import { LocalStorageService } from './LocalStorageService.ts';

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/logger.ts';
+import { debugLog } from '#src/platform/logger.ts';
 import { ApiService } from './ApiService.ts';
 import { BanInterceptor } from './BanInterceptor.ts';
 import { errorText } from './errors.ts';

@@ -1,6 +1,6 @@
-import { platform } from '../platform/index.ts';
-import { isOfflineList } from '../platform/connectivity.ts';
-import { debugLog } from '../platform/logger.ts';
+import { platform } from '#src/platform/index.ts';
+import { isOfflineList } from '#src/platform/connectivity.ts';
+import { debugLog } from '#src/platform/logger.ts';
 import { OfflineSyncService } from './OfflineSyncService.ts';
 
 type Listener = (online: boolean) => void;

@@ -1,5 +1,5 @@
-import { openDatabase, type SqlDatabase } from '../platform/sqlite/index.ts';
-import { debugLog } from '../platform/logger.ts';
+import { openDatabase, type SqlDatabase } from '#src/platform/sqlite/index.ts';
+import { debugLog } from '#src/platform/logger.ts';
 import { errorText } from './errors.ts';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json.ts';
 

@@ -1,5 +1,5 @@
-import { platform } from '../platform/index.ts';
-import type { PreferenceStore } from '../platform/preferences.ts';
+import { platform } from '#src/platform/index.ts';
+import type { PreferenceStore } from '#src/platform/preferences.ts';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json.ts';
 
 export const PreferenceKeys = {

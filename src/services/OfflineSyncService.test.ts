@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../test/appHarness.ts';
-import { databaseOver, prepareDatabase } from '../platform/sqlite/Database.ts';
-import { nodeSqliteEngine } from '../platform/sqlite/nodeEngine.ts';
+import { databaseOver, prepareDatabase } from '#src/platform/sqlite/Database.ts';
+import { nodeSqliteEngine } from '#src/platform/sqlite/nodeEngine.ts';
 import { OfflineSyncService, QUEUE_WRITE_FAILED } from './OfflineSyncService.ts';
 
 // What the queue does with a database that will not outlive this run.

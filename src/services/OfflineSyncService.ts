@@ -1,9 +1,9 @@
-import { openDatabase, type SqlDatabase } from '../platform/sqlite/index.ts';
-import { platform } from '../platform/index.ts';
-import { debugLog } from '../platform/logger.ts';
+import { openDatabase, type SqlDatabase } from '#src/platform/sqlite/index.ts';
+import { platform } from '#src/platform/index.ts';
+import { debugLog } from '#src/platform/logger.ts';
 import { UserError, errorText } from './errors.ts';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json.ts';
-import { isOfflineList } from '../platform/connectivity.ts';
+import { isOfflineList } from '#src/platform/connectivity.ts';
 import { withIdempotencyKey } from './idempotency.ts';
 
 /** What each queued action type replays, by type. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server.ts';
 import { eventually, freshApp } from '../../test/appHarness.ts';
 import { startTestServer } from '../../test/httpServer.ts';
-import { IssueReport, localIsoTimestamp } from '../models/IssueReport.ts';
+import { IssueReport, localIsoTimestamp } from '#src/models/IssueReport.ts';
 import { errorText } from './errors.ts';
 import { OfflineSyncService } from './OfflineSyncService.ts';
 import { ReportService } from './ReportService.ts';

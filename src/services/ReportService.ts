@@ -1,4 +1,4 @@
-import { IssueReport } from '../models/IssueReport.ts';
+import { IssueReport } from '#src/models/IssueReport.ts';
 import { ApiService, type JsonBody, type Switch } from './ApiService.ts';
 import type { JsonObject } from './json.ts';
 

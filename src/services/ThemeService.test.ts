@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { configurePlatform } from '../platform/index.ts';
-import { memoryPreferences, type PreferenceStore } from '../platform/preferences.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { memoryPreferences, type PreferenceStore } from '#src/platform/preferences.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
 import { ThemeService } from './ThemeService.ts';
 
@@ -148,10 +148,10 @@ describe('a colour the colour sheet does not offer', () => {
     ['chosen now', 'choose'],
   ] as const)('has its own scheme by the time the theme is built: %s', async (_name, how) => {
     vi.resetModules();
-    const { configurePlatform: configure } = await import('../platform/index.ts');
+    const { configurePlatform: configure } = await import('#src/platform/index.ts');
     const storage = await import('./LocalStorageService.ts');
     const theme = await import('./ThemeService.ts');
-    const { tonalRoles } = await import('../theme/tonalSpot.ts');
+    const { tonalRoles } = await import('#src/theme/tonalSpot.ts');
     const store = memoryPreferences();
     configure({ preferences: store });
     await storage.LocalStorageService.init();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { DEFAULT_PRIMARY, type Argb } from '../theme/AppColors.ts';
-import { prepareTonalRoles } from '../theme/tonalSpot.ts';
+import { DEFAULT_PRIMARY, type Argb } from '#src/theme/AppColors.ts';
+import { prepareTonalRoles } from '#src/theme/tonalSpot.ts';
 import { LocalStorageService } from './LocalStorageService.ts';
 
 type Listener = () => void;

@@ -1,5 +1,5 @@
-import { debugLog } from '../platform/logger.ts';
-import { AppVersion } from '../models/AppVersion.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { AppVersion } from '#src/models/AppVersion.ts';
 import { ApiService } from './ApiService.ts';
 import { errorText } from './errors.ts';
 

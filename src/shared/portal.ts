@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import type { StudentSession } from '../models/StudentSession.ts';
-import type { JsonObject } from '../services/json.ts';
-import type { ReplayTable } from '../services/OfflineSyncService.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import type { ReplayTable } from '#src/services/OfflineSyncService.ts';
 
 /** What every portal's session record offers the frame. */
 export interface PortalSession {

@@ -1,5 +1,5 @@
-import { StudentSession } from '../models/StudentSession.ts';
-import { lazyShell, type PortalDescriptor } from '../shared/portal.ts';
+import { StudentSession } from '#src/models/StudentSession.ts';
+import { lazyShell, type PortalDescriptor } from '#src/shared/portal.ts';
 import { readAheadHome } from './screens/home/homeReadAhead.ts';
 
 const shell = lazyShell<StudentSession>(() => import('./screens/StudentShell.tsx').then((m) => m.StudentShell));

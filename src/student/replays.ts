@@ -1,6 +1,6 @@
 import { StudentApiService } from './services/StudentApiService.ts';
-import { replayTable, unqueued } from '../services/replayTable.ts';
-import { reqText, reqTextList, reqWhole } from '../services/payload.ts';
+import { replayTable, unqueued } from '#src/services/replayTable.ts';
+import { reqText, reqTextList, reqWhole } from '#src/services/payload.ts';
 
 export const REPLAYS = replayTable([
   [

@@ -1,5 +1,5 @@
 import { TeacherSession } from './models/TeacherSession.ts';
-import { lazyShell, type PortalDescriptor } from '../shared/portal.ts';
+import { lazyShell, type PortalDescriptor } from '#src/shared/portal.ts';
 
 const shell = lazyShell<TeacherSession>(() => import('./screens/TeacherShell.tsx').then((m) => m.TeacherShell));
 

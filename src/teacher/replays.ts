@@ -1,6 +1,6 @@
 import { TeacherApiService } from './services/TeacherApiService.ts';
-import { replayTable, unqueued } from '../services/replayTable.ts';
-import { optNumber, optText, reqText } from '../services/payload.ts';
+import { replayTable, unqueued } from '#src/services/replayTable.ts';
+import { optNumber, optText, reqText } from '#src/services/payload.ts';
 
 export const REPLAYS = replayTable([
   [

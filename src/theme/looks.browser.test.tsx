@@ -26,13 +26,13 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { manualConnectivity } from '../platform/connectivity.ts';
-import { configurePlatform } from '../platform/index.ts';
-import { AdminAnnouncement } from '../models/AdminAnnouncement.ts';
-import { ConnectivityService } from '../services/ConnectivityService.ts';
-import { UserError } from '../services/errors.ts';
-import { AnnouncementDialog } from '../shared/widgets/AnnouncementDialog.tsx';
-import { AppErrorWidget } from '../shared/widgets/AppErrorWidget.tsx';
+import { manualConnectivity } from '#src/platform/connectivity.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { AdminAnnouncement } from '#src/models/AdminAnnouncement.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { UserError } from '#src/services/errors.ts';
+import { AnnouncementDialog } from '#src/shared/widgets/AnnouncementDialog.tsx';
+import { AppErrorWidget } from '#src/shared/widgets/AppErrorWidget.tsx';
 import { AppTheme } from './AppTheme.ts';
 
 // Pictures of the shared pieces in both themes, to look at after a change; they land in

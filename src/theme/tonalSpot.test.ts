@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { THEME_COLORS } from '../shared/widgets/ColorPickerSheet.tsx';
+import { THEME_COLORS } from '#src/shared/widgets/ColorPickerSheet.tsx';
 import { isKnownSeed, prepareTonalRoles, TONAL_ROLE_NAMES, tonalRoles } from './tonalSpot.ts';
 
 /** What the colour library itself gives for the seed. */

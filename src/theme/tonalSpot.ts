@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/logger.ts';
+import { debugLog } from '#src/platform/logger.ts';
 import type { Argb } from './AppColors.ts';
 
 // The tonal-spot roles of a seed colour. Working them out needs the whole colour library

@@ -1,7 +1,7 @@
 import mammoth from 'mammoth';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { _chunkText } from '../../../src/ai/read/readText.ts';
+import { _chunkText } from '#src/ai/read/readText.ts';
 import { startDevBackend, type DevBackend } from '../../server.ts';
 
 // The reader's demo documents as the app downloads them, and the course materials that link

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StudentHomeData } from '../../../src/student/models/StudentHomeData.ts';
-import { classStatus, classTimeText } from '../../../src/student/screens/home/classStatus.ts';
-import { dashboardEvents } from '../../../src/student/screens/home/eventRules.ts';
+import { StudentHomeData } from '#src/student/models/StudentHomeData.ts';
+import { classStatus, classTimeText } from '#src/student/screens/home/classStatus.ts';
+import { dashboardEvents } from '#src/student/screens/home/eventRules.ts';
 import { startDevBackend, type DevBackend } from '../../server.ts';
 
 // The demo dashboard, read the way the app reads it: whenever a demo runs, it has a class of

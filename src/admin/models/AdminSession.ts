@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../services/json.ts';
-import { readText } from '../../models/read.ts';
-import { fiveKeySessionJson } from '../../models/sessionJson.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import { readText } from '#src/models/read.ts';
+import { fiveKeySessionJson } from '#src/models/sessionJson.ts';
 
 /** The signed-in administrator. */
 export class AdminSession {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../test/browser.tsx';
-import { AiUser } from '../../shared/models/AiUser.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { AiUser } from '#src/shared/models/AiUser.ts';
 import { BrainstormScreen } from './BrainstormScreen.tsx';
 import { AIChatWidget } from './AIChatWidget.tsx';
 

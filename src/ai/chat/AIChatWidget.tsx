@@ -14,10 +14,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useMemo, useState, type FormEvent, type KeyboardEvent } from 'react';
-import type { AiUser } from '../../shared/models/AiUser.ts';
-import { EmptyState } from '../../shared/widgets/EmptyState.tsx';
-import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
-import { cssColor, useAppBlue } from '../../theme/AppColors.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
+import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import type { CodeRenderer } from '../markdown/AiMarkdown.tsx';
 import type { AiType } from '../services/AiService.ts';
 import { AIHistoryDrawerSheet } from './AIHistoryDrawer.tsx';

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { AiUser } from '../../shared/models/AiUser.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { AIChatWidget } from './AIChatWidget.tsx';
 
 export interface BrainstormScreenProps {

@@ -4,9 +4,9 @@ import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRou
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Box, IconButton, ListItemIcon, Menu, MenuItem, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { AiUser } from '../../shared/models/AiUser.ts';
-import { ScreenAppBar } from '../../shared/widgets/ScreenAppBar.tsx';
-import { cssColor, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { cssColor, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AIChatWidget } from './AIChatWidget.tsx';
 import { codeThemeNamed, type CodeTheme } from './codeThemes.ts';
 

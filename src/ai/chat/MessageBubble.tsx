@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { cssColor, useAppBlue } from '../../theme/AppColors.ts';
+import { cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiMarkdown, type CodeRenderer } from '../markdown/AiMarkdown.tsx';
 import type { AIChatMessage } from '../models/AiChatRecords.ts';
 import { ThinkingIndicator } from './ThinkingIndicator.tsx';

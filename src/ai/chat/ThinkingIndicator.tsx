@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useAccentColor } from '../../theme/AppColors.ts';
+import { useAccentColor } from '#src/theme/AppColors.ts';
 
 // Three dots that bob while an answer is awaited. Each rises 8 px and comes back over 600 ms
 // each way, fading to 0.6 at the top; the second and third start 150 and 300 ms later.

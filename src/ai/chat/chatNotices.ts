@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useSnackbar, type SnackbarOptions } from '../../shared/widgets/SnackbarHost.tsx';
+import { useSnackbar, type SnackbarOptions } from '#src/shared/widgets/SnackbarHost.tsx';
 
 // The chat's short messages sit above its input row, so a notice never covers the send button.
 

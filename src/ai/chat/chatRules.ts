@@ -1,4 +1,4 @@
-import { isJsonObject, isWholeNumber, parseJson, type JsonObject } from '../../services/json.ts';
+import { isJsonObject, isWholeNumber, parseJson, type JsonObject } from '#src/services/json.ts';
 
 // The chat's own reading of what a streamed answer and a code fence carry. The chat has its
 // own defaults for the daily-limit dialog (10 messages on "Free"), and anything it cannot

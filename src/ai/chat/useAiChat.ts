@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../services/errors.ts';
-import { isJsonObject, textForm, type JsonObject } from '../../services/json.ts';
-import type { AiUser } from '../../shared/models/AiUser.ts';
-import { useMounted } from '../../shared/hooks/useMounted.ts';
-import { useSnackbar } from '../../shared/widgets/SnackbarHost.tsx';
-import { AppColors, cssColor } from '../../theme/AppColors.ts';
+import { errorText } from '#src/services/errors.ts';
+import { isJsonObject, textForm, type JsonObject } from '#src/services/json.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import { AppColors, cssColor } from '#src/theme/AppColors.ts';
 import { showLimitReachedDialog, useLimitReachedDialog } from '../LimitReachedDialog.tsx';
 import { AIChatMessage, type AIChatSession } from '../models/AiChatRecords.ts';
 import { isAiErrorChunk } from '../models/AiQuota.ts';

@@ -3,7 +3,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import { Box, Button, FormControlLabel, Radio, RadioGroup, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
-import { inkOf } from '../../theme/AppColors.ts';
+import { inkOf } from '#src/theme/AppColors.ts';
 import type { Exercise } from '../models/Lesson.ts';
 import { isAnswerCorrect, isBlank, isMultipleChoice } from './learnRules.ts';
 import { LEARN_GREEN, LEARN_ORANGE, NoteCard } from './learnWidgets.tsx';

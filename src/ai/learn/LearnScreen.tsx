@@ -15,14 +15,14 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { useLatestLoad } from '../../shared/hooks/useLatestLoad.ts';
-import { usePendingAction } from '../../shared/hooks/usePendingAction.ts';
-import type { AiUser } from '../../shared/models/AiUser.ts';
-import { useMounted } from '../../shared/hooks/useMounted.ts';
-import { LoadView } from '../../shared/widgets/LoadView.tsx';
-import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
-import { SectionTitle } from '../../shared/widgets/SectionTitle.tsx';
-import { cssAt, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
+import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { SectionTitle } from '#src/shared/widgets/SectionTitle.tsx';
+import { cssAt, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiLearningStore, type LearningPath, type TopicInput } from '../AiLearningStore.ts';
 import { showLimitReachedDialog } from '../LimitReachedDialog.tsx';
 import { AiLimitReachedException } from '../models/AiQuota.ts';

@@ -5,7 +5,7 @@ import FlagRounded from '@mui/icons-material/FlagRounded';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
-import { cssAt, cssColor, inkOf, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
+import { cssAt, cssColor, inkOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiMarkdown } from '../markdown/AiMarkdown.tsx';
 import type { Lesson } from '../models/Lesson.ts';
 import { ExercisesPane } from './ExercisesPane.tsx';

@@ -3,8 +3,8 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { Box, ButtonBase, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { useId, useState } from 'react';
-import { useBackClose } from '../../shared/hooks/useBackClose.ts';
-import { usePendingAction } from '../../shared/hooks/usePendingAction.ts';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
+import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import type { LearningPath } from '../AiLearningStore.ts';
 import { LearnProgressBar } from './learnWidgets.tsx';
 

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../test/browser.tsx';
-import { AiUser } from '../../shared/models/AiUser.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { AiUser } from '#src/shared/models/AiUser.ts';
 import { AiLearningStore } from '../AiLearningStore.ts';
 import { Exercise, Lesson } from '../models/Lesson.ts';
 import { TopicLessonsScreen } from './TopicLessonsScreen.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserError } from '../../services/errors.ts';
+import { UserError } from '#src/services/errors.ts';
 import { Exercise, Lesson } from '../models/Lesson.ts';
 import {
   _localOutline,

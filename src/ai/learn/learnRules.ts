@@ -1,4 +1,4 @@
-import { errorText } from '../../services/errors.ts';
+import { errorText } from '#src/services/errors.ts';
 import type { TopicInput } from '../AiLearningStore.ts';
 import { Lesson, type Exercise } from '../models/Lesson.ts';
 

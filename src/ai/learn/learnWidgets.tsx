@@ -2,11 +2,11 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { RouteScopeContext } from '../../shared/hooks/useBackClose.ts';
-import type { AiUser } from '../../shared/models/AiUser.ts';
-import { useNavigator } from '../../shared/widgets/NavigatorView.tsx';
-import { PullToRefresh } from '../../shared/widgets/PullToRefresh.tsx';
-import { cssAt, cssColor, inkOf, useAccentColor, useAppBlue, type Argb } from '../../theme/AppColors.ts';
+import { RouteScopeContext } from '#src/shared/hooks/useBackClose.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
+import { cssAt, cssColor, inkOf, useAccentColor, useAppBlue, type Argb } from '#src/theme/AppColors.ts';
 import { useLimitReachedDialog, type LimitDialogContext } from '../LimitReachedDialog.tsx';
 import { progressOf } from './learnRules.ts';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderScreen } from '../../../test/browser.tsx';
-import { appLauncherOpener, recordingOpener } from '../../platform/urlOpener.ts';
-import { configurePlatform } from '../../platform/index.ts';
+import { renderScreen } from '#test/browser.tsx';
+import { appLauncherOpener, recordingOpener } from '#src/platform/urlOpener.ts';
+import { configurePlatform } from '#src/platform/index.ts';
 import { AiMarkdown } from './AiMarkdown.tsx';
 
 // AI text is whatever a model (or someone steering it) wrote: it must show, never run.

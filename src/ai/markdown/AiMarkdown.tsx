@@ -2,9 +2,9 @@ import { Box } from '@mui/material';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import { platform } from '../../platform/index.ts';
-import { isWebLink } from '../../platform/urlOpener.ts';
-import { useAccentColor } from '../../theme/AppColors.ts';
+import { platform } from '#src/platform/index.ts';
+import { isWebLink } from '#src/platform/urlOpener.ts';
+import { useAccentColor } from '#src/theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model

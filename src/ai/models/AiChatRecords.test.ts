@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../../services/json.ts';
+import { parseJson, type JsonObject } from '#src/services/json.ts';
 import { AIChatMessage, AIChatSession } from './AiChatRecords.ts';
 
 // Run in New York time (see the Node test set-up), so a zone-less time read as UTC shows.

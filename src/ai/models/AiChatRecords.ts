@@ -1,5 +1,5 @@
-import { RecordReadError, readList } from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
+import { RecordReadError, readList } from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 // The backend's AI conversations: one message, and one session with its messages. Replies
 // are read strictly where a wrong kind would show nonsense (a title that is a list), and

@@ -1,6 +1,6 @@
-import { readText, readWhole } from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
-import { accentOnDark, cssColor, shiftLightness, type Argb } from '../../theme/AppColors.ts';
+import { readText, readWhole } from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import { accentOnDark, cssColor, shiftLightness, type Argb } from '#src/theme/AppColors.ts';
 
 /** One AI plan as the plans screen shows it. */
 export class AiPlan {

@@ -1,5 +1,5 @@
-import { readWhole } from '../../models/read.ts';
-import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
+import { readWhole } from '#src/models/read.ts';
+import { isJsonObject, parseJson, type JsonObject } from '#src/services/json.ts';
 
 // The backend's refusal over the daily AI quota. Plain and voice answers raise it as
 // AiLimitReachedException; a streamed answer hands the whole reply object on as its last

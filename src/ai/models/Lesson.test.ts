@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../../services/json.ts';
+import { parseJson, type JsonObject } from '#src/services/json.ts';
 import { Exercise, Lesson } from './Lesson.ts';
 
 const exercise = (json: string) => Exercise.fromJson(parseJson(json) as JsonObject);

@@ -1,5 +1,5 @@
-import { RecordReadError } from '../../models/read.ts';
-import type { JsonObject, JsonValue } from '../../services/json.ts';
+import { RecordReadError } from '#src/models/read.ts';
+import type { JsonObject, JsonValue } from '#src/services/json.ts';
 
 // One lesson of a learning path and its practice items. The generators build them from AI
 // answers and the learning store from its rows; an AI answer is loose, so Exercise reads

@@ -2,7 +2,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, Button, CircularProgress, Drawer, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useBackClose } from '../../shared/hooks/useBackClose.ts';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import type { ReadCourse, ReadMaterial, ReadMaterialsLoader } from './materials.ts';
 
 /**

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../test/browser.tsx';
-import { AppConfig } from '../../config/AppConfig.ts';
-import { scriptedFilePicker, type PickedFile } from '../../platform/filePicker.ts';
-import { configurePlatform, platform } from '../../platform/index.ts';
-import { configureShareSheet, recordingShareSheet, type ShareSheet } from '../../platform/share.ts';
-import { AiUser } from '../../shared/models/AiUser.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { AppConfig } from '#src/config/AppConfig.ts';
+import { scriptedFilePicker, type PickedFile } from '#src/platform/filePicker.ts';
+import { configurePlatform, platform } from '#src/platform/index.ts';
+import { configureShareSheet, recordingShareSheet, type ShareSheet } from '#src/platform/share.ts';
+import { AiUser } from '#src/shared/models/AiUser.ts';
 import type { ReadMaterialsLoader } from './materials.ts';
 import { ReadScreen } from './ReadScreen.tsx';
 

@@ -4,7 +4,7 @@ import FolderSpecialOutlined from '@mui/icons-material/FolderSpecialOutlined';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, Button, IconButton, Paper, Typography } from '@mui/material';
-import { useAccentColor } from '../../theme/AppColors.ts';
+import { useAccentColor } from '#src/theme/AppColors.ts';
 import type { SelectedSource } from './readerController.ts';
 
 /** The sources: the two ways to add one, the list with a remove button each, and "Clear All Sources". */

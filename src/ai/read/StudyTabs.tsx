@@ -1,7 +1,7 @@
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Box, Button, Chip, CircularProgress, IconButton, Paper, TextField, Typography } from '@mui/material';
 import type { FormEvent, RefObject } from 'react';
-import { cssColor, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
+import { cssColor, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiMarkdown } from '../markdown/AiMarkdown.tsx';
 import type { QuizType, ReadState } from './readerController.ts';
 import type { QuizQuestion } from './readText.ts';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useDevBackend } from '../../../test/browser.tsx';
+import { useDevBackend } from '#test/browser.tsx';
 import { MAX_SOURCE_BYTES, extractDocumentText, extractLinkedText } from './extractText.ts';
 
 // The reader's extraction in Chromium, on the development backend's demo documents: pdfjs-dist

@@ -1,5 +1,5 @@
-import { platform } from '../../platform/index.ts';
-import { UserError } from '../../services/errors.ts';
+import { platform } from '#src/platform/index.ts';
+import { UserError } from '#src/services/errors.ts';
 
 // The plain text of a document: PDF page by page through pdfjs-dist, DOCX through mammoth,
 // text and Markdown as UTF-8. Both libraries are large, so each loads at its first use and

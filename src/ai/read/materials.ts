@@ -1,5 +1,5 @@
-import { readText, readWhole } from '../../models/read.ts';
-import { isJsonObject } from '../../services/json.ts';
+import { readText, readWhole } from '#src/models/read.ts';
+import { isJsonObject } from '#src/services/json.ts';
 
 // The course materials the reader offers. The AI suite knows no portal, so whoever opens the
 // reader hands it a loader over its own service; the records have the fields the reader reads.

@@ -1,7 +1,7 @@
-import { AppConfig } from '../../config/AppConfig.ts';
-import type { PickedFile } from '../../platform/filePicker.ts';
-import { UserError, errorText } from '../../services/errors.ts';
-import type { AiUser } from '../../shared/models/AiUser.ts';
+import { AppConfig } from '#src/config/AppConfig.ts';
+import type { PickedFile } from '#src/platform/filePicker.ts';
+import { UserError, errorText } from '#src/services/errors.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { AIChatMessage, type AIChatSession } from '../models/AiChatRecords.ts';
 import { isAiErrorChunk } from '../models/AiQuota.ts';
 import { AiService, _newSessionId } from '../services/AiService.ts';

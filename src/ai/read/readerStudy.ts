@@ -1,5 +1,5 @@
-import { shareSheet } from '../../platform/share.ts';
-import { errorText } from '../../services/errors.ts';
+import { shareSheet } from '#src/platform/share.ts';
+import { errorText } from '#src/services/errors.ts';
 import { AIChatMessage } from '../models/AiChatRecords.ts';
 import { AiService, _newSessionId } from '../services/AiService.ts';
 import { NO_TEXT, Superseded, type ReaderController } from './readerController.ts';

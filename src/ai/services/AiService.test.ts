@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../test/httpServer.ts';
-import { AppConfig } from '../../config/AppConfig.ts';
+import { startTestServer } from '#test/httpServer.ts';
+import { AppConfig } from '#src/config/AppConfig.ts';
 import { AiLimitReachedException } from '../models/AiQuota.ts';
 import { AiService, _newSessionId } from './AiService.ts';
 

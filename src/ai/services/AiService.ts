@@ -1,10 +1,10 @@
-import { platform } from '../../platform/index.ts';
-import { fetchStreamClient, type StreamClientFactory } from '../../platform/streamHttp.ts';
-import { decodeBody, type HttpReply } from '../../platform/http.ts';
-import { readList } from '../../models/read.ts';
-import { ApiService } from '../../services/ApiService.ts';
-import { UserError, errorText } from '../../services/errors.ts';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../services/json.ts';
+import { platform } from '#src/platform/index.ts';
+import { fetchStreamClient, type StreamClientFactory } from '#src/platform/streamHttp.ts';
+import { decodeBody, type HttpReply } from '#src/platform/http.ts';
+import { readList } from '#src/models/read.ts';
+import { ApiService } from '#src/services/ApiService.ts';
+import { UserError, errorText } from '#src/services/errors.ts';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '#src/services/json.ts';
 import { AIChatMessage, AIChatSession } from '../models/AiChatRecords.ts';
 import { AiLimitReachedException, isQuotaPayload } from '../models/AiQuota.ts';
 import { DEFAULT_STREAM_LIMITS, runStream, type AiStream, type StreamLimits } from './aiStream.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../../dev-backend/server.ts';
-import { freshApp } from '../../../test/appHarness.ts';
-import { AiUser } from '../../shared/models/AiUser.ts';
+import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
+import { freshApp } from '#test/appHarness.ts';
+import { AiUser } from '#src/shared/models/AiUser.ts';
 import { AiLearningStore } from '../AiLearningStore.ts';
 import { AiLimitReachedException } from '../models/AiQuota.ts';
 import type { Lesson } from '../models/Lesson.ts';

@@ -1,7 +1,7 @@
-import { debugLog } from '../../platform/logger.ts';
-import { readText } from '../../models/read.ts';
-import { errorText } from '../../services/errors.ts';
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../services/json.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { readText } from '#src/models/read.ts';
+import { errorText } from '#src/services/errors.ts';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '#src/services/json.ts';
 import { Exercise, Lesson } from '../models/Lesson.ts';
 import { AiLimitReachedException } from '../models/AiQuota.ts';
 import { AiService, _newSessionId, type AiSessionId } from './AiService.ts';

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type SeenRequest } from '../../../test/httpServer.ts';
-import { AppConfig } from '../../config/AppConfig.ts';
+import { startTestServer, type SeenRequest } from '#test/httpServer.ts';
+import { AppConfig } from '#src/config/AppConfig.ts';
 import { quotaFromChunk } from '../models/AiQuota.ts';
 import { AiServiceImpl } from './AiService.ts';
 import { DEFAULT_STREAM_LIMITS, UNREACHABLE_CHUNK } from './aiStream.ts';

@@ -1,11 +1,11 @@
-import { AppConfig } from '../../config/AppConfig.ts';
-import { TransportError } from '../../platform/http.ts';
-import { debugLog } from '../../platform/logger.ts';
-import { isWebLink } from '../../platform/urlOpener.ts';
-import type { StreamBody, StreamClient, StreamRequest, StreamResponse } from '../../platform/streamHttp.ts';
-import { _normalizeBase } from '../../services/ApiService.ts';
-import { errorText } from '../../services/errors.ts';
-import { isJsonObject, parseJson, stringifyJson, textForm, type JsonValue } from '../../services/json.ts';
+import { AppConfig } from '#src/config/AppConfig.ts';
+import { TransportError } from '#src/platform/http.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { isWebLink } from '#src/platform/urlOpener.ts';
+import type { StreamBody, StreamClient, StreamRequest, StreamResponse } from '#src/platform/streamHttp.ts';
+import { _normalizeBase } from '#src/services/ApiService.ts';
+import { errorText } from '#src/services/errors.ts';
+import { isJsonObject, parseJson, stringifyJson, textForm, type JsonValue } from '#src/services/json.ts';
 import { isQuotaPayload } from '../models/AiQuota.ts';
 
 // The streamed answer: the backend writes "data: {json}" lines as the model produces them,

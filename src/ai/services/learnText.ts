@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, type JsonValue } from '../../services/json.ts';
+import { isJsonObject, parseJson, type JsonValue } from '#src/services/json.ts';
 
 // Reading what a model sends back when asked for JSON. Models wrap it in code fences, put
 // prose around it or answer with a plain list, so the JSON is sought whole, then without

@@ -1,6 +1,6 @@
 import { Drawer } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import type { AiUser } from '../../shared/models/AiUser.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
 
 const LiveVoiceAssistantBox = lazy(() =>
   import('./LiveVoiceAssistantBox.tsx').then((m) => ({ default: m.LiveVoiceAssistantBox })),

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../test/browser.tsx';
-import { configurePlatform } from '../../platform/index.ts';
-import { scriptedSpeech } from '../../platform/speech.ts';
-import { SpeechUnavailableError, speakingEngine } from '../../platform/textToSpeech.ts';
-import { AiUser } from '../../shared/models/AiUser.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { configurePlatform } from '#src/platform/index.ts';
+import { scriptedSpeech } from '#src/platform/speech.ts';
+import { SpeechUnavailableError, speakingEngine } from '#src/platform/textToSpeech.ts';
+import { AiUser } from '#src/shared/models/AiUser.ts';
 import { LiveVoiceAssistantBox } from './LiveVoiceAssistantBox.tsx';
 import { TEXTS } from './VoiceSession.ts';
 

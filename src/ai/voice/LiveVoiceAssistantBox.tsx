@@ -15,11 +15,11 @@ import {
   useTheme,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { loadSpeech } from '../../platform/index.ts';
-import { useBackClose } from '../../shared/hooks/useBackClose.ts';
-import type { AiUser } from '../../shared/models/AiUser.ts';
-import { EmptyState } from '../../shared/widgets/EmptyState.tsx';
-import { cssAt, cssColor, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
+import { loadSpeech } from '#src/platform/index.ts';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
+import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
+import { cssAt, cssColor, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiQuotaHost, useAiQuota } from '../LimitReachedDialog.tsx';
 import { AiService } from '../services/AiService.ts';
 import { VoiceSession, type VoiceState } from './VoiceSession.ts';

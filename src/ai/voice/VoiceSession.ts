@@ -1,8 +1,8 @@
-import { debugLog } from '../../platform/logger.ts';
-import type { SpeechServices } from '../../platform/speech.ts';
-import type { SpeechLocale, SpeechResult } from '../../platform/speechRecognition.ts';
-import type { TextToSpeechEngine } from '../../platform/textToSpeech.ts';
-import type { AiUser } from '../../shared/models/AiUser.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import type { SpeechServices } from '#src/platform/speech.ts';
+import type { SpeechLocale, SpeechResult } from '#src/platform/speechRecognition.ts';
+import type { TextToSpeechEngine } from '#src/platform/textToSpeech.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { AiLimitReachedException } from '../models/AiQuota.ts';
 import type { VoiceSettings } from '../services/AiService.ts';
 import {

@@ -4,7 +4,7 @@ import SmartToyRounded from '@mui/icons-material/SmartToyRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { cssColor, shiftLightness, type Argb } from '../../theme/AppColors.ts';
+import { cssColor, shiftLightness, type Argb } from '#src/theme/AppColors.ts';
 import type { TranscriptEntry } from './VoiceSession.ts';
 
 // The pieces of the voice panel that only draw: transcript bubbles, the live words, the

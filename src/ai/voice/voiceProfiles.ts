@@ -1,5 +1,5 @@
-import type { SpeechLocale } from '../../platform/speechRecognition.ts';
-import type { InstalledVoice } from '../../platform/textToSpeech.ts';
+import type { SpeechLocale } from '#src/platform/speechRecognition.ts';
+import type { InstalledVoice } from '#src/platform/textToSpeech.ts';
 
 // The assistant's four voices, and how each is matched to what the device has installed.
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../services/json.ts';
-import { keyOf, readOptionalText, readText } from '../../models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import { keyOf, readOptionalText, readText } from '#src/models/read.ts';
 
 /** The signed-in faculty dean. */
 export class DeanSession {

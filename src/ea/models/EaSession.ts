@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../services/json.ts';
-import { readStrictText } from '../../models/read.ts';
-import { fiveKeySessionJson } from '../../models/sessionJson.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import { readStrictText } from '#src/models/read.ts';
+import { fiveKeySessionJson } from '#src/models/sessionJson.ts';
 
 /** The signed-in officer of the exams and records office. */
 export class EaSession {

@@ -1,4 +1,4 @@
-import { ApiService, type JsonBody, type Switch } from '../../services/ApiService.ts';
+import { ApiService, type JsonBody, type Switch } from '#src/services/ApiService.ts';
 
 type Maybe<T> = T | null | undefined;
 const orNull = <T>(value: Maybe<T>): T | null => value ?? null;

@@ -2,8 +2,8 @@ import { Button, Dialog, DialogTitle } from '@mui/material';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInNavigator } from '../../../test/browser.tsx';
-import { backNavigation } from '../../platform/backButton.ts';
+import { renderInNavigator } from '#test/browser.tsx';
+import { backNavigation } from '#src/platform/backButton.ts';
 import { FormSheet } from '../widgets/FormSheet.tsx';
 import { useBackClose } from './useBackClose.ts';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BackClaims } from '../../services/navigation.ts';
+import { BackClaims } from '#src/services/navigation.ts';
 
 /**
  * Whether the route a component is drawn in is the navigator's top route. Routes below the

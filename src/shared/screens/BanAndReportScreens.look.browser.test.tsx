@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { configurePlatform } from '../../platform/index.ts';
-import { fetchTransport } from '../../platform/http.ts';
-import { NavigatorState } from '../../services/navigation.ts';
-import { AppColors } from '../../theme/AppColors.ts';
-import { AppTheme } from '../../theme/AppTheme.ts';
-import { APPEAL_RECEIVED } from '../../../dev-backend/endpoints/bans.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { fetchTransport } from '#src/platform/http.ts';
+import { NavigatorState } from '#src/services/navigation.ts';
+import { AppColors } from '#src/theme/AppColors.ts';
+import { AppTheme } from '#src/theme/AppTheme.ts';
+import { APPEAL_RECEIVED } from '#dev-backend/endpoints/bans.ts';
 import { NavigatorView } from '../widgets/NavigatorView.tsx';
 import { SnackbarHost } from '../widgets/SnackbarHost.tsx';
-import BannedScreen from '../../screens/BannedScreen.tsx';
+import BannedScreen from '#src/screens/BannedScreen.tsx';
 import { ReportScreen } from './ReportScreen.tsx';
 
 // Pictures of both screens in both appearances, for a person to look at; the folder is not

@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '../../services/errors.ts';
+import { errorText } from '#src/services/errors.ts';
 import { usePendingAction } from '../hooks/usePendingAction.ts';
 import { useMounted } from '../hooks/useMounted.ts';
 import { useNavigator } from '../widgets/NavigatorView.tsx';

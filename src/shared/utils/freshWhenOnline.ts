@@ -1,4 +1,4 @@
-import { ConnectivityService } from '../../services/ConnectivityService.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
 
 /**
  * What a refresh the student starts (pull to refresh, a refresh button, "Try Again") asks

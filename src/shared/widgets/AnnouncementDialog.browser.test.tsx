@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { dev, useDevBackend } from '../../../test/browser.tsx';
-import { AdminAnnouncement } from '../../models/AdminAnnouncement.ts';
-import { AnnouncementService } from '../../services/AnnouncementService.ts';
-import { AppTheme } from '../../theme/AppTheme.ts';
+import { dev, useDevBackend } from '#test/browser.tsx';
+import { AdminAnnouncement } from '#src/models/AdminAnnouncement.ts';
+import { AnnouncementService } from '#src/services/AnnouncementService.ts';
+import { AppTheme } from '#src/theme/AppTheme.ts';
 import { AnnouncementDialog, AnnouncementQueue } from './AnnouncementDialog.tsx';
 
 function show(element: ReactNode, { dark = false } = {}) {

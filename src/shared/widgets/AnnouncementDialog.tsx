@@ -6,10 +6,10 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { AppConfig } from '../../config/AppConfig.ts';
-import type { AdminAnnouncement, AnnouncementPriority } from '../../models/AdminAnnouncement.ts';
-import { cssAt, cssColor, withOpacity, type Argb } from '../../theme/AppColors.ts';
-import { onColorFor } from '../../theme/contrast.ts';
+import { AppConfig } from '#src/config/AppConfig.ts';
+import type { AdminAnnouncement, AnnouncementPriority } from '#src/models/AdminAnnouncement.ts';
+import { cssAt, cssColor, withOpacity, type Argb } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 import { useBackClose } from '../hooks/useBackClose.ts';
 
 // Priorities compare exactly: "URGENT" in capitals is not "urgent" and gets the normal look.

@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { AppConfig } from '../../config/AppConfig.ts';
-import { manualConnectivity } from '../../platform/connectivity.ts';
-import { TransportError } from '../../platform/http.ts';
-import { configurePlatform } from '../../platform/index.ts';
-import { setLogSink } from '../../platform/logger.ts';
-import { ApiService } from '../../services/ApiService.ts';
-import { ConnectivityService } from '../../services/ConnectivityService.ts';
-import { UserError } from '../../services/errors.ts';
-import { AppTheme } from '../../theme/AppTheme.ts';
+import { AppConfig } from '#src/config/AppConfig.ts';
+import { manualConnectivity } from '#src/platform/connectivity.ts';
+import { TransportError } from '#src/platform/http.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { setLogSink } from '#src/platform/logger.ts';
+import { ApiService } from '#src/services/ApiService.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { UserError } from '#src/services/errors.ts';
+import { AppTheme } from '#src/theme/AppTheme.ts';
 import { AppErrorWidget, GENERIC_EXPLANATION, OFFLINE_EXPLANATION } from './AppErrorWidget.tsx';
 
 async function deviceOnline(online: boolean) {

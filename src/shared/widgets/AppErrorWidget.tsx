@@ -4,11 +4,11 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { SOCKET_ERROR_NAME } from '../../platform/http.ts';
-import { ConnectivityService } from '../../services/ConnectivityService.ts';
-import { errorText } from '../../services/errors.ts';
-import { readableInk, cssAt, cssColor, useAppBlue } from '../../theme/AppColors.ts';
-import { onColorFor } from '../../theme/contrast.ts';
+import { SOCKET_ERROR_NAME } from '#src/platform/http.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { errorText } from '#src/services/errors.ts';
+import { readableInk, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 
 export interface AppErrorWidgetProps {
   /** The failure; its text decides between the offline and the generic look. */

@@ -1,9 +1,9 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { debugLog } from '../../platform/logger.ts';
-import { errorText } from '../../services/errors.ts';
-import { ThemeService, useThemeService } from '../../services/ThemeService.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { errorText } from '#src/services/errors.ts';
+import { ThemeService, useThemeService } from '#src/services/ThemeService.ts';
 import {
   accentOnDark,
   cssAt,
@@ -12,7 +12,7 @@ import {
   useAccentColor,
   useAppBlue,
   type Argb,
-} from '../../theme/AppColors.ts';
+} from '#src/theme/AppColors.ts';
 import { useBackClose } from '../hooks/useBackClose.ts';
 import { DragHandle } from './FormSheet.tsx';
 

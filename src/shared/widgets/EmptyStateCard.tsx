@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { cssAt, inkOf, type Argb } from '../../theme/AppColors.ts';
+import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
 
 /** What a section shows when it has nothing to list. */
 export function EmptyStateCard({

@@ -1,6 +1,6 @@
-import { errorText } from '../../services/errors.ts';
-import type { JsonObject } from '../../services/json.ts';
-import { ReportService } from '../../services/ReportService.ts';
+import { errorText } from '#src/services/errors.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import { ReportService } from '#src/services/ReportService.ts';
 import { ReportIssueDialog, type ReportDialogTexts } from './ReportIssueDialog.tsx';
 
 export interface LoadFailureReportDialogProps {

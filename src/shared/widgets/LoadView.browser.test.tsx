@@ -1,8 +1,8 @@
 import { Typography } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, renderScreen, useDevBackend } from '../../../test/browser.tsx';
-import { UserError } from '../../services/errors.ts';
+import { dev, devRequests, renderInNavigator, renderScreen, useDevBackend } from '#test/browser.tsx';
+import { UserError } from '#src/services/errors.ts';
 import type { LoadState } from '../hooks/useLatestLoad.ts';
 import { LoadView, type LoadViewProps } from './LoadView.tsx';
 

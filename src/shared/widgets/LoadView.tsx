@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
-import { useAccentColor } from '../../theme/AppColors.ts';
+import { useAccentColor } from '#src/theme/AppColors.ts';
 import type { LoadState } from '../hooks/useLatestLoad.ts';
 import { AppErrorWidget } from './AppErrorWidget.tsx';
 import type { LoadFailureReportDialogProps } from './LoadFailureReportDialog.tsx';

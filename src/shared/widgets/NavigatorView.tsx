@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { Suspense, createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { backNavigation } from '../../platform/backButton.ts';
-import { handleBack, type NavigatorState } from '../../services/navigation.ts';
+import { backNavigation } from '#src/platform/backButton.ts';
+import { handleBack, type NavigatorState } from '#src/services/navigation.ts';
 import { RouteScopeContext } from '../hooks/useBackClose.ts';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);

@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configurePlatform } from '../../platform/index.ts';
-import { manualConnectivity } from '../../platform/connectivity.ts';
-import { ConnectivityService } from '../../services/ConnectivityService.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { manualConnectivity } from '#src/platform/connectivity.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
 import { OfflineBannerWrapper } from './OfflineBanner.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -2,10 +2,10 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import WifiRounded from '@mui/icons-material/WifiRounded';
 import { Box, Slide, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ConnectivityService } from '../../services/ConnectivityService.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
 import { useOpenedOnce } from '../hooks/useOpenedOnce.ts';
-import { cssColor } from '../../theme/AppColors.ts';
-import { onColorFor } from '../../theme/contrast.ts';
+import { cssColor } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 
 const GREEN = 0xff10b981;
 const RED = 0xffef4444;

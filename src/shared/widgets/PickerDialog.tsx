@@ -5,7 +5,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState } from 'react';
-import { accentOnDark, cssColor, shiftLightness, useAccentColor, useAppBlue } from '../../theme/AppColors.ts';
+import { accentOnDark, cssColor, shiftLightness, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { useTheme } from '@mui/material/styles';
 import { useBackClose } from '../hooks/useBackClose.ts';
 import type { PickerRequest } from './pickers.tsx';

@@ -3,10 +3,10 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInNavigator } from '../../../test/browser.tsx';
-import { configurePlatform, platform } from '../../platform/index.ts';
-import { memoryPreferences } from '../../platform/preferences.ts';
-import { TOUR_START_DELAY_MS } from '../../onboarding/UserGuideOverlay.tsx';
+import { renderInNavigator } from '#test/browser.tsx';
+import { configurePlatform, platform } from '#src/platform/index.ts';
+import { memoryPreferences } from '#src/platform/preferences.ts';
+import { TOUR_START_DELAY_MS } from '#src/onboarding/UserGuideOverlay.tsx';
 import { PortalShell, type PortalTab } from './PortalShell.tsx';
 
 const saved = platform.preferences;

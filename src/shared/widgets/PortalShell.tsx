@@ -7,8 +7,8 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { GuideTarget } from '../../onboarding/GuideTarget.tsx';
-import { UserGuideOverlay } from '../../onboarding/UserGuideOverlay.tsx';
+import { GuideTarget } from '#src/onboarding/GuideTarget.tsx';
+import { UserGuideOverlay } from '#src/onboarding/UserGuideOverlay.tsx';
 import { SnackbarAnchor } from './SnackbarHost.tsx';
 import './PortalShell.css';
 

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderScreen } from '../../../test/browser.tsx';
+import { renderScreen } from '#test/browser.tsx';
 import { PullToRefresh } from './PullToRefresh.tsx';
 
 /** A finger drag on the area: down at y = from, through the steps, up at the last one. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInNavigator } from '../../../test/browser.tsx';
+import { renderInNavigator } from '#test/browser.tsx';
 import { ReportIssueDialog } from './ReportIssueDialog.tsx';
 
 /** A screen with its report dialog open; the test ends each report by hand. */

@@ -9,7 +9,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '../../services/errors.ts';
+import { errorText } from '#src/services/errors.ts';
 import { useBackClose } from '../hooks/useBackClose.ts';
 import { usePendingAction } from '../hooks/usePendingAction.ts';
 import { useMounted } from '../hooks/useMounted.ts';

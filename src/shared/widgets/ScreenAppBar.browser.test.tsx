@@ -2,7 +2,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { Box } from '@mui/material';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInNavigator } from '../../../test/browser.tsx';
+import { renderInNavigator } from '#test/browser.tsx';
 import { BandTabs, ScreenAppBar, type ScreenAppBarLook } from './ScreenAppBar.tsx';
 
 const box = (name: string) => page.getByRole('button', { name }).element().getBoundingClientRect();

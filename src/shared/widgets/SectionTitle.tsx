@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { cssAt, inkOf, type Argb } from '../../theme/AppColors.ts';
+import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
 import './SectionTitle.css';
 
 /** A section heading: its icon on a tinted square, the title filling the row, and what belongs at its end. */

@@ -1,7 +1,7 @@
 import { Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { decomposeColor } from '@mui/material/styles';
-import { cssColor } from '../../theme/AppColors.ts';
-import { onColorFor } from '../../theme/contrast.ts';
+import { cssColor } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 import type { Shown } from './SnackbarHost.tsx';
 
 /** White on a deep background, the dark on-colour where white would not read (the failure red). */

@@ -2,7 +2,7 @@ import { Box, Button, Drawer } from '@mui/material';
 import { useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInNavigator } from '../../../test/browser.tsx';
+import { renderInNavigator } from '#test/browser.tsx';
 import { FAILURE_RED, useSnackbar, useSnackbarShowing, type SnackbarOptions } from './SnackbarHost.tsx';
 
 const NAV_BAR = 80;

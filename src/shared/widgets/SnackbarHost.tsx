@@ -10,8 +10,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { cssColor } from '../../theme/AppColors.ts';
-import { onColorFor } from '../../theme/contrast.ts';
+import { cssColor } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 
 // No screen shows a message as it opens, so the bar's code loads after the first screen
 // rather than in front of it, and is there before any message (an offline one included).

@@ -2,8 +2,8 @@ import { Button } from '@mui/material';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInNavigator } from '../../../test/browser.tsx';
-import { backNavigation } from '../../platform/backButton.ts';
+import { renderInNavigator } from '#test/browser.tsx';
+import { backNavigation } from '#src/platform/backButton.ts';
 import { FormSheet } from './FormSheet.tsx';
 import { usePickers, type DatePickRequest } from './pickers.tsx';
 

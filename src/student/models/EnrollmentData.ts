@@ -1,5 +1,5 @@
-import { readList, readNested, readText, readWhole } from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
+import { readList, readNested, readText, readWhole } from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 /** The semester as the student requests send it under `sem`: "1" (first) or "2" (second). */
 export type SemesterCode = '1' | '2';

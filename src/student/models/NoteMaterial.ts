@@ -1,5 +1,5 @@
-import { readText, readWhole } from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
+import { readText, readWhole } from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 /** One course material. Its link is kept exactly as sent: whatever opens it must first check that it is http or https. */
 export interface NoteMaterial {

@@ -1,5 +1,5 @@
-import { readList, readRequiredObject, readText, readWhole } from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
+import { readList, readRequiredObject, readText, readWhole } from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 /** Shown where a score or grade is not there yet. */
 const NO_SCORE = '-';

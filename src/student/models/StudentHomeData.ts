@@ -1,5 +1,5 @@
-import { readList, readNested, readText, readWhole } from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
+import { readList, readNested, readText, readWhole } from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 /** The dashboard's counters. */
 export interface HomeStat {

@@ -1,5 +1,5 @@
-import { readText } from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
+import { readText } from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 /** The student's profile as the profile screens and the AI tools show it. */
 export interface StudentProfile {

@@ -1,5 +1,5 @@
-import { readText } from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
+import { readText } from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 /** The kinds of timetable that "student_timetable.php" returns for its `type`. */
 export type TimetableType = 'semester' | 'exam' | 'resit';

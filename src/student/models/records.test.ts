@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson, type JsonObject } from '../../services/json.ts';
+import { parseJson, stringifyJson, type JsonObject } from '#src/services/json.ts';
 import { EnrollmentData } from './EnrollmentData.ts';
 import { NoteCourse, NoteMaterial } from './NoteMaterial.ts';
 import { StudentCourseDetailData } from './StudentCourseDetail.ts';
 import { StudentHomeData } from './StudentHomeData.ts';
 import { StudentProfile } from './StudentProfile.ts';
 import { StudentResultsData } from './StudentResultsData.ts';
-import { StudentSession } from '../../models/StudentSession.ts';
+import { StudentSession } from '#src/models/StudentSession.ts';
 import { TimetableSlot } from './TimetableSlot.ts';
 
 const map = (text: string) => parseJson(text) as JsonObject;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT } from '../../../test/browser.tsx';
-import { configurePlatform, platform } from '../../platform/index.ts';
-import { memoryPreferences } from '../../platform/preferences.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT } from '#test/browser.tsx';
+import { configurePlatform, platform } from '#src/platform/index.ts';
+import { memoryPreferences } from '#src/platform/preferences.ts';
 import { StudentShell } from './StudentShell.tsx';
 
 const session = DEMO_STUDENT;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { dev, renderInNavigator, useDevBackend, DEMO_STUDENT } from '../../../test/browser.tsx';
-import { AppTheme } from '../../theme/AppTheme.ts';
-import { DEFAULT_PRIMARY } from '../../theme/AppColors.ts';
+import { dev, renderInNavigator, useDevBackend, DEMO_STUDENT } from '#test/browser.tsx';
+import { AppTheme } from '#src/theme/AppTheme.ts';
+import { DEFAULT_PRIMARY } from '#src/theme/AppColors.ts';
 import { StudentShell } from './StudentShell.tsx';
 
 // The shell's first screen draws its frame, header, counters and launcher from plain

@@ -1,8 +1,8 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Suspense, type ReactNode } from 'react';
-import type { StudentSession } from '../../models/StudentSession.ts';
-import { homeCoursesProfileTabs, PortalShell } from '../../shared/widgets/PortalShell.tsx';
-import { useAccentColor } from '../../theme/AppColors.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
+import { homeCoursesProfileTabs, PortalShell } from '#src/shared/widgets/PortalShell.tsx';
+import { useAccentColor } from '#src/theme/AppColors.ts';
 import { StudentHomeScreen } from './home/StudentHomeScreen.tsx';
 import { StudentCoursesScreen, StudentProfileScreen } from './lazyPages.ts';
 

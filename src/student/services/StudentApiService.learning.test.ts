@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../../dev-backend/server.ts';
-import { freshApp } from '../../../test/appHarness.ts';
-import { AiUser } from '../../shared/models/AiUser.ts';
+import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
+import { freshApp } from '#test/appHarness.ts';
+import { AiUser } from '#src/shared/models/AiUser.ts';
 import { StudentApiService as api } from './StudentApiService.ts';
 
 // The learning generators as the student service offers them, with the profile it reads.

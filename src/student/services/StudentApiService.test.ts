@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../../dev-backend/server.ts';
-import { eventually, freshApp } from '../../../test/appHarness.ts';
-import { json, startTestServer } from '../../../test/httpServer.ts';
-import { QUEUED_AFTER_FAILURE_MESSAGE, QUEUED_OFFLINE_MESSAGE } from '../../services/ApiService.ts';
-import { ConnectivityService } from '../../services/ConnectivityService.ts';
-import { DataCacheService } from '../../services/DataCacheService.ts';
-import { errorText } from '../../services/errors.ts';
-import { OfflineSyncService } from '../../services/OfflineSyncService.ts';
+import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
+import { eventually, freshApp } from '#test/appHarness.ts';
+import { json, startTestServer } from '#test/httpServer.ts';
+import { QUEUED_AFTER_FAILURE_MESSAGE, QUEUED_OFFLINE_MESSAGE } from '#src/services/ApiService.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
+import { errorText } from '#src/services/errors.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { PlaceholderProfile } from '../models/StudentProfile.ts';
 import { localDayOf, StudentApiService as api } from './StudentApiService.ts';
 

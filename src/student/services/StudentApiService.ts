@@ -1,16 +1,16 @@
-import { CacheMaxAge } from '../../config/AppConfig.ts';
-import { decodeBody } from '../../platform/http.ts';
-import { readList, readRequiredObject } from '../../models/read.ts';
-import { ApiService, type Query, type Switch } from '../../services/ApiService.ts';
-import { ReportService } from '../../services/ReportService.ts';
-import { isJsonObject, parseJson, type JsonObject } from '../../services/json.ts';
-import type { StudentSession } from '../../models/StudentSession.ts';
-import { SignInService } from '../../auth/SignInService.ts';
-import type { AIChatMessage, AIChatSession } from '../../ai/models/AiChatRecords.ts';
-import type { AiStream } from '../../ai/services/aiStream.ts';
-import type { AiSessionId, AiType, VoiceSettings } from '../../ai/services/AiService.ts';
-import type { Lesson } from '../../ai/models/Lesson.ts';
-import type { Learner, LearnerProfile, LearningTopic, LessonRequest } from '../../ai/services/LearningGenerators.ts';
+import { CacheMaxAge } from '#src/config/AppConfig.ts';
+import { decodeBody } from '#src/platform/http.ts';
+import { readList, readRequiredObject } from '#src/models/read.ts';
+import { ApiService, type Query, type Switch } from '#src/services/ApiService.ts';
+import { ReportService } from '#src/services/ReportService.ts';
+import { isJsonObject, parseJson, type JsonObject } from '#src/services/json.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
+import { SignInService } from '#src/auth/SignInService.ts';
+import type { AIChatMessage, AIChatSession } from '#src/ai/models/AiChatRecords.ts';
+import type { AiStream } from '#src/ai/services/aiStream.ts';
+import type { AiSessionId, AiType, VoiceSettings } from '#src/ai/services/AiService.ts';
+import type { Lesson } from '#src/ai/models/Lesson.ts';
+import type { Learner, LearnerProfile, LearningTopic, LessonRequest } from '#src/ai/services/LearningGenerators.ts';
 import { EnrollmentData } from '../models/EnrollmentData.ts';
 import { NoteCourse, NoteMaterial } from '../models/NoteMaterial.ts';
 import { StudentCourseDetailData } from '../models/StudentCourseDetail.ts';
@@ -57,8 +57,8 @@ export interface TermChoice extends StudentRef {
   readonly semester?: string;
 }
 
-const aiService = () => import('../../ai/services/AiService.ts');
-const learning = () => import('../../ai/services/LearningGenerators.ts');
+const aiService = () => import('#src/ai/services/AiService.ts');
+const learning = () => import('#src/ai/services/LearningGenerators.ts');
 
 export { localDayOf };
 

@@ -1,4 +1,4 @@
-import { CacheKey, type Query } from '../../services/ApiService.ts';
+import { CacheKey, type Query } from '#src/services/ApiService.ts';
 
 // Where the dashboard reply is cached: small enough for the start path, so a restart can read
 // the stored copy as soon as the cache opens, before the student portal's own code is there.

@@ -1,4 +1,4 @@
-import type { ReadMaterialsLoader } from '../../ai/read/materials.ts';
+import type { ReadMaterialsLoader } from '#src/ai/read/materials.ts';
 import { StudentApiService } from './StudentApiService.ts';
 
 /** The student's course materials as the AI reader offers them. */

@@ -5,8 +5,8 @@ import {
   readStrictText,
   readText,
   readWhole,
-} from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
+} from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
 import { AttendanceStatus, type CourseSection } from './rules.ts';
 
 /** An assigned course section. Its ids must come as texts: a number there fails the read. */

@@ -1,7 +1,7 @@
-import { readList, readOptionalStrictText, readStrictText, readText, readWhole } from '../../models/read.ts';
-import { debugLog } from '../../platform/logger.ts';
-import { errorText } from '../../services/errors.ts';
-import { textForm, type JsonObject } from '../../services/json.ts';
+import { readList, readOptionalStrictText, readStrictText, readText, readWhole } from '#src/models/read.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { errorText } from '#src/services/errors.ts';
+import { textForm, type JsonObject } from '#src/services/json.ts';
 
 /** A course section inside the dashboard data. */
 export interface AssignedCourse {

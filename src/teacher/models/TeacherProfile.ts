@@ -1,5 +1,5 @@
-import { readOptionalStrictText, readStrictText, readText } from '../../models/read.ts';
-import type { JsonObject } from '../../services/json.ts';
+import { readOptionalStrictText, readStrictText, readText } from '#src/models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
 
 export interface TeacherProfile {
   readonly firstName: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../../services/json.ts';
-import { setLogSink } from '../../platform/logger.ts';
+import { parseJson, type JsonObject } from '#src/services/json.ts';
+import { setLogSink } from '#src/platform/logger.ts';
 import { TeacherAttendanceRecord, TeacherCourse, TeacherCourseMaterial, TeacherStudent } from './TeacherCourse.ts';
 import { TeacherAnnouncementItem, TeacherEvent, TeacherHomeData } from './TeacherHomeData.ts';
 import { TeacherProfile, TeacherResitSlot } from './TeacherProfile.ts';

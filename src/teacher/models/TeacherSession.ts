@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../services/json.ts';
-import { fiveKeySessionJson } from '../../models/sessionJson.ts';
-import { readStrictText } from '../../models/read.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import { fiveKeySessionJson } from '#src/models/sessionJson.ts';
+import { readStrictText } from '#src/models/read.ts';
 
 /** The signed-in lecturer. */
 export class TeacherSession {

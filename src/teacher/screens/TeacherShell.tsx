@@ -1,4 +1,4 @@
-import { homeCoursesProfileTabs, PortalShell } from '../../shared/widgets/PortalShell.tsx';
+import { homeCoursesProfileTabs, PortalShell } from '#src/shared/widgets/PortalShell.tsx';
 import type { TeacherSession } from '../models/TeacherSession.ts';
 import { TeacherCoursesScreen } from './courses/TeacherCoursesScreen.tsx';
 import { TeacherHomeScreen } from './home/TeacherHomeScreen.tsx';

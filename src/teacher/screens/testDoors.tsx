@@ -1,9 +1,9 @@
 // End-to-end journeys open the lecturer's pages through here, with the data that the lecturer
 // home would hand them. Only the e2e build's test handles import this module.
 import type { ReactNode } from 'react';
-import { LocalStorageService } from '../../services/LocalStorageService.ts';
-import type { JsonObject } from '../../services/json.ts';
-import { NavigatorKey } from '../../services/navigation.ts';
+import { LocalStorageService } from '#src/services/LocalStorageService.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import { NavigatorKey } from '#src/services/navigation.ts';
 import { AssignedCourse } from '../models/TeacherHomeData.ts';
 import { TeacherSession } from '../models/TeacherSession.ts';
 import { TeacherAnnouncementsScreen } from './announcements/TeacherAnnouncementsScreen.tsx';

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../../dev-backend/server.ts';
-import { eventually, freshApp } from '../../../test/appHarness.ts';
-import { html, json, startTestServer } from '../../../test/httpServer.ts';
-import { ConnectivityService } from '../../services/ConnectivityService.ts';
-import { errorText } from '../../services/errors.ts';
-import { OfflineSyncService } from '../../services/OfflineSyncService.ts';
+import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
+import { eventually, freshApp } from '#test/appHarness.ts';
+import { html, json, startTestServer } from '#test/httpServer.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { errorText } from '#src/services/errors.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { TeacherApiService as api, type NewMaterial } from './TeacherApiService.ts';
 
 // The rich demo lecturer of the development backend is user 2; section 102 is writable.

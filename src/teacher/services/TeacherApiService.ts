@@ -1,10 +1,10 @@
-import { CacheMaxAge } from '../../config/AppConfig.ts';
-import { readList, readRequiredObject } from '../../models/read.ts';
-import { debugLog } from '../../platform/logger.ts';
-import { ApiService, type JsonBody, type Query, type Switch } from '../../services/ApiService.ts';
-import { errorText } from '../../services/errors.ts';
-import type { JsonObject } from '../../services/json.ts';
-import { ReportService } from '../../services/ReportService.ts';
+import { CacheMaxAge } from '#src/config/AppConfig.ts';
+import { readList, readRequiredObject } from '#src/models/read.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { ApiService, type JsonBody, type Query, type Switch } from '#src/services/ApiService.ts';
+import { errorText } from '#src/services/errors.ts';
+import type { JsonObject } from '#src/services/json.ts';
+import { ReportService } from '#src/services/ReportService.ts';
 import {
   TeacherAttendanceRecord,
   TeacherAttendanceSession,

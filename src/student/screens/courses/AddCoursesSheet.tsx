@@ -15,7 +15,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
 import type { EnrollmentData } from '../../models/EnrollmentData.ts';
-import { readableInk, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { readableInk, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import {
   CREDIT_LIMIT,
   _displayLevel,
@@ -24,7 +24,7 @@ import {
   selectedCredits,
   sheetCourses,
 } from './enrollmentRules.ts';
-import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 
 const LIMIT_RED = '#f44336';
 const LIMIT_BACKGROUND = '#ffebee';

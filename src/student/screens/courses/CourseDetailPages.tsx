@@ -1,6 +1,6 @@
 import { Box, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { type ReactNode } from 'react';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import type { StudentAssignment, StudentCourseDetail } from '../../models/StudentCourseDetail.ts';
 
 // The course detail's sub-pages: attendance, assignments and CA marks.

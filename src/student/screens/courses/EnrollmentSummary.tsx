@@ -1,8 +1,8 @@
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { AppColors, readableInk, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
-import { readableOn } from '../../../theme/contrast.ts';
+import { AppColors, readableInk, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { readableOn } from '#src/theme/contrast.ts';
 import type { EnrollmentData, SemesterCode } from '../../models/EnrollmentData.ts';
 import { _displayLevel, _semesterLabel } from './enrollmentRules.ts';
 

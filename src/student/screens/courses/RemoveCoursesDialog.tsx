@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { useBackClose } from '../../../shared/hooks/useBackClose.ts';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 
 /** The red of removal: the delete button and the dialog's "Remove". */
 export const DELETE_RED = '#e53935';

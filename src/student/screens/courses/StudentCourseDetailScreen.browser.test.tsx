@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
-import { StudentSession } from '../../../models/StudentSession.ts';
-import { openDatabase } from '../../../platform/sqlite/index.ts';
-import { DataCacheService } from '../../../services/DataCacheService.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { StudentSession } from '#src/models/StudentSession.ts';
+import { openDatabase } from '#src/platform/sqlite/index.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
 import { StudentCourseDetailScreen } from './StudentCourseDetailScreen.tsx';
 
 const amina = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');

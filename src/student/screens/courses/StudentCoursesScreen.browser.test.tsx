@@ -1,15 +1,15 @@
 import { Box } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
-import { capacitorConnectivity, manualConnectivity } from '../../../platform/connectivity.ts';
-import { configurePlatform } from '../../../platform/index.ts';
-import { fetchTransport, type HttpReply, type HttpRequest } from '../../../platform/http.ts';
-import { openDatabase } from '../../../platform/sqlite/index.ts';
-import { ConnectivityService } from '../../../services/ConnectivityService.ts';
-import { DataCacheService } from '../../../services/DataCacheService.ts';
-import { OfflineSyncService } from '../../../services/OfflineSyncService.ts';
-import { StudentSession } from '../../../models/StudentSession.ts';
+import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { capacitorConnectivity, manualConnectivity } from '#src/platform/connectivity.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { fetchTransport, type HttpReply, type HttpRequest } from '#src/platform/http.ts';
+import { openDatabase } from '#src/platform/sqlite/index.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
+import { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentCoursesScreen } from './StudentCoursesScreen.tsx';
 
 // The demo student of the development backend: in the second semester of 2025/2026 she is

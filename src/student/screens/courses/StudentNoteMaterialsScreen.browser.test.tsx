@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
-import { appLauncherOpener, recordingOpener } from '../../../platform/urlOpener.ts';
-import { configurePlatform } from '../../../platform/index.ts';
-import { StudentSession } from '../../../models/StudentSession.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { appLauncherOpener, recordingOpener } from '#src/platform/urlOpener.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentNoteMaterialsScreen } from './StudentNoteMaterialsScreen.tsx';
 
 const amina = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405', '1');

@@ -5,17 +5,17 @@ import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { platform } from '../../../platform/index.ts';
-import { isWebLink } from '../../../platform/urlOpener.ts';
-import { freshWhenOnline } from '../../../shared/utils/freshWhenOnline.ts';
-import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
-import { useMounted } from '../../../shared/hooks/useMounted.ts';
-import { LoadView } from '../../../shared/widgets/LoadView.tsx';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { readableInk, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { platform } from '#src/platform/index.ts';
+import { isWebLink } from '#src/platform/urlOpener.ts';
+import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
+import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import { readableInk, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import type { NoteCourse, NoteMaterial } from '../../models/NoteMaterial.ts';
-import type { StudentSession } from '../../../models/StudentSession.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 
 /** The badge icon of a material's kind; the kind changes nothing else. */

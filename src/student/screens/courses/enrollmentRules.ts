@@ -1,4 +1,4 @@
-import { QUEUED_AFTER_FAILURE_MESSAGE, QUEUED_OFFLINE_MESSAGE } from '../../../services/ApiService.ts';
+import { QUEUED_AFTER_FAILURE_MESSAGE, QUEUED_OFFLINE_MESSAGE } from '#src/services/ApiService.ts';
 import type { EnrollmentCourse, EnrollmentData } from '../../models/EnrollmentData.ts';
 
 // The rules behind the Courses tab and its "Add Course" sheet, kept apart from the drawing

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../../../dev-backend/server.ts';
-import { eventually, freshApp } from '../../../../test/appHarness.ts';
-import { QUEUED_OFFLINE_MESSAGE } from '../../../services/ApiService.ts';
-import { ConnectivityService } from '../../../services/ConnectivityService.ts';
-import { UserError } from '../../../services/errors.ts';
-import type { LoadOutcome } from '../../../shared/hooks/useLatestLoad.ts';
+import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
+import { eventually, freshApp } from '#test/appHarness.ts';
+import { QUEUED_OFFLINE_MESSAGE } from '#src/services/ApiService.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { UserError } from '#src/services/errors.ts';
+import type { LoadOutcome } from '#src/shared/hooks/useLatestLoad.ts';
 import type { EnrollmentData } from '../../models/EnrollmentData.ts';
 import { StudentApiService as api } from '../../services/StudentApiService.ts';
 import {

@@ -1,5 +1,5 @@
-import { errorText } from '../../../services/errors.ts';
-import type { LoadOutcome } from '../../../shared/hooks/useLatestLoad.ts';
+import { errorText } from '#src/services/errors.ts';
+import type { LoadOutcome } from '#src/shared/hooks/useLatestLoad.ts';
 import type { EnrollmentData } from '../../models/EnrollmentData.ts';
 import type { EnrollmentTarget, StudentApiServiceImpl } from '../../services/StudentApiService.ts';
 import { isQueuedMessage, savePlan } from './enrollmentRules.ts';

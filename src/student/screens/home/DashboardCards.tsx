@@ -10,9 +10,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
-import { AppColors, cssAt, cssColor, inkOf, type Argb } from '../../../theme/AppColors.ts';
-import { onColorFor } from '../../../theme/contrast.ts';
+import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
+import { AppColors, cssAt, cssColor, inkOf, type Argb } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 import type { HomeAnnouncement, HomeEvent, TodayCourse } from '../../models/StudentHomeData.ts';
 import { classStatus, classTimeText, shortEventDate, type ClassStatus } from './classStatus.ts';
 

@@ -4,9 +4,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { cssAt, cssColor, useAccentColor, type Argb } from '../../../theme/AppColors.ts';
-import { inkOf } from '../../../theme/AppColors.ts';
-import { onColorFor } from '../../../theme/contrast.ts';
+import { cssAt, cssColor, useAccentColor, type Argb } from '#src/theme/AppColors.ts';
+import { inkOf } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 import './dashboard.css';
 
 // The small pieces of the dashboard around its cards.

@@ -2,10 +2,10 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { EmptyState, EmptyStateTile } from '../../../shared/widgets/EmptyState.tsx';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
-import { cssAt, cssColor, type Argb } from '../../../theme/AppColors.ts';
-import { onColorFor } from '../../../theme/contrast.ts';
+import { EmptyState, EmptyStateTile } from '#src/shared/widgets/EmptyState.tsx';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { cssAt, cssColor, type Argb } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 import type { HomeAnnouncement } from '../../models/StudentHomeData.ts';
 
 const ACCENT: Argb = 0xff667eea;

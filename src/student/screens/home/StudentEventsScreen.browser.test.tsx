@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInNavigator } from '../../../../test/browser.tsx';
+import { renderInNavigator } from '#test/browser.tsx';
 import type { HomeEvent } from '../../models/StudentHomeData.ts';
 import { StudentEventsScreen } from './StudentEventsScreen.tsx';
 

@@ -12,14 +12,14 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { useMounted } from '../../../shared/hooks/useMounted.ts';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
-import { cssAt } from '../../../theme/AppColors.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { cssAt } from '#src/theme/AppColors.ts';
 import type { HomeEvent } from '../../models/StudentHomeData.ts';
-import { inkOf } from '../../../theme/AppColors.ts';
+import { inkOf } from '#src/theme/AppColors.ts';
 import { EVENT_BLUE } from './DashboardCards.tsx';
 import { ALL_MONTHS, eventsOfMonth, labelForMonthKey, monthOptions, sortedEvents } from './eventRules.ts';
-import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
+import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
 
 /** The line under an event's name: its date, time and place, those that are given. */
 export function eventDetails(event: HomeEvent): string {

@@ -1,19 +1,12 @@
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  dev,
-  devRequests,
-  renderInNavigator,
-  useDevBackend,
-  DEMO_STUDENT,
-  holdRequestsTo,
-} from '../../../../test/browser.tsx';
-import { fetchTransport } from '../../../platform/http.ts';
-import { configurePlatform } from '../../../platform/index.ts';
-import { openDatabase, type SqlDatabase } from '../../../platform/sqlite/index.ts';
-import { DataCacheService } from '../../../services/DataCacheService.ts';
-import { CacheKey } from '../../../services/ApiService.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '#test/browser.tsx';
+import { fetchTransport } from '#src/platform/http.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { openDatabase, type SqlDatabase } from '#src/platform/sqlite/index.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
+import { CacheKey } from '#src/services/ApiService.ts';
 import { localDayOf } from '../../services/StudentApiService.ts';
 import { _resetHomeReadAheadForTests, readAheadHome } from './homeReadAhead.ts';
 import { StudentHomeScreen } from './StudentHomeScreen.tsx';

@@ -1,4 +1,4 @@
-import { parseWhole } from '../../../models/read.ts';
+import { parseWhole } from '#src/models/read.ts';
 import { NO_TIME, type TodayCourse } from '../../models/StudentHomeData.ts';
 
 // The live status of one of today's classes and the texts of the dashboard's cards.

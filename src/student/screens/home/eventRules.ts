@@ -1,4 +1,4 @@
-import { parseWhole } from '../../../models/read.ts';
+import { parseWhole } from '#src/models/read.ts';
 import type { HomeEvent } from '../../models/StudentHomeData.ts';
 
 // When an event starts, how events are ordered and which of them still count as upcoming.

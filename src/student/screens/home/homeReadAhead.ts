@@ -1,6 +1,6 @@
-import { CacheMaxAge } from '../../../config/AppConfig.ts';
-import { DataCacheService } from '../../../services/DataCacheService.ts';
-import type { JsonObject } from '../../../services/json.ts';
+import { CacheMaxAge } from '#src/config/AppConfig.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
+import type { JsonObject } from '#src/services/json.ts';
 import { homeCacheKey, localDayOf } from '../../services/homeCache.ts';
 
 // On a restart the stored dashboard is read as soon as the cache opens, while the start-up

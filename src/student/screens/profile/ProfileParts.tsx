@@ -3,7 +3,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { Ref } from 'react';
-import { AppColors, cssAt, cssColor, useAccentColor, useOnBlue } from '../../../theme/AppColors.ts';
+import { AppColors, cssAt, cssColor, useAccentColor, useOnBlue } from '#src/theme/AppColors.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
 
 // The profile page's header, stats strip and information rows.

@@ -1,13 +1,13 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
-import { debugLog } from '../../../platform/logger.ts';
-import { errorText } from '../../../services/errors.ts';
-import { usePendingAction, type PendingRunner } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/hooks/useMounted.ts';
-import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+import { debugLog } from '#src/platform/logger.ts';
+import { errorText } from '#src/services/errors.ts';
+import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendingAction.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
-import type { StudentSession } from '../../../models/StudentSession.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import {
   GENDERS,
@@ -20,7 +20,7 @@ import {
   type ProfileEntries,
   type ProfileErrors,
 } from './profileForm.ts';
-import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
+import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
 
 /** How the edit sheet ended: a save the backend took, one the client queued, or no save. */
 export type EditOutcome = 'saved' | 'queued' | 'closed';

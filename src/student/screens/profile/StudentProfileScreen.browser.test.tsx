@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  dev,
-  devRequests,
-  renderInNavigator,
-  useDevBackend,
-  DEMO_STUDENT,
-  holdRequestsTo,
-} from '../../../../test/browser.tsx';
-import { fetchTransport } from '../../../platform/http.ts';
-import { configurePlatform } from '../../../platform/index.ts';
-import { capacitorPreferences, memoryPreferences } from '../../../platform/preferences.ts';
-import { openDatabase } from '../../../platform/sqlite/index.ts';
-import { DataCacheService } from '../../../services/DataCacheService.ts';
-import { LocalStorageService } from '../../../services/LocalStorageService.ts';
-import { OfflineSyncService } from '../../../services/OfflineSyncService.ts';
-import { ThemeService } from '../../../services/ThemeService.ts';
-import { DEFAULT_PRIMARY } from '../../../theme/AppColors.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '#test/browser.tsx';
+import { fetchTransport } from '#src/platform/http.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { capacitorPreferences, memoryPreferences } from '#src/platform/preferences.ts';
+import { openDatabase } from '#src/platform/sqlite/index.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
+import { LocalStorageService } from '#src/services/LocalStorageService.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
+import { ThemeService } from '#src/services/ThemeService.ts';
+import { DEFAULT_PRIMARY } from '#src/theme/AppColors.ts';
 import { StudentProfileScreen } from './StudentProfileScreen.tsx';
 
 // The Profile tab against the development backend's demo student, Amina Bello.

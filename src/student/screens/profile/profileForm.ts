@@ -1,4 +1,4 @@
-import { QUEUED_AFTER_FAILURE_MESSAGE, QUEUED_OFFLINE_MESSAGE } from '../../../services/ApiService.ts';
+import { QUEUED_AFTER_FAILURE_MESSAGE, QUEUED_OFFLINE_MESSAGE } from '#src/services/ApiService.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
 
 // The rules of the profile tab's sheets, apart from their drawing.

@@ -1,6 +1,6 @@
 import HiveRounded from '@mui/icons-material/HiveRounded';
 import { useTheme } from '@mui/material/styles';
-import { cssAt, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { cssAt, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import './QuickActions.css';
 
 /** The AI badge: the hive on a softly tinted rounded square of the primary colour. */

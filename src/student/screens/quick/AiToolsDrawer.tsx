@@ -6,7 +6,7 @@ import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { cssAt, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { cssAt, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiIdentityIcon } from './AiIdentityIcon.tsx';
 
 // The AI tools sheet's drawing, loaded the first time the dashboard opens it.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInNavigator } from '../../../../test/browser.tsx';
-import { StudentSession } from '../../../models/StudentSession.ts';
+import { renderInNavigator } from '#test/browser.tsx';
+import { StudentSession } from '#src/models/StudentSession.ts';
 import { QuickActions } from './QuickActions.tsx';
 
 const session = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student');

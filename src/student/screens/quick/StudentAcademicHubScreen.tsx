@@ -3,10 +3,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Avatar, Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { StudentSession } from '../../../models/StudentSession.ts';
-import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
-import { cssAt, useAccentColor, useAppBlue } from '../../../theme/AppColors.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { cssAt, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { StudentResultsScreen } from '../results/StudentResultsScreen.tsx';
 
 /** The academic corner of the portal: for now, the way to the results. */

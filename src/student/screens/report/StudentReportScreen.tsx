@@ -1,16 +1,16 @@
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '../../../services/errors.ts';
-import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/hooks/useMounted.ts';
-import { useNavigator } from '../../../shared/widgets/NavigatorView.tsx';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import type { StudentSession } from '../../../models/StudentSession.ts';
+import { errorText } from '#src/services/errors.ts';
+import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import type { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { ReportModel } from './ReportModel.ts';
-import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
+import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
 
 export const STUDENT_ISSUE_TYPES = ['Technical Issue', 'School Issue', 'Other'] as const;
 

@@ -20,19 +20,11 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import {
-  AppColors,
-  cssAt,
-  cssColor,
-  useAccentColor,
-  useAppBlue,
-  useOnBlue,
-  type Argb,
-} from '../../../theme/AppColors.ts';
-import { onColorFor } from '../../../theme/contrast.ts';
+import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, useOnBlue, type Argb } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import { gpaText, gradeColors } from './resultsFormat.ts';
-import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
+import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
 
 // The cards of the results screen: the filters, the semester GPA and one card per course.
 

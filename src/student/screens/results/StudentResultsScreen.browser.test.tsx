@@ -1,25 +1,18 @@
 import { Box } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  dev,
-  devRequests,
-  renderInNavigator,
-  useDevBackend,
-  DEMO_STUDENT,
-  holdRequestsTo,
-} from '../../../../test/browser.tsx';
-import { fetchTransport } from '../../../platform/http.ts';
-import { configurePlatform } from '../../../platform/index.ts';
-import { openDatabase } from '../../../platform/sqlite/index.ts';
-import { DataCacheService } from '../../../services/DataCacheService.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '#test/browser.tsx';
+import { fetchTransport } from '#src/platform/http.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { openDatabase } from '#src/platform/sqlite/index.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
 import {
   configureShareSheet,
   recordingShareSheet,
   systemShareSheet,
   type SharedFile,
   type ShareSheet,
-} from '../../../platform/share.ts';
+} from '#src/platform/share.ts';
 import { StudentResultsScreen } from './StudentResultsScreen.tsx';
 
 // The results screen against the development backend. No response cache is open here, so

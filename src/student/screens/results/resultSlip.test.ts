@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { OPS, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { StudentResultsData } from '../../models/StudentResultsData.ts';
-import { StudentSession } from '../../../models/StudentSession.ts';
+import { StudentSession } from '#src/models/StudentSession.ts';
 import { buildResultSlip, resultSlipFileName, slipLogoOf } from './resultSlip.ts';
 
 const amina = new StudentSession('1', 'Amina', 'Bello', 'fe21a405@students.zavex.edu.ng', 'student', 'FE21A405');

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
-import { platform } from '../../../platform/index.ts';
-import { safeFileNamePart } from '../../../platform/share.ts';
-import { LOGO_PATH } from '../../../shared/widgets/AppLogo.tsx';
+import { platform } from '#src/platform/index.ts';
+import { safeFileNamePart } from '#src/platform/share.ts';
+import { LOGO_PATH } from '#src/shared/widgets/AppLogo.tsx';
 import type { StudentResultsData } from '../../models/StudentResultsData.ts';
-import type { StudentSession } from '../../../models/StudentSession.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
 import { gpaText, semesterLabel, valueOrDash } from './resultsFormat.ts';
 
 // The result slip: the shown results of one session and semester as an A4 PDF, with the

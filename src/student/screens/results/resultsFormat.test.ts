@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppColors, DEFAULT_PRIMARY } from '../../../theme/AppColors.ts';
+import { AppColors, DEFAULT_PRIMARY } from '#src/theme/AppColors.ts';
 import { StudentResultsData } from '../../models/StudentResultsData.ts';
 import { gpaText, gradeColors, selectionAfter, semesterItems, semesterLabel, valueOrDash } from './resultsFormat.ts';
 

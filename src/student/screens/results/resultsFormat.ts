@@ -1,4 +1,4 @@
-import { AppColors, type Argb } from '../../../theme/AppColors.ts';
+import { AppColors, type Argb } from '#src/theme/AppColors.ts';
 import type { StudentResultsData } from '../../models/StudentResultsData.ts';
 
 // How the results screen and the result slip write their values.

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT } from '../../../../test/browser.tsx';
-import { capacitorConnectivity, manualConnectivity } from '../../../platform/connectivity.ts';
-import { fetchTransport, type HttpReply } from '../../../platform/http.ts';
-import { configurePlatform } from '../../../platform/index.ts';
-import { openDatabase } from '../../../platform/sqlite/index.ts';
-import { ConnectivityService } from '../../../services/ConnectivityService.ts';
-import { DataCacheService } from '../../../services/DataCacheService.ts';
+import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT } from '#test/browser.tsx';
+import { capacitorConnectivity, manualConnectivity } from '#src/platform/connectivity.ts';
+import { fetchTransport, type HttpReply } from '#src/platform/http.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { openDatabase } from '#src/platform/sqlite/index.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
 import { StudentTimetableScreen } from './StudentTimetableScreen.tsx';
 
 // The timetable against the development backend, whose demo student takes CSC302, CSC304

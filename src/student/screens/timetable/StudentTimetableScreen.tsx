@@ -1,11 +1,11 @@
 import { Box, LinearProgress } from '@mui/material';
 import { useState } from 'react';
-import { freshWhenOnline } from '../../../shared/utils/freshWhenOnline.ts';
-import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
-import { LoadView, useLoadFailureReport } from '../../../shared/widgets/LoadView.tsx';
-import { BandTabs, ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
-import { AppColors, cssAt, cssColor, useOnBlue } from '../../../theme/AppColors.ts';
-import type { StudentSession } from '../../../models/StudentSession.ts';
+import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
+import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { LoadView, useLoadFailureReport } from '#src/shared/widgets/LoadView.tsx';
+import { BandTabs, ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { AppColors, cssAt, cssColor, useOnBlue } from '#src/theme/AppColors.ts';
+import type { StudentSession } from '#src/models/StudentSession.ts';
 import { TIMETABLE_TYPES, type TimetableSlot, type TimetableType } from '../../models/TimetableSlot.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { LOOKS, TimetableTabContent } from './TimetableTab.tsx';

@@ -13,11 +13,11 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { AppErrorWidget } from '../../../shared/widgets/AppErrorWidget.tsx';
-import { cssAt, cssColor, readableInk, useAppBlue, type Argb } from '../../../theme/AppColors.ts';
-import { onColorFor } from '../../../theme/contrast.ts';
+import { AppErrorWidget } from '#src/shared/widgets/AppErrorWidget.tsx';
+import { cssAt, cssColor, readableInk, useAppBlue, type Argb } from '#src/theme/AppColors.ts';
+import { onColorFor } from '#src/theme/contrast.ts';
 import { type TimetableSlot, type TimetableType } from '../../models/TimetableSlot.ts';
-import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
+import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import {
   cardDayName,
   dayGroups,

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { parseWhole } from '../../../models/read.ts';
+import { parseWhole } from '#src/models/read.ts';
 import type { TimetableSlot, TimetableType } from '../../models/TimetableSlot.ts';
 import { parseCalendarDate, type CalendarDate } from '../home/eventRules.ts';
 

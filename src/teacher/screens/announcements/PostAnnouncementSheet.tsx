@@ -1,11 +1,11 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '../../../services/errors.ts';
-import { useBackClosableSelect } from '../../../shared/hooks/useBackClose.ts';
-import { usePendingAction, type PendingRunner } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/hooks/useMounted.ts';
-import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
-import { useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
+import { errorText } from '#src/services/errors.ts';
+import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
+import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendingAction.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import type { AnnouncementScope } from '../../models/rules.ts';
 import type { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
 import { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherAnnouncementsScreen } from './TeacherAnnouncementsScreen.tsx';

@@ -4,11 +4,11 @@ import PublicRounded from '@mui/icons-material/PublicRounded';
 import { Box, Card, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
-import { LoadView } from '../../../shared/widgets/LoadView.tsx';
-import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
-import { useSnackbarShowing } from '../../../shared/widgets/SnackbarHost.tsx';
+import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { useSnackbarShowing } from '#src/shared/widgets/SnackbarHost.tsx';
 import {
   accentOnDark,
   cssAt,
@@ -18,7 +18,7 @@ import {
   useAccentColor,
   useAppBlue,
   type Argb,
-} from '../../../theme/AppColors.ts';
+} from '#src/theme/AppColors.ts';
 import type { AssignedCourse, TeacherAnnouncementItem } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';

@@ -3,7 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
-import { cssAt, inkOf, type Argb } from '../../../theme/AppColors.ts';
+import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
 import type { TeacherAttendanceSession } from '../../models/TeacherCourse.ts';
 import { _SectionCard } from '../widgets/SectionCard.tsx';
 import type { AttendanceRow, KeyedRow, MarkStatus } from './attendanceRules.ts';

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { freshWhenOnline } from '../../../shared/utils/freshWhenOnline.ts';
-import { useLatestLoad } from '../../../shared/hooks/useLatestLoad.ts';
-import { LoadView } from '../../../shared/widgets/LoadView.tsx';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
+import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
+import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType, type ClassDate } from '../../models/rules.ts';

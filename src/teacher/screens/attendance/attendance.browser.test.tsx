@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
+import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
 import { TeacherCourse } from '../../models/TeacherCourse.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherAttendanceSelectionScreen } from './TeacherAttendanceSelectionScreen.tsx';

@@ -2,12 +2,12 @@ import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { platform } from '../../../platform/index.ts';
-import type { PickedFile } from '../../../platform/filePicker.ts';
-import { debugLog } from '../../../platform/logger.ts';
-import { errorText } from '../../../services/errors.ts';
-import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
-import { accentOnDark, cssColor, shiftLightness, useAppBlue } from '../../../theme/AppColors.ts';
+import { platform } from '#src/platform/index.ts';
+import type { PickedFile } from '#src/platform/filePicker.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { errorText } from '#src/services/errors.ts';
+import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
+import { accentOnDark, cssColor, shiftLightness, useAppBlue } from '#src/theme/AppColors.ts';
 import { CourseMaterialType } from '../../models/rules.ts';
 
 export interface MaterialDraft {

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { accentOnDark, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 
 export function _InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (

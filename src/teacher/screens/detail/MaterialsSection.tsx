@@ -6,8 +6,8 @@ import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { usePendingAction } from '../../../shared/hooks/usePendingAction.ts';
-import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
+import { accentOnDark, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { TeacherCourseMaterial } from '../../models/TeacherCourse.ts';
 
 /** The badge icon of a material's kind, in any letter case; an unknown kind is a document. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
-import { scriptedFilePicker, deviceFilePicker } from '../../../platform/filePicker.ts';
-import { fetchTransport } from '../../../platform/http.ts';
-import { configurePlatform } from '../../../platform/index.ts';
-import { appLauncherOpener, recordingOpener } from '../../../platform/urlOpener.ts';
+import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { scriptedFilePicker, deviceFilePicker } from '#src/platform/filePicker.ts';
+import { fetchTransport } from '#src/platform/http.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { appLauncherOpener, recordingOpener } from '#src/platform/urlOpener.ts';
 import { TeacherCourse } from '../../models/TeacherCourse.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherCourseDetailScreen } from './TeacherCourseDetailScreen.tsx';

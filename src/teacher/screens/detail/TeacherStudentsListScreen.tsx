@@ -3,8 +3,8 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Avatar, Box, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useState } from 'react';
-import { ScreenAppBar } from '../../../shared/widgets/ScreenAppBar.tsx';
-import { accentOnDark, cssAt, cssColor, useAppBlue } from '../../../theme/AppColors.ts';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { accentOnDark, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import type { TeacherStudent } from '../../models/TeacherCourse.ts';
 import { _groupedStudents } from '../../models/rules.ts';
 

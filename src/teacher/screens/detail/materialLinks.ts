@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/index.ts';
+import { platform } from '#src/platform/index.ts';
 
 /**
  * Opens a material's link in an outside application. Only http and https links are handed

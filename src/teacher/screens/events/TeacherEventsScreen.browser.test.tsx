@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
-import { fetchTransport } from '../../../platform/http.ts';
-import { configurePlatform } from '../../../platform/index.ts';
+import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { fetchTransport } from '#src/platform/http.ts';
+import { configurePlatform } from '#src/platform/index.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherEventsScreen } from './TeacherEventsScreen.tsx';
 

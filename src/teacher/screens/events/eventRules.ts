@@ -1,5 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { parseWhole } from '../../../models/read.ts';
+import { parseWhole } from '#src/models/read.ts';
 import type { TeacherEvent } from '../../models/TeacherHomeData.ts';
 
 // When a lecturer's event happens, how the list is ordered and grouped by month, and the

@@ -12,9 +12,9 @@ import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import WeekendRounded from '@mui/icons-material/WeekendRounded';
 import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
-import { PullToRefresh } from '../../../shared/widgets/PullToRefresh.tsx';
-import { AppColors, cssColor, inkOf, useAppBlue } from '../../../theme/AppColors.ts';
+import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
+import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
+import { AppColors, cssColor, inkOf, useAppBlue } from '#src/theme/AppColors.ts';
 import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import {

@@ -3,8 +3,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { ResponsiveHelper, useScreenWidth } from '../../../shared/utils/ResponsiveHelper.ts';
-import { cssAt, inkOf, type Argb } from '../../../theme/AppColors.ts';
+import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
+import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
 
 // The pieces of the lecturer dashboard, each drawn from its props alone.
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '../../../../test/browser.tsx';
-import { fetchTransport } from '../../../platform/http.ts';
-import { configurePlatform } from '../../../platform/index.ts';
-import type { AiUser } from '../../../shared/models/AiUser.ts';
+import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { fetchTransport } from '#src/platform/http.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherHomeScreen } from './TeacherHomeScreen.tsx';
 

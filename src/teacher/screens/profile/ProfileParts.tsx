@@ -11,7 +11,7 @@ import WorkRounded from '@mui/icons-material/WorkRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { cssAt, cssColor, inkOf, useAppBlue } from '../../../theme/AppColors.ts';
+import { cssAt, cssColor, inkOf, useAppBlue } from '#src/theme/AppColors.ts';
 import type { TeacherProfile } from '../../models/TeacherProfile.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { infoRows } from './profileRules.ts';

@@ -15,14 +15,14 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '../../../services/errors.ts';
-import { useBackClosableSelect, useBackClose } from '../../../shared/hooks/useBackClose.ts';
-import { usePendingAction, type PendingRunner } from '../../../shared/hooks/usePendingAction.ts';
-import { useMounted } from '../../../shared/hooks/useMounted.ts';
-import { FormSheet, SubmitButton } from '../../../shared/widgets/FormSheet.tsx';
-import { usePickers } from '../../../shared/widgets/pickers.tsx';
-import { FAILURE_RED, useSnackbar } from '../../../shared/widgets/SnackbarHost.tsx';
-import { useAccentColor } from '../../../theme/AppColors.ts';
+import { errorText } from '#src/services/errors.ts';
+import { useBackClosableSelect, useBackClose } from '#src/shared/hooks/useBackClose.ts';
+import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendingAction.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
+import { usePickers } from '#src/shared/widgets/pickers.tsx';
+import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import { useAccentColor } from '#src/theme/AppColors.ts';
 import type { TeacherProfile } from '../../models/TeacherProfile.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
