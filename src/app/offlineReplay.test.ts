@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { json, startTestServer } from '../../test/httpServer.ts';
 import { eventually, freshApp } from '../../test/appHarness.ts';
 import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
+import { LocalStorageService } from '#src/services/LocalStorageService.ts';
 import { ConnectivityService } from '#src/services/ConnectivityService.ts';
 import { StudentApiService } from '#src/student/services/StudentApiService.ts';
 import { TeacherApiService } from '#src/teacher/services/TeacherApiService.ts';
@@ -94,7 +95,7 @@ describe('queueing and replay', () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it('every send of one queued row carries the same Idempotency-Key, made from its id and time, and the body unchanged', async () => {
+  it('every send of one queued row carries the same Idempotency-Key, made from the installation, its id and time, and the body unchanged', async () => {
     await insertRow('submit_report', '{"description":"Twice?"}', '2026-03-01 09:15:07');
     await insertRow('submit_report', '{"description":"Another"}', '2026-03-01 09:15:08');
     loseReplies = true;
@@ -111,11 +112,46 @@ describe('queueing and replay', () => {
         .filter((r) => JSON.parse(r.body.toString()).description === description)
         .map((r) => r.headers['idempotency-key']);
     const [first, second] = [keysOf('Twice?'), keysOf('Another')];
-    expect(new Set(first)).toEqual(new Set(['queued-1-20260301091507']));
-    expect(new Set(second)).toEqual(new Set(['queued-2-20260301091508']));
+    const installation = await app.preferences.getString('setting_installation_id');
+    expect(installation).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(first)).toEqual(new Set([`queued-${installation}-1-20260301091507`]));
+    expect(new Set(second)).toEqual(new Set([`queued-${installation}-2-20260301091508`]));
     expect(first.length).toBeGreaterThan(1);
     expect(server.requests.length).toBeGreaterThan(lost);
     expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ description: 'Another' });
+  });
+
+  it('two installations that queue their first write in the same second send different keys', async () => {
+    const firstWriteOf = async () => {
+      app = await freshApp(server.origin, { online: false });
+      await insertRow('submit_report', '{"description":"First write"}', '2026-03-01 09:15:07');
+      await goOnline();
+      await eventually(async () => (await rows()).length === 0);
+      return server.requests.at(-1)!.headers['idempotency-key'];
+    };
+    const [phoneA, phoneB] = [await firstWriteOf(), await firstWriteOf()];
+    expect(phoneA).toMatch(/^queued-[0-9a-f]{32}-1-20260301091507$/);
+    expect(phoneB).toMatch(/^queued-[0-9a-f]{32}-1-20260301091507$/);
+    expect(phoneA).not.toBe(phoneB);
+  });
+
+  it('the installation id outlives a logout and a restart: a row replayed afterwards keeps its key', async () => {
+    await insertRow('submit_report', '{"description":"Kept key"}', '2026-03-01 09:15:07');
+    loseReplies = true;
+    await goOnline();
+    await eventually(async () => Number((await rows())[0]?.retry_count) >= 1);
+    const before = server.requests.at(-1)!.headers['idempotency-key'];
+    loseReplies = false;
+
+    await LocalStorageService.saveSession({ user_id: '9', role: 'student' });
+    await LocalStorageService.clearSession();
+    // A restart: the service reads the id back from the preferences, not from memory.
+    LocalStorageService._resetForTests();
+    await LocalStorageService.init();
+    await OfflineSyncService.checkAndSync();
+    expect(await rows()).toEqual([]);
+    expect(server.requests.at(-1)!.headers['idempotency-key']).toBe(before);
+    expect(await app.preferences.keys()).toEqual(['setting_installation_id']);
   });
 
   it('a write sent online, outside a replay, carries no Idempotency-Key', async () => {

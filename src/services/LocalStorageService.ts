@@ -1,5 +1,7 @@
 import { platform } from '#src/platform/index.ts';
 import type { PreferenceStore } from '#src/platform/preferences.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { errorText } from './errors.ts';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json.ts';
 
 export const PreferenceKeys = {
@@ -8,6 +10,9 @@ export const PreferenceKeys = {
   onboardingCompleted: 'onboarding_completed',
   firstLoginCompleted: 'first_login_completed',
   metBan: 'met_ban',
+  // "setting_" so that logout keeps it: the queue's rows outlive their writer's session, and
+  // a replay after the next sign-in must still carry the key its first send carried.
+  installationId: 'setting_installation_id',
 } as const;
 
 /** A ban met in a reply, kept so that a restart or a reload does not leave it behind. */
@@ -19,6 +24,28 @@ export interface RememberedBan {
 }
 
 let store: PreferenceStore | undefined;
+let installationId: Promise<string> | undefined;
+
+const INSTALLATION_ID = /^[0-9a-f]{32}$/;
+
+async function readOrMakeInstallationId(): Promise<string> {
+  try {
+    const kept = store ? await store.getString(PreferenceKeys.installationId) : null;
+    if (kept !== null && INSTALLATION_ID.test(kept)) return kept;
+  } catch (error) {
+    debugLog(`Installation id unreadable, making a new one: ${errorText(error)}`);
+  }
+  // getRandomValues, not randomUUID: it also works on a page served over plain http.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const made = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  try {
+    if (store) await store.setString(PreferenceKeys.installationId, made);
+    else debugLog('Installation id kept for this run only: the preference store is not open');
+  } catch (error) {
+    debugLog(`Installation id kept for this run only: ${errorText(error)}`);
+  }
+  return made;
+}
 
 /** The stored session and the settings, in the device's preference store. */
 export const LocalStorageService = {
@@ -85,6 +112,15 @@ export const LocalStorageService = {
     await platform.runPreferences.remove(PreferenceKeys.metBan);
   },
 
+  /**
+   * A random id of this installation of the app, made on first use and kept from then on, so
+   * that writes queued on two devices can never share a replay key.
+   */
+  getInstallationId(): Promise<string> {
+    installationId ??= readOrMakeInstallationId();
+    return installationId;
+  },
+
   async saveSetting(colorHex: string): Promise<void> {
     await store?.setString(PreferenceKeys.primaryColor, colorHex);
   },
@@ -95,5 +131,6 @@ export const LocalStorageService = {
 
   _resetForTests(): void {
     store = undefined;
+    installationId = undefined;
   },
 };

@@ -5,6 +5,7 @@ import { UserError, errorText } from './errors.ts';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json.ts';
 import { isOfflineList } from '#src/platform/connectivity.ts';
 import { withIdempotencyKey } from './idempotency.ts';
+import { LocalStorageService } from './LocalStorageService.ts';
 
 /** What each queued action type replays, by type. */
 export type ReplayTable = ReadonlyMap<string, (payload: JsonObject) => Promise<unknown>>;
@@ -21,10 +22,11 @@ export const QUEUE_WRITE_FAILED =
 
 /**
  * The same for every send of one queued row, so a backend that got a replay whose reply was
- * lost can tell the next send of it apart from a new write.
+ * lost can tell the next send of it apart from a new write. Row ids and times repeat across
+ * devices (every phone's first write is row 1), so the installation's own id comes first.
  */
-export function replayKeyOf(row: Readonly<Record<string, unknown>>): string {
-  return `queued-${String(row.id)}-${String(row.timestamp).replace(/[^0-9A-Za-z]/g, '')}`;
+export function replayKeyOf(installationId: string, row: Readonly<Record<string, unknown>>): string {
+  return `queued-${installationId}-${String(row.id)}-${String(row.timestamp).replace(/[^0-9A-Za-z]/g, '')}`;
 }
 
 async function onePass(): Promise<void> {
@@ -33,6 +35,8 @@ async function onePass(): Promise<void> {
   if (!db) return;
   // Timestamps are to the second, so the row id keeps the order of writes made in the same second.
   const rows = await db.query('sync_queue', { orderBy: 'timestamp ASC, id ASC' });
+  if (rows.length === 0) return;
+  const installationId = await LocalStorageService.getInstallationId();
   for (const row of rows) {
     const type = String(row.action_type);
     try {
@@ -43,7 +47,9 @@ async function onePass(): Promise<void> {
       } catch {
         payload = undefined;
       }
-      const done = payload !== undefined && (await OfflineSyncService._performAction(type, payload, replayKeyOf(row)));
+      const done =
+        payload !== undefined &&
+        (await OfflineSyncService._performAction(type, payload, replayKeyOf(installationId, row)));
       if (done) await db.delete('sync_queue', { where: 'id = ?', whereArgs: [row.id] });
       else await db.rawUpdate('UPDATE sync_queue SET retry_count = retry_count + 1 WHERE id = ?', [row.id]);
     } catch (error) {
