@@ -494,6 +494,57 @@ describe('writes', () => {
     expect((await log()).filter((r) => r.endpoint === 'submit_report.php')).toHaveLength(4);
   });
 
+  it('an Idempotency-Key counts per endpoint and user, and the same key with another body is refused with a 422', async () => {
+    const key = { 'Idempotency-Key': 'queued-0f3c-1-20260301091507' };
+    const first = { user_id: '1', description: 'Phone A, first write' };
+    expect((await post('/api/submit_report.php', first, key)).status).toBe(200);
+    const cases: [string, string, unknown, number, boolean][] = [
+      // label, endpoint, body, status, applied
+      ['the same write again', 'submit_report.php', first, 200, false],
+      [
+        'the same fields in another order',
+        'submit_report.php',
+        { description: first.description, user_id: '1' },
+        200,
+        false,
+      ],
+      ['another user', 'submit_report.php', { user_id: '2', description: 'Phone B, first write' }, 200, true],
+      [
+        'the same user, another body',
+        'submit_report.php',
+        { user_id: '1', description: 'Phone B, first write' },
+        422,
+        false,
+      ],
+      [
+        'another endpoint',
+        'teacher_results.php',
+        { action: 'submit', section_id: '106', student_id: '201', ca_score: 20 },
+        200,
+        true,
+      ],
+    ];
+    for (const [label, endpoint, body, status, applied] of cases) {
+      const reportsBefore = (await state('reports')).length;
+      const resultsBefore = (await state('teacher_results')).length;
+      const res = await post(`/api/${endpoint}`, body, key);
+      expect(res.status, label).toBe(status);
+      const reply = (await res.json()) as { ok: boolean; message?: string };
+      expect(reply.ok, label).toBe(status === 200);
+      if (status === 422) {
+        expect(reply.message).toBe(
+          'Idempotency-Key "queued-0f3c-1-20260301091507" was already used for a different submit_report.php request; a new write needs a new key',
+        );
+      }
+      const added =
+        (await state('reports')).length - reportsBefore + (await state('teacher_results')).length - resultsBefore;
+      expect(added, label).toBe(applied ? 1 : 0);
+    }
+    // The refused body did not take the key over: the first write still gets its own reply.
+    const again = await post('/api/submit_report.php', first, key);
+    expect(await again.json()).toEqual({ ok: true, data: { message: 'Report submitted' } });
+  });
+
   it('teacher_results.php keeps one result per section and student, replacing on a second save', async () => {
     const first = {
       action: 'submit',

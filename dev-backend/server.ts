@@ -3,6 +3,7 @@
 // optionally the built app itself on the same origin, and a few /__dev/ routes that let a
 // test read what the app sent and make the next replies fail on purpose.
 
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import {
   API_BASES,
   FILES_PREFIX,
   describeFiles,
+  idText,
   isObject,
   json,
   normaliseEndpoint,
@@ -140,6 +142,38 @@ function parseBody(bytes: Buffer, contentType: string | undefined): ParsedBody {
   return none;
 }
 
+// Whose write a request is: the first user id it names, in the query or the body. These
+// scripts take no session, so the id is all there is; teacher_results.php names only the
+// student being marked, which scopes a lecturer's replays by that student.
+const USER_FIELDS = ['user_id', 'teacher_id', 'lecturer_id', 'student_id'] as const;
+
+function requestUser(query: Readonly<Record<string, string>>, body: unknown): string {
+  for (const source of [query, isObject(body) ? body : {}]) {
+    for (const field of USER_FIELDS) {
+      const id = idText(source[field]);
+      if (id !== null) return `${field}=${id}`;
+    }
+  }
+  return '';
+}
+
+/** JSON text with every object's keys in order, so the same request always reads the same. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (isObject(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** What makes two sends the same request: its query and its body (its files, for a form). */
+function fingerprint(query: Readonly<Record<string, string>>, parsed: ParsedBody, bytes: Buffer): string {
+  const body =
+    parsed.body === null ? bytes.toString('base64') : canonicalJson([parsed.body, describeFiles(parsed.files)]);
+  return createHash('sha256').update(canonicalJson(query)).update('\n').update(body).digest('hex');
+}
+
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   // The app itself is same-origin; this is for a dev page on another localhost port.
@@ -157,9 +191,11 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
   const router = buildRouter();
   const requests: LoggedRequest[] = [];
   const scenarios = createScenarioList();
-  // Writes sent with an Idempotency-Key (the app's replays of queued writes): a key seen
-  // again gets the first reply back, and the write is not applied a second time.
-  const idempotentReplies = new Map<string, Reply>();
+  // Writes sent with an Idempotency-Key (the app's replays of queued writes), by endpoint,
+  // user and key: the same request sent again gets the first reply back and is not applied a
+  // second time; the key sent with another request is refused, never answered with the first
+  // reply, so a client that reuses keys learns that its write was not stored.
+  const idempotentReplies = new Map<string, { request: string; reply: Reply }>();
   const sockets = new Set<Socket>();
 
   const say = (line: string) => {
@@ -256,8 +292,10 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
     const keyHeader = req.headers['idempotency-key'];
     const idempotencyKey =
       method === 'POST' && typeof keyHeader === 'string' && keyHeader !== ''
-        ? `${endpoint ?? rest} ${keyHeader}`
+        ? JSON.stringify([endpoint ?? rest, requestUser(query, parsed.body), keyHeader])
         : undefined;
+    const requestPrint = idempotencyKey === undefined ? '' : fingerprint(query, parsed, bytes);
+    const earlier = idempotencyKey === undefined ? undefined : idempotentReplies.get(idempotencyKey);
     const scenario = endpoint === null ? undefined : scenarios.take(endpoint, base);
     const outcome = scenario && scenarioReply(scenario);
     const loseReply = outcome === 'lostreply';
@@ -268,8 +306,17 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
         return;
       }
       reply = outcome;
-    } else if (idempotencyKey !== undefined && idempotentReplies.has(idempotencyKey)) {
-      reply = idempotentReplies.get(idempotencyKey)!;
+    } else if (earlier !== undefined) {
+      reply =
+        earlier.request === requestPrint
+          ? earlier.reply
+          : json(
+              {
+                ok: false,
+                message: `Idempotency-Key "${String(keyHeader)}" was already used for a different ${endpoint ?? rest} request; a new write needs a new key`,
+              },
+              422,
+            );
     } else {
       const handler = endpoint === null ? undefined : router.get(endpoint);
       if (handler === undefined || endpoint === null) {
@@ -301,7 +348,7 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
           reply = json({ ok: false, message: `Server error: ${detail}` }, 500);
         }
         if (idempotencyKey !== undefined && reply.kind !== 'notfound' && reply.status < 500)
-          idempotentReplies.set(idempotencyKey, reply);
+          idempotentReplies.set(idempotencyKey, { request: requestPrint, reply });
       }
     }
     if (loseReply) {
