@@ -32,7 +32,16 @@ if (appDir !== undefined && !existsSync(appDir)) {
   process.exit(2);
 }
 
-const backend = await startDevBackend({ port, appDir, dbPath: values.db, quiet: values.quiet });
+let backend: Awaited<ReturnType<typeof startDevBackend>>;
+try {
+  backend = await startDevBackend({ port, appDir, dbPath: values.db, quiet: values.quiet });
+} catch (error) {
+  // Another backend (or anything else) on the port is common on a shared machine: say what
+  // to do in one line instead of a stack trace.
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${port} is in use; start with --port N`);
+  process.exit(1);
+}
 console.log(`ZAVEX development backend: ${backend.url}/`);
 console.log(appDir !== undefined ? `Serving the app from ${appDir}` : 'No app build found; serving the API only');
 console.log('Demo sign-ins:');
