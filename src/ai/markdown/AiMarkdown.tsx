@@ -173,9 +173,12 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
         '& h1, & h2, & h3': { fontSize: '1.1em', my: 1 },
         '& ul, & ol': { pl: 3, my: 1 },
         '& a, & [data-link]': { color: accent },
-        // Past the second level a quote or list steps in only a little, so that text nested as
+        // A quote is marked by a bar, not by the browser's wide margins on both sides, which
+        // leave a quote within a quote on a phone only a sliver of the screen.
+        '& blockquote': { mx: 0, my: 1, pl: 1.5, borderLeft: '3px solid', borderColor: 'divider' },
+        // Past the third level a quote or list steps in only a little, so that text nested as
         // deep as it may go still has the width of the screen to show in.
-        [`& ${NESTS} ${NESTS} ${NESTS}`]: { marginInline: 0, paddingInlineStart: '6px' },
+        [`& ${NESTS} ${NESTS} ${NESTS} ${NESTS}`]: { paddingInlineStart: '4px' },
       }}
     >
       <ErrorBoundary label="AI text" resetKey={text} fallback={() => <PlainText text={text} />}>
