@@ -10,12 +10,14 @@
 //   redirect_chain     three redirects, then the answer
 //   cut_after_two      the stream breaks off after two chunks
 //   stall              the stream sends its head and then nothing
+//   deep_quote         every generated lesson explains itself in a quote nested 10,000 deep
+// A prompt opening "deep quote" is answered with that quote in any chat.
 
 import type { DatabaseSync } from 'node:sqlite';
 import { learnReply } from './aiLearnAnswers.ts';
 import { idText, isObject, type EndpointModule, type HandlerContext, type Reply, type Router } from '../router.ts';
 import { scriptedCode, scriptedStream } from './ai/chatScripts.ts';
-import { scriptedRead } from './ai/readScripts.ts';
+import { DEEP_QUOTE, scriptedRead } from './ai/readScripts.ts';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS ai_sessions (
@@ -105,6 +107,7 @@ function scriptedAnswer(message: string): string {
   const asked = message.includes('User message: ') ? message.split('User message: ').pop()!.trim() : message.trim();
   const opening = asked.toLowerCase();
   if (opening.startsWith('markdown')) return MARKDOWN_DEMO;
+  if (opening.startsWith('deep quote')) return DEEP_QUOTE;
   const read = scriptedRead(message);
   if (read !== null) return read;
   const code = scriptedCode(asked);

@@ -15,9 +15,12 @@
 //   [slow] [slow:<ms>]  the reply's body comes after 95 seconds (longer than any generator
 //                       waits), or after the given milliseconds
 //
-// Without a marker the answer is well-formed JSON of the kind the prompt asks for.
+// Without a marker the answer is well-formed JSON of the kind the prompt asks for. Under the
+// "deep_quote" switch every lesson's explanation is a quote nested ten thousand deep (a
+// marker would not reach the lesson prompt, whose titles leave the markers out).
 
 import type { HandlerContext, Reply } from '../router.ts';
+import { DEEP_QUOTE } from './ai/readScripts.ts';
 
 export type LearnPromptKind = 'topics' | 'outline' | 'lesson';
 
@@ -126,9 +129,12 @@ function earlyBrace(kind: LearnPromptKind, subject: string): string {
 }
 
 /** The answer text (or value) for the marker found in the prompt. */
-export function scriptedLearnAnswer(message: string): { response: unknown } | { refusal: string } {
+export function scriptedLearnAnswer(message: string, deepLessons = false): { response: unknown } | { refusal: string } {
   const kind = learnPromptKind(message);
   const subject = subjectOf(message, kind);
+  if (deepLessons && kind === 'lesson') {
+    return { response: JSON.stringify({ ...lessonJson(subject), explanation: DEEP_QUOTE }) };
+  }
   const has = (marker: string) => message.includes(`[${marker}]`);
   if (has('refusal')) return { refusal: 'The AI service could not answer this request' };
   if (has('number')) return { response: 42 };
@@ -154,7 +160,7 @@ export function learnAnswerDelay(message: string): number {
 
 /** The reply to a plain "send_message" of the learning generators. */
 export function learnReply(ctx: HandlerContext, message: string, sessionId: unknown): Reply {
-  const answer = scriptedLearnAnswer(message);
+  const answer = scriptedLearnAnswer(message, ctx.scenarioSwitch === 'deep_quote');
   const reply =
     'refusal' in answer
       ? { ok: false, message: answer.refusal }

@@ -2,6 +2,11 @@
 // opening words: a page summary with its "## Section n" heading, a plain explanation, a quiz
 // of the kind asked for with "[Answer]:" labels, and an answer to a question on the notes
 // that repeats the question, so two questions in one thread give two different answers.
+// A page holding "[deep-quote]", or a question opening with "deep quote", is answered with a
+// quote nested ten thousand deep.
+
+/** An answer nested ten thousand quotes deep, for the screens that must still show it. */
+export const DEEP_QUOTE = '> '.repeat(10_000) + 'The bottom of a very deep quote.';
 
 const words = (text: string, count: number) => text.split(/\s+/).filter(Boolean).slice(0, count).join(' ');
 
@@ -9,6 +14,7 @@ function pageAnswer(message: string): string | null {
   const match = /^Study materials to analyze:\n\nPage (\d+):\n([\s\S]*?)\n\nSummarize this page only\./.exec(message);
   if (!match) return null;
   const [, number, page] = match;
+  if (page.includes('[deep-quote]')) return `## Final Summary\n\n${DEEP_QUOTE}`;
   return [
     '## Final Summary',
     `Page ${number} in one line: ${words(page, 10)}...`,
@@ -58,6 +64,7 @@ function questionAnswer(message: string): string {
   const question = /STUDENT QUESTION:\n([\s\S]*?)\n\nNOTES:\n([\s\S]*)$/.exec(message);
   const asked = question?.[1].trim() ?? '';
   const notes = question?.[2] ?? '';
+  if (asked.toLowerCase().startsWith('deep quote')) return DEEP_QUOTE;
   return [
     '## Answer',
     `On "${asked}": the notes cover it briefly.`,

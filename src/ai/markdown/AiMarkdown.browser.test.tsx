@@ -4,6 +4,7 @@ import { renderScreen } from '#test/browser.tsx';
 import { appLauncherOpener, recordingOpener } from '#src/platform/urlOpener.ts';
 import { configurePlatform } from '#src/platform/index.ts';
 import { AiMarkdown } from './AiMarkdown.tsx';
+import { MAX_INDENT_COLUMNS, MAX_MARKERS } from './limitNesting.ts';
 
 // AI text is whatever a model (or someone steering it) wrote: it must show, never run.
 
@@ -85,5 +86,58 @@ describe('AI text', () => {
     expect(getComputedStyle(python.querySelector('.hljs-keyword')!).color).toBe('rgb(198, 120, 221)');
     expect(plain.textContent).toBe('no language <i>here</i>');
     expect(plain.querySelectorAll('i, span')).toHaveLength(0);
+  });
+});
+
+/** How many elements of the kind nest inside each other at the deepest point. */
+function nestingOf(root: Element, tag: string): number {
+  let deepest = 0;
+  for (const element of root.querySelectorAll(tag)) {
+    let depth = 0;
+    for (let at: Element | null = element; at !== null && at !== root; at = at.parentElement) {
+      if (at.tagName.toLowerCase() === tag) depth++;
+    }
+    deepest = Math.max(deepest, depth);
+  }
+  return deepest;
+}
+
+describe('AI text that nests too deep', () => {
+  it.each([
+    { name: '10,000 nested quotes', text: '> '.repeat(10_000) + 'deep end', tag: 'blockquote' },
+    { name: '"> - " 3,000 times', text: '> - '.repeat(3_000) + 'deep end', tag: 'blockquote' },
+    {
+      name: 'a list 700 deep',
+      text: Array.from({ length: 700 }, (_, i) => '  '.repeat(i) + `- level ${i}`).join('\n') + '\n\ndeep end',
+      tag: 'ul',
+    },
+  ])('draws $name quickly, its deeper levels flat', async ({ text, tag }) => {
+    const started = performance.now();
+    const { container } = await renderScreen(<AiMarkdown text={'Top line\n\n' + text} />);
+    await expect.element(page.getByText('deep end')).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(2_000);
+    await expect.element(page.getByText('Top line')).toBeVisible();
+    const root = container.querySelector('.ai-markdown')!;
+    expect(root.querySelector('[data-plain-text]')).toBeNull();
+    const depth = nestingOf(root, tag);
+    expect(depth).toBeGreaterThan(1);
+    expect(depth).toBeLessThanOrEqual(MAX_MARKERS + MAX_INDENT_COLUMNS / 2);
+    // The deepest text still has room on a phone-wide screen.
+    expect(page.getByText('deep end').element().getBoundingClientRect().width).toBeGreaterThan(40);
+  });
+
+  it('shows the text as written when drawing it fails, and draws the next text again', async () => {
+    const failing = () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    };
+    const screen = await renderScreen(<AiMarkdown text={'**Bold** and `code`\nnext line'} code={failing} />);
+    const plain = screen.container.querySelector('[data-plain-text]');
+    expect(plain?.textContent).toBe('**Bold** and `code`\nnext line');
+    expect(screen.container.querySelector('strong')).toBeNull();
+
+    await screen.rerender(<AiMarkdown text="**Bold** only" code={failing} />);
+    await expect.element(page.getByText('Bold', { exact: true })).toBeVisible();
+    expect(screen.container.querySelector('strong')?.textContent).toBe('Bold');
+    expect(screen.container.querySelector('[data-plain-text]')).toBeNull();
   });
 });

@@ -4,13 +4,16 @@ import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { platform } from '#src/platform/index.ts';
 import { isWebLink } from '#src/platform/urlOpener.ts';
+import { ErrorBoundary } from '#src/shared/widgets/ErrorBoundary.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
+import { limitNesting } from './limitNesting.ts';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
 // (or whoever steered it) could slip in made harmless: HTML shows as the text it is, a link
 // opens only when it is http or https and then outside the app, and an image loads only over
-// https (otherwise its description shows in its place).
+// https (otherwise its description shows in its place). However deep the text nests, it is
+// drawn with its nesting cut down, and text that still cannot be drawn shows as plain text.
 
 export interface AiMarkdownProps {
   readonly text: string;
@@ -145,6 +148,8 @@ function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
   };
 }
 
+const NESTS = ':is(blockquote, ul, ol)';
+
 const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
 
@@ -156,6 +161,7 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
     () => (code === undefined ? (openLinks ? LINKS_OPEN : LINKS_SHOWN) : components(openLinks, code)),
     [code, openLinks],
   );
+  const limited = useMemo(() => limitNesting(text), [text]);
   return (
     <Box
       className="ai-markdown"
@@ -167,11 +173,28 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
         '& h1, & h2, & h3': { fontSize: '1.1em', my: 1 },
         '& ul, & ol': { pl: 3, my: 1 },
         '& a, & [data-link]': { color: accent },
+        // A quote is marked by a bar, not by the browser's wide margins on both sides, which
+        // leave a quote within a quote on a phone only a sliver of the screen.
+        '& blockquote': { mx: 0, my: 1, pl: 1.5, borderLeft: '3px solid', borderColor: 'divider' },
+        // Past the third level a quote or list steps in only a little, so that text nested as
+        // deep as it may go still has the width of the screen to show in.
+        [`& ${NESTS} ${NESTS} ${NESTS} ${NESTS}`]: { paddingInlineStart: '4px' },
       }}
     >
-      <Markdown remarkPlugins={[remarkGfm]} urlTransform={keepUrl} components={chosen}>
-        {text}
-      </Markdown>
+      <ErrorBoundary label="AI text" resetKey={text} fallback={() => <PlainText text={text} />}>
+        <Markdown remarkPlugins={[remarkGfm]} urlTransform={keepUrl} components={chosen}>
+          {limited}
+        </Markdown>
+      </ErrorBoundary>
+    </Box>
+  );
+}
+
+/** The answer as the model wrote it, line breaks kept, when it cannot be drawn as Markdown. */
+function PlainText({ text }: { text: string }) {
+  return (
+    <Box component="p" data-plain-text="" sx={{ whiteSpace: 'pre-wrap' }}>
+      {text}
     </Box>
   );
 }

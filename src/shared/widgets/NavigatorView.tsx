@@ -3,6 +3,7 @@ import { Suspense, createContext, useContext, useEffect, useMemo, useSyncExterna
 import { backNavigation } from '#src/platform/backButton.ts';
 import { handleBack, type NavigatorState } from '#src/services/navigation.ts';
 import { RouteScopeContext } from '../hooks/useBackClose.ts';
+import { ScreenErrorBoundary } from './ErrorBoundary.tsx';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
@@ -34,7 +35,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             sx={{ display: index === routes.length - 1 ? 'block' : 'none', minHeight: '100dvh' }}
           >
             <RouteScope navigator={navigator} routeId={route.id}>
-              <Suspense fallback={null}>{route.element}</Suspense>
+              {/* A screen that fails to draw shows the error panel; the screens below it live on. */}
+              <ScreenErrorBoundary label={`the ${route.name} screen`}>
+                <Suspense fallback={null}>{route.element}</Suspense>
+              </ScreenErrorBoundary>
             </RouteScope>
           </Box>
         ))}

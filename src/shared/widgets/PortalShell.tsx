@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GuideTarget } from '#src/onboarding/GuideTarget.tsx';
 import { UserGuideOverlay } from '#src/onboarding/UserGuideOverlay.tsx';
+import { ScreenErrorBoundary } from './ErrorBoundary.tsx';
 import { SnackbarAnchor } from './SnackbarHost.tsx';
 import './PortalShell.css';
 
@@ -93,7 +94,9 @@ export function PortalShell({
                 className="portal-page"
               >
                 <GuideTarget keyName={tab.guideKey} className="portal-page-scroll">
-                  {(shown || hiddenBuilt) && tab.page}
+                  {(shown || hiddenBuilt) && (
+                    <ScreenErrorBoundary label={`the ${tab.label} tab`}>{tab.page}</ScreenErrorBoundary>
+                  )}
                 </GuideTarget>
               </div>
             );
