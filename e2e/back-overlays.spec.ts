@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { makePath, openLearn } from './aiLearn.ts';
 import { dev } from './helpers.ts';
 import { openPage } from './lecturerPages.ts';
 import { detail, openLecturerPortal, openSection } from './lecturerSections.ts';
@@ -74,6 +75,26 @@ test.describe('the lecturer portal', () => {
     await backGoesHome(page);
   });
 
+  test("the home's AI menu and report form list, and the error panel's report dialog", async ({ page }) => {
+    await openLecturerPortal(page);
+    const home = page.locator('[data-tab="Home"]');
+    await home.getByTestId('ai-fab').click();
+    await backClosesOnly(page, page.getByTestId('ai-menu'), home);
+
+    await home.getByRole('button', { name: /^Report Issue/ }).click();
+    const form = page.locator('[data-route="report"]');
+    await form.getByRole('combobox', { name: 'Issue Type' }).click();
+    await backClosesOnly(page, listbox(page), form);
+    expect(await androidBack(page)).toBe(true);
+    await expect(form).toHaveCount(0);
+
+    await dev(page, 'scenario', { endpoint: 'teacher_events.php', mode: 'refuse', message: 'Database unavailable' });
+    await openPage(page, 'events');
+    const events = screen(page, 'TeacherEventsScreen');
+    await events.getByRole('button', { name: 'Report Issue' }).click();
+    await backClosesOnly(page, page.getByRole('dialog', { name: 'Report an Issue' }), events);
+  });
+
   test("a material's menu, the upload sheet and its type list", async ({ page }) => {
     await openPortalAs(page, 'lecturer');
     await openSection(page, 'Second Semester', 'Linear Algebra');
@@ -143,6 +164,10 @@ test.describe('the lecturer portal', () => {
     await post.getByLabel('Title').fill('Quiz moved');
     await post.getByRole('combobox', { name: 'Audience' }).click();
     await backClosesOnly(page, listbox(page), post);
+    await post.getByRole('combobox', { name: 'Audience' }).click();
+    await page.getByRole('option', { name: 'Specific course students' }).click();
+    await post.getByRole('combobox', { name: 'Course' }).click();
+    await backClosesOnly(page, listbox(page), post);
     await expect(post.getByLabel('Title')).toHaveValue('Quiz moved');
     await backClosesOnly(page, post, announcements);
   });
@@ -159,6 +184,11 @@ test.describe('the student portal', () => {
     const courses = page.locator('[data-tab="Courses"]');
     await courses.getByRole('button', { name: 'Add Course' }).click();
     await backClosesOnly(page, page.getByRole('dialog', { name: 'Select Courses' }), courses);
+    await courses.getByRole('button', { name: 'Select' }).click();
+    await courses.getByTestId('course-card').first().click();
+    await courses.getByRole('button', { name: 'Delete Selected (1)' }).click();
+    await backClosesOnly(page, page.getByRole('dialog', { name: 'Remove Courses' }), courses);
+    await expect(courses.getByRole('button', { name: 'Delete Selected (1)' })).toBeVisible();
     await backGoesHome(page);
 
     await openTab(page, nav(page), 'Profile');
@@ -235,6 +265,21 @@ test.describe('the AI tools', () => {
     await backClosesOnly(page, page.getByRole('dialog', { name: 'Choose Material' }), reader);
     await reader.getByRole('button', { name: 'History' }).click();
     await backClosesOnly(page, page.getByRole('navigation', { name: 'Chat History' }), reader);
+  });
+
+  test("a learning path's menu, and the daily limit dialog", async ({ page }) => {
+    const learn = await openLearn(page);
+    await makePath(page, 'Learn Rust');
+    await expect(screen(page, 'LearningPathScreen')).toBeVisible();
+    expect(await androidBack(page)).toBe(true);
+    await learn.getByRole('button', { name: 'More options for Learn Rust' }).click();
+    await backClosesOnly(page, menu(page), learn);
+
+    await dev(page, 'scenario', { endpoint: 'ai_chat', mode: 'switch', switch: 'quota' });
+    await makePath(page, 'Learn Go');
+    const limit = page.getByRole('dialog', { name: 'Daily Limit Reached' });
+    // Back is the dialog's OK: the path it held back opens, from the app's own outline.
+    await backClosesOnly(page, limit, screen(page, 'LearningPathScreen'));
   });
 
   test('the voice assistant sheet', async ({ page }) => {
