@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, useRef } from 'react';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import type { AIChatSession } from '../models/AiChatRecords.ts';
 
 export interface AIHistoryDrawerProps {
@@ -130,6 +131,7 @@ export function AIHistoryDrawerSheet({
   onClose,
   ...props
 }: AIHistoryDrawerProps & { readonly open: boolean; readonly onClose: () => void }) {
+  useBackClose(open, onClose);
   return (
     <Drawer anchor="left" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Chat History' } }}>
       <AIHistoryDrawer {...props} close={onClose} />

@@ -4,6 +4,7 @@ import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRou
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Box, IconButton, ListItemIcon, Menu, MenuItem, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { cssColor, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
@@ -52,6 +53,7 @@ export function CodeAssistantScreen({ user }: { user: AiUser }) {
   // Every opening starts on "github"; the choice lives as long as the screen.
   const [themeName, setThemeName] = useState<string>('github');
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackClose(menuAnchor !== null, () => setMenuAnchor(null));
   return (
     <Box
       data-screen="CodeAssistantScreen"

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderInNavigator } from '#test/browser.tsx';
+import { backNavigation } from '#src/platform/backButton.ts';
 import { configurePlatform, platform } from '#src/platform/index.ts';
 import { memoryPreferences } from '#src/platform/preferences.ts';
 import { TOUR_START_DELAY_MS } from '#src/onboarding/UserGuideOverlay.tsx';
@@ -47,6 +48,29 @@ describe('portal shell', () => {
       expect(tab.height).toBeGreaterThanOrEqual(48);
     }
     await page.viewport(390, 844);
+  });
+
+  it('on another tab, back pops a page pushed over the shell, then goes to the home tab, then is not taken', async () => {
+    const { navigator } = renderInNavigator(
+      <PortalShell screen="S" navLabel="Portal" tabs={tabsOf(LABELS.slice(0, 3))} />,
+    );
+    const shown = () => document.querySelector('[data-shown="true"]')?.getAttribute('data-tab');
+    await userEvent.click(page.getByRole('button', { name: 'Results', exact: true }));
+    await userEvent.click(page.getByRole('button', { name: 'Results 0' }));
+    void navigator.push('page', <p>Pushed</p>);
+    await expect.element(page.getByText('Pushed')).toBeVisible();
+
+    expect(backNavigation._pressForTests()).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['screen']);
+    expect(shown()).toBe('Results');
+    expect(backNavigation._pressForTests()).toBe(true);
+    await expect.poll(shown).toBe('Home');
+    // The tab's page was only hidden, not rebuilt.
+    await userEvent.click(page.getByRole('button', { name: 'Results', exact: true }));
+    await expect.element(page.getByRole('button', { name: 'Results 1' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Home', exact: true }));
+    expect(backNavigation._pressForTests()).toBe(false);
+    expect(shown()).toBe('Home');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GuideTarget } from '#src/onboarding/GuideTarget.tsx';
 import { UserGuideOverlay } from '#src/onboarding/UserGuideOverlay.tsx';
+import { useBackClose } from '../hooks/useBackClose.ts';
 import { ScreenErrorBoundary } from './ErrorBoundary.tsx';
 import { SnackbarAnchor } from './SnackbarHost.tsx';
 import './PortalShell.css';
@@ -64,6 +65,8 @@ export function PortalShell({
   tabs: readonly PortalTab[];
 }) {
   const [selected, setSelected] = useState(0);
+  // Back from another tab goes home first; only the home tab lets back leave the portal.
+  useBackClose(selected !== 0, () => setSelected(0));
   const [hiddenBuilt, setHiddenBuilt] = useState(false);
   useEffect(() => startTransition(() => setHiddenBuilt(true)), []);
   const theme = useTheme();

@@ -5,6 +5,7 @@ import { Box, CircularProgress, Drawer, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { AppErrorWidget } from '#src/shared/widgets/AppErrorWidget.tsx';
@@ -42,6 +43,7 @@ export function TeacherAttendanceSelectionScreen({
   const dark = useTheme().palette.mode === 'dark';
   const accent = useAccentColor();
   const [sheetOpen, setSheetOpen] = useState(false);
+  useBackClose(sheetOpen, () => setSheetOpen(false));
   const teacherId = session.userId;
   const sectionId = course.sectionId;
 

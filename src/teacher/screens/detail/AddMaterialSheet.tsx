@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { platform } from '#src/platform/index.ts';
 import type { PickedFile } from '#src/platform/filePicker.ts';
 import { debugLog } from '#src/platform/logger.ts';
+import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
 import { errorText } from '#src/services/errors.ts';
 import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
 import { accentOnDark, cssColor, shiftLightness, useAppBlue } from '#src/theme/AppColors.ts';
@@ -42,6 +43,7 @@ export function AddMaterialSheet({
   const [description, setDescription] = useState('');
   const [file, setFile] = useState<PickedFile | null>(null);
   const [picking, setPicking] = useState(false);
+  const typeMenu = useBackClosableSelect();
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
   // The button's label on the sheet: lifted in the dark theme so it stays readable.
@@ -91,6 +93,7 @@ export function AddMaterialSheet({
           value={materialType}
           onChange={(e) => setMaterialType(e.target.value as CourseMaterialType)}
           fullWidth
+          slotProps={{ select: typeMenu }}
         >
           {CourseMaterialType.values.map((value) => (
             <MenuItem key={value} value={value} sx={{ minHeight: 48 }}>

@@ -6,6 +6,7 @@ import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { accentOnDark, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { TeacherCourseMaterial } from '../../models/TeacherCourse.ts';
@@ -40,6 +41,7 @@ export function MaterialListTile({
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  useBackClose(menuAt !== null, () => setMenuAt(null));
   const deleting = usePendingAction(onDelete);
   const link = TeacherCourseMaterial.linkOf(material);
   const { Icon, name } = _materialIcon(material.materialType);
