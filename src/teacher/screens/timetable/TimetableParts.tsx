@@ -14,7 +14,7 @@ import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { cssAt, cssColor, inkOf, type Argb } from '#src/theme/AppColors.ts';
 import type { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import type { TeacherResitSlot } from '../../models/TeacherProfile.ts';
-import { countText, groupSlots, slotTimeText, weekdaySections } from './timetableRules.ts';
+import { countText, groupSlots, slotDateText, slotTimeText, weekdaySections } from './timetableRules.ts';
 
 // The timetable's tab contents: the weekly days worked out from the schedules, and the slot
 // lists of the backend's timetables.
@@ -134,6 +134,7 @@ function SlotGroups({ slots, look }: { slots: readonly TeacherResitSlot[]; look:
 function SlotCard({ slot, look, ink }: { slot: TeacherResitSlot; look: SlotLook; ink: string }) {
   const dark = useTheme().palette.mode === 'dark';
   const time = slotTimeText(slot);
+  const date = slotDateText(slot);
   return (
     <Box
       data-testid="slot-card"
@@ -164,6 +165,7 @@ function SlotCard({ slot, look, ink }: { slot: TeacherResitSlot; look: SlotLook;
           {look.tag}
         </Box>
       </Box>
+      {date !== '' && <DetailRow icon={CalendarMonthRounded} label="Date" value={date} testId="slot-date" />}
       {time !== '' && <DetailRow icon={AccessTimeRounded} label="Time" value={time} testId="slot-time" />}
       <DetailRow icon={LocationOnRounded} label="Venue" value={slot.venue === '' ? 'TBA' : slot.venue} />
     </Box>
