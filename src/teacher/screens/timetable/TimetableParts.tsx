@@ -32,17 +32,22 @@ const page = { p: 2, pb: 4, maxWidth: 720, mx: 'auto', boxSizing: 'border-box', 
 function Scroller({
   onRefresh,
   accent,
+  label,
   children,
 }: {
   onRefresh: () => Promise<void>;
   accent: Argb;
+  /** The list's name: it is focusable, so that a long one can be scrolled from the keyboard too. */
+  label: string;
   children: ReactNode;
 }) {
   const dark = useTheme().palette.mode === 'dark';
   const theme = useTheme();
   return (
     <PullToRefresh onRefresh={onRefresh} color={inkOf(accent, dark)} background={theme.palette.background.paper}>
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>{children}</Box>
+      <Box tabIndex={0} aria-label={label} sx={{ height: '100%', overflowY: 'auto' }}>
+        {children}
+      </Box>
     </PullToRefresh>
   );
 }
@@ -68,7 +73,11 @@ export function SlotTab({
       spinnerColor={cssColor(look.accent)}
     >
       {(slots) => (
-        <Scroller onRefresh={onRefresh} accent={look.accent}>
+        <Scroller
+          onRefresh={onRefresh}
+          accent={look.accent}
+          label={`${look.tag.charAt(0)}${look.tag.slice(1).toLowerCase()} timetable`}
+        >
           <Box sx={page}>
             {slots.length === 0 ? (
               <EmptyStateCard
