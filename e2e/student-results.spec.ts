@@ -165,9 +165,9 @@ test.describe('the timetable', () => {
 
     await page.getByRole('tab', { name: 'Exam' }).click();
     expect(await groups(page, 'Exam').evaluateAll((all) => all.map((g) => g.getAttribute('data-group')))).toEqual([
-      'Friday',
       'Monday',
       'Wednesday',
+      'Friday',
     ]);
     // Its Monday is 8 June, not today.
     await expect(panel(page, 'Exam').getByText('Today')).toHaveCount(0);

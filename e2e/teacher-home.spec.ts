@@ -55,6 +55,9 @@ test('a lecturer signs in, takes the two-step tour and reads the figures and the
   await expect(schedule.getByTestId('today-class').nth(1)).toContainText('MTH202 • Linear Algebra');
   await expect(home(page).getByTestId('announcement-title')).toHaveText('Mid-semester test moved');
   await expect(home(page).getByRole('button', { name: 'View all (2)' })).toBeVisible();
+  // Of the five events, the three with a date from today on are upcoming.
+  const upcoming = home(page).getByRole('region', { name: 'Upcoming Events' });
+  await expect(upcoming.getByTestId('section-subtitle')).toHaveText('3 upcoming event(s)');
   await expect(home(page).getByTestId('event-name')).toHaveText('Department seminar');
   await expect(home(page).getByTestId('event-line')).toHaveText('2026-03-12 • 14:30:00 • Room 204');
 });

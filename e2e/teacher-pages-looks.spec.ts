@@ -70,6 +70,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const list = screen(page, 'TeacherAnnouncementsScreen');
         await expect(list.getByTestId('teacher-announcement').first()).toBeVisible();
         await shot(page, 'announcements');
+        await list.getByRole('button', { name: 'Read Results upload deadline' }).click();
+        const reading = page.getByRole('dialog', { name: 'Results upload deadline' });
+        await expect(reading.getByTestId('announcement-date')).toHaveText('2026-02-15');
+        await shot(page, 'announcement-read');
+        await reading.getByRole('button', { name: 'Close' }).click();
+        await expect(reading).toBeHidden();
         await list.getByRole('button', { name: 'New announcement' }).last().click();
         const post = page.getByRole('dialog', { name: 'New Announcement' });
         await post.getByLabel('Title').fill('Lab moved to LT3');

@@ -133,9 +133,12 @@ test('timetable: the weekly days from the schedules, the exam groups, and the re
 
   await timetable.getByRole('tab', { name: 'Exam' }).click();
   const exam = timetable.getByRole('tabpanel', { name: 'Exam' });
-  await expect(exam.getByTestId('group-key')).toHaveText(['Friday', 'No Date', 'Tuesday']);
-  await expect(exam.getByTestId('group-count')).toHaveText(['2 courses', '1 course', '1 course']);
-  const friday = exam.getByTestId('slot-group').first().getByTestId('slot-card');
+  // Monday first, "No Date" last; a card with a date shows it.
+  await expect(exam.getByTestId('group-key')).toHaveText(['Tuesday', 'Friday', 'No Date']);
+  await expect(exam.getByTestId('group-count')).toHaveText(['1 course', '2 courses', '1 course']);
+  await expect(exam.getByTestId('slot-card').first().getByTestId('slot-date')).toHaveText('Date: Tue, May 5, 2026');
+  const friday = exam.getByTestId('slot-group').nth(1).getByTestId('slot-card');
+  await expect(friday.first().getByTestId('slot-date')).toHaveText('Date: Fri, May 8, 2026');
   await expect(friday.first().getByTestId('slot-time')).toHaveText('Time: 13:00');
   await expect(friday.first()).toContainText('Venue: TBA');
   await expect(friday.nth(1).getByTestId('slot-time')).toHaveCount(0);
@@ -146,6 +149,7 @@ test('timetable: the weekly days from the schedules, the exam groups, and the re
   await expect(resit.getByRole('button', { name: 'Try Again' })).toBeVisible();
   await timetable.getByRole('tab', { name: 'Exam' }).click();
   await expect(exam.getByTestId('slot-card')).toHaveCount(4);
+  await expect(exam.getByTestId('slot-group').last().getByTestId('slot-date')).toHaveCount(0);
 });
 
 test('profile: a phone number edited and read back fresh, a wrong current password kept in the dialog', async ({

@@ -119,6 +119,8 @@ export interface TeacherAnnouncementItem {
   readonly scope: string;
   /** "admin" marks one of the administration; "mine" otherwise. */
   readonly source: string;
+  /** When it was posted, as sent ("2026-02-20 09:00:00"); empty when the backend gives none. */
+  readonly createdAt: string;
 }
 
 export const TeacherAnnouncementItem = {
@@ -129,6 +131,7 @@ export const TeacherAnnouncementItem = {
       content: readText(map, 'content'),
       scope: readText(map, 'scope', 'general'),
       source: source === '' ? 'mine' : source,
+      createdAt: readText(map, 'created_at'),
     });
   },
 };

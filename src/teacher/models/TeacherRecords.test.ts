@@ -102,7 +102,11 @@ describe('records with rules of their own', () => {
       content: '',
       scope: 'general',
       source: 'mine',
+      createdAt: '',
     });
+    expect(TeacherAnnouncementItem.fromJson(read('{"created_at": "2026-02-20 09:00:00"}')).createdAt).toBe(
+      '2026-02-20 09:00:00',
+    );
   });
 
   it('a profile takes texts only; a timetable slot takes any value as text', () => {

@@ -1,8 +1,8 @@
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { EmptyState, EmptyStateTile } from '#src/shared/widgets/EmptyState.tsx';
+import { PostedDateChip } from '#src/shared/widgets/PostedDate.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { cssAt, cssColor, type Argb } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
@@ -10,13 +10,6 @@ import type { HomeAnnouncement } from '../../models/StudentHomeData.ts';
 
 const ACCENT: Argb = 0xff667eea;
 const ACCENT_END: Argb = 0xff764ba2;
-
-/** The posting date of an announcement: its text up to the first blank, or "Recently" without one. */
-export function postedDateOf(postedAt: string): string {
-  if (postedAt === '') return 'Recently';
-  const blank = postedAt.indexOf(' ');
-  return blank === -1 ? postedAt : postedAt.slice(0, blank);
-}
 
 /** Every announcement the dashboard holds, in the order it received them; read only. */
 export function StudentAnnouncementsScreen({ announcements }: { announcements: readonly HomeAnnouncement[] }) {
@@ -90,24 +83,7 @@ export function StudentAnnouncementsScreen({ announcements }: { announcements: r
               >
                 {announcement.content}
               </Typography>
-              <Box
-                sx={{
-                  mt: 1.5,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: '4px',
-                  px: 1,
-                  py: '3px',
-                  borderRadius: '8px',
-                  bgcolor: dark ? cssAt(0xffffffff, 0.06) : 'rgba(0, 0, 0, 0.05)',
-                  color: dark ? '#94a3b8' : '#616161',
-                }}
-              >
-                <AccessTimeRounded sx={{ fontSize: 13 }} />
-                <Typography component="span" sx={{ fontSize: 12 }}>
-                  {postedDateOf(announcement.postedAt)}
-                </Typography>
-              </Box>
+              <PostedDateChip postedAt={announcement.postedAt} />
             </Box>
           ))}
         </Box>

@@ -78,12 +78,12 @@ describe('the three timetables', () => {
     expect(cardsOf('Semester')[3].rows).toEqual(['Day: Thursday', 'Time: 08:00 - 10:00', 'Venue: LT 2']);
 
     await openTab('Exam');
-    // Exams are grouped by weekday name in plain text order, and each card shows its date.
-    expect(groupsOf('Exam')).toEqual(['Friday (1 course)', 'Monday (1 course)', 'Wednesday (1 course)']);
+    // Exams are grouped by weekday, Monday first, and each card shows its date.
+    expect(groupsOf('Exam')).toEqual(['Monday (1 course)', 'Wednesday (1 course)', 'Friday (1 course)']);
     expect(cardsOf('Exam').map((card) => card.rows)).toEqual([
-      ['Day: Friday', 'Date: Fri, Jun 12, 2026', 'Time: 09:00 - 12:00', 'Venue: Exam Hall B'],
       ['Date: Mon, Jun 8, 2026', 'Time: 09:00 - 12:00', 'Venue: Exam Hall A'],
       ['Date: Wed, Jun 10, 2026', 'Time: 13:00 - 16:00', 'Venue: Exam Hall A'],
+      ['Day: Friday', 'Date: Fri, Jun 12, 2026', 'Time: 09:00 - 12:00', 'Venue: Exam Hall B'],
     ]);
 
     await openTab('Resit');
@@ -97,7 +97,7 @@ describe('the three timetables', () => {
       new Date(2026, 2, 9, 9, 30),
       ['Today (1 course)', 'Tuesday (1 course)', 'Wednesday (1 course)', 'Thursday (1 course)'],
       [true, false, false, false],
-      ['Friday (1 course)', 'Monday (1 course)', 'Wednesday (1 course)'],
+      ['Monday (1 course)', 'Wednesday (1 course)', 'Friday (1 course)'],
       [false, false, false],
     ],
     [
@@ -105,8 +105,8 @@ describe('the three timetables', () => {
       new Date(2026, 5, 8, 10, 15),
       ['Today (1 course)', 'Tuesday (1 course)', 'Wednesday (1 course)', 'Thursday (1 course)'],
       [false, false, false, false],
-      ['Friday (1 course)', 'Today (1 course)', 'Wednesday (1 course)'],
-      [false, true, false],
+      ['Today (1 course)', 'Wednesday (1 course)', 'Friday (1 course)'],
+      [true, false, false],
     ],
   ])('on %s', async (_case, now, semesterGroups, semesterLive, examGroups, examLive) => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -64,9 +64,18 @@ describe('day groups', () => {
     ]);
   });
 
-  it.each(['exam', 'resit'])('puts the %s keys in plain text order', (type) => {
-    expect(shape(type).map(([key]) => key)).toEqual(['Friday', 'Mon-Wed', 'Monday', 'Other', 'Unscheduled']);
-  });
+  it.each(['exam', 'resit'])(
+    'runs the %s week Monday first, then any other key, Other, and Unscheduled last',
+    (type) => {
+      expect(shape(type)).toEqual([
+        ['Monday', 'BF'],
+        ['Friday', 'AG'],
+        ['Mon-Wed', 'E'],
+        ['Other', 'C'],
+        ['Unscheduled', 'D'],
+      ]);
+    },
+  );
 });
 
 describe('today and live', () => {

@@ -148,10 +148,24 @@ const SEMESTER_ORDER: readonly string[] = [...WEEKDAY_NAMES, 'Other', 'Unschedul
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/** The class timetable's place of a key: the week, "Other", "Unscheduled", then any other key. */
+function semesterRank(key: string): number {
+  const index = SEMESTER_ORDER.indexOf(key);
+  return index === -1 ? SEMESTER_ORDER.length : index;
+}
+
+/** An exam timetable's place of a key: the week, any other key, "Other", and "Unscheduled" last. */
+function examRank(key: string): number {
+  const index = (WEEKDAY_NAMES as readonly string[]).indexOf(key);
+  if (index !== -1) return index;
+  return key === 'Unscheduled' ? 10 : key === 'Other' ? 9 : 8;
+}
+
 /**
  * A tab's slots by day, each group in the order the backend sent its slots. The class
  * timetable runs Monday to Sunday, then "Other", "Unscheduled" and any other key; the exam
- * and resit timetables put their keys in plain text order.
+ * and resit timetables run Monday to Sunday too, then any other key, "Other", and
+ * "Unscheduled" last. Keys of one rank are in plain text order.
  */
 export function dayGroups(type: TimetableType | string, slots: readonly TimetableSlot[]): DayGroup[] {
   const groups = new Map<string, TimetableSlot[]>();
@@ -161,12 +175,7 @@ export function dayGroups(type: TimetableType | string, slots: readonly Timetabl
     if (group) group.push(slot);
     else groups.set(key, [slot]);
   }
-  const rank = (key: string) => {
-    const index = SEMESTER_ORDER.indexOf(key);
-    return index === -1 ? SEMESTER_ORDER.length : index;
-  };
-  const keys = [...groups.keys()].sort((a, b) =>
-    type === 'semester' ? rank(a) - rank(b) || byCodeUnits(a, b) : byCodeUnits(a, b),
-  );
+  const rank = type === 'semester' ? semesterRank : examRank;
+  const keys = [...groups.keys()].sort((a, b) => rank(a) - rank(b) || byCodeUnits(a, b));
   return keys.map((key) => ({ key, slots: groups.get(key) ?? [] }));
 }

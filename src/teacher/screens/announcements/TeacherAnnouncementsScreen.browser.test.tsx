@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { backNavigation } from '#src/platform/backButton.ts';
 import { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherAnnouncementsScreen } from './TeacherAnnouncementsScreen.tsx';
@@ -64,5 +65,33 @@ describe('posting an announcement', () => {
       .toHaveTextContent('Exception: Posting is closed');
     await expect.element(sheet().getByLabelText('Title')).toHaveValue('Notice');
     await expect.element(sheet().getByRole('button', { name: 'Post Announcement' })).toBeEnabled();
+  });
+});
+
+describe('reading an announcement', () => {
+  it('opens the full text with its date, and back or Close shuts only the dialog', async () => {
+    const { navigator } = renderInNavigator(
+      <TeacherAnnouncementsScreen session={lecturer} assignedCourses={courses} currentSemester="Second" />,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Read Results upload deadline' }));
+    const dialog = page.getByRole('dialog', { name: 'Results upload deadline' });
+    // The card cuts the text at two lines; the dialog has all of it and the posting day.
+    await expect
+      .element(dialog.getByTestId('announcement-content'))
+      .toMatchTextContent(/before the end of week twelve\. Late entries need the dean\u2019s approval\.$/);
+    await expect.element(dialog.getByTestId('announcement-date')).toHaveTextContent('2026-02-15');
+    await expect.element(dialog.getByText('Admin', { exact: true })).toBeVisible();
+
+    // One press of the back button: the dialog takes it, the screen stays.
+    expect(backNavigation._pressForTests()).toBe(true);
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+    await expect.element(page.getByTestId('teacher-announcement').first()).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'Read Office hours this week' }));
+    const second = page.getByRole('dialog', { name: 'Office hours this week' });
+    await expect.element(second.getByTestId('announcement-date')).toHaveTextContent('2026-02-18');
+    await userEvent.click(second.getByRole('button', { name: 'Close' }));
+    await expect.element(second).not.toBeInTheDocument();
   });
 });

@@ -1,11 +1,25 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
-import { Box, Card, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  Fab,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { PostedDateChip } from '#src/shared/widgets/PostedDate.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { useSnackbarShowing } from '#src/shared/widgets/SnackbarHost.tsx';
@@ -112,68 +126,120 @@ function AnnouncementList({
 }) {
   const accent = useAccentColor();
   const theme = useTheme();
+  const [reading, setReading] = useState<TeacherAnnouncementItem | null>(null);
+  const [readingOpen, setReadingOpen] = useState(false);
   return (
-    <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        {items.length === 0 ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60%', p: 4 }}>
-            <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>No announcements yet.</Typography>
-          </Box>
-        ) : (
-          <Box
-            component="ul"
-            aria-label="Announcements"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 2,
-              pb: 12,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-              maxWidth: 720,
-              mx: 'auto',
-            }}
-          >
-            {items.map((item, index) => (
-              <li key={index}>
-                <AnnouncementCard item={item} />
-              </li>
-            ))}
-          </Box>
-        )}
-      </Box>
-    </PullToRefresh>
+    <>
+      <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          {items.length === 0 ? (
+            <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60%', p: 4 }}>
+              <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>No announcements yet.</Typography>
+            </Box>
+          ) : (
+            <Box
+              component="ul"
+              aria-label="Announcements"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                p: 2,
+                pb: 12,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1.5,
+                maxWidth: 720,
+                mx: 'auto',
+              }}
+            >
+              {items.map((item, index) => (
+                <li key={index}>
+                  <AnnouncementCard
+                    item={item}
+                    onOpen={() => {
+                      setReading(item);
+                      setReadingOpen(true);
+                    }}
+                  />
+                </li>
+              ))}
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+      {reading !== null && (
+        <AnnouncementReadDialog
+          item={reading}
+          open={readingOpen}
+          onClose={() => setReadingOpen(false)}
+          onExited={() => setReading(null)}
+        />
+      )}
+    </>
   );
 }
 
-function AnnouncementCard({ item }: { item: TeacherAnnouncementItem }) {
+function useBadgeLook(item: TeacherAnnouncementItem) {
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
   const badge = badgeOf(item);
   const badgeColor = badge === 'Course' ? blue : BADGE_COLORS[badge];
+  return {
+    badge,
+    sx: {
+      flexShrink: 0,
+      px: 1,
+      py: '3px',
+      borderRadius: '8px',
+      fontSize: 12,
+      fontWeight: 700,
+      bgcolor: cssAt(badgeColor, dark ? 0.16 : 0.12),
+      // Small bold text: lifted further on the dark card than the icons are.
+      color: cssColor(dark ? shiftLightness(accentOnDark(badgeColor), 0.12) : badgeColor),
+    },
+  } as const;
+}
+
+function ScopeIcon({ item }: { item: TeacherAnnouncementItem }) {
+  const blue = useAppBlue();
+  const dark = useTheme().palette.mode === 'dark';
   const Icon = item.scope === 'course' ? GroupsRounded : PublicRounded;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        flexShrink: 0,
+        bgcolor: cssAt(blue, dark ? 0.22 : 0.1),
+        color: inkOf(blue, dark),
+      }}
+    >
+      <Icon />
+    </Box>
+  );
+}
+
+function AnnouncementCard({ item, onOpen }: { item: TeacherAnnouncementItem; onOpen: () => void }) {
+  const look = useBadgeLook(item);
   return (
     <Card
       data-testid="teacher-announcement"
       variant="outlined"
-      sx={{ borderRadius: '16px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
+      sx={{ position: 'relative', borderRadius: '16px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-          bgcolor: cssAt(blue, dark ? 0.22 : 0.1),
-          color: inkOf(blue, dark),
-        }}
-      >
-        <Icon />
-      </Box>
+      {/* The whole card opens the full text; the card's own text stays outside the button, so
+          the title keeps its heading for a screen reader. */}
+      <ButtonBase
+        aria-label={`Read ${item.title}`}
+        aria-haspopup="dialog"
+        onClick={onOpen}
+        sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }}
+      />
+      <ScopeIcon item={item} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
           {item.title}
@@ -192,22 +258,63 @@ function AnnouncementCard({ item }: { item: TeacherAnnouncementItem }) {
           {item.content}
         </Typography>
       </Box>
-      <Box
-        data-testid="announcement-badge"
-        sx={{
-          flexShrink: 0,
-          px: 1,
-          py: '3px',
-          borderRadius: '8px',
-          fontSize: 12,
-          fontWeight: 700,
-          bgcolor: cssAt(badgeColor, dark ? 0.16 : 0.12),
-          // Small bold text: lifted further on the dark card than the icons are.
-          color: cssColor(dark ? shiftLightness(accentOnDark(badgeColor), 0.12) : badgeColor),
-        }}
-      >
-        {badge}
+      <Box data-testid="announcement-badge" sx={look.sx}>
+        {look.badge}
       </Box>
     </Card>
+  );
+}
+
+/** One announcement in full, with the date it was posted. */
+function AnnouncementReadDialog({
+  item,
+  open,
+  onClose,
+  onExited,
+}: {
+  item: TeacherAnnouncementItem;
+  open: boolean;
+  onClose: () => void;
+  onExited: () => void;
+}) {
+  const titleId = useId();
+  const look = useBadgeLook(item);
+  useBackClose(open, onClose);
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="sm"
+      slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '20px' } } }}
+    >
+      <DialogContent sx={{ pb: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+          <ScopeIcon item={item} />
+          <Box sx={{ flex: 1 }} />
+          <Box sx={look.sx}>{look.badge}</Box>
+        </Box>
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 19, lineHeight: 1.3, overflowWrap: 'anywhere' }}
+        >
+          {item.title}
+        </Typography>
+        <Typography
+          data-testid="announcement-content"
+          sx={{ mt: 1, fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+        >
+          {item.content}
+        </Typography>
+        <PostedDateChip postedAt={item.createdAt} />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onClose} sx={{ minHeight: 48, fontWeight: 700 }}>
+          Close
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

@@ -29,7 +29,7 @@ import {
   STUDENTS_GREEN,
   SectionHeader,
 } from './HomeParts.tsx';
-import { eventLine, todayCourses } from './homeRules.ts';
+import { eventLine, todayCourses, upcomingEvents } from './homeRules.ts';
 
 /** What the dashboard's taps do; the screen owns the navigation and the reloads. */
 export interface HomeActions {
@@ -66,6 +66,8 @@ export function HomeContent({
   const today = todayCourses(data.assignedCourses);
   const announcements = data.announcements;
   const events = data.events;
+  // Worked out at each redraw too: an event of yesterday is no longer upcoming.
+  const upcoming = upcomingEvents(events);
   return (
     <PullToRefresh onRefresh={actions.reload} color={cssColor(blue)} background={theme.palette.background.paper}>
       <Box
@@ -313,12 +315,12 @@ export function HomeContent({
           <SectionHeader
             icon={CelebrationRounded}
             title="Upcoming Events"
-            subtitle={events.length > 0 ? `${events.length} upcoming event(s)` : 'No upcoming events'}
+            subtitle={upcoming.length > 0 ? `${upcoming.length} upcoming event(s)` : 'No upcoming events'}
             actionLabel="+ Add New"
             onAction={actions.openEvents}
             color={EVENT_ORANGE}
           />
-          {events.length === 0 ? (
+          {upcoming.length === 0 ? (
             <EnhancedEmptyCard
               icon={EventBusyRounded}
               title="No upcoming events"
@@ -329,13 +331,13 @@ export function HomeContent({
             <EnhancedCard testId="event-card">
               <Box sx={{ px: 2, py: 1.5 }}>
                 <Typography data-testid="event-name" sx={{ fontWeight: 700, fontSize: 14.5 }}>
-                  {events[0].name}
+                  {upcoming[0].name}
                 </Typography>
                 <Typography
                   data-testid="event-line"
                   sx={{ fontSize: 13, color: 'text.secondary', whiteSpace: 'pre-wrap' }}
                 >
-                  {eventLine(events[0])}
+                  {eventLine(upcoming[0])}
                 </Typography>
               </Box>
             </EnhancedCard>

@@ -45,7 +45,7 @@ afterEach(async () => {
 });
 
 describe('what the dashboard shows', () => {
-  it("counts the events it lists but shows the backend's announcement count; six classes show four rows by code", async () => {
+  it("counts the events it received, lists the upcoming ones, shows the backend's announcement count; six classes show four rows by code", async () => {
     await answerHome({
       total_courses: '3',
       total_students: 41,
@@ -62,10 +62,14 @@ describe('what the dashboard shows', () => {
         course('LAW7', ''),
       ],
       announcements: [],
-      events: [{ event_name: 'Board meeting', event_date: '2026-03-12', start_time: '10:00' }],
+      events: [
+        { event_name: 'Orientation', event_date: '2026-03-03', start_time: '10:00' },
+        { event_name: 'Board meeting', event_date: '2026-03-12', start_time: '10:00' },
+        { event_name: 'Guest talk', event_date: 'TBD' },
+      ],
     });
     open();
-    await expect.element(figure('Events')).toHaveAccessibleName('Events: 1');
+    await expect.element(figure('Events')).toHaveAccessibleName('Events: 3');
     await expect.element(figure('Announcements')).toHaveAccessibleName('Announcements: 7');
     await expect.element(figure('Courses')).toHaveAccessibleName('Courses: 3');
     await expect.element(figure('Students')).toHaveAccessibleName('Students: 41');
@@ -80,6 +84,9 @@ describe('what the dashboard shows', () => {
 
     await expect.element(sectionLine('Announcements')).toHaveTextContent('No new announcements');
     await expect.element(page.getByText('All caught up')).toBeVisible();
+    // Yesterday's event and the undated one are not upcoming.
+    await expect.element(sectionLine('Upcoming Events')).toHaveTextContent('1 upcoming event(s)');
+    await expect.element(page.getByTestId('event-name')).toHaveTextContent('Board meeting');
     await expect.element(page.getByTestId('event-line')).toHaveTextContent('2026-03-12 • 10:00 • N/A');
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssignedCourse, TeacherEvent } from '../../models/TeacherHomeData.ts';
-import { eventLine, teachingCoursesText, todayCourses } from './homeRules.ts';
+import { eventLine, teachingCoursesText, todayCourses, upcomingEvents } from './homeRules.ts';
 
 const course = (code: string, schedule: string, name = `Course ${code}`) =>
   AssignedCourse.fromJson({ course_code: code, course_name: name, schedule });
@@ -66,5 +66,27 @@ describe('the event line', () => {
     [{ event_name: 'Fair', location: 'Hall' }, ' •  • Hall'],
   ])('%j reads "%s"', (json, line) => {
     expect(eventLine(TeacherEvent.fromJson(json))).toBe(line);
+  });
+});
+
+describe('the upcoming events', () => {
+  it('keeps the events from today on, in the order received, and leaves out those without a readable date', () => {
+    const events = [
+      ['later', '2026-04-02', '10:00'],
+      ['yesterday', '2026-03-03', '23:00'],
+      ['this morning', '2026-03-04', '08:00'],
+      ['today, no time', '2026-03-04', ''],
+      ['a date-time late in UTC', '2026-03-04T23:30:00Z', ''],
+      ['unreadable', 'sometime in May', '09:00'],
+      ['blank', '', ''],
+      ['last year', '2025-12-31', ''],
+    ].map(([event_name, event_date, start_time]) => TeacherEvent.fromJson({ event_name, event_date, start_time }));
+    expect(upcomingEvents(events, WEDNESDAY).map((e) => e.name)).toEqual([
+      'later',
+      'this morning',
+      'today, no time',
+      'a date-time late in UTC',
+    ]);
+    expect(upcomingEvents(events, new Date(2026, 2, 5, 0, 0)).map((e) => e.name)).toEqual(['later']);
   });
 });

@@ -1,4 +1,5 @@
 import type { AssignedCourse, TeacherEvent } from '../../models/TeacherHomeData.ts';
+import { parseEventDate } from '../events/eventRules.ts';
 
 /** A weekday name with the words a schedule text may use for it. */
 export interface WeekDay {
@@ -50,4 +51,17 @@ export function teachingCoursesText(courses: readonly AssignedCourse[]): string 
 /** The line under an event's name: date • time • location, "N/A" for an event without one. */
 export function eventLine(event: TeacherEvent): string {
   return `${event.date} • ${event.time} • ${event.location ?? 'N/A'}`;
+}
+
+/**
+ * The events of the dashboard's "Upcoming Events": those on today's date or later, in the
+ * order received. An event whose date cannot be read is left out here; the events page still
+ * lists it.
+ */
+export function upcomingEvents(events: readonly TeacherEvent[], now: Date = new Date()): TeacherEvent[] {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return events.filter((event) => {
+    const day = parseEventDate(event.date);
+    return day !== null && day.getTime() >= today;
+  });
 }

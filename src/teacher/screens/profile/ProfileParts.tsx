@@ -7,7 +7,6 @@ import MeetingRoomRounded from '@mui/icons-material/MeetingRoomRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WcRounded from '@mui/icons-material/WcRounded';
-import WorkRounded from '@mui/icons-material/WorkRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -16,7 +15,7 @@ import type { TeacherProfile } from '../../models/TeacherProfile.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { infoRows } from './profileRules.ts';
 
-// The profile page's header band, its two figure cards and the details card.
+// The profile page's header band, its figure card and the details card.
 
 export const HEADER_HEIGHT = 280;
 
@@ -48,13 +47,18 @@ function _HeaderPatternPainter() {
   );
 }
 
+/** The figure of the lecturer's courses: a count, still on its way, or not known (the card is left out). */
+export type CourseFigure = number | 'waiting' | null;
+
 export function ProfileHeader({
   session,
   profile,
+  courses,
   onRefresh,
 }: {
   session: TeacherSession;
   profile: TeacherProfile;
+  courses: CourseFigure;
   onRefresh: () => void;
 }) {
   const blue = useAppBlue();
@@ -119,10 +123,20 @@ export function ProfileHeader({
           <RefreshRounded />
         </IconButton>
       </Box>
-      <Box sx={{ position: 'relative', display: 'flex', gap: '12px' }}>
-        <_EnhancedStatCard label="Courses" value="5" icon={MenuBookRounded} />
-        <_EnhancedStatCard label="Experience" value="3 yrs" icon={WorkRounded} />
-      </Box>
+      {courses !== null && (
+        // Its room is kept while the count is read, so the name above does not jump when it comes.
+        <Box
+          data-testid="profile-figures"
+          aria-hidden={courses === 'waiting' || undefined}
+          sx={{ position: 'relative', display: 'flex', visibility: courses === 'waiting' ? 'hidden' : undefined }}
+        >
+          <_EnhancedStatCard
+            label="Courses"
+            value={courses === 'waiting' ? '0' : String(courses)}
+            icon={MenuBookRounded}
+          />
+        </Box>
+      )}
     </Box>
   );
 }
@@ -130,8 +144,9 @@ export function ProfileHeader({
 function _EnhancedStatCard({ label, value, icon: Icon }: { label: string; value: string; icon: SvgIconComponent }) {
   return (
     <Box
+      data-testid="profile-figure"
       sx={{
-        flex: 1,
+        flex: '0 1 calc(50% - 6px)',
         display: 'flex',
         alignItems: 'center',
         gap: 1.25,

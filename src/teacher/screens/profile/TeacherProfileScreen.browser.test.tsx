@@ -15,6 +15,24 @@ beforeEach(async () => {
 });
 
 describe('the profile page', () => {
+  it.each([
+    ['the lecturer with sections', rich, '6'],
+    ['the lecturer with none', bare, '0'],
+  ])('counts the courses of %s as the Courses tab lists them', async (_who, session, count) => {
+    renderInNavigator(<TeacherProfileScreen session={session} />);
+    const figure = page.getByTestId('profile-figure');
+    await expect.element(figure).toHaveTextContent(`${count}Courses`);
+    expect(page.getByText('Experience').query()).toBeNull();
+  });
+
+  it('leaves the courses figure out when the courses cannot be read, and shows the profile', async () => {
+    await dev('scenario', { endpoint: 'teacher_courses.php', mode: 'refuse', message: 'Courses offline' });
+    renderInNavigator(<TeacherProfileScreen session={rich} />);
+    await expect.element(value('Staff Number')).toBeVisible();
+    await expect.poll(() => page.getByTestId('profile-figures').query()).toBeNull();
+    expect(page.getByText('5', { exact: true }).query()).toBeNull();
+  });
+
   it('says what a bare profile lacks, and a failed refresh shows the panel and the red message', async () => {
     renderInNavigator(<TeacherProfileScreen session={bare} />);
     await expect.element(page.getByTestId('profile-department')).toHaveTextContent('ZAVEX Lecturer');

@@ -33,7 +33,8 @@ import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import type { TeacherProfile } from '../../models/TeacherProfile.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import { InfoCard, ProfileHeader } from './ProfileParts.tsx';
+import { coursesForList } from '../courses/courseRules.ts';
+import { InfoCard, ProfileHeader, type CourseFigure } from './ProfileParts.tsx';
 import { ChangePasswordDialog, EditProfileSheet, PASSWORD_ORANGE } from './ProfileSheets.tsx';
 
 // A red deep enough for white button text to stay readable.
@@ -51,8 +52,28 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
   const [editing, setEditing] = useState<TeacherProfile | null>(null);
 
   const profile = useLatestLoad(({ forceRefresh }) => TeacherApiService.fetchProfile(session.userId, { forceRefresh }));
+  // The courses figure counts what the Courses tab lists; it has its own read so that the
+  // profile shows without it, and a failed read leaves the figure out instead of guessing.
+  const courseCount = useLatestLoad(
+    async ({ forceRefresh }) => {
+      try {
+        return coursesForList(await TeacherApiService.fetchAssignedCourses(session.userId, { forceRefresh })).length;
+      } catch (error) {
+        debugLog(`Error loading teacher courses for the profile: ${errorText(error)}`);
+        throw error;
+      }
+    },
+    { keepData: true },
+  );
+  const courses: CourseFigure =
+    courseCount.state.status === 'done'
+      ? courseCount.state.data
+      : courseCount.state.status === 'waiting'
+        ? 'waiting'
+        : null;
 
   const _reload = async (refresh: { readonly forceRefresh: boolean }) => {
+    void courseCount.reload(refresh);
     const outcome = await profile.reload(refresh);
     if (outcome.status !== 'failed') return;
     debugLog(`Error reloading teacher profile: ${errorText(outcome.error)}`);
@@ -88,6 +109,7 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
             <ProfilePage
               session={session}
               profile={shown}
+              courses={courses}
               onRefresh={() => _reload(freshWhenOnline())}
               onEdit={() => {
                 setEditing(shown);
@@ -122,6 +144,7 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
 function ProfilePage({
   session,
   profile,
+  courses,
   onRefresh,
   onEdit,
   onPassword,
@@ -130,6 +153,7 @@ function ProfilePage({
 }: {
   session: TeacherSession;
   profile: TeacherProfile;
+  courses: CourseFigure;
   onRefresh: () => Promise<void>;
   onEdit: () => void;
   onPassword: () => void;
@@ -142,7 +166,7 @@ function ProfilePage({
   return (
     <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
       <Box data-testid="profile-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
-        <ProfileHeader session={session} profile={profile} onRefresh={() => void onRefresh()} />
+        <ProfileHeader session={session} profile={profile} courses={courses} onRefresh={() => void onRefresh()} />
         <Box
           sx={{
             maxWidth: 720,

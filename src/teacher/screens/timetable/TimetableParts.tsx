@@ -14,7 +14,7 @@ import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { cssAt, cssColor, inkOf, type Argb } from '#src/theme/AppColors.ts';
 import type { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import type { TeacherResitSlot } from '../../models/TeacherProfile.ts';
-import { countText, groupSlots, slotTimeText, weekdaySections } from './timetableRules.ts';
+import { countText, groupSlots, slotDateText, slotTimeText, weekdaySections } from './timetableRules.ts';
 
 // The timetable's tab contents: the weekly days worked out from the schedules, and the slot
 // lists of the backend's timetables.
@@ -32,17 +32,22 @@ const page = { p: 2, pb: 4, maxWidth: 720, mx: 'auto', boxSizing: 'border-box', 
 function Scroller({
   onRefresh,
   accent,
+  label,
   children,
 }: {
   onRefresh: () => Promise<void>;
   accent: Argb;
+  /** The list's name: it is focusable, so that a long one can be scrolled from the keyboard too. */
+  label: string;
   children: ReactNode;
 }) {
   const dark = useTheme().palette.mode === 'dark';
   const theme = useTheme();
   return (
     <PullToRefresh onRefresh={onRefresh} color={inkOf(accent, dark)} background={theme.palette.background.paper}>
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>{children}</Box>
+      <Box tabIndex={0} aria-label={label} sx={{ height: '100%', overflowY: 'auto' }}>
+        {children}
+      </Box>
     </PullToRefresh>
   );
 }
@@ -68,7 +73,11 @@ export function SlotTab({
       spinnerColor={cssColor(look.accent)}
     >
       {(slots) => (
-        <Scroller onRefresh={onRefresh} accent={look.accent}>
+        <Scroller
+          onRefresh={onRefresh}
+          accent={look.accent}
+          label={`${look.tag.charAt(0)}${look.tag.slice(1).toLowerCase()} timetable`}
+        >
           <Box sx={page}>
             {slots.length === 0 ? (
               <EmptyStateCard
@@ -134,6 +143,7 @@ function SlotGroups({ slots, look }: { slots: readonly TeacherResitSlot[]; look:
 function SlotCard({ slot, look, ink }: { slot: TeacherResitSlot; look: SlotLook; ink: string }) {
   const dark = useTheme().palette.mode === 'dark';
   const time = slotTimeText(slot);
+  const date = slotDateText(slot);
   return (
     <Box
       data-testid="slot-card"
@@ -164,6 +174,7 @@ function SlotCard({ slot, look, ink }: { slot: TeacherResitSlot; look: SlotLook;
           {look.tag}
         </Box>
       </Box>
+      {date !== '' && <DetailRow icon={CalendarMonthRounded} label="Date" value={date} testId="slot-date" />}
       {time !== '' && <DetailRow icon={AccessTimeRounded} label="Time" value={time} testId="slot-time" />}
       <DetailRow icon={LocationOnRounded} label="Venue" value={slot.venue === '' ? 'TBA' : slot.venue} />
     </Box>

@@ -4,6 +4,7 @@ import type { TeacherResitSlot } from '../../models/TeacherProfile.ts';
 import {
   groupSlots,
   hasAnySchedule,
+  slotDateText,
   matchesDay,
   slotTimeText,
   WeekdayAlias,
@@ -73,22 +74,42 @@ describe('schedule words', () => {
 });
 
 describe('slot groups', () => {
-  it('groups by day, else date, else "No Date", in code-unit order, slots as received', () => {
+  it('groups by day, else date, else "No Date", Monday first, a date with its weekday, "No Date" last', () => {
     const groups = groupSlots([
       slot('A', 'Tuesday'),
       slot('B', 'Friday'),
+      // 8 May 2026 is a Friday, 30 April a Thursday, 4 May a Monday.
       slot('C', '', '2026-05-08'),
       slot('D', ''),
       slot('E', 'Friday'),
       slot('F', '', '2026-04-30'),
+      slot('G', 'monday'),
+      slot('H', '', '2026-05-04'),
+      slot('I', 'Week 3'),
+      slot('J', 'SUN'),
+      slot('K', '', '2026-02-30'),
     ]);
     expect(groups.map((g) => [g.key, g.slots.map((s) => s.courseId)])).toEqual([
-      ['2026-04-30', ['F']],
-      ['2026-05-08', ['C']],
-      ['Friday', ['B', 'E']],
-      ['No Date', ['D']],
+      ['monday', ['G']],
+      ['2026-05-04', ['H']],
       ['Tuesday', ['A']],
+      ['2026-04-30', ['F']],
+      ['Friday', ['B', 'E']],
+      ['2026-05-08', ['C']],
+      ['SUN', ['J']],
+      ['2026-02-30', ['K']],
+      ['Week 3', ['I']],
+      ['No Date', ['D']],
     ]);
+  });
+
+  it.each([
+    ['2026-05-05', 'Tue, May 5, 2026'],
+    [' 2026-07-14 ', 'Tue, Jul 14, 2026'],
+    ['14/07/2026', '14/07/2026'],
+    ['', ''],
+  ])('the card writes the exam date %j as %j', (examDate, text) => {
+    expect(slotDateText(slot('A', 'Tuesday', examDate))).toBe(text);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { format, isValid, parseISO } from 'date-fns';
 import type { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import type { TeacherResitSlot } from '../../models/TeacherProfile.ts';
 
@@ -57,18 +58,52 @@ export interface SlotGroup {
   readonly slots: readonly TeacherResitSlot[];
 }
 
-/** Slots by day, else exam date, else "No Date"; groups in code-unit order of their key, slots as received. */
+const NO_DATE = 'No Date';
+
+/** The weekday a group key names (0 for Monday), from a day word or from a date; null for neither. */
+function weekdayRank(key: string): number | null {
+  const word = key.trim().toLowerCase();
+  const named = WeekdayAlias.findIndex((day) => day.words.includes(word));
+  if (named !== -1) return named;
+  const date = slotDate(key);
+  return date === null ? null : (date.getDay() + 6) % 7;
+}
+
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Slots by day, else exam date, else "No Date"; slots as received. The groups run Monday to
+ * Sunday: a date goes with its weekday, after the day's named group, earlier dates first. A
+ * key that names no weekday follows in code-unit order, and "No Date" comes last.
+ */
 export function groupSlots(slots: readonly TeacherResitSlot[]): SlotGroup[] {
   const groups = new Map<string, TeacherResitSlot[]>();
   for (const slot of slots) {
-    const key = slot.day !== '' ? slot.day : slot.examDate !== '' ? slot.examDate : 'No Date';
+    const key = slot.day !== '' ? slot.day : slot.examDate !== '' ? slot.examDate : NO_DATE;
     const group = groups.get(key);
     if (group) group.push(slot);
     else groups.set(key, [slot]);
   }
+  const rank = (key: string) => (key === NO_DATE ? 9 : (weekdayRank(key) ?? 8));
+  const dated = (key: string) => (slotDate(key) === null ? 0 : 1);
   return [...groups.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .sort(([a], [b]) => rank(a) - rank(b) || dated(a) - dated(b) || byCodeUnits(a, b))
     .map(([key, list]) => ({ key, slots: list }));
+}
+
+/** The local calendar day a YYYY-MM-DD text names, or null for any other text. */
+export function slotDate(text: string): Date | null {
+  const trimmed = text.trim();
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(trimmed)) return null;
+  const day = parseISO(trimmed);
+  return isValid(day) ? day : null;
+}
+
+/** A slot's exam date as its card writes it ("Tue, May 5, 2026"), the text as sent when unreadable, "" without one. */
+export function slotDateText(slot: TeacherResitSlot): string {
+  const date = slotDate(slot.examDate);
+  if (date) return format(date, 'EEE, MMM d, yyyy');
+  return slot.examDate.trim();
 }
 
 const unset = (time: string) => time === '' || time === '--:--';
