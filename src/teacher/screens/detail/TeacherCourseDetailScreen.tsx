@@ -48,6 +48,13 @@ import { TeacherStudentsListScreen } from './TeacherStudentsListScreen.tsx';
 /** From this width on the quick actions take three columns. */
 export const WIDE_GRID_FROM = 520;
 
+// "Add Material" is an extended button 48 high, 16 above the bottom edge, lifted over a snack
+// bar while one shows. The page ends with as much room below its last row as the button
+// takes there, so scrolled to its end no row's ⋮ lies under the button.
+const FAB_HEIGHT = 48;
+const FAB_MARGIN = 16;
+const SNACK_LIFT = 84;
+
 type Part = 'Students' | 'Materials';
 const NO_STUDENTS: readonly TeacherStudent[] = [];
 
@@ -246,7 +253,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
               mx: 'auto',
               px: 2,
               pt: 2,
-              pb: '112px',
+              pb: `calc(env(safe-area-inset-bottom, 0px) + ${FAB_MARGIN + FAB_HEIGHT + FAB_MARGIN + (snackShowing ? SNACK_LIFT : 0)}px)`,
               display: 'flex',
               flexDirection: 'column',
               gap: 2,
@@ -376,11 +383,13 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
           sx={{
             position: 'absolute',
             right: 16,
-            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+            bottom: `calc(env(safe-area-inset-bottom, 0px) + ${FAB_MARGIN}px)`,
             fontWeight: 700,
             gap: 1,
             px: 2.5,
-            transform: snackShowing ? 'translateY(-84px)' : 'none',
+            minHeight: FAB_HEIGHT,
+            height: FAB_HEIGHT,
+            transform: snackShowing ? `translateY(-${SNACK_LIFT}px)` : 'none',
             transition: 'transform 200ms ease',
           }}
         >
