@@ -11,6 +11,11 @@ export interface HttpRequest {
   readonly timeoutMs: number;
   /** When false the time-out only covers sending and the reply head (uploads). */
   readonly timeoutCoversBody?: boolean;
+  /**
+   * Told how many bytes of the body have gone out, of how many (0 when not known). Only a
+   * transport that can see the upload calls it; fetch cannot, so through it nothing is told.
+   */
+  readonly onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export interface HttpReply {
@@ -40,7 +45,7 @@ export class TransportError extends Error {
   }
 }
 
-function seconds(ms: number): string {
+export function seconds(ms: number): string {
   const s = ms / 1000;
   return Number.isInteger(s) ? String(s) : s.toFixed(1);
 }

@@ -1,11 +1,12 @@
 import { systemClipboard, type Clipboard } from './clipboard.ts';
 import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.ts';
 import { deviceFilePicker, type FilePicker } from './filePicker.ts';
-import { fetchTransport, type HttpTransport } from './http.ts';
+import type { HttpTransport } from './http.ts';
 import { capacitorPreferences, runPreferences, type PreferenceStore } from './preferences.ts';
 import type { SpeechServices } from './speech.ts';
 import type { StreamClientFactory } from './streamHttp.ts';
 import { appLauncherOpener, type UrlOpener } from './urlOpener.ts';
+import { webTransport } from './xhrHttp.ts';
 
 // The platform services the app runs on. The app uses the defaults; Node tests put their
 // own adapters in (node:sqlite is installed through setSqliteEngineFactory).
@@ -23,7 +24,7 @@ export const platform: {
   /** Speech for the voice assistant; the device's own unless a test puts scripted speech in. */
   speech?: SpeechServices;
 } = {
-  http: fetchTransport,
+  http: webTransport,
   preferences: capacitorPreferences,
   runPreferences: runPreferences(),
   connectivity: capacitorConnectivity,

@@ -251,10 +251,15 @@ export class ApiService {
     return result;
   }
 
+  /**
+   * With `onProgress`, told the share of the attempt's body sent so far, from 0 to 1; an
+   * attempt on the next base URL sends the whole body again, so its share starts again at 0.
+   */
   async postMultipartWithFallback(
     endpoint: string,
     fields: Readonly<Record<string, string>>,
     files: readonly FilePart[],
+    onProgress?: (fraction: number) => void,
   ): Promise<HttpReply> {
     const result = await this._attempts(endpoint, undefined, {
       label: 'MULTIPART',
@@ -271,6 +276,7 @@ export class ApiService {
           body: form,
           timeoutMs: AppConfig.multipartTimeoutMs,
           timeoutCoversBody: false,
+          onUploadProgress: onProgress && ((sent, total) => onProgress(total > 0 ? Math.min(1, sent / total) : 0)),
         });
       },
     });

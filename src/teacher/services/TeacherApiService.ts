@@ -248,9 +248,15 @@ export class TeacherApiServiceImpl extends ApiService {
   /**
    * One multipart request with the file under "file". The file goes as one Blob of type
    * application/octet-stream, made once and handed to every attempt, so a retry on the next
-   * base URL sends the same bytes without reading the file again.
+   * base URL sends the same bytes without reading the file again. `onProgress` is told the
+   * share of the request sent, from 0 to 1.
    */
-  async uploadCourseMaterial(material: NewMaterial, fileBytes: Blob, fileName: string): Promise<void> {
+  async uploadCourseMaterial(
+    material: NewMaterial,
+    fileBytes: Blob,
+    fileName: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<void> {
     const blob =
       fileBytes.type === 'application/octet-stream'
         ? fileBytes
@@ -267,6 +273,7 @@ export class TeacherApiServiceImpl extends ApiService {
         external_url: material.externalUrl,
       },
       [{ field: 'file', fileName, blob }],
+      onProgress,
     );
     this.parseResponse(reply);
   }

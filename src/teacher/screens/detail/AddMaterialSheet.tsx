@@ -1,5 +1,5 @@
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
-import { Box, Button, MenuItem, TextField } from '@mui/material';
+import { Box, Button, LinearProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { platform } from '#src/platform/index.ts';
@@ -27,12 +27,15 @@ export interface MaterialDraft {
 export function AddMaterialSheet({
   open,
   saving,
+  uploaded = null,
   onClose,
   onSave,
   notify,
 }: {
   open: boolean;
   saving: boolean;
+  /** While a file goes out: the share of it sent, in whole percent. */
+  uploaded?: number | null;
   onClose: () => void;
   onSave: (draft: MaterialDraft) => void;
   notify: (text: string) => void;
@@ -136,8 +139,35 @@ export function AddMaterialSheet({
             {file ? `Selected: ${file.name}` : 'Choose File'}
           </Box>
         </Button>
+        {saving && uploaded !== null && <UploadProgress percent={uploaded} color={ink} />}
         <SubmitButton busy={saving} idle="Save Material" working="Save Material" onClick={save} />
       </Box>
     </FormSheet>
+  );
+}
+
+/** How much of the file has gone out; at 100% the backend is still storing it. */
+function UploadProgress({ percent, color }: { percent: number; color: string }) {
+  return (
+    <Box data-testid="upload-progress" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <LinearProgress
+        variant="determinate"
+        value={percent}
+        aria-label="Upload progress"
+        sx={{
+          flex: 1,
+          height: 8,
+          borderRadius: 4,
+          bgcolor: 'action.hover',
+          '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: color },
+        }}
+      />
+      <Typography
+        aria-hidden
+        sx={{ minWidth: '4ch', textAlign: 'right', fontSize: 14, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
+      >
+        {`${percent}%`}
+      </Typography>
+    </Box>
   );
 }

@@ -71,6 +71,8 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
   const wide = useMediaQuery(`(min-width: ${WIDE_GRID_FROM}px)`);
   const materialsRef = useRef<HTMLElement | null>(null);
   const [sheet, setSheet] = useState<{ key: number; open: boolean } | null>(null);
+  // The share of the file sent, in whole percent, while an upload runs; null otherwise.
+  const [uploaded, setUploaded] = useState<number | null>(null);
   const _activeCourse = course;
   const _isReadOnlySemester = FirstSemesterLock.isLocked(_activeCourse.semester);
   const sectionId = _activeCourse.sectionId;
@@ -185,8 +187,16 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
       description: draft.description,
       externalUrl: draft.externalUrl,
     };
-    if (draft.file) await TeacherApiService.uploadCourseMaterial(material, draft.file.blob, draft.file.name);
-    else await TeacherApiService.addCourseMaterial(material);
+    if (!draft.file) return TeacherApiService.addCourseMaterial(material);
+    setUploaded(0);
+    try {
+      await TeacherApiService.uploadCourseMaterial(material, draft.file.blob, draft.file.name, (fraction) => {
+        // Whole percent only, so a fast upload renders once per step, not once per event.
+        if (mounted.current) setUploaded(Math.floor(fraction * 100));
+      });
+    } finally {
+      if (mounted.current) setUploaded(null);
+    }
   });
 
   async function saveMaterial(draft: MaterialDraft) {
@@ -402,6 +412,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
           key={sheet.key}
           open={sheet.open}
           saving={save.pending}
+          uploaded={uploaded}
           onClose={() => setSheet((current) => current && { ...current, open: false })}
           onSave={(draft) => void saveMaterial(draft)}
           notify={say}
