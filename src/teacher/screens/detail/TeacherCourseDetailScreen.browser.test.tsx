@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
 import { scriptedFilePicker, deviceFilePicker } from '#src/platform/filePicker.ts';
-import { fetchTransport } from '#src/platform/http.ts';
+import { fetchTransport, type HttpReply } from '#src/platform/http.ts';
 import { configurePlatform } from '#src/platform/index.ts';
+import { webTransport } from '#src/platform/xhrHttp.ts';
 import { appLauncherOpener, recordingOpener } from '#src/platform/urlOpener.ts';
 import { TeacherCourse } from '../../models/TeacherCourse.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
@@ -160,6 +161,59 @@ describe('the add sheet', () => {
     await expect.element(sheet().getByLabelText('Title')).toHaveValue('Week 6');
     await expect.element(sheet().getByLabelText('External URL')).toHaveValue('https://www.zavex.edu.ng/w6');
     await expect.element(sheet().getByRole('button', { name: 'Save Material' })).toBeEnabled();
+  });
+});
+
+describe('an upload in progress', () => {
+  it('shows the share of the file sent on a bar with its percentage, until the reply closes the sheet', async () => {
+    const file = new Blob([new Uint8Array(6 * 1024 * 1024)]);
+    configurePlatform({ filePicker: scriptedFilePicker({ name: 'lecture.mp4', blob: file }) });
+    // The app's own transport sends the file; only its reply is held, so the bar stands still
+    // at what the upload reached.
+    const replies: (() => void)[] = [];
+    configurePlatform({
+      http: {
+        async send(request) {
+          const reply = await webTransport.send(request);
+          if (request.method !== 'POST') return reply;
+          return new Promise<HttpReply>((resolve) => replies.push(() => resolve(reply)));
+        },
+      },
+    });
+    open();
+    await expect.poll(materialTitles).toHaveLength(5);
+    await page.getByRole('button', { name: 'Add Material' }).click();
+    await sheet().getByLabelText('Title').fill('Lecture 9');
+    await sheet().getByRole('button', { name: 'Choose File' }).click();
+    await expect.element(sheet().getByTestId('upload-progress')).not.toBeInTheDocument();
+    await sheet().getByRole('button', { name: 'Save Material' }).click();
+    const bar = sheet().getByRole('progressbar', { name: 'Upload progress' });
+    await expect.poll(() => replies.length).toBe(1);
+    await expect.element(bar).toHaveAttribute('aria-valuenow', '100');
+    await expect.element(sheet().getByTestId('upload-progress')).toHaveTextContent('100%');
+    await expect.element(sheet().getByRole('button', { name: 'Save Material' })).toBeDisabled();
+    replies[0]();
+    await expect.element(snack()).toHaveTextContent('Material uploaded successfully');
+    await expect.element(sheet()).not.toBeInTheDocument();
+    const [post] = await posts();
+    expect(post.body).toMatchObject({ title: 'Lecture 9', material_type: 'document' });
+  });
+
+  it('a refused upload takes its bar away and keeps the sheet as it was typed', async () => {
+    const file = { name: 'week6.pdf', blob: new Blob(['%PDF-1.4']) };
+    configurePlatform({ http: webTransport, filePicker: scriptedFilePicker(file) });
+    open();
+    await expect.poll(materialTitles).toHaveLength(5);
+    await dev('scenario', { endpoint: 'teacher_course_materials.php', mode: 'refuse', message: 'File too large' });
+    await page.getByRole('button', { name: 'Add Material' }).click();
+    await sheet().getByLabelText('Title').fill('Week 6');
+    await sheet().getByRole('button', { name: 'Choose File' }).click();
+    await sheet().getByRole('button', { name: 'Save Material' }).click();
+    await expect.element(snack()).toHaveTextContent('Exception: File too large');
+    await expect.element(sheet().getByTestId('upload-progress')).not.toBeInTheDocument();
+    await expect.element(sheet().getByRole('button', { name: 'Save Material' })).toBeEnabled();
+    await expect.element(sheet().getByLabelText('Title')).toHaveValue('Week 6');
+    await expect.element(sheet().getByRole('button', { name: 'Selected: week6.pdf' })).toBeVisible();
   });
 });
 
