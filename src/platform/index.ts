@@ -1,12 +1,25 @@
 import { systemClipboard, type Clipboard } from './clipboard.ts';
 import { capacitorConnectivity, type ConnectivityMonitor } from './connectivity.ts';
 import { deviceFilePicker, type FilePicker } from './filePicker.ts';
-import type { HttpTransport } from './http.ts';
+import { fetchTransport, type HttpTransport } from './http.ts';
 import { capacitorPreferences, runPreferences, type PreferenceStore } from './preferences.ts';
 import type { SpeechServices } from './speech.ts';
 import type { StreamClientFactory } from './streamHttp.ts';
 import { appLauncherOpener, type UrlOpener } from './urlOpener.ts';
-import { webTransport } from './xhrHttp.ts';
+
+/**
+ * The app's transport: fetch, except for a request that wants its upload progress where
+ * XMLHttpRequest exists (every WebView and browser; not Node). That transport loads with the
+ * first such upload, off the start path.
+ */
+export const webTransport: HttpTransport = {
+  send(request) {
+    if (request.onUploadProgress !== undefined && typeof XMLHttpRequest === 'function') {
+      return import('./xhrHttp.ts').then((m) => m.xhrTransport.send(request));
+    }
+    return fetchTransport.send(request);
+  },
+};
 
 // The platform services the app runs on. The app uses the defaults; Node tests put their
 // own adapters in (node:sqlite is installed through setSqliteEngineFactory).

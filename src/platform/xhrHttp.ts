@@ -2,7 +2,6 @@ import {
   CLIENT_ERROR_NAME,
   SOCKET_ERROR_NAME,
   TransportError,
-  fetchTransport,
   seconds,
   type HttpReply,
   type HttpRequest,
@@ -83,18 +82,5 @@ export const xhrTransport: HttpTransport = {
       };
       xhr.send((request.body ?? null) as XMLHttpRequestBodyInit | null);
     });
-  },
-};
-
-/**
- * The app's transport: fetch, except for a request that wants its upload progress where
- * XMLHttpRequest exists (every WebView and browser; not Node).
- */
-export const webTransport: HttpTransport = {
-  send(request) {
-    if (request.onUploadProgress !== undefined && typeof XMLHttpRequest === 'function') {
-      return xhrTransport.send(request);
-    }
-    return fetchTransport.send(request);
   },
 };

@@ -1,7 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, lazy, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
 import { errorText } from '#src/services/errors.ts';
-import { AppErrorWidget } from './AppErrorWidget.tsx';
+
+// The panel's code loads only once a screen has failed, so it stays off the first frame.
+const AppErrorWidget = lazy(() => import('./AppErrorWidget.tsx').then((m) => ({ default: m.AppErrorWidget })));
 
 // Without a boundary, one piece that throws while it draws takes the whole app down with it
 // and leaves a blank page. A boundary keeps the failure to its own piece of the screen.
@@ -46,10 +48,31 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
+/** The panel's words in plain elements, for when even the panel's code cannot load. */
+function PlainFailure({ retry }: { retry: () => void }) {
+  return (
+    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+      <p>Something Went Wrong</p>
+      <button type="button" onClick={retry} style={{ minHeight: 48, minWidth: 120 }}>
+        Try Again
+      </button>
+    </div>
+  );
+}
+
 /** A screen or tab page that failed to draw shows the error panel, and "Try Again" draws it anew. */
 export function ScreenErrorBoundary({ children, label }: { children?: ReactNode; label?: string }) {
   return (
-    <ErrorBoundary label={label} fallback={(error, retry) => <AppErrorWidget error={error} onRetry={retry} />}>
+    <ErrorBoundary
+      label={label}
+      fallback={(error, retry) => (
+        <ErrorBoundary label="the error panel" fallback={() => <PlainFailure retry={retry} />}>
+          <Suspense fallback={null}>
+            <AppErrorWidget error={error} onRetry={retry} />
+          </Suspense>
+        </ErrorBoundary>
+      )}
+    >
       {children}
     </ErrorBoundary>
   );
