@@ -200,6 +200,20 @@ test('removing the only source while its page streams leaves a clean empty state
   await expect(screen.getByRole('button', { name: 'Add Files' })).toBeEnabled();
 });
 
+test('closing the reader mid-run asks for no further page', async ({ page }) => {
+  const screen = await openReader(page, [{ endpoint: 'ai_chat', mode: 'switch', switch: 'slow_stream' }]);
+  await addFiles(page, 'long-notes.pdf');
+  await screen.getByRole('button', { name: 'Generate Very Detailed Summary' }).click();
+  await expect(screen.getByText('Quib AI is summarizing page 1 of 25...')).toBeVisible();
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(page.getByTestId('ai-fab')).toBeVisible();
+  // Longer than the slow first page takes: the run would have asked for the second by now.
+  await page.waitForTimeout(8000);
+  const sent = await sentMessages(page);
+  expect(sent.map((m) => /^Study materials to analyze:\n\nPage (\d+):/.exec(m.message)?.[1])).toEqual(['1']);
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   for (const width of [360, 600]) {
     test.describe(`${colorScheme} at ${width}`, () => {

@@ -110,6 +110,8 @@ export class ReaderController {
   shown = true;
   private generation = 0;
   private readonly streams = new Set<AiStream>();
+  /** Aborted with each new generation: it closes the answer that is still arriving. */
+  private abort = new AbortController();
   /** Extracted text per source, set once. */
   private readonly texts = new Map<number, string>();
   private nextKey = 1;
@@ -128,11 +130,18 @@ export class ReaderController {
   }
 
   /**
-   * The screen is gone: nothing is drawn or shown any more. A run goes on requesting its
-   * remaining pages, as it would with the screen shown.
+   * The screen is gone: nothing is drawn or shown any more, and whatever runs is dropped. The
+   * answer arriving is cut off and no further page of a run is asked for, so no AI message of
+   * the day is spent on a summary nobody will see.
    */
   detach(): void {
     this.shown = false;
+    this.advance();
+  }
+
+  /** Ends with the generation it was taken in: every request of the reader carries it. */
+  get signal(): AbortSignal {
+    return this.abort.signal;
   }
 
   update(patch: Partial<ReadState> | ((state: ReadState) => Partial<ReadState>)): void {
@@ -153,6 +162,9 @@ export class ReaderController {
   /** Starts a new generation: every stream is cancelled and every busy flag cleared. */
   private advance(): Partial<ReadState> {
     this.generation++;
+    this.abort.abort();
+    this.abort = new AbortController();
+    // A stream waiting for its next bytes ends once the abort has closed its connection.
     for (const stream of this.streams) void stream.return();
     this.streams.clear();
     return { processing: false, explaining: false, generatingQuiz: false, chatSending: false, statusText: '' };
@@ -297,7 +309,10 @@ export class ReaderController {
     sessionId: string,
     generation: number,
   ): Promise<string> {
-    const stream = AiService.streamAiMessage('read', prompt, sessionId, this.user.id, { includeHistory: false });
+    const stream = AiService.streamAiMessage('read', prompt, sessionId, this.user.id, {
+      includeHistory: false,
+      signal: this.signal,
+    });
     const { text } = await this.readStream(stream, generation, onUpdate);
     return text.trim();
   }

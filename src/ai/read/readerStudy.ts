@@ -92,7 +92,10 @@ export async function _sendChatMessage(reader: ReaderController, scrollToBottom:
     const prompt = readPrompts.question(question, _trimContextForPrompt(context));
     reader.update((s) => ({ chatMessages: [...s.chatMessages, AIChatMessage.assistant('')] }));
     scrollToBottom();
-    const stream = AiService.streamAiMessage('read', prompt, sessionId, reader.user.id, { includeHistory: true });
+    const stream = AiService.streamAiMessage('read', prompt, sessionId, reader.user.id, {
+      includeHistory: true,
+      signal: reader.signal,
+    });
     const { quota } = await reader.readStream(stream, generation, (text) =>
       reader.replaceLastMessage(AIChatMessage.assistant(text)),
     );
