@@ -172,11 +172,16 @@ test('a course material, a quiz with its answers, two questions in one session a
   await screen.getByRole('tab', { name: 'Summary' }).click();
   await expect(screen.getByRole('button', { name: 'Generate Very Detailed Summary' })).toBeVisible();
   await screen.getByRole('button', { name: 'History' }).click();
-  // The summary, the quiz and the thread, each its own session.
-  await expect(drawer.getByTestId('chat-session')).toHaveCount(3);
+  // The summary, the quiz and the thread, each its own session, listed by its document or its
+  // question: none by the prompt the reader sent.
+  await expect(drawer.getByTestId('chat-session').locator('.MuiListItemText-primary')).toHaveText([
+    'What is a process?',
+    'Quiz on Operating systems notes',
+    'Operating systems notes',
+  ]);
   await drawer
     .getByTestId('chat-session')
-    .filter({ hasText: 'Study materials to analyze' })
+    .filter({ has: page.getByText('Operating systems notes', { exact: true }) })
     .getByRole('button')
     .first()
     .click();

@@ -18,6 +18,7 @@ import {
   readPrompts,
   type QuizQuestion,
 } from './readText.ts';
+import { readSessionTitles, sourcesTitle } from './sessionTitles.ts';
 
 // The reader's state and its work on the sources, the page runs and the history. Every run,
 // explanation, quiz and question belongs to a generation: a reset, a new analysis, a history
@@ -260,6 +261,11 @@ export class ReaderController {
     }
   }
 
+  /** The sources by name, as the history lists the sessions made on them. */
+  sourcesTitle(): string {
+    return sourcesTitle(this.state.sources.map((source) => source.name));
+  }
+
   sourceContext(): string {
     return _getSourceContext(this.state.sources.map((source) => this.texts.get(source.key)));
   }
@@ -335,6 +341,7 @@ export class ReaderController {
       statusText: 'Quib AI is preparing your notes for live summary...',
     });
     const generation = this.current;
+    void readSessionTitles.remember(sessionId, this.sourcesTitle());
     await this.analysing(generation, async () => {
       await this.ensureTextExtracted(generation);
       const context = this.sourceContext();
@@ -395,7 +402,7 @@ export class ReaderController {
     if (this.state.loadingHistory) return;
     this.update({ loadingHistory: true });
     try {
-      const sessions = await AiService.fetchAiSessions('read', this.user.id);
+      const sessions = await readSessionTitles.titled(await AiService.fetchAiSessions('read', this.user.id));
       this.update({ historySessions: sessions, loadingHistory: false });
     } catch (error) {
       this.update({ loadingHistory: false });
@@ -445,7 +452,8 @@ export class ReaderController {
   async _deleteHistorySession(sessionId: string): Promise<void> {
     try {
       await AiService.deleteAiSession(sessionId);
-      const sessions = await AiService.fetchAiSessions('read', this.user.id);
+      void readSessionTitles.forget(sessionId);
+      const sessions = await readSessionTitles.titled(await AiService.fetchAiSessions('read', this.user.id));
       this.update({ historySessions: sessions });
     } catch (error) {
       this.showError(`Could not delete history: ${errorText(error)}`);
