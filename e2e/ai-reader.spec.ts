@@ -121,9 +121,11 @@ test('a TXT, a PDF and a DOCX summarised page by page, continued, and shared as 
   ]);
   expect(lines[2]).toMatch(/^Generated on \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
   expect(lines[3]).toBe('Final Summary');
-  expect(lines.filter((line) => /^Page \d+$/.test(line))).toEqual(
-    Array.from({ length: 10 }, (_, i) => `Page ${i + 1}`),
-  );
+  // The summary's own page headings, then a block per page; drawn, with no Markdown marks left.
+  const tenPages = Array.from({ length: 10 }, (_, i) => `Page ${i + 1}`);
+  expect(lines.filter((line) => /^Page \d+$/.test(line))).toEqual([...tenPages, ...tenPages]);
+  expect(lines.filter((line) => /^#|\*\*|^- /.test(line))).toEqual([]);
+  expect(lines).toContain('Final Summary');
   expect(pages).toBeGreaterThan(1);
   await renderFirstPage(bytes, 'screenshots/ai/reader-summary-pdf.png');
 });
