@@ -35,9 +35,8 @@ test('a student works through a topic, leaves, and resumes where she stopped', a
   await practice.getByRole('radio', { name: 'It builds on the basics' }).check();
   await practice.getByRole('textbox').first().fill('  a SHORT definition ');
   await practice.getByRole('button', { name: 'Check answers' }).click();
-  await expect(practice.getByTestId('exercise-verdict')).toHaveText([
-    'Correct',
-    'Correct',
+  await expect(practice.getByTestId('exercise-verdict')).toHaveText(['Correct', 'Correct', 'Incorrect']);
+  await expect(practice.getByTestId('exercise-suggested')).toHaveText([
     'Suggested answer: function answer() { return 42; }',
   ]);
   await expect(practice.getByTestId('exercise-explanation')).toHaveText(['Every step rests on the one before.']);

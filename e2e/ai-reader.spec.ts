@@ -121,9 +121,11 @@ test('a TXT, a PDF and a DOCX summarised page by page, continued, and shared as 
   ]);
   expect(lines[2]).toMatch(/^Generated on \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
   expect(lines[3]).toBe('Final Summary');
-  expect(lines.filter((line) => /^Page \d+$/.test(line))).toEqual(
-    Array.from({ length: 10 }, (_, i) => `Page ${i + 1}`),
-  );
+  // The summary's own page headings, then a block per page; drawn, with no Markdown marks left.
+  const tenPages = Array.from({ length: 10 }, (_, i) => `Page ${i + 1}`);
+  expect(lines.filter((line) => /^Page \d+$/.test(line))).toEqual([...tenPages, ...tenPages]);
+  expect(lines.filter((line) => /^#|\*\*|^- /.test(line))).toEqual([]);
+  expect(lines).toContain('Final Summary');
   expect(pages).toBeGreaterThan(1);
   await renderFirstPage(bytes, 'screenshots/ai/reader-summary-pdf.png');
 });
@@ -172,11 +174,16 @@ test('a course material, a quiz with its answers, two questions in one session a
   await screen.getByRole('tab', { name: 'Summary' }).click();
   await expect(screen.getByRole('button', { name: 'Generate Very Detailed Summary' })).toBeVisible();
   await screen.getByRole('button', { name: 'History' }).click();
-  // The summary, the quiz and the thread, each its own session.
-  await expect(drawer.getByTestId('chat-session')).toHaveCount(3);
+  // The summary, the quiz and the thread, each its own session, listed by its document or its
+  // question: none by the prompt the reader sent.
+  await expect(drawer.getByTestId('chat-session').locator('.MuiListItemText-primary')).toHaveText([
+    'What is a process?',
+    'Quiz on Operating systems notes',
+    'Operating systems notes',
+  ]);
   await drawer
     .getByTestId('chat-session')
-    .filter({ hasText: 'Study materials to analyze' })
+    .filter({ has: page.getByText('Operating systems notes', { exact: true }) })
     .getByRole('button')
     .first()
     .click();
@@ -198,6 +205,20 @@ test('removing the only source while its page streams leaves a clean empty state
   await expect(screen.getByTestId('read-processing')).toHaveCount(0);
   await expect(screen.getByRole('tab')).toHaveCount(0);
   await expect(screen.getByRole('button', { name: 'Add Files' })).toBeEnabled();
+});
+
+test('closing the reader mid-run asks for no further page', async ({ page }) => {
+  const screen = await openReader(page, [{ endpoint: 'ai_chat', mode: 'switch', switch: 'slow_stream' }]);
+  await addFiles(page, 'long-notes.pdf');
+  await screen.getByRole('button', { name: 'Generate Very Detailed Summary' }).click();
+  await expect(screen.getByText('Quib AI is summarizing page 1 of 25...')).toBeVisible();
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(page.getByTestId('ai-fab')).toBeVisible();
+  // Longer than the slow first page takes: the run would have asked for the second by now.
+  await page.waitForTimeout(8000);
+  const sent = await sentMessages(page);
+  expect(sent.map((m) => /^Study materials to analyze:\n\nPage (\d+):/.exec(m.message)?.[1])).toEqual(['1']);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

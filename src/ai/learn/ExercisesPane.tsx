@@ -1,3 +1,4 @@
+import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import { Box, Button, FormControlLabel, Radio, RadioGroup, TextField, Typography } from '@mui/material';
@@ -6,7 +7,7 @@ import { useId, useRef, useState } from 'react';
 import { inkOf } from '#src/theme/AppColors.ts';
 import type { Exercise } from '../models/Lesson.ts';
 import { isAnswerCorrect, isBlank, isMultipleChoice } from './learnRules.ts';
-import { LEARN_GREEN, LEARN_ORANGE, NoteCard } from './learnWidgets.tsx';
+import { LEARN_GREEN, LEARN_ORANGE, LEARN_RED, NoteCard } from './learnWidgets.tsx';
 
 /**
  * The practice questions of a lesson. The answers and verdicts live only here: leaving the
@@ -107,18 +108,35 @@ function ExerciseCard({
         />
       )}
       {checked && (
-        <Box data-testid="exercise-verdict" sx={{ mt: 1.5, display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          {correct ? (
-            <>
-              <CheckCircleRounded sx={{ color: inkOf(LEARN_GREEN, dark), fontSize: 20 }} />
-              <Typography sx={{ color: inkOf(LEARN_GREEN, dark), fontWeight: 700, fontSize: 14 }}>Correct</Typography>
-            </>
+        <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          {isBlank(expected) ? (
+            // Nothing to compare with: the answer is neither right nor wrong.
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+              <InfoRounded sx={{ color: inkOf(LEARN_ORANGE, dark), fontSize: 20 }} />
+              <Typography data-testid="exercise-suggested" sx={{ fontSize: 14 }}>
+                Suggested answer:
+              </Typography>
+            </Box>
           ) : (
             <>
-              <InfoRounded sx={{ color: inkOf(LEARN_ORANGE, dark), fontSize: 20 }} />
-              <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
-                {isBlank(expected) ? 'Suggested answer:' : `Suggested answer: ${expected}`}
-              </Typography>
+              <Box data-testid="exercise-verdict" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                {correct ? (
+                  <CheckCircleRounded sx={{ color: inkOf(LEARN_GREEN, dark), fontSize: 20 }} />
+                ) : (
+                  <CancelRounded sx={{ color: inkOf(LEARN_RED, dark), fontSize: 20 }} />
+                )}
+                <Typography
+                  sx={{ color: inkOf(correct ? LEARN_GREEN : LEARN_RED, dark), fontWeight: 700, fontSize: 14 }}
+                >
+                  {correct ? 'Correct' : 'Incorrect'}
+                </Typography>
+              </Box>
+              {/* The suggestion comes only under the verdict, so a wrong answer never reads as a hint. */}
+              {!correct && (
+                <Typography data-testid="exercise-suggested" sx={{ fontSize: 14, pl: 3.5, overflowWrap: 'anywhere' }}>
+                  {`Suggested answer: ${expected}`}
+                </Typography>
+              )}
             </>
           )}
         </Box>

@@ -4,7 +4,6 @@ import {
   _isLimitReachedChunk,
   _parseAnalysis,
   _parseQuizzes,
-  _pdfParagraphs,
   _resolveMaterialUrl,
   materialDownloadUrl,
   _trimContextForPrompt,
@@ -110,10 +109,5 @@ describe('small rules', () => {
     ['Text with "limit_reached":true', false],
   ])('%s is a quota chunk: %s', (chunk, quota) => {
     expect(_isLimitReachedChunk(chunk)).toBe(quota);
-  });
-
-  it('splits PDF paragraphs at blank lines only', () => {
-    expect(_pdfParagraphs('\r\n## Page 1\nline\r\n\r\n\n  second  \n\n\n')).toEqual(['## Page 1\nline', 'second']);
-    expect(_pdfParagraphs('  ')).toEqual([]);
   });
 });

@@ -123,16 +123,6 @@ export function _isLimitReachedChunk(chunk: string): boolean {
   return trimmed.startsWith('{') && trimmed.includes('"limit_reached":true');
 }
 
-/** The paragraphs of a text for the PDF: split at blank lines, each trimmed, none empty. */
-export function _pdfParagraphs(text: string): string[] {
-  const flat = text.replace(/\r\n/g, '\n').trim();
-  if (flat === '') return [];
-  return flat
-    .split(/\n{2,}/)
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
-}
-
 export const readPrompts = {
   page: (number: number, page: string) =>
     `Study materials to analyze:\n\nPage ${number}:\n${page}\n\nSummarize this page only.\nUse markdown and include:\n## Final Summary\n## Section ${number}\n`,

@@ -18,6 +18,7 @@ import {
   readPrompts,
   type QuizQuestion,
 } from './readText.ts';
+import { readSessionTitles, sourcesTitle } from './sessionTitles.ts';
 
 // The reader's state and its work on the sources, the page runs and the history. Every run,
 // explanation, quiz and question belongs to a generation: a reset, a new analysis, a history
@@ -110,6 +111,8 @@ export class ReaderController {
   shown = true;
   private generation = 0;
   private readonly streams = new Set<AiStream>();
+  /** Aborted with each new generation: it closes the answer that is still arriving. */
+  private abort = new AbortController();
   /** Extracted text per source, set once. */
   private readonly texts = new Map<number, string>();
   private nextKey = 1;
@@ -128,11 +131,18 @@ export class ReaderController {
   }
 
   /**
-   * The screen is gone: nothing is drawn or shown any more. A run goes on requesting its
-   * remaining pages, as it would with the screen shown.
+   * The screen is gone: nothing is drawn or shown any more, and whatever runs is dropped. The
+   * answer arriving is cut off and no further page of a run is asked for, so no AI message of
+   * the day is spent on a summary nobody will see.
    */
   detach(): void {
     this.shown = false;
+    this.advance();
+  }
+
+  /** Ends with the generation it was taken in: every request of the reader carries it. */
+  get signal(): AbortSignal {
+    return this.abort.signal;
   }
 
   update(patch: Partial<ReadState> | ((state: ReadState) => Partial<ReadState>)): void {
@@ -153,6 +163,9 @@ export class ReaderController {
   /** Starts a new generation: every stream is cancelled and every busy flag cleared. */
   private advance(): Partial<ReadState> {
     this.generation++;
+    this.abort.abort();
+    this.abort = new AbortController();
+    // A stream waiting for its next bytes ends once the abort has closed its connection.
     for (const stream of this.streams) void stream.return();
     this.streams.clear();
     return { processing: false, explaining: false, generatingQuiz: false, chatSending: false, statusText: '' };
@@ -248,6 +261,11 @@ export class ReaderController {
     }
   }
 
+  /** The sources by name, as the history lists the sessions made on them. */
+  sourcesTitle(): string {
+    return sourcesTitle(this.state.sources.map((source) => source.name));
+  }
+
   sourceContext(): string {
     return _getSourceContext(this.state.sources.map((source) => this.texts.get(source.key)));
   }
@@ -297,7 +315,10 @@ export class ReaderController {
     sessionId: string,
     generation: number,
   ): Promise<string> {
-    const stream = AiService.streamAiMessage('read', prompt, sessionId, this.user.id, { includeHistory: false });
+    const stream = AiService.streamAiMessage('read', prompt, sessionId, this.user.id, {
+      includeHistory: false,
+      signal: this.signal,
+    });
     const { text } = await this.readStream(stream, generation, onUpdate);
     return text.trim();
   }
@@ -320,6 +341,7 @@ export class ReaderController {
       statusText: 'Quib AI is preparing your notes for live summary...',
     });
     const generation = this.current;
+    void readSessionTitles.remember(sessionId, this.sourcesTitle());
     await this.analysing(generation, async () => {
       await this.ensureTextExtracted(generation);
       const context = this.sourceContext();
@@ -380,7 +402,7 @@ export class ReaderController {
     if (this.state.loadingHistory) return;
     this.update({ loadingHistory: true });
     try {
-      const sessions = await AiService.fetchAiSessions('read', this.user.id);
+      const sessions = await readSessionTitles.titled(await AiService.fetchAiSessions('read', this.user.id));
       this.update({ historySessions: sessions, loadingHistory: false });
     } catch (error) {
       this.update({ loadingHistory: false });
@@ -430,7 +452,8 @@ export class ReaderController {
   async _deleteHistorySession(sessionId: string): Promise<void> {
     try {
       await AiService.deleteAiSession(sessionId);
-      const sessions = await AiService.fetchAiSessions('read', this.user.id);
+      void readSessionTitles.forget(sessionId);
+      const sessions = await readSessionTitles.titled(await AiService.fetchAiSessions('read', this.user.id));
       this.update({ historySessions: sessions });
     } catch (error) {
       this.showError(`Could not delete history: ${errorText(error)}`);

@@ -4,6 +4,7 @@ import { AIChatMessage } from '../models/AiChatRecords.ts';
 import { AiService, _newSessionId } from '../services/AiService.ts';
 import { NO_TEXT, Superseded, type ReaderController } from './readerController.ts';
 import { _parseQuizzes, _trimContextForPrompt, readPrompts } from './readText.ts';
+import { readSessionTitles } from './sessionTitles.ts';
 import { buildSummaryPdf, pdfIncludesPages, summaryPdfFileName } from './summaryPdf.ts';
 
 // The study tabs' work on the reader's notes: an explanation, a quiz, questions in one
@@ -22,14 +23,12 @@ export async function _generateExplanation(reader: ReaderController): Promise<vo
       reader.showError(NO_TEXT);
       return;
     }
-    const prompt = readPrompts.explain(context, reader.state.explainField.trim());
+    const part = reader.state.explainField.trim();
+    const prompt = readPrompts.explain(context, part);
     reader.update({ explanation: '' });
-    await reader._streamReadResponse(
-      (text) => reader.update({ explanation: text }),
-      prompt,
-      _newSessionId('read_explain'),
-      generation,
-    );
+    const sessionId = _newSessionId('read_explain');
+    void readSessionTitles.remember(sessionId, part !== '' ? part : `Explanation of ${reader.sourcesTitle()}`);
+    await reader._streamReadResponse((text) => reader.update({ explanation: text }), prompt, sessionId, generation);
   } catch (error) {
     if (!dropped(reader, generation, error)) reader.showError(`Explanation failed: ${errorText(error)}`);
   } finally {
@@ -48,12 +47,14 @@ export async function _startQuizGeneration(reader: ReaderController): Promise<vo
       return;
     }
     let raw = '';
+    const sessionId = _newSessionId('read_quiz');
+    void readSessionTitles.remember(sessionId, `Quiz on ${reader.sourcesTitle()}`);
     await reader._streamReadResponse(
       (text) => {
         raw = text;
       },
       readPrompts.quiz(context, reader.state.quizType),
-      _newSessionId('read_quiz'),
+      sessionId,
       generation,
     );
     if (reader.isCurrent(generation)) reader.update({ quizzes: _parseQuizzes(raw) });
@@ -88,11 +89,16 @@ export async function _sendChatMessage(reader: ReaderController, scrollToBottom:
       return;
     }
     const sessionId = reader.state.chatSessionId ?? _newSessionId('read_chat');
+    // A thread is listed by the question that opened it.
+    if (reader.state.chatSessionId === null) void readSessionTitles.remember(sessionId, question);
     reader.update({ chatSessionId: sessionId });
     const prompt = readPrompts.question(question, _trimContextForPrompt(context));
     reader.update((s) => ({ chatMessages: [...s.chatMessages, AIChatMessage.assistant('')] }));
     scrollToBottom();
-    const stream = AiService.streamAiMessage('read', prompt, sessionId, reader.user.id, { includeHistory: true });
+    const stream = AiService.streamAiMessage('read', prompt, sessionId, reader.user.id, {
+      includeHistory: true,
+      signal: reader.signal,
+    });
     const { quota } = await reader.readStream(stream, generation, (text) =>
       reader.replaceLastMessage(AIChatMessage.assistant(text)),
     );
