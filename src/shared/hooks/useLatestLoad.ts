@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 /**
- * What a data screen shows: the spinner, the error panel, or its content. A screen that keeps
- * its data during a reload (`keepData`) stays `done` while the reload runs (`reloading`), and
- * a reload that fails there keeps the old data and says why in `reloadFailure`.
+ * What a data screen shows: the spinner, the error panel, or its content. A reload with data
+ * on screen stays `done` while it runs (`reloading`), and one that fails there keeps the old
+ * data and says why in `reloadFailure`, unless the screen asks for the spinner (`keepData: false`).
  */
 export type LoadState<T> =
   | { readonly status: 'waiting' }
@@ -36,7 +36,11 @@ export interface LatestLoadOptions<T> {
    * data goes, the reply on its way is dropped, and a new cache-first load starts.
    */
   readonly key?: readonly unknown[];
-  /** A reload leaves the data on screen (`reloading`) instead of bringing the spinner back. */
+  /**
+   * A reload leaves the data on screen (`reloading`) instead of bringing the spinner back: a
+   * refresh that cannot reach the backend must not blank a list the user was reading. On
+   * unless the screen turns it off.
+   */
   readonly keepData?: boolean;
   /**
    * Called with each reply that reaches the screen (never a dropped one), after it is drawn:
@@ -176,7 +180,7 @@ class LatestLoadRunner<T> {
   readonly reload = ({ forceRefresh }: { readonly forceRefresh: boolean }): Promise<LoadOutcome<T>> => {
     if (!this.mounted) return Promise.resolve(DROPPED);
     const generation = this.generation;
-    const keepData = this.options.keepData === true;
+    const keepData = this.options.keepData !== false;
     this.setInner((inner) =>
       inner.generation === generation ? { ...inner, view: startingView(inner.view, keepData) } : inner,
     );
@@ -197,7 +201,7 @@ class LatestLoadRunner<T> {
     // A reply of a load that a newer one overtook, or of a screen that is gone, changes nothing.
     if (!this.mounted || this.running !== running) return;
     running.outcome = outcome;
-    const keepData = this.options.keepData === true;
+    const keepData = this.options.keepData !== false;
     const applied = { id: running.id, outcome };
     // The key may have changed in a render not yet drawn: the generation decides in order.
     this.setInner((inner) =>

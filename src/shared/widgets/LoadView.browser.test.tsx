@@ -39,7 +39,7 @@ describe('the three states', () => {
   ])('%s shows exactly one of spinner, error panel and content', async (_name, state, expected) => {
     await show(state);
     expect({
-      spinner: document.querySelector('[role="progressbar"]') !== null,
+      spinner: document.querySelector('.MuiCircularProgress-root') !== null,
       panel: document.querySelector('[role="alert"]') !== null,
       content: document.body.textContent?.includes('Course: CSC301 Computer Networks') ?? false,
     }).toEqual(expected);

@@ -1,9 +1,11 @@
-import { Box, CircularProgress } from '@mui/material';
-import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
+import { Box, CircularProgress, LinearProgress } from '@mui/material';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorMessage } from '#src/services/errors.ts';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import type { LoadState } from '../hooks/useLatestLoad.ts';
 import { AppErrorWidget } from './AppErrorWidget.tsx';
 import type { LoadFailureReportDialogProps } from './LoadFailureReportDialog.tsx';
+import { FAILURE_RED, useSnackbar } from './SnackbarHost.tsx';
 
 // Opened only after a failed load: the report form's code stays off the first frame of the
 // screens that start the app (the dashboards).
@@ -54,6 +56,10 @@ export interface LoadViewProps<T> {
   readonly spinnerLabel?: string;
   /** The spinner's colour; the app's accent unless the screen has its own. */
   readonly spinnerColor?: string;
+  /** The accessible name of the thin bar over the content while a reload runs. */
+  readonly reloadingLabel?: string;
+  /** Off for a screen that words a failed reload in its own snack bar. */
+  readonly reloadFailureSnack?: boolean;
   /** In place of the centred spinner, for a screen whose waiting look is its own. */
   readonly waiting?: ReactNode;
   /**
@@ -65,7 +71,11 @@ export interface LoadViewProps<T> {
   readonly children: (data: T) => ReactNode;
 }
 
-/** The three states of a data screen: spinner, error panel, content; and the report of a failure. */
+/**
+ * The three states of a data screen: spinner, error panel, content; and the report of a failure.
+ * A reload over content keeps the content, with a thin bar at its top while it runs and the
+ * reason in a snack bar when it fails.
+ */
 export function LoadView<T>({
   state,
   onRetry,
@@ -73,6 +83,8 @@ export function LoadView<T>({
   onReport,
   spinnerLabel = 'Loading',
   spinnerColor,
+  reloadingLabel = 'Refreshing',
+  reloadFailureSnack = true,
   waiting,
   failed,
   children,
@@ -80,6 +92,13 @@ export function LoadView<T>({
   const accent = useAccentColor();
   const reporting = useLoadFailureReport(report);
   const openReport = onReport ?? reporting.open;
+  const snackbar = useSnackbar();
+  const reloadFailure = state.status === 'done' && reloadFailureSnack ? state.reloadFailure : undefined;
+  useEffect(() => {
+    // Each failed reload is a new record, so its reason shows once, not on every redraw.
+    if (reloadFailure) snackbar.show(`Error: ${errorMessage(reloadFailure.error)}`, { background: FAILURE_RED });
+  }, [reloadFailure, snackbar]);
+  const reloading = state.status === 'done' && state.reloading;
   let body: ReactNode;
   if (state.status === 'done') body = children(state.data);
   else if (state.status === 'failed') {
@@ -101,6 +120,15 @@ export function LoadView<T>({
     );
   return (
     <>
+      {/* No height of its own, so the content neither moves nor remounts when the bar comes and goes. */}
+      {reloading && (
+        <Box sx={{ position: 'relative', height: 0, zIndex: 6 }}>
+          <LinearProgress
+            aria-label={reloadingLabel}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }}
+          />
+        </Box>
+      )}
       {body}
       {reporting.dialog}
     </>

@@ -108,19 +108,24 @@ export class TeacherApiServiceImpl extends ApiService {
     return this._timetable(teacherId, 'resit', forceRefresh);
   }
 
-  fetchTeacherAnnouncements(teacherId: string): Promise<readonly TeacherAnnouncementItem[]> {
+  /** Each fresh reply is stored, so offline the last one is what the lecturer reads. */
+  fetchTeacherAnnouncements(
+    teacherId: string,
+    { forceRefresh = false } = {},
+  ): Promise<readonly TeacherAnnouncementItem[]> {
     return this._list(
       'teacher_announcements.php',
       { teacher_id: teacherId },
       'announcements',
       TeacherAnnouncementItem.fromJson,
-      { forceRefresh: true },
+      { forceRefresh },
     );
   }
 
-  fetchTeacherEvents(teacherId: string): Promise<readonly TeacherEvent[]> {
+  /** Each fresh reply is stored, so offline the last one is what the lecturer reads. */
+  fetchTeacherEvents(teacherId: string, { forceRefresh = false } = {}): Promise<readonly TeacherEvent[]> {
     return this._list('teacher_events.php', { teacher_id: teacherId }, 'events', TeacherEvent.fromJson, {
-      forceRefresh: true,
+      forceRefresh,
     });
   }
 

@@ -1,4 +1,4 @@
-import { Box, LinearProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
@@ -77,15 +77,9 @@ export function StudentTimetableScreen({ session }: { session: StudentSession })
         }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {/* A reload keeps the last timetables on screen; this line says one is on its way. */}
-        {state.status === 'done' && state.reloading && (
-          <LinearProgress
-            aria-label="Refreshing timetable"
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 6, height: 3 }}
-          />
-        )}
         <LoadView
           state={state}
+          reloadingLabel="Refreshing timetable"
           onRetry={_reload}
           onReport={report.open}
           spinnerLabel="Loading timetable"

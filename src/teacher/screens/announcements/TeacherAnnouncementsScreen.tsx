@@ -18,6 +18,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { PostedDateChip } from '#src/shared/widgets/PostedDate.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
@@ -57,8 +58,11 @@ export function TeacherAnnouncementsScreen({
   const [sheet, setSheet] = useState<{ key: number; courses: readonly AssignedCourse[] } | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const snackbarShowing = useSnackbarShowing();
-  const items = useLatestLoad(() => TeacherApiService.fetchTeacherAnnouncements(session.userId));
-  const _load = () => items.reload({ forceRefresh: true });
+  // Fresh whenever the backend can be reached, the opening too; offline, the stored copy.
+  const items = useLatestLoad(({ forceRefresh, first }) =>
+    TeacherApiService.fetchTeacherAnnouncements(session.userId, first ? freshWhenOnline() : { forceRefresh }),
+  );
+  const _load = () => items.reload(freshWhenOnline());
 
   const _showCreateSheet = () => {
     // The course choices are worked out once, as the sheet opens.
@@ -110,7 +114,7 @@ export function TeacherAnnouncementsScreen({
         onClose={() => setSheetOpen(false)}
         onPosted={() => {
           setSheetOpen(false);
-          void _load();
+          void items.reload({ forceRefresh: true });
         }}
       />
     </Box>

@@ -61,6 +61,52 @@ describe('the month filter', () => {
   });
 });
 
+describe('a refresh that cannot get through', () => {
+  const spinner = () => document.querySelector('.MuiCircularProgress-root');
+
+  it('keeps the list with a thin bar while it waits, and keeps it with the reason when it fails', async () => {
+    renderInNavigator(<TeacherEventsScreen session={lecturer} />);
+    await expect.poll(names).toHaveLength(5);
+    const shown = names();
+
+    const held = holdRequestsTo('teacher_events.php');
+    await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+    await expect.poll(() => held.length).toBe(1);
+    await expect.element(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+    expect(names()).toEqual(shown);
+    expect(spinner()).toBeNull();
+
+    await dev('scenario', { endpoint: 'teacher_events.php', mode: 'refuse', message: 'Database unavailable' });
+    held[0].release();
+    await expect.element(snack()).toHaveTextContent('Error: Database unavailable');
+    expect(names()).toEqual(shown);
+    expect(page.getByRole('progressbar').query()).toBeNull();
+    expect(page.getByText('Something Went Wrong').query()).toBeNull();
+  });
+
+  it('still shows the error panel when the first load fails, and the spinner while a retry runs', async () => {
+    await dev('scenario', {
+      endpoint: 'teacher_events.php',
+      mode: 'refuse',
+      message: 'Database unavailable',
+      times: 1,
+    });
+    const held = holdRequestsTo('teacher_events.php');
+    renderInNavigator(<TeacherEventsScreen session={lecturer} />);
+    await expect.poll(() => held.length).toBe(1);
+    expect(spinner()).not.toBeNull();
+    held[0].release();
+    await expect.element(page.getByText('Something Went Wrong')).toBeVisible();
+    expect(snack().query()).toBeNull();
+
+    await userEvent.click(page.getByRole('button', { name: 'Try Again' }));
+    await expect.poll(() => held.length).toBe(2);
+    expect(spinner()).not.toBeNull();
+    held[1].release();
+    await expect.poll(names).toHaveLength(5);
+  });
+});
+
 describe('creating an event', () => {
   it('keeps the sheet and its entries while it sends and after a refusal, with one request per press', async () => {
     renderInNavigator(<TeacherEventsScreen session={lecturer} />);

@@ -20,6 +20,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
@@ -49,8 +50,11 @@ export function TeacherEventsScreen({ session }: { session: TeacherSession }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   useBackClose(menuAnchor !== null, () => setMenuAnchor(null));
 
-  const events = useLatestLoad(() => TeacherApiService.fetchTeacherEvents(session.userId));
-  const _reload = () => void events.reload({ forceRefresh: true });
+  // Fresh whenever the backend can be reached, the opening too; offline, the stored copy.
+  const events = useLatestLoad(({ forceRefresh, first }) =>
+    TeacherApiService.fetchTeacherEvents(session.userId, first ? freshWhenOnline() : { forceRefresh }),
+  );
+  const _reload = () => void events.reload(freshWhenOnline());
 
   const openSheet = () => {
     setSheetKey((key) => key + 1);
@@ -142,7 +146,7 @@ export function TeacherEventsScreen({ session }: { session: TeacherSession }) {
         onClose={() => setSheetOpen(false)}
         onCreated={() => {
           setSheetOpen(false);
-          _reload();
+          void events.reload({ forceRefresh: true });
         }}
       />
     </Box>

@@ -96,6 +96,7 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <LoadView
           state={profile.state}
+          reloadFailureSnack={false}
           onRetry={() => void _reload(freshWhenOnline())}
           report={{
             userId: session.userId,
