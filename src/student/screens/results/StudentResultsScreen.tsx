@@ -47,6 +47,9 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
         forceRefresh,
       }),
     {
+      // A reload here is often another session or semester: the old results must not stand
+      // under the new choice, so the spinner comes back.
+      keepData: false,
       // An answer for a session or semester the student has since left never gets here.
       onData: (data) => {
         const next = selectionAfter(data, selection.current);

@@ -33,7 +33,7 @@ describe('the profile page', () => {
     expect(page.getByText('5', { exact: true }).query()).toBeNull();
   });
 
-  it('says what a bare profile lacks, and a failed refresh shows the panel and the red message', async () => {
+  it('says what a bare profile lacks, and a failed refresh keeps the profile with the red message', async () => {
     renderInNavigator(<TeacherProfileScreen session={bare} />);
     await expect.element(page.getByTestId('profile-department')).toHaveTextContent('ZAVEX Lecturer');
     await expect.element(value('Staff Number')).toHaveTextContent('Not provided');
@@ -42,7 +42,10 @@ describe('the profile page', () => {
     await dev('scenario', { endpoint: 'teacher_profile.php', mode: 'refuse', message: 'Profile locked' });
     await userEvent.click(page.getByRole('button', { name: 'Refresh profile' }));
     await expect.element(page.getByText('Failed to refresh profile: Exception: Profile locked')).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    // The screen words the failure itself: no second snack bar, and the profile stays.
+    expect(page.getByText('Error: Profile locked').query()).toBeNull();
+    await expect.element(value('Office Location')).toHaveTextContent('Not specified');
+    expect(page.getByRole('button', { name: 'Try Again' }).query()).toBeNull();
   });
 
   it('keeps the edit sheet and its values when the save is refused, and sends nothing without a name', async () => {
