@@ -13,19 +13,31 @@ describe('userMessageOf', () => {
 
   it.each([
     ['a user error', new UserError('Current password is incorrect'), 'Current password is incorrect'],
-    ['a user error around a printed one', new UserError('Exception: Current password is incorrect'), 'Current password is incorrect'],
+    [
+      'a user error around a printed one',
+      new UserError('Exception: Current password is incorrect'),
+      'Current password is incorrect',
+    ],
     [
       'an unreachable server',
       new UserError('SocketException: could not reach the server (Failed to fetch)'),
       'Could not reach the server. Check your connection and try again.',
     ],
-    ['a time-out', new TransportError('TimeoutException: no reply within 30 seconds'), 'The server took too long to answer. Please try again.'],
+    [
+      'a time-out',
+      new TransportError('TimeoutException: no reply within 30 seconds'),
+      'The server took too long to answer. Please try again.',
+    ],
     [
       'a cut-off reply',
       new UserError('ClientException: the reply was cut off (network error)'),
       'The connection broke off before the reply arrived. Please try again.',
     ],
-    ['a bare fetch failure', new TypeError('Failed to fetch'), 'Could not reach the server. Check your connection and try again.'],
+    [
+      'a bare fetch failure',
+      new TypeError('Failed to fetch'),
+      'Could not reach the server. Check your connection and try again.',
+    ],
     [
       'a status from an address',
       new UserError('HTTP 500 from http://10.0.2.2:5180/api/teacher/attendance'),
@@ -46,7 +58,9 @@ describe('userMessageOf', () => {
 
   it('logs the full text of what it shortened, and nothing for a plain message', () => {
     userMessageOf(new UserError('HTTP 502 from http://host/api/x'));
-    expect(lines).toEqual(['Failure shown as "The server could not handle the request (HTTP 502)": Exception: HTTP 502 from http://host/api/x']);
+    expect(lines).toEqual([
+      'Failure shown as "The server could not handle the request (HTTP 502)": Exception: HTTP 502 from http://host/api/x',
+    ]);
     lines = [];
     userMessageOf('Current password is incorrect');
     expect(lines).toEqual([]);

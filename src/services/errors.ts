@@ -31,10 +31,16 @@ const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 const PLAIN_FORMS: readonly (readonly [RegExp, string])[] = [
   [/SocketException\b.*$/s, 'Could not reach the server. Check your connection and try again.'],
   [/TimeoutException\b.*$/s, 'The server took too long to answer. Please try again.'],
-  [/ClientException: the reply was cut off.*$/s, 'The connection broke off before the reply arrived. Please try again.'],
+  [
+    /ClientException: the reply was cut off.*$/s,
+    'The connection broke off before the reply arrived. Please try again.',
+  ],
   [/ClientException\b.*$/s, 'The server could not be reached at its address. Please try again.'],
   [/FormatException\b.*$/s, 'The server sent a reply the app could not read. Please try again.'],
-  [/(?:Failed to fetch|fetch failed|NetworkError)\b.*$/s, 'Could not reach the server. Check your connection and try again.'],
+  [
+    /(?:Failed to fetch|fetch failed|NetworkError)\b.*$/s,
+    'Could not reach the server. Check your connection and try again.',
+  ],
   [/HTTP (\d{3}) from \S+/, 'The server could not handle the request (HTTP $1)'],
 ];
 

@@ -381,7 +381,9 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
       waiting={centred(<CircularProgress aria-label="Loading" sx={{ color: cssColor(readableInk(blue, dark)) }} />)}
       failed={(error) =>
         centred(
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{`Error: ${userMessageOf(error)}`}</Typography>,
+          <Typography
+            sx={{ textAlign: 'center', color: 'text.secondary' }}
+          >{`Error: ${userMessageOf(error)}`}</Typography>,
         )
       }
     >
