@@ -51,6 +51,11 @@ describe('userMessageOf', () => {
     ['a file path', new Error('ENOENT: no such file /data/user/0/app/files/x.db'), 'ENOENT: no such file'],
     ['a context before a class name', 'Voice response error: Exception: AI busy', 'Voice response error: AI busy'],
     ['nothing left to say', new Error(''), 'Something went wrong. Please try again.'],
+    [
+      'a file type is no path',
+      new UserError('Unsupported document type: .doc (save it as .docx or PDF)'),
+      'Unsupported document type: .doc (save it as .docx or PDF)',
+    ],
     ['a date is no path', new UserError('No class on 2026/01/02'), 'No class on 2026/01/02'],
   ])('%s', (_case, error, shown) => {
     expect(userMessageOf(error)).toBe(shown);

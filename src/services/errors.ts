@@ -67,7 +67,7 @@ export function userMessageOf(error: unknown): string {
     .replace(ADDRESS, '')
     .replace(FILE_PATH, '')
     .replace(/\(\s*\)/g, '')
-    .replace(/\s+([,.:;)])/g, '$1')
+    .replace(/\s+([,:;)]|\.(?=\s|$))/g, '$1')
     .replace(/\s{2,}/g, ' ')
     .replace(/[\s:,;]+$/, '')
     .trim();
