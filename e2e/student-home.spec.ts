@@ -201,7 +201,7 @@ test.describe('the dashboard', () => {
 
     await redrawAt(page, on('10:05:01'));
     await expect(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
-    const snack = page.getByText(/^Failed to refresh data: Exception: /);
+    const snack = page.getByText(/^Failed to refresh data: /);
     await expect(snack).toBeVisible();
     expect(
       await snack.evaluate((element) => getComputedStyle(element.closest('.MuiSnackbarContent-root')!).backgroundColor),

@@ -284,7 +284,9 @@ test.describe('the Profile tab', () => {
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await field(page, 'Date of Birth (YYYY-MM-DD)').fill('2003-02-30');
     await page.getByRole('button', { name: 'Save Changes' }).click();
-    await expect(page.getByText('Exception: Date of birth must be a valid date written as YYYY-MM-DD')).toBeVisible();
+    await expect(
+      page.getByText('Date of birth must be a valid date written as YYYY-MM-DD', { exact: true }),
+    ).toBeVisible();
     await expect(sheet(page, 'Edit Profile')).toBeVisible();
     expect(await queueRows(page)).toEqual([]);
   });
@@ -309,7 +311,7 @@ test.describe('the Profile tab', () => {
     expect(await log(page, 'student_change_password.php')).toEqual([]);
 
     await fill('not-my-password', 'abcdef', 'abcdef');
-    await expect(page.getByText('Exception: Current password is incorrect')).toBeVisible();
+    await expect(page.getByText('Current password is incorrect', { exact: true })).toBeVisible();
     await expect(dialog).toBeVisible();
     await fill('student123', 'abcdef', 'abcdef');
     await expect(page.getByText('Password updated')).toBeVisible();

@@ -106,7 +106,7 @@ test('a refusal at the third student leaves the first two saved and the page ope
   await openMarks(page);
   await fill(page, ['10', '11', '12', '13', '14']);
   await save(page).click();
-  await expect(snackbar(page)).toHaveText('Exception: Results are closed for this section');
+  await expect(snackbar(page)).toHaveText('Results are closed for this section');
   await expect(marks(page)).toBeVisible();
   await expect(save(page)).toBeEnabled();
   expect(await caTexts(page)).toEqual(['10', '11', '12', '13', '14']);

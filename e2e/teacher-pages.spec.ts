@@ -187,7 +187,7 @@ test('profile: a phone number edited and read back fresh, a wrong current passwo
   await expect(snackbar(page)).toHaveText('New passwords do not match');
   await dialog.getByLabel('Confirm New Password').fill('brand-new-1');
   await dialog.getByRole('button', { name: 'Update' }).click();
-  await expect(snackbar(page)).toHaveText('Error: Exception: Current password is incorrect');
+  await expect(snackbar(page)).toHaveText('Error: Current password is incorrect');
   await expect(snackbar(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByLabel('Current Password')).toHaveValue('not-my-password');

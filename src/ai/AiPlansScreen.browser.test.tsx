@@ -175,6 +175,6 @@ describe('the plans screen', () => {
 
     await dev('scenario', { endpoint: 'ai_usage.php', mode: 'refuse', message: 'Plans are offline' });
     renderInNavigator(<AiPlansScreen currentPlanName="Free" />);
-    await expect.element(page.getByText('Error: Exception: Plans are offline')).toBeVisible();
+    await expect.element(page.getByText('Error: Plans are offline', { exact: true })).toBeVisible();
   });
 });

@@ -9,7 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
@@ -65,7 +65,7 @@ export function AiPlansScreen({ currentPlanName }: { currentPlanName: string }) 
         }
         failed={(error) => (
           <Box sx={{ display: 'grid', placeItems: 'center', height: '60dvh', px: 3 }}>
-            <Typography sx={{ textAlign: 'center' }}>{`Error: ${errorText(error)}`}</Typography>
+            <Typography sx={{ textAlign: 'center' }}>{`Error: ${userMessageOf(error)}`}</Typography>
           </Box>
         )}
       >

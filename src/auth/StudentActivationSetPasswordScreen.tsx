@@ -4,7 +4,7 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { Box, Button, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { errorMessage } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { AppLogo } from '#src/shared/widgets/AppLogo.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
@@ -59,7 +59,7 @@ export function StudentActivationSetPasswordScreen({
       snackbar.show(message);
       navigator.replaceAll('login', <StudentLoginScreen />);
     } catch (error) {
-      if (mounted.current) snackbar.show(errorMessage(error));
+      if (mounted.current) snackbar.show(userMessageOf(error));
     }
   };
 

@@ -3,7 +3,7 @@ import EmailRounded from '@mui/icons-material/EmailRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { Avatar, Box, Button, InputAdornment, Link, Stack, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { errorMessage } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import type { JsonObject } from '#src/services/json.ts';
 import { readText } from '#src/models/read.ts';
 import { isJsonObject } from '#src/services/json.ts';
@@ -56,7 +56,7 @@ export function StudentActivationVerifyScreen() {
         />,
       );
     } catch (error) {
-      if (mounted.current) snackbar.show(errorMessage(error));
+      if (mounted.current) snackbar.show(userMessageOf(error));
     }
   };
 

@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { errorMessage, UserError } from '#src/services/errors.ts';
+import { UserError, userMessageOf } from '#src/services/errors.ts';
 import { LocalStorageService } from '#src/services/LocalStorageService.ts';
 import { AppLogo } from '#src/shared/widgets/AppLogo.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
@@ -74,7 +74,7 @@ export function StudentLoginScreen() {
     try {
       await signingIn;
     } catch (error) {
-      if (mounted.current) setErrorText(errorMessage(error));
+      if (mounted.current) setErrorText(userMessageOf(error));
     }
   };
 

@@ -181,7 +181,9 @@ describe('sending an appeal', () => {
     inApp(<BannedScreen userId="1" reason="Spam" bannedAt="" />);
     await userEvent.fill(appealField(), 'User 1 has no ban to appeal.');
     await userEvent.click(submitButton());
-    await expect.element(page.getByText('Failed: Exception: This account has no active ban to appeal')).toBeVisible();
+    await expect
+      .element(page.getByText('Failed: This account has no active ban to appeal', { exact: true }))
+      .toBeVisible();
     await expect.element(appealField()).toHaveValue('User 1 has no ban to appeal.');
     await expect.element(page.getByRole('button', { name: 'Submit Appeal' })).toBeEnabled();
   });
@@ -229,7 +231,7 @@ describe('banned screen in the themed navigator', () => {
     await dev('scenario', { endpoint: 'ban_appeal.php', mode: 'banned', times: 1 });
     await userEvent.fill(appealField(), 'Please let me back in.');
     await userEvent.click(submitButton());
-    await expect.element(page.getByText('Failed: Exception: Account banned')).toBeVisible();
+    await expect.element(page.getByText('Failed: Account banned', { exact: true })).toBeVisible();
     expect(navigator.routes.map((route) => route.id)).toEqual([first]);
     await expect.element(appealField()).toHaveValue('Please let me back in.');
     // The appeal went out with the stored user's id.

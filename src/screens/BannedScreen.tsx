@@ -6,7 +6,7 @@ import { Box, Button, CircularProgress, TextField, ThemeProvider, Typography } f
 import { createTheme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
 import { BanService } from '#src/services/BanService.ts';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import type { BannedScreenProps } from '#src/services/BanInterceptor.ts';
 import { useBackBlocked } from '#src/shared/hooks/useBackClose.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
@@ -76,7 +76,7 @@ function BannedPage({ userId, reason, bannedAt }: BannedScreenProps) {
       setAppeal('');
       setResult(confirmation);
     } catch (error) {
-      if (mounted.current) snackbar.show(`Failed: ${errorText(error)}`);
+      if (mounted.current) snackbar.show(`Failed: ${userMessageOf(error)}`);
     }
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { isJsonObject, textForm, type JsonObject } from '#src/services/json.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
@@ -185,7 +185,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     } catch (error) {
       if (isMine()) {
         setMessages(withoutPlaceholder);
-        notify(`Connection error: ${errorText(error)}`);
+        notify(`Connection error: ${userMessageOf(error)}`);
       }
     } finally {
       clearTimeout(mine.timer);

@@ -110,8 +110,8 @@ describe('the page analysis', () => {
   });
 
   it.each([
-    ['a PDF without text', 'scanned.pdf', 'Exception: No readable text found in sources.'],
-    ['a legacy .doc', 'old-handout.doc', 'Exception: Unsupported document type: .doc (save it as .docx or PDF)'],
+    ['a PDF without text', 'scanned.pdf', 'No readable text found in sources.'],
+    ['a legacy .doc', 'old-handout.doc', 'Unsupported document type: .doc (save it as .docx or PDF)'],
   ])('%s fails the start with the error snack bar and sends nothing', async (_label, name, text) => {
     open();
     await addFiles(name);

@@ -4,7 +4,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { Box, Button, CircularProgress, Drawer, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { platform } from '#src/platform/index.ts';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
@@ -90,7 +90,7 @@ function Reader({ user, data, materials }: ReadScreenProps) {
     try {
       reader.addFiles(await platform.filePicker.pickFiles({ extensions: PICKED_EXTENSIONS, types: PICKED_TYPES }));
     } catch (error) {
-      reader.showError(errorText(error));
+      reader.showError(userMessageOf(error));
     }
   };
   const hasSummary = state.liveSummary !== '' || state.analysisText !== '';

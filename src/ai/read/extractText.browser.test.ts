@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useDevBackend } from '#test/browser.tsx';
-import { MAX_SOURCE_BYTES, extractDocumentText, extractLinkedText } from './extractText.ts';
+import { userMessageOf } from '#src/services/errors.ts';
+import {
+  MAX_SOURCE_BYTES,
+  PDF_ENGINE_UNAVAILABLE,
+  extractDocumentText,
+  extractLinkedText,
+  setPdfEngineLoader,
+} from './extractText.ts';
 
 // The reader's extraction in Chromium, on the development backend's demo documents: pdfjs-dist
 // and mammoth as the app loads them.
@@ -53,5 +60,32 @@ describe('reading a document', () => {
     await expect(
       extractDocumentText({ names: ['broken.pdf'], bytes: new TextEncoder().encode('not a pdf') }),
     ).rejects.toThrow(/^Could not read broken\.pdf: /);
+  });
+});
+
+describe('the PDF engine', () => {
+  it('a failed load reads as a plain text, and the next document loads it again and is read', async () => {
+    let loads = 0;
+    const real = setPdfEngineLoader(() => {
+      loads += 1;
+      if (loads === 1) {
+        return Promise.reject(
+          new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/pdf.js'),
+        );
+      }
+      return real();
+    });
+    try {
+      const failure = await extractLinkedText(link('long-notes.pdf'), []).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(userMessageOf(failure)).toBe(PDF_ENGINE_UNAVAILABLE);
+      expect(await extractLinkedText(link('long-notes.pdf'), [])).toContain('The OSI model (part 1)');
+      expect(await extractLinkedText(link('scanned.pdf'), [])).toBeTypeOf('string');
+      expect(loads).toBe(2);
+    } finally {
+      setPdfEngineLoader(real);
+    }
   });
 });

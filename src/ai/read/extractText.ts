@@ -1,5 +1,6 @@
 import { platform } from '#src/platform/index.ts';
-import { UserError } from '#src/services/errors.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { errorText, UserError } from '#src/services/errors.ts';
 
 // The plain text of a document: PDF page by page through pdfjs-dist, DOCX through mammoth,
 // text and Markdown as UTF-8. Both libraries are large, so each loads at its first use and
@@ -51,9 +52,46 @@ export function checkSourceSize(name: string, size: number): void {
   if (size > MAX_SOURCE_BYTES) throw new UserError(`${name} is larger than 50 MB and cannot be read`);
 }
 
-async function pdfText(bytes: Uint8Array): Promise<string> {
+export const PDF_ENGINE_UNAVAILABLE = 'This document could not be read. Check your connection and try again.';
+
+type PdfEngine = typeof import('pdfjs-dist');
+type PdfEngineLoader = () => Promise<PdfEngine>;
+
+const loadPdfEngine: PdfEngineLoader = async () => {
   const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  return pdfjs;
+};
+
+let engineLoader: PdfEngineLoader = loadPdfEngine;
+let engine: Promise<PdfEngine> | undefined;
+
+/** Tests put a failing or counting loader in; returns the previous one. */
+export function setPdfEngineLoader(next: PdfEngineLoader): PdfEngineLoader {
+  const previous = engineLoader;
+  engineLoader = next;
+  engine = undefined;
+  return previous;
+}
+
+// The engine's code arrives on first use, which can be while the device is offline. A failed
+// load is forgotten so that the next document tries again instead of failing for the whole run.
+function pdfEngine(): Promise<PdfEngine> {
+  if (engine === undefined) {
+    const loading = engineLoader();
+    engine = loading;
+    loading.catch((error: unknown) => {
+      if (engine === loading) engine = undefined;
+      debugLog(`PDF engine not loaded: ${errorText(error)}`);
+    });
+  }
+  return engine.catch(() => {
+    throw new UserError(PDF_ENGINE_UNAVAILABLE);
+  });
+}
+
+async function pdfText(bytes: Uint8Array): Promise<string> {
+  const pdfjs = await pdfEngine();
   // pdfjs takes the buffer over; a copy keeps the source's own bytes usable.
   const task = pdfjs.getDocument({ data: bytes.slice() });
   const document = await task.promise;

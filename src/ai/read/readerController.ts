@@ -1,6 +1,6 @@
 import { AppConfig } from '#src/config/AppConfig.ts';
 import type { PickedFile } from '#src/platform/filePicker.ts';
-import { UserError, errorText } from '#src/services/errors.ts';
+import { UserError, userMessageOf } from '#src/services/errors.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { AIChatMessage, type AIChatSession } from '../models/AiChatRecords.ts';
 import { isAiErrorChunk } from '../models/AiQuota.ts';
@@ -210,7 +210,7 @@ export class ReaderController {
         checkSourceSize(file.name, file.blob.size);
         fitting.push({ key: this.nextKey++, name: file.name, file: file.blob });
       } catch (error) {
-        this.showError(errorText(error));
+        this.showError(userMessageOf(error));
       }
     }
     if (fitting.length === 0) return;
@@ -364,7 +364,7 @@ export class ReaderController {
       await work();
     } catch (error) {
       if (error instanceof Superseded || !this.isCurrent(generation)) return;
-      this.showError(errorText(error));
+      this.showError(userMessageOf(error));
     } finally {
       if (this.isCurrent(generation)) this.update({ processing: false, statusText: '' });
     }
@@ -406,7 +406,7 @@ export class ReaderController {
       this.update({ historySessions: sessions, loadingHistory: false });
     } catch (error) {
       this.update({ loadingHistory: false });
-      this.showError(`Could not load history: ${errorText(error)}`);
+      this.showError(`Could not load history: ${userMessageOf(error)}`);
     }
     this.update({ historyOpen: true });
   }
@@ -431,7 +431,7 @@ export class ReaderController {
         lastPageIndex: 0,
       });
     } catch (error) {
-      if (this.isCurrent(generation)) this.showError(`Could not load history session: ${errorText(error)}`);
+      if (this.isCurrent(generation)) this.showError(`Could not load history session: ${userMessageOf(error)}`);
     } finally {
       if (this.isCurrent(generation)) this.update({ processing: false });
     }
@@ -456,7 +456,7 @@ export class ReaderController {
       const sessions = await readSessionTitles.titled(await AiService.fetchAiSessions('read', this.user.id));
       this.update({ historySessions: sessions });
     } catch (error) {
-      this.showError(`Could not delete history: ${errorText(error)}`);
+      this.showError(`Could not delete history: ${userMessageOf(error)}`);
     }
   }
 

@@ -1,5 +1,5 @@
 import { shareSheet } from '#src/platform/share.ts';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { AIChatMessage } from '../models/AiChatRecords.ts';
 import { AiService, _newSessionId } from '../services/AiService.ts';
 import { NO_TEXT, Superseded, type ReaderController } from './readerController.ts';
@@ -30,7 +30,7 @@ export async function _generateExplanation(reader: ReaderController): Promise<vo
     void readSessionTitles.remember(sessionId, part !== '' ? part : `Explanation of ${reader.sourcesTitle()}`);
     await reader._streamReadResponse((text) => reader.update({ explanation: text }), prompt, sessionId, generation);
   } catch (error) {
-    if (!dropped(reader, generation, error)) reader.showError(`Explanation failed: ${errorText(error)}`);
+    if (!dropped(reader, generation, error)) reader.showError(`Explanation failed: ${userMessageOf(error)}`);
   } finally {
     if (reader.isCurrent(generation)) reader.update({ explaining: false });
   }
@@ -59,7 +59,7 @@ export async function _startQuizGeneration(reader: ReaderController): Promise<vo
     );
     if (reader.isCurrent(generation)) reader.update({ quizzes: _parseQuizzes(raw) });
   } catch (error) {
-    if (!dropped(reader, generation, error)) reader.showError(`Quiz generation failed: ${errorText(error)}`);
+    if (!dropped(reader, generation, error)) reader.showError(`Quiz generation failed: ${userMessageOf(error)}`);
   } finally {
     if (reader.isCurrent(generation)) reader.update({ generatingQuiz: false });
   }
@@ -104,7 +104,7 @@ export async function _sendChatMessage(reader: ReaderController, scrollToBottom:
     );
     if (!quota) scrollToBottom();
   } catch (error) {
-    if (!dropped(reader, generation, error)) reader.showError(`Chat failed: ${errorText(error)}`);
+    if (!dropped(reader, generation, error)) reader.showError(`Chat failed: ${userMessageOf(error)}`);
   } finally {
     if (reader.isCurrent(generation)) reader.update({ chatSending: false });
   }
@@ -135,7 +135,7 @@ export async function _generatePdf(reader: ReaderController, { includePages = tr
       reader.host.showSnack('Exported summary-only PDF (the full export is very large).', { durationMs: 4000 });
     }
   } catch (error) {
-    reader.showError(`Could not generate the PDF: ${errorText(error)}`);
+    reader.showError(`Could not generate the PDF: ${userMessageOf(error)}`);
   } finally {
     reader.update({ generatingPdf: false });
   }

@@ -92,7 +92,7 @@ describe.each([
       'The attendance list for CSC 201 is empty.',
     );
     await userEvent.click(page.getByRole('button', { name: 'Submit Report' }));
-    await expect.element(page.getByText('Error: Error: nope')).toBeVisible();
+    await expect.element(page.getByText('Error: nope', { exact: true })).toBeVisible();
     await shot(`report-failed-${name}`);
   });
 });

@@ -155,7 +155,7 @@ describe('report form', () => {
     await userEvent.fill(description(), 'Attendance list is empty for CSC 201');
     await userEvent.fill(contact(), ' lecturer@zavex.edu.ng ');
     await userEvent.click(submit());
-    const snack = page.getByText('Error: Exception: <b>Report quota reached</b>');
+    const snack = page.getByText('Error: <b>Report quota reached</b>', { exact: true });
     await expect.element(snack).toBeVisible();
     const bar = snack.element().closest('.MuiSnackbarContent-root')!;
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(239, 68, 68)');

@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { usePendingAction } from '../hooks/usePendingAction.ts';
 import { useMounted } from '../hooks/useMounted.ts';
 import { useNavigator } from '../widgets/NavigatorView.tsx';
@@ -90,7 +90,7 @@ export function ReportScreen({ userId, userRole, onSubmit }: ReportScreenProps) 
       snackbar.show('Report submitted successfully! We will investigate.', { background: SUCCESS_GREEN });
       navigator.pop();
     } catch (error) {
-      if (mounted.current) snackbar.show(`Error: ${errorText(error)}`, { background: FAILURE_RED });
+      if (mounted.current) snackbar.show(`Error: ${userMessageOf(error)}`, { background: FAILURE_RED });
     }
   }
 

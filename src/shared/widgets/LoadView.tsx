@@ -1,6 +1,6 @@
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorMessage } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import type { LoadState } from '../hooks/useLatestLoad.ts';
 import { AppErrorWidget } from './AppErrorWidget.tsx';
@@ -96,7 +96,7 @@ export function LoadView<T>({
   const reloadFailure = state.status === 'done' && reloadFailureSnack ? state.reloadFailure : undefined;
   useEffect(() => {
     // Each failed reload is a new record, so its reason shows once, not on every redraw.
-    if (reloadFailure) snackbar.show(`Error: ${errorMessage(reloadFailure.error)}`, { background: FAILURE_RED });
+    if (reloadFailure) snackbar.show(`Error: ${userMessageOf(reloadFailure.error)}`, { background: FAILURE_RED });
   }, [reloadFailure, snackbar]);
   const reloading = state.status === 'done' && state.reloading;
   let body: ReactNode;

@@ -53,7 +53,7 @@ describe('the report dialog', () => {
     await userEvent.fill(dialog().getByRole('textbox', { name: 'Description' }), 'Blank page');
     await userEvent.click(dialog().getByRole('button', { name: 'Submit Report' }));
     reports[0].refuse('Exception: Reports are closed');
-    await expect.element(page.getByText('Failed to report: Error: Exception: Reports are closed')).toBeVisible();
+    await expect.element(page.getByText('Failed to report: Reports are closed', { exact: true })).toBeVisible();
     await expect.element(dialog().getByRole('button', { name: 'Cancel' })).toBeEnabled();
     await userEvent.click(dialog().getByRole('button', { name: 'Submit Report' }));
     expect(reports).toHaveLength(2);

@@ -9,7 +9,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { useBackClose } from '../hooks/useBackClose.ts';
 import { usePendingAction } from '../hooks/usePendingAction.ts';
 import { useMounted } from '../hooks/useMounted.ts';
@@ -67,7 +67,7 @@ export function ReportIssueDialog({ hint, send, onClose, notify, texts }: Report
       say(words.success);
     } catch (error) {
       if (!mounted.current) return;
-      say(`${words.failurePrefix}${errorText(error)}`);
+      say(`${words.failurePrefix}${userMessageOf(error)}`);
     }
   }
 

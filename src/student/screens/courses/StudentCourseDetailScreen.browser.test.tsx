@@ -180,8 +180,8 @@ describe('the course detail', () => {
   });
 
   it.each([
-    ['a refused load', { mode: 'refuse', message: 'Course not found' }, 'Error: Exception: Course not found'],
-    ['a reply without its course', { mode: 'reply', data: { assignments: [] } }, /^Error: Exception: /],
+    ['a refused load', { mode: 'refuse', message: 'Course not found' }, 'Error: Course not found'],
+    ['a reply without its course', { mode: 'reply', data: { assignments: [] } }, /^Error: (?!Exception)/],
   ])('shows only the error text after %s', async (_name, scenario, text) => {
     await dev('scenario', { endpoint: 'student_course_detail.php', ...scenario });
     openDetail();

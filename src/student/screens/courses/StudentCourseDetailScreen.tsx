@@ -18,7 +18,7 @@ import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
@@ -381,7 +381,9 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
       waiting={centred(<CircularProgress aria-label="Loading" sx={{ color: cssColor(readableInk(blue, dark)) }} />)}
       failed={(error) =>
         centred(
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{`Error: ${errorText(error)}`}</Typography>,
+          <Typography
+            sx={{ textAlign: 'center', color: 'text.secondary' }}
+          >{`Error: ${userMessageOf(error)}`}</Typography>,
         )
       }
     >

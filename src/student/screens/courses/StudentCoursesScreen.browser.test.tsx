@@ -321,7 +321,7 @@ describe('the "Add Course" sheet', () => {
     await userEvent.click(addCourse());
     await tick('CSC308 - Human-Computer Interaction');
     await userEvent.click(updateButton());
-    const failure = snackWith('Exception: Registration is closed');
+    const failure = snackWith('Registration is closed');
     await expect.element(failure).toBeVisible();
     expect(failure.element().closest('[data-background]')?.getAttribute('data-background')).toBe('#f44336');
     await expect.element(sheet().getByRole('checkbox', { name: 'CSC308 - Human-Computer Interaction' })).toBeChecked();
@@ -337,7 +337,7 @@ describe('the "Add Course" sheet', () => {
     await tick('CSC308 - Human-Computer Interaction');
     await tick('CSC302 - Computer Networks');
     await userEvent.click(updateButton());
-    await expect.element(snackWith('Exception: Enrollment is locked')).toBeVisible();
+    await expect.element(snackWith('Enrollment is locked')).toBeVisible();
     await expect.element(sheet()).not.toBeInTheDocument();
     await expect.poll(cardCodes).toEqual(['CSC302', 'CSC304', 'CSC306', 'CSC308']);
 
@@ -395,7 +395,7 @@ describe('selection and removal', () => {
     for (const index of [0, 1, 2]) await userEvent.click(cards().nth(index));
     await userEvent.click(page.getByRole('button', { name: 'Delete Selected (3)' }));
     await userEvent.click(page.getByRole('dialog', { name: 'Remove Courses' }).getByRole('button', { name: 'Remove' }));
-    await expect.element(snackWith('Exception: Enrollment is locked')).toBeVisible();
+    await expect.element(snackWith('Enrollment is locked')).toBeVisible();
     await expect.poll(cardCodes).toEqual(['CSC304', 'CSC306']);
     await expect.element(page.getByRole('button', { name: 'Delete Selected (2)' })).toBeVisible();
     await expect.element(cards().nth(0)).toHaveAttribute('aria-pressed', 'true');

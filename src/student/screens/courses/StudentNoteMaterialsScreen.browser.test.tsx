@@ -127,7 +127,7 @@ describe('a failed load', () => {
     const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
     await userEvent.fill(dialog.getByRole('textbox'), 'Still empty');
     await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
-    await expect.element(page.getByText('Failed to report: Exception: Reports are paused')).toBeVisible();
+    await expect.element(page.getByText('Failed to report: Reports are paused', { exact: true })).toBeVisible();
     await expect.element(dialog.getByRole('textbox')).toHaveValue('Still empty');
   });
 });

@@ -138,12 +138,7 @@ describe('saving the "Add Course" sheet', () => {
     ]);
     // A second press on the old sheet would enroll CSC308 again: the sheet closes, and "Add
     // Course" waits for what the backend holds now.
-    expect(tab.events).toEqual([
-      'red bar: Exception: Enrollment not found',
-      'close sheet',
-      'no sheet data',
-      'reload keeping []',
-    ]);
+    expect(tab.events).toEqual(['red bar: Enrollment not found', 'close sheet', 'no sheet data', 'reload keeping []']);
     expect(await enrolledCodes()).toEqual(['CSC302', 'CSC306', 'CSC308']);
   });
 
@@ -158,7 +153,7 @@ describe('saving the "Add Course" sheet', () => {
     const tab = recordingTab();
     await saveSheet(tab, data, ['21', '24']);
     expect(calls().map(([method]) => method)).toEqual(['POST']);
-    expect(tab.events).toEqual(['red bar: Exception: Registration is closed']);
+    expect(tab.events).toEqual(['red bar: Registration is closed']);
   });
 
   it.each([
@@ -170,7 +165,7 @@ describe('saving the "Add Course" sheet', () => {
         'bar: Enrollment updated successfully',
         'no sheet data',
         'reload keeping []',
-        'red bar: Exception: Database is down',
+        'red bar: Database is down',
       ],
     ],
     // The queued message stays readable; the error panel tells of the lost connection.
@@ -218,14 +213,9 @@ describe('removing the selected enrollments', () => {
       'part-way: the ones removed leave the selection, the rest stay picked',
       ['42', '999', '40'],
       ['remove 42', 'remove 999', 'GET'],
-      ['bar: Exception: Enrollment not found', 'reload keeping [999, 40]'],
+      ['bar: Enrollment not found', 'reload keeping [999, 40]'],
     ],
-    [
-      'at the first: only the reason, nothing reloaded',
-      ['999', '40'],
-      ['remove 999'],
-      ['bar: Exception: Enrollment not found'],
-    ],
+    ['at the first: only the reason, nothing reloaded', ['999', '40'], ['remove 999'], ['bar: Enrollment not found']],
   ])('a refused removal, %s; nothing after it is sent', async (_name, ids, sent, events) => {
     const data = await shownData();
     const tab = recordingTab();
@@ -245,7 +235,7 @@ describe('removing the selected enrollments', () => {
     expect(tab.events).toEqual([
       'bar: Successfully removed 1 course(s).',
       'reload keeping []',
-      'bar: Exception: Database is down',
+      'bar: Database is down',
     ]);
   });
 });

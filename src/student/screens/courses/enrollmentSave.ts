@@ -1,4 +1,4 @@
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import type { LoadOutcome } from '#src/shared/hooks/useLatestLoad.ts';
 import type { EnrollmentData } from '../../models/EnrollmentData.ts';
 import type { EnrollmentTarget, StudentApiServiceImpl } from '../../services/StudentApiService.ts';
@@ -81,7 +81,7 @@ export async function sendSheetSave(
 export async function finishSheetSave(screen: SheetScreen, result: SheetWrites): Promise<void> {
   if (!screen.shown()) return;
   if (result.failure) {
-    screen.notify(errorText(result.failure.error), { failure: true });
+    screen.notify(userMessageOf(result.failure.error), { failure: true });
     // Nothing went through: the sheet stays open with its selection for another try.
     if (!result.wrote) return;
     // Part of the save went through: the sheet's data no longer matches the backend, and
@@ -99,7 +99,7 @@ export async function finishSheetSave(screen: SheetScreen, result: SheetWrites):
   // After a queued write the reload fails for the same lost connection; the error panel
   // shows that, and the queued message stays readable.
   if (reload.status === 'failed' && result.queuedMessage === null && screen.shown()) {
-    screen.notify(errorText(reload.error), { failure: true });
+    screen.notify(userMessageOf(reload.error), { failure: true });
   }
 }
 
@@ -133,7 +133,7 @@ export async function sendRemovals(
 export async function finishRemovals(screen: EnrollmentScreen, result: RemovalWrites): Promise<void> {
   if (!screen.shown()) return;
   if (result.failure) {
-    screen.notify(errorText(result.failure.error));
+    screen.notify(userMessageOf(result.failure.error));
     // The ones already removed are gone from the backend: they leave the selection and the
     // list, and the rest stay picked for another try.
     if (result.removed.length > 0) await screen.reloadFresh(result.left);
@@ -141,5 +141,5 @@ export async function finishRemovals(screen: EnrollmentScreen, result: RemovalWr
   }
   screen.notify(`Successfully removed ${result.removed.length} course(s).`);
   const reload = await screen.reloadFresh([]);
-  if (reload.status === 'failed' && screen.shown()) screen.notify(errorText(reload.error));
+  if (reload.status === 'failed' && screen.shown()) screen.notify(userMessageOf(reload.error));
 }

@@ -130,7 +130,7 @@ describe('refreshing', () => {
     await dev('scenario', { endpoint: 'home.php', mode: 'refuse', message: 'Database unavailable' });
     await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
     await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
-    const bar = page.getByText('Failed to refresh data: Exception: Database unavailable');
+    const bar = page.getByText('Failed to refresh data: Database unavailable', { exact: true });
     await expect.element(bar).toBeVisible();
     expect(getComputedStyle(bar.element().closest('.MuiSnackbarContent-root')!).backgroundColor).toBe(
       'rgb(244, 67, 54)',
@@ -282,7 +282,7 @@ describe('a failed load and its report', () => {
     const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
     await userEvent.fill(dialog.getByRole('textbox', { name: 'Description' }), 'Blank page');
     await userEvent.click(dialog.getByRole('button', { name: 'Submit Report' }));
-    await expect.element(page.getByText(/^Failed to report: Exception: /)).toBeVisible();
+    await expect.element(page.getByText(/^Failed to report: /)).toBeVisible();
     await expect.element(dialog.getByRole('textbox', { name: 'Description' })).toHaveValue('Blank page');
     await expect.element(dialog.getByRole('button', { name: 'Submit Report' })).toBeEnabled();
   });

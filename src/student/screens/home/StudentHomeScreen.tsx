@@ -12,7 +12,7 @@ import { AiMenuOverlay } from '#src/ai/AiMenuOverlay.tsx';
 import { AiVoiceSheet, openAiTool } from '#src/ai/openAiTool.tsx';
 import { debugLog } from '#src/platform/logger.ts';
 import { setLightStatusBarIcons } from '#src/platform/statusBarIcons.ts';
-import { errorText } from '#src/services/errors.ts';
+import { errorText, userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad, type LoadState } from '#src/shared/hooks/useLatestLoad.ts';
 import { AiUser } from '#src/shared/models/AiUser.ts';
@@ -104,7 +104,7 @@ export function StudentHomeScreen({ session }: { session: StudentSession }) {
   const reload = async (refresh: Refresh): Promise<void> => {
     const outcome = await home.reload(refresh);
     if (outcome.status === 'failed' && mounted.current)
-      snackbar.show(`Failed to refresh data: ${errorText(outcome.error)}`, { background: FAILURE_RED });
+      snackbar.show(`Failed to refresh data: ${userMessageOf(outcome.error)}`, { background: FAILURE_RED });
   };
 
   const openAnnouncements = async (data: StudentHomeData, reloadAfter: boolean) => {

@@ -1,7 +1,7 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
-import { errorText } from '#src/services/errors.ts';
+import { errorText, userMessageOf } from '#src/services/errors.ts';
 import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
@@ -97,7 +97,7 @@ function EditProfileForm({
         // Offline and unreachable saves were queued by the client already; what arrives here
         // is a refusal, which the student must see and may correct.
         debugLog(`Profile save failed: ${errorText(error)}`);
-        if (mounted.current) snackbar.show(errorText(error));
+        if (mounted.current) snackbar.show(userMessageOf(error));
       }
     });
   };
@@ -213,7 +213,7 @@ function ChangePasswordForm({
         snackbar.show(message);
         onDone();
       } catch (error) {
-        if (mounted.current) snackbar.show(errorText(error));
+        if (mounted.current) snackbar.show(userMessageOf(error));
       }
     });
   };

@@ -191,7 +191,7 @@ describe('the edit sheet', () => {
     await expect.element(page.getByRole('button', { name: 'Saving...' })).toBeDisabled();
     held[0].release();
     await expect
-      .element(page.getByText('Exception: Date of birth must be a valid date written as YYYY-MM-DD'))
+      .element(page.getByText('Date of birth must be a valid date written as YYYY-MM-DD', { exact: true }))
       .toBeVisible();
     await expect.element(sheet('Edit Profile')).toBeVisible();
     await expect.element(field('Date of Birth (YYYY-MM-DD)')).toHaveValue('18/04/2003');
@@ -226,7 +226,7 @@ describe('the password sheet', () => {
     await openProfile();
     await userEvent.click(page.getByRole('button', { name: 'Change Password' }));
     await passwords('wrong-one', 'secret', 'secret');
-    await expect.element(page.getByText('Exception: Current password is incorrect')).toBeVisible();
+    await expect.element(page.getByText('Current password is incorrect', { exact: true })).toBeVisible();
     await expect.element(sheet('Change Password')).toBeVisible();
 
     await passwords('student123', ' six66', ' six66');

@@ -98,7 +98,7 @@ describe('the student report form', () => {
     await userEvent.fill(description(), 'Results are missing');
     await userEvent.fill(contact(), 'amina@example.com');
     await userEvent.click(submit());
-    await expect.element(page.getByText('Error: Exception: Reports are paused')).toBeVisible();
+    await expect.element(page.getByText('Error: Reports are paused', { exact: true })).toBeVisible();
     await expect.element(description()).toHaveValue('Results are missing');
     await expect.element(contact()).toHaveValue('amina@example.com');
     await expect.element(submit()).toBeEnabled();

@@ -1,7 +1,7 @@
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
@@ -57,7 +57,7 @@ export function StudentReportScreen({ session }: { session: StudentSession }) {
       navigator.pop();
     } catch (error) {
       if (!mounted.current) return;
-      snackbar.show(`Error: ${errorText(error)}`);
+      snackbar.show(`Error: ${userMessageOf(error)}`);
     }
   }
 

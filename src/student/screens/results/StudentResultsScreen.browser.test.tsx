@@ -306,14 +306,18 @@ describe('the result slip', () => {
     renderInNavigator(<StudentResultsScreen session={session} />);
     await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
     await userEvent.click(download());
-    await expect.element(page.getByText('Failed to export PDF: Exception: Results are being published')).toBeVisible();
+    await expect
+      .element(page.getByText('Failed to export PDF: Results are being published', { exact: true }))
+      .toBeVisible();
 
     await dev('scenario/clear', { endpoint: 'student_results.php' });
     configureShareSheet({ shareFile: async () => Promise.reject(new Error('No app can take this file')) });
     await userEvent.click(page.getByRole('button', { name: 'Try Again' }));
     await expect.element(cards().first()).toBeVisible();
     await userEvent.click(download());
-    await expect.element(page.getByText('Failed to export PDF: Error: No app can take this file')).toBeVisible();
+    await expect
+      .element(page.getByText('Failed to export PDF: No app can take this file', { exact: true }))
+      .toBeVisible();
     await expect.element(download()).toBeEnabled();
   });
 });

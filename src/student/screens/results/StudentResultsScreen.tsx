@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
 import { shareSheet } from '#src/platform/share.ts';
-import { errorText } from '#src/services/errors.ts';
+import { errorText, userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
@@ -94,7 +94,7 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
       });
     } catch (error) {
       debugLog(`Result slip failed: ${errorText(error)}`);
-      if (mounted.current) snackbar.show(`Failed to export PDF: ${errorText(error)}`);
+      if (mounted.current) snackbar.show(`Failed to export PDF: ${userMessageOf(error)}`);
     }
   };
   const exporting = usePendingAction(_downloadResultsPdf);

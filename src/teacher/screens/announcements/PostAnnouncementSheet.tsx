@@ -1,6 +1,6 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
 import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
@@ -72,7 +72,7 @@ function PostForm({
         );
         if (mounted.current) onPosted();
       } catch (error) {
-        if (mounted.current) snackbar.show(errorText(error));
+        if (mounted.current) snackbar.show(userMessageOf(error));
       }
     });
   };

@@ -60,9 +60,7 @@ describe('posting an announcement', () => {
     await userEvent.fill(sheet().getByLabelText('Message'), 'Body');
     await dev('scenario', { endpoint: 'teacher_announcements.php', mode: 'refuse', message: 'Posting is closed' });
     await userEvent.click(sheet().getByRole('button', { name: 'Post Announcement' }));
-    await expect
-      .element(page.getByRole('alert').filter({ hasText: 'Posting' }))
-      .toHaveTextContent('Exception: Posting is closed');
+    await expect.element(page.getByRole('alert').filter({ hasText: 'Posting' })).toHaveTextContent('Posting is closed');
     await expect.element(sheet().getByLabelText('Title')).toHaveValue('Notice');
     await expect.element(sheet().getByRole('button', { name: 'Post Announcement' })).toBeEnabled();
   });

@@ -2,7 +2,8 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
@@ -39,6 +40,8 @@ interface AttendanceDay {
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
+
+export const ATTENDANCE_OFFLINE = "You're offline. Attendance can only be saved online.";
 
 /** The students of one class date, each marked present or absent and saved together. */
 export function TeacherMarkAttendanceScreen({
@@ -108,12 +111,18 @@ export function TeacherMarkAttendanceScreen({
       say(check.message);
       return;
     }
+    // Attendance is never queued: a register taken offline would reach the backend late,
+    // after the class, with no one there to confirm it.
+    if (!ConnectivityService.isOnline) {
+      say(ATTENDANCE_OFFLINE);
+      return;
+    }
     const sending = saving.run(loaded.date, check.entries);
     if (!sending) return;
     try {
       await sending;
     } catch (error) {
-      if (mounted.current) say(errorText(error));
+      if (mounted.current) say(ConnectivityService.isOnline ? userMessageOf(error) : ATTENDANCE_OFFLINE);
       return;
     }
     if (!mounted.current) return;

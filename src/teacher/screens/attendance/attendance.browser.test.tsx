@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { capacitorConnectivity, manualConnectivity } from '#src/platform/connectivity.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { ConnectivityService } from '#src/services/ConnectivityService.ts';
 import { TeacherCourse } from '../../models/TeacherCourse.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherAttendanceSelectionScreen } from './TeacherAttendanceSelectionScreen.tsx';
@@ -77,11 +80,35 @@ describe('the marking page', () => {
       times: 1,
     });
     await userEvent.click(save());
-    await expect.element(page.getByText('Exception: Attendance is closed')).toBeVisible();
+    await expect.element(page.getByText('Attendance is closed', { exact: true })).toBeVisible();
     await expect.element(save()).toBeEnabled();
     await expect
       .element(page.getByRole('button', { name: 'Absent: Eze Ifeoma' }))
       .toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('offline, a save says attendance needs a connection, sends nothing and keeps the marks', async () => {
+    const connectivity = manualConnectivity(['wifi']);
+    configurePlatform({ connectivity });
+    ConnectivityService.resetForTests();
+    await ConnectivityService.init();
+    try {
+      mark('106');
+      await userEvent.click(page.getByRole('button', { name: 'Absent: Eze Ifeoma' }));
+      connectivity.set(['none']);
+      await expect.poll(() => ConnectivityService.isOnline).toBe(false);
+      await dev('requests/clear');
+      await userEvent.click(save());
+      await expect.element(page.getByText("You're offline. Attendance can only be saved online.")).toBeVisible();
+      expect(await posts()).toEqual([]);
+      await expect.element(save()).toBeEnabled();
+      await expect
+        .element(page.getByRole('button', { name: 'Absent: Eze Ifeoma' }))
+        .toHaveAttribute('aria-pressed', 'true');
+    } finally {
+      ConnectivityService.resetForTests();
+      configurePlatform({ connectivity: capacitorConnectivity });
+    }
   });
 
   it('a section without students and a date without records shows the strip and saves an empty list', async () => {

@@ -156,7 +156,7 @@ describe('the add sheet', () => {
     await userEvent.keyboard('{Escape}');
     await expect.element(sheet()).toBeVisible();
     held[1].release();
-    await expect.element(snack()).toHaveTextContent('Exception: Upload folder is full');
+    await expect.element(snack()).toHaveTextContent('Upload folder is full');
     await expect.element(sheet().getByLabelText('Title')).toHaveValue('Week 6');
     await expect.element(sheet().getByLabelText('External URL')).toHaveValue('https://www.zavex.edu.ng/w6');
     await expect.element(sheet().getByRole('button', { name: 'Save Material' })).toBeEnabled();
@@ -208,7 +208,7 @@ describe('an upload in progress', () => {
     await sheet().getByLabelText('Title').fill('Week 6');
     await sheet().getByRole('button', { name: 'Choose File' }).click();
     await sheet().getByRole('button', { name: 'Save Material' }).click();
-    await expect.element(snack()).toHaveTextContent('Exception: File too large');
+    await expect.element(snack()).toHaveTextContent('File too large');
     await expect.element(sheet().getByTestId('upload-progress')).not.toBeInTheDocument();
     await expect.element(sheet().getByRole('button', { name: 'Save Material' })).toBeEnabled();
     await expect.element(sheet().getByLabelText('Title')).toHaveValue('Week 6');
@@ -246,7 +246,7 @@ describe('failed loads', () => {
     open();
     await expect.element(page.getByTestId('students-error').getByText('Something Went Wrong')).toBeVisible();
     await page.getByRole('button', { name: /^Students By department/ }).click();
-    await expect.element(snack()).toHaveTextContent('Exception: Class list unavailable');
+    await expect.element(snack()).toHaveTextContent('Class list unavailable');
     await page.getByRole('button', { name: /^CA Marks/ }).click();
     await expect.element(page.getByText('No students enrolled in this course.')).toBeVisible();
   });
@@ -265,7 +265,7 @@ describe('failed loads', () => {
     // The list read before stays counted, and "Students" now says why it cannot be trusted.
     await expect.element(page.getByTestId('summary-Students')).toHaveTextContent('7Students');
     await page.getByRole('button', { name: /^Students By department/ }).click();
-    await expect.element(snack()).toHaveTextContent('Exception: Class list unavailable');
+    await expect.element(snack()).toHaveTextContent('Class list unavailable');
     expect(navigator.routes).toHaveLength(1);
   });
 

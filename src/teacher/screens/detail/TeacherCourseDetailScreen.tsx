@@ -12,7 +12,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, CircularProgress, Fab, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
@@ -131,7 +131,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
       list = outcome.status === 'done' ? outcome.data : list;
       error = outcome.status === 'failed' ? outcome.error : undefined;
     }
-    if (error !== undefined) say(errorText(error));
+    if (error !== undefined) say(userMessageOf(error));
     else void navigator.push('teacher-students-list', <TeacherStudentsListScreen students={list} />);
   });
 
@@ -205,7 +205,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
     try {
       await sending;
     } catch (error) {
-      if (mounted.current) say(errorText(error));
+      if (mounted.current) say(userMessageOf(error));
       return;
     }
     if (!mounted.current) return;
@@ -223,7 +223,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
     try {
       await TeacherApiService.deleteCourseMaterial(teacherId, material.materialId);
     } catch (error) {
-      if (mounted.current) say(errorText(error));
+      if (mounted.current) say(userMessageOf(error));
       return;
     }
     if (!mounted.current) return;

@@ -2,7 +2,7 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { Box, Button, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
@@ -101,7 +101,7 @@ function CreateEventForm({
         onCreated();
         snackbar.show('Event created');
       } catch (error) {
-        if (mounted.current) snackbar.show(`Failed to create event: ${errorText(error)}`);
+        if (mounted.current) snackbar.show(`Failed to create event: ${userMessageOf(error)}`);
       }
     });
   };

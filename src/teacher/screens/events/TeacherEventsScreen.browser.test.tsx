@@ -127,7 +127,7 @@ describe('creating an event', () => {
 
     await dev('scenario', { endpoint: 'teacher_events.php', mode: 'refuse', message: 'Event date is in the past' });
     held[0].release();
-    await expect.element(snack()).toHaveTextContent('Failed to create event: Exception: Event date is in the past');
+    await expect.element(snack()).toHaveTextContent('Failed to create event: Event date is in the past');
     await expect.element(sheet().getByLabelText('Event name')).toHaveValue('Review');
     await expect.element(sheet().getByRole('button', { name: 'Create Event' })).toBeEnabled();
     const posts = (await devRequests()).filter((r) => r.endpoint === 'teacher_events.php' && r.method === 'POST');

@@ -127,7 +127,7 @@ describe('loading and reloading', () => {
     await dev('scenario', { endpoint: 'teacher_home.php', mode: 'refuse', message: 'Database unavailable' });
     held[1].release();
     await expect.element(page.getByRole('heading', { name: 'Something Went Wrong' })).toBeVisible();
-    await expect.element(page.getByText('Failed to refresh data: Exception: Database unavailable')).toBeVisible();
+    await expect.element(page.getByText('Failed to refresh data: Database unavailable', { exact: true })).toBeVisible();
     expect(page.getByTestId('ai-fab').query()).toBeNull();
     expect(page.getByTestId('first-name').query()).toBeNull();
 

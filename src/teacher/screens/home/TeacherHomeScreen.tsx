@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { AiMenuOverlay } from '#src/ai/AiMenuOverlay.tsx';
 import { AiVoiceSheet, openAiTool } from '#src/ai/openAiTool.tsx';
 import { debugLog } from '#src/platform/logger.ts';
-import { errorText } from '#src/services/errors.ts';
+import { errorText, userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad, type LoadState } from '#src/shared/hooks/useLatestLoad.ts';
 import { AiUser } from '#src/shared/models/AiUser.ts';
@@ -59,7 +59,7 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
     if (outcome.status !== 'failed') return;
     debugLog(`Error reloading teacher home data: ${errorText(outcome.error)}`);
     if (mounted.current)
-      snackbar.show(`Failed to refresh data: ${errorText(outcome.error)}`, { background: FAILURE_RED });
+      snackbar.show(`Failed to refresh data: ${userMessageOf(outcome.error)}`, { background: FAILURE_RED });
   };
 
   /** Pushes a screen whose changes show on the dashboard, and reloads once it is closed. */

@@ -3,7 +3,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import { Box, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo, useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
@@ -69,7 +69,7 @@ export function TeacherMarksEntryScreen({
     try {
       await sending;
     } catch (error) {
-      if (mounted.current) snackbar.show(errorText(error));
+      if (mounted.current) snackbar.show(userMessageOf(error));
       return;
     }
     if (!mounted.current) return;

@@ -15,7 +15,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from '#src/services/errors.ts';
+import { userMessageOf } from '#src/services/errors.ts';
 import { useBackClosableSelect, useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
@@ -113,7 +113,7 @@ function EditForm({
         onSaved();
         snackbar.show(message);
       } catch (error) {
-        if (mounted.current) snackbar.show(`Failed to update profile: ${errorText(error)}`);
+        if (mounted.current) snackbar.show(`Failed to update profile: ${userMessageOf(error)}`);
       }
     });
   };
@@ -211,7 +211,7 @@ export function ChangePasswordDialog({ session, onClose }: { session: TeacherSes
         onClose();
         snackbar.show(message);
       } catch (error) {
-        if (mounted.current) snackbar.show(`Error: ${errorText(error)}`, { background: FAILURE_RED });
+        if (mounted.current) snackbar.show(`Error: ${userMessageOf(error)}`, { background: FAILURE_RED });
       }
     });
   };

@@ -41,7 +41,7 @@ describe('the profile page', () => {
     await expect.element(value('Gender')).toHaveTextContent('Not set');
     await dev('scenario', { endpoint: 'teacher_profile.php', mode: 'refuse', message: 'Profile locked' });
     await userEvent.click(page.getByRole('button', { name: 'Refresh profile' }));
-    await expect.element(page.getByText('Failed to refresh profile: Exception: Profile locked')).toBeVisible();
+    await expect.element(page.getByText('Failed to refresh profile: Profile locked', { exact: true })).toBeVisible();
     // The screen words the failure itself: no second snack bar, and the profile stays.
     expect(page.getByText('Error: Profile locked').query()).toBeNull();
     await expect.element(value('Office Location')).toHaveTextContent('Not specified');
@@ -58,7 +58,7 @@ describe('the profile page', () => {
     await userEvent.fill(sheet().getByLabelText('Phone Number (optional)'), '0803 000 2222');
     await dev('scenario', { endpoint: 'teacher_profile_update.php', mode: 'refuse', message: 'Email taken' });
     await userEvent.click(sheet().getByRole('button', { name: 'Save Changes' }));
-    await expect.element(page.getByText('Failed to update profile: Exception: Email taken')).toBeVisible();
+    await expect.element(page.getByText('Failed to update profile: Email taken', { exact: true })).toBeVisible();
     await expect.element(sheet().getByLabelText('Phone Number (optional)')).toHaveValue('0803 000 2222');
     await expect.element(sheet().getByLabelText('First Name')).toHaveValue('Chike');
     const saves = (await devRequests()).filter((r) => r.endpoint === 'teacher_profile_update.php');

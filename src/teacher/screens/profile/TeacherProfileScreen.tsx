@@ -16,7 +16,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { signOut } from '#src/auth/signOut.ts';
 import { debugLog } from '#src/platform/logger.ts';
-import { errorText } from '#src/services/errors.ts';
+import { errorText, userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
@@ -78,7 +78,7 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
     if (outcome.status !== 'failed') return;
     debugLog(`Error reloading teacher profile: ${errorText(outcome.error)}`);
     if (mounted.current)
-      snackbar.show(`Failed to refresh profile: ${errorText(outcome.error)}`, { background: FAILURE_RED });
+      snackbar.show(`Failed to refresh profile: ${userMessageOf(outcome.error)}`, { background: FAILURE_RED });
   };
 
   const open = (next: Exclude<Overlay, null>) => {
@@ -225,7 +225,7 @@ function LogoutDialog({ onClose, navigator }: { onClose: () => void; navigator: 
       // The stored session and every preference but the settings go; the welcome screen replaces the stack.
       await signOut(navigator);
     } catch (error) {
-      if (mounted.current) snackbar.show(`Logout failed: ${errorText(error)}`);
+      if (mounted.current) snackbar.show(`Logout failed: ${userMessageOf(error)}`);
     }
   });
   const dismiss = () => {
