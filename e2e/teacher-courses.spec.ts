@@ -211,14 +211,12 @@ test("the students picker searches every section as sent, and opens one's detail
 });
 
 test('a refused courses load shows the error panel and files a report as the lecturer', async ({ page }) => {
-  await openPortalAs(page, 'lecturer', { via: 'sign-in' });
-  await dev(page, 'scenario', {
-    endpoint: 'teacher_courses.php',
-    mode: 'refuse',
-    message: 'Lecturer records unavailable',
+  // Refused from the first load: a refused refresh keeps the list shown instead.
+  await openPortalAs(page, 'lecturer', {
+    via: 'sign-in',
+    scenarios: [{ endpoint: 'teacher_courses.php', mode: 'refuse', message: 'Lecturer records unavailable' }],
   });
   await nav(page).getByRole('button', { name: 'Courses' }).click();
-  await coursesTab(page).getByRole('button', { name: 'Refresh' }).click();
   await expect(coursesTab(page).getByText('Something Went Wrong')).toBeVisible();
   await coursesTab(page).getByRole('button', { name: 'Report Issue' }).click();
   const dialog = page.getByRole('dialog', { name: 'Report an Issue' });
