@@ -16,6 +16,19 @@ let db: SqlDatabase | undefined;
 const replayLoaders = new Map<string, () => Promise<ReplayTable>>();
 let currentPass: Promise<void> | undefined;
 let passWanted = false;
+// Screens that show queued values hear of every row queued and of every pass that may have
+// sent some, so a "waiting to sync" mark goes once its row is gone.
+const queueListeners = new Set<() => void>();
+
+function tellQueueChanged(): void {
+  for (const listener of [...queueListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      debugLog(`Queue listener failed: ${errorText(error)}`);
+    }
+  }
+}
 
 export const QUEUE_WRITE_FAILED =
   'Your changes could not be saved for later sync. Please try again when you are back online.';
@@ -91,6 +104,7 @@ export const OfflineSyncService = {
       debugLog(`Queue write failed for action ${type}: ${errorText(error)}`);
       throw new UserError(QUEUE_WRITE_FAILED);
     }
+    tellQueueChanged();
     void OfflineSyncService.checkAndSync();
   },
 
@@ -108,13 +122,48 @@ export const OfflineSyncService = {
       try {
         do {
           passWanted = false;
-          await onePass();
+          try {
+            await onePass();
+          } finally {
+            tellQueueChanged();
+          }
         } while (passWanted);
       } finally {
         currentPass = undefined;
       }
     })();
     return currentPass;
+  },
+
+  /**
+   * The payloads still waiting to be sent for one action type, in the order they will be
+   * sent. A row whose payload is not a JSON object is left out: it can never be sent either.
+   */
+  async pendingPayloads(type: string): Promise<JsonObject[]> {
+    if (!db) return [];
+    const rows = await db.query('sync_queue', {
+      where: 'action_type = ?',
+      whereArgs: [type],
+      orderBy: 'timestamp ASC, id ASC',
+    });
+    const payloads: JsonObject[] = [];
+    for (const row of rows) {
+      try {
+        const parsed = parseJson(String(row.payload));
+        if (isJsonObject(parsed)) payloads.push(parsed);
+      } catch {
+        // Unreadable: skipped here as the replay skips it.
+      }
+    }
+    return payloads;
+  },
+
+  /** Hears every row queued and every replay pass; returns the way to stop hearing. */
+  onQueueChanged(listener: () => void): () => void {
+    queueListeners.add(listener);
+    return () => {
+      queueListeners.delete(listener);
+    };
   },
 
   /**

@@ -64,6 +64,8 @@ export interface TeacherStudent {
   /** Continuous assessment, 0 to 30. */
   readonly caScore?: number;
   readonly examScore?: number;
+  /** True when the scores shown come from a result queued offline and not yet sent. */
+  readonly waitingToSync?: boolean;
 }
 
 export const TeacherStudent = {

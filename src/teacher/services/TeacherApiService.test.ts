@@ -5,6 +5,7 @@ import { html, json, startTestServer } from '#test/httpServer.ts';
 import { ConnectivityService } from '#src/services/ConnectivityService.ts';
 import { errorText } from '#src/services/errors.ts';
 import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
+import { teacherPortal } from '../portal.ts';
 import { TeacherApiService as api, type NewMaterial } from './TeacherApiService.ts';
 
 // The rich demo lecturer of the development backend is user 2; section 102 is writable.
@@ -181,5 +182,47 @@ describe('results', () => {
     const result = { sectionId: '102', studentId: '100', caScore: 21.5 };
     expect(await failureOf(api.submitResult(result, { queueOffline: false }))).toMatch(/^Exception: /);
     expect(await OfflineSyncService._rowsForTests()).toEqual([]);
+  });
+});
+
+describe('students read back with the results still queued', () => {
+  const queued = (studentId: string, sectionId: string, caScore: number) =>
+    api.submitResult({ sectionId, studentId, attendanceScore: 6, caScore, examScore: 40, grade: 'A' });
+
+  it('lay the latest queued result of each student over the stored copy, marked, until it is sent', async () => {
+    const { types, load } = teacherPortal.offlineActions!;
+    OfflineSyncService.registerReplays(types, load);
+    const [first, second, ...rest] = await api.fetchCourseStudents('102');
+    app.connectivity.set(['none']);
+    await eventually(() => !ConnectivityService.isOnline);
+    await queued(first.studentId, '102', 10);
+    await OfflineSyncService._insertRawForTests('submit_result', '{"section_id": "102", "student_id":');
+    await queued(first.studentId, '102', 12.5);
+    await queued(second.studentId, '103', 29);
+
+    const shown = await api.fetchCourseStudents('102');
+    expect(shown[0]).toMatchObject({
+      studentId: first.studentId,
+      caScore: 12.5,
+      attendanceScore: 6,
+      examScore: 40,
+      score: 58.5,
+      waitingToSync: true,
+    });
+    // Another section's result and the unreadable row change nobody here.
+    expect(shown.slice(1)).toEqual([second, ...rest]);
+
+    app.connectivity.set(['wifi']);
+    await eventually(() => ConnectivityService.isOnline);
+    await OfflineSyncService.checkAndSync();
+    // The other section's result is refused by the backend (not this lecturer's) and waits on.
+    expect((await OfflineSyncService.pendingPayloads('submit_result')).map((p) => p.section_id)).toEqual(['103']);
+    const sent = requestsTo('teacher_results.php')
+      .map((r) => r.body as { section_id: string; ca_score: number })
+      .filter((body) => body.section_id === '102');
+    expect(sent.map((body) => body.ca_score)).toEqual([10, 12.5]);
+    const after = await api.fetchCourseStudents('102', { forceRefresh: true });
+    expect(after[0]).toMatchObject({ caScore: 12.5 });
+    expect(after[0].waitingToSync).toBeUndefined();
   });
 });

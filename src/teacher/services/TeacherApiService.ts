@@ -4,6 +4,7 @@ import { debugLog } from '#src/platform/logger.ts';
 import { ApiService, type JsonBody, type Query, type Switch } from '#src/services/ApiService.ts';
 import { errorText } from '#src/services/errors.ts';
 import type { JsonObject } from '#src/services/json.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { ReportService } from '#src/services/ReportService.ts';
 import {
   TeacherAttendanceRecord,
@@ -14,6 +15,7 @@ import {
 } from '../models/TeacherCourse.ts';
 import { TeacherAnnouncementItem, TeacherEvent, TeacherHomeData } from '../models/TeacherHomeData.ts';
 import { TeacherProfile, TeacherResitSlot } from '../models/TeacherProfile.ts';
+import { SUBMIT_RESULT, withQueuedResults } from './queuedResults.ts';
 import type { AnnouncementScope, AttendanceEntry, ClassDate, CourseMaterialType } from '../models/rules.ts';
 
 export interface TeacherResult {
@@ -158,10 +160,16 @@ export class TeacherApiServiceImpl extends ApiService {
     );
   }
 
-  fetchCourseStudents(sectionId: string, { forceRefresh = false } = {}): Promise<readonly TeacherStudent[]> {
-    return this._list('teacher_course_students.php', { section_id: sectionId }, 'students', TeacherStudent.fromJson, {
-      forceRefresh,
-    });
+  /** What was read, with the results still queued for the section laid over it, each marked as waiting. */
+  async fetchCourseStudents(sectionId: string, { forceRefresh = false } = {}): Promise<readonly TeacherStudent[]> {
+    const students = await this._list(
+      'teacher_course_students.php',
+      { section_id: sectionId },
+      'students',
+      TeacherStudent.fromJson,
+      { forceRefresh },
+    );
+    return withQueuedResults(students, sectionId, await OfflineSyncService.pendingPayloads(SUBMIT_RESULT));
   }
 
   fetchCourseMaterials(
@@ -213,7 +221,7 @@ export class TeacherApiServiceImpl extends ApiService {
         grade: result.grade ?? null,
         grade_point: result.gradePoint ?? null,
       },
-      queueOffline ? 'submit_result' : undefined,
+      queueOffline ? SUBMIT_RESULT : undefined,
     );
   }
 

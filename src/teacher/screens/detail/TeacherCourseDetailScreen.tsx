@@ -15,6 +15,7 @@ import { useRef, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { useQueueChanged } from '#src/shared/hooks/useQueueChanged.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { AppErrorWidget } from '#src/shared/widgets/AppErrorWidget.tsx';
@@ -36,7 +37,6 @@ import {
 } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
 import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
-import { withSentScores, type MarksResult } from '../marks/marksRules.ts';
 import { TeacherMarksEntryScreen } from '../marks/TeacherMarksEntryScreen.tsx';
 import { AddMaterialSheet, type MaterialDraft } from './AddMaterialSheet.tsx';
 import { _SectionCard } from '../widgets/SectionCard.tsx';
@@ -87,16 +87,10 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
   // The students' failure shows in the page's flow, beside what it still holds.
   const studentsReport = useLoadFailureReport(partReport('Students'));
 
-  // The results the marks page sent or queued from here, by student id. A result queued
-  // offline cannot be read back yet, and the marks page must never start again from the older
-  // stored scores, or a second save would queue them after the newer ones.
-  const sentResults = useRef(new Map<string, MarksResult>());
+  // The read lays the results still queued over the stored copy, so the marks page starts
+  // from what the queue holds; a row sent or queued changes what it shows.
   const students = useLatestLoad(
-    async ({ forceRefresh }) =>
-      withSentScores(
-        sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh })),
-        sentResults.current,
-      ),
+    async ({ forceRefresh }) => sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh })),
     { key: [sectionId], keepData: true },
   );
   const materials = useLatestLoad(
@@ -150,15 +144,20 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
         studentsByProgram={_groupStudentsByProgram(list)}
         sectionId={sectionId}
         isReadOnly={_isReadOnlySemester}
-        onResultSent={(result) => {
-          sentResults.current.set(result.studentId, result);
+        onResultSent={() => {
           anySent = true;
         }}
       />,
     );
     // Also after a save that stopped part way: what went out shows here, read fresh while
-    // online; offline the stored copy with the results sent or queued laid over it.
+    // online; offline the stored copy with the results still queued laid over it.
     if (anySent && mounted.current) void _loadStudents(freshWhenOnline().forceRefresh);
+  });
+
+  // A row queued or sent changes what the students show. Not while the marks page is being
+  // opened: a newer load would drop the one it waits for, and the page would not open.
+  useQueueChanged(() => {
+    if (!_openMarksEntryScreen.pending) void students.reload({ forceRefresh: false });
   });
 
   const openAttendance = () =>

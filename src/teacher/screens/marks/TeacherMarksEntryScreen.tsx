@@ -4,16 +4,20 @@ import { Box, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/m
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
+import { useQueueChanged } from '#src/shared/hooks/useQueueChanged.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { WaitingToSyncMark } from '#src/shared/widgets/WaitingToSyncMark.tsx';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import type { TeacherCourse, TeacherStudent } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import type { StudentGroups } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
+import { SUBMIT_RESULT } from '../../services/queuedResults.ts';
 import { ReadOnlyButton } from '../widgets/ReadOnlyButton.tsx';
 import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
 import { _SectionCard } from '../widgets/SectionCard.tsx';
@@ -47,6 +51,23 @@ export function TeacherMarksEntryScreen({
   const mounted = useMounted();
   const rows = useMemo(() => marksRows(studentsByProgram), [studentsByProgram]);
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(() => initialCaTexts(rows));
+  // The students whose shown scores are still in the queue; a pass that sent theirs drops them.
+  const [waiting, setWaiting] = useState<ReadonlySet<string>>(
+    () => new Set(rows.filter((row) => row.student.waitingToSync).map((row) => row.student.studentId)),
+  );
+  useQueueChanged(() => {
+    if (waiting.size === 0) return;
+    void OfflineSyncService.pendingPayloads(SUBMIT_RESULT).then((payloads) => {
+      if (!mounted.current) return;
+      const queued = new Set(
+        payloads.filter((p) => p.section_id === sectionId).map((p) => String(p.student_id)),
+      );
+      setWaiting((current) => {
+        const next = new Set([...current].filter((id) => queued.has(id)));
+        return next.size === current.size ? current : next;
+      });
+    });
+  });
 
   const saving = usePendingAction(async (results: readonly MarksResult[]) => {
     // Strictly in order, each awaited; the requests go on if the page is left meanwhile.
@@ -140,6 +161,7 @@ export function TeacherMarksEntryScreen({
                       <MarkRow
                         student={row.student}
                         text={texts.get(row.key) ?? ''}
+                        waitingToSync={waiting.has(row.student.studentId)}
                         disabled={fieldsLocked}
                         onChange={(text) => setTexts((current) => new Map(current).set(row.key, text))}
                       />
@@ -192,11 +214,13 @@ function LockBanner() {
 function MarkRow({
   student,
   text,
+  waitingToSync,
   disabled,
   onChange,
 }: {
   student: TeacherStudent;
   text: string;
+  waitingToSync: boolean;
   disabled: boolean;
   onChange: (text: string) => void;
 }) {
@@ -206,6 +230,7 @@ function MarkRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>{name}</Typography>
         <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{student.studentNumber}</Typography>
+        {waitingToSync && <WaitingToSyncMark />}
       </Box>
       <Box sx={{ flexShrink: 0, textAlign: 'right', minWidth: 72 }}>
         <Typography

@@ -170,14 +170,3 @@ export async function submitInOrder(
     onSent(result);
   }
 }
-
-/** Students with the CA of the results sent or queued for them laid over what was read. */
-export function withSentScores<S extends MarksStudent>(
-  students: readonly S[],
-  sent: ReadonlyMap<string, MarksResult>,
-): S[] {
-  return students.map((student) => {
-    const result = student.studentId.trim() === '' ? undefined : sent.get(student.studentId);
-    return result ? { ...student, caScore: result.caScore } : student;
-  });
-}
