@@ -13,6 +13,8 @@ export interface EnrollmentCourse {
   readonly courseLevel: number;
   readonly academicYear: string;
   readonly semester: string;
+  /** True when the course is shown where a change queued offline, not yet sent, puts it. */
+  readonly waitingToSync?: boolean;
 }
 
 export const EnrollmentCourse = {

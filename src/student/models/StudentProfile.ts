@@ -17,6 +17,8 @@ export interface StudentProfile {
   readonly gender: string;
   readonly phoneNumber: string;
   readonly dateOfBirth: string;
+  /** True when the values shown come from a change queued offline and not yet sent. */
+  readonly waitingToSync?: boolean;
 }
 
 export const StudentProfile = {

@@ -2,6 +2,7 @@ import { CacheMaxAge } from '#src/config/AppConfig.ts';
 import { decodeBody } from '#src/platform/http.ts';
 import { readList, readRequiredObject } from '#src/models/read.ts';
 import { ApiService, type Query, type Switch } from '#src/services/ApiService.ts';
+import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { ReportService } from '#src/services/ReportService.ts';
 import { isJsonObject, parseJson, type JsonObject } from '#src/services/json.ts';
 import type { StudentSession } from '#src/models/StudentSession.ts';
@@ -16,6 +17,13 @@ import { NoteCourse, NoteMaterial } from '../models/NoteMaterial.ts';
 import { StudentCourseDetailData } from '../models/StudentCourseDetail.ts';
 import { StudentHomeData } from '../models/StudentHomeData.ts';
 import { homeQuery, localDayOf } from './homeCache.ts';
+import {
+  ENROLL_COURSES,
+  REMOVE_ENROLLMENT,
+  UPDATE_PROFILE,
+  withQueuedEnrollment,
+  withQueuedProfile,
+} from './queuedWrites.ts';
 import { PlaceholderProfile, StudentProfile } from '../models/StudentProfile.ts';
 import { StudentResultsData } from '../models/StudentResultsData.ts';
 import { TimetableSlot, type TimetableType } from '../models/TimetableSlot.ts';
@@ -112,7 +120,12 @@ export class StudentApiServiceImpl extends ApiService {
     ...term
   }: TermChoice & { forceRefresh?: boolean }): Promise<EnrollmentData> {
     const data = await this.getWithCache('student_enrollment.php', { query: termQuery(term), forceRefresh });
-    return EnrollmentData.fromJson(data);
+    return withQueuedEnrollment(
+      EnrollmentData.fromJson(data),
+      term.studentId,
+      await OfflineSyncService.pendingPayloads(ENROLL_COURSES),
+      await OfflineSyncService.pendingPayloads(REMOVE_ENROLLMENT),
+    );
   }
 
   async enrollCourses(
@@ -122,7 +135,7 @@ export class StudentApiServiceImpl extends ApiService {
     const body = { action: 'enroll', course_ids: [...target.courseIds] };
     const reply = await this.postWithFallback('student_enrollment.php', body, {
       query: enrollmentQuery(target),
-      offlineActionType: queueOffline ? 'enroll_courses' : undefined,
+      offlineActionType: queueOffline ? ENROLL_COURSES : undefined,
       // The replay needs the query values too, so the row holds them beside the body.
       offlinePayload: {
         ...body,
@@ -191,7 +204,11 @@ export class StudentApiServiceImpl extends ApiService {
     forceRefresh = false,
   }: StudentRef & { forceRefresh?: boolean }): Promise<StudentProfile> {
     const data = await this.getWithCache('profile.php', { query: { student_id: studentId }, forceRefresh });
-    return StudentProfile.fromJson(readRequiredObject(data, 'profile'));
+    return withQueuedProfile(
+      StudentProfile.fromJson(readRequiredObject(data, 'profile')),
+      studentId,
+      await OfflineSyncService.pendingPayloads(UPDATE_PROFILE),
+    );
   }
 
   /**
@@ -220,7 +237,7 @@ export class StudentApiServiceImpl extends ApiService {
       gender: update.gender,
     };
     const reply = await this.postWithFallback('student_profile_update.php', body, {
-      offlineActionType: queueOffline ? 'update_profile_student' : undefined,
+      offlineActionType: queueOffline ? UPDATE_PROFILE : undefined,
     });
     return this.messageOf(this.parseResponse(reply), 'Profile updated');
   }
