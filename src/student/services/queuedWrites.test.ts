@@ -65,7 +65,11 @@ describe('the enrollment with queued changes laid over it', () => {
     ],
     [
       "another term's, another student's and an unknown course change nothing",
-      [enroll(['20'], { semester: '1' }), enroll(['21'], { student_id: '2' }), enroll(['99', 7])],
+      [
+        enroll(['20'], { semester: '1' }),
+        enroll(['21'], { student_id: '2' }),
+        { ...enroll([]), course_ids: ['99', 7, ''] },
+      ],
       [remove('e404')],
       { enrolled: ['10', '11'], available: ['20', '21'], credits: 5 },
     ],

@@ -9,20 +9,23 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { Box, Button, ButtonBase, CircularProgress, Fab, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad, type LoadState } from '#src/shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
+import { usePendingPayloads } from '#src/shared/hooks/useQueueChanged.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { WaitingToSyncMark } from '#src/shared/widgets/WaitingToSyncMark.tsx';
 import { FAILURE_RED, useSnackbar, useSnackbarShowing } from '#src/shared/widgets/SnackbarHost.tsx';
 import { AppColors, readableInk, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import type { StudentSession } from '#src/models/StudentSession.ts';
 import type { EnrollmentCourse, EnrollmentData, SemesterCode, StudentCourse } from '../../models/EnrollmentData.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
+import { ENROLL_COURSES } from '../../services/queuedWrites.ts';
 import { AddCoursesSheet } from './AddCoursesSheet.tsx';
 import { SemesterSummary, SessionCard } from './EnrollmentSummary.tsx';
 import { DELETE_RED, useRemoveConfirmation } from './RemoveCoursesDialog.tsx';
@@ -123,6 +126,33 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
   // What "Add Course" opens with: the latest completed load's data, also during a reload;
   // nothing after a failed load, or after a write until a read past the cache is in.
   const sheetData = state.status === 'done' && !state.reloadFailure && !sheetDataStale ? state.data.enrollment : null;
+
+  // Courses shown from an enrollment still queued carry a mark until a pass has sent it; then
+  // the list is read again, fresh while online, for the enrollment ids the backend gave them.
+  const shownEnrollment = state.status === 'done' ? state.data.enrollment : undefined;
+  const anyWaiting = shownEnrollment?.enrolledCourses.some((c) => c.waitingToSync) ?? false;
+  const pendingEnrolls = usePendingPayloads(ENROLL_COURSES, anyWaiting);
+  const courseWaiting = (course: EnrollmentCourse, data: EnrollmentData) =>
+    course.waitingToSync === true &&
+    (pendingEnrolls === undefined ||
+      pendingEnrolls.some(
+        (p) =>
+          p.student_id === studentId &&
+          p.year === data.year &&
+          p.semester === data.semester &&
+          Array.isArray(p.course_ids) &&
+          p.course_ids.includes(course.courseId),
+      ));
+  const allSent =
+    shownEnrollment !== undefined &&
+    anyWaiting &&
+    pendingEnrolls !== undefined &&
+    !shownEnrollment.enrolledCourses.some((c) => courseWaiting(c, shownEnrollment));
+  useEffect(() => {
+    if (allSent) void load.reload(freshWhenOnline());
+    // Only when the last shown row has gone from the queue.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [allSent]);
 
   /** A refresh the student starts; it empties the selection and keeps selection mode. */
   const _reload = async () => {
@@ -295,6 +325,7 @@ export function StudentCoursesScreen({ session }: { session: StudentSession }) {
               <CalendarMonthRounded sx={{ fontSize: 16 }} aria-hidden />
               <Typography sx={{ fontSize: 13 }}>{semesterText}</Typography>
             </Box>
+            {courseWaiting(course, data) && <WaitingToSyncMark />}
           </Box>
           {selectionMode && (
             <Typography

@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
 import { errorText } from '#src/services/errors.ts';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
@@ -33,6 +33,9 @@ import { cssAt, inkOf, useAccentColor } from '#src/theme/AppColors.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
 import type { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
+import { UPDATE_PROFILE } from '../../services/queuedWrites.ts';
+import { usePendingPayloads } from '#src/shared/hooks/useQueueChanged.ts';
+import { WaitingToSyncMark } from '#src/shared/widgets/WaitingToSyncMark.tsx';
 import { signOut } from '#src/auth/signOut.ts';
 import { StudentReportScreen } from '../report/StudentReportScreen.tsx';
 import { ColorPickerSheet } from '#src/shared/widgets/ColorPickerSheet.tsx';
@@ -61,6 +64,19 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
   const profile = useLatestLoad(({ forceRefresh }) =>
     StudentApiService.fetchProfile({ studentId: session.userId, forceRefresh }),
   );
+
+  // Shown from a change still queued: marked until a replay pass has sent it, then read again
+  // (fresh while online), so the stored copy from before the change is replaced.
+  const loaded = profile.state.status === 'done' ? profile.state.data : undefined;
+  const pending = usePendingPayloads(UPDATE_PROFILE, loaded?.waitingToSync === true);
+  const shownWaiting = (shown: StudentProfile) =>
+    shown.waitingToSync === true && (pending === undefined || pending.some((p) => p.student_id === session.userId));
+  const sent = loaded !== undefined && loaded.waitingToSync === true && !shownWaiting(loaded);
+  useEffect(() => {
+    if (sent) void profile.reload(freshWhenOnline());
+    // Only as the shown change leaves the queue.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sent]);
 
   /** Shows the spinner and loads again. */
   const _reload = (refresh: { readonly forceRefresh: boolean }) => void profile.reload(refresh);
@@ -102,6 +118,7 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
         {(shown) => (
           <ProfilePage
             profile={shown}
+            waiting={shownWaiting(shown)}
             onEdit={() => {
               setEditing(shown);
               open('edit');
@@ -155,6 +172,8 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
 
 interface PageProps {
   readonly profile: StudentProfile;
+  /** Shows the "waiting to sync" mark. */
+  readonly waiting: boolean;
   readonly onEdit: () => void;
   readonly onPassword: () => void;
   readonly onColor: () => void;
@@ -164,7 +183,7 @@ interface PageProps {
 
 const orDash = (text: string) => (text === '' ? '-' : text);
 
-function ProfilePage({ profile, onEdit, onPassword, onColor, onReport, onLogout }: PageProps) {
+function ProfilePage({ profile, waiting, onEdit, onPassword, onColor, onReport, onLogout }: PageProps) {
   const red = useLogoutRed();
   const header = useRef<HTMLDivElement | null>(null);
   const accent = useAccentColor();
@@ -202,6 +221,7 @@ function ProfilePage({ profile, onEdit, onPassword, onColor, onReport, onLogout 
           <Typography id="personal-info" component="h2" sx={{ fontWeight: 800, fontSize: 16, pt: '10px', pb: '6px' }}>
             Personal Information
           </Typography>
+          {waiting && <WaitingToSyncMark />}
           <InfoRow icon={BadgeOutlined} label="Student Number" value={orDash(profile.studentNumber)} />
           <InfoRow icon={AccountBalanceOutlined} label="Faculty" value={orDash(profile.facultyName)} />
           <InfoRow icon={WcOutlined} label="Gender" value={orDash(profile.gender)} />

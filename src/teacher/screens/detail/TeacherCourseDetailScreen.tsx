@@ -154,10 +154,12 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
     if (anySent && mounted.current) void _loadStudents(freshWhenOnline().forceRefresh);
   });
 
-  // A row queued or sent changes what the students show. Not while the marks page is being
-  // opened: a newer load would drop the one it waits for, and the page would not open.
+  // Once a pass may have sent a queued result shown here, read again: fresh while online, as
+  // the stored copy is older than what was sent. Not while the marks page is being opened or
+  // is open: a newer load would drop the one it waits for, and it reads again on return.
   useQueueChanged(() => {
-    if (!_openMarksEntryScreen.pending) void students.reload({ forceRefresh: false });
+    if (studentList.some((s) => s.waitingToSync) && !_openMarksEntryScreen.pending)
+      void students.reload(freshWhenOnline());
   });
 
   const openAttendance = () =>

@@ -4,9 +4,8 @@ import { Box, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/m
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
-import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
-import { useQueueChanged } from '#src/shared/hooks/useQueueChanged.ts';
+import { usePendingPayloads } from '#src/shared/hooks/useQueueChanged.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
@@ -51,23 +50,12 @@ export function TeacherMarksEntryScreen({
   const mounted = useMounted();
   const rows = useMemo(() => marksRows(studentsByProgram), [studentsByProgram]);
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(() => initialCaTexts(rows));
-  // The students whose shown scores are still in the queue; a pass that sent theirs drops them.
-  const [waiting, setWaiting] = useState<ReadonlySet<string>>(
-    () => new Set(rows.filter((row) => row.student.waitingToSync).map((row) => row.student.studentId)),
-  );
-  useQueueChanged(() => {
-    if (waiting.size === 0) return;
-    void OfflineSyncService.pendingPayloads(SUBMIT_RESULT).then((payloads) => {
-      if (!mounted.current) return;
-      const queued = new Set(
-        payloads.filter((p) => p.section_id === sectionId).map((p) => String(p.student_id)),
-      );
-      setWaiting((current) => {
-        const next = new Set([...current].filter((id) => queued.has(id)));
-        return next.size === current.size ? current : next;
-      });
-    });
-  });
+  // A student shown with a queued result keeps its mark until a replay pass has sent the row.
+  const anyWaiting = rows.some((row) => row.student.waitingToSync);
+  const pending = usePendingPayloads(SUBMIT_RESULT, anyWaiting);
+  const isWaiting = (student: TeacherStudent) =>
+    student.waitingToSync === true &&
+    (pending === undefined || pending.some((p) => p.section_id === sectionId && p.student_id === student.studentId));
 
   const saving = usePendingAction(async (results: readonly MarksResult[]) => {
     // Strictly in order, each awaited; the requests go on if the page is left meanwhile.
@@ -161,7 +149,7 @@ export function TeacherMarksEntryScreen({
                       <MarkRow
                         student={row.student}
                         text={texts.get(row.key) ?? ''}
-                        waitingToSync={waiting.has(row.student.studentId)}
+                        waitingToSync={isWaiting(row.student)}
                         disabled={fieldsLocked}
                         onChange={(text) => setTexts((current) => new Map(current).set(row.key, text))}
                       />
