@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { detail, log, openLecturerPortal, openSection, snackbar, stored } from './lecturerSections.ts';
+import { openPortalAs } from './roles.ts';
 
 // What a lecturer sees after saving CA marks offline: the marks page opened again shows what
 // the queue holds, marked as waiting, a second save sends those values (never the older
@@ -88,4 +89,38 @@ test('CA marks saved offline read back from the queue with their mark, a second 
   await openMarks(page);
   expect(await caTexts(page)).toEqual(['21.0', '22.0', '23.0', '24.0', '26.0']);
   await expect(waitingMarks(page)).toHaveCount(0);
+});
+
+test("a student's profile change saved offline reads back with its mark, which goes once it is sent", async ({
+  page,
+  context,
+}) => {
+  await openPortalAs(page, 'student');
+  const tabs = page.getByRole('navigation', { name: 'Student portal' });
+  await tabs.getByRole('button', { name: 'Profile' }).click();
+  const profile = page.locator('[data-screen="StudentProfileScreen"]');
+  await expect(profile.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+  await expect(profile.getByText('Waiting to sync')).toHaveCount(0);
+
+  await context.setOffline(true);
+  await profile.getByRole('button', { name: 'Edit Profile' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Edit Profile' });
+  await sheet.getByRole('textbox', { name: 'Phone', exact: true }).fill('0809 000 2222');
+  await sheet.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(profile.getByText('0809 000 2222')).toBeVisible();
+  await expect(profile.getByText('Waiting to sync')).toBeVisible();
+
+  // The form opened again starts from the queued change, not from the stored copy.
+  await profile.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'Phone', exact: true })).toHaveValue('0809 000 2222');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  expect(await log(page, 'student_profile_update.php')).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(profile.getByText('Waiting to sync')).toHaveCount(0, { timeout: 20_000 });
+  await expect(profile.getByText('0809 000 2222')).toBeVisible();
+  const sent = await log(page, 'student_profile_update.php');
+  expect(sent.map((r) => (r.body as { phone_number: string }).phone_number)).toEqual(['0809 000 2222']);
 });
