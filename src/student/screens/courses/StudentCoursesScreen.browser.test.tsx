@@ -10,6 +10,7 @@ import { ConnectivityService } from '#src/services/ConnectivityService.ts';
 import { DataCacheService } from '#src/services/DataCacheService.ts';
 import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { StudentSession } from '#src/models/StudentSession.ts';
+import { studentPortal } from '../../portal.ts';
 import { StudentCoursesScreen } from './StudentCoursesScreen.tsx';
 
 // The demo student of the development backend: in the second semester of 2025/2026 she is
@@ -505,6 +506,50 @@ describe('refreshes and writes under way', () => {
       await expect.poll(cardCodes).toEqual(['CSC301', 'CSC303', 'CSC305', 'CSC307', 'CSC309', 'GST301']);
       await expect.element(page.getByText("You're Offline")).not.toBeInTheDocument();
       expect(await enrollmentRequests()).toEqual([]);
+    });
+
+    it('an enrollment still queued shows its course marked as waiting, and the mark goes once it is sent', async () => {
+      const queue = await openDatabase(`courses-queue-${crypto.randomUUID()}.db`, {
+        version: 1,
+        onCreate: (tx) =>
+          tx.execute(
+            'CREATE TABLE sync_queue (id INTEGER PRIMARY KEY AUTOINCREMENT, action_type TEXT, payload TEXT, timestamp DATETIME DEFAULT CURRENT_TIMESTAMP, retry_count INTEGER DEFAULT 0)',
+          ),
+      });
+      OfflineSyncService._setDatabaseForTests(queue);
+      const { types, load } = studentPortal.offlineActions!;
+      OfflineSyncService.registerReplays(types, load);
+      try {
+        openCourses();
+        await loaded();
+        connectivity.set(['none']);
+        await expect.poll(() => ConnectivityService.isOnline).toBe(false);
+        await userEvent.click(addCourse());
+        await tick('CSC308 - Human-Computer Interaction');
+        await userEvent.click(updateButton());
+        await expect
+          .element(snackWith('You are offline. Your changes have been queued and will sync when you reconnect.'))
+          .toBeVisible();
+
+        // Read again offline: the stored copy with the queued course laid over it, marked.
+        await userEvent.click(page.getByRole('button', { name: 'Refresh' }));
+        await expect.poll(cardCodes).toEqual(['CSC302', 'CSC304', 'CSC306', 'CSC308']);
+        const markedCodes = () =>
+          cards()
+            .elements()
+            .filter((card) => card.textContent?.includes('Waiting to sync'))
+            .map((card) => card.querySelector('[data-testid="course-code"]')?.textContent);
+        expect(markedCodes()).toEqual(['CSC308']);
+
+        connectivity.set(['wifi']);
+        await expect.poll(async () => (await OfflineSyncService.pendingPayloads('enroll_courses')).length).toBe(0);
+        await expect.poll(markedCodes).toEqual([]);
+        await expect.poll(cardCodes).toEqual(['CSC302', 'CSC304', 'CSC306', 'CSC308']);
+        const writes = (await enrollmentRequests()).filter((r) => r.method === 'POST');
+        expect(writes.map((r) => r.body)).toEqual([{ action: 'enroll', course_ids: ['24'] }]);
+      } finally {
+        OfflineSyncService._setDatabaseForTests(undefined);
+      }
     });
 
     it('after a write kept offline, "Add Course" waits for a read past the cache, not the stored copy', async () => {
