@@ -48,8 +48,7 @@ export function withQueuedEnrollment(
   enrolls: readonly JsonObject[],
   removals: readonly JsonObject[],
 ): EnrollmentData {
-  const ofTerm = (p: JsonObject) =>
-    p.student_id === studentId && p.year === data.year && p.semester === data.semester;
+  const ofTerm = (p: JsonObject) => p.student_id === studentId && p.year === data.year && p.semester === data.semester;
   const toAdd = new Set<string>();
   for (const p of enrolls.filter(ofTerm))
     if (Array.isArray(p.course_ids))
