@@ -105,14 +105,14 @@ test("a date picked while the previous date's reply is delayed shows and saves o
   await expect(marking(page).getByRole('progressbar', { name: 'Loading attendance' })).toBeVisible();
   await expect.poll(() => held.length).toBeGreaterThan(0);
 
-  // Another day of the month on screen, which nobody has taken yet.
-  const day = Number(today.slice(8)) === 1 ? 2 : 1;
-  const picked = `${today.slice(0, 8)}${String(day).padStart(2, '0')}`;
+  // The first of the month, which nobody has taken yet; on the first itself, that of the month
+  // before, as the calendar offers no day after today.
+  const [year, month, dayOfMonth] = today.split('-').map(Number);
+  const earlier = new Date(year, dayOfMonth === 1 ? month - 2 : month - 1, 1);
+  const picked = `${earlier.getFullYear()}-${String(earlier.getMonth() + 1).padStart(2, '0')}-01`;
   await marking(page).getByRole('button', { name: 'Change date' }).click();
-  await page
-    .getByRole('dialog')
-    .getByRole('gridcell', { name: String(day), exact: true })
-    .click();
+  if (dayOfMonth === 1) await page.getByRole('dialog').getByRole('button', { name: 'Previous month' }).click();
+  await page.getByRole('dialog').getByRole('gridcell', { name: '1', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(marking(page).getByTestId('date-strip')).toHaveText(`Class Date: ${picked}`);
   await expect(pressed(page, 'Present')).toHaveCount(5);

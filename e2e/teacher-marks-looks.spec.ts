@@ -28,6 +28,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const marks = page.locator('[data-screen="TeacherMarksEntryScreen"]');
         await expect(marks.getByTestId('mark-row')).toHaveCount(5);
         await shot(page, 'marks');
+        // Two wrong fields marked after a refused save, then set back before going on.
+        await marks.getByLabel('CA for Adeyemi Tobi').fill('31');
+        await marks.getByLabel('CA for Eze Ifeoma').fill('abc');
+        await marks.getByRole('button', { name: 'Save All Marks' }).click();
+        await expect(page.getByText('2 scores need attention')).toBeVisible();
+        await page.waitForTimeout(400);
+        await shot(page, 'marks-invalid');
+        await marks.getByLabel('CA for Adeyemi Tobi').fill('18.5');
+        await marks.getByLabel('CA for Eze Ifeoma').fill('');
         await marks.getByRole('button', { name: 'Edit attendance' }).click();
         const selection = page.locator('[data-screen="TeacherAttendanceSelectionScreen"]');
         await expect(selection.getByTestId('session-card').first()).toBeVisible();

@@ -42,17 +42,24 @@ test('each CA check stops the save with no request; five students are saved, rea
   await expect(marks(page).getByTestId('mark-row').first()).toContainText('Att 7.3/10');
   await expect(marks(page).getByTestId('mark-row').first()).toContainText('73%');
 
-  for (const [text, message] of [
-    ['', 'Enter valid CA for Eze Ifeoma.'],
-    ['12,5', 'Enter valid CA for Eze Ifeoma.'],
-    ['abc', 'Enter valid CA for Eze Ifeoma.'],
-    ['30.5', 'CA score out of range for Eze Ifeoma. CA: 0-30.'],
-    ['-1', 'CA score out of range for Eze Ifeoma. CA: 0-30.'],
+  for (const [text, problem] of [
+    ['', 'Enter valid CA: 0-30'],
+    ['12,5', 'Enter valid CA: 0-30'],
+    ['abc', 'Enter valid CA: 0-30'],
+    ['30.5', 'Out of range. CA: 0-30'],
+    ['-1', 'Out of range. CA: 0-30'],
   ]) {
     await field(page, 'Eze Ifeoma').fill(text);
     await save(page).click();
-    await expect(snackbar(page)).toHaveText(message);
+    await expect(snackbar(page)).toHaveText('1 score needs attention');
+    await expect(field(page, 'Eze Ifeoma')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, 'Eze Ifeoma')).toHaveAccessibleDescription(problem);
   }
+  // Every wrong field at once, counted in one message.
+  await field(page, 'Adeyemi Tobi').fill('31');
+  await save(page).click();
+  await expect(snackbar(page)).toHaveText('2 scores need attention');
+  await expect(field(page, 'Adeyemi Tobi')).toBeFocused();
   expect(await log(page, 'teacher_results.php')).toEqual([]);
 
   await fill(page, ['29.9', ' 30 ', '0', '15.5', '20']);

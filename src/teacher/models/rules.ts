@@ -19,7 +19,15 @@ export const ClassDate = {
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   },
+
+  /** A class that has not happened yet has no attendance to take. */
+  isFuture(date: ClassDate, now: Date): boolean {
+    // Both are zero-padded YYYY-MM-DD, so text order is calendar order.
+    return date > ClassDate.of(now);
+  },
 };
+
+export const FUTURE_ATTENDANCE = 'Attendance cannot be taken for a future date.';
 
 /**
  * A section of the first semester is read-only for the lecturer: its semester text, lower-cased
@@ -63,6 +71,57 @@ export const CourseMaterialType = {
 
 /** The audience of a lecturer announcement: everyone, or the students of one course. */
 export type AnnouncementScope = 'general' | 'course';
+
+// --- what a form refuses, said on the field it is about ---
+
+const PHONE_SHAPE = /^\+?[\d\s\-()]+$/;
+
+/**
+ * What is wrong with a typed phone number, or undefined when it looks like one (or is blank: the
+ * number is optional): digits with an optional leading +, spaces, dashes and brackets, 7 to 15 digits.
+ */
+export function phoneProblem(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const digits = trimmed.replace(/\D/g, '').length;
+  return PHONE_SHAPE.test(trimmed) && digits >= 7 && digits <= 15
+    ? undefined
+    : 'Enter a phone number of 7 to 15 digits';
+}
+
+/** Hour and minute on the 24-hour clock. */
+export interface ClockTime {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** An end before the start is refused; an event may end the minute it starts. */
+export function endTimeProblem(start: ClockTime | null, end: ClockTime | null): string | undefined {
+  if (!start || !end) return undefined;
+  return end.hour * 60 + end.minute < start.hour * 60 + start.minute
+    ? 'End time cannot be before the start time'
+    : undefined;
+}
+
+export interface AnnouncementEntries {
+  readonly title: string;
+  readonly message: string;
+  readonly scope: AnnouncementScope;
+  readonly hasCourse: boolean;
+}
+
+/** Each missing part of an announcement by its field; empty when it can be posted. */
+export function announcementProblems(entries: AnnouncementEntries): {
+  readonly title?: string;
+  readonly message?: string;
+  readonly course?: string;
+} {
+  return {
+    ...(entries.title.trim() === '' && { title: 'Enter a title' }),
+    ...(entries.message.trim() === '' && { message: 'Enter a message' }),
+    ...(entries.scope === 'course' && !entries.hasCourse && { course: 'Choose a course' }),
+  };
+}
 
 /** The `issue_type` each lecturer screen's report dialog files its report under. */
 export const LecturerIssueType = {

@@ -6,7 +6,7 @@ import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendi
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import type { AnnouncementScope } from '../../models/rules.ts';
+import { announcementProblems, type AnnouncementScope } from '../../models/rules.ts';
 import type { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
@@ -55,12 +55,20 @@ function PostForm({
   const courseMenu = useBackClosableSelect();
   const mounted = useMounted();
   const snackbar = useSnackbar();
+  // Once a post is refused, each field says what it lacks until it is filled.
+  const [checked, setChecked] = useState(false);
+  const entries = { title, message, scope: audience, hasCourse: course !== null };
+  const problems = checked ? announcementProblems(entries) : {};
 
   const submit = () => {
     const trimmedTitle = title.trim();
     const content = message.trim();
-    // An incomplete form sends nothing and says nothing.
-    if (post.pending || trimmedTitle === '' || content === '' || (audience === 'course' && !course)) return;
+    if (post.pending) return;
+    // An incomplete form sends nothing; the fields show what is missing.
+    if (Object.keys(announcementProblems(entries)).length > 0) {
+      setChecked(true);
+      return;
+    }
     void post.run(async () => {
       try {
         await TeacherApiService.createTeacherAnnouncement(
@@ -79,11 +87,20 @@ function PostForm({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      <TextField label="Title" value={title} onChange={(e) => setTitle(e.target.value)} fullWidth />
+      <TextField
+        label="Title"
+        value={title}
+        onChange={(e) => setTitle(e.target.value)}
+        error={problems.title !== undefined}
+        helperText={problems.title}
+        fullWidth
+      />
       <TextField
         label="Message"
         value={message}
         onChange={(e) => setMessage(e.target.value)}
+        error={problems.message !== undefined}
+        helperText={problems.message}
         multiline
         minRows={2}
         maxRows={4}
@@ -117,7 +134,8 @@ function PostForm({
           disabled={post.pending}
           onChange={(e) => setCourse(courses.find((c) => c.courseId === e.target.value) ?? null)}
           slotProps={{ select: courseMenu }}
-          helperText={courses.length === 0 ? 'No course of the current semester' : undefined}
+          error={problems.course !== undefined}
+          helperText={courses.length === 0 ? 'No course of the current semester' : problems.course}
           fullWidth
         >
           {courses.map((c) => (

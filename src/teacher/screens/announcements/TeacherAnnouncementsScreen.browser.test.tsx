@@ -66,6 +66,44 @@ describe('posting an announcement', () => {
   });
 });
 
+describe('an incomplete announcement', () => {
+  const described = (label: string) => {
+    const input = sheet().getByLabelText(label).element();
+    return input.getAttribute('aria-invalid') === 'true'
+      ? document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent
+      : undefined;
+  };
+
+  it.each([
+    ['nothing typed', '', '', { title: 'Enter a title', message: 'Enter a message' }],
+    ['a title of spaces', '   ', 'Body', { title: 'Enter a title', message: undefined }],
+    ['no message', 'Notice', ' ', { title: undefined, message: 'Enter a message' }],
+  ])('with %s marks the missing fields and sends nothing', async (_case, title, message, expected) => {
+    await openSheet();
+    if (title !== '') await userEvent.fill(sheet().getByLabelText('Title'), title);
+    if (message !== '') await userEvent.fill(sheet().getByLabelText('Message'), message);
+    await userEvent.click(sheet().getByRole('button', { name: 'Post Announcement' }));
+    await expect.poll(() => ({ title: described('Title'), message: described('Message') })).toEqual(expected);
+    expect(await posts()).toEqual([]);
+  });
+
+  it('names a course that was not chosen, and lets the filled form go once it is', async () => {
+    await openSheet();
+    await userEvent.fill(sheet().getByLabelText('Title'), 'Notice');
+    await userEvent.fill(sheet().getByLabelText('Message'), 'Body');
+    await chooseAudience('Specific course students');
+    await userEvent.click(sheet().getByRole('button', { name: 'Post Announcement' }));
+    await expect.element(sheet().getByText('Choose a course')).toBeVisible();
+    expect(await posts()).toEqual([]);
+    await userEvent.click(sheet().getByRole('combobox', { name: 'Course' }));
+    await userEvent.click(page.getByRole('option', { name: 'Linear Algebra' }));
+    await expect.element(sheet().getByText('Choose a course')).not.toBeInTheDocument();
+    await userEvent.click(sheet().getByRole('button', { name: 'Post Announcement' }));
+    await expect.element(sheet()).not.toBeInTheDocument();
+    expect((await posts()).map((r) => r.body)).toMatchObject([{ scope: 'course', course_id: '12' }]);
+  });
+});
+
 describe('reading an announcement', () => {
   it('opens the full text with its date, and back or Close shuts only the dialog', async () => {
     const { navigator } = renderInNavigator(

@@ -15,7 +15,7 @@ import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
-import { ClassDate, LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
+import { ClassDate, FUTURE_ATTENDANCE, LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
 import { ReadOnlyButton } from '../widgets/ReadOnlyButton.tsx';
 import { _AttendanceDepartmentSection } from './AttendanceParts.tsx';
@@ -39,7 +39,6 @@ interface AttendanceDay {
 }
 
 const FIRST_DAY = new Date(2020, 0, 1);
-const LAST_DAY = new Date(2100, 0, 1);
 
 export const ATTENDANCE_OFFLINE = "You're offline. Attendance can only be saved online.";
 
@@ -106,6 +105,11 @@ export function TeacherMarkAttendanceScreen({
   const _saveAttendance = async (loaded: AttendanceDay) => {
     // Only the rows of the date in the strip are ever sent, under that date.
     if (isReadOnly || loaded.date !== _selectedDate) return;
+    // A register for a class that has not happened yet would record who was there before anyone was.
+    if (ClassDate.isFuture(loaded.date, new Date())) {
+      say(FUTURE_ATTENDANCE);
+      return;
+    }
     const check = buildEntries(loaded.rows, statusesOf(loaded));
     if (!check.ok) {
       say(check.message);
@@ -136,7 +140,8 @@ export function TeacherMarkAttendanceScreen({
     const picked = await pickers.pickDate({
       initial: classDateToLocal(_selectedDate) ?? new Date(),
       first: FIRST_DAY,
-      last: LAST_DAY,
+      // Today is the last day offered: a future class has no attendance yet.
+      last: new Date(),
     });
     if (!picked || !mounted.current) return;
     const next = ClassDate.of(picked);

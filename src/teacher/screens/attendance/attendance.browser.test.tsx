@@ -4,6 +4,7 @@ import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browse
 import { capacitorConnectivity, manualConnectivity } from '#src/platform/connectivity.ts';
 import { configurePlatform } from '#src/platform/index.ts';
 import { ConnectivityService } from '#src/services/ConnectivityService.ts';
+import { ClassDate } from '../../models/rules.ts';
 import { TeacherCourse } from '../../models/TeacherCourse.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherAttendanceSelectionScreen } from './TeacherAttendanceSelectionScreen.tsx';
@@ -126,6 +127,34 @@ describe('the marking page', () => {
     await expect.element(page.getByRole('button', { name: 'Change date' })).toBeDisabled();
     for (const button of page.getByRole('button', { name: /^(Present|Absent): / }).elements())
       expect(button).toBeDisabled();
+  });
+});
+
+describe('a future class date', () => {
+  const fromToday = (days: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    return ClassDate.of(date);
+  };
+
+  it('is refused on save with the reason, and nothing is sent', async () => {
+    mark('106', { classDate: fromToday(1) });
+    await expect.element(page.getByTestId('attendance-row').first()).toBeVisible();
+    await userEvent.click(save());
+    await expect.element(page.getByText('Attendance cannot be taken for a future date.')).toBeVisible();
+    expect(await posts()).toEqual([]);
+  });
+
+  it('is not offered by the calendar, which ends today', async () => {
+    mark('106', { classDate: fromToday(0) });
+    await userEvent.click(page.getByRole('button', { name: 'Change date' }));
+    const today = new Date().getDate();
+    await expect.element(page.getByRole('gridcell', { name: String(today), exact: true })).toBeEnabled();
+    const offered = (page.getByRole('gridcell').elements() as HTMLButtonElement[])
+      .filter((cell) => cell.tagName === 'BUTTON' && !cell.disabled)
+      .map((cell) => Number(cell.textContent));
+    expect(Math.max(...offered)).toBe(today);
+    await expect.element(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
   });
 });
 

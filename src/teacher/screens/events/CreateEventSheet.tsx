@@ -1,7 +1,7 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import { Box, Button, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, Button, FormControlLabel, FormHelperText, Switch, TextField, Typography } from '@mui/material';
+import { useId, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
@@ -9,6 +9,7 @@ import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
 import { usePickers } from '#src/shared/widgets/pickers.tsx';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
+import { endTimeProblem } from '../../models/rules.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
 import { dateText, eventDateRange, shownTime, timeText, type TimeOfDay } from './eventRules.ts';
@@ -59,6 +60,10 @@ function CreateEventForm({
   const [start, setStart] = useState<TimeOfDay | null>(null);
   const [end, setEnd] = useState<TimeOfDay | null>(null);
   const [isPublic, setIsPublic] = useState(true);
+  // Shown once a create is refused for it, and gone as soon as the times no longer clash.
+  const [endChecked, setEndChecked] = useState(false);
+  const endProblem = endChecked ? endTimeProblem(start, end) : undefined;
+  const endHelpId = useId();
   const pickers = usePickers();
   const mounted = useMounted();
   const snackbar = useSnackbar();
@@ -83,6 +88,10 @@ function CreateEventForm({
     const trimmedName = name.trim();
     if (trimmedName === '' || !date || !start) {
       snackbar.show('Name, date, and start time are required');
+      return;
+    }
+    if (endTimeProblem(start, end) !== undefined) {
+      setEndChecked(true);
       return;
     }
     void create.run(async () => {
@@ -157,10 +166,17 @@ function CreateEventForm({
         onClick={() => void pickEnd()}
         disabled={create.pending}
         aria-label={end ? `End time ${shownTime(end)}` : 'End time (optional)'}
-        sx={pickerButton}
+        aria-invalid={endProblem !== undefined || undefined}
+        aria-describedby={endProblem !== undefined ? endHelpId : undefined}
+        sx={endProblem === undefined ? pickerButton : { ...pickerButton, borderColor: 'error.main' }}
       >
         {end ? shownTime(end) : 'End time (optional)'}
       </Button>
+      {endProblem !== undefined && (
+        <FormHelperText id={endHelpId} error sx={{ mt: '-10px', mx: '14px' }}>
+          {endProblem}
+        </FormHelperText>
+      )}
       <TextField label="Location (optional)" value={location} onChange={(e) => setLocation(e.target.value)} fullWidth />
       <FormControlLabel
         control={<Switch checked={isPublic} onChange={(e) => setIsPublic(e.target.checked)} />}

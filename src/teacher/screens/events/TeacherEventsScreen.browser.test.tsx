@@ -134,3 +134,36 @@ describe('creating an event', () => {
     expect(posts).toHaveLength(1);
   });
 });
+
+describe('the times of a new event', () => {
+  it('refuses an end before the start on the end field, sends nothing, and clears once corrected', async () => {
+    renderInNavigator(<TeacherEventsScreen session={lecturer} />);
+    await expect.poll(names).toHaveLength(5);
+    await userEvent.click(page.getByRole('button', { name: 'New event' }));
+    await userEvent.fill(sheet().getByLabelText('Event name'), 'Review');
+    await userEvent.click(sheet().getByRole('button', { name: 'Pick date' }));
+    await userEvent.click(page.getByRole('button', { name: 'OK' }));
+    const pickClock = async (field: RegExp, hours: string, half: 'AM' | 'PM') => {
+      await userEvent.click(sheet().getByRole('button', { name: field }));
+      await userEvent.click(page.getByRole('option', { name: hours }));
+      await userEvent.click(page.getByRole('option', { name: half }));
+      await userEvent.click(page.getByRole('button', { name: 'OK' }));
+    };
+    await pickClock(/^Start time/, '3 hours', 'PM');
+    await pickClock(/^End time/, '2 hours', 'PM');
+
+    await userEvent.click(sheet().getByRole('button', { name: 'Create Event' }));
+    const endField = sheet().getByRole('button', { name: /^End time/ });
+    await expect.element(endField).toHaveAttribute('aria-invalid', 'true');
+    await expect.element(endField).toHaveAccessibleDescription('End time cannot be before the start time');
+    const posts = async () =>
+      (await devRequests()).filter((r) => r.endpoint === 'teacher_events.php' && r.method === 'POST');
+    expect(await posts()).toEqual([]);
+
+    await pickClock(/^End time/, '4 hours', 'PM');
+    await expect.element(endField).not.toHaveAttribute('aria-invalid');
+    await userEvent.click(sheet().getByRole('button', { name: 'Create Event' }));
+    await expect.element(snack()).toHaveTextContent('Event created');
+    expect(await posts()).toHaveLength(1);
+  });
+});

@@ -83,6 +83,37 @@ describe('the marks page', () => {
     expect((await results()).map((r) => (r.body as { student_id: string }).student_id)).toEqual(['201', '202']);
   });
 
+  it('marks every invalid field, focuses the first one off screen, counts them, and sends nothing', async () => {
+    const many = Array.from({ length: 14 }, (_, i) => student(String(301 + i), `Row${String(i).padStart(2, '0')}`));
+    void open([['Computer Science', many]]);
+    await expect.element(field('Row00 Ada')).toBeVisible();
+    // The first wrong field lies at the top, out of sight once the lecturer reaches the button.
+    for (const [i, text] of ['', '31', 'abc'].entries()) await userEvent.fill(field(`Row0${i} Ada`), text);
+    for (let i = 3; i < 14; i++) await userEvent.fill(field(`Row${String(i).padStart(2, '0')} Ada`), '12');
+    await expect.element(field('Row00 Ada')).not.toBeInViewport();
+    await userEvent.click(page.getByRole('button', { name: 'Save All Marks' }));
+    await expect.element(page.getByText('3 scores need attention')).toBeVisible();
+    const marked = (name: string) => {
+      const input = field(name).element() as HTMLInputElement;
+      const help = document.getElementById(input.getAttribute('aria-describedby') ?? '');
+      return [input.getAttribute('aria-invalid'), help?.textContent ?? null];
+    };
+    expect(['Row00 Ada', 'Row01 Ada', 'Row02 Ada', 'Row03 Ada'].map(marked)).toEqual([
+      ['true', 'Enter valid CA: 0-30'],
+      ['true', 'Out of range. CA: 0-30'],
+      ['true', 'Enter valid CA: 0-30'],
+      ['false', null],
+    ]);
+    await expect.element(field('Row00 Ada')).toHaveFocus();
+    await expect.element(field('Row00 Ada')).toBeInViewport();
+    expect(await results()).toEqual([]);
+
+    // A marked field is checked again as it is corrected; the others stay marked.
+    await userEvent.fill(field('Row01 Ada'), '30');
+    expect(marked('Row01 Ada')).toEqual(['false', null]);
+    expect(marked('Row02 Ada')).toEqual(['true', 'Enter valid CA: 0-30']);
+  });
+
   it('says so when no student is enrolled, with no button', async () => {
     void open([]);
     await expect.element(page.getByText('No students enrolled in this course.')).toBeVisible();

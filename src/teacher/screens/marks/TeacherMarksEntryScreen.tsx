@@ -1,8 +1,8 @@
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
-import { Box, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Divider, FormHelperText, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useMemo, useState } from 'react';
+import { Fragment, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { usePendingPayloads } from '#src/shared/hooks/useQueueChanged.ts';
@@ -20,7 +20,7 @@ import { SUBMIT_RESULT } from '../../services/queuedResults.ts';
 import { ReadOnlyButton } from '../widgets/ReadOnlyButton.tsx';
 import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
 import { _SectionCard } from '../widgets/SectionCard.tsx';
-import { checkMarks, initialCaTexts, marksRows, submitInOrder, type MarksResult } from './marksRules.ts';
+import { caProblem, checkMarks, initialCaTexts, marksRows, submitInOrder, type MarksResult } from './marksRules.ts';
 
 export interface TeacherMarksEntryScreenProps {
   readonly session: TeacherSession;
@@ -56,6 +56,31 @@ export function TeacherMarksEntryScreen({
   const isWaiting = (student: TeacherStudent) =>
     student.waitingToSync === true &&
     (pending === undefined || pending.some((p) => p.section_id === sectionId && p.student_id === student.studentId));
+  // What a refused save found wrong, by row key; a marked field is checked again as it is edited.
+  const [problems, setProblems] = useState<ReadonlyMap<string, string>>(new Map());
+  const [refusals, setRefusals] = useState(0);
+  const list = useRef<HTMLDivElement | null>(null);
+  const fieldIds = useId();
+
+  // After a refused save the first marked field may lie off screen: bring it into view and focus it.
+  useEffect(() => {
+    if (refusals === 0) return;
+    const first = list.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]');
+    first?.scrollIntoView({ block: 'center' });
+    first?.focus({ preventScroll: true });
+  }, [refusals]);
+
+  const edit = (key: string, text: string) => {
+    setTexts((current) => new Map(current).set(key, text));
+    if (!problems.has(key)) return;
+    const problem = caProblem(text);
+    setProblems((current) => {
+      const next = new Map(current);
+      if (problem === undefined) next.delete(key);
+      else next.set(key, problem);
+      return next;
+    });
+  };
 
   const saving = usePendingAction(async (results: readonly MarksResult[]) => {
     // Strictly in order, each awaited; the requests go on if the page is left meanwhile.
@@ -69,8 +94,10 @@ export function TeacherMarksEntryScreen({
   const _saveAll = async () => {
     if (isReadOnly || saving.pending) return;
     const check = checkMarks(sectionId, rows, texts);
+    setProblems(check.ok ? new Map() : check.problems);
     if (!check.ok) {
       snackbar.show(check.message);
+      if (check.problems.size > 0) setRefusals((count) => count + 1);
       return;
     }
     const sending = saving.run(check.results);
@@ -125,7 +152,7 @@ export function TeacherMarksEntryScreen({
           </Typography>
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box ref={list} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box
             sx={{
               maxWidth: 720,
@@ -150,8 +177,10 @@ export function TeacherMarksEntryScreen({
                         student={row.student}
                         text={texts.get(row.key) ?? ''}
                         waitingToSync={isWaiting(row.student)}
+                        problem={problems.get(row.key)}
+                        problemId={`${fieldIds}-${rows.indexOf(row)}`}
                         disabled={fieldsLocked}
-                        onChange={(text) => setTexts((current) => new Map(current).set(row.key, text))}
+                        onChange={(text) => edit(row.key, text)}
                       />
                     </Fragment>
                   ))}
@@ -203,44 +232,61 @@ function MarkRow({
   student,
   text,
   waitingToSync,
+  problem,
+  problemId,
   disabled,
   onChange,
 }: {
   student: TeacherStudent;
   text: string;
   waitingToSync: boolean;
+  /** What is wrong with the text, shown under the row (the field itself is too narrow for it). */
+  problem: string | undefined;
+  problemId: string;
   disabled: boolean;
   onChange: (text: string) => void;
 }) {
   const name = `${student.lastName} ${student.firstName}`;
   return (
-    <Box data-testid="mark-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>{name}</Typography>
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{student.studentNumber}</Typography>
-        {waitingToSync && <WaitingToSyncMark />}
+    <Box data-testid="mark-row" sx={{ py: 1.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>{name}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{student.studentNumber}</Typography>
+          {waitingToSync && <WaitingToSyncMark />}
+        </Box>
+        <Box sx={{ flexShrink: 0, textAlign: 'right', minWidth: 72 }}>
+          <Typography
+            sx={{ fontSize: 13, fontWeight: 600 }}
+          >{`Att ${(student.attendanceScore ?? 0).toFixed(1)}/10`}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {`${Math.round(student.attendancePercentage ?? 0)}%`}
+          </Typography>
+        </Box>
+        <TextField
+          label="CA"
+          placeholder="0-30"
+          value={text}
+          disabled={disabled}
+          error={problem !== undefined}
+          onChange={(event) => onChange(event.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: {
+              inputMode: 'decimal',
+              'aria-label': `CA for ${name}`,
+              'aria-describedby': problem !== undefined ? problemId : undefined,
+            },
+            inputLabel: { shrink: true },
+          }}
+          sx={{ width: 84, flexShrink: 0, '& .MuiInputBase-root': { minHeight: 48 } }}
+        />
       </Box>
-      <Box sx={{ flexShrink: 0, textAlign: 'right', minWidth: 72 }}>
-        <Typography
-          sx={{ fontSize: 13, fontWeight: 600 }}
-        >{`Att ${(student.attendanceScore ?? 0).toFixed(1)}/10`}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-          {`${Math.round(student.attendancePercentage ?? 0)}%`}
-        </Typography>
-      </Box>
-      <TextField
-        label="CA"
-        placeholder="0-30"
-        value={text}
-        disabled={disabled}
-        onChange={(event) => onChange(event.target.value)}
-        size="small"
-        slotProps={{
-          htmlInput: { inputMode: 'decimal', 'aria-label': `CA for ${name}` },
-          inputLabel: { shrink: true },
-        }}
-        sx={{ width: 84, flexShrink: 0, '& .MuiInputBase-root': { minHeight: 48 } }}
-      />
+      {problem !== undefined && (
+        <FormHelperText id={problemId} error sx={{ textAlign: 'right', mx: 0, mt: 0.5 }}>
+          {problem}
+        </FormHelperText>
+      )}
     </Box>
   );
 }

@@ -110,17 +110,54 @@ describe('checking the marks before a save', () => {
   });
 
   it.each([
-    ['an empty field, though later ones are filled', ['', '10'], 'Enter valid CA for Bello Ada.'],
-    ['a comma for the point', ['12,5', '10'], 'Enter valid CA for Bello Ada.'],
-    ['a mark above 30', ['10', '30.5'], 'CA score out of range for Chukwu Ada. CA: 0-30.'],
-    ['a negative mark', ['-1', 'abc'], 'CA score out of range for Bello Ada. CA: 0-30.'],
-  ])('names the first failing student: %s', (_case, typed, message) => {
-    const { rows, result } = check([student('11', 'Bello'), student('12', 'Chukwu')], (texts) => {
-      texts.set('id:11', typed[0]);
-      texts.set('id:12', typed[1]);
+    ['an empty field, though later ones are filled', ['', '10', '5'], { 'id:11': 'Enter valid CA: 0-30' }],
+    [
+      'a comma for the point, and hex',
+      ['12,5', '0x1A', '5'],
+      {
+        'id:11': 'Enter valid CA: 0-30',
+        'id:12': 'Enter valid CA: 0-30',
+      },
+    ],
+    [
+      'a mark above 30 beside a bad text',
+      ['abc', '30.5', '30'],
+      {
+        'id:11': 'Enter valid CA: 0-30',
+        'id:12': 'Out of range. CA: 0-30',
+      },
+    ],
+    [
+      'every field wrong',
+      ['-1', '31', '1e1'],
+      {
+        'id:11': 'Out of range. CA: 0-30',
+        'id:12': 'Out of range. CA: 0-30',
+        'id:13': 'Enter valid CA: 0-30',
+      },
+    ],
+  ])('names every failing field and counts them: %s', (_case, typed, problems) => {
+    const { rows, result } = check([student('11', 'Bello'), student('12', 'Chukwu'), student('13', 'Eze')], (texts) =>
+      typed.forEach((text, index) => texts.set(`id:${11 + index}`, text)),
+    );
+    expect(rows.map((row) => row.key)).toEqual(['id:11', 'id:12', 'id:13']);
+    const count = Object.keys(problems).length;
+    expect(result).toEqual({
+      ok: false,
+      message: count === 1 ? '1 score needs attention' : `${count} scores need attention`,
+      problems: new Map(Object.entries(problems)),
     });
-    expect(rows.map((row) => row.key)).toEqual(['id:11', 'id:12']);
-    expect(result).toEqual({ ok: false, message });
+  });
+
+  it('counts a student listed under two programmes once', () => {
+    const rows = marksRows(
+      new Map([
+        ['Physics', [student('11', 'Bello')]],
+        ['Science', [student('11', 'Bello'), student('12', 'Chukwu', { caScore: 8 })]],
+      ]),
+    );
+    const result = checkMarks('S1', rows, initialCaTexts(rows));
+    expect(result).toMatchObject({ ok: false, message: '1 score needs attention' });
   });
 
   it('keys rows so equal ids share one text and a blank id has its own, and refuses a save with a blank id', () => {
@@ -139,7 +176,7 @@ describe('checking the marks before a save', () => {
     texts.set('row:1', '25');
     expect(rows.map((row) => texts.get(row.key))).toEqual(['14.0', '25', '14.0', '']);
     // Even with every CA text valid, nothing may go out without an id.
-    expect(result).toEqual({ ok: false, message: 'Missing student id for Nwosu Ada.' });
+    expect(result).toEqual({ ok: false, message: 'Missing student id for Nwosu Ada.', problems: new Map() });
   });
 });
 

@@ -119,13 +119,33 @@ export function initialCaTexts(rows: readonly { readonly key: string; readonly s
   return texts;
 }
 
+/** What is wrong with a typed CA text, as the field's helper says it; undefined when it is a mark of 0 to 30. */
+export function caProblem(text: string): string | undefined {
+  const ca = parseMark(text);
+  if (ca === undefined) return 'Enter valid CA: 0-30';
+  if (ca < 0 || ca > 30) return 'Out of range. CA: 0-30';
+  return undefined;
+}
+
+/** The one line a refused save shows over the marked fields. */
+export function needAttentionText(count: number): string {
+  return count === 1 ? '1 score needs attention' : `${count} scores need attention`;
+}
+
 export type MarksCheck =
-  { readonly ok: true; readonly results: readonly MarksResult[] } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly results: readonly MarksResult[] }
+  | {
+      readonly ok: false;
+      readonly message: string;
+      /** Row key to what is wrong with its text; empty when the refusal is not about a field. */
+      readonly problems: ReadonlyMap<string, string>;
+    };
 
 /**
- * Everything the save sends, or the one message that stops it before anything is sent. A row
- * without a student id stops it first (a result without one cannot be stored against anyone),
- * then the first student whose CA text is not a mark or lies outside 0 to 30.
+ * Everything the save sends, or what stops it before anything is sent. A row without a student
+ * id stops it first (a result without one cannot be stored against anyone); otherwise every
+ * CA text that is not a mark of 0 to 30 is named by its row key, so each field can say what
+ * is wrong with it, and the message counts them (rows sharing one id count once).
  */
 export function checkMarks(
   sectionId: string,
@@ -133,12 +153,17 @@ export function checkMarks(
   texts: ReadonlyMap<string, string>,
 ): MarksCheck {
   const missing = rows.find(({ student }) => student.studentId.trim() === '');
-  if (missing) return { ok: false, message: `Missing student id for ${nameOf(missing.student)}.` };
+  if (missing) return { ok: false, message: `Missing student id for ${nameOf(missing.student)}.`, problems: new Map() };
+  const problems = new Map<string, string>();
   const results: MarksResult[] = [];
   for (const { key, student } of rows) {
-    const ca = parseMark(texts.get(key) ?? '');
-    if (ca === undefined) return { ok: false, message: `Enter valid CA for ${nameOf(student)}.` };
-    if (ca < 0 || ca > 30) return { ok: false, message: `CA score out of range for ${nameOf(student)}. CA: 0-30.` };
+    const text = texts.get(key) ?? '';
+    const problem = caProblem(text);
+    if (problem !== undefined) {
+      problems.set(key, problem);
+      continue;
+    }
+    const ca = parseMark(text)!;
     const attendanceScore = student.attendanceScore ?? 0;
     const examScore = student.examScore ?? 0;
     const grade = LecturerGradeScale.gradeOf(roundToHundredths(attendanceScore + ca + examScore));
@@ -152,6 +177,7 @@ export function checkMarks(
       gradePoint: LecturerGradeScale._calculateGradePoint(grade),
     });
   }
+  if (problems.size > 0) return { ok: false, message: needAttentionText(problems.size), problems };
   return { ok: true, results };
 }
 

@@ -23,6 +23,7 @@ import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
 import { usePickers } from '#src/shared/widgets/pickers.tsx';
 import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
+import { phoneProblem } from '../../models/rules.ts';
 import type { TeacherProfile } from '../../models/TeacherProfile.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
@@ -83,6 +84,9 @@ function EditForm({
   const mounted = useMounted();
   const snackbar = useSnackbar();
   const accent = useAccentColor();
+  // Once a save is refused for it, the phone field says what is wrong until it looks right.
+  const [phoneChecked, setPhoneChecked] = useState(false);
+  const phoneError = phoneChecked ? phoneProblem(entries.phone) : undefined;
   const set =
     (field: 'firstName' | 'lastName' | 'email' | 'phone' | 'office') => (event: { target: { value: string } }) => {
       const value = event.target.value;
@@ -102,10 +106,13 @@ function EditForm({
   const submit = () => {
     if (save.pending) return;
     const update = updateOf(session.userId, entries, profile);
+    const badPhone = phoneProblem(entries.phone) !== undefined;
+    if (badPhone) setPhoneChecked(true);
     if (!update) {
       snackbar.show('First name, last name and email are required');
       return;
     }
+    if (badPhone) return;
     void save.run(async () => {
       try {
         const message = await TeacherApiService.updateProfile(update);
@@ -135,6 +142,8 @@ function EditForm({
         label="Phone Number (optional)"
         value={entries.phone}
         onChange={set('phone')}
+        error={phoneError !== undefined}
+        helperText={phoneError}
         fullWidth
         slotProps={{ htmlInput: { inputMode: 'tel' } }}
       />

@@ -65,3 +65,29 @@ describe('the profile page', () => {
     expect(saves).toHaveLength(1);
   });
 });
+
+describe('the phone number of the edit sheet', () => {
+  const phone = () => sheet().getByLabelText('Phone Number (optional)');
+  const saves = async () => (await devRequests()).filter((r) => r.endpoint === 'teacher_profile_update.php');
+
+  it.each([['0803 12'], ['0803-CALL-NOW'], ['+234 803 123 4567 890']])(
+    'refuses %j on the phone field and sends nothing, then saves once it looks like a number',
+    async (typed) => {
+      renderInNavigator(<TeacherProfileScreen session={rich} />);
+      await userEvent.click(page.getByRole('button', { name: 'Edit Profile' }));
+      await userEvent.fill(phone(), typed);
+      await userEvent.click(sheet().getByRole('button', { name: 'Save Changes' }));
+      await expect.element(phone()).toHaveAttribute('aria-invalid', 'true');
+      await expect.element(phone()).toHaveAccessibleDescription('Enter a phone number of 7 to 15 digits');
+      expect(await saves()).toEqual([]);
+
+      await userEvent.fill(phone(), '+234 (803) 123-4567');
+      await expect.element(phone()).toHaveAttribute('aria-invalid', 'false');
+      await userEvent.click(sheet().getByRole('button', { name: 'Save Changes' }));
+      await expect.element(sheet()).not.toBeInTheDocument();
+      expect((await saves()).map((r) => (r.body as { phone_number: string }).phone_number)).toEqual([
+        '+234 (803) 123-4567',
+      ]);
+    },
+  );
+});
