@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, cssAt, cssColor, readableInk, withOpacity, type Argb } from './AppColors.ts';
-import { onColorFor, readableOn } from './contrast.ts';
+import { onColorFor, readableFill, readableOn } from './contrast.ts';
 import { tonalRoles, type TonalRoles } from './tonalSpot.ts';
 
 const WHITE: Argb = 0xffffffff;
@@ -25,16 +25,19 @@ export interface AppColorScheme extends TonalRoles {
 function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
   // The scheme takes the seed as opaque; our fixed roles keep the colour as given.
   const generated = tonalRoles(primary, dark);
-  const p = primary >>> 0;
+  // Filled buttons, the chosen tab icon and the pushed screens' bars are painted in it: white
+  // reads on the default blue, the dark on-colour on a light one such as amber, and a colour
+  // on which neither reads (a pink) is deepened until white does.
+  const { stops, on } = readableFill(primary);
+  const p = stops[0];
   return {
     dark,
     primary: p,
-    // White on the default blue; a light colour such as amber takes the dark on-colour.
-    onPrimary: onColorFor(p),
+    onPrimary: on,
     primaryContainer: dark ? withOpacity(p, 0.2) : 0xffdde3ff,
     onPrimaryContainer: dark ? WHITE : readableOn(p, 0xffdde3ff),
     secondary: SECONDARY,
-    onSecondary: WHITE,
+    onSecondary: onColorFor(SECONDARY),
     secondaryContainer: generated.secondaryContainer,
     onSecondaryContainer: generated.onSecondaryContainer,
     tertiary: generated.tertiary,
@@ -49,7 +52,8 @@ function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
     inverseOnSurface: generated.inverseOnSurface,
     inversePrimary: generated.inversePrimary,
     error: ERROR,
-    onError: WHITE,
+    // White reads at only 3.8:1 on the error red; its badges and buttons take the dark on-colour.
+    onError: onColorFor(ERROR),
     errorContainer: generated.errorContainer,
     onErrorContainer: generated.onErrorContainer,
   };
@@ -103,8 +107,8 @@ function build(primary: Argb, dark: boolean): Theme {
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: P, contrastText: onP },
-      secondary: { main: cssColor(s.secondary), contrastText: white },
-      error: { main: error, contrastText: white },
+      secondary: { main: cssColor(s.secondary), contrastText: cssColor(s.onSecondary) },
+      error: { main: error, contrastText: cssColor(s.onError) },
       background: { default: cssColor(f.page), paper: cssColor(s.surface) },
       text: { primary: cssColor(s.onSurface), secondary: muted },
       divider: dark ? cssAt(WHITE, 0.05) : cssAt(s.primary, 0.1),
@@ -151,6 +155,16 @@ function build(primary: Argb, dark: boolean): Theme {
             '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: P, color: onP },
           },
           label: { fontSize: 12, fontWeight: 500, '&.Mui-selected': { fontSize: 12, fontWeight: 700 } },
+        },
+      },
+      // A chosen tab on the bar or the page is drawn in the readable accent, not the raw
+      // colour: amber text and an amber underline all but vanish on white.
+      MuiTab: {
+        styleOverrides: { root: { '&.MuiTab-textColorPrimary.Mui-selected': { color: accent } } },
+      },
+      MuiTabs: {
+        styleOverrides: {
+          indicator: ({ ownerState }) => (ownerState.indicatorColor === 'primary' ? { backgroundColor: accent } : {}),
         },
       },
       MuiCard: {
