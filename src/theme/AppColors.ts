@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { composite, readableFill, readableOn } from './contrast.ts';
+import { composite, contrastRatio, MIN_TEXT_CONTRAST, readableFill, readableOn } from './contrast.ts';
 
 // Colours are 32-bit ARGB numbers (0xAARRGGBB), the form the colour sheets and the stored
 // setting use. These helpers turn them into CSS for the styles.
@@ -169,10 +169,27 @@ export function useOnBlue(): Argb {
   return AppColors.onBlue;
 }
 
+/**
+ * The on-colour faded to `opacity` for a header's quieter lines, where it still reads at
+ * 4.5:1 on every stop of the surface; the full on-colour where fading would lose that.
+ */
+export function fadedOn(on: Argb, surface: Argb | readonly Argb[], opacity: number): Argb {
+  const stops = typeof surface === 'number' ? [surface] : surface;
+  const faded = withOpacity(on, opacity);
+  const reads = stops.every((stop) => contrastRatio(composite(faded, stop), stop) >= MIN_TEXT_CONTRAST);
+  return reads ? faded : on >>> 0;
+}
+
 /** The primary colour as a plain surface and its on-colour, as CSS, for a component. */
 export function useBlueSurface(): { readonly fill: string; readonly on: string } {
   useTheme();
-  return { fill: cssColor(AppColors.blueSurface), on: cssColor(AppColors.onBlueSurface) };
+  return surfaceOf(AppColors.blue);
+}
+
+/** A colour as a plain surface (deepened where no on-colour reads on it) and its on-colour, as CSS. */
+export function surfaceOf(color: Argb): { readonly fill: string; readonly on: string } {
+  const { stops, on } = readableFill(color);
+  return { fill: cssColor(stops[0]), on: cssColor(on) };
 }
 
 /** Text and icons in a colour on the page and its cards, as CSS. */
