@@ -59,7 +59,7 @@ function pairsOf(seed: Argb, dark: boolean): Pair[] {
   });
   const bar = overrides(theme, 'MuiAppBar', 'colorDefault');
   const barColor = argbOf(bar.backgroundColor as string);
-  const tab = overrides(theme, 'MuiTab', 'root')['&.MuiTab-textColorPrimary.Mui-selected'] as Styles;
+  const tab = overrides(theme, 'MuiTab', 'root', { textColor: 'primary' })['&.Mui-selected'] as Styles;
   const indicator = overrides(theme, 'MuiTabs', 'indicator', { indicatorColor: 'primary' });
   const snack = overrides(theme, 'MuiSnackbarContent', 'root');
   const header = homeHeaderColors(seed, dark);
@@ -74,6 +74,8 @@ function pairsOf(seed: Argb, dark: boolean): Pair[] {
     pair('a chosen tab on the bar', argbOf(tab.color as string), barColor),
     pair("a chosen tab's underline", argbOf(indicator.backgroundColor as string), barColor, MARK),
     pair('a snack bar', argbOf(snack.color as string), argbOf(snack.backgroundColor as string)),
+    // The chat's messages-left notice is painted in the colour; the bar picks its ink.
+    pair('the quota snack bar', onColorFor(AppColors.blueSurface), AppColors.blueSurface),
   ];
   for (const name of ['Free', 'Starter', 'Standard', 'Premium', 'Unlimited', 'Campus Plus']) {
     const { color } = planLook(name);

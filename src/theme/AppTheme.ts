@@ -160,7 +160,10 @@ function build(primary: Argb, dark: boolean): Theme {
       // A chosen tab on the bar or the page is drawn in the readable accent, not the raw
       // colour: amber text and an amber underline all but vanish on white.
       MuiTab: {
-        styleOverrides: { root: { '&.MuiTab-textColorPrimary.Mui-selected': { color: accent } } },
+        styleOverrides: {
+          // As weighty as MUI's own rule, so a bar that sets its tabs' ink (a coloured band) keeps it.
+          root: ({ ownerState }) => (ownerState.textColor === 'primary' ? { '&.Mui-selected': { color: accent } } : {}),
+        },
       },
       MuiTabs: {
         styleOverrides: {
