@@ -28,14 +28,15 @@ function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
   // Filled buttons, the chosen tab icon and the pushed screens' bars are painted in it: white
   // reads on the default blue, the dark on-colour on a light one such as amber, and a colour
   // on which neither reads (a pink) is deepened until white does.
-  const { stops, on } = readableFill(primary);
-  const p = stops[0];
+  // Tints and text in the colour start from the seed itself.
+  const seed = primary >>> 0;
+  const { stops, on } = readableFill(seed);
   return {
     dark,
-    primary: p,
+    primary: stops[0],
     onPrimary: on,
-    primaryContainer: dark ? withOpacity(p, 0.2) : 0xffdde3ff,
-    onPrimaryContainer: dark ? WHITE : readableOn(p, 0xffdde3ff),
+    primaryContainer: dark ? withOpacity(seed, 0.2) : 0xffdde3ff,
+    onPrimaryContainer: dark ? WHITE : readableOn(seed, 0xffdde3ff),
     secondary: SECONDARY,
     onSecondary: onColorFor(SECONDARY),
     secondaryContainer: generated.secondaryContainer,
@@ -91,14 +92,17 @@ function build(primary: Argb, dark: boolean): Theme {
   AppColors.blue = primary;
   const s = colorScheme(primary, dark);
   const f = surfaces(dark);
+  // Fills take the scheme's primary (deepened where nothing reads on the seed); tints,
+  // outlines and text in the colour start from the seed.
+  const seed = primary >>> 0;
   const P = cssColor(s.primary);
   // Text, icons and thin outlines in the colour must stay readable on the page in both themes.
-  const accent = cssColor(readableInk(s.primary, dark));
+  const accent = cssColor(readableInk(seed, dark));
   const onP = cssColor(s.onPrimary);
   const white = cssColor(WHITE);
   const muted = cssColor(f.muted);
   // Outlines that the light theme tints with the colour and the dark theme keeps neutral.
-  const quietOutline = dark ? cssAt(WHITE, 0.1) : cssAt(s.primary, 0.2);
+  const quietOutline = dark ? cssAt(WHITE, 0.1) : cssAt(seed, 0.2);
   const error = cssColor(ERROR);
   // The error red stays for outlines and icons; error texts take a shade that reads at 4.5:1.
   const errorText = cssColor(readableOn(ERROR, dark ? f.field : f.page));
@@ -111,8 +115,8 @@ function build(primary: Argb, dark: boolean): Theme {
       error: { main: error, contrastText: cssColor(s.onError) },
       background: { default: cssColor(f.page), paper: cssColor(s.surface) },
       text: { primary: cssColor(s.onSurface), secondary: muted },
-      divider: dark ? cssAt(WHITE, 0.05) : cssAt(s.primary, 0.1),
-      action: { hover: cssAt(s.primary, 0.06), selected: cssAt(s.primary, 0.12), focus: cssAt(s.primary, 0.12) },
+      divider: dark ? cssAt(WHITE, 0.05) : cssAt(seed, 0.1),
+      action: { hover: cssAt(seed, 0.06), selected: cssAt(seed, 0.12), focus: cssAt(seed, 0.12) },
     },
     shape: { borderRadius: 12 },
     typography: { button: { textTransform: 'none' } },
@@ -178,7 +182,7 @@ function build(primary: Argb, dark: boolean): Theme {
             borderRadius: 16,
             margin: 0,
             boxShadow: 'none',
-            border: `1px solid ${dark ? cssAt(WHITE, 0.05) : cssAt(s.primary, 0.12)}`,
+            border: `1px solid ${dark ? cssAt(WHITE, 0.05) : cssAt(seed, 0.12)}`,
           },
         },
       },
@@ -321,8 +325,8 @@ function build(primary: Argb, dark: boolean): Theme {
               {
                 props: { color: 'default' },
                 style: {
-                  backgroundColor: cssAt(s.primary, dark ? 0.15 : 0.08),
-                  border: `1px solid ${cssAt(s.primary, dark ? 0.3 : 0.2)}`,
+                  backgroundColor: cssAt(seed, dark ? 0.15 : 0.08),
+                  border: `1px solid ${cssAt(seed, dark ? 0.3 : 0.2)}`,
                   color: dark ? white : accent,
                 },
               },
