@@ -14,7 +14,16 @@ import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, type Argb } from '#src/theme/AppColors.ts';
+import {
+  AppColors,
+  cssAt,
+  cssColor,
+  fadedOn,
+  useAccentColor,
+  useAppBlue,
+  useOnBlue,
+  type Argb,
+} from '#src/theme/AppColors.ts';
 import { AiPlan, planInk } from './models/AiPlan.ts';
 import { AiService } from './services/AiService.ts';
 
@@ -78,14 +87,17 @@ export function AiPlansScreen({ currentPlanName }: { currentPlanName: string }) 
 function PlanList({ plans, currentPlanName }: { plans: readonly AiPlan[]; currentPlanName: string }) {
   const accent = useAccentColor();
   const blue = useAppBlue();
+  const on = useOnBlue();
   return (
     <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ p: 3, borderRadius: 4, color: '#fff', background: AppColors.blueGradient, textAlign: 'center' }}>
+      <Box sx={{ p: 3, borderRadius: 4, color: cssColor(on), background: AppColors.blueGradient, textAlign: 'center' }}>
         <AutoAwesomeRounded sx={{ fontSize: 40 }} />
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>
           Choose Your AI Plan
         </Typography>
-        <Typography sx={{ mt: 0.5, opacity: 0.95 }}>Unlock more AI messages per day by upgrading your plan.</Typography>
+        <Typography sx={{ mt: 0.5, color: cssColor(fadedOn(on, AppColors.blueGradientColors, 0.95)) }}>
+          Unlock more AI messages per day by upgrading your plan.
+        </Typography>
       </Box>
       {plans.map((plan, index) => (
         <PlanCard key={index} plan={plan} current={plan.name.toLowerCase() === currentPlanName.toLowerCase()} />

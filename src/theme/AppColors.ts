@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { composite, onColorFor, readableOn } from './contrast.ts';
+import { composite, contrastRatio, MIN_TEXT_CONTRAST, readableFill, readableOn } from './contrast.ts';
 
 // Colours are 32-bit ARGB numbers (0xAARRGGBB), the form the colour sheets and the stored
 // setting use. These helpers turn them into CSS for the styles.
@@ -100,14 +100,28 @@ export const AppColors = {
     blue = value >>> 0;
   },
 
-  /** The two colours of the accent gradient: a shade darker, then the colour itself. */
+  /**
+   * The two colours of the accent gradient: a shade darker, then the colour itself; both
+   * deepened where no on-colour would read on the pair (a pink or teal seed).
+   */
   get blueGradientColors(): readonly [Argb, Argb] {
-    return [shiftLightness(blue, -0.1), blue];
+    const [from, to] = readableFill([shiftLightness(blue, -0.1), blue]).stops;
+    return [from, to];
   },
 
-  /** Text and icons on the accent gradient or on a plain surface of the colour: white, or dark on a light colour. */
+  /** Text and icons on the accent gradient: white, or dark on a light colour. */
   get onBlue(): Argb {
-    return onColorFor(AppColors.blueGradientColors);
+    return readableFill([shiftLightness(blue, -0.1), blue]).on;
+  },
+
+  /** The colour as a plain surface (a filled button, a chosen chip), deepened where no on-colour reads on it. */
+  get blueSurface(): Argb {
+    return readableFill(blue).stops[0];
+  },
+
+  /** Text and icons on `blueSurface`. */
+  get onBlueSurface(): Argb {
+    return readableFill(blue).on;
   },
 
   /** The accent gradient from the top-left corner to the bottom-right one, as a CSS background. */
@@ -149,10 +163,33 @@ export function useAccentColor(): string {
   return cssColor(readableInk(AppColors.blue, theme.palette.mode === 'dark'));
 }
 
-/** The on-colour (white, or dark on a light colour) for text and icons on a surface of the primary colour. */
+/** The on-colour (white, or dark on a light colour) for text and icons on the accent gradient. */
 export function useOnBlue(): Argb {
   useTheme();
   return AppColors.onBlue;
+}
+
+/**
+ * The on-colour faded to `opacity` for a header's quieter lines, where it still reads at
+ * 4.5:1 on every stop of the surface; the full on-colour where fading would lose that.
+ */
+export function fadedOn(on: Argb, surface: Argb | readonly Argb[], opacity: number): Argb {
+  const stops = typeof surface === 'number' ? [surface] : surface;
+  const faded = withOpacity(on, opacity);
+  const reads = stops.every((stop) => contrastRatio(composite(faded, stop), stop) >= MIN_TEXT_CONTRAST);
+  return reads ? faded : on >>> 0;
+}
+
+/** The primary colour as a plain surface and its on-colour, as CSS, for a component. */
+export function useBlueSurface(): { readonly fill: string; readonly on: string } {
+  useTheme();
+  return surfaceOf(AppColors.blue);
+}
+
+/** A colour as a plain surface (deepened where no on-colour reads on it) and its on-colour, as CSS. */
+export function surfaceOf(color: Argb): { readonly fill: string; readonly on: string } {
+  const { stops, on } = readableFill(color);
+  return { fill: cssColor(stops[0]), on: cssColor(on) };
 }
 
 /** Text and icons in a colour on the page and its cards, as CSS. */

@@ -121,7 +121,9 @@ describe('the light and dark themes', () => {
     AppColors.blue = RED;
     const theme = build(TEAL);
     expect(AppColors.blue).toBe(TEAL);
-    expect(theme.palette.primary.main).toBe('#00897b');
+    // Neither white (4.3:1) nor the dark ink (4.1:1) reads on teal itself: its fills take
+    // the nearest deeper teal on which white does.
+    expect(theme.palette.primary.main).toBe('#008578');
 
     render(
       <ThemeProvider theme={theme}>
@@ -150,7 +152,7 @@ describe('the light and dark themes', () => {
       filled.borderRadius,
       filled.fontWeight,
       filled.textTransform,
-    ]).toEqual(['rgb(0, 137, 123)', 'rgb(255, 255, 255)', '50px', '14px', '700', 'none']);
+    ]).toEqual(['rgb(0, 133, 120)', 'rgb(255, 255, 255)', '50px', '14px', '700', 'none']);
     const outlined = style(page.getByRole('button', { name: 'Cancel' }).element());
     expect([outlined.color, outlined.borderTopColor, outlined.minHeight]).toEqual([
       want.outlinedText,
@@ -165,7 +167,7 @@ describe('the light and dark themes', () => {
     const nav = style(document.querySelector('.MuiBottomNavigation-root')!);
     expect([nav.backgroundColor, nav.height]).toEqual([want.nav, '68px']);
     const selectedIcon = style(document.querySelector('.Mui-selected .MuiSvgIcon-root')!);
-    expect([selectedIcon.backgroundColor, selectedIcon.color]).toEqual(['rgb(0, 137, 123)', 'rgb(255, 255, 255)']);
+    expect([selectedIcon.backgroundColor, selectedIcon.color]).toEqual(['rgb(0, 133, 120)', 'rgb(255, 255, 255)']);
   });
 
   it.each([
@@ -207,11 +209,9 @@ describe('the light and dark themes', () => {
       0x3300897b, 0xffffffff, 0xff1a1f2e, 0xfff1f5f9,
     ]);
     for (const scheme of [light, dark]) {
+      // The fill is teal deepened until white reads on it; the containers keep the seed.
       expect([scheme.primary, scheme.secondary, scheme.error, scheme.onPrimary]).toEqual([
-        TEAL,
-        0xffb5b800,
-        0xffef4444,
-        0xffffffff,
+        0xff008578, 0xffb5b800, 0xffef4444, 0xffffffff,
       ]);
     }
     // The rest follows the seed through the tonal-spot scheme.

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, cssAt, cssColor, readableInk, withOpacity, type Argb } from './AppColors.ts';
-import { onColorFor, readableOn } from './contrast.ts';
+import { onColorFor, readableFill, readableOn } from './contrast.ts';
 import { tonalRoles, type TonalRoles } from './tonalSpot.ts';
 
 const WHITE: Argb = 0xffffffff;
@@ -25,16 +25,20 @@ export interface AppColorScheme extends TonalRoles {
 function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
   // The scheme takes the seed as opaque; our fixed roles keep the colour as given.
   const generated = tonalRoles(primary, dark);
-  const p = primary >>> 0;
+  // Filled buttons, the chosen tab icon and the pushed screens' bars are painted in it: white
+  // reads on the default blue, the dark on-colour on a light one such as amber, and a colour
+  // on which neither reads (a pink) is deepened until white does.
+  // Tints and text in the colour start from the seed itself.
+  const seed = primary >>> 0;
+  const { stops, on } = readableFill(seed);
   return {
     dark,
-    primary: p,
-    // White on the default blue; a light colour such as amber takes the dark on-colour.
-    onPrimary: onColorFor(p),
-    primaryContainer: dark ? withOpacity(p, 0.2) : 0xffdde3ff,
-    onPrimaryContainer: dark ? WHITE : readableOn(p, 0xffdde3ff),
+    primary: stops[0],
+    onPrimary: on,
+    primaryContainer: dark ? withOpacity(seed, 0.2) : 0xffdde3ff,
+    onPrimaryContainer: dark ? WHITE : readableOn(seed, 0xffdde3ff),
     secondary: SECONDARY,
-    onSecondary: WHITE,
+    onSecondary: onColorFor(SECONDARY),
     secondaryContainer: generated.secondaryContainer,
     onSecondaryContainer: generated.onSecondaryContainer,
     tertiary: generated.tertiary,
@@ -49,7 +53,8 @@ function colorScheme(primary: Argb, dark: boolean): AppColorScheme {
     inverseOnSurface: generated.inverseOnSurface,
     inversePrimary: generated.inversePrimary,
     error: ERROR,
-    onError: WHITE,
+    // White reads at only 3.8:1 on the error red; its badges and buttons take the dark on-colour.
+    onError: onColorFor(ERROR),
     errorContainer: generated.errorContainer,
     onErrorContainer: generated.onErrorContainer,
   };
@@ -87,14 +92,17 @@ function build(primary: Argb, dark: boolean): Theme {
   AppColors.blue = primary;
   const s = colorScheme(primary, dark);
   const f = surfaces(dark);
+  // Fills take the scheme's primary (deepened where nothing reads on the seed); tints,
+  // outlines and text in the colour start from the seed.
+  const seed = primary >>> 0;
   const P = cssColor(s.primary);
   // Text, icons and thin outlines in the colour must stay readable on the page in both themes.
-  const accent = cssColor(readableInk(s.primary, dark));
+  const accent = cssColor(readableInk(seed, dark));
   const onP = cssColor(s.onPrimary);
   const white = cssColor(WHITE);
   const muted = cssColor(f.muted);
   // Outlines that the light theme tints with the colour and the dark theme keeps neutral.
-  const quietOutline = dark ? cssAt(WHITE, 0.1) : cssAt(s.primary, 0.2);
+  const quietOutline = dark ? cssAt(WHITE, 0.1) : cssAt(seed, 0.2);
   const error = cssColor(ERROR);
   // The error red stays for outlines and icons; error texts take a shade that reads at 4.5:1.
   const errorText = cssColor(readableOn(ERROR, dark ? f.field : f.page));
@@ -103,12 +111,12 @@ function build(primary: Argb, dark: boolean): Theme {
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: P, contrastText: onP },
-      secondary: { main: cssColor(s.secondary), contrastText: white },
-      error: { main: error, contrastText: white },
+      secondary: { main: cssColor(s.secondary), contrastText: cssColor(s.onSecondary) },
+      error: { main: error, contrastText: cssColor(s.onError) },
       background: { default: cssColor(f.page), paper: cssColor(s.surface) },
       text: { primary: cssColor(s.onSurface), secondary: muted },
-      divider: dark ? cssAt(WHITE, 0.05) : cssAt(s.primary, 0.1),
-      action: { hover: cssAt(s.primary, 0.06), selected: cssAt(s.primary, 0.12), focus: cssAt(s.primary, 0.12) },
+      divider: dark ? cssAt(WHITE, 0.05) : cssAt(seed, 0.1),
+      action: { hover: cssAt(seed, 0.06), selected: cssAt(seed, 0.12), focus: cssAt(seed, 0.12) },
     },
     shape: { borderRadius: 12 },
     typography: { button: { textTransform: 'none' } },
@@ -153,6 +161,19 @@ function build(primary: Argb, dark: boolean): Theme {
           label: { fontSize: 12, fontWeight: 500, '&.Mui-selected': { fontSize: 12, fontWeight: 700 } },
         },
       },
+      // A chosen tab on the bar or the page is drawn in the readable accent, not the raw
+      // colour: amber text and an amber underline all but vanish on white.
+      MuiTab: {
+        styleOverrides: {
+          // As weighty as MUI's own rule, so a bar that sets its tabs' ink (a coloured band) keeps it.
+          root: ({ ownerState }) => (ownerState.textColor === 'primary' ? { '&.Mui-selected': { color: accent } } : {}),
+        },
+      },
+      MuiTabs: {
+        styleOverrides: {
+          indicator: ({ ownerState }) => (ownerState.indicatorColor === 'primary' ? { backgroundColor: accent } : {}),
+        },
+      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
@@ -161,7 +182,7 @@ function build(primary: Argb, dark: boolean): Theme {
             borderRadius: 16,
             margin: 0,
             boxShadow: 'none',
-            border: `1px solid ${dark ? cssAt(WHITE, 0.05) : cssAt(s.primary, 0.12)}`,
+            border: `1px solid ${dark ? cssAt(WHITE, 0.05) : cssAt(seed, 0.12)}`,
           },
         },
       },
@@ -304,8 +325,8 @@ function build(primary: Argb, dark: boolean): Theme {
               {
                 props: { color: 'default' },
                 style: {
-                  backgroundColor: cssAt(s.primary, dark ? 0.15 : 0.08),
-                  border: `1px solid ${cssAt(s.primary, dark ? 0.3 : 0.2)}`,
+                  backgroundColor: cssAt(seed, dark ? 0.15 : 0.08),
+                  border: `1px solid ${cssAt(seed, dark ? 0.3 : 0.2)}`,
                   color: dark ? white : accent,
                 },
               },

@@ -51,6 +51,22 @@ export function onColorFor(surface: Argb | readonly Argb[], backdrop: Argb = WHI
   return dark >= MIN_TEXT_CONTRAST || dark > white ? DARK_ON_COLOR : WHITE;
 }
 
+/**
+ * A coloured surface and the on-colour that reads on it. Where neither white nor the dark
+ * on-colour reaches 4.5:1 on every stop (a pink, a teal, the red seed's gradient), each stop
+ * is deepened just enough for white to read on it, hue and saturation kept; translucent stops
+ * are laid over `backdrop` first and come back opaque. Surfaces that already read are kept.
+ */
+export function readableFill(
+  surface: Argb | readonly Argb[],
+  backdrop: Argb = WHITE,
+): { readonly stops: readonly Argb[]; readonly on: Argb } {
+  const stops = typeof surface === 'number' ? [surface >>> 0] : surface.map((stop) => stop >>> 0);
+  const on = onColorFor(stops, backdrop);
+  if (stops.every((stop) => contrastRatio(on, stop, backdrop) >= MIN_TEXT_CONTRAST)) return { stops, on };
+  return { stops: stops.map((stop) => readableOn(composite(stop, backdrop), WHITE)), on: WHITE };
+}
+
 /** Whether the on-colour for the surface is white, for styles that also tint other parts. */
 export function isWhiteOn(surface: Argb | readonly Argb[], backdrop: Argb = WHITE): boolean {
   return onColorFor(surface, backdrop) === WHITE;

@@ -17,7 +17,7 @@ import { useMemo, useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
-import { cssColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { surfaceOf, useAppBlue } from '#src/theme/AppColors.ts';
 import type { CodeRenderer } from '../markdown/AiMarkdown.tsx';
 import type { AiType } from '../services/AiService.ts';
 import { AIHistoryDrawerSheet } from './AIHistoryDrawer.tsx';
@@ -234,9 +234,9 @@ function InputArea({
           flexShrink: 0,
           width: 48,
           height: 48,
-          color: '#ffffff',
-          bgcolor: cssColor(blue),
-          '&:hover': { bgcolor: cssColor(blue) },
+          color: surfaceOf(blue).on,
+          bgcolor: surfaceOf(blue).fill,
+          '&:hover': { bgcolor: surfaceOf(blue).fill },
           '&.Mui-disabled': { bgcolor: '#9e9e9e', color: '#ffffff' },
         }}
       >

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
-import { cssColor, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { surfaceOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AIChatWidget } from './AIChatWidget.tsx';
 import { codeThemeNamed, type CodeTheme } from './codeThemes.ts';
 
@@ -128,8 +128,8 @@ function HighlightingCard() {
               borderRadius: '8px',
               fontSize: 12,
               fontWeight: 600,
-              color: '#ffffff',
-              bgcolor: cssColor(blue),
+              color: surfaceOf(blue).on,
+              bgcolor: surfaceOf(blue).fill,
             }}
           >
             {key}

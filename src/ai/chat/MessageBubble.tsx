@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { cssColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { surfaceOf, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiMarkdown, type CodeRenderer } from '../markdown/AiMarkdown.tsx';
 import type { AIChatMessage } from '../models/AiChatRecords.ts';
 import { ThinkingIndicator } from './ThinkingIndicator.tsx';
@@ -10,7 +10,7 @@ export function MessageBubble({ message, code }: { message: AIChatMessage; code:
   const dark = useTheme().palette.mode === 'dark';
   const blue = useAppBlue();
   const mine = message.role === 'user';
-  const ink = mine || dark ? '#ffffff' : '#111827';
+  const ink = mine ? surfaceOf(blue).on : dark ? '#ffffff' : '#111827';
   return (
     <Box
       data-testid={mine ? 'chat-message' : 'chat-answer'}
@@ -21,7 +21,7 @@ export function MessageBubble({ message, code }: { message: AIChatMessage; code:
         px: 2,
         py: 1.25,
         borderRadius: mine ? '18px 18px 4px 18px' : '18px 18px 18px 4px',
-        bgcolor: mine ? cssColor(blue) : dark ? '#2d2d2d' : '#f3f4f6',
+        bgcolor: mine ? surfaceOf(blue).fill : dark ? '#2d2d2d' : '#f3f4f6',
         color: ink,
         fontSize: 15,
         lineHeight: 1.45,

@@ -121,7 +121,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
         if (asked === sessionsAsked.current) setSessions(found);
         setOpened(true);
         const notice = usageNotice(usage);
-        if (notice !== null) notify(notice, { durationMs: 3000, background: cssColor(AppColors.blue) });
+        if (notice !== null) notify(notice, { durationMs: 3000, background: cssColor(AppColors.blueSurface) });
       } catch {
         if (!mounted.current) return;
         setOpened(true);

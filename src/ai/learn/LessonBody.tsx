@@ -5,7 +5,7 @@ import FlagRounded from '@mui/icons-material/FlagRounded';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
-import { cssAt, cssColor, inkOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { cssAt, surfaceOf, inkOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiMarkdown } from '../markdown/AiMarkdown.tsx';
 import type { Lesson } from '../models/Lesson.ts';
 import { ExercisesPane } from './ExercisesPane.tsx';
@@ -93,8 +93,8 @@ export function LessonBody({
                   borderRadius: 2.5,
                   fontWeight: 700,
                   fontSize: 14,
-                  color: tab === index ? '#fff' : 'text.primary',
-                  bgcolor: tab === index ? cssColor(blue) : 'transparent',
+                  color: tab === index ? surfaceOf(blue).on : 'text.primary',
+                  bgcolor: tab === index ? surfaceOf(blue).fill : 'transparent',
                   transition: 'background-color 160ms ease, color 160ms ease',
                 }}
               >

@@ -11,7 +11,7 @@ import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
-import { cssAt, cssColor, inkOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { cssAt, surfaceOf, inkOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiLearningStore } from '../AiLearningStore.ts';
 import { showLimitReachedDialog } from '../LimitReachedDialog.tsx';
 import { AiLimitReachedException } from '../models/AiQuota.ts';
@@ -244,8 +244,8 @@ function LessonTile({ lesson, resume, onOpen }: { lesson: Lesson; resume: boolea
                 fontSize: 11,
                 fontWeight: 800,
                 letterSpacing: 0.5,
-                color: '#fff',
-                bgcolor: cssColor(blue),
+                color: surfaceOf(blue).on,
+                bgcolor: surfaceOf(blue).fill,
               }}
             >
               RESUME

@@ -1,7 +1,7 @@
 import SendRounded from '@mui/icons-material/SendRounded';
 import { Box, Button, Chip, CircularProgress, IconButton, Paper, TextField, Typography } from '@mui/material';
 import type { FormEvent, RefObject } from 'react';
-import { cssColor, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { surfaceOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiMarkdown } from '../markdown/AiMarkdown.tsx';
 import type { QuizType, ReadState } from './readerController.ts';
 import type { QuizQuestion } from './readText.ts';
@@ -76,8 +76,8 @@ function QuizQuestionCard({
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: cssColor(blue),
-            color: '#fff',
+            bgcolor: surfaceOf(blue).fill,
+            color: surfaceOf(blue).on,
             fontWeight: 700,
           }}
         >
@@ -230,7 +230,7 @@ export function AskTab({
               py: 1.25,
               borderRadius: 3,
               ...(message.role === 'user'
-                ? { bgcolor: cssColor(blue), color: '#fff' }
+                ? { bgcolor: surfaceOf(blue).fill, color: surfaceOf(blue).on }
                 : { bgcolor: 'background.paper', border: 1, borderColor: 'divider' }),
             }}
           >

@@ -19,7 +19,7 @@ import { loadSpeech } from '#src/platform/index.ts';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
-import { cssAt, cssColor, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { cssAt, surfaceOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiQuotaHost, useAiQuota } from '../LimitReachedDialog.tsx';
 import { AiService } from '../services/AiService.ts';
 import { VoiceSession, type VoiceState } from './VoiceSession.ts';
@@ -166,8 +166,8 @@ function VoicePanel({ user, onClose }: LiveVoiceAssistantBoxProps) {
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: cssColor(blue),
-            color: '#fff',
+            bgcolor: surfaceOf(blue).fill,
+            color: surfaceOf(blue).on,
             flexShrink: 0,
           }}
         >
@@ -210,9 +210,9 @@ function VoicePanel({ user, onClose }: LiveVoiceAssistantBoxProps) {
                 fontWeight: 600,
                 flexShrink: 0,
                 ...(selected && {
-                  bgcolor: cssColor(blue),
-                  color: '#fff',
-                  '&:hover, &.Mui-focusVisible': { bgcolor: cssColor(blue) },
+                  bgcolor: surfaceOf(blue).fill,
+                  color: surfaceOf(blue).on,
+                  '&:hover, &.Mui-focusVisible': { bgcolor: surfaceOf(blue).fill },
                 }),
               }}
             />

@@ -4,7 +4,8 @@ import SmartToyRounded from '@mui/icons-material/SmartToyRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { cssColor, shiftLightness, type Argb } from '#src/theme/AppColors.ts';
+import { cssColor, shiftLightness, surfaceOf, type Argb } from '#src/theme/AppColors.ts';
+import { readableFill } from '#src/theme/contrast.ts';
 import type { TranscriptEntry } from './VoiceSession.ts';
 
 // The pieces of the voice panel that only draw: transcript bubbles, the live words, the
@@ -44,8 +45,8 @@ export function _buildMessageBubble({
           borderRadius: 2.5,
           borderBottomRightRadius: mine ? 4 : undefined,
           borderBottomLeftRadius: mine ? undefined : 4,
-          bgcolor: mine ? cssColor(blue) : dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)',
-          color: mine ? '#fff' : 'text.primary',
+          bgcolor: mine ? surfaceOf(blue).fill : dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)',
+          color: mine ? surfaceOf(blue).on : 'text.primary',
         }}
       >
         <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{entry.text}</Typography>
@@ -147,9 +148,12 @@ const pulse = keyframes`
 `;
 
 export function _buildMicButton({ listening, blue, onTap }: { listening: boolean; blue: Argb; onTap: () => void }) {
+  // The resting button's icon takes the on-colour of its gradient (dark on amber); the red
+  // of a live microphone is deep enough for white.
+  const idle = readableFill([shiftLightness(blue, 0.1), blue]);
   const gradient = listening
     ? 'linear-gradient(135deg, #ef5350 0%, #c62828 100%)'
-    : `linear-gradient(135deg, ${cssColor(shiftLightness(blue, 0.1))} 0%, ${cssColor(blue)} 100%)`;
+    : `linear-gradient(135deg, ${cssColor(idle.stops[0])} 0%, ${cssColor(idle.stops[1])} 100%)`;
   return (
     <ButtonBase
       aria-label={listening ? 'Stop listening' : 'Start listening'}
@@ -160,7 +164,7 @@ export function _buildMicButton({ listening, blue, onTap }: { listening: boolean
         height: 72,
         borderRadius: '50%',
         background: gradient,
-        color: '#fff',
+        color: listening ? '#fff' : cssColor(idle.on),
         boxShadow: '0 6px 18px rgba(0,0,0,0.25)',
         animation: listening ? `${pulse} 1200ms ease-in-out infinite alternate` : 'none',
         '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: 3 },

@@ -11,8 +11,8 @@ import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
-import { cssAt, cssColor, useAppBlue, withOpacity } from '#src/theme/AppColors.ts';
-import { onColorFor } from '#src/theme/contrast.ts';
+import { cssAt, cssColor, useAppBlue, withOpacity, type Argb } from '#src/theme/AppColors.ts';
+import { onColorFor, readableFill } from '#src/theme/contrast.ts';
 import type { StudentHomeData } from '../../models/StudentHomeData.ts';
 import { TINTED_ICON_BUTTON } from '../widgets/tintedIconButton.ts';
 import { HeaderStatCard } from './HomeWidgets.tsx';
@@ -24,6 +24,15 @@ const BADGE_COLORS: CSSProperties = {
   backgroundColor: cssColor(BELL_RED),
   color: cssColor(onColorFor(BELL_RED)),
 };
+
+/**
+ * The header's gradient, the colour fading to 80 % over the page, and the on-colour that
+ * reads over all of it: white on the default blue, dark on amber, and a colour on which
+ * neither reads (a teal) deepened until white does.
+ */
+export function homeHeaderColors(blue: Argb, dark: boolean): { readonly stops: readonly Argb[]; readonly on: Argb } {
+  return readableFill([blue, withOpacity(blue, 0.8)], dark ? 0xff0f1219 : 0xfff8fafc);
+}
 
 /** The greeting of a local hour, with its icon. */
 export function greetingFor(hour: number): { text: string; icon: typeof WbSunnyRounded } {
@@ -53,8 +62,7 @@ export function HomeHeader({
   const width = useScreenWidth();
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
-  // White on the default blue, dark on a light colour, over the whole gradient.
-  const on = onColorFor([blue, withOpacity(blue, 0.8)], dark ? 0xff0f1219 : 0xfff8fafc);
+  const { stops, on } = homeHeaderColors(blue, dark);
   const padding = ResponsiveHelper.getHorizontalPadding(width);
   const avatar = ResponsiveHelper.getAvatarSize(width);
   const spacing = ResponsiveHelper.getCardSpacing(width);
@@ -80,7 +88,7 @@ export function HomeHeader({
     '--home-on-30': cssAt(on, 0.3),
     '--tinted-ink': cssColor(on),
     '--tinted-bg': cssAt(on, 0.14),
-    background: `linear-gradient(to bottom right, ${cssColor(blue)}, ${cssAt(blue, 0.8)})`,
+    background: `linear-gradient(to bottom right, ${cssColor(stops[0])}, ${cssColor(stops[1])})`,
     paddingLeft: `${padding}px`,
     paddingRight: `${padding}px`,
     paddingTop: `calc(env(safe-area-inset-top, 0px) + ${ResponsiveHelper.isExtraSmall(width) ? 12 : 16}px)`,

@@ -27,7 +27,6 @@ import { useSnackbarShowing } from '#src/shared/widgets/SnackbarHost.tsx';
 import {
   accentOnDark,
   cssAt,
-  cssColor,
   inkOf,
   shiftLightness,
   useAccentColor,
@@ -198,8 +197,9 @@ function useBadgeLook(item: TeacherAnnouncementItem) {
       fontSize: 12,
       fontWeight: 700,
       bgcolor: cssAt(badgeColor, dark ? 0.16 : 0.12),
-      // Small bold text: lifted further on the dark card than the icons are.
-      color: cssColor(dark ? shiftLightness(accentOnDark(badgeColor), 0.12) : badgeColor),
+      // Small bold text: lifted further on the dark card than the icons are, and on the light
+      // card deepened where the colour itself is light (amber text on its own pale tint).
+      color: dark ? inkOf(shiftLightness(accentOnDark(badgeColor), 0.12), true) : inkOf(badgeColor, false),
     },
   } as const;
 }

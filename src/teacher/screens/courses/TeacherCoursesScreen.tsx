@@ -17,7 +17,8 @@ import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import { accentOnDark, cssAt, cssColor, shiftLightness, useAppBlue } from '#src/theme/AppColors.ts';
+import { accentOnDark, cssAt, cssColor, fadedOn, shiftLightness, useAppBlue } from '#src/theme/AppColors.ts';
+import { readableFill } from '#src/theme/contrast.ts';
 import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
@@ -32,19 +33,20 @@ const TABS = [
 
 function TopSummary({ total }: { total: number }) {
   const blue = useAppBlue();
+  const { stops, on } = readableFill([shiftLightness(blue, -0.12), blue]);
   return (
     <Box
       data-testid="top-summary"
       sx={{
         borderRadius: '20px',
         p: 2.5,
-        color: '#fff',
-        background: `linear-gradient(135deg, ${cssColor(shiftLightness(blue, -0.12))}, ${cssColor(blue)})`,
+        color: cssColor(on),
+        background: `linear-gradient(135deg, ${cssColor(stops[0])}, ${cssColor(stops[1])})`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontSize: 14, opacity: 0.92 }}>Total Courses</Typography>
+          <Typography sx={{ fontSize: 14, color: cssColor(fadedOn(on, stops, 0.92)) }}>Total Courses</Typography>
           <Typography data-testid="total-courses" sx={{ fontSize: 34, fontWeight: 800, lineHeight: 1.2 }}>
             {total}
           </Typography>
@@ -60,7 +62,7 @@ function TopSummary({ total }: { total: number }) {
           px: 1.5,
           py: 0.5,
           borderRadius: 999,
-          bgcolor: 'rgba(255, 255, 255, 0.2)',
+          bgcolor: cssAt(on, 0.2),
           fontSize: 13,
         }}
       >

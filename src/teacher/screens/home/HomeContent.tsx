@@ -14,7 +14,7 @@ import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/m
 import { useTheme } from '@mui/material/styles';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
-import { AppColors, cssColor, inkOf, useAppBlue } from '#src/theme/AppColors.ts';
+import { AppColors, cssAt, cssColor, fadedOn, inkOf, useAppBlue, useOnBlue } from '#src/theme/AppColors.ts';
 import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import {
@@ -60,6 +60,9 @@ export function HomeContent({
   const theme = useTheme();
   const blue = useAppBlue();
   const dark = theme.palette.mode === 'dark';
+  // White on the default blue, the dark ink on amber, over the whole gradient.
+  const on = useOnBlue();
+  const quiet = cssColor(fadedOn(on, AppColors.blueGradientColors, 0.9));
   const padding = ResponsiveHelper.getHorizontalPadding(width);
   const gap = ResponsiveHelper.getCardSpacing(width);
   // Worked out at each redraw from the device's clock: the day may have turned since the load.
@@ -75,7 +78,7 @@ export function HomeContent({
         sx={{
           position: 'relative',
           background: AppColors.blueGradient,
-          color: '#fff',
+          color: cssColor(on),
           borderBottomLeftRadius: 28,
           borderBottomRightRadius: 28,
           px: `${padding}px`,
@@ -86,7 +89,7 @@ export function HomeContent({
         <HeaderPattern />
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.9, color: 'inherit' }}>Welcome Back</Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 500, color: quiet }}>Welcome Back</Typography>
             <Typography
               component="h1"
               data-testid="first-name"
@@ -95,12 +98,12 @@ export function HomeContent({
             >
               {`${session.firstName}!`}
             </Typography>
-            <Typography sx={{ fontSize: 14, opacity: 0.9, color: 'inherit' }}>ZAVEX Lecturer Portal</Typography>
+            <Typography sx={{ fontSize: 14, color: quiet }}>ZAVEX Lecturer Portal</Typography>
           </Box>
           <IconButton
             aria-label="Refresh"
             onClick={() => void actions.reload()}
-            sx={{ color: '#fff', width: 48, height: 48, bgcolor: 'rgba(255, 255, 255, 0.16)' }}
+            sx={{ color: 'inherit', width: 48, height: 48, bgcolor: cssAt(on, 0.16) }}
           >
             <RefreshRounded />
           </IconButton>

@@ -13,7 +13,7 @@ import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import { cssColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { cssColor, useAppBlue, useBlueSurface } from '#src/theme/AppColors.ts';
 import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
@@ -43,6 +43,7 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const blue = useAppBlue();
+  const surface = useBlueSurface();
   const [aiMenuOpen, setAiMenuOpen] = useState(false);
   const [aiUser, setAiUser] = useState<AiUser | null>(null);
   const [voiceUser, setVoiceUser] = useState<AiUser | null>(null);
@@ -147,9 +148,9 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
             bottom: 16,
             zIndex: 10,
             borderRadius: '50%',
-            bgcolor: cssColor(blue),
-            color: '#fff',
-            '&:hover': { bgcolor: cssColor(blue) },
+            bgcolor: surface.fill,
+            color: surface.on,
+            '&:hover': { bgcolor: surface.fill },
           }}
         >
           <AutoAwesomeRounded />

@@ -10,7 +10,8 @@ import WcRounded from '@mui/icons-material/WcRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { cssAt, cssColor, inkOf, useAppBlue } from '#src/theme/AppColors.ts';
+import { cssAt, cssColor, fadedOn, inkOf, useAppBlue, withOpacity } from '#src/theme/AppColors.ts';
+import { readableFill } from '#src/theme/contrast.ts';
 import type { TeacherProfile } from '../../models/TeacherProfile.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { infoRows } from './profileRules.ts';
@@ -62,6 +63,10 @@ export function ProfileHeader({
   onRefresh: () => void;
 }) {
   const blue = useAppBlue();
+  const dark = useTheme().palette.mode === 'dark';
+  // White on the default blue, the dark ink on amber; a colour on which neither reads is deepened.
+  const { stops, on } = readableFill([blue, withOpacity(blue, 0.8)], dark ? 0xff0f1219 : 0xfff8fafc);
+  const quiet = cssColor(fadedOn(on, stops, 0.92));
   return (
     <Box
       component="header"
@@ -73,8 +78,8 @@ export function ProfileHeader({
         pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
         px: '20px',
         pb: '20px',
-        background: `linear-gradient(to bottom right, ${cssColor(blue)}, ${cssAt(blue, 0.8)})`,
-        color: '#fff',
+        background: `linear-gradient(to bottom right, ${cssColor(stops[0])}, ${cssColor(stops[1])})`,
+        color: cssColor(on),
         borderBottomLeftRadius: 28,
         borderBottomRightRadius: 28,
         display: 'flex',
@@ -93,7 +98,7 @@ export function ProfileHeader({
               px: 1.25,
               py: '3px',
               borderRadius: '999px',
-              bgcolor: 'rgba(255, 255, 255, 0.2)',
+              bgcolor: cssAt(on, 0.2),
               fontSize: 12,
               fontWeight: 700,
             }}
@@ -107,7 +112,7 @@ export function ProfileHeader({
           >
             {`${session.firstName} ${session.lastName}`}
           </Typography>
-          <Typography data-testid="profile-department" sx={{ mt: 0.5, fontSize: 14, opacity: 0.92, color: 'inherit' }}>
+          <Typography data-testid="profile-department" sx={{ mt: 0.5, fontSize: 14, color: quiet }}>
             {profile.departmentName || 'ZAVEX Lecturer'}
           </Typography>
         </Box>
@@ -115,9 +120,9 @@ export function ProfileHeader({
           aria-label="Refresh profile"
           onClick={onRefresh}
           sx={{
-            color: '#fff',
-            bgcolor: 'rgba(255, 255, 255, 0.2)',
-            '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.3)' },
+            color: 'inherit',
+            bgcolor: cssAt(on, 0.2),
+            '&:hover': { bgcolor: cssAt(on, 0.3) },
           }}
         >
           <RefreshRounded />
@@ -159,7 +164,7 @@ function _EnhancedStatCard({ label, value, icon: Icon }: { label: string; value:
       <Icon aria-hidden />
       <Box>
         <Typography sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.1, color: 'inherit' }}>{value}</Typography>
-        <Typography sx={{ fontSize: 12, opacity: 0.92, color: 'inherit' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'inherit' }}>{label}</Typography>
       </Box>
     </Box>
   );

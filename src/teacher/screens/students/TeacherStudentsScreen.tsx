@@ -161,7 +161,7 @@ export function TeacherStudentsScreen({ session }: { session: TeacherSession }) 
       data-screen="TeacherStudentsScreen"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <Box component="header" sx={{ background: AppColors.blueGradient, color: '#fff' }}>
+      <Box component="header" sx={{ background: AppColors.blueGradient, color: cssColor(AppColors.onBlue) }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
           {navigator.canPop && (
             <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>

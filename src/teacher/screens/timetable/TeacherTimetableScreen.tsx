@@ -10,7 +10,7 @@ import { useLatestLoad, type LoadRequest } from '#src/shared/hooks/useLatestLoad
 import { EmptyStateCard } from '#src/shared/widgets/EmptyStateCard.tsx';
 import type { LoadFailureReport } from '#src/shared/widgets/LoadView.tsx';
 import { BandTabs, ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
-import { cssColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { AppColors, cssColor, fadedOn, useAppBlue } from '#src/theme/AppColors.ts';
 import type { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
@@ -51,6 +51,9 @@ export function TeacherTimetableScreen({
   assignedCourses: readonly AssignedCourse[];
 }) {
   const blue = useAppBlue();
+  // The band in the colour, deepened where nothing reads on it, with the ink that reads there.
+  const fill = AppColors.blueSurface;
+  const on = AppColors.onBlueSurface;
   const [tab, setTab] = useState(0);
 
   // Each read goes past the cache while online, the first one too; offline the stored copy
@@ -116,7 +119,7 @@ export function TeacherTimetableScreen({
       <ScreenAppBar
         title="Timetable"
         look="band"
-        fill={{ background: cssColor(blue), color: '#fff' }}
+        fill={{ background: cssColor(fill), color: cssColor(on) }}
         onRefresh={() => void _loadSlots()}
         tabs={
           <BandTabs
@@ -129,8 +132,8 @@ export function TeacherTimetableScreen({
               id: `teacher-timetable-tab-${index}`,
               panelId: `teacher-timetable-panel-${index}`,
             }))}
-            ink="#fff"
-            fadedInk="rgba(255, 255, 255, 0.75)"
+            ink={cssColor(on)}
+            fadedInk={cssColor(fadedOn(on, fill, 0.75))}
           />
         }
       />
