@@ -13,6 +13,23 @@ let db: SqlDatabase | undefined;
 interface Recent {
   readonly text: string;
   timestamp: number;
+  /** The text parsed, once: each hit hands out a copy of it, so no caller's change reaches another. */
+  data?: JsonObject;
+}
+
+/**
+ * A deep copy of parsed JSON, several times quicker than parsing the text again. It keeps the
+ * numbers' own texts that the parser notes beside them (a symbol-keyed record of strings).
+ */
+function copyOf<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  const copy: Record<string | symbol, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyOf((value as Record<string, unknown>)[key]);
+  for (const symbol of Object.getOwnPropertySymbols(value)) {
+    copy[symbol] = { ...(value as Record<symbol, object>)[symbol] };
+  }
+  return copy as T;
 }
 const recent = new Map<string, Recent>();
 const RECENT_ROWS = 48;
@@ -123,9 +140,11 @@ export const DataCacheService = {
       const age = Date.now() - row.timestamp;
       if (age > maxAge * 1000) return undefined;
     }
+    if (row.data) return copyOf(row.data);
     try {
       const data = parseJson(row.text);
       if (!isJsonObject(data)) throw new Error('cached data is not an object');
+      if (recent.get(key) === row) row.data = copyOf(data);
       return data;
     } catch (error) {
       forget(key);

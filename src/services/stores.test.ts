@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OfflineSyncService } from './OfflineSyncService.ts';
-import { parseJson, stringifyJson, type JsonObject } from './json.ts';
+import { isWholeNumber, parseJson, stringifyJson, type JsonObject } from './json.ts';
 
 let app: Awaited<ReturnType<typeof freshApp>>;
 beforeEach(async () => {
@@ -125,6 +125,18 @@ describe('response cache', () => {
       expect(written).toEqual(['INSERT', 'INSERT', 'INSERT']);
       await DataCacheService.init();
       expect(await DataCacheService.getCachedData(key)).toEqual({ v: 1 });
+    });
+
+    it('every hit is a copy of its own that keeps each number’s own text', async () => {
+      await DataCacheService.cacheData(key, parseJson('{"level":3.0,"list":[{"units":3,"gpa":4.50}]}') as JsonObject);
+      for (let i = 0; i < 3; i++) {
+        const hit = (await DataCacheService.getCachedData(key)) as { level: number; list: { units: number }[] };
+        expect(stringifyJson(hit)).toBe('{"level":3.0,"list":[{"units":3,"gpa":4.50}]}');
+        expect([isWholeNumber(hit, 'level'), isWholeNumber(hit.list[0], 'units')]).toEqual([false, true]);
+        hit.level = 99;
+        hit.list[0].units = 99;
+        hit.list.push({ units: 1 });
+      }
     });
 
     it('a read racing the first write of a key does not keep the older row in front', async () => {
