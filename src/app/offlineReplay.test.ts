@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setSqliteEngineFactory } from '#src/platform/sqlite/index.ts';
+import { nodeSqliteEngine } from '#src/platform/sqlite/nodeEngine.ts';
 import { json, startTestServer } from '../../test/httpServer.ts';
 import { eventually, freshApp } from '../../test/appHarness.ts';
 import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
@@ -187,6 +189,72 @@ describe('queueing and replay', () => {
       OfflineSyncService.checkAndSync(),
     ]);
     expect(sent().map((r) => r.body.n)).toEqual([1, 2]);
+  });
+
+  it('a pass that sends some rows and not others removes the sent ones and counts a try for the rest', async () => {
+    await insertRow('submit_report', '{"n":1}', '2026-01-01 10:00:01');
+    await insertRow('mystery_action', '{"n":2}', '2026-01-01 10:00:02');
+    await insertRow('submit_report', '{"n":3}', '2026-01-01 10:00:03');
+    await insertRow('submit_report', 'oops', '2026-01-01 10:00:04');
+    app.connectivity.set(['wifi']);
+    await eventually(async () => (await rows()).length === 2);
+    expect(sent().map((r) => r.body.n)).toEqual([1, 3]);
+    expect((await rows()).map((row) => [row.action_type, row.retry_count])).toEqual([
+      ['mystery_action', 1],
+      ['submit_report', 1],
+    ]);
+  });
+
+  describe('when the sent rows cannot be removed', () => {
+    let failRemoval = false;
+    beforeEach(async () => {
+      failRemoval = true;
+      // The real queue file, with its delete refused the way a full or torn file would refuse it.
+      setSqliteEngineFactory(async () => {
+        const engine = nodeSqliteEngine(':memory:');
+        return {
+          ...engine,
+          run: (sql, args) =>
+            failRemoval && sql.startsWith('DELETE FROM sync_queue')
+              ? Promise.reject(new Error('disk I/O error'))
+              : engine.run(sql, args),
+        };
+      });
+      await OfflineSyncService.init();
+    });
+    afterEach(() => setSqliteEngineFactory(async () => nodeSqliteEngine(':memory:')));
+
+    it('keeps them, and the next pass sends them again under the same keys and then removes them', async () => {
+      await insertRow('submit_report', '{"n":1}', '2026-01-01 10:00:01');
+      await insertRow('submit_report', '{"n":2}', '2026-01-01 10:00:02');
+      await insertRow('mystery_action', '{"n":3}', '2026-01-01 10:00:03');
+      app.connectivity.set(['wifi']);
+      await eventually(() => server.requests.length >= 2);
+      await OfflineSyncService.checkAndSync();
+      // Nothing of a pass's ending is half written: the unsent row's count waits as well.
+      expect((await rows()).map((row) => row.retry_count)).toEqual([0, 0, 0]);
+      const passes = server.requests.length / 2;
+      expect(sent().map((r) => r.body.n)).toEqual(Array.from({ length: passes }, () => [1, 2]).flat());
+      const keyOf = (n: number) =>
+        new Set(
+          server.requests.filter((r) => JSON.parse(r.body.toString()).n === n).map((r) => r.headers['idempotency-key']),
+        );
+      expect([keyOf(1).size, keyOf(2).size]).toEqual([1, 1]);
+      const [first, second] = [[...keyOf(1)][0], [...keyOf(2)][0]];
+
+      failRemoval = false;
+      await OfflineSyncService.checkAndSync();
+      expect(
+        sent()
+          .slice(-2)
+          .map((r) => r.body.n),
+      ).toEqual([1, 2]);
+      expect(server.requests.slice(-2).map((r) => r.headers['idempotency-key'])).toEqual([first, second]);
+      expect((await rows()).map((row) => [row.action_type, row.retry_count])).toEqual([['mystery_action', 1]]);
+      const total = server.requests.length;
+      await OfflineSyncService.checkAndSync();
+      expect(server.requests).toHaveLength(total);
+    });
   });
 
   it.each([

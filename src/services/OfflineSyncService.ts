@@ -1,4 +1,4 @@
-import { openDatabase, type SqlDatabase } from '#src/platform/sqlite/index.ts';
+import { openDatabase, type SqlDatabase, type SqlValue } from '#src/platform/sqlite/index.ts';
 import { platform } from '#src/platform/index.ts';
 import { debugLog } from '#src/platform/logger.ts';
 import { UserError, errorText } from './errors.ts';
@@ -46,28 +46,65 @@ async function onePass(): Promise<void> {
   const kinds = await platform.connectivity.currentKinds();
   if (isOfflineList(kinds)) return;
   if (!db) return;
+  const queue = db;
   // Timestamps are to the second, so the row id keeps the order of writes made in the same second.
-  const rows = await db.query('sync_queue', { orderBy: 'timestamp ASC, id ASC' });
+  const rows = await queue.query('sync_queue', { orderBy: 'timestamp ASC, id ASC' });
   if (rows.length === 0) return;
   const installationId = await LocalStorageService.getInstallationId();
-  for (const row of rows) {
-    const type = String(row.action_type);
-    try {
-      let payload: JsonObject | undefined;
+  // A row's delete (or its raised count) waits for the end of the pass, where all of them are
+  // written in one transaction: one commit for the pass instead of one for every row. Rows are
+  // still sent one at a time, in order, and each only once in the pass. What a crash (or a
+  // failed delete) between a send and that commit leaves behind is a row the backend already
+  // has, sent again in the next pass under the same Idempotency-Key (made from the row's own id
+  // and time), which the backend takes as the same write, not a second one. A row is never
+  // deleted before it was sent, so nothing is lost; the finally below writes what was sent
+  // even when something in the pass throws.
+  const sent: SqlValue[] = [];
+  const failed: SqlValue[] = [];
+  try {
+    for (const row of rows) {
+      const type = String(row.action_type);
       try {
-        const parsed = parseJson(String(row.payload));
-        payload = isJsonObject(parsed) ? parsed : undefined;
-      } catch {
-        payload = undefined;
+        let payload: JsonObject | undefined;
+        try {
+          const parsed = parseJson(String(row.payload));
+          payload = isJsonObject(parsed) ? parsed : undefined;
+        } catch {
+          payload = undefined;
+        }
+        const done =
+          payload !== undefined &&
+          (await OfflineSyncService._performAction(type, payload, replayKeyOf(installationId, row)));
+        (done ? sent : failed).push(row.id);
+      } catch (error) {
+        debugLog(`Sync error for action ${type}: ${errorText(error)}`);
       }
-      const done =
-        payload !== undefined &&
-        (await OfflineSyncService._performAction(type, payload, replayKeyOf(installationId, row)));
-      if (done) await db.delete('sync_queue', { where: 'id = ?', whereArgs: [row.id] });
-      else await db.rawUpdate('UPDATE sync_queue SET retry_count = retry_count + 1 WHERE id = ?', [row.id]);
-    } catch (error) {
-      debugLog(`Sync error for action ${type}: ${errorText(error)}`);
     }
+  } finally {
+    await settleRows(queue, sent, failed);
+  }
+}
+
+/** The end of a pass: the sent rows go and the failed ones count one more try, in one commit. */
+async function settleRows(queue: SqlDatabase, sent: readonly SqlValue[], failed: readonly SqlValue[]): Promise<void> {
+  if (sent.length === 0 && failed.length === 0) return;
+  try {
+    await queue.transaction(async (tx) => {
+      // One statement each, whatever the number of rows: the ids travel as one JSON list.
+      if (sent.length > 0) {
+        await tx.rawUpdate('DELETE FROM sync_queue WHERE id IN (SELECT value FROM json_each(?))', [
+          JSON.stringify(sent),
+        ]);
+      }
+      if (failed.length > 0) {
+        await tx.rawUpdate(
+          'UPDATE sync_queue SET retry_count = retry_count + 1 WHERE id IN (SELECT value FROM json_each(?))',
+          [JSON.stringify(failed)],
+        );
+      }
+    });
+  } catch (error) {
+    debugLog(`Sync error while removing sent rows: ${errorText(error)}`);
   }
 }
 

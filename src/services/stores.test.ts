@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OfflineSyncService } from './OfflineSyncService.ts';
+import { isWholeNumber, parseJson, stringifyJson, type JsonObject } from './json.ts';
 
 let app: Awaited<ReturnType<typeof freshApp>>;
 beforeEach(async () => {
@@ -64,6 +65,87 @@ describe('response cache', () => {
       setSqliteEngineFactory(async () => nodeSqliteEngine(':memory:'));
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  describe('what reaches the file', () => {
+    let dir: string;
+    let written: string[];
+    const key = 'GET:home.php:{user_id: 1}';
+    const reply = { courses: Array.from({ length: 200 }, (_, i) => ({ code: `C${i}`, units: 3.0 })) };
+    beforeEach(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'zavex-cache-'));
+      written = [];
+      setSqliteEngineFactory(async (name) => {
+        const engine = nodeSqliteEngine(join(dir, name));
+        return {
+          ...engine,
+          run: (sql, args) => {
+            if (/^(INSERT|UPDATE|DELETE)/.test(sql)) written.push(sql.split(' ')[0]);
+            return engine.run(sql, args);
+          },
+        };
+      });
+      await DataCacheService.init();
+    });
+    afterEach(() => {
+      setSqliteEngineFactory(async () => nodeSqliteEngine(':memory:'));
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('hits write nothing; an unchanged refresh keeps the row and moves only its time, which a restart keeps', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+      vi.setSystemTime(1_000_000);
+      await DataCacheService.cacheData(key, parseJson(stringifyJson(reply)) as JsonObject);
+      for (let i = 0; i < 3; i++) expect(await DataCacheService.getCachedData(key, 300)).toEqual(reply);
+      expect(written).toEqual(['INSERT']);
+
+      vi.setSystemTime(1_000_000 + 200_000);
+      await DataCacheService.cacheData(key, (await DataCacheService.getCachedData(key))!);
+      vi.setSystemTime(1_000_000 + 400_000);
+      // Fresh as of the refresh, not of the first store.
+      expect(await DataCacheService.getCachedData(key, 300)).toEqual(reply);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(written).toEqual(['INSERT', 'UPDATE']);
+
+      await DataCacheService.init();
+      expect(await DataCacheService.getCachedData(key, 300)).toEqual(reply);
+      vi.setSystemTime(1_000_000 + 500_001);
+      expect(await DataCacheService.getCachedData(key, 300)).toBeUndefined();
+      expect(await DataCacheService.getCachedData(key)).toEqual(reply);
+      expect(written).toEqual(['INSERT', 'UPDATE']);
+    });
+
+    it('a changed reply is written and read back, in this run and after a restart', async () => {
+      await DataCacheService.cacheData(key, { v: 1 });
+      expect(await DataCacheService.getCachedData(key)).toEqual({ v: 1 });
+      await DataCacheService.cacheData(key, { v: 2 });
+      expect(await DataCacheService.getCachedData(key)).toEqual({ v: 2 });
+      await DataCacheService.cacheData(key, { v: 1 });
+      expect(await DataCacheService.getCachedData(key)).toEqual({ v: 1 });
+      expect(written).toEqual(['INSERT', 'INSERT', 'INSERT']);
+      await DataCacheService.init();
+      expect(await DataCacheService.getCachedData(key)).toEqual({ v: 1 });
+    });
+
+    it('every hit is a copy of its own that keeps each number’s own text', async () => {
+      await DataCacheService.cacheData(key, parseJson('{"level":3.0,"list":[{"units":3,"gpa":4.50}]}') as JsonObject);
+      for (let i = 0; i < 3; i++) {
+        const hit = (await DataCacheService.getCachedData(key)) as { level: number; list: { units: number }[] };
+        expect(stringifyJson(hit)).toBe('{"level":3.0,"list":[{"units":3,"gpa":4.50}]}');
+        expect([isWholeNumber(hit, 'level'), isWholeNumber(hit.list[0], 'units')]).toEqual([false, true]);
+        hit.level = 99;
+        hit.list[0].units = 99;
+        hit.list.push({ units: 1 });
+      }
+    });
+
+    it('a read racing the first write of a key does not keep the older row in front', async () => {
+      await DataCacheService.cacheData(key, { v: 1 });
+      const racing = DataCacheService.getCachedData(key);
+      await DataCacheService.cacheData(key, { v: 2 });
+      await racing;
+      expect(await DataCacheService.getCachedData(key)).toEqual({ v: 2 });
+    });
   });
 
   it('rows survive reopening the file, and a closed store is a quiet miss', async () => {

@@ -8,6 +8,8 @@ import { configureShareSheet, recordingShareSheet, type ShareSheet } from '#src/
 import { AiUser } from '#src/shared/models/AiUser.ts';
 import type { ReadMaterialsLoader } from './materials.ts';
 import { ReadScreen } from './ReadScreen.tsx';
+import { extractLinkedText, setPdfEngineLoader } from './extractText.ts';
+import { _chunkText, readPrompts } from './readText.ts';
 
 // The reader in Chromium against the development backend: its scripted "read" answers, its
 // demo documents and its daily quota.
@@ -107,6 +109,69 @@ describe('the page analysis', () => {
     expect(page.getByTestId('read-processing').elements()).toHaveLength(0);
     expect(page.getByRole('tab').elements()).toHaveLength(0);
     await expect.element(button('Add Files')).toBeEnabled();
+  });
+
+  describe('while a long PDF is still being read', () => {
+    let openGate: () => void = () => undefined;
+    let failLaterPages = false;
+    let previous: Parameters<typeof setPdfEngineLoader>[0] | undefined;
+    beforeEach(() => {
+      failLaterPages = false;
+      const gate = new Promise<void>((resolve) => (openGate = resolve));
+      // The real engine, whose pages after the first wait until the test lets them through.
+      previous = setPdfEngineLoader(async () => {
+        const pdfjs = await previous!();
+        const getDocument = ((source: Parameters<typeof pdfjs.getDocument>[0]) => {
+          const task = pdfjs.getDocument(source);
+          const promise = task.promise.then((document) => {
+            const getPage = document.getPage.bind(document);
+            document.getPage = async (number: number) => {
+              if (number > 1) await gate;
+              if (number > 1 && failLaterPages) throw new Error('Bad XRef entry');
+              return getPage(number);
+            };
+            return document;
+          });
+          return { promise, destroy: () => task.destroy() };
+        }) as unknown as typeof pdfjs.getDocument;
+        return { ...pdfjs, getDocument };
+      });
+    });
+    afterEach(() => {
+      openGate();
+      if (previous) setPdfEngineLoader(previous);
+    });
+
+    it('the first page is asked for at once, and every page sent is the one the whole text gives', async () => {
+      open();
+      await addFiles('long-notes.pdf');
+      await userEvent.click(button('Generate Very Detailed Summary'));
+      await expect.poll(async () => (await chatRequests()).length).toBe(1);
+      await expect.poll(() => textOf('live-summary')).toContain('Page 1');
+      openGate();
+      await expect.element(button('Continue Analysis (Chunk 11 of 25)'), { timeout: 20_000 }).toBeVisible();
+      const pages = _chunkText(await extractLinkedText(`${location.origin}/files/read/long-notes.pdf`, []));
+      expect((await chatRequests()).map((r) => r.message)).toEqual(
+        pages.slice(0, 10).map((text, i) => readPrompts.page(i + 1, text)),
+      );
+    });
+
+    it('a later page that cannot be read cuts the first page off and ends as a failed read', async () => {
+      await dev('scenario', { endpoint: 'ai_chat', mode: 'switch', switch: 'slow_stream' });
+      failLaterPages = true;
+      open();
+      await addFiles('long-notes.pdf');
+      await userEvent.click(button('Generate Very Detailed Summary'));
+      await expect.poll(async () => (await chatRequests()).length).toBe(1);
+      openGate();
+      await expect.element(errorSnack('Could not read long-notes.pdf: Bad XRef entry')).toBeVisible();
+      await expect.element(button('Generate Very Detailed Summary')).toBeEnabled();
+      // The slow answer would have finished by now; nothing of it comes back.
+      await new Promise((resolve) => setTimeout(resolve, 4500));
+      expect(textOf('live-summary')).toBe('');
+      expect(page.getByTestId('read-processing').elements()).toHaveLength(0);
+      expect(await chatRequests()).toHaveLength(1);
+    });
   });
 
   it.each([

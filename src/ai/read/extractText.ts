@@ -90,7 +90,13 @@ function pdfEngine(): Promise<PdfEngine> {
   });
 }
 
-async function pdfText(bytes: Uint8Array): Promise<string> {
+/**
+ * Told the text read so far after each page of a PDF (other kinds arrive whole), so the first
+ * page's summary can start while the rest is read; it answers true once it needs no more.
+ */
+export type TextSoFar = (text: string) => boolean;
+
+async function pdfText(bytes: Uint8Array, onText?: TextSoFar): Promise<string> {
   const pdfjs = await pdfEngine();
   // pdfjs takes the buffer over; a copy keeps the source's own bytes usable.
   const task = pdfjs.getDocument({ data: bytes.slice() });
@@ -101,6 +107,7 @@ async function pdfText(bytes: Uint8Array): Promise<string> {
       const page = await document.getPage(number);
       const content = await page.getTextContent();
       pages.push(content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : '')).join(''));
+      if (onText?.(pages.join('\n\n'))) onText = undefined;
     }
     return pages.join('\n\n');
   } finally {
@@ -123,7 +130,10 @@ export interface DocumentBytes {
 }
 
 /** The document's plain text; fails with a text for the user when it cannot be read. */
-export async function extractDocumentText({ names, bytes, contentType }: DocumentBytes): Promise<string> {
+export async function extractDocumentText(
+  { names, bytes, contentType }: DocumentBytes,
+  onText?: TextSoFar,
+): Promise<string> {
   const name = names.find((n) => n !== '') ?? 'The document';
   checkSourceSize(name, bytes.length);
   const kind = documentKind(names, contentType);
@@ -133,7 +143,7 @@ export async function extractDocumentText({ names, bytes, contentType }: Documen
         // The old binary Word format has no reader here; its bytes are no notes.
         throw new UserError('Unsupported document type: .doc (save it as .docx or PDF)');
       case 'pdf':
-        return await pdfText(bytes);
+        return await pdfText(bytes, onText);
       case 'docx':
         return await docxText(bytes);
       case 'text':
@@ -147,14 +157,17 @@ export async function extractDocumentText({ names, bytes, contentType }: Documen
 }
 
 /** A course material's document, downloaded from its address and read. */
-export async function extractLinkedText(url: string, names: readonly string[]): Promise<string> {
+export async function extractLinkedText(url: string, names: readonly string[], onText?: TextSoFar): Promise<string> {
   const name = names.find((n) => n !== '') ?? url;
   const reply = await platform.http.send({ method: 'GET', url, timeoutMs: 60_000, timeoutCoversBody: true });
   if (reply.status !== 200) throw new UserError(`Could not download ${name} (HTTP ${reply.status})`);
   const path = new URL(url).pathname;
-  return extractDocumentText({
-    names: [path, ...names],
-    bytes: reply.bodyBytes,
-    contentType: reply.headers['content-type'],
-  });
+  return extractDocumentText(
+    {
+      names: [path, ...names],
+      bytes: reply.bodyBytes,
+      contentType: reply.headers['content-type'],
+    },
+    onText,
+  );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   _chunkText,
+  _firstPageOf,
   _isLimitReachedChunk,
   _parseAnalysis,
   _parseQuizzes,
@@ -109,5 +110,30 @@ describe('small rules', () => {
     ['Text with "limit_reached":true', false],
   ])('%s is a quota chunk: %s', (chunk, quota) => {
     expect(_isLimitReachedChunk(chunk)).toBe(quota);
+  });
+});
+
+describe('the first page, told from the beginning of the notes', () => {
+  const word = (n: number) => `w${n}`;
+  const words = (from: number, count: number, gap = ' ') =>
+    Array.from({ length: count }, (_, i) => word(from + i)).join(gap);
+  it.each([
+    ['plain words', words(0, 900)],
+    ['blank runs, tabs and new lines', `  \n\t${words(0, 400, ' \t\n  ')}   ${words(400, 400, '\n\n')}  \n`],
+    ['a blank exactly one past the limit', `${'x'.repeat(1999)} ${'y'.repeat(10)} ${'z'.repeat(3000)}`],
+    ['a blank exactly at the limit', `${'x'.repeat(2000)} ${'y'.repeat(3000)}`],
+    ['a run without blanks, cut hard', `${'x'.repeat(5000)} end`],
+    ['one page and blanks after it', `${words(0, 200)}${' \n'.repeat(2000)}`],
+  ])('%s: every beginning gives the whole text’s first page or waits', (_name, text) => {
+    const expected = _chunkText(text)[0];
+    let told: number | undefined;
+    for (let length = 0; length <= text.length; length++) {
+      const page = _firstPageOf(text.slice(0, length));
+      if (page === undefined) continue;
+      expect(page).toBe(expected);
+      told ??= length;
+    }
+    // It does not wait for the whole text when more than a page follows.
+    if (text.replace(/\s+/g, ' ').trim().length > 2001) expect(told).toBeLessThan(text.length);
   });
 });

@@ -36,6 +36,18 @@ export function _chunkText(text: string): string[] {
   return pages;
 }
 
+/**
+ * The first page `_chunkText` will cut from the whole text, told from its beginning alone, or
+ * undefined while the beginning is too short to be sure: the page depends on the characters up
+ * to the limit, which are settled once a non-blank character stands at the limit or after it (a
+ * blank at the end of what was read yet may still merge with more blanks, or be trimmed away).
+ */
+export function _firstPageOf(beginning: string): string | undefined {
+  const flat = beginning.replace(/\s+/g, ' ').trimStart();
+  if (flat.slice(PAGE_CHARS).trim() === '') return undefined;
+  return _chunkText(flat)[0];
+}
+
 const SECTION_HEADING = /##\s*(?:page|section)\s+\d+\s*/gi;
 const SECTION_END = /\n(?=##\s*(?:page|section)|(?:page|section)\s+\d)/i;
 

@@ -6,11 +6,12 @@ import { AIChatMessage, type AIChatSession } from '../models/AiChatRecords.ts';
 import { isAiErrorChunk } from '../models/AiQuota.ts';
 import { AiService, _newSessionId } from '../services/AiService.ts';
 import type { AiStream } from '../services/aiStream.ts';
-import { checkSourceSize, extractDocumentText, extractLinkedText } from './extractText.ts';
+import { checkSourceSize, extractDocumentText, extractLinkedText, type TextSoFar } from './extractText.ts';
 import type { ReadMaterial } from './materials.ts';
 import {
   PAGES_PER_RUN,
   _chunkText,
+  _firstPageOf,
   _getSourceContext,
   _isLimitReachedChunk,
   _parseAnalysis,
@@ -233,25 +234,38 @@ export class ReaderController {
     this.update({ ...this.resetPatch(), sources: [] });
   }
 
-  private async extract(source: SelectedSource): Promise<string> {
+  private async extract(source: SelectedSource, onText?: TextSoFar): Promise<string> {
     if (source.material) {
       const link = materialDownloadUrl(source.material.downloadUrl, AppConfig.baseUrl);
       if (link === null) throw new UserError(`${source.name} links to no document that can be read`);
-      return extractLinkedText(link, [source.material.fileName, source.material.title, source.name]);
+      return extractLinkedText(link, [source.material.fileName, source.material.title, source.name], onText);
     }
     if (!source.file) throw new UserError(`${source.name} has no content`);
     checkSourceSize(source.name, source.file.size);
     const bytes = new Uint8Array(await source.file.arrayBuffer());
-    return extractDocumentText({ names: [source.name], bytes, contentType: source.file.type });
+    return extractDocumentText({ names: [source.name], bytes, contentType: source.file.type }, onText);
   }
 
-  /** Reads every source that has no text yet, one after the other; the texts read stay. */
-  async ensureTextExtracted(generation: number): Promise<void> {
+  /**
+   * Reads every source that has no text yet, one after the other; the texts read stay.
+   * `onContext` is told the notes read so far (every source, as `sourceContext` joins them)
+   * as a PDF's pages arrive, until it answers true.
+   */
+  async ensureTextExtracted(generation: number, onContext?: (context: string) => boolean): Promise<void> {
     let extracted = false;
     try {
       for (const source of this.state.sources) {
         if (this.texts.has(source.key)) continue;
-        const text = await this.extract(source);
+        const onText =
+          onContext &&
+          ((text: string) => {
+            const context = _getSourceContext(
+              this.state.sources.map((s) => (s.key === source.key ? text : this.texts.get(s.key))),
+            );
+            if (onContext?.(context)) onContext = undefined;
+            return onContext === undefined;
+          });
+        const text = await this.extract(source, onText);
         if (!this.isCurrent(generation)) throw new Superseded();
         this.texts.set(source.key, text);
         extracted = true;
@@ -343,13 +357,47 @@ export class ReaderController {
     const generation = this.current;
     void readSessionTitles.remember(sessionId, this.sourcesTitle());
     await this.analysing(generation, async () => {
-      await this.ensureTextExtracted(generation);
+      // The first page is sent as soon as its text is read, while the rest of a long PDF is
+      // still being read: it is the same page the whole text would give (see _firstPageOf),
+      // so what is sent, and in what order, stays as if every page had been read first.
+      let first: { promise: Promise<boolean>; done: boolean } | undefined;
+      try {
+        await this.ensureTextExtracted(generation, (context) => {
+          if (!this.isCurrent(generation)) return true;
+          const page = _firstPageOf(context);
+          if (page === undefined) return false;
+          const run = { promise: this.summarisePage(0, page, generation), done: false };
+          run.promise.then(
+            () => (run.done = true),
+            () => (run.done = true),
+          );
+          first = run;
+          return true;
+        });
+      } catch (error) {
+        if (!first || error instanceof Superseded || !this.isCurrent(generation)) throw error;
+        // The first page went out before a later page failed to read: its answer is cut off
+        // and the screen ends as a failed read always has, with nothing of the run kept.
+        first.promise.catch(() => undefined);
+        this.update({ ...this.advance(), liveSummary: '', analysisText: '', sections: [], hasMorePages: false });
+        this.showError(userMessageOf(error));
+        throw new Superseded();
+      }
       const context = this.sourceContext();
       if (context === '') throw new UserError(NO_TEXT);
       const pages = _chunkText(context);
       if (pages.length === 0) throw new UserError(NO_TEXT);
       this.update({ pages, pageCount: pages.length });
-      await this._processChunks(0, generation);
+      if (!first) {
+        await this._processChunks(0, generation);
+        return;
+      }
+      if (!first.done && this.isCurrent(generation)) {
+        this.update({ statusText: `Quib AI is summarizing page 1 of ${pages.length}...` });
+      }
+      if (!(await first.promise) || !this.isCurrent(generation)) return;
+      this.update({ hasMorePages: pages.length > 1 });
+      await this._processChunks(1, generation, 0);
     });
   }
 
@@ -370,30 +418,44 @@ export class ReaderController {
     }
   }
 
-  async _processChunks(start: number, generation: number): Promise<void> {
+  /** `runStart` is where the run began, when its first page went out on its own before. */
+  async _processChunks(start: number, generation: number, runStart = start): Promise<void> {
     const { pages, pageCount } = this.state;
-    const end = Math.min(Math.max(start + PAGES_PER_RUN, 0), pageCount);
+    const end = Math.min(Math.max(runStart + PAGES_PER_RUN, 0), pageCount);
     for (let i = start; i < end; i++) {
       if (!this.isCurrent(generation)) return;
-      const number = i + 1;
-      const before = this.state.liveSummary.trim();
-      const prefix = before !== '' ? `${before}\n\n## Page ${number}\n` : `## Page ${number}\n`;
-      this.update({ statusText: `Quib AI is summarizing page ${number} of ${pageCount}...`, liveSummary: prefix });
-      const answer = await this._streamReadResponse(
-        (text) => this.update({ liveSummary: prefix + text }),
-        readPrompts.page(number, pages[i]),
-        this.state.summarySessionId ?? _newSessionId('read_summary'),
-        generation,
-      );
-      if (answer === '' || !this.isCurrent(generation)) return;
-      const parsed = _parseAnalysis(answer);
-      this.update((s) => ({
-        analysisText: s.analysisText === '' ? answer : `${s.analysisText}\n\n${answer}`,
-        sections: [...s.sections, ...(parsed.length > 0 ? parsed : [answer.trim()])],
-        lastPageIndex: i,
-        hasMorePages: i < pageCount - 1,
-      }));
+      if (!(await this.summarisePage(i, pages[i], generation, pageCount))) return;
     }
+  }
+
+  /**
+   * Streams one page's summary into the live summary; true when the run may go on. Without a
+   * page count (the rest is still being read) the status keeps saying the notes are prepared.
+   */
+  private async summarisePage(i: number, page: string, generation: number, pageCount?: number): Promise<boolean> {
+    const number = i + 1;
+    const before = this.state.liveSummary.trim();
+    const prefix = before !== '' ? `${before}\n\n## Page ${number}\n` : `## Page ${number}\n`;
+    this.update(
+      pageCount === undefined
+        ? { liveSummary: prefix }
+        : { statusText: `Quib AI is summarizing page ${number} of ${pageCount}...`, liveSummary: prefix },
+    );
+    const answer = await this._streamReadResponse(
+      (text) => this.update({ liveSummary: prefix + text }),
+      readPrompts.page(number, page),
+      this.state.summarySessionId ?? _newSessionId('read_summary'),
+      generation,
+    );
+    if (answer === '' || !this.isCurrent(generation)) return false;
+    const parsed = _parseAnalysis(answer);
+    this.update((s) => ({
+      analysisText: s.analysisText === '' ? answer : `${s.analysisText}\n\n${answer}`,
+      sections: [...s.sections, ...(parsed.length > 0 ? parsed : [answer.trim()])],
+      lastPageIndex: i,
+      ...(pageCount === undefined ? {} : { hasMorePages: i < pageCount - 1 }),
+    }));
+    return true;
   }
 
   // ----- history -----

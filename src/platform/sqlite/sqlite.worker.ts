@@ -23,6 +23,24 @@ interface Storage {
   persistent: boolean;
 }
 
+/**
+ * Each database has one connection, this worker's, so it holds its lock for good instead of
+ * taking and dropping it around every statement, and it logs writes ahead (WAL). The pool has
+ * no shared memory, which WAL needs only when several connections share a file: with the lock
+ * held from the first statement SQLite keeps the log's index on its own heap. A crash mid-write
+ * leaves either the whole transaction in the log or none of it; with synchronous=NORMAL the log
+ * is flushed at each checkpoint, so power lost at the wrong moment may drop the last few
+ * commits but never tears the file. The rollback journals (DELETE, TRUNCATE) paid for creating
+ * or cutting the journal and for three flushes on every commit; MEMORY would lose the journal
+ * with the tab and could leave a half-written file.
+ */
+function withOwnPragmas(db: Db): Db {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA synchronous = NORMAL');
+  return db;
+}
+
 let ready: Promise<Storage> | undefined;
 const handles = new Map<string, Db>();
 const opening = new Map<string, Promise<Db>>();
@@ -39,7 +57,7 @@ function start() {
           // The pool holds a fixed number of files, and a database takes one for itself and one
           // for its journal; a full pool refuses to open a new file at all, so room comes first.
           await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
-          return new pool.OpfsSAHPoolDb(`/${name}`);
+          return withOwnPragmas(new pool.OpfsSAHPoolDb(`/${name}`));
         },
         setAside: async (name: string) => {
           // The pool cannot rename, so the bytes are copied out to a folder of their own
@@ -60,6 +78,8 @@ function start() {
             handle.close();
           }
           pool.unlink(`/${name}`);
+          // A log left beside the new file would be played into it at its first read.
+          pool.unlink(`/${name}-wal`);
           return `unreadable/${copyName}`;
         },
         persistent: true,

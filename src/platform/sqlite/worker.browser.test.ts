@@ -74,6 +74,26 @@ describe('SQLite in the worker', () => {
     expect(again.foreignKeysOn).toBeUndefined();
   });
 
+  it('holds its lock and logs writes ahead, and what it wrote reads back after a reopen', async () => {
+    const name = `wal${Date.now()}.db`;
+    const engine = await workerSqliteEngine(name);
+    const modes = async (e: typeof engine) => ({
+      ...(await e.run('PRAGMA journal_mode', [])).rows[0],
+      ...(await e.run('PRAGMA locking_mode', [])).rows[0],
+      ...(await e.run('PRAGMA synchronous', [])).rows[0],
+    });
+    expect(await modes(engine)).toEqual({ journal_mode: 'wal', locking_mode: 'exclusive', synchronous: 1 });
+    await engine.run('CREATE TABLE t (v INTEGER)', []);
+    await engine.run('BEGIN', []);
+    for (let i = 0; i < 50; i++) await engine.run('INSERT INTO t VALUES (?)', [i]);
+    await engine.run('COMMIT', []);
+    await engine.close();
+
+    const again = await workerSqliteEngine(name);
+    expect(await modes(again)).toEqual({ journal_mode: 'wal', locking_mode: 'exclusive', synchronous: 1 });
+    expect((await again.run('SELECT count(*) AS n, sum(v) AS s FROM t', [])).rows).toEqual([{ n: 50, s: 1225 }]);
+  });
+
   it('reports a failing statement as an error', async () => {
     const db = await openDatabase('errors.db', { version: 1, onCreate: async () => undefined });
     await expect(db.rawQuery('SELECT * FROM missing_table')).rejects.toThrow(/no such table/);
