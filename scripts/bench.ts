@@ -67,6 +67,40 @@ const DEMO_STUDENT_SESSION = {
   faculty_id: '1',
 };
 
+/** The demo lecturer with sections, students and events (user 2). */
+const DEMO_LECTURER_SESSION = {
+  user_id: '2',
+  first_name: 'Chinedu',
+  last_name: 'Okafor',
+  email: 'lecturer@zavex.edu.ng',
+  role: 'lecturer',
+};
+
+/** The roles whose portals are frames for now: a restart shows their role card, or a shell once they have one. */
+const FRAME_ROLES = [
+  {
+    name: 'dean',
+    session: {
+      user_id: '3',
+      email: 'dean@zavex.edu.ng',
+      first_name: 'Fatima',
+      last_name: 'Yusuf',
+      role: 'dean',
+      faculty_id: '1',
+      faculty_name: null,
+      token: null,
+    },
+  },
+  {
+    name: 'exams (ea)',
+    session: { user_id: '4', first_name: 'Tunde', last_name: 'Adeyemi', email: 'ea@zavex.edu.ng', role: 'ea' },
+  },
+  {
+    name: 'admin',
+    session: { user_id: '5', first_name: 'Grace', last_name: 'Eze', email: 'admin@zavex.edu.ng', role: 'admin' },
+  },
+] as const;
+
 declare global {
   interface Window {
     __benchFirstScreenAt?: number;
@@ -223,10 +257,13 @@ async function startAppServer(dir: string): Promise<AppServer> {
  * matches the selector is in the document and a frame with it has been painted. The rAF
  * callback runs just before that frame's paint, so the mark is taken in the task right after it.
  */
-function markFirstScreen(selector: string): void {
+function markFirstScreen([selector, figures]: readonly [string, boolean]): void {
   let seen = false;
   const check = () => {
-    if (seen || !document.querySelector(selector)) return;
+    if (seen) return;
+    const found = document.querySelector(selector);
+    // A figure is drawn once its element shows a digit; a placeholder or spinner is not one.
+    if (!found || (figures && !/\d/.test(found.textContent ?? ''))) return;
     seen = true;
     observer.disconnect();
     requestAnimationFrame(() => {
@@ -243,6 +280,7 @@ function markFirstScreen(selector: string): void {
     subtree: true,
     attributes: true,
     attributeFilter: ['data-testid', 'data-first-screen', 'data-screen'],
+    characterData: figures,
   });
   check();
 }
@@ -287,6 +325,16 @@ interface TabOptions {
   /** Stored in the origin's localStorage before the first visit. */
   readonly localStorage?: Readonly<Record<string, string>>;
   readonly throttle?: boolean;
+  /** The first element the selector finds must show a digit: a figure, not its placeholder. */
+  readonly figures?: boolean;
+}
+
+/** A start's two marks, in ms from the navigation's start. */
+interface Visit {
+  /** The painted frame with the timed screen. */
+  readonly frame: number;
+  /** A script sent after that frame has come back: the page answers, it is not just drawn. */
+  readonly answered: number;
 }
 
 /** One browser profile with one page: a device that starts the app, and restarts it. */
@@ -329,7 +377,7 @@ class Tab {
       },
     );
     page.setDefaultTimeout(PAGE_TIMEOUT_MS);
-    await page.addInitScript(markFirstScreen, options.selector);
+    await page.addInitScript(markFirstScreen, [options.selector, options.figures ?? false] as const);
     page.on('worker', (worker) => {
       if (!/sqlite[^/]*worker/.test(worker.url())) return;
       tab.worker = worker;
@@ -344,9 +392,20 @@ class Tab {
 
   /** Opens the page; resolves to the time its screen was drawn, in ms from the navigation's start. */
   async visit(): Promise<number> {
+    return (await this.visitBoth()).frame;
+  }
+
+  /**
+   * Opens the page; the painted frame and the moment a script sent once that frame was seen
+   * came back, both on the page's clock (its navigation's start; Node's wall clock is the same one).
+   */
+  async visitBoth(): Promise<Visit> {
     await this.page.goto(this.url, { waitUntil: 'commit' });
-    await this.page.waitForFunction(() => window.__benchFirstScreenAt !== undefined);
-    return this.page.evaluate(() => window.__benchFirstScreenAt!);
+    await this.page.waitForFunction(() => window.__benchFirstScreenAt !== undefined, undefined, { polling: 20 });
+    const sent = Date.now();
+    const [frame, origin] = await this.page.evaluate(() => [window.__benchFirstScreenAt!, performance.timeOrigin]);
+    const back = Date.now();
+    return { frame, answered: Math.max(frame, back - origin, sent - origin) };
   }
 
   /** Waits until the start-up's requests are over, so nothing after the timed screen is cut short. */
@@ -416,10 +475,23 @@ interface StartPath {
   readonly blocked: number;
 }
 
-/** The files of a first run, unthrottled, sorted by whether the first screen waited for them. */
-async function measureStartPath(browser: Browser, url: string): Promise<StartPath> {
-  const tab = await Tab.open(browser, url, { selector: FIRST_SCREEN });
+/**
+ * The files of a start, unthrottled, sorted by whether the first screen waited for them: a
+ * first run, or with `restart` the second start of a profile (the timed screen of a restart).
+ */
+async function measureStartPath(
+  browser: Browser,
+  url: string,
+  options: TabOptions = { selector: FIRST_SCREEN },
+  restart = false,
+): Promise<StartPath> {
+  const tab = await Tab.open(browser, url, { ...options, throttle: false });
   try {
+    if (restart) {
+      await tab.visit();
+      await tab.settle();
+      await tab.shutDown();
+    }
     const responses: Response[] = [];
     const workerUrls = new Set<string>();
     tab.page.on('response', (response) => responses.push(response));
@@ -470,6 +542,8 @@ async function measureStartPath(browser: Browser, url: string): Promise<StartPat
 
 interface Scenario {
   readonly title: string;
+  /** Its rows in the table of ratios. */
+  readonly row: string;
   readonly app: TabOptions;
   /**
    * true: one profile per side, started once untimed (databases created, cache filled), then
@@ -483,29 +557,52 @@ const FLOOR: TabOptions = { selector: '[data-screen="bench-floor"]', throttle: t
 
 const ONBOARDING_DONE = { 'CapacitorStorage.onboarding_completed': 'true' };
 
+/** A device an earlier run left signed in, past the onboarding pages and the first-login tour. */
+const signedIn = (session: object): Readonly<Record<string, string>> => ({
+  ...ONBOARDING_DONE,
+  'CapacitorStorage.first_login_completed': 'true',
+  'CapacitorStorage.user_session': JSON.stringify(session),
+});
+
+const STUDENT_RESTART: TabOptions = {
+  selector: '[data-screen="StudentHomeScreen"] [data-testid="stat-card"]',
+  localStorage: signedIn(DEMO_STUDENT_SESSION),
+  throttle: true,
+  figures: true,
+};
+
+const LECTURER_RESTART: TabOptions = {
+  selector: '[data-screen="TeacherHomeScreen"] [data-testid="metric-value"]',
+  localStorage: signedIn(DEMO_LECTURER_SESSION),
+  throttle: true,
+  figures: true,
+};
+
 const SCENARIOS: readonly Scenario[] = [
   {
     title: 'welcome screen on a restart (onboarding done, no session)',
+    row: 'welcome, warm restart',
     app: { selector: '[data-screen="welcome"]', localStorage: ONBOARDING_DONE, throttle: true },
     restart: true,
     floorLabel: 'floor page reopened, databases stored',
   },
   {
     title: "student dashboard on a restart (stored session, warm cache), until the stat cards' figures are drawn",
-    app: {
-      selector: '[data-screen="StudentHomeScreen"] [data-testid="stat-card"]',
-      localStorage: {
-        ...ONBOARDING_DONE,
-        'CapacitorStorage.first_login_completed': 'true',
-        'CapacitorStorage.user_session': JSON.stringify(DEMO_STUDENT_SESSION),
-      },
-      throttle: true,
-    },
+    row: 'student dashboard, warm restart',
+    app: STUDENT_RESTART,
+    restart: true,
+    floorLabel: 'floor page reopened, databases stored',
+  },
+  {
+    title: "lecturer dashboard on a restart (stored session, warm cache), until the figures' values are drawn",
+    row: 'lecturer dashboard, warm restart',
+    app: LECTURER_RESTART,
     restart: true,
     floorLabel: 'floor page reopened, databases stored',
   },
   {
     title: 'onboarding page of a first run (new profile)',
+    row: 'onboarding, first run',
     app: { selector: '[data-testid="onboarding-screen"]', throttle: true },
     restart: false,
     floorLabel: 'floor page in a new profile',
@@ -514,20 +611,23 @@ const SCENARIOS: readonly Scenario[] = [
 
 interface Side {
   readonly times: number[];
+  /** Per run: when the page answered a script after that frame. */
+  readonly answered: number[];
   /** Per run: the databases were on OPFS, in memory, or it could not be told. */
   readonly onOpfs: (boolean | undefined)[];
   blocked: number;
 }
 
-const newSide = (): Side => ({ times: [], onOpfs: [], blocked: 0 });
+const newSide = (): Side => ({ times: [], answered: [], onOpfs: [], blocked: 0 });
 
 /** One timed start on a tab, then the tab is left as a closed app is. */
 async function timedStart(tab: Tab, side: Side): Promise<void> {
-  const at = await tab.visit();
+  const at = await tab.visitBoth();
   await tab.settle();
   const onOpfs = await tab.databasesOnOpfs();
   await tab.shutDown();
-  side.times.push(at);
+  side.times.push(at.frame);
+  side.answered.push(at.answered);
   side.onOpfs.push(onOpfs);
 }
 
@@ -683,6 +783,47 @@ async function boundFigures(browser: Browser, app: AppServer): Promise<void> {
 
 // --- report ---------------------------------------------------------------------------
 
+/** One line of the closing table: a figure of the app against its floor, when it has one. */
+interface TableRow {
+  readonly figure: string;
+  readonly app: string;
+  readonly floor: string;
+  readonly ratio: string;
+}
+
+const TABLE: TableRow[] = [];
+
+/** A median against a median; "—" wherever a side was not measured. */
+function tableRow(figure: string, app: readonly number[], floor: readonly number[], unit: string): void {
+  const show = (values: readonly number[]) =>
+    values.length === 0 ? '—' : `${median(values).toFixed(unit === 'ms' ? 0 : 2)} ${unit}`;
+  const ratio =
+    app.length > 0 && floor.length > 0 && median(floor) > 0 ? `${(median(app) / median(floor)).toFixed(2)}x` : '—';
+  TABLE.push({ figure, app: show(app), floor: show(floor), ratio });
+}
+
+/** A line of the table with its own texts (a figure with no floor, or one not measured). */
+function tableNote(figure: string, app: string, floor = '—', ratio = '—'): void {
+  TABLE.push({ figure, app, floor, ratio });
+}
+
+function printTable(): void {
+  if (TABLE.length === 0) return;
+  const widths = [
+    Math.max(6, ...TABLE.map((row) => row.figure.length)),
+    Math.max(3, ...TABLE.map((row) => row.app.length)),
+    Math.max(5, ...TABLE.map((row) => row.floor.length)),
+    Math.max(9, ...TABLE.map((row) => row.ratio.length)),
+  ];
+  const line = (cells: readonly string[]) =>
+    `| ${cells.map((cell, index) => cell.padEnd(widths[index])).join(' | ')} |`;
+  console.log('');
+  console.log(`the figures against their floors (medians unless said; ratios app/floor):`);
+  console.log(line(['figure', 'app', 'floor', 'app/floor']));
+  console.log(line(widths.map((width) => '-'.repeat(width))));
+  for (const row of TABLE) console.log(line([row.figure, row.app, row.floor, row.ratio]));
+}
+
 function sum(items: readonly Loaded[], field: 'raw' | 'gzip', kind?: Loaded['kind']): number {
   return items
     .filter((item) => kind === undefined || item.kind === kind)
@@ -719,6 +860,47 @@ function printStartPath(result: StartPath): void {
   if (result.blocked > 0) console.log(`  (${result.blocked} requests to other origins were refused)`);
 }
 
+/** The start path's JS and CSS, gzipped, with the SQLite worker and its wasm beside it. */
+function startPathRow(portal: string, result: StartPath): void {
+  const worker = result.alsoLoaded.filter((item) => item.kind === 'js' && /sqlite[^/]*worker/.test(item.url));
+  const wasm = result.alsoLoaded.filter((item) => item.kind === 'wasm');
+  tableNote(
+    `start path, ${portal} restart (gz)`,
+    `JS+CSS ${kb(sum(result.startPath, 'gzip'))} (JS ${kb(sum(result.startPath, 'gzip', 'js'))}, ` +
+      `CSS ${kb(sum(result.startPath, 'gzip', 'css'))}); beside it: SQLite worker ${kb(sum(worker, 'gzip'))}, ` +
+      `wasm ${kb(sum(wasm, 'gzip'))}`,
+  );
+}
+
+/**
+ * The dean's, exams' and admin's portals: a restart with the role's session, to tell whether
+ * a shell of their own opens yet or the role card that stands in for one.
+ */
+async function probeFramePortals(browser: Browser, url: string): Promise<void> {
+  for (const role of FRAME_ROLES) {
+    const tab = await Tab.open(browser, url, {
+      selector: '[data-screen="role-portal"], [data-screen$="Shell"]',
+      localStorage: signedIn(role.session),
+    });
+    try {
+      await tab.visit();
+      await tab.settle();
+      await tab.shutDown();
+      await tab.visit();
+      const shell = await tab.page.evaluate(
+        () => document.querySelector('[data-screen$="Shell"]')?.getAttribute('data-screen') ?? null,
+      );
+      console.log(`${role.name} portal: ${shell ? `its shell ${shell} opens (not timed yet)` : 'no portal yet (the role card opens)'}`);
+      tableNote(`${role.name} portal, warm restart`, shell ? `${shell} opens; not timed yet` : 'no portal yet');
+    } catch (error) {
+      console.log(`${role.name} portal: not told: ${errorLine(error)}`);
+      tableNote(`${role.name} portal, warm restart`, `not told: ${errorLine(error)}`);
+    } finally {
+      await tab.close().catch(() => undefined);
+    }
+  }
+}
+
 function timesLine(label: string, times: readonly number[]): string {
   const head = `  ${`${label}:`.padEnd(7)}`;
   if (times.length === 0) return `${head}not measured`;
@@ -743,6 +925,10 @@ function printScenario(scenario: Scenario, result: ScenarioResult): boolean {
   if (app.times.length > 0 && floor.times.length > 0) {
     console.log(`  app/floor: ${(median(app.times) / median(floor.times)).toFixed(2)}`);
   }
+  console.log(timesLine('app answers a script', app.answered));
+  console.log(timesLine('floor answers a script', floor.answered));
+  tableRow(`${scenario.row}: first frame${scenario.app.figures ? ' with figures' : ''}`, app.times, floor.times, 'ms');
+  tableRow(`${scenario.row}: page answers a script`, app.answered, floor.answered, 'ms');
   if (app.times.length > 0 || floor.times.length > 0) {
     console.log(`  databases on OPFS: app ${opfsCount(app)}, floor ${opfsCount(floor)}`);
   }
@@ -783,6 +969,21 @@ async function browserFigures(): Promise<boolean> {
     } catch (error) {
       console.log(`start path: not measured: ${errorLine(error)}`);
     }
+    for (const [portal, options] of [
+      ['student', STUDENT_RESTART],
+      ['lecturer', LECTURER_RESTART],
+    ] as const) {
+      try {
+        const result = await measureStartPath(browser, server.url, options, true);
+        console.log(`the ${portal}'s restart, until the dashboard's figures:`);
+        printStartPath(result);
+        startPathRow(portal, result);
+      } catch (error) {
+        console.log(`the ${portal}'s start path: not measured: ${errorLine(error)}`);
+        tableNote(`start path, ${portal} restart`, `not measured: ${errorLine(error)}`);
+      }
+    }
+    await probeFramePortals(browser, server.url);
 
     if (floorBuildError !== null) {
       console.log(
@@ -836,6 +1037,7 @@ async function main(): Promise<void> {
   console.log('ZAVEX benchmark');
   const browserOk = await browserFigures();
   const cacheOk = await cacheFigures();
+  printTable();
   console.log(`(took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
   if (!browserOk && !cacheOk) process.exitCode = 1;
 }
