@@ -37,6 +37,8 @@ const FLOOR_DIST = path.join(ROOT, 'dist-bench-floor');
 const FLOOR_CONFIG = path.join(ROOT, 'scripts', 'bench-floor', 'vite.config.ts');
 const FIRST_SCREEN = '[data-testid="first-screen"], [data-first-screen]';
 const PAIRS = 7;
+// BENCH_ONLY=browser runs only the in-browser figures of the e2e build (to try them out quickly).
+const ONLY_IN_BROWSER = process.env.BENCH_ONLY === 'browser';
 const CPU_SLOWDOWN = 4;
 const PAGE_TIMEOUT_MS = 30_000;
 const SETTLE_TIMEOUT_MS = 10_000;
@@ -890,7 +892,9 @@ async function probeFramePortals(browser: Browser, url: string): Promise<void> {
       const shell = await tab.page.evaluate(
         () => document.querySelector('[data-screen$="Shell"]')?.getAttribute('data-screen') ?? null,
       );
-      console.log(`${role.name} portal: ${shell ? `its shell ${shell} opens (not timed yet)` : 'no portal yet (the role card opens)'}`);
+      console.log(
+        `${role.name} portal: ${shell ? `its shell ${shell} opens (not timed yet)` : 'no portal yet (the role card opens)'}`,
+      );
       tableNote(`${role.name} portal, warm restart`, shell ? `${shell} opens; not timed yet` : 'no portal yet');
     } catch (error) {
       console.log(`${role.name} portal: not told: ${errorLine(error)}`);
@@ -1015,6 +1019,182 @@ async function browserFigures(): Promise<boolean> {
   return measured;
 }
 
+// --- in the browser, through the e2e build's test handles -----------------------------
+
+const E2E_DIST = path.join(ROOT, 'dist-e2e');
+const CACHE_ENDPOINT = 'bench_cache_reply.php';
+const QUEUE_ROWS = 1_000;
+const CACHE_READS = 1_000;
+
+/** What the e2e build's `window.__zavex` offers the bench (a part of it). */
+interface ZavexHooks {
+  readonly api: { getWithCache(endpoint: string, options: object): Promise<unknown> };
+  readonly ConnectivityService: { readonly isOnline: boolean };
+  readonly OfflineSyncService: {
+    checkAndSync(): Promise<void>;
+    _rowsForTests(): Promise<unknown[]>;
+    _insertRawForTests(type: string, payload: string): Promise<void>;
+  };
+}
+
+function percentileOf(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(1, Math.ceil(fraction * sorted.length)) - 1];
+}
+
+const p50p95 = (values: readonly number[]) =>
+  `p50 ${ms2(percentileOf(values, 0.5))} ms, p95 ${ms2(percentileOf(values, 0.95))} ms`;
+
+/**
+ * Cache hits and the queue's replay in Chromium (1x CPU), in the app's own SQLite worker on
+ * OPFS: the student's portal is open and the bench drives the services through the test handles.
+ */
+async function inBrowserFigures(browser: Browser, server: AppServer): Promise<void> {
+  const { dashboardReply } = await import('./benchCache.ts');
+  const reply = dashboardReply();
+  await devCall(server, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
+  await devCall(server, 'scenario', { endpoint: CACHE_ENDPOINT, mode: 'reply', data: reply });
+  const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle: false });
+  try {
+    await tab.visit();
+    await tab.page.waitForFunction(() => '__zavex' in window);
+    await tab.settle();
+    const page = tab.page;
+    if (!(await tab.databasesOnOpfs())) console.log('  (the databases may not be on OPFS in this tab)');
+
+    // Cache hits: one read online stores the reply; offline, a hit starts no refresh.
+    await page.evaluate(
+      (endpoint) =>
+        (window as unknown as { __zavex: ZavexHooks }).__zavex.api.getWithCache(endpoint, {
+          query: { user_id: '1' },
+        }),
+      CACHE_ENDPOINT,
+    );
+    await tab.context.setOffline(true);
+    await page.waitForFunction(
+      () => !(window as unknown as { __zavex: ZavexHooks }).__zavex.ConnectivityService.isOnline,
+    );
+    const hits = await page.evaluate(
+      async ([endpoint, reads]) => {
+        const z = (window as unknown as { __zavex: ZavexHooks }).__zavex;
+        const times: number[] = [];
+        for (let i = 0; i < 50 + reads; i++) {
+          const started = performance.now();
+          await z.api.getWithCache(endpoint, { query: { user_id: '1' } });
+          if (i >= 50) times.push(performance.now() - started);
+        }
+        return times;
+      },
+      [CACHE_ENDPOINT, CACHE_READS] as const,
+    );
+    await tab.context.setOffline(false);
+    await page.waitForFunction(
+      () => (window as unknown as { __zavex: ZavexHooks }).__zavex.ConnectivityService.isOnline,
+    );
+    await tab.settle();
+    console.log(
+      `cache hits in Chromium (${hits.length} reads of a ${kb(JSON.stringify(reply).length)} reply): ${p50p95(hits)}`,
+    );
+    tableNote(`cache hit, ${kb(JSON.stringify(reply).length)} reply, in the browser`, p50p95(hits));
+
+    // The queue: rows written one by one (no pass starts on a raw write), then one replay.
+    let sample: { url: string; body: string | null; type: string } | undefined;
+    page.on('request', (request) => {
+      if (sample || !/submit_report/.test(request.url())) return;
+      sample = { url: request.url(), body: request.postData(), type: request.headers()['content-type'] ?? '' };
+    });
+    const queue = await page.evaluate(async (rows) => {
+      const z = (window as unknown as { __zavex: ZavexHooks }).__zavex;
+      const payload = JSON.stringify({
+        user_id: '1',
+        role: 'student',
+        issue_type: 'bug',
+        description: 'Queued by the bench while offline',
+        additional_data: { screen: 'bench' },
+      });
+      const writes: number[] = [];
+      for (let i = 0; i < rows; i++) {
+        const started = performance.now();
+        await z.OfflineSyncService._insertRawForTests('submit_report', payload);
+        writes.push(performance.now() - started);
+      }
+      const started = performance.now();
+      await z.OfflineSyncService.checkAndSync();
+      const replay = performance.now() - started;
+      return { writes, replay, left: (await z.OfflineSyncService._rowsForTests()).length };
+    }, QUEUE_ROWS);
+    console.log(`SQLite writes in Chromium (one queued row each): ${p50p95(queue.writes)}`);
+    tableNote('SQLite write in the browser (a queued row)', p50p95(queue.writes));
+    if (!sample) throw new Error('the replay sent no report');
+    // The network alone: the same request sent as many times, one after another, from the page.
+    const network = await page.evaluate(
+      async ([request, rows]) => {
+        const started = performance.now();
+        for (let i = 0; i < rows; i++) {
+          const response = await fetch(request.url, {
+            method: 'POST',
+            headers: { 'Content-Type': request.type },
+            body: request.body,
+          });
+          await response.text();
+        }
+        return performance.now() - started;
+      },
+      [sample, QUEUE_ROWS] as const,
+    );
+    const perRow = queue.replay / QUEUE_ROWS;
+    const netRow = network / QUEUE_ROWS;
+    console.log(
+      `queue replay in Chromium: ${QUEUE_ROWS} rows in ${ms(queue.replay)} ms (${ms2(perRow)} ms a row; ` +
+        `the same requests alone ${ms2(netRow)} ms a row; ${ms2(perRow - netRow)} ms a row beyond the network; ` +
+        `${queue.left} rows left)`,
+    );
+    TABLE.push({
+      figure: `queue replay, ${QUEUE_ROWS} rows, a row (floor: its request alone)`,
+      app: `${ms2(perRow)} ms (${ms2(perRow - netRow)} ms beyond the network${queue.left > 0 ? `, ${queue.left} left` : ''})`,
+      floor: `${ms2(netRow)} ms`,
+      ratio: `${(perRow / netRow).toFixed(2)}x`,
+    });
+  } finally {
+    await tab.close().catch(() => undefined);
+    await devCall(server, 'scenario/clear', { endpoint: CACHE_ENDPOINT }).catch(() => undefined);
+  }
+}
+
+async function e2eFigures(): Promise<void> {
+  const buildError = await viteBuild(['--mode', 'e2e']);
+  if (buildError !== null) {
+    console.log(
+      `in-browser figures: not measured, vite build --mode e2e failed:\n${buildError.replace(/^/gm, '  | ')}`,
+    );
+    tableNote('cache hits, queue, chat, reader in the browser', 'not measured: the e2e build failed');
+    return;
+  }
+  let server: AppServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await startAppServer(E2E_DIST);
+    if (server.kind !== 'development backend') throw new Error('they need the development backend');
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+    console.log(`(e2e build in dist-e2e/, served by the development backend at ${server.url})`);
+    // Not built yet: the chat stream against an empty chat page, and the reader's first text
+    // from a 200-page PDF against the PDF engine alone. Named so the table shows the gap.
+    tableNote('chat stream, 30 KB in 500 chunks (busy share, longest task, per chunk)', 'not measured yet');
+    tableNote("reader's first text, 200-page PDF", 'not measured yet');
+    try {
+      await inBrowserFigures(browser, server);
+    } catch (error) {
+      console.log(`cache hits and queue in the browser: not measured: ${errorLine(error)}`);
+      tableNote('cache hits and queue in the browser', `not measured: ${errorLine(error)}`);
+    }
+  } catch (error) {
+    console.log(`in-browser figures: not measured: ${errorLine(error)}`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+  }
+}
+
 async function cacheFigures(): Promise<boolean> {
   try {
     // Loaded only here, so a broken app module costs this group alone.
@@ -1025,6 +1205,7 @@ async function cacheFigures(): Promise<boolean> {
         `p50 ${ms2(figures.p50)} ms, p95 ${ms2(figures.p95)} ms, mean ${ms2(figures.mean)} ms ` +
         `(min ${ms2(figures.min)}, max ${ms2(figures.max)})`,
     );
+    tableNote('cache hit in Node (node:sqlite, no worker)', `p50 ${ms2(figures.p50)} ms, p95 ${ms2(figures.p95)} ms`);
     return true;
   } catch (error) {
     console.log(`cache hits: not measured: ${errorLine(error)}`);
@@ -1035,7 +1216,8 @@ async function cacheFigures(): Promise<boolean> {
 async function main(): Promise<void> {
   const started = performance.now();
   console.log('ZAVEX benchmark');
-  const browserOk = await browserFigures();
+  const browserOk = ONLY_IN_BROWSER ? false : await browserFigures();
+  await e2eFigures();
   const cacheOk = await cacheFigures();
   printTable();
   console.log(`(took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
