@@ -13,8 +13,8 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -37,8 +37,8 @@ const FLOOR_DIST = path.join(ROOT, 'dist-bench-floor');
 const FLOOR_CONFIG = path.join(ROOT, 'scripts', 'bench-floor', 'vite.config.ts');
 const FIRST_SCREEN = '[data-testid="first-screen"], [data-first-screen]';
 const PAIRS = 7;
-// BENCH_ONLY=browser runs only the in-browser figures of the e2e build (to try them out quickly).
-const ONLY_IN_BROWSER = process.env.BENCH_ONLY === 'browser';
+// BENCH_ONLY=browser|chat|reader runs that one stage of the e2e build's figures alone (to try it out quickly).
+const ONLY_STAGE = process.env.BENCH_ONLY;
 const CPU_SLOWDOWN = 4;
 const PAGE_TIMEOUT_MS = 30_000;
 const SETTLE_TIMEOUT_MS = 10_000;
@@ -1052,7 +1052,6 @@ const p50p95 = (values: readonly number[]) =>
 async function inBrowserFigures(browser: Browser, server: AppServer): Promise<void> {
   const { dashboardReply } = await import('./benchCache.ts');
   const reply = dashboardReply();
-  await devCall(server, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
   await devCall(server, 'scenario', { endpoint: CACHE_ENDPOINT, mode: 'reply', data: reply });
   const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle: false });
   try {
@@ -1161,6 +1160,337 @@ async function inBrowserFigures(browser: Browser, server: AppServer): Promise<vo
   }
 }
 
+// --- the chat stream ------------------------------------------------------------------
+
+const CHAT_CHUNKS = 500;
+const CHAT_ANSWER_BYTES = 30 * 1024;
+const CHAT_STREAM_MS = 10_000;
+const CHAT_PAIRS = 2;
+/** The answer lengths at which a chunk's cost is taken. */
+const CHUNK_COST_AT_KB = [5, 15, 30] as const;
+/** Chunks either side of that point whose main-thread time is shared out among them. */
+const CHUNK_WINDOW = 20;
+
+/** A long answer as the model writes one: paragraphs, a list and code, in Markdown. */
+function chatAnswer(): string {
+  const block = [
+    '## Step {n}: what the loop keeps\n\n',
+    'A binary search keeps two indices, **low** and **high**, and halves the range on every pass. ',
+    'The invariant is that the key, when present, lies between them; once they cross, it is absent.\n\n',
+    '- compare the middle element with the key\n- move `low` past the middle when it is smaller\n',
+    '- move `high` before it otherwise\n\n',
+    '```python\ndef search(items, key):\n    low, high = 0, len(items) - 1\n    while low <= high:\n',
+    '        mid = (low + high) // 2\n        if items[mid] == key:\n            return mid\n',
+    '        if items[mid] < key:\n            low = mid + 1\n        else:\n            high = mid - 1\n',
+    '    return -1\n```\n\n',
+  ].join('');
+  let text = '';
+  for (let n = 1; text.length < CHAT_ANSWER_BYTES; n++) text += block.replace('{n}', String(n));
+  return text.slice(0, CHAT_ANSWER_BYTES);
+}
+
+/** The monotonic clock Chromium's trace events are stamped with (both are CLOCK_MONOTONIC on Linux), in µs. */
+const monotonicUs = () => Number(process.hrtime.bigint() / 1000n);
+
+interface ChatStream {
+  /** When each chunk was written, on the trace's clock (µs). */
+  readonly sentAt: number[];
+  /** The answer's length after each chunk, in bytes. */
+  readonly lengthAfter: number[];
+}
+
+/**
+ * The development backend behind a server of the bench's own: every request goes through to
+ * it, except a streamed chat answer, which this server writes itself at a steady pace.
+ */
+async function startChatProxy(backend: AppServer): Promise<AppServer & { readonly streams: ChatStream[] }> {
+  const target = new URL(backend.url);
+  const answer = chatAnswer();
+  const size = Math.ceil(answer.length / CHAT_CHUNKS);
+  const chunks = Array.from({ length: CHAT_CHUNKS }, (_, i) => answer.slice(i * size, (i + 1) * size));
+  const streams: ChatStream[] = [];
+  const server: Server = createServer((req, res) => {
+    const parts: Buffer[] = [];
+    req.on('data', (part: Buffer) => parts.push(part));
+    req.on('end', () => {
+      const body = Buffer.concat(parts);
+      const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      let streamed = false;
+      if (req.method === 'POST' && /\/ai_chat(\.php)?$/.test(pathname)) {
+        try {
+          streamed = (JSON.parse(body.toString()) as { stream?: unknown }).stream === true;
+        } catch {
+          streamed = false;
+        }
+      }
+      if (streamed) {
+        const stream: ChatStream = { sentAt: [], lengthAfter: [] };
+        streams.push(stream);
+        res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' });
+        void (async () => {
+          const started = performance.now();
+          let length = 0;
+          for (const [index, chunk] of chunks.entries()) {
+            const due = started + (index * CHAT_STREAM_MS) / CHAT_CHUNKS;
+            const wait = due - performance.now();
+            if (wait > 0) await sleep(wait);
+            res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: chunk } }] })}\n\n`);
+            length += Buffer.byteLength(chunk);
+            stream.sentAt.push(monotonicUs());
+            stream.lengthAfter.push(length);
+          }
+          res.end('data: [DONE]\n\n');
+        })();
+        return;
+      }
+      const forward = httpRequest(
+        { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        },
+      );
+      forward.on('error', () => res.destroy());
+      forward.end(body);
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    kind: 'bench chat server',
+    requests: backend.requests,
+    streams,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly message?: string } };
+}
+
+const ANCHOR = 'bench-anchor';
+
+/**
+ * The page's main-thread tasks (the renderer main thread that worked the most), moved onto
+ * the bench's clock by the anchor the page stamped into the trace at `anchorAt` (µs).
+ */
+function mainThreadTasks(trace: Buffer, anchorAt: number): { start: number; end: number }[] {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const anchor = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === ANCHOR);
+  if (!anchor) throw new Error('the trace holds no anchor to place the stream in it');
+  const shift = anchorAt - anchor.ts;
+  const mains = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const byThread = new Map<string, { start: number; end: number }[]>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    // Older Chromium names a thread's task "RunTask", newer "ThreadControllerImpl::RunTask".
+    if (!TASK_EVENTS.has(event.name) || event.ph !== 'X' || !mains.has(thread) || !event.dur) continue;
+    const list = byThread.get(thread) ?? [];
+    list.push({ start: event.ts + shift, end: event.ts + shift + event.dur });
+    byThread.set(thread, list);
+  }
+  const total = (list: readonly { start: number; end: number }[]) => list.reduce((t, x) => t + x.end - x.start, 0);
+  const busiest = [...byThread.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
+  // A task nested in another (both names at once) counts once: overlapping spans are merged.
+  const merged: { start: number; end: number }[] = [];
+  for (const task of busiest.sort((a, b) => a.start - b.start)) {
+    const last = merged[merged.length - 1];
+    if (last && task.start <= last.end) last.end = Math.max(last.end, task.end);
+    else merged.push({ ...task });
+  }
+  return merged;
+}
+
+/** Main-thread time inside [from, to] (µs), and the longest task that overlaps it. */
+function busyIn(tasks: readonly { start: number; end: number }[], from: number, to: number) {
+  let busy = 0;
+  let longest = 0;
+  for (const task of tasks) {
+    const overlap = Math.min(task.end, to) - Math.max(task.start, from);
+    if (overlap <= 0) continue;
+    busy += overlap;
+    longest = Math.max(longest, task.end - task.start);
+  }
+  return { busy, longest };
+}
+
+interface ChatRun {
+  readonly share: number;
+  readonly longestMs: number;
+  /** Main-thread ms a chunk, where the answer passes each of CHUNK_COST_AT_KB. */
+  readonly perChunkMs: number[];
+}
+
+/** Opens the code assistant of the student's portal; resolves to its screen. */
+async function openChat(tab: Tab) {
+  await tab.visit();
+  await tab.settle();
+  await tab.page.getByTestId('ai-fab').click();
+  await tab.page.getByTestId('ai-menu').getByRole('button', { name: /^Code/ }).click();
+  const screen = tab.page.locator('[data-screen="CodeAssistantScreen"]');
+  await screen.getByRole('textbox', { name: 'Message' }).waitFor();
+  await tab.settle();
+  return screen;
+}
+
+/** One streamed answer in the chat (app), or the same time on the empty chat page (floor). */
+async function chatRun(
+  browser: Browser,
+  server: AppServer & { readonly streams: ChatStream[] },
+  streamAnswer: boolean,
+  throttle: boolean,
+): Promise<ChatRun> {
+  const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle });
+  try {
+    const screen = await openChat(tab);
+    await browser.startTracing(tab.page, { categories: ['devtools.timeline', 'toplevel'] });
+    // The trace's clock is not Node's: a stamp sent from here, taken at the round trip's middle, ties the two.
+    const sentAnchor = monotonicUs();
+    await tab.page.evaluate((label) => console.timeStamp(label), ANCHOR);
+    const anchorAt = (sentAnchor + monotonicUs()) / 2;
+    let from: number;
+    let to: number;
+    let span: number;
+    let stream: ChatStream | undefined;
+    if (streamAnswer) {
+      const before = server.streams.length;
+      await screen.getByRole('textbox', { name: 'Message' }).fill('Explain binary search step by step');
+      await screen.getByRole('button', { name: 'Send' }).click();
+      await screen.getByRole('button', { name: 'Send' }).waitFor();
+      await tab.page.waitForFunction(
+        () => {
+          const send = document.querySelector('[data-screen="CodeAssistantScreen"] [aria-label="Send"]');
+          return (
+            send !== null &&
+            !(send as HTMLButtonElement).disabled &&
+            !document.querySelector('[data-testid="thinking"]')
+          );
+        },
+        undefined,
+        { timeout: 120_000, polling: 100 },
+      );
+      const done = monotonicUs();
+      stream = server.streams[before];
+      if (!stream || stream.sentAt.length < CHAT_CHUNKS) throw new Error('the chat did not ask for a streamed answer');
+      from = stream.sentAt[0];
+      span = stream.sentAt[stream.sentAt.length - 1] - from;
+      to = Math.max(done, from + span);
+    } else {
+      from = monotonicUs();
+      await sleep(CHAT_STREAM_MS);
+      to = monotonicUs();
+      span = to - from;
+    }
+    const traced = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_DUMP) await writeFile(process.env.BENCH_TRACE_DUMP, traced);
+    const tasks = mainThreadTasks(traced, anchorAt);
+    if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
+    if (from < tasks[0].start || from > tasks[tasks.length - 1].end)
+      throw new Error("the trace's clock does not match the bench's; the stream cannot be placed in it");
+    const { busy, longest } = busyIn(tasks, from, to);
+    const perChunkMs = CHUNK_COST_AT_KB.map((atKb) => {
+      if (!stream) {
+        // The empty page's time over as long as the same chunks take to arrive.
+        const window = (2 * CHUNK_WINDOW * CHAT_STREAM_MS * 1000) / CHAT_CHUNKS;
+        return busyIn(tasks, from, from + window).busy / 1000 / (2 * CHUNK_WINDOW);
+      }
+      const at = stream.lengthAfter.findIndex((length) => length >= atKb * 1024);
+      const index = at === -1 ? CHAT_CHUNKS - 1 : at;
+      const first = Math.max(0, index - CHUNK_WINDOW);
+      const last = Math.min(CHAT_CHUNKS - 1, first + 2 * CHUNK_WINDOW);
+      const end = last === CHAT_CHUNKS - 1 ? to : stream.sentAt[last];
+      return busyIn(tasks, stream.sentAt[first], end).busy / 1000 / (last - first + 1);
+    });
+    return { share: busy / span, longestMs: longest / 1000, perChunkMs };
+  } finally {
+    await tab.close().catch(() => undefined);
+  }
+}
+
+/**
+ * The chat stream against the empty chat page, in turn: busy share and longest task at the
+ * bench's CPU slowdown, a chunk's cost at 1x. Slowed down, the main thread can be busy all the
+ * stream long, and a chunk's share of it is then capped at the time between chunks.
+ */
+async function chatFigures(browser: Browser, backend: AppServer): Promise<void> {
+  const server = await startChatProxy(backend);
+  const runs = {
+    slow: { app: [] as ChatRun[], floor: [] as ChatRun[] },
+    full: { app: [] as ChatRun[], floor: [] as ChatRun[] },
+  };
+  try {
+    for (const [speed, throttle] of [
+      ['slow', true],
+      ['full', false],
+    ] as const) {
+      for (let pair = 0; pair < CHAT_PAIRS; pair++) {
+        runs[speed].app.push(await chatRun(browser, server, true, throttle));
+        runs[speed].floor.push(await chatRun(browser, server, false, throttle));
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  const label = `chat, ${kb(CHAT_ANSWER_BYTES)} in ${CHAT_CHUNKS} chunks over ${CHAT_STREAM_MS / 1000} s`;
+  const pct = (values: readonly number[]) => `${(median(values) * 100).toFixed(0)} %`;
+  console.log(`${label} (floor: the empty chat page as long), ${CHAT_PAIRS} runs each:`);
+  for (const [speed, name] of [
+    ['slow', `${CPU_SLOWDOWN}x`],
+    ['full', '1x'],
+  ] as const) {
+    const { app, floor } = runs[speed];
+    console.log(
+      `  ${name}: main thread busy: app ${app.map((run) => pct([run.share])).join(', ')}; floor ${floor.map((run) => pct([run.share])).join(', ')}; ` +
+        `longest task: app ${app.map((run) => ms(run.longestMs)).join(', ')} ms; floor ${floor.map((run) => ms(run.longestMs)).join(', ')} ms`,
+    );
+    TABLE.push({
+      figure: `${label}, ${name}: main thread busy (share of the stream)`,
+      app: pct(app.map((run) => run.share)),
+      floor: pct(floor.map((run) => run.share)),
+      ratio: `${(median(app.map((run) => run.share)) / median(floor.map((run) => run.share))).toFixed(2)}x`,
+    });
+    tableRow(
+      `${label}, ${name}: longest task`,
+      app.map((run) => run.longestMs),
+      floor.map((run) => run.longestMs),
+      'ms',
+    );
+    for (const [index, atKb] of CHUNK_COST_AT_KB.entries()) {
+      const appCost = app.map((run) => run.perChunkMs[index]);
+      const floorCost = floor.map((run) => run.perChunkMs[index]);
+      console.log(
+        `  ${name}: main-thread ms a chunk at ${atKb} KB: app ${appCost.map(ms2).join(', ')}; floor ${floorCost.map(ms2).join(', ')}`,
+      );
+      TABLE.push({
+        figure: `${label}, ${name}: main-thread time a chunk at ${atKb} KB`,
+        app: `${ms2(median(appCost))} ms`,
+        floor: `${ms2(median(floorCost))} ms`,
+        ratio: median(floorCost) > 0 ? `${(median(appCost) / median(floorCost)).toFixed(2)}x` : '—',
+      });
+    }
+  }
+}
+
 async function e2eFigures(): Promise<void> {
   const buildError = await viteBuild(['--mode', 'e2e']);
   if (buildError !== null) {
@@ -1175,17 +1505,24 @@ async function e2eFigures(): Promise<void> {
   try {
     server = await startAppServer(E2E_DIST);
     if (server.kind !== 'development backend') throw new Error('they need the development backend');
+    // The start-up announcements would cover the screens the bench drives.
+    await devCall(server, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
     console.log(`(e2e build in dist-e2e/, served by the development backend at ${server.url})`);
     // Not built yet: the chat stream against an empty chat page, and the reader's first text
     // from a 200-page PDF against the PDF engine alone. Named so the table shows the gap.
-    tableNote('chat stream, 30 KB in 500 chunks (busy share, longest task, per chunk)', 'not measured yet');
     tableNote("reader's first text, 200-page PDF", 'not measured yet');
     try {
-      await inBrowserFigures(browser, server);
+      if (!ONLY_STAGE || ONLY_STAGE === 'browser') await inBrowserFigures(browser, server);
     } catch (error) {
       console.log(`cache hits and queue in the browser: not measured: ${errorLine(error)}`);
       tableNote('cache hits and queue in the browser', `not measured: ${errorLine(error)}`);
+    }
+    try {
+      if (!ONLY_STAGE || ONLY_STAGE === 'chat') await chatFigures(browser, server);
+    } catch (error) {
+      console.log(`chat stream: not measured: ${errorLine(error)}`);
+      tableNote('chat stream', `not measured: ${errorLine(error)}`);
     }
   } catch (error) {
     console.log(`in-browser figures: not measured: ${errorLine(error)}`);
@@ -1216,7 +1553,7 @@ async function cacheFigures(): Promise<boolean> {
 async function main(): Promise<void> {
   const started = performance.now();
   console.log('ZAVEX benchmark');
-  const browserOk = ONLY_IN_BROWSER ? false : await browserFigures();
+  const browserOk = ONLY_STAGE ? false : await browserFigures();
   await e2eFigures();
   const cacheOk = await cacheFigures();
   printTable();
