@@ -1491,6 +1491,124 @@ async function chatFigures(browser: Browser, backend: AppServer): Promise<void> 
   }
 }
 
+// --- the reader -----------------------------------------------------------------------
+
+const READER_PAGES = 200;
+const READER_RUNS = 3;
+
+/** A PDF of text pages in Helvetica, each page a stream of lines, with its cross-reference table. */
+function textPdf(pages: number): Buffer {
+  const line = 'Paging keeps a process in frames of fixed size; the page table maps each virtual page to its frame.';
+  const objects: string[] = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '', // the page tree, once the pages' numbers are known
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  const kids: number[] = [];
+  for (let page = 1; page <= pages; page++) {
+    const lines = Array.from({ length: 40 }, (_, n) => `(${`Page ${page}, line ${n + 1}: ${line}`}) Tj T*`);
+    const content = `BT /F1 9 Tf 12 TL 36 800 Td ${lines.join(' ')} ET`;
+    objects.push(`<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`);
+    const contentId = objects.length;
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${contentId} 0 R >>`,
+    );
+    kids.push(objects.length);
+  }
+  objects[1] = `<< /Type /Pages /Kids [${kids.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages} >>`;
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, index) => {
+    offsets.push(Buffer.byteLength(out));
+    out += `${index + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out);
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+/**
+ * The reader's first text from a 200-page PDF (ms from "Generate" to the first chunk of its
+ * text leaving for the AI) against the PDF engine alone reading the first page's text, in turn.
+ */
+async function readerFigures(browser: Browser, server: AppServer): Promise<void> {
+  if (!existsSync(path.join(FLOOR_DIST, 'pdf.html'))) {
+    const error = await buildFloor();
+    if (error !== null) throw new Error(`the floor pages' vite build failed: ${error.split('\n')[0]}`);
+  }
+  const floorServer = await startStaticServer(FLOOR_DIST);
+  const pdf = textPdf(READER_PAGES);
+  const app: number[] = [];
+  const floor: number[] = [];
+  try {
+    for (let run = 0; run < READER_RUNS; run++) {
+      const tab = await Tab.open(browser, server.url, STUDENT_RESTART);
+      try {
+        await tab.visit();
+        await tab.settle();
+        const page = tab.page;
+        await page.getByTestId('ai-fab').click();
+        await page
+          .getByTestId('ai-menu')
+          .getByRole('button', { name: /^Quib AI Study Suite/ })
+          .click();
+        const screen = page.locator('[data-screen="ReadScreen"]');
+        await screen.getByText('No note source selected yet').waitFor();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Add Files' }).click();
+        await (await chooser).setFiles({ name: 'long-course.pdf', mimeType: 'application/pdf', buffer: pdf });
+        await page.getByTestId('read-source').filter({ hasText: 'long-course.pdf' }).waitFor();
+        await tab.settle();
+        const firstSent = new Promise<number>((resolve) => {
+          const listener = (request: Request) => {
+            if (request.method() !== 'POST' || !/\/ai_chat(\.php)?(\?|$)/.test(new URL(request.url()).pathname)) return;
+            page.off('request', listener);
+            resolve(performance.now());
+          };
+          page.on('request', listener);
+        });
+        const started = performance.now();
+        await screen.getByRole('button', { name: 'Generate Very Detailed Summary' }).click();
+        const sent = await Promise.race([firstSent, sleep(120_000).then(() => null)]);
+        if (sent === null) throw new Error('no text left for the AI within two minutes');
+        app.push(sent - started);
+      } finally {
+        await tab.close().catch(() => undefined);
+      }
+      const floorTab = await Tab.open(browser, new URL('pdf.html', floorServer.url).href, {
+        selector: '[data-screen="bench-pdf-floor"]',
+        throttle: true,
+      });
+      try {
+        await floorTab.visit();
+        await floorTab.settle();
+        const result = await floorTab.page.evaluate(
+          (base64) => window.__benchPdfFirstPage!(base64),
+          pdf.toString('base64'),
+        );
+        if (result.chars === 0) throw new Error("the PDF engine found no text on the floor's first page");
+        floor.push(result.ms);
+      } finally {
+        await floorTab.close().catch(() => undefined);
+      }
+    }
+  } finally {
+    await floorServer.close();
+  }
+  console.log(
+    `reader, a ${READER_PAGES}-page PDF (${kb(pdf.length)}; ${CPU_SLOWDOWN}x CPU slowdown): ` +
+      `"Generate" to its first text sent ${app.map(ms).join(', ')} ms; the PDF engine alone, first page's text ${floor.map(ms).join(', ')} ms`,
+  );
+  tableRow(
+    `reader's first text from a ${READER_PAGES}-page PDF (floor: the PDF engine's first page)`,
+    app,
+    floor,
+    'ms',
+  );
+}
+
 async function e2eFigures(): Promise<void> {
   const buildError = await viteBuild(['--mode', 'e2e']);
   if (buildError !== null) {
@@ -1511,7 +1629,6 @@ async function e2eFigures(): Promise<void> {
     console.log(`(e2e build in dist-e2e/, served by the development backend at ${server.url})`);
     // Not built yet: the chat stream against an empty chat page, and the reader's first text
     // from a 200-page PDF against the PDF engine alone. Named so the table shows the gap.
-    tableNote("reader's first text, 200-page PDF", 'not measured yet');
     try {
       if (!ONLY_STAGE || ONLY_STAGE === 'browser') await inBrowserFigures(browser, server);
     } catch (error) {
@@ -1523,6 +1640,12 @@ async function e2eFigures(): Promise<void> {
     } catch (error) {
       console.log(`chat stream: not measured: ${errorLine(error)}`);
       tableNote('chat stream', `not measured: ${errorLine(error)}`);
+    }
+    try {
+      if (!ONLY_STAGE || ONLY_STAGE === 'reader') await readerFigures(browser, server);
+    } catch (error) {
+      console.log(`reader: not measured: ${errorLine(error)}`);
+      tableNote("reader's first text", `not measured: ${errorLine(error)}`);
     }
   } catch (error) {
     console.log(`in-browser figures: not measured: ${errorLine(error)}`);
