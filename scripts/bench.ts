@@ -1,15 +1,27 @@
-// `npm run bench`: what the app costs on start-up and on a cached read. It prints figures and
-// never judges them; it fails only when it cannot measure anything at all.
+// `npm run bench`: what the screens cost. It prints figures and never judges them; it fails
+// only when it cannot measure anything at all. It closes with one table, each figure beside
+// its floor taken in turn in the same run where it has one.
 //
-//   1. start-path bytes: JS and CSS the page loads before the first screen is drawn
-//   2. three starts of the app in Chromium at a phone's size with the CPU slowed down 4x (the
-//      welcome screen on a restart, the student's dashboard on a restart with her session and
-//      a warm cache, the onboarding page of a first run), each timed in turn with a floor page:
-//      React, MUI and the app's own SQLite worker opening the app's three databases, then one
-//      card. The ratio app/floor is what the app's start-up adds to what any start costs.
+//   1. start-path bytes: JS and CSS the page loads before the first screen is drawn, for a
+//      first run and for the student's and the lecturer's restarts, the SQLite worker and its
+//      wasm listed beside them; the dean's, exams' and admin's portals are told apart as a
+//      shell of their own or the role card that stands in for one
+//   2. starts of the app in Chromium at a phone's size with the CPU slowed down 4x (the welcome
+//      screen on a restart, the student's and the lecturer's dashboards on a restart with a
+//      session and a warm cache until their figures are drawn, the onboarding page of a first
+//      run), each timed in turn with a floor page: React, MUI and the app's own SQLite worker
+//      opening the app's three databases, then one card. Each start gives the painted frame
+//      and the moment the page answers a script sent after it.
 //   3. the bounded waits: one start with "version.php" hanging, one with the SQLite wasm never
 //      arriving, each until the welcome screen is drawn
-//   4. latency of ApiService.getWithCache hits on a ~20 KB stored reply
+//   4. in the e2e build, through its test handles, in Chromium with the databases on OPFS:
+//      ApiService.getWithCache hits on a ~20 KB stored reply, queued-row writes and the replay
+//      of 1,000 queued rows against the same requests sent alone; a 30 KB chat answer streamed
+//      in 500 chunks over 10 s against the empty chat page (main-thread trace); the reader's
+//      first text from a 200-page PDF against the PDF engine alone reading its first page
+//   5. the same cache hits in Node against node:sqlite, without the worker
+//
+// BENCH_ONLY=browser,chat,reader (any of them) runs only those stages of 4, to try one out.
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -37,8 +49,8 @@ const FLOOR_DIST = path.join(ROOT, 'dist-bench-floor');
 const FLOOR_CONFIG = path.join(ROOT, 'scripts', 'bench-floor', 'vite.config.ts');
 const FIRST_SCREEN = '[data-testid="first-screen"], [data-first-screen]';
 const PAIRS = 7;
-// BENCH_ONLY=browser|chat|reader runs that one stage of the e2e build's figures alone (to try it out quickly).
 const ONLY_STAGE = process.env.BENCH_ONLY;
+const wanted = (stage: string) => !ONLY_STAGE || ONLY_STAGE.split(',').includes(stage);
 const CPU_SLOWDOWN = 4;
 const PAGE_TIMEOUT_MS = 30_000;
 const SETTLE_TIMEOUT_MS = 10_000;
@@ -116,7 +128,9 @@ const ms = (value: number) => `${Math.round(value)}`;
 const ms2 = (value: number) => value.toFixed(2);
 
 function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  // A run that could not give a figure leaves NaN; the others still count.
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
@@ -906,7 +920,7 @@ async function probeFramePortals(browser: Browser, url: string): Promise<void> {
 }
 
 function timesLine(label: string, times: readonly number[]): string {
-  const head = `  ${`${label}:`.padEnd(7)}`;
+  const head = `  ${`${label}:`.padEnd(24)}`;
   if (times.length === 0) return `${head}not measured`;
   return (
     `${head}median ${ms(median(times))} ms (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}); ` +
@@ -1168,7 +1182,7 @@ const CHAT_STREAM_MS = 10_000;
 const CHAT_PAIRS = 2;
 /** The answer lengths at which a chunk's cost is taken. */
 const CHUNK_COST_AT_KB = [5, 15, 30] as const;
-/** Chunks either side of that point whose main-thread time is shared out among them. */
+/** On the empty page, a chunk's cost is its share of this many chunks' time. */
 const CHUNK_WINDOW = 20;
 
 /** A long answer as the model writes one: paragraphs, a list and code, in Markdown. */
@@ -1366,14 +1380,30 @@ async function chatRun(
     await browser.startTracing(tab.page, { categories: ['devtools.timeline', 'toplevel'] });
     // The trace's clock is not Node's: a stamp sent from here, taken at the round trip's middle, ties the two.
     const sentAnchor = monotonicUs();
-    await tab.page.evaluate((label) => console.timeStamp(label), ANCHOR);
+    const pageAnchor = await tab.page.evaluate((label) => {
+      console.timeStamp(label);
+      return performance.now();
+    }, ANCHOR);
     const anchorAt = (sentAnchor + monotonicUs()) / 2;
+    /** A time of the page's clock (ms) on the bench's (µs). */
+    const onBenchClock = (pageMs: number) => anchorAt + (pageMs - pageAnchor) * 1000;
     let from: number;
     let to: number;
     let span: number;
     let stream: ChatStream | undefined;
+    let drawn: [number, number][] = [];
     if (streamAnswer) {
       const before = server.streams.length;
+      // Each commit that changes the answer: when, and how long its text is by then.
+      await tab.page.evaluate(() => {
+        const drawn: [number, number][] = [];
+        (window as unknown as { __benchDrawn: [number, number][] }).__benchDrawn = drawn;
+        new MutationObserver(() => {
+          const answers = document.querySelectorAll('[data-testid="chat-answer"]');
+          const last = answers[answers.length - 1];
+          if (last) drawn.push([performance.now(), (last.textContent ?? '').length]);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       await screen.getByRole('textbox', { name: 'Message' }).fill('Explain binary search step by step');
       await screen.getByRole('button', { name: 'Send' }).click();
       await screen.getByRole('button', { name: 'Send' }).waitFor();
@@ -1390,6 +1420,9 @@ async function chatRun(
         { timeout: 120_000, polling: 100 },
       );
       const done = monotonicUs();
+      drawn = (
+        await tab.page.evaluate(() => (window as unknown as { __benchDrawn: [number, number][] }).__benchDrawn)
+      ).map(([at, length]) => [onBenchClock(at), length] as [number, number]);
       stream = server.streams[before];
       if (!stream || stream.sentAt.length < CHAT_CHUNKS) throw new Error('the chat did not ask for a streamed answer');
       from = stream.sentAt[0];
@@ -1414,12 +1447,17 @@ async function chatRun(
         const window = (2 * CHUNK_WINDOW * CHAT_STREAM_MS * 1000) / CHAT_CHUNKS;
         return busyIn(tasks, from, from + window).busy / 1000 / (2 * CHUNK_WINDOW);
       }
-      const at = stream.lengthAfter.findIndex((length) => length >= atKb * 1024);
-      const index = at === -1 ? CHAT_CHUNKS - 1 : at;
-      const first = Math.max(0, index - CHUNK_WINDOW);
-      const last = Math.min(CHAT_CHUNKS - 1, first + 2 * CHUNK_WINDOW);
-      const end = last === CHAT_CHUNKS - 1 ? to : stream.sentAt[last];
-      return busyIn(tasks, stream.sentAt[first], end).busy / 1000 / (last - first + 1);
+      // By what the page has drawn, not by what was sent: a page that falls behind draws the
+      // chunks later than they arrive. The window is the last KB up to the answer's N KB,
+      // as shares of the drawn answer's length (its Markdown marks are not drawn).
+      const final = drawn.length > 0 ? drawn[drawn.length - 1][1] : 0;
+      const whole = CHAT_ANSWER_BYTES / 1024;
+      // From the last commit short of the window to the first that reaches its end, so a
+      // commit that draws the whole window at once still has a span.
+      const start = drawn.findLast(([, length]) => length < ((atKb - 1) / whole) * final)?.[0] ?? from;
+      const end = drawn.find(([, length]) => length >= (atKb / whole) * final)?.[0];
+      if (start === undefined || end === undefined || end <= start) return Number.NaN;
+      return busyIn(tasks, start, end).busy / 1000 / (CHAT_CHUNKS / whole);
     });
     return { share: busy / span, longestMs: longest / 1000, perChunkMs };
   } finally {
@@ -1563,7 +1601,9 @@ async function readerFigures(browser: Browser, server: AppServer): Promise<void>
         await tab.settle();
         const firstSent = new Promise<number>((resolve) => {
           const listener = (request: Request) => {
-            if (request.method() !== 'POST' || !/\/ai_chat(\.php)?(\?|$)/.test(new URL(request.url()).pathname)) return;
+            // The first request to the AI that carries the document's text (not a quota check).
+            if (request.method() !== 'POST' || !/\/ai_chat(\.php)?$/.test(new URL(request.url()).pathname)) return;
+            if (!(request.postData() ?? '').includes('Page 1, line 1')) return;
             page.off('request', listener);
             resolve(performance.now());
           };
@@ -1630,19 +1670,19 @@ async function e2eFigures(): Promise<void> {
     // Not built yet: the chat stream against an empty chat page, and the reader's first text
     // from a 200-page PDF against the PDF engine alone. Named so the table shows the gap.
     try {
-      if (!ONLY_STAGE || ONLY_STAGE === 'browser') await inBrowserFigures(browser, server);
+      if (wanted('browser')) await inBrowserFigures(browser, server);
     } catch (error) {
       console.log(`cache hits and queue in the browser: not measured: ${errorLine(error)}`);
       tableNote('cache hits and queue in the browser', `not measured: ${errorLine(error)}`);
     }
     try {
-      if (!ONLY_STAGE || ONLY_STAGE === 'chat') await chatFigures(browser, server);
+      if (wanted('chat')) await chatFigures(browser, server);
     } catch (error) {
       console.log(`chat stream: not measured: ${errorLine(error)}`);
       tableNote('chat stream', `not measured: ${errorLine(error)}`);
     }
     try {
-      if (!ONLY_STAGE || ONLY_STAGE === 'reader') await readerFigures(browser, server);
+      if (wanted('reader')) await readerFigures(browser, server);
     } catch (error) {
       console.log(`reader: not measured: ${errorLine(error)}`);
       tableNote("reader's first text", `not measured: ${errorLine(error)}`);
