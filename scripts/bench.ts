@@ -25,7 +25,7 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -1434,9 +1434,7 @@ async function chatRun(
       to = monotonicUs();
       span = to - from;
     }
-    const traced = await browser.stopTracing();
-    if (process.env.BENCH_TRACE_DUMP) await writeFile(process.env.BENCH_TRACE_DUMP, traced);
-    const tasks = mainThreadTasks(traced, anchorAt);
+    const tasks = mainThreadTasks(await browser.stopTracing(), anchorAt);
     if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
     if (from < tasks[0].start || from > tasks[tasks.length - 1].end)
       throw new Error("the trace's clock does not match the bench's; the stream cannot be placed in it");
