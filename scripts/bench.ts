@@ -1,20 +1,32 @@
-// `npm run bench`: what the app costs on start-up and on a cached read. It prints figures and
-// never judges them; it fails only when it cannot measure anything at all.
+// `npm run bench`: what the screens cost. It prints figures and never judges them; it fails
+// only when it cannot measure anything at all. It closes with one table, each figure beside
+// its floor taken in turn in the same run where it has one.
 //
-//   1. start-path bytes: JS and CSS the page loads before the first screen is drawn
-//   2. three starts of the app in Chromium at a phone's size with the CPU slowed down 4x (the
-//      welcome screen on a restart, the student's dashboard on a restart with her session and
-//      a warm cache, the onboarding page of a first run), each timed in turn with a floor page:
-//      React, MUI and the app's own SQLite worker opening the app's three databases, then one
-//      card. The ratio app/floor is what the app's start-up adds to what any start costs.
+//   1. start-path bytes: JS and CSS the page loads before the first screen is drawn, for a
+//      first run and for the student's and the lecturer's restarts, the SQLite worker and its
+//      wasm listed beside them; the dean's, exams' and admin's portals are told apart as a
+//      shell of their own or the role card that stands in for one
+//   2. starts of the app in Chromium at a phone's size with the CPU slowed down 4x (the welcome
+//      screen on a restart, the student's and the lecturer's dashboards on a restart with a
+//      session and a warm cache until their figures are drawn, the onboarding page of a first
+//      run), each timed in turn with a floor page: React, MUI and the app's own SQLite worker
+//      opening the app's three databases, then one card. Each start gives the painted frame
+//      and the moment the page answers a script sent after it.
 //   3. the bounded waits: one start with "version.php" hanging, one with the SQLite wasm never
 //      arriving, each until the welcome screen is drawn
-//   4. latency of ApiService.getWithCache hits on a ~20 KB stored reply
+//   4. in the e2e build, through its test handles, in Chromium with the databases on OPFS:
+//      ApiService.getWithCache hits on a ~20 KB stored reply, queued-row writes and the replay
+//      of 1,000 queued rows against the same requests sent alone; a 30 KB chat answer streamed
+//      in 500 chunks over 10 s against the empty chat page (main-thread trace); the reader's
+//      first text from a 200-page PDF against the PDF engine alone reading its first page
+//   5. the same cache hits in Node against node:sqlite, without the worker
+//
+// BENCH_ONLY=browser,chat,reader (any of them) runs only those stages of 4, to try one out.
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -37,6 +49,8 @@ const FLOOR_DIST = path.join(ROOT, 'dist-bench-floor');
 const FLOOR_CONFIG = path.join(ROOT, 'scripts', 'bench-floor', 'vite.config.ts');
 const FIRST_SCREEN = '[data-testid="first-screen"], [data-first-screen]';
 const PAIRS = 7;
+const ONLY_STAGE = process.env.BENCH_ONLY;
+const wanted = (stage: string) => !ONLY_STAGE || ONLY_STAGE.split(',').includes(stage);
 const CPU_SLOWDOWN = 4;
 const PAGE_TIMEOUT_MS = 30_000;
 const SETTLE_TIMEOUT_MS = 10_000;
@@ -67,6 +81,40 @@ const DEMO_STUDENT_SESSION = {
   faculty_id: '1',
 };
 
+/** The demo lecturer with sections, students and events (user 2). */
+const DEMO_LECTURER_SESSION = {
+  user_id: '2',
+  first_name: 'Chinedu',
+  last_name: 'Okafor',
+  email: 'lecturer@zavex.edu.ng',
+  role: 'lecturer',
+};
+
+/** The roles whose portals are frames for now: a restart shows their role card, or a shell once they have one. */
+const FRAME_ROLES = [
+  {
+    name: 'dean',
+    session: {
+      user_id: '3',
+      email: 'dean@zavex.edu.ng',
+      first_name: 'Fatima',
+      last_name: 'Yusuf',
+      role: 'dean',
+      faculty_id: '1',
+      faculty_name: null,
+      token: null,
+    },
+  },
+  {
+    name: 'exams (ea)',
+    session: { user_id: '4', first_name: 'Tunde', last_name: 'Adeyemi', email: 'ea@zavex.edu.ng', role: 'ea' },
+  },
+  {
+    name: 'admin',
+    session: { user_id: '5', first_name: 'Grace', last_name: 'Eze', email: 'admin@zavex.edu.ng', role: 'admin' },
+  },
+] as const;
+
 declare global {
   interface Window {
     __benchFirstScreenAt?: number;
@@ -80,7 +128,9 @@ const ms = (value: number) => `${Math.round(value)}`;
 const ms2 = (value: number) => value.toFixed(2);
 
 function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  // A run that could not give a figure leaves NaN; the others still count.
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
@@ -223,10 +273,13 @@ async function startAppServer(dir: string): Promise<AppServer> {
  * matches the selector is in the document and a frame with it has been painted. The rAF
  * callback runs just before that frame's paint, so the mark is taken in the task right after it.
  */
-function markFirstScreen(selector: string): void {
+function markFirstScreen([selector, figures]: readonly [string, boolean]): void {
   let seen = false;
   const check = () => {
-    if (seen || !document.querySelector(selector)) return;
+    if (seen) return;
+    const found = document.querySelector(selector);
+    // A figure is drawn once its element shows a digit; a placeholder or spinner is not one.
+    if (!found || (figures && !/\d/.test(found.textContent ?? ''))) return;
     seen = true;
     observer.disconnect();
     requestAnimationFrame(() => {
@@ -243,6 +296,7 @@ function markFirstScreen(selector: string): void {
     subtree: true,
     attributes: true,
     attributeFilter: ['data-testid', 'data-first-screen', 'data-screen'],
+    characterData: figures,
   });
   check();
 }
@@ -287,6 +341,16 @@ interface TabOptions {
   /** Stored in the origin's localStorage before the first visit. */
   readonly localStorage?: Readonly<Record<string, string>>;
   readonly throttle?: boolean;
+  /** The first element the selector finds must show a digit: a figure, not its placeholder. */
+  readonly figures?: boolean;
+}
+
+/** A start's two marks, in ms from the navigation's start. */
+interface Visit {
+  /** The painted frame with the timed screen. */
+  readonly frame: number;
+  /** A script sent after that frame has come back: the page answers, it is not just drawn. */
+  readonly answered: number;
 }
 
 /** One browser profile with one page: a device that starts the app, and restarts it. */
@@ -329,7 +393,7 @@ class Tab {
       },
     );
     page.setDefaultTimeout(PAGE_TIMEOUT_MS);
-    await page.addInitScript(markFirstScreen, options.selector);
+    await page.addInitScript(markFirstScreen, [options.selector, options.figures ?? false] as const);
     page.on('worker', (worker) => {
       if (!/sqlite[^/]*worker/.test(worker.url())) return;
       tab.worker = worker;
@@ -344,9 +408,20 @@ class Tab {
 
   /** Opens the page; resolves to the time its screen was drawn, in ms from the navigation's start. */
   async visit(): Promise<number> {
+    return (await this.visitBoth()).frame;
+  }
+
+  /**
+   * Opens the page; the painted frame and the moment a script sent once that frame was seen
+   * came back, both on the page's clock (its navigation's start; Node's wall clock is the same one).
+   */
+  async visitBoth(): Promise<Visit> {
     await this.page.goto(this.url, { waitUntil: 'commit' });
-    await this.page.waitForFunction(() => window.__benchFirstScreenAt !== undefined);
-    return this.page.evaluate(() => window.__benchFirstScreenAt!);
+    await this.page.waitForFunction(() => window.__benchFirstScreenAt !== undefined, undefined, { polling: 20 });
+    const sent = Date.now();
+    const [frame, origin] = await this.page.evaluate(() => [window.__benchFirstScreenAt!, performance.timeOrigin]);
+    const back = Date.now();
+    return { frame, answered: Math.max(frame, back - origin, sent - origin) };
   }
 
   /** Waits until the start-up's requests are over, so nothing after the timed screen is cut short. */
@@ -416,10 +491,23 @@ interface StartPath {
   readonly blocked: number;
 }
 
-/** The files of a first run, unthrottled, sorted by whether the first screen waited for them. */
-async function measureStartPath(browser: Browser, url: string): Promise<StartPath> {
-  const tab = await Tab.open(browser, url, { selector: FIRST_SCREEN });
+/**
+ * The files of a start, unthrottled, sorted by whether the first screen waited for them: a
+ * first run, or with `restart` the second start of a profile (the timed screen of a restart).
+ */
+async function measureStartPath(
+  browser: Browser,
+  url: string,
+  options: TabOptions = { selector: FIRST_SCREEN },
+  restart = false,
+): Promise<StartPath> {
+  const tab = await Tab.open(browser, url, { ...options, throttle: false });
   try {
+    if (restart) {
+      await tab.visit();
+      await tab.settle();
+      await tab.shutDown();
+    }
     const responses: Response[] = [];
     const workerUrls = new Set<string>();
     tab.page.on('response', (response) => responses.push(response));
@@ -470,6 +558,8 @@ async function measureStartPath(browser: Browser, url: string): Promise<StartPat
 
 interface Scenario {
   readonly title: string;
+  /** Its rows in the table of ratios. */
+  readonly row: string;
   readonly app: TabOptions;
   /**
    * true: one profile per side, started once untimed (databases created, cache filled), then
@@ -483,29 +573,52 @@ const FLOOR: TabOptions = { selector: '[data-screen="bench-floor"]', throttle: t
 
 const ONBOARDING_DONE = { 'CapacitorStorage.onboarding_completed': 'true' };
 
+/** A device an earlier run left signed in, past the onboarding pages and the first-login tour. */
+const signedIn = (session: object): Readonly<Record<string, string>> => ({
+  ...ONBOARDING_DONE,
+  'CapacitorStorage.first_login_completed': 'true',
+  'CapacitorStorage.user_session': JSON.stringify(session),
+});
+
+const STUDENT_RESTART: TabOptions = {
+  selector: '[data-screen="StudentHomeScreen"] [data-testid="stat-card"]',
+  localStorage: signedIn(DEMO_STUDENT_SESSION),
+  throttle: true,
+  figures: true,
+};
+
+const LECTURER_RESTART: TabOptions = {
+  selector: '[data-screen="TeacherHomeScreen"] [data-testid="metric-value"]',
+  localStorage: signedIn(DEMO_LECTURER_SESSION),
+  throttle: true,
+  figures: true,
+};
+
 const SCENARIOS: readonly Scenario[] = [
   {
     title: 'welcome screen on a restart (onboarding done, no session)',
+    row: 'welcome, warm restart',
     app: { selector: '[data-screen="welcome"]', localStorage: ONBOARDING_DONE, throttle: true },
     restart: true,
     floorLabel: 'floor page reopened, databases stored',
   },
   {
     title: "student dashboard on a restart (stored session, warm cache), until the stat cards' figures are drawn",
-    app: {
-      selector: '[data-screen="StudentHomeScreen"] [data-testid="stat-card"]',
-      localStorage: {
-        ...ONBOARDING_DONE,
-        'CapacitorStorage.first_login_completed': 'true',
-        'CapacitorStorage.user_session': JSON.stringify(DEMO_STUDENT_SESSION),
-      },
-      throttle: true,
-    },
+    row: 'student dashboard, warm restart',
+    app: STUDENT_RESTART,
+    restart: true,
+    floorLabel: 'floor page reopened, databases stored',
+  },
+  {
+    title: "lecturer dashboard on a restart (stored session, warm cache), until the figures' values are drawn",
+    row: 'lecturer dashboard, warm restart',
+    app: LECTURER_RESTART,
     restart: true,
     floorLabel: 'floor page reopened, databases stored',
   },
   {
     title: 'onboarding page of a first run (new profile)',
+    row: 'onboarding, first run',
     app: { selector: '[data-testid="onboarding-screen"]', throttle: true },
     restart: false,
     floorLabel: 'floor page in a new profile',
@@ -514,20 +627,23 @@ const SCENARIOS: readonly Scenario[] = [
 
 interface Side {
   readonly times: number[];
+  /** Per run: when the page answered a script after that frame. */
+  readonly answered: number[];
   /** Per run: the databases were on OPFS, in memory, or it could not be told. */
   readonly onOpfs: (boolean | undefined)[];
   blocked: number;
 }
 
-const newSide = (): Side => ({ times: [], onOpfs: [], blocked: 0 });
+const newSide = (): Side => ({ times: [], answered: [], onOpfs: [], blocked: 0 });
 
 /** One timed start on a tab, then the tab is left as a closed app is. */
 async function timedStart(tab: Tab, side: Side): Promise<void> {
-  const at = await tab.visit();
+  const at = await tab.visitBoth();
   await tab.settle();
   const onOpfs = await tab.databasesOnOpfs();
   await tab.shutDown();
-  side.times.push(at);
+  side.times.push(at.frame);
+  side.answered.push(at.answered);
   side.onOpfs.push(onOpfs);
 }
 
@@ -683,6 +799,47 @@ async function boundFigures(browser: Browser, app: AppServer): Promise<void> {
 
 // --- report ---------------------------------------------------------------------------
 
+/** One line of the closing table: a figure of the app against its floor, when it has one. */
+interface TableRow {
+  readonly figure: string;
+  readonly app: string;
+  readonly floor: string;
+  readonly ratio: string;
+}
+
+const TABLE: TableRow[] = [];
+
+/** A median against a median; "—" wherever a side was not measured. */
+function tableRow(figure: string, app: readonly number[], floor: readonly number[], unit: string): void {
+  const show = (values: readonly number[]) =>
+    values.length === 0 ? '—' : `${median(values).toFixed(unit === 'ms' ? 0 : 2)} ${unit}`;
+  const ratio =
+    app.length > 0 && floor.length > 0 && median(floor) > 0 ? `${(median(app) / median(floor)).toFixed(2)}x` : '—';
+  TABLE.push({ figure, app: show(app), floor: show(floor), ratio });
+}
+
+/** A line of the table with its own texts (a figure with no floor, or one not measured). */
+function tableNote(figure: string, app: string, floor = '—', ratio = '—'): void {
+  TABLE.push({ figure, app, floor, ratio });
+}
+
+function printTable(): void {
+  if (TABLE.length === 0) return;
+  const widths = [
+    Math.max(6, ...TABLE.map((row) => row.figure.length)),
+    Math.max(3, ...TABLE.map((row) => row.app.length)),
+    Math.max(5, ...TABLE.map((row) => row.floor.length)),
+    Math.max(9, ...TABLE.map((row) => row.ratio.length)),
+  ];
+  const line = (cells: readonly string[]) =>
+    `| ${cells.map((cell, index) => cell.padEnd(widths[index])).join(' | ')} |`;
+  console.log('');
+  console.log(`the figures against their floors (medians unless said; ratios app/floor):`);
+  console.log(line(['figure', 'app', 'floor', 'app/floor']));
+  console.log(line(widths.map((width) => '-'.repeat(width))));
+  for (const row of TABLE) console.log(line([row.figure, row.app, row.floor, row.ratio]));
+}
+
 function sum(items: readonly Loaded[], field: 'raw' | 'gzip', kind?: Loaded['kind']): number {
   return items
     .filter((item) => kind === undefined || item.kind === kind)
@@ -719,8 +876,51 @@ function printStartPath(result: StartPath): void {
   if (result.blocked > 0) console.log(`  (${result.blocked} requests to other origins were refused)`);
 }
 
+/** The start path's JS and CSS, gzipped, with the SQLite worker and its wasm beside it. */
+function startPathRow(portal: string, result: StartPath): void {
+  const worker = result.alsoLoaded.filter((item) => item.kind === 'js' && /sqlite[^/]*worker/.test(item.url));
+  const wasm = result.alsoLoaded.filter((item) => item.kind === 'wasm');
+  tableNote(
+    `start path, ${portal} restart (gz)`,
+    `JS+CSS ${kb(sum(result.startPath, 'gzip'))} (JS ${kb(sum(result.startPath, 'gzip', 'js'))}, ` +
+      `CSS ${kb(sum(result.startPath, 'gzip', 'css'))}); beside it: SQLite worker ${kb(sum(worker, 'gzip'))}, ` +
+      `wasm ${kb(sum(wasm, 'gzip'))}`,
+  );
+}
+
+/**
+ * The dean's, exams' and admin's portals: a restart with the role's session, to tell whether
+ * a shell of their own opens yet or the role card that stands in for one.
+ */
+async function probeFramePortals(browser: Browser, url: string): Promise<void> {
+  for (const role of FRAME_ROLES) {
+    const tab = await Tab.open(browser, url, {
+      selector: '[data-screen="role-portal"], [data-screen$="Shell"]',
+      localStorage: signedIn(role.session),
+    });
+    try {
+      await tab.visit();
+      await tab.settle();
+      await tab.shutDown();
+      await tab.visit();
+      const shell = await tab.page.evaluate(
+        () => document.querySelector('[data-screen$="Shell"]')?.getAttribute('data-screen') ?? null,
+      );
+      console.log(
+        `${role.name} portal: ${shell ? `its shell ${shell} opens (not timed yet)` : 'no portal yet (the role card opens)'}`,
+      );
+      tableNote(`${role.name} portal, warm restart`, shell ? `${shell} opens; not timed yet` : 'no portal yet');
+    } catch (error) {
+      console.log(`${role.name} portal: not told: ${errorLine(error)}`);
+      tableNote(`${role.name} portal, warm restart`, `not told: ${errorLine(error)}`);
+    } finally {
+      await tab.close().catch(() => undefined);
+    }
+  }
+}
+
 function timesLine(label: string, times: readonly number[]): string {
-  const head = `  ${`${label}:`.padEnd(7)}`;
+  const head = `  ${`${label}:`.padEnd(24)}`;
   if (times.length === 0) return `${head}not measured`;
   return (
     `${head}median ${ms(median(times))} ms (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}); ` +
@@ -743,6 +943,10 @@ function printScenario(scenario: Scenario, result: ScenarioResult): boolean {
   if (app.times.length > 0 && floor.times.length > 0) {
     console.log(`  app/floor: ${(median(app.times) / median(floor.times)).toFixed(2)}`);
   }
+  console.log(timesLine('app answers a script', app.answered));
+  console.log(timesLine('floor answers a script', floor.answered));
+  tableRow(`${scenario.row}: first frame${scenario.app.figures ? ' with figures' : ''}`, app.times, floor.times, 'ms');
+  tableRow(`${scenario.row}: page answers a script`, app.answered, floor.answered, 'ms');
   if (app.times.length > 0 || floor.times.length > 0) {
     console.log(`  databases on OPFS: app ${opfsCount(app)}, floor ${opfsCount(floor)}`);
   }
@@ -783,6 +987,21 @@ async function browserFigures(): Promise<boolean> {
     } catch (error) {
       console.log(`start path: not measured: ${errorLine(error)}`);
     }
+    for (const [portal, options] of [
+      ['student', STUDENT_RESTART],
+      ['lecturer', LECTURER_RESTART],
+    ] as const) {
+      try {
+        const result = await measureStartPath(browser, server.url, options, true);
+        console.log(`the ${portal}'s restart, until the dashboard's figures:`);
+        printStartPath(result);
+        startPathRow(portal, result);
+      } catch (error) {
+        console.log(`the ${portal}'s start path: not measured: ${errorLine(error)}`);
+        tableNote(`start path, ${portal} restart`, `not measured: ${errorLine(error)}`);
+      }
+    }
+    await probeFramePortals(browser, server.url);
 
     if (floorBuildError !== null) {
       console.log(
@@ -814,6 +1033,666 @@ async function browserFigures(): Promise<boolean> {
   return measured;
 }
 
+// --- in the browser, through the e2e build's test handles -----------------------------
+
+const E2E_DIST = path.join(ROOT, 'dist-e2e');
+const CACHE_ENDPOINT = 'bench_cache_reply.php';
+const QUEUE_ROWS = 1_000;
+const CACHE_READS = 1_000;
+
+/** What the e2e build's `window.__zavex` offers the bench (a part of it). */
+interface ZavexHooks {
+  readonly api: { getWithCache(endpoint: string, options: object): Promise<unknown> };
+  readonly ConnectivityService: { readonly isOnline: boolean };
+  readonly OfflineSyncService: {
+    checkAndSync(): Promise<void>;
+    _rowsForTests(): Promise<unknown[]>;
+    _insertRawForTests(type: string, payload: string): Promise<void>;
+  };
+}
+
+function percentileOf(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(1, Math.ceil(fraction * sorted.length)) - 1];
+}
+
+const p50p95 = (values: readonly number[]) =>
+  `p50 ${ms2(percentileOf(values, 0.5))} ms, p95 ${ms2(percentileOf(values, 0.95))} ms`;
+
+/**
+ * Cache hits and the queue's replay in Chromium (1x CPU), in the app's own SQLite worker on
+ * OPFS: the student's portal is open and the bench drives the services through the test handles.
+ */
+async function inBrowserFigures(browser: Browser, server: AppServer): Promise<void> {
+  const { dashboardReply } = await import('./benchCache.ts');
+  const reply = dashboardReply();
+  await devCall(server, 'scenario', { endpoint: CACHE_ENDPOINT, mode: 'reply', data: reply });
+  const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle: false });
+  try {
+    await tab.visit();
+    await tab.page.waitForFunction(() => '__zavex' in window);
+    await tab.settle();
+    const page = tab.page;
+    if (!(await tab.databasesOnOpfs())) console.log('  (the databases may not be on OPFS in this tab)');
+
+    // Cache hits: one read online stores the reply; offline, a hit starts no refresh.
+    await page.evaluate(
+      (endpoint) =>
+        (window as unknown as { __zavex: ZavexHooks }).__zavex.api.getWithCache(endpoint, {
+          query: { user_id: '1' },
+        }),
+      CACHE_ENDPOINT,
+    );
+    await tab.context.setOffline(true);
+    await page.waitForFunction(
+      () => !(window as unknown as { __zavex: ZavexHooks }).__zavex.ConnectivityService.isOnline,
+    );
+    const hits = await page.evaluate(
+      async ([endpoint, reads]) => {
+        const z = (window as unknown as { __zavex: ZavexHooks }).__zavex;
+        const times: number[] = [];
+        for (let i = 0; i < 50 + reads; i++) {
+          const started = performance.now();
+          await z.api.getWithCache(endpoint, { query: { user_id: '1' } });
+          if (i >= 50) times.push(performance.now() - started);
+        }
+        return times;
+      },
+      [CACHE_ENDPOINT, CACHE_READS] as const,
+    );
+    await tab.context.setOffline(false);
+    await page.waitForFunction(
+      () => (window as unknown as { __zavex: ZavexHooks }).__zavex.ConnectivityService.isOnline,
+    );
+    await tab.settle();
+    console.log(
+      `cache hits in Chromium (${hits.length} reads of a ${kb(JSON.stringify(reply).length)} reply): ${p50p95(hits)}`,
+    );
+    tableNote(`cache hit, ${kb(JSON.stringify(reply).length)} reply, in the browser`, p50p95(hits));
+
+    // The queue: rows written one by one (no pass starts on a raw write), then one replay.
+    let sample: { url: string; body: string | null; type: string } | undefined;
+    page.on('request', (request) => {
+      if (sample || !/submit_report/.test(request.url())) return;
+      sample = { url: request.url(), body: request.postData(), type: request.headers()['content-type'] ?? '' };
+    });
+    const queue = await page.evaluate(async (rows) => {
+      const z = (window as unknown as { __zavex: ZavexHooks }).__zavex;
+      const payload = JSON.stringify({
+        user_id: '1',
+        role: 'student',
+        issue_type: 'bug',
+        description: 'Queued by the bench while offline',
+        additional_data: { screen: 'bench' },
+      });
+      const writes: number[] = [];
+      for (let i = 0; i < rows; i++) {
+        const started = performance.now();
+        await z.OfflineSyncService._insertRawForTests('submit_report', payload);
+        writes.push(performance.now() - started);
+      }
+      const started = performance.now();
+      await z.OfflineSyncService.checkAndSync();
+      const replay = performance.now() - started;
+      return { writes, replay, left: (await z.OfflineSyncService._rowsForTests()).length };
+    }, QUEUE_ROWS);
+    console.log(`SQLite writes in Chromium (one queued row each): ${p50p95(queue.writes)}`);
+    tableNote('SQLite write in the browser (a queued row)', p50p95(queue.writes));
+    if (!sample) throw new Error('the replay sent no report');
+    // The network alone: the same request sent as many times, one after another, from the page.
+    const network = await page.evaluate(
+      async ([request, rows]) => {
+        const started = performance.now();
+        for (let i = 0; i < rows; i++) {
+          const response = await fetch(request.url, {
+            method: 'POST',
+            headers: { 'Content-Type': request.type },
+            body: request.body,
+          });
+          await response.text();
+        }
+        return performance.now() - started;
+      },
+      [sample, QUEUE_ROWS] as const,
+    );
+    const perRow = queue.replay / QUEUE_ROWS;
+    const netRow = network / QUEUE_ROWS;
+    console.log(
+      `queue replay in Chromium: ${QUEUE_ROWS} rows in ${ms(queue.replay)} ms (${ms2(perRow)} ms a row; ` +
+        `the same requests alone ${ms2(netRow)} ms a row; ${ms2(perRow - netRow)} ms a row beyond the network; ` +
+        `${queue.left} rows left)`,
+    );
+    TABLE.push({
+      figure: `queue replay, ${QUEUE_ROWS} rows, a row (floor: its request alone)`,
+      app: `${ms2(perRow)} ms (${ms2(perRow - netRow)} ms beyond the network${queue.left > 0 ? `, ${queue.left} left` : ''})`,
+      floor: `${ms2(netRow)} ms`,
+      ratio: `${(perRow / netRow).toFixed(2)}x`,
+    });
+  } finally {
+    await tab.close().catch(() => undefined);
+    await devCall(server, 'scenario/clear', { endpoint: CACHE_ENDPOINT }).catch(() => undefined);
+  }
+}
+
+// --- the chat stream ------------------------------------------------------------------
+
+const CHAT_CHUNKS = 500;
+const CHAT_ANSWER_BYTES = 30 * 1024;
+const CHAT_STREAM_MS = 10_000;
+const CHAT_PAIRS = 2;
+/** The answer lengths at which a chunk's cost is taken. */
+const CHUNK_COST_AT_KB = [5, 15, 30] as const;
+/** On the empty page, a chunk's cost is its share of this many chunks' time. */
+const CHUNK_WINDOW = 20;
+
+/** A long answer as the model writes one: paragraphs, a list and code, in Markdown. */
+function chatAnswer(): string {
+  const block = [
+    '## Step {n}: what the loop keeps\n\n',
+    'A binary search keeps two indices, **low** and **high**, and halves the range on every pass. ',
+    'The invariant is that the key, when present, lies between them; once they cross, it is absent.\n\n',
+    '- compare the middle element with the key\n- move `low` past the middle when it is smaller\n',
+    '- move `high` before it otherwise\n\n',
+    '```python\ndef search(items, key):\n    low, high = 0, len(items) - 1\n    while low <= high:\n',
+    '        mid = (low + high) // 2\n        if items[mid] == key:\n            return mid\n',
+    '        if items[mid] < key:\n            low = mid + 1\n        else:\n            high = mid - 1\n',
+    '    return -1\n```\n\n',
+  ].join('');
+  let text = '';
+  for (let n = 1; text.length < CHAT_ANSWER_BYTES; n++) text += block.replace('{n}', String(n));
+  return text.slice(0, CHAT_ANSWER_BYTES);
+}
+
+/** The monotonic clock Chromium's trace events are stamped with (both are CLOCK_MONOTONIC on Linux), in µs. */
+const monotonicUs = () => Number(process.hrtime.bigint() / 1000n);
+
+interface ChatStream {
+  /** When each chunk was written, on the trace's clock (µs). */
+  readonly sentAt: number[];
+  /** The answer's length after each chunk, in bytes. */
+  readonly lengthAfter: number[];
+}
+
+/**
+ * The development backend behind a server of the bench's own: every request goes through to
+ * it, except a streamed chat answer, which this server writes itself at a steady pace.
+ */
+async function startChatProxy(backend: AppServer): Promise<AppServer & { readonly streams: ChatStream[] }> {
+  const target = new URL(backend.url);
+  const answer = chatAnswer();
+  const size = Math.ceil(answer.length / CHAT_CHUNKS);
+  const chunks = Array.from({ length: CHAT_CHUNKS }, (_, i) => answer.slice(i * size, (i + 1) * size));
+  const streams: ChatStream[] = [];
+  const server: Server = createServer((req, res) => {
+    const parts: Buffer[] = [];
+    req.on('data', (part: Buffer) => parts.push(part));
+    req.on('end', () => {
+      const body = Buffer.concat(parts);
+      const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      let streamed = false;
+      if (req.method === 'POST' && /\/ai_chat(\.php)?$/.test(pathname)) {
+        try {
+          streamed = (JSON.parse(body.toString()) as { stream?: unknown }).stream === true;
+        } catch {
+          streamed = false;
+        }
+      }
+      if (streamed) {
+        const stream: ChatStream = { sentAt: [], lengthAfter: [] };
+        streams.push(stream);
+        res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' });
+        void (async () => {
+          const started = performance.now();
+          let length = 0;
+          for (const [index, chunk] of chunks.entries()) {
+            const due = started + (index * CHAT_STREAM_MS) / CHAT_CHUNKS;
+            const wait = due - performance.now();
+            if (wait > 0) await sleep(wait);
+            res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: chunk } }] })}\n\n`);
+            length += Buffer.byteLength(chunk);
+            stream.sentAt.push(monotonicUs());
+            stream.lengthAfter.push(length);
+          }
+          res.end('data: [DONE]\n\n');
+        })();
+        return;
+      }
+      const forward = httpRequest(
+        { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        },
+      );
+      forward.on('error', () => res.destroy());
+      forward.end(body);
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    kind: 'bench chat server',
+    requests: backend.requests,
+    streams,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly message?: string } };
+}
+
+const ANCHOR = 'bench-anchor';
+
+/**
+ * The page's main-thread tasks (the renderer main thread that worked the most), moved onto
+ * the bench's clock by the anchor the page stamped into the trace at `anchorAt` (µs).
+ */
+function mainThreadTasks(trace: Buffer, anchorAt: number): { start: number; end: number }[] {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const anchor = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === ANCHOR);
+  if (!anchor) throw new Error('the trace holds no anchor to place the stream in it');
+  const shift = anchorAt - anchor.ts;
+  const mains = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const byThread = new Map<string, { start: number; end: number }[]>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    // Older Chromium names a thread's task "RunTask", newer "ThreadControllerImpl::RunTask".
+    if (!TASK_EVENTS.has(event.name) || event.ph !== 'X' || !mains.has(thread) || !event.dur) continue;
+    const list = byThread.get(thread) ?? [];
+    list.push({ start: event.ts + shift, end: event.ts + shift + event.dur });
+    byThread.set(thread, list);
+  }
+  const total = (list: readonly { start: number; end: number }[]) => list.reduce((t, x) => t + x.end - x.start, 0);
+  const busiest = [...byThread.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
+  // A task nested in another (both names at once) counts once: overlapping spans are merged.
+  const merged: { start: number; end: number }[] = [];
+  for (const task of busiest.sort((a, b) => a.start - b.start)) {
+    const last = merged[merged.length - 1];
+    if (last && task.start <= last.end) last.end = Math.max(last.end, task.end);
+    else merged.push({ ...task });
+  }
+  return merged;
+}
+
+/** Main-thread time inside [from, to] (µs), and the longest task that overlaps it. */
+function busyIn(tasks: readonly { start: number; end: number }[], from: number, to: number) {
+  let busy = 0;
+  let longest = 0;
+  for (const task of tasks) {
+    const overlap = Math.min(task.end, to) - Math.max(task.start, from);
+    if (overlap <= 0) continue;
+    busy += overlap;
+    longest = Math.max(longest, task.end - task.start);
+  }
+  return { busy, longest };
+}
+
+interface ChatRun {
+  readonly share: number;
+  readonly longestMs: number;
+  /** Main-thread ms a chunk, where the answer passes each of CHUNK_COST_AT_KB. */
+  readonly perChunkMs: number[];
+}
+
+/** Opens the code assistant of the student's portal; resolves to its screen. */
+async function openChat(tab: Tab) {
+  await tab.visit();
+  await tab.settle();
+  await tab.page.getByTestId('ai-fab').click();
+  await tab.page.getByTestId('ai-menu').getByRole('button', { name: /^Code/ }).click();
+  const screen = tab.page.locator('[data-screen="CodeAssistantScreen"]');
+  await screen.getByRole('textbox', { name: 'Message' }).waitFor();
+  await tab.settle();
+  return screen;
+}
+
+/** One streamed answer in the chat (app), or the same time on the empty chat page (floor). */
+async function chatRun(
+  browser: Browser,
+  server: AppServer & { readonly streams: ChatStream[] },
+  streamAnswer: boolean,
+  throttle: boolean,
+): Promise<ChatRun> {
+  const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle });
+  try {
+    const screen = await openChat(tab);
+    await browser.startTracing(tab.page, { categories: ['devtools.timeline', 'toplevel'] });
+    // The trace's clock is not Node's: a stamp sent from here, taken at the round trip's middle, ties the two.
+    const sentAnchor = monotonicUs();
+    const pageAnchor = await tab.page.evaluate((label) => {
+      console.timeStamp(label);
+      return performance.now();
+    }, ANCHOR);
+    const anchorAt = (sentAnchor + monotonicUs()) / 2;
+    /** A time of the page's clock (ms) on the bench's (µs). */
+    const onBenchClock = (pageMs: number) => anchorAt + (pageMs - pageAnchor) * 1000;
+    let from: number;
+    let to: number;
+    let span: number;
+    let stream: ChatStream | undefined;
+    let drawn: [number, number][] = [];
+    if (streamAnswer) {
+      const before = server.streams.length;
+      // Each commit that changes the answer: when, and how long its text is by then.
+      await tab.page.evaluate(() => {
+        const drawn: [number, number][] = [];
+        (window as unknown as { __benchDrawn: [number, number][] }).__benchDrawn = drawn;
+        new MutationObserver(() => {
+          const answers = document.querySelectorAll('[data-testid="chat-answer"]');
+          const last = answers[answers.length - 1];
+          if (last) drawn.push([performance.now(), (last.textContent ?? '').length]);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await screen.getByRole('textbox', { name: 'Message' }).fill('Explain binary search step by step');
+      await screen.getByRole('button', { name: 'Send' }).click();
+      await screen.getByRole('button', { name: 'Send' }).waitFor();
+      await tab.page.waitForFunction(
+        () => {
+          const send = document.querySelector('[data-screen="CodeAssistantScreen"] [aria-label="Send"]');
+          return (
+            send !== null &&
+            !(send as HTMLButtonElement).disabled &&
+            !document.querySelector('[data-testid="thinking"]')
+          );
+        },
+        undefined,
+        { timeout: 120_000, polling: 100 },
+      );
+      const done = monotonicUs();
+      drawn = (
+        await tab.page.evaluate(() => (window as unknown as { __benchDrawn: [number, number][] }).__benchDrawn)
+      ).map(([at, length]) => [onBenchClock(at), length] as [number, number]);
+      stream = server.streams[before];
+      if (!stream || stream.sentAt.length < CHAT_CHUNKS) throw new Error('the chat did not ask for a streamed answer');
+      from = stream.sentAt[0];
+      span = stream.sentAt[stream.sentAt.length - 1] - from;
+      to = Math.max(done, from + span);
+    } else {
+      from = monotonicUs();
+      await sleep(CHAT_STREAM_MS);
+      to = monotonicUs();
+      span = to - from;
+    }
+    const tasks = mainThreadTasks(await browser.stopTracing(), anchorAt);
+    if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
+    if (from < tasks[0].start || from > tasks[tasks.length - 1].end)
+      throw new Error("the trace's clock does not match the bench's; the stream cannot be placed in it");
+    const { busy, longest } = busyIn(tasks, from, to);
+    const perChunkMs = CHUNK_COST_AT_KB.map((atKb) => {
+      if (!stream) {
+        // The empty page's time over as long as the same chunks take to arrive.
+        const window = (2 * CHUNK_WINDOW * CHAT_STREAM_MS * 1000) / CHAT_CHUNKS;
+        return busyIn(tasks, from, from + window).busy / 1000 / (2 * CHUNK_WINDOW);
+      }
+      // By what the page has drawn, not by what was sent: a page that falls behind draws the
+      // chunks later than they arrive. The window is the last KB up to the answer's N KB,
+      // as shares of the drawn answer's length (its Markdown marks are not drawn).
+      const final = drawn.length > 0 ? drawn[drawn.length - 1][1] : 0;
+      const whole = CHAT_ANSWER_BYTES / 1024;
+      // From the last commit short of the window to the first that reaches its end, so a
+      // commit that draws the whole window at once still has a span.
+      const start = drawn.findLast(([, length]) => length < ((atKb - 1) / whole) * final)?.[0] ?? from;
+      const end = drawn.find(([, length]) => length >= (atKb / whole) * final)?.[0];
+      if (start === undefined || end === undefined || end <= start) return Number.NaN;
+      return busyIn(tasks, start, end).busy / 1000 / (CHAT_CHUNKS / whole);
+    });
+    return { share: busy / span, longestMs: longest / 1000, perChunkMs };
+  } finally {
+    await tab.close().catch(() => undefined);
+  }
+}
+
+/**
+ * The chat stream against the empty chat page, in turn: busy share and longest task at the
+ * bench's CPU slowdown, a chunk's cost at 1x. Slowed down, the main thread can be busy all the
+ * stream long, and a chunk's share of it is then capped at the time between chunks.
+ */
+async function chatFigures(browser: Browser, backend: AppServer): Promise<void> {
+  const server = await startChatProxy(backend);
+  const runs = {
+    slow: { app: [] as ChatRun[], floor: [] as ChatRun[] },
+    full: { app: [] as ChatRun[], floor: [] as ChatRun[] },
+  };
+  try {
+    for (const [speed, throttle] of [
+      ['slow', true],
+      ['full', false],
+    ] as const) {
+      for (let pair = 0; pair < CHAT_PAIRS; pair++) {
+        runs[speed].app.push(await chatRun(browser, server, true, throttle));
+        runs[speed].floor.push(await chatRun(browser, server, false, throttle));
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  const label = `chat, ${kb(CHAT_ANSWER_BYTES)} in ${CHAT_CHUNKS} chunks over ${CHAT_STREAM_MS / 1000} s`;
+  const pct = (values: readonly number[]) => `${(median(values) * 100).toFixed(0)} %`;
+  console.log(`${label} (floor: the empty chat page as long), ${CHAT_PAIRS} runs each:`);
+  for (const [speed, name] of [
+    ['slow', `${CPU_SLOWDOWN}x`],
+    ['full', '1x'],
+  ] as const) {
+    const { app, floor } = runs[speed];
+    console.log(
+      `  ${name}: main thread busy: app ${app.map((run) => pct([run.share])).join(', ')}; floor ${floor.map((run) => pct([run.share])).join(', ')}; ` +
+        `longest task: app ${app.map((run) => ms(run.longestMs)).join(', ')} ms; floor ${floor.map((run) => ms(run.longestMs)).join(', ')} ms`,
+    );
+    TABLE.push({
+      figure: `${label}, ${name}: main thread busy (share of the stream)`,
+      app: pct(app.map((run) => run.share)),
+      floor: pct(floor.map((run) => run.share)),
+      ratio: `${(median(app.map((run) => run.share)) / median(floor.map((run) => run.share))).toFixed(2)}x`,
+    });
+    tableRow(
+      `${label}, ${name}: longest task`,
+      app.map((run) => run.longestMs),
+      floor.map((run) => run.longestMs),
+      'ms',
+    );
+    for (const [index, atKb] of CHUNK_COST_AT_KB.entries()) {
+      const appCost = app.map((run) => run.perChunkMs[index]);
+      const floorCost = floor.map((run) => run.perChunkMs[index]);
+      console.log(
+        `  ${name}: main-thread ms a chunk at ${atKb} KB: app ${appCost.map(ms2).join(', ')}; floor ${floorCost.map(ms2).join(', ')}`,
+      );
+      TABLE.push({
+        figure: `${label}, ${name}: main-thread time a chunk at ${atKb} KB`,
+        app: `${ms2(median(appCost))} ms`,
+        floor: `${ms2(median(floorCost))} ms`,
+        ratio: median(floorCost) > 0 ? `${(median(appCost) / median(floorCost)).toFixed(2)}x` : '—',
+      });
+    }
+  }
+}
+
+// --- the reader -----------------------------------------------------------------------
+
+const READER_PAGES = 200;
+const READER_RUNS = 3;
+
+/** A PDF of text pages in Helvetica, each page a stream of lines, with its cross-reference table. */
+function textPdf(pages: number): Buffer {
+  const line = 'Paging keeps a process in frames of fixed size; the page table maps each virtual page to its frame.';
+  const objects: string[] = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '', // the page tree, once the pages' numbers are known
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  const kids: number[] = [];
+  for (let page = 1; page <= pages; page++) {
+    const lines = Array.from({ length: 40 }, (_, n) => `(${`Page ${page}, line ${n + 1}: ${line}`}) Tj T*`);
+    const content = `BT /F1 9 Tf 12 TL 36 800 Td ${lines.join(' ')} ET`;
+    objects.push(`<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`);
+    const contentId = objects.length;
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${contentId} 0 R >>`,
+    );
+    kids.push(objects.length);
+  }
+  objects[1] = `<< /Type /Pages /Kids [${kids.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages} >>`;
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, index) => {
+    offsets.push(Buffer.byteLength(out));
+    out += `${index + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out);
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+/**
+ * The reader's first text from a 200-page PDF (ms from "Generate" to the first chunk of its
+ * text leaving for the AI) against the PDF engine alone reading the first page's text, in turn.
+ */
+async function readerFigures(browser: Browser, server: AppServer): Promise<void> {
+  if (!existsSync(path.join(FLOOR_DIST, 'pdf.html'))) {
+    const error = await buildFloor();
+    if (error !== null) throw new Error(`the floor pages' vite build failed: ${error.split('\n')[0]}`);
+  }
+  const floorServer = await startStaticServer(FLOOR_DIST);
+  const pdf = textPdf(READER_PAGES);
+  const app: number[] = [];
+  const floor: number[] = [];
+  try {
+    for (let run = 0; run < READER_RUNS; run++) {
+      const tab = await Tab.open(browser, server.url, STUDENT_RESTART);
+      try {
+        await tab.visit();
+        await tab.settle();
+        const page = tab.page;
+        await page.getByTestId('ai-fab').click();
+        await page
+          .getByTestId('ai-menu')
+          .getByRole('button', { name: /^Quib AI Study Suite/ })
+          .click();
+        const screen = page.locator('[data-screen="ReadScreen"]');
+        await screen.getByText('No note source selected yet').waitFor();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Add Files' }).click();
+        await (await chooser).setFiles({ name: 'long-course.pdf', mimeType: 'application/pdf', buffer: pdf });
+        await page.getByTestId('read-source').filter({ hasText: 'long-course.pdf' }).waitFor();
+        await tab.settle();
+        const firstSent = new Promise<number>((resolve) => {
+          const listener = (request: Request) => {
+            // The first request to the AI that carries the document's text (not a quota check).
+            if (request.method() !== 'POST' || !/\/ai_chat(\.php)?$/.test(new URL(request.url()).pathname)) return;
+            if (!(request.postData() ?? '').includes('Page 1, line 1')) return;
+            page.off('request', listener);
+            resolve(performance.now());
+          };
+          page.on('request', listener);
+        });
+        const started = performance.now();
+        await screen.getByRole('button', { name: 'Generate Very Detailed Summary' }).click();
+        const sent = await Promise.race([firstSent, sleep(120_000).then(() => null)]);
+        if (sent === null) throw new Error('no text left for the AI within two minutes');
+        app.push(sent - started);
+      } finally {
+        await tab.close().catch(() => undefined);
+      }
+      const floorTab = await Tab.open(browser, new URL('pdf.html', floorServer.url).href, {
+        selector: '[data-screen="bench-pdf-floor"]',
+        throttle: true,
+      });
+      try {
+        await floorTab.visit();
+        await floorTab.settle();
+        const result = await floorTab.page.evaluate(
+          (base64) => window.__benchPdfFirstPage!(base64),
+          pdf.toString('base64'),
+        );
+        if (result.chars === 0) throw new Error("the PDF engine found no text on the floor's first page");
+        floor.push(result.ms);
+      } finally {
+        await floorTab.close().catch(() => undefined);
+      }
+    }
+  } finally {
+    await floorServer.close();
+  }
+  console.log(
+    `reader, a ${READER_PAGES}-page PDF (${kb(pdf.length)}; ${CPU_SLOWDOWN}x CPU slowdown): ` +
+      `"Generate" to its first text sent ${app.map(ms).join(', ')} ms; the PDF engine alone, first page's text ${floor.map(ms).join(', ')} ms`,
+  );
+  tableRow(
+    `reader's first text from a ${READER_PAGES}-page PDF (floor: the PDF engine's first page)`,
+    app,
+    floor,
+    'ms',
+  );
+}
+
+async function e2eFigures(): Promise<void> {
+  const buildError = await viteBuild(['--mode', 'e2e']);
+  if (buildError !== null) {
+    console.log(
+      `in-browser figures: not measured, vite build --mode e2e failed:\n${buildError.replace(/^/gm, '  | ')}`,
+    );
+    tableNote('cache hits, queue, chat, reader in the browser', 'not measured: the e2e build failed');
+    return;
+  }
+  let server: AppServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await startAppServer(E2E_DIST);
+    if (server.kind !== 'development backend') throw new Error('they need the development backend');
+    // The start-up announcements would cover the screens the bench drives.
+    await devCall(server, 'scenario', { endpoint: 'admin_announcements.php', mode: 'refuse' });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+    console.log(`(e2e build in dist-e2e/, served by the development backend at ${server.url})`);
+    // Not built yet: the chat stream against an empty chat page, and the reader's first text
+    // from a 200-page PDF against the PDF engine alone. Named so the table shows the gap.
+    try {
+      if (wanted('browser')) await inBrowserFigures(browser, server);
+    } catch (error) {
+      console.log(`cache hits and queue in the browser: not measured: ${errorLine(error)}`);
+      tableNote('cache hits and queue in the browser', `not measured: ${errorLine(error)}`);
+    }
+    try {
+      if (wanted('chat')) await chatFigures(browser, server);
+    } catch (error) {
+      console.log(`chat stream: not measured: ${errorLine(error)}`);
+      tableNote('chat stream', `not measured: ${errorLine(error)}`);
+    }
+    try {
+      if (wanted('reader')) await readerFigures(browser, server);
+    } catch (error) {
+      console.log(`reader: not measured: ${errorLine(error)}`);
+      tableNote("reader's first text", `not measured: ${errorLine(error)}`);
+    }
+  } catch (error) {
+    console.log(`in-browser figures: not measured: ${errorLine(error)}`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+  }
+}
+
 async function cacheFigures(): Promise<boolean> {
   try {
     // Loaded only here, so a broken app module costs this group alone.
@@ -824,6 +1703,7 @@ async function cacheFigures(): Promise<boolean> {
         `p50 ${ms2(figures.p50)} ms, p95 ${ms2(figures.p95)} ms, mean ${ms2(figures.mean)} ms ` +
         `(min ${ms2(figures.min)}, max ${ms2(figures.max)})`,
     );
+    tableNote('cache hit in Node (node:sqlite, no worker)', `p50 ${ms2(figures.p50)} ms, p95 ${ms2(figures.p95)} ms`);
     return true;
   } catch (error) {
     console.log(`cache hits: not measured: ${errorLine(error)}`);
@@ -834,8 +1714,10 @@ async function cacheFigures(): Promise<boolean> {
 async function main(): Promise<void> {
   const started = performance.now();
   console.log('ZAVEX benchmark');
-  const browserOk = await browserFigures();
+  const browserOk = ONLY_STAGE ? false : await browserFigures();
+  await e2eFigures();
   const cacheOk = await cacheFigures();
+  printTable();
   console.log(`(took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
   if (!browserOk && !cacheOk) process.exitCode = 1;
 }

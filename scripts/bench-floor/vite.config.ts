@@ -17,6 +17,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // The start-up floor, and the PDF engine alone for the reader's figure.
+    rollupOptions: { input: { main: path.resolve(here, 'index.html'), pdf: path.resolve(here, 'pdf.html') } },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
