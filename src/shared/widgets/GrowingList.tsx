@@ -15,11 +15,19 @@ export interface GrowingListProps<T> {
   readonly children: (item: T, index: number) => ReactNode;
   readonly first?: number;
   readonly more?: number;
+  /** The marker's element: "li" inside a list, where anything else would break the list's markup. */
+  readonly markerAs?: 'div' | 'li';
 }
 
-export function GrowingList<T>({ items, children, first = FIRST_ROWS, more = MORE_ROWS }: GrowingListProps<T>) {
+export function GrowingList<T>({
+  items,
+  children,
+  first = FIRST_ROWS,
+  more = MORE_ROWS,
+  markerAs: Marker = 'div',
+}: GrowingListProps<T>) {
   const [count, setCount] = useState(first);
-  const marker = useRef<HTMLDivElement | null>(null);
+  const marker = useRef<HTMLElement | null>(null);
   // Without an observer to ask for more, every row is drawn at once.
   const shown = typeof IntersectionObserver === 'undefined' ? items.length : Math.min(count, items.length);
   const rest = items.length - shown;
@@ -40,7 +48,16 @@ export function GrowingList<T>({ items, children, first = FIRST_ROWS, more = MOR
   return (
     <>
       {items.slice(0, shown).map((item, index) => children(item, index))}
-      {rest > 0 && <div ref={marker} aria-hidden="true" data-testid="more-rows" style={{ height: 1 }} />}
+      {rest > 0 && (
+        <Marker
+          ref={(element: HTMLElement | null) => {
+            marker.current = element;
+          }}
+          aria-hidden="true"
+          data-testid="more-rows"
+          style={{ height: 1, listStyle: 'none' }}
+        />
+      )}
     </>
   );
 }
