@@ -8,7 +8,7 @@ import { ErrorBoundary } from '#src/shared/widgets/ErrorBoundary.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
 import { limitNesting } from './limitNesting.ts';
-import { blockCutter } from './markdownBlocks.ts';
+import { groupedBlockCutter } from './markdownBlocks.ts';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
 // (or whoever steered it) could slip in made harmless: HTML shows as the text it is, a link
@@ -165,6 +165,16 @@ const MarkdownBlock = memo(function MarkdownBlock({ source, chosen }: { source: 
   );
 });
 
+/** Finished blocks, passed by as one while the answer grows after them. */
+const BlockGroup = memo(function BlockGroup({ blocks, chosen }: { blocks: readonly string[]; chosen: Components }) {
+  return blocks.map((source, index) => (
+    <Fragment key={index}>
+      {index > 0 && '\n'}
+      <MarkdownBlock source={source} chosen={chosen} />
+    </Fragment>
+  ));
+});
+
 export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
   // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
   const accent = useAccentColor();
@@ -174,8 +184,8 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
     [code, openLinks],
   );
   // The cut of the text drawn last, so that a text that grew is cut again only at its end.
-  const [cut] = useState(blockCutter);
-  const blocks = useMemo(() => cut(text), [cut, text]);
+  const [cut] = useState(groupedBlockCutter);
+  const { groups, tail } = useMemo(() => cut(text), [cut, text]);
   return (
     <Box
       className="ai-markdown"
@@ -196,13 +206,15 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
       }}
     >
       <ErrorBoundary label="AI text" resetKey={text} fallback={() => <PlainText text={text} />}>
-        {blocks.map((source, index) => (
+        {groups.map((group, index) => (
           // Blocks are drawn side by side as one parse would draw them, a line break between.
           <Fragment key={index}>
             {index > 0 && '\n'}
-            <MarkdownBlock source={source} chosen={chosen} />
+            <BlockGroup blocks={group} chosen={chosen} />
           </Fragment>
         ))}
+        {groups.length > 0 && '\n'}
+        <MarkdownBlock source={tail} chosen={chosen} />
       </ErrorBoundary>
     </Box>
   );

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
-import { blockCutter, splitBlocks } from './markdownBlocks.ts';
+import { blockCutter, groupedBlockCutter, splitBlocks } from './markdownBlocks.ts';
 
 // Drawing an answer block by block must draw exactly what one parse of the whole answer draws,
 // at every point of its stream, while the blocks before the last stay as they were cut.
@@ -56,5 +56,21 @@ describe('splitBlocks', () => {
     const first = splitBlocks('Use [x].\n\nMore.\n\nEven more');
     expect(first.blocks.length).toBeGreaterThan(1);
     expect(splitBlocks('Use [x].\n\nMore.\n\nEven more\n\n[x]: https://e.com', first).blocks).toHaveLength(1);
+  });
+
+  it('groups finished blocks, a full group keeping its identity as the text grows', () => {
+    const cut = groupedBlockCutter(2);
+    const first = cut('a\n\nb\n\nc\n\nd');
+    expect(first).toEqual({ groups: [['a\n\n', 'b\n\n']], tail: 'c\n\nd' });
+    const grown = cut('a\n\nb\n\nc\n\nd\n\ne\n\nf');
+    expect(grown.groups[0]).toBe(first.groups[0]);
+    expect(grown).toEqual({
+      groups: [
+        ['a\n\n', 'b\n\n'],
+        ['c\n\n', 'd\n\n'],
+      ],
+      tail: 'e\n\nf',
+    });
+    expect(cut('x').groups).toEqual([]);
   });
 });

@@ -117,3 +117,31 @@ export function blockCutter(): (text: string) => readonly string[] {
     return last.blocks;
   };
 }
+
+/** A cut text's finished blocks in groups that keep their identity once full, and its last block. */
+export interface GroupedBlocks {
+  readonly groups: readonly (readonly string[])[];
+  readonly tail: string;
+}
+
+/**
+ * Like `blockCutter`, with the finished blocks in groups of `size`: a screen that draws a group
+ * only when it changes then passes by hundreds of finished blocks in a few steps.
+ */
+export function groupedBlockCutter(size = 32): (text: string) => GroupedBlocks {
+  const cut = blockCutter();
+  let groups: (readonly string[])[] = [];
+  return (text) => {
+    const blocks = cut(text);
+    const done = blocks.slice(0, -1);
+    const next: (readonly string[])[] = [];
+    for (let at = 0; at < done.length; at += size) {
+      const group = done.slice(at, at + size);
+      const before = groups[next.length];
+      const same = before?.length === group.length && before.every((block, i) => block === group[i]);
+      next.push(same ? before : group);
+    }
+    groups = next;
+    return { groups, tail: blocks.at(-1) ?? '' };
+  };
+}
