@@ -13,12 +13,22 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useMemo, useState, type FormEvent, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+} from 'react';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { surfaceOf, useAppBlue } from '#src/theme/AppColors.ts';
 import type { CodeRenderer } from '../markdown/AiMarkdown.tsx';
+import type { AIChatMessage } from '../models/AiChatRecords.ts';
 import type { AiType } from '../services/AiService.ts';
 import { AIHistoryDrawerSheet } from './AIHistoryDrawer.tsx';
 import { ChatNoticeContext } from './chatNotices.ts';
@@ -76,6 +86,12 @@ export function AIChatWidget({
     const builder = new CodeBlockBuilder(codeTheme, supportedLanguages);
     return (element) => builder.visitElementAfter(element);
   }, [codeTheme, supportedLanguages]);
+  // The input row keeps one send action for the chat's life, so an answer's redraws pass it by.
+  const latestSend = useRef(sendMessage);
+  useLayoutEffect(() => {
+    latestSend.current = sendMessage;
+  });
+  const send = useCallback((typed: string) => void latestSend.current(typed), []);
 
   return (
     <ChatNoticeContext.Provider value={notify}>
@@ -105,7 +121,7 @@ export function AIChatWidget({
               <EmptyConversation hintText={hintText} />
             )
           ) : (
-            messages.map((message, index) => <MessageBubble key={index} message={message} code={code} />)
+            <Conversation messages={messages} code={code} />
           )}
         </Box>
         <InputArea
@@ -114,7 +130,7 @@ export function AIChatWidget({
           onInput={setInput}
           busy={sending}
           blocked={loadingHistory}
-          onSend={() => void sendMessage(input)}
+          onSend={send}
         />
         <AIHistoryDrawerSheet
           open={drawerOpen}
@@ -168,7 +184,19 @@ function EmptyConversation({ hintText }: { hintText: string }) {
   );
 }
 
-function InputArea({
+/** The bubbles, drawn again only when the messages change, not while the user types. */
+const Conversation = memo(function Conversation({
+  messages,
+  code,
+}: {
+  messages: readonly AIChatMessage[];
+  code: CodeRenderer;
+}) {
+  return messages.map((message, index) => <MessageBubble key={index} message={message} code={code} />);
+});
+
+// Memoised, so that the redraws of an answer as it arrives leave the field alone.
+const InputArea = memo(function InputArea({
   hintText,
   input,
   onInput,
@@ -183,18 +211,18 @@ function InputArea({
   busy: boolean;
   /** A session's history is on its way: nothing can be sent into it yet. */
   blocked: boolean;
-  onSend: () => void;
+  onSend: (typed: string) => void;
 }) {
   const blue = useAppBlue();
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onSend();
+    onSend(input);
   };
   // The field is multi-line, so Enter starts a new line; Ctrl+Enter (or Cmd+Enter) sends.
   const keyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
       event.preventDefault();
-      onSend();
+      onSend(input);
     }
   };
   return (
@@ -244,4 +272,4 @@ function InputArea({
       </IconButton>
     </Box>
   );
-}
+});

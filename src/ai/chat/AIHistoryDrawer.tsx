@@ -19,6 +19,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef } from 'react';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import type { AIChatSession } from '../models/AiChatRecords.ts';
+import { GrowingList } from '#src/shared/widgets/GrowingList.tsx';
 
 export interface AIHistoryDrawerProps {
   readonly sessions: readonly AIChatSession[];
@@ -84,41 +85,43 @@ export function AIHistoryDrawer({
         <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>No previous chats found</Typography>
       ) : (
         <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-          {sessions.map((session, index) => (
-            <ListItem
-              // The backend's ids are the keys; the position tells apart rows it sends twice.
-              key={`${session.id}|${index}`}
-              disablePadding
-              data-testid="chat-session"
-              secondaryAction={
-                <IconButton
-                  edge="end"
-                  aria-label={`Delete ${session.title}`}
-                  onClick={() => onDelete(session.id)}
-                  sx={{ color: 'error.main', width: 48, height: 48 }}
-                >
-                  <DeleteOutlineRounded />
-                </IconButton>
-              }
-            >
-              <ListItemButton
-                sx={{ minHeight: 56, pr: 7 }}
-                onClick={() => {
-                  onSelect(session);
-                  close();
-                }}
+          <GrowingList items={sessions} markerAs="li">
+            {(session, index) => (
+              <ListItem
+                // The backend's ids are the keys; the position tells apart rows it sends twice.
+                key={`${session.id}|${index}`}
+                disablePadding
+                data-testid="chat-session"
+                secondaryAction={
+                  <IconButton
+                    edge="end"
+                    aria-label={`Delete ${session.title}`}
+                    onClick={() => onDelete(session.id)}
+                    sx={{ color: 'error.main', width: 48, height: 48 }}
+                  >
+                    <DeleteOutlineRounded />
+                  </IconButton>
+                }
               >
-                <ListItemIcon sx={{ minWidth: 40 }}>
-                  <ChatBubbleOutlineRounded />
-                </ListItemIcon>
-                <ListItemText
-                  primary={session.title}
-                  secondary={format(session.updatedAt, 'MMM d, h:mm a')}
-                  slotProps={{ primary: { noWrap: true } }}
-                />
-              </ListItemButton>
-            </ListItem>
-          ))}
+                <ListItemButton
+                  sx={{ minHeight: 56, pr: 7 }}
+                  onClick={() => {
+                    onSelect(session);
+                    close();
+                  }}
+                >
+                  <ListItemIcon sx={{ minWidth: 40 }}>
+                    <ChatBubbleOutlineRounded />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={session.title}
+                    secondary={format(session.updatedAt, 'MMM d, h:mm a')}
+                    slotProps={{ primary: { noWrap: true } }}
+                  />
+                </ListItemButton>
+              </ListItem>
+            )}
+          </GrowingList>
         </List>
       )}
     </Box>

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { memo } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { surfaceOf, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiMarkdown, type CodeRenderer } from '../markdown/AiMarkdown.tsx';
@@ -6,7 +7,14 @@ import type { AIChatMessage } from '../models/AiChatRecords.ts';
 import { ThinkingIndicator } from './ThinkingIndicator.tsx';
 
 /** One message: the user's on the right in the primary colour, the assistant's on the left in grey. */
-export function MessageBubble({ message, code }: { message: AIChatMessage; code: CodeRenderer }) {
+// Memoised: while an answer grows, only its own bubble is drawn again.
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  code,
+}: {
+  message: AIChatMessage;
+  code: CodeRenderer;
+}) {
   const dark = useTheme().palette.mode === 'dark';
   const blue = useAppBlue();
   const mine = message.role === 'user';
@@ -33,4 +41,4 @@ export function MessageBubble({ message, code }: { message: AIChatMessage; code:
       {message.isThinking ? <ThinkingIndicator /> : <AiMarkdown text={message.content} openLinks={false} code={code} />}
     </Box>
   );
-}
+});

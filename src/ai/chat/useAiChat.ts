@@ -31,6 +31,8 @@ interface Answer {
 }
 
 const THINKING_DELAY_MS = 100;
+/** The least time between two redraws of an answer that is still arriving. */
+const CHUNK_MS = 80;
 
 const newChatId = (): string => crypto.randomUUID();
 
@@ -155,39 +157,55 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     setInput('');
     scrollToBottom();
 
+    // Chunks come far more often than a long answer can be drawn: the bubble takes the text
+    // at most every CHUNK_MS (the first words at once), and whatever came last before the end.
     let text: string | null = null;
+    let shownText: string | null = null;
+    let lastShown = 0;
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const show = () => {
+      clearTimeout(pending);
+      pending = undefined;
+      if (text === null || text === shownText || !isMine()) return;
+      const whole = text;
+      if (shownText === null) setMessages((shown) => [...withoutPlaceholder(shown), AIChatMessage.assistant(whole)]);
+      else setMessages((shown) => [...shown.slice(0, -1), AIChatMessage.assistant(whole)]);
+      shownText = whole;
+      lastShown = Date.now();
+      scrollToBottom();
+    };
     try {
       for await (const chunk of stream) {
         if (!isMine()) break;
         const quota = chatQuotaOf(chunk);
         if (quota !== null) {
+          show();
           setMessages(withoutPlaceholder);
           void showLimitReachedDialog(limitDialog.context, quota.dailyLimit, quota.planName);
           break;
         }
         if (isAiErrorChunk(chunk)) {
+          show();
           setMessages((shown) => [...withoutPlaceholder(shown), AIChatMessage.assistant(chunk)]);
           scrollToBottom();
           break;
         }
-        if (text === null) {
-          text = chunk;
-          setMessages((shown) => [...withoutPlaceholder(shown), AIChatMessage.assistant(chunk)]);
-        } else {
-          text += chunk;
-          const whole = text;
-          setMessages((shown) => [...shown.slice(0, -1), AIChatMessage.assistant(whole)]);
-        }
-        scrollToBottom();
+        text = text === null ? chunk : text + chunk;
+        const waited = Date.now() - lastShown;
+        if (shownText === null || waited >= CHUNK_MS) show();
+        else pending ??= setTimeout(show, CHUNK_MS - waited);
       }
+      show();
       // An answer that ended without a word leaves no dots behind.
       if (isMine()) setMessages(withoutPlaceholder);
     } catch (error) {
+      show();
       if (isMine()) {
         setMessages(withoutPlaceholder);
         notify(`Connection error: ${userMessageOf(error)}`);
       }
     } finally {
+      clearTimeout(pending);
       clearTimeout(mine.timer);
       if (isMine()) {
         answer.current = null;

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { GrowingList } from '#src/shared/widgets/GrowingList.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { SectionTitle } from '#src/shared/widgets/SectionTitle.tsx';
@@ -95,9 +96,9 @@ export function LearningPathScreen({ user, pathId, profile }: LearningPathScreen
                   <NoteCard text="No topics found for this path." />
                 ) : (
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-                    {view.topics.map((topic) => (
-                      <TopicCard key={topic.id} topic={topic} onOpen={() => void openTopic(topic)} />
-                    ))}
+                    <GrowingList items={view.topics}>
+                      {(topic) => <TopicCard key={topic.id} topic={topic} onOpen={() => void openTopic(topic)} />}
+                    </GrowingList>
                   </Box>
                 )}
               </Box>

@@ -1,7 +1,7 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
@@ -18,7 +18,11 @@ import type { Lesson } from '../models/Lesson.ts';
 import { LearningGenerators, type LearnerProfile } from '../services/LearningGenerators.ts';
 import { _prettyError, explanationToStore, isBlank, quotaNoticeLesson } from './learnRules.ts';
 import { LearnFrame, LEARN_RED, useScreenQuotaDialog } from './learnWidgets.tsx';
-import { LessonBody } from './LessonBody.tsx';
+
+// The lesson's Markdown and code highlighting load only once a lesson is opened, so the learn
+// screens before it stay light; the code is fetched while the lesson itself is read.
+const lessonBodyCode = () => import('./LessonBody.tsx');
+const LessonBody = lazy(() => lessonBodyCode().then((m) => ({ default: m.LessonBody })));
 
 export interface LessonDetailScreenProps {
   readonly user: AiUser;
@@ -134,6 +138,10 @@ export function LessonDetailScreen(props: LessonDetailScreenProps) {
     else navigator.pop();
   });
 
+  useEffect(() => {
+    void lessonBodyCode();
+  }, []);
+
   const shown = load.state.status === 'done' ? load.state.data.lesson : null;
   return (
     <LearnFrame screen="LessonDetailScreen" user={user} title={shown?.title ?? 'Lesson'}>
@@ -144,22 +152,24 @@ export function LessonDetailScreen(props: LessonDetailScreenProps) {
           failed={(error, retry) => <LessonError text={_prettyError(error)} onRetry={retry} />}
         >
           {(view) => (
-            <LessonBody
-              topicTitle={topicTitle}
-              lesson={completedHere ? view.lesson.copyWith({ isCompleted: true }) : view.lesson}
-              position={lessons.length > 0 ? `Lesson ${lessonIndex + 1} of ${lessons.length}` : null}
-              hasPrevious={_hasPreviousLesson}
-              hasNext={_hasNextLesson}
-              busy={next.pending}
-              onPrevious={() => {
-                if (_hasPreviousLesson) open(lessonIndex - 1);
-              }}
-              onNext={() => {
-                void next.run(view.lesson)?.catch((failure: unknown) => {
-                  if (mounted.current) snackbar.show(_prettyError(failure), { background: FAILURE_RED });
-                });
-              }}
-            />
+            <Suspense fallback={null}>
+              <LessonBody
+                topicTitle={topicTitle}
+                lesson={completedHere ? view.lesson.copyWith({ isCompleted: true }) : view.lesson}
+                position={lessons.length > 0 ? `Lesson ${lessonIndex + 1} of ${lessons.length}` : null}
+                hasPrevious={_hasPreviousLesson}
+                hasNext={_hasNextLesson}
+                busy={next.pending}
+                onPrevious={() => {
+                  if (_hasPreviousLesson) open(lessonIndex - 1);
+                }}
+                onNext={() => {
+                  void next.run(view.lesson)?.catch((failure: unknown) => {
+                    if (mounted.current) snackbar.show(_prettyError(failure), { background: FAILURE_RED });
+                  });
+                }}
+              />
+            </Suspense>
           )}
         </LoadView>
       </Box>

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { platform } from '#src/platform/index.ts';
@@ -8,6 +8,7 @@ import { ErrorBoundary } from '#src/shared/widgets/ErrorBoundary.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
 import { limitNesting } from './limitNesting.ts';
+import { groupedBlockCutter } from './markdownBlocks.ts';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
 // (or whoever steered it) could slip in made harmless: HTML shows as the text it is, a link
@@ -152,6 +153,27 @@ const NESTS = ':is(blockquote, ul, ol)';
 
 const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
+const REMARK_PLUGINS = [remarkGfm];
+
+/** One top-level block, parsed again only when its own text changes. */
+const MarkdownBlock = memo(function MarkdownBlock({ source, chosen }: { source: string; chosen: Components }) {
+  const limited = useMemo(() => limitNesting(source), [source]);
+  return (
+    <Markdown remarkPlugins={REMARK_PLUGINS} urlTransform={keepUrl} components={chosen}>
+      {limited}
+    </Markdown>
+  );
+});
+
+/** Finished blocks, passed by as one while the answer grows after them. */
+const BlockGroup = memo(function BlockGroup({ blocks, chosen }: { blocks: readonly string[]; chosen: Components }) {
+  return blocks.map((source, index) => (
+    <Fragment key={index}>
+      {index > 0 && '\n'}
+      <MarkdownBlock source={source} chosen={chosen} />
+    </Fragment>
+  ));
+});
 
 export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
   // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
@@ -161,7 +183,9 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
     () => (code === undefined ? (openLinks ? LINKS_OPEN : LINKS_SHOWN) : components(openLinks, code)),
     [code, openLinks],
   );
-  const limited = useMemo(() => limitNesting(text), [text]);
+  // The cut of the text drawn last, so that a text that grew is cut again only at its end.
+  const [cut] = useState(groupedBlockCutter);
+  const { groups, tail } = useMemo(() => cut(text), [cut, text]);
   return (
     <Box
       className="ai-markdown"
@@ -182,9 +206,15 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
       }}
     >
       <ErrorBoundary label="AI text" resetKey={text} fallback={() => <PlainText text={text} />}>
-        <Markdown remarkPlugins={[remarkGfm]} urlTransform={keepUrl} components={chosen}>
-          {limited}
-        </Markdown>
+        {groups.map((group, index) => (
+          // Blocks are drawn side by side as one parse would draw them, a line break between.
+          <Fragment key={index}>
+            {index > 0 && '\n'}
+            <BlockGroup blocks={group} chosen={chosen} />
+          </Fragment>
+        ))}
+        {groups.length > 0 && '\n'}
+        <MarkdownBlock source={tail} chosen={chosen} />
       </ErrorBoundary>
     </Box>
   );

@@ -3,6 +3,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Avatar, Box, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useState } from 'react';
+import { GrowingList } from '#src/shared/widgets/GrowingList.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { accentOnDark, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import type { TeacherStudent } from '../../models/TeacherCourse.ts';
@@ -109,12 +110,14 @@ export function TeacherStudentsListScreen({ students }: { students: readonly Tea
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.5 }}>
                 {label}
               </Typography>
-              {members.map((student, index) => (
-                <Fragment key={student.enrollmentId !== '' ? student.enrollmentId : `#${index}`}>
-                  {index > 0 && <Divider />}
-                  <StudentRow student={student} />
-                </Fragment>
-              ))}
+              <GrowingList items={members}>
+                {(student, index) => (
+                  <Fragment key={student.enrollmentId !== '' ? student.enrollmentId : `#${index}`}>
+                    {index > 0 && <Divider />}
+                    <StudentRow student={student} />
+                  </Fragment>
+                )}
+              </GrowingList>
             </Box>
           ))
         )}

@@ -1,0 +1,64 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { dev, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { AiUser } from '#src/shared/models/AiUser.ts';
+import { FIRST_ROWS } from '#src/shared/widgets/GrowingList.tsx';
+import { AiLearningStore } from '../AiLearningStore.ts';
+import { LearningPathScreen } from './LearningPathScreen.tsx';
+
+// A path of many topics opens with its first cards and draws the rest as the user moves down,
+// by scrolling or by the keyboard, with every topic reachable in order.
+
+const store = new AiLearningStore();
+const AMINA = new AiUser('1', 'Amina', 'student');
+
+beforeAll(async () => {
+  await AiLearningStore.init();
+});
+
+beforeEach(async () => {
+  useDevBackend();
+  await dev('reset');
+});
+
+async function openPath(topicCount: number) {
+  const pathId = `long-${Date.now()}-${topicCount}`;
+  const topics = Array.from({ length: topicCount }, (_, i) => ({
+    topic: `Topic ${i + 1}`,
+    description: `About ${i + 1}`,
+  }));
+  await store.createPath(pathId, 'Everything about graphs', AMINA.id, topics);
+  renderInNavigator(<LearningPathScreen user={AMINA} pathId={pathId} />);
+  await expect.element(page.getByText('Topic 1', { exact: true })).toBeVisible();
+}
+
+const cards = () => page.getByTestId('learn-topic-card').elements();
+
+describe('a long learning path', () => {
+  it('draws the first cards, then the rest in order as the list is scrolled to its end', async () => {
+    await openPath(200);
+    expect(cards().length).toBeLessThan(200);
+    expect(cards().length).toBeGreaterThanOrEqual(FIRST_ROWS);
+    for (let i = 0; i < 20 && cards().length < 200; i++) {
+      cards().at(-1)!.scrollIntoView();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    }
+    expect(cards().map((card) => card.querySelector('p')?.textContent)).toEqual(
+      Array.from({ length: 200 }, (_, i) => `Topic ${i + 1}`),
+    );
+    expect(page.getByTestId('more-rows').elements()).toEqual([]);
+  });
+
+  it('reaches topics past the first page by the keyboard, keeping focus where it was', async () => {
+    await openPath(FIRST_ROWS + 5);
+    cards()[FIRST_ROWS - 1].focus();
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => document.activeElement?.textContent).toContain(`Topic ${FIRST_ROWS + 1}`);
+  });
+
+  it('draws a short path whole, with no marker after it', async () => {
+    await openPath(3);
+    expect(cards()).toHaveLength(3);
+    expect(page.getByTestId('more-rows').elements()).toEqual([]);
+  });
+});
