@@ -1,5 +1,6 @@
 import { TeacherSession } from './models/TeacherSession.ts';
 import { lazyShell, type PortalDescriptor } from '#src/shared/portal.ts';
+import { readAheadTeacherHome } from './screens/home/homeReadAhead.ts';
 
 const shell = lazyShell<TeacherSession>(() => import('./screens/TeacherShell.tsx').then((m) => m.TeacherShell));
 
@@ -10,7 +11,17 @@ export const teacherPortal: PortalDescriptor<TeacherSession> = {
   fromStored: (map) => TeacherSession.fromJson(map),
   shell: shell.element,
   preloadCode: () => void shell.preload(),
-  preloadShell: () => shell.preload(),
+  preloadShell: async (stored) => {
+    const code = shell.preload();
+    let teacherId: string;
+    try {
+      teacherId = TeacherSession.fromJson(stored).userId;
+    } catch {
+      // Refused here, the stored map is refused (and logged) again as the home is built.
+      return code;
+    }
+    await Promise.all([code, readAheadTeacherHome(teacherId)]);
+  },
   testDoors: () => import('./screens/testDoors.tsx'),
   offlineActions: {
     // The lecturer home's report form queues under the frame's "submit_report", which the

@@ -16,6 +16,7 @@ import {
 import { TeacherAnnouncementItem, TeacherEvent, TeacherHomeData } from '../models/TeacherHomeData.ts';
 import { TeacherProfile, TeacherResitSlot } from '../models/TeacherProfile.ts';
 import { SUBMIT_RESULT, withQueuedResults } from './queuedResults.ts';
+import { teacherHomeQuery } from './homeCache.ts';
 import type { AnnouncementScope, AttendanceEntry, ClassDate, CourseMaterialType } from '../models/rules.ts';
 
 export interface TeacherResult {
@@ -73,7 +74,7 @@ export class TeacherApiServiceImpl extends ApiService {
   async fetchHome(teacherId: string, { forceRefresh = false } = {}): Promise<TeacherHomeData> {
     try {
       const data = await this.getWithCache('teacher_home.php', {
-        query: { teacher_id: teacherId },
+        query: teacherHomeQuery(teacherId),
         maxAge: CacheMaxAge.dashboard,
         forceRefresh,
       });
@@ -82,6 +83,11 @@ export class TeacherApiServiceImpl extends ApiService {
       debugLog(`Error fetching teacher home data: ${errorText(error)}`);
       throw error;
     }
+  }
+
+  /** A dashboard read ahead from the cache is on screen: what `fetchHome` does on a cache hit follows. */
+  homeShownFromCache(teacherId: string): void {
+    this.cacheHitShown('teacher_home.php', teacherHomeQuery(teacherId));
   }
 
   /** Stored copy first; a refresh the lecturer starts passes `forceRefresh` while online. */

@@ -25,13 +25,14 @@ import { onColorFor } from '#src/theme/contrast.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import { gpaText, gradeColors } from './resultsFormat.ts';
 import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
+import { memo } from 'react';
 
 // The cards of the results screen: the filters, the semester GPA and one card per course.
 
 /** The room the filter fields need to stand side by side. */
 export const SIDE_BY_SIDE_ROOM = 620;
 
-export function FilterCard({
+export const FilterCard = memo(function FilterCard({
   years,
   semesters,
   selectedYear,
@@ -101,7 +102,7 @@ export function FilterCard({
       </Box>
     </Paper>
   );
-}
+});
 
 export function GpaCard({ data }: { data: StudentResultsData }) {
   const on = useOnBlue();
@@ -186,7 +187,9 @@ function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
  */
 const CARD_BACKING: Argb = 0xffffffff;
 
-export function ResultCard({ result }: { result: StudentResultItem }) {
+// Kept as built when the screen redraws around an unchanged result (the filters taking the
+// backend's choice right after the first frame): a card costs far more than a comparison.
+export const ResultCard = memo(function ResultCard({ result }: { result: StudentResultItem }) {
   useAppBlue();
   const [from, to] = gradeColors(result.grade);
   // The text on the grade colours is white or dark, whichever reads on both ends.
@@ -194,6 +197,8 @@ export function ResultCard({ result }: { result: StudentResultItem }) {
   return (
     <Accordion
       disableGutters
+      // A card's detail rows are built when it is opened, not for every card as the list shows.
+      slotProps={{ transition: { unmountOnExit: true } }}
       data-testid="result-card"
       data-grade={result.grade}
       sx={{
@@ -246,7 +251,7 @@ export function ResultCard({ result }: { result: StudentResultItem }) {
       </AccordionDetails>
     </Accordion>
   );
-}
+});
 
 export function EmptyCard() {
   return (

@@ -1,7 +1,7 @@
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
 import { shareSheet } from '#src/platform/share.ts';
 import { errorText, userMessageOf } from '#src/services/errors.ts';
@@ -60,19 +60,28 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
       },
     },
   );
+  const reload = results.reload;
   /** Every load after the first shows the spinner again until its answer is in. */
-  const _load = (refresh: { readonly forceRefresh: boolean }) => void results.reload(refresh);
+  const _load = useCallback((refresh: { readonly forceRefresh: boolean }) => void reload(refresh), [reload]);
 
-  const chooseYear = (year: string) => {
-    selection.current = { ...selection.current, year };
-    setSelectedYear(year);
-    _load({ forceRefresh: false });
-  };
-  const chooseSemester = (semester: string) => {
-    selection.current = { ...selection.current, semester };
-    setSelectedSemester(semester);
-    _load({ forceRefresh: false });
-  };
+  // Kept from one build to the next, so the filters (two select fields, the dearest part of
+  // the screen to build) are not built again when nothing they show has changed.
+  const chooseYear = useCallback(
+    (year: string) => {
+      selection.current = { ...selection.current, year };
+      setSelectedYear(year);
+      _load({ forceRefresh: false });
+    },
+    [_load],
+  );
+  const chooseSemester = useCallback(
+    (semester: string) => {
+      selection.current = { ...selection.current, semester };
+      setSelectedSemester(semester);
+      _load({ forceRefresh: false });
+    },
+    [_load],
+  );
 
   const _downloadResultsPdf = async () => {
     try {
@@ -186,6 +195,12 @@ interface ListProps {
 function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester, onRefresh }: ListProps) {
   const theme = useTheme();
   const accent = useAccentColor();
+  // The first answer's session and semester are taken into the screen's choice only after
+  // this list is drawn; the filters show them from the first frame, so that step finds the
+  // filters already showing them and leaves them as built.
+  const shown = selectionAfter(data, { year: selectedYear, semester: selectedSemester });
+  const years = useMemo(() => sessionItems(sessionChoices(data), shown.year), [data, shown.year]);
+  const semesters = useMemo(() => semesterItems(shown.semester), [shown.semester]);
   return (
     <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
       <Box
@@ -200,10 +215,10 @@ function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester,
         }}
       >
         <FilterCard
-          years={sessionItems(sessionChoices(data), selectedYear)}
-          semesters={semesterItems(selectedSemester)}
-          selectedYear={selectedYear}
-          selectedSemester={selectedSemester}
+          years={years}
+          semesters={semesters}
+          selectedYear={shown.year}
+          selectedSemester={shown.semester}
           onYear={onYear}
           onSemester={onSemester}
         />

@@ -1,28 +1,15 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { parseWhole } from '#src/models/read.ts';
 import type { TeacherEvent } from '../../models/TeacherHomeData.ts';
+import { parseEventDate } from './eventDate.ts';
 
 // When a lecturer's event happens, how the list is ordered and grouped by month, and the
 // texts the create sheet sends.
 
+export { parseEventDate };
+
 export const ALL_MONTHS = 'all';
 export const UNKNOWN_MONTH = 'unknown';
-
-// A full calendar date first (extended or basic form); a time may follow.
-const CALENDAR_DATE_START = /^[+-]?\d{4,6}-?\d{2}-?\d{2}(?:$|[T ])/;
-// A zone designator at the end: the date and time are taken as written, never shifted into
-// the device's zone (which would move a late UTC time to the day before west of UTC).
-const ZONE = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
-
-/** The local calendar day an ISO 8601 date or date-time names, or null when it names none. */
-export function parseEventDate(text: string): Date | null {
-  const trimmed = text.trim();
-  if (!CALENDAR_DATE_START.test(trimmed)) return null;
-  const withoutZone = trimmed.length > 10 ? trimmed.replace(ZONE, '') : trimmed;
-  const parsed = parseISO(withoutZone.replace(' ', 'T'));
-  if (!isValid(parsed)) return null;
-  return new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
-}
 
 /**
  * The event's moment: its date at the hour and minute of its time ("9" is 09:00, an unreadable

@@ -12,6 +12,7 @@ import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import WeekendRounded from '@mui/icons-material/WeekendRounded';
 import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { startTransition, useEffect, useState } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { AppColors, cssAt, cssColor, fadedOn, inkOf, useAppBlue, useOnBlue } from '#src/theme/AppColors.ts';
@@ -71,6 +72,10 @@ export function HomeContent({
   const events = data.events;
   // Worked out at each redraw too: an event of yesterday is no longer upcoming.
   const upcoming = upcomingEvents(events);
+  // The sections below the first screenful are built in a low-priority update right after
+  // the first frame, so the header and the figures are drawn without waiting on them.
+  const [lowerBuilt, setLowerBuilt] = useState(false);
+  useEffect(() => startTransition(() => setLowerBuilt(true)), []);
   return (
     <PullToRefresh onRefresh={actions.reload} color={cssColor(blue)} background={theme.palette.background.paper}>
       <Box
@@ -204,148 +209,154 @@ export function HomeContent({
           </Box>
         </Box>
 
-        <Box component="section" aria-label="Today's Schedule">
-          <SectionHeader
-            icon={EventAvailableRounded}
-            title="Today's Schedule"
-            subtitle={today.length > 0 ? `${today.length} class(es) today` : 'No classes scheduled for today'}
-            actionLabel="Full timetable"
-            onAction={actions.openTimetable}
-            color={SCHEDULE_TEAL}
-          />
-          {today.length === 0 ? (
-            <EnhancedEmptyCard
-              icon={WeekendRounded}
-              title="No classes today"
-              message="Enjoy your free time or prepare for upcoming lectures."
-              color={SCHEDULE_TEAL}
-            />
-          ) : (
-            <EnhancedCard testId="today-card">
-              {today.slice(0, SHOWN_CLASSES).map((course, index) => (
-                <Box key={index}>
-                  {index > 0 && <Divider />}
-                  <ButtonBase
-                    data-testid="today-class"
-                    onClick={actions.openTimetable}
-                    sx={{
-                      width: '100%',
-                      minHeight: 56,
-                      px: 2,
-                      py: 1.25,
-                      display: 'block',
-                      textAlign: 'left',
-                    }}
-                  >
-                    <Typography noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}>
-                      {`${course.courseCode} • ${course.courseName}`}
-                    </Typography>
-                    <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-                      {course.schedule}
-                    </Typography>
-                    {course.roomNumber.trim() !== '' && (
-                      <Typography data-testid="today-room" sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-                        {`Room ${course.roomNumber}`}
-                      </Typography>
-                    )}
-                  </ButtonBase>
-                </Box>
-              ))}
-            </EnhancedCard>
-          )}
-        </Box>
-
-        <Box component="section" aria-label="Announcements">
-          <SectionHeader
-            icon={CampaignRounded}
-            title="Announcements"
-            subtitle={announcements.length > 0 ? `${announcements.length} new announcement(s)` : 'No new announcements'}
-            actionLabel="+ Add New"
-            onAction={actions.openAnnouncements}
-            color={ANNOUNCEMENT_PURPLE}
-          />
-          {announcements.length === 0 ? (
-            <EnhancedEmptyCard
-              icon={MarkEmailReadRounded}
-              title="All caught up"
-              message="No new announcements for you."
-              color={ANNOUNCEMENT_PURPLE}
-            />
-          ) : (
-            <EnhancedCard testId="announcement-card">
-              <ButtonBase
-                onClick={actions.openAnnouncements}
-                sx={{ width: '100%', minHeight: 56, px: 2, py: 1.5, display: 'block', textAlign: 'left' }}
-              >
-                <Typography data-testid="announcement-title" noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}>
-                  {announcements[0].title}
-                </Typography>
-                <Typography
-                  sx={{
-                    fontSize: 13,
-                    color: 'text.secondary',
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {announcements[0].content}
-                </Typography>
-              </ButtonBase>
-              {announcements.length >= 2 && (
-                <>
-                  <Divider />
-                  <Button
-                    fullWidth
-                    onClick={actions.openAnnouncements}
-                    sx={{
-                      minHeight: 48,
-                      fontWeight: 700,
-                      textTransform: 'none',
-                      color: inkOf(ANNOUNCEMENT_PURPLE, dark),
-                    }}
-                  >
-                    {`View all (${announcements.length})`}
-                  </Button>
-                </>
+        {lowerBuilt && (
+          <>
+            <Box component="section" aria-label="Today's Schedule">
+              <SectionHeader
+                icon={EventAvailableRounded}
+                title="Today's Schedule"
+                subtitle={today.length > 0 ? `${today.length} class(es) today` : 'No classes scheduled for today'}
+                actionLabel="Full timetable"
+                onAction={actions.openTimetable}
+                color={SCHEDULE_TEAL}
+              />
+              {today.length === 0 ? (
+                <EnhancedEmptyCard
+                  icon={WeekendRounded}
+                  title="No classes today"
+                  message="Enjoy your free time or prepare for upcoming lectures."
+                  color={SCHEDULE_TEAL}
+                />
+              ) : (
+                <EnhancedCard testId="today-card">
+                  {today.slice(0, SHOWN_CLASSES).map((course, index) => (
+                    <Box key={index}>
+                      {index > 0 && <Divider />}
+                      <ButtonBase
+                        data-testid="today-class"
+                        onClick={actions.openTimetable}
+                        sx={{
+                          width: '100%',
+                          minHeight: 56,
+                          px: 2,
+                          py: 1.25,
+                          display: 'block',
+                          textAlign: 'left',
+                        }}
+                      >
+                        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}>
+                          {`${course.courseCode} • ${course.courseName}`}
+                        </Typography>
+                        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+                          {course.schedule}
+                        </Typography>
+                        {course.roomNumber.trim() !== '' && (
+                          <Typography data-testid="today-room" sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+                            {`Room ${course.roomNumber}`}
+                          </Typography>
+                        )}
+                      </ButtonBase>
+                    </Box>
+                  ))}
+                </EnhancedCard>
               )}
-            </EnhancedCard>
-          )}
-        </Box>
+            </Box>
 
-        <Box component="section" aria-label="Upcoming Events">
-          <SectionHeader
-            icon={CelebrationRounded}
-            title="Upcoming Events"
-            subtitle={upcoming.length > 0 ? `${upcoming.length} upcoming event(s)` : 'No upcoming events'}
-            actionLabel="+ Add New"
-            onAction={actions.openEvents}
-            color={EVENT_ORANGE}
-          />
-          {upcoming.length === 0 ? (
-            <EnhancedEmptyCard
-              icon={EventBusyRounded}
-              title="No upcoming events"
-              message="Check back later for updates."
-              color={EVENT_ORANGE}
-            />
-          ) : (
-            <EnhancedCard testId="event-card">
-              <Box sx={{ px: 2, py: 1.5 }}>
-                <Typography data-testid="event-name" sx={{ fontWeight: 700, fontSize: 14.5 }}>
-                  {upcoming[0].name}
-                </Typography>
-                <Typography
-                  data-testid="event-line"
-                  sx={{ fontSize: 13, color: 'text.secondary', whiteSpace: 'pre-wrap' }}
-                >
-                  {eventLine(upcoming[0])}
-                </Typography>
-              </Box>
-            </EnhancedCard>
-          )}
-        </Box>
+            <Box component="section" aria-label="Announcements">
+              <SectionHeader
+                icon={CampaignRounded}
+                title="Announcements"
+                subtitle={
+                  announcements.length > 0 ? `${announcements.length} new announcement(s)` : 'No new announcements'
+                }
+                actionLabel="+ Add New"
+                onAction={actions.openAnnouncements}
+                color={ANNOUNCEMENT_PURPLE}
+              />
+              {announcements.length === 0 ? (
+                <EnhancedEmptyCard
+                  icon={MarkEmailReadRounded}
+                  title="All caught up"
+                  message="No new announcements for you."
+                  color={ANNOUNCEMENT_PURPLE}
+                />
+              ) : (
+                <EnhancedCard testId="announcement-card">
+                  <ButtonBase
+                    onClick={actions.openAnnouncements}
+                    sx={{ width: '100%', minHeight: 56, px: 2, py: 1.5, display: 'block', textAlign: 'left' }}
+                  >
+                    <Typography data-testid="announcement-title" noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}>
+                      {announcements[0].title}
+                    </Typography>
+                    <Typography
+                      sx={{
+                        fontSize: 13,
+                        color: 'text.secondary',
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      }}
+                    >
+                      {announcements[0].content}
+                    </Typography>
+                  </ButtonBase>
+                  {announcements.length >= 2 && (
+                    <>
+                      <Divider />
+                      <Button
+                        fullWidth
+                        onClick={actions.openAnnouncements}
+                        sx={{
+                          minHeight: 48,
+                          fontWeight: 700,
+                          textTransform: 'none',
+                          color: inkOf(ANNOUNCEMENT_PURPLE, dark),
+                        }}
+                      >
+                        {`View all (${announcements.length})`}
+                      </Button>
+                    </>
+                  )}
+                </EnhancedCard>
+              )}
+            </Box>
+
+            <Box component="section" aria-label="Upcoming Events">
+              <SectionHeader
+                icon={CelebrationRounded}
+                title="Upcoming Events"
+                subtitle={upcoming.length > 0 ? `${upcoming.length} upcoming event(s)` : 'No upcoming events'}
+                actionLabel="+ Add New"
+                onAction={actions.openEvents}
+                color={EVENT_ORANGE}
+              />
+              {upcoming.length === 0 ? (
+                <EnhancedEmptyCard
+                  icon={EventBusyRounded}
+                  title="No upcoming events"
+                  message="Check back later for updates."
+                  color={EVENT_ORANGE}
+                />
+              ) : (
+                <EnhancedCard testId="event-card">
+                  <Box sx={{ px: 2, py: 1.5 }}>
+                    <Typography data-testid="event-name" sx={{ fontWeight: 700, fontSize: 14.5 }}>
+                      {upcoming[0].name}
+                    </Typography>
+                    <Typography
+                      data-testid="event-line"
+                      sx={{ fontSize: 13, color: 'text.secondary', whiteSpace: 'pre-wrap' }}
+                    >
+                      {eventLine(upcoming[0])}
+                    </Typography>
+                  </Box>
+                </EnhancedCard>
+              )}
+            </Box>
+          </>
+        )}
         {/* Room below the last card for the AI button. */}
         <Box sx={{ height: 64 }} />
       </Box>

@@ -3,8 +3,12 @@ import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
 import { fetchTransport } from '#src/platform/http.ts';
 import { configurePlatform } from '#src/platform/index.ts';
+import { openDatabase, type SqlDatabase } from '#src/platform/sqlite/index.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
+import { teacherHomeCacheKey } from '../../services/homeCache.ts';
+import { _resetTeacherHomeReadAheadForTests, readAheadTeacherHome } from './homeReadAhead.ts';
 import { TeacherHomeScreen } from './TeacherHomeScreen.tsx';
 
 // The dashboard against the development backend. No response cache is open here, so every
@@ -41,6 +45,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   configurePlatform({ http: fetchTransport });
+  DataCacheService._setDatabaseForTests(undefined);
   await dev('scenario/clear');
 });
 
@@ -190,5 +195,58 @@ describe('the doors', () => {
         contact_info: '',
       },
     ]);
+  });
+});
+
+let cacheFile: Promise<SqlDatabase> | undefined;
+
+/** An empty response cache for the test, in the app's SQLite worker; one file serves the file's tests. */
+async function openCache(): Promise<void> {
+  cacheFile ??= openDatabase('teacher-home-cache.db', {
+    version: 1,
+    onCreate: (tx) => tx.execute('CREATE TABLE cache (cache_key TEXT PRIMARY KEY, data TEXT, timestamp INTEGER)'),
+  });
+  const db = await cacheFile;
+  await db.delete('cache');
+  DataCacheService._setDatabaseForTests(db);
+}
+
+/** Stores a dashboard reply for a lecturer, as a cached load would have. */
+const storeHome = (teacherId: string, totalCourses: number) =>
+  DataCacheService.cacheData(teacherHomeCacheKey(teacherId), { total_courses: totalCourses });
+
+describe('a restart with a stored dashboard', () => {
+  beforeEach(async () => {
+    _resetTeacherHomeReadAheadForTests();
+    await openCache();
+  });
+
+  it('draws the copy read ahead without a spinner, refreshes it behind once, and reads ahead for the first Home tab only', async () => {
+    await storeHome('2', 12);
+    await readAheadTeacherHome('2');
+    // What the screen draws is the copy read ahead, not a cache read of its own.
+    await storeHome('2', 13);
+    open();
+    // Already there in the first frame the screen is drawn in: no spinner before it.
+    expect(page.getByRole('progressbar', { name: 'Loading' }).query()).toBeNull();
+    await expect.element(figure('Courses')).toHaveAccessibleName(/^Courses: 12/);
+    // As after a cache hit: one request behind the copy, and the screen keeps the copy.
+    await expect.poll(async () => (await homeReads()).length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await expect.element(figure('Courses')).toHaveAccessibleName(/^Courses: 12/);
+
+    // A later Home tab of the same run loads as usual, from the cache the refresh filled.
+    await readAheadTeacherHome('2');
+    renderInNavigator(<TeacherHomeScreen session={lecturer} />, { name: 'again' });
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  });
+
+  it("never draws another lecturer's copy", async () => {
+    await storeHome('7', 55);
+    await readAheadTeacherHome('7');
+    open();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect.element(figure('Courses')).toBeVisible();
+    expect(page.getByRole('button', { name: /^Courses: 55/ }).query()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { Box, CircularProgress, Fab } from '@mui/material';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AiMenuOverlay } from '#src/ai/AiMenuOverlay.tsx';
 import { AiVoiceSheet, openAiTool } from '#src/ai/openAiTool.tsx';
 import { debugLog } from '#src/platform/logger.ts';
@@ -8,22 +8,25 @@ import { errorText, userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad, type LoadState } from '#src/shared/hooks/useLatestLoad.ts';
 import { AiUser } from '#src/shared/models/AiUser.ts';
-import { ReportScreen } from '#src/shared/screens/ReportScreen.tsx';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { cssColor, useAppBlue, useBlueSurface } from '#src/theme/AppColors.ts';
-import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
+import { TeacherHomeData } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import { TeacherAnnouncementsScreen } from '../announcements/TeacherAnnouncementsScreen.tsx';
-import { TeacherCoursesScreen } from '../courses/TeacherCoursesScreen.tsx';
-import { TeacherEventsScreen } from '../events/TeacherEventsScreen.tsx';
-import { TeacherProfileScreen } from '../profile/TeacherProfileScreen.tsx';
-import { TeacherStudentsScreen } from '../students/TeacherStudentsScreen.tsx';
-import { TeacherTimetableScreen } from '../timetable/TeacherTimetableScreen.tsx';
+import {
+  ReportScreen,
+  TeacherAnnouncementsScreen,
+  TeacherCoursesScreen,
+  TeacherEventsScreen,
+  TeacherProfileScreen,
+  TeacherStudentsScreen,
+  TeacherTimetableScreen,
+} from '../lazyPages.ts';
 import { HomeContent, type HomeActions } from './HomeContent.tsx';
+import { closeTeacherHomeReadAhead, peekTeacherHomeReadAhead } from './homeReadAhead.ts';
 import { teachingCoursesText } from './homeRules.ts';
 
 /**
@@ -48,10 +51,29 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
   const [aiUser, setAiUser] = useState<AiUser | null>(null);
   const [voiceUser, setVoiceUser] = useState<AiUser | null>(null);
 
+  const [readAhead] = useState(() => {
+    const taken = peekTeacherHomeReadAhead(session.userId);
+    if (!taken) return undefined;
+    try {
+      return TeacherHomeData.fromJson({ ...taken });
+    } catch {
+      // A copy the model refuses: the usual load meets it and says so.
+      return undefined;
+    }
+  });
+  useEffect(() => {
+    closeTeacherHomeReadAhead();
+    if (readAhead) TeacherApiService.homeShownFromCache(session.userId);
+    // Once, for the copy this screen was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The dashboard loads once when it is made (or shows the copy read ahead on a restart).
   // The data is kept through a reload only so the AI button can stay while it runs; the body
   // shows the spinner all the same (shownState).
   const home = useLatestLoad(({ forceRefresh }) => TeacherApiService.fetchHome(session.userId, { forceRefresh }), {
     keepData: true,
+    initial: readAhead,
   });
 
   /** Loads again past the stored copy (offline, the stored copy answers). Resolves once it is on screen. */
