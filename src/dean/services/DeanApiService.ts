@@ -83,7 +83,13 @@ export class DeanApiServiceImpl extends ApiService {
     { semester, level, forceRefresh = false }: { semester?: string | null; level?: string | null } & ReadOptions = {},
   ): Promise<readonly DeanCourse[]> {
     try {
-      const query = { faculty_id: facultyId, ...queryOf([['semester', semester], ['level', level]]) };
+      const query = {
+        faculty_id: facultyId,
+        ...queryOf([
+          ['semester', semester],
+          ['level', level],
+        ]),
+      };
       const data = await this.getWithCache('dean_courses.php', { query, forceRefresh });
       return readList(data, 'courses', DeanCourse.fromJson);
     } catch (error) {
@@ -99,7 +105,13 @@ export class DeanApiServiceImpl extends ApiService {
     semester?: string | null,
     options: ReadOptions = {},
   ): Promise<readonly JsonObject[]> {
-    const query = { faculty_id: facultyId, ...queryOf([['level', level], ['semester', semester]]) };
+    const query = {
+      faculty_id: facultyId,
+      ...queryOf([
+        ['level', level],
+        ['semester', semester],
+      ]),
+    };
     return this._list('dean_enrollments.php', query, 'enrollments', options);
   }
 
