@@ -2,7 +2,7 @@ import { readList } from '#src/models/read.ts';
 import { debugLog } from '#src/platform/logger.ts';
 import { ApiService, type JsonBody, type Query } from '#src/services/ApiService.ts';
 import { errorText } from '#src/services/errors.ts';
-import type { JsonObject } from '#src/services/json.ts';
+import type { JsonObject, JsonValue } from '#src/services/json.ts';
 import { DeanCourse } from '../models/DeanCourse.ts';
 import { DeanHomeData } from '../models/DeanHomeData.ts';
 import { DeanStudentCourse } from '../models/DeanStudentCourse.ts';
@@ -28,7 +28,7 @@ export interface DeanCourseFields {
 /** One student's marks of a batch save, sent back as the page holds them. */
 export interface BatchGradeRow {
   /** Exactly as the student list gave it, text or number. */
-  readonly enrollment_id: string | number | null;
+  readonly enrollment_id: JsonValue;
   /** The CA field's text as typed, untrimmed. */
   readonly ca: string;
   readonly exam: string;
