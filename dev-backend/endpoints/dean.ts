@@ -146,8 +146,8 @@ const DEAN_EMAIL = 'dean@zavex.edu.ng';
 
 function seedDean(db: DatabaseSync): void {
   db.exec(SCHEMA);
-  const richFaculty =
-    userIdByEmail(db, DEAN_EMAIL) === undefined ? null : staffMember(db, userIdByEmail(db, DEAN_EMAIL)!)?.faculty_id;
+  const author = userIdByEmail(db, DEAN_EMAIL);
+  const richFaculty = author === undefined ? undefined : staffMember(db, author)?.faculty_id;
   if (richFaculty === null || richFaculty === undefined) return;
   const activity = db.prepare(
     'INSERT OR IGNORE INTO dean_activities (id, faculty_id, title, description, type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -157,9 +157,8 @@ function seedDean(db: DatabaseSync): void {
   const announcement = db.prepare(
     'INSERT OR IGNORE INTO dean_announcements (id, faculty_id, title, content, course_ids, author_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const author = userIdByEmail(db, DEAN_EMAIL) ?? null;
   for (const [id, title, content, courseIds, at] of ANNOUNCEMENTS)
-    announcement.run(id, richFaculty, title, content, JSON.stringify(courseIds), author, at);
+    announcement.run(id, richFaculty, title, content, JSON.stringify(courseIds), author ?? null, at);
 }
 
 // ---- reading a request ---------------------------------------------------------------------
@@ -599,7 +598,7 @@ function batchSave(ctx: HandlerContext, body: Record<string, unknown>): Reply {
       const enrollmentId = numericId(item.enrollment_id);
       const target = enrollmentId === null ? undefined : enrollment(ctx.db, enrollmentId);
       if (!target || target.course_id !== found.id)
-        throw new Refusal(`Enrollment ${idText(item.enrollment_id) ?? ''} is not on ${found.code}`.replace('  ', ' '));
+        throw new Refusal(`Enrollment ${idText(item.enrollment_id) ?? '(none)'} is not on ${found.code}`);
       const who = target.student.student_number;
       if (!markable(target)) throw new Refusal(`The result of ${who} is already published`);
       const ca = markOf(item.ca, 'CA', who);
