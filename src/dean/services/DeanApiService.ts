@@ -6,6 +6,7 @@ import type { JsonObject, JsonValue } from '#src/services/json.ts';
 import { DeanCourse } from '../models/DeanCourse.ts';
 import { DeanHomeData } from '../models/DeanHomeData.ts';
 import { DeanStudentCourse } from '../models/DeanStudentCourse.ts';
+import { deanHomeQuery } from './homeCache.ts';
 
 /** How a cached read goes: the stored copy first, unless the caller needs the backend's list now. */
 export interface ReadOptions {
@@ -69,8 +70,13 @@ export class DeanApiServiceImpl extends ApiService {
   // --- reads ------------------------------------------------------------------------
 
   async fetchHomeData(facultyId: string, { forceRefresh = false }: ReadOptions = {}): Promise<DeanHomeData> {
-    const data = await this.getWithCache('dean_home.php', { query: { faculty_id: facultyId }, forceRefresh });
+    const data = await this.getWithCache('dean_home.php', { query: deanHomeQuery(facultyId), forceRefresh });
     return DeanHomeData.fromJson(data);
+  }
+
+  /** A dashboard read ahead from the cache is on screen: what `fetchHomeData` does on a cache hit follows. */
+  homeShownFromCache(facultyId: string): void {
+    this.cacheHitShown('dean_home.php', deanHomeQuery(facultyId));
   }
 
   /** Maps with "id" and "name". */
