@@ -3,7 +3,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
+import { useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
+import { cssAt, inkOf, useAccentColor, type Argb } from '#src/theme/AppColors.ts';
 
 // The pieces of the faculty dashboard, each drawn from its props alone.
 
@@ -89,13 +90,16 @@ export function QuickActionCard({
   onTap: () => void;
 }) {
   const dark = useTheme().palette.mode === 'dark';
+  // On a narrow phone the icon sits above the texts, so the titles keep their whole width.
+  const stacked = useScreenWidth() < 400;
   return (
     <ButtonBase
       onClick={onTap}
       data-testid="quick-action"
       sx={{
         display: 'flex',
-        alignItems: 'center',
+        flexDirection: stacked ? 'column' : 'row',
+        alignItems: stacked ? 'flex-start' : 'center',
         justifyContent: 'flex-start',
         gap: 1.25,
         minHeight: 64,
@@ -124,7 +128,7 @@ export function QuickActionCard({
       >
         <Icon sx={{ fontSize: 22 }} />
       </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
+      <Box sx={{ minWidth: 0, flex: 1, width: stacked ? '100%' : undefined }}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
           {title}
         </Typography>
@@ -138,7 +142,8 @@ export function QuickActionCard({
 
 /** "View All" at the end of a section title. */
 export function ViewAllButton({ onTap }: { onTap: () => void }) {
-  const theme = useTheme();
+  // The theme's primary, lifted on the dark theme where the deep colour would not read.
+  const color = useAccentColor();
   return (
     <ButtonBase
       onClick={onTap}
@@ -149,7 +154,7 @@ export function ViewAllButton({ onTap }: { onTap: () => void }) {
         borderRadius: '12px',
         fontWeight: 700,
         fontSize: 13.5,
-        color: theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main,
+        color,
         gap: 0.25,
       }}
     >
