@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, skipOnboarding } from './helpers.ts';
+import { dev, requestLog, skipOnboarding } from './helpers.ts';
 import { openPortalAs, storedSession } from './roles.ts';
 
 // The dean portal against the development backend, with the browser's clock fixed in New
@@ -72,6 +72,9 @@ test('each quick action, the staff card, the banner and "View All" open their pa
   page,
 }) => {
   await openPortalAs(page, 'dean', { at: on('10:00:00') });
+  await expect(home(page).getByTestId('activity-card')).toHaveCount(10);
+  const homeReads = async () => (await requestLog(page)).filter((r) => r.endpoint === 'dean_home.php').length;
+  const readsBefore = await homeReads();
   const doors = [
     ['Staff Assignment', 'DeanLecturerAssignmentScreen', 'Lecturer Assignment'],
     ['Enrollments', 'DeanEnrollmentScreen', 'Enrollment Manager'],
@@ -97,6 +100,12 @@ test('each quick action, the staff card, the banner and "View All" open their pa
     expect(await androidBack(page)).toBe(true);
     await expect(home(page).getByRole('heading', { name: 'Quick Actions' })).toBeVisible();
   }
+  // Neither a page closing nor a change of tabs reads the dashboard again.
+  for (const name of ['Courses', 'Results', 'Staff', 'Profile', 'Home']) await tab(page, name).click();
+  await expect(page.locator('[data-tab="Courses"]').locator('h1', { hasText: 'Course Management' })).toBeAttached();
+  await expect(page.locator('[data-tab="Results"]').locator('h1', { hasText: 'Result Management' })).toBeAttached();
+  await expect(home(page).getByTestId('activity-card')).toHaveCount(10);
+  expect(await homeReads()).toBe(readsBefore);
 });
 
 test('a restart restores the dean shell with the dashboard from the cache as its first frame', async ({ page }) => {
