@@ -2,9 +2,10 @@
 // never judges them; it fails only when it cannot measure anything at all.
 //
 //   1. start-path bytes: JS and CSS the page loads before the first screen is drawn
-//   2. three starts of the app in Chromium at a phone's size with the CPU slowed down 4x (the
+//   2. four starts of the app in Chromium at a phone's size with the CPU slowed down 4x (the
 //      welcome screen on a restart, the student's dashboard on a restart with her session and
-//      a warm cache, the onboarding page of a first run), each timed in turn with a floor page:
+//      a warm cache, the dean's dashboard likewise, the onboarding page of a first run), each
+//      timed in turn with a floor page:
 //      React, MUI and the app's own SQLite worker opening the app's three databases, then one
 //      card. The ratio app/floor is what the app's start-up adds to what any start costs.
 //   3. the bounded waits: one start with "version.php" hanging, one with the SQLite wasm never
@@ -65,6 +66,18 @@ const DEMO_STUDENT_SESSION = {
   role: 'student',
   student_number: 'FE21A405',
   faculty_id: '1',
+};
+
+/** The demo dean of the rich faculty's stored session, in the form the sign-in stores it. */
+const DEMO_DEAN_SESSION = {
+  user_id: '3',
+  email: 'dean@zavex.edu.ng',
+  first_name: 'Fatima',
+  last_name: 'Yusuf',
+  role: 'dean',
+  faculty_id: '1',
+  faculty_name: null,
+  token: null,
 };
 
 declare global {
@@ -498,6 +511,19 @@ const SCENARIOS: readonly Scenario[] = [
         ...ONBOARDING_DONE,
         'CapacitorStorage.first_login_completed': 'true',
         'CapacitorStorage.user_session': JSON.stringify(DEMO_STUDENT_SESSION),
+      },
+      throttle: true,
+    },
+    restart: true,
+    floorLabel: 'floor page reopened, databases stored',
+  },
+  {
+    title: "dean dashboard on a restart (stored session, warm cache), until the totals' figures are drawn",
+    app: {
+      selector: '[data-screen="DeanHomeScreen"] [data-testid="stat-value"]',
+      localStorage: {
+        ...ONBOARDING_DONE,
+        'CapacitorStorage.user_session': JSON.stringify(DEMO_DEAN_SESSION),
       },
       throttle: true,
     },
