@@ -1,12 +1,38 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { cssAt, inkOf, useAccentColor, type Argb } from '#src/theme/AppColors.ts';
 
-// The pieces of the faculty dashboard, each drawn from its props alone.
+// The pieces of the faculty dashboard, each drawn from its props alone, in the plain classes
+// of dashboard.css.
+
+/** The custom properties the dashboard's classes read, for the root of the dashboard. */
+export function useDashboardStyle(onHeader: string): CSSProperties {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const accent = useAccentColor();
+  return {
+    '--dean-font': theme.typography.fontFamily,
+    '--dean-text': theme.palette.text.primary,
+    '--dean-text-secondary': theme.palette.text.secondary,
+    '--dean-paper': theme.palette.background.paper,
+    '--dean-divider': theme.palette.divider,
+    '--dean-shadow': dark ? 'none' : '0 2px 12px rgba(15, 23, 42, 0.06)',
+    '--dean-pressed': dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(15, 23, 42, 0.04)',
+    '--dean-chip': dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(15, 23, 42, 0.05)',
+    '--dean-accent': accent,
+    '--dean-focus': accent,
+    '--dean-on-header': onHeader,
+  } as CSSProperties;
+}
+
+/** The tint and ink of a colour on the page, as custom properties. */
+function tintStyle(color: Argb, dark: boolean): CSSProperties {
+  return { '--dean-tint': cssAt(color, dark ? 0.22 : 0.12), '--dean-ink': inkOf(color, dark) } as CSSProperties;
+}
 
 /** The header's three faint circles. */
 export function HeaderPattern() {
@@ -27,51 +53,40 @@ export function HeaderStatCard({
   label,
   value,
   icon: Icon,
-  ink,
   onTap,
 }: {
   label: string;
   value: number;
   icon: SvgIconComponent;
-  ink: string;
   onTap?: () => void;
 }) {
   const body = (
     <>
-      <Icon aria-hidden sx={{ fontSize: 22, opacity: 0.95 }} />
-      <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-        <Typography data-testid="stat-value" sx={{ fontWeight: 800, fontSize: 20, lineHeight: 1.2, color: 'inherit' }}>
+      <Icon aria-hidden className="dean-icon" />
+      <span className="dean-stat-texts">
+        <span data-testid="stat-value" className="dean-stat-value" style={{ display: 'block' }}>
           {String(value)}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, fontWeight: 600, opacity: 0.95, color: 'inherit' }}>
+        </span>
+        <span className="dean-stat-label dean-nowrap" style={{ display: 'block' }}>
           {label}
-        </Typography>
-      </Box>
+        </span>
+      </span>
     </>
   );
-  const sx = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    gap: 1.25,
-    minHeight: 64,
-    px: 1.5,
-    py: 1,
-    borderRadius: '16px',
-    bgcolor: 'rgba(255, 255, 255, 0.16)',
-    border: '1px solid rgba(255, 255, 255, 0.22)',
-    color: ink,
-    width: '100%',
-    boxSizing: 'border-box',
-  } as const;
   return onTap ? (
-    <ButtonBase data-testid={`stat-${label}`} onClick={onTap} aria-label={`${label}: ${value}`} sx={sx}>
+    <button
+      type="button"
+      data-testid={`stat-${label}`}
+      className="dean-tile dean-stat"
+      onClick={onTap}
+      aria-label={`${label}: ${value}`}
+    >
       {body}
-    </ButtonBase>
+    </button>
   ) : (
-    <Box data-testid={`stat-${label}`} sx={sx}>
+    <div data-testid={`stat-${label}`} className="dean-tile dean-stat">
       {body}
-    </Box>
+    </div>
   );
 }
 
@@ -93,50 +108,25 @@ export function QuickActionCard({
   // On a narrow phone the icon sits above the texts, so the titles keep their whole width.
   const stacked = useScreenWidth() < 400;
   return (
-    <ButtonBase
-      onClick={onTap}
+    <button
+      type="button"
       data-testid="quick-action"
-      sx={{
-        display: 'flex',
-        flexDirection: stacked ? 'column' : 'row',
-        alignItems: stacked ? 'flex-start' : 'center',
-        justifyContent: 'flex-start',
-        gap: 1.25,
-        minHeight: 64,
-        p: 1.5,
-        width: '100%',
-        boxSizing: 'border-box',
-        borderRadius: '16px',
-        bgcolor: 'background.paper',
-        border: 1,
-        borderColor: 'divider',
-        textAlign: 'left',
-      }}
+      data-stacked={stacked}
+      className="dean-tile dean-quick"
+      onClick={onTap}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, dark ? 0.22 : 0.12),
-          color: inkOf(color, dark),
-        }}
-      >
-        <Icon sx={{ fontSize: 22 }} />
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1, width: stacked ? '100%' : undefined }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+      <span aria-hidden className="dean-quick-tile" style={tintStyle(color, dark)}>
+        <Icon className="dean-icon" />
+      </span>
+      <span className="dean-quick-texts">
+        <span className="dean-text dean-bold dean-nowrap" style={{ display: 'block' }}>
           {title}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+        </span>
+        <span className="dean-text dean-text-secondary dean-nowrap" style={{ display: 'block', fontSize: 12 }}>
           {subtitle}
-        </Typography>
-      </Box>
-    </ButtonBase>
+        </span>
+      </span>
+    </button>
   );
 }
 
@@ -166,42 +156,25 @@ export function ViewAllButton({ onTap }: { onTap: () => void }) {
 
 /** A rounded card that holds rows of a section. */
 export function DashboardCard({ children, testId }: { children: ReactNode; testId?: string }) {
-  const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        borderRadius: '18px',
-        overflow: 'hidden',
-        bgcolor: 'background.paper',
-        border: 1,
-        borderColor: 'divider',
-        boxShadow: dark ? 'none' : '0 2px 12px rgba(15, 23, 42, 0.06)',
-      }}
-    >
+    <div data-testid={testId} className="dean-card">
       {children}
-    </Box>
+    </div>
   );
 }
 
 /** An icon on a tinted circle, in a colour readable on the page. */
 export function TintedIcon({ icon: Icon, color, size = 40 }: { icon: SvgIconComponent; color: Argb; size?: number }) {
   const dark = useTheme().palette.mode === 'dark';
+  const style = {
+    ...tintStyle(color, dark),
+    width: size,
+    height: size,
+    '--dean-icon-size': `${Math.round(size * 0.55)}px`,
+  } as CSSProperties;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: cssAt(color, dark ? 0.22 : 0.12),
-        color: inkOf(color, dark),
-      }}
-    >
-      <Icon sx={{ fontSize: size * 0.55 }} />
-    </Box>
+    <span aria-hidden className="dean-tinted-icon" style={style}>
+      <Icon className="dean-icon" />
+    </span>
   );
 }

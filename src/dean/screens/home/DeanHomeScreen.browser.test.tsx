@@ -71,7 +71,12 @@ describe('the faculty dashboard', () => {
         .elements()
         .map((el) => el.textContent),
     ).toEqual([1, 2, 3, 4, 5].map((n) => `CSC${n}Course ${n}${n}`));
-    expect(page.getByTestId('breakdown-divider').elements()).toHaveLength(4);
+    // A line above every row but the first: none under the fifth.
+    const lines = page
+      .getByTestId('breakdown-row')
+      .elements()
+      .map((el) => [getComputedStyle(el).borderTopStyle, getComputedStyle(el).borderBottomStyle]);
+    expect(lines).toEqual([['none', 'none'], ...Array(4).fill(['solid', 'none'])]);
     expect(
       page
         .getByTestId('stat-value')

@@ -18,7 +18,7 @@ import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import CloudRounded from '@mui/icons-material/CloudRounded';
 import NightsStayRounded from '@mui/icons-material/NightsStayRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
-import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
@@ -52,6 +52,7 @@ import {
   HeaderStatCard,
   QuickActionCard,
   TintedIcon,
+  useDashboardStyle,
   ViewAllButton,
 } from './DashboardParts.tsx';
 import { closeDeanHomeReadAhead, peekDeanHomeReadAhead } from './homeReadAhead.ts';
@@ -204,6 +205,7 @@ function DashboardContent({
   const theme = useTheme();
   const blue = useAppBlue();
   const padding = ResponsiveHelper.getHorizontalPadding(width);
+  const rootStyle = useDashboardStyle(cssColor(useOnBlue()));
   // Decided as this content is made, so a redraw during the fade does not cut it short.
   const [fading] = useState(fade);
   useEffect(() => {
@@ -215,7 +217,7 @@ function DashboardContent({
   const activities = data.recentActivities.slice(0, SHOWN_ACTIVITIES);
   return (
     <PullToRefresh onRefresh={actions.reload} color={cssColor(blue)} background={theme.palette.background.paper}>
-      <Box className={fading ? 'dean-dashboard dean-dashboard-fade' : 'dean-dashboard'}>
+      <div className={fading ? 'dean-dashboard dean-dashboard-fade' : 'dean-dashboard'} style={rootStyle}>
         <DashboardHeader data={data} session={session} onRefresh={actions.reload} onStaff={actions.openStaff} />
         <Box
           sx={{
@@ -230,10 +232,7 @@ function DashboardContent({
         >
           <Box component="section" aria-label="Quick Actions">
             <SectionTitle title="Quick Actions" icon={BoltRounded} color={SECTION_ORANGE} />
-            <Box
-              data-testid="quick-actions"
-              sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px', mt: 1.25 }}
-            >
+            <div data-testid="quick-actions" className="dean-grid">
               <QuickActionCard
                 icon={PeopleAltRounded}
                 title="Staff Assignment"
@@ -269,7 +268,7 @@ function DashboardContent({
                 color={blue}
                 onTap={actions.openStaff}
               />
-            </Box>
+            </div>
           </Box>
 
           <AnnouncementsBanner onTap={actions.openAnnouncements} />
@@ -297,7 +296,7 @@ function DashboardContent({
 
           <Box component="section" aria-label="Recent Activities">
             <SectionTitle title="Recent Activities" icon={HistoryRounded} color={SECTION_BLUE} />
-            <Box sx={{ mt: 1.25, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <div className="dean-activities">
               {activities.length > 0 ? (
                 activities.map((activity, index) => (
                   <ActivityCard key={`${activity.id}-${index}`} activity={activity} />
@@ -310,10 +309,10 @@ function DashboardContent({
                   color={SECTION_BLUE}
                 />
               )}
-            </Box>
+            </div>
           </Box>
         </Box>
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }
@@ -418,10 +417,10 @@ function DashboardHeader({
           aria-label="Faculty totals"
           sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', mt: 2 }}
         >
-          <HeaderStatCard label="Students" value={data.totalStudents} icon={PeopleAltRounded} ink={ink} />
-          <HeaderStatCard label="Staff" value={data.totalStaff} icon={WorkRounded} ink={ink} onTap={onStaff} />
-          <HeaderStatCard label="Courses" value={data.totalCourses} icon={MenuBookRounded} ink={ink} />
-          <HeaderStatCard label="Enrollments" value={data.totalEnrollments} icon={AssignmentRounded} ink={ink} />
+          <HeaderStatCard label="Students" value={data.totalStudents} icon={PeopleAltRounded} />
+          <HeaderStatCard label="Staff" value={data.totalStaff} icon={WorkRounded} onTap={onStaff} />
+          <HeaderStatCard label="Courses" value={data.totalCourses} icon={MenuBookRounded} />
+          <HeaderStatCard label="Enrollments" value={data.totalEnrollments} icon={AssignmentRounded} />
         </Box>
       </Box>
     </Box>
@@ -460,71 +459,41 @@ function AnnouncementsBanner({ onTap }: { onTap: () => void }) {
 }
 
 function BreakdownCard({ rows }: { rows: readonly DeanEnrollmentBreakdown[] }) {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const accent = useAccentColor();
   return (
     <DashboardCard testId="breakdown-card">
       {rows.map((row, index) => (
-        <Box key={`${row.courseCode}-${row.sectionCode}-${index}`}>
-          {index > 0 && <Divider data-testid="breakdown-divider" />}
-          <Box data-testid="breakdown-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
-            <TintedIcon icon={SchoolRounded} color={SECTION_PURPLE} size={36} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{row.courseCode}</Typography>
-              <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-                {row.courseName}
-              </Typography>
-            </Box>
-            <Box
-              data-testid="breakdown-count"
-              sx={{
-                flexShrink: 0,
-                px: 1.25,
-                py: 0.25,
-                borderRadius: '999px',
-                fontWeight: 700,
-                fontSize: 13,
-                color: accent,
-                bgcolor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(15, 23, 42, 0.05)',
-              }}
-            >
-              {String(row.studentCount)}
-            </Box>
-          </Box>
-        </Box>
+        <div key={`${row.courseCode}-${row.sectionCode}-${index}`} data-testid="breakdown-row" className="dean-row">
+          <TintedIcon icon={SchoolRounded} color={SECTION_PURPLE} size={36} />
+          <div className="dean-row-texts">
+            <p className="dean-text dean-bold">{row.courseCode}</p>
+            <p className="dean-text dean-text-secondary dean-nowrap">{row.courseName}</p>
+          </div>
+          <span data-testid="breakdown-count" className="dean-count">
+            {String(row.studentCount)}
+          </span>
+        </div>
       ))}
     </DashboardCard>
   );
 }
 
 function ActivityCard({ activity }: { activity: DeanActivity }) {
-  const look = ACTIVITY_LOOKS[activityKindOf(activity.type)];
+  const kind = activityKindOf(activity.type);
+  const look = ACTIVITY_LOOKS[kind];
   return (
     <DashboardCard testId="activity-card">
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, px: 2, py: 1.5 }}>
-        <Box data-kind={activityKindOf(activity.type)} data-testid="activity-icon">
+      <div className="dean-activity">
+        <span data-kind={kind} data-testid="activity-icon">
           <TintedIcon icon={look.icon} color={look.color} size={38} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{activity.title}</Typography>
-          <Typography
-            sx={{
-              fontSize: 12.5,
-              color: 'text.secondary',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {activity.description}
-          </Typography>
-        </Box>
-        <Typography data-testid="activity-age" sx={{ flexShrink: 0, fontSize: 12, color: 'text.secondary' }}>
+        </span>
+        <div className="dean-activity-texts">
+          <p className="dean-text dean-bold">{activity.title}</p>
+          <p className="dean-text dean-text-secondary dean-two-lines">{activity.description}</p>
+        </div>
+        <span data-testid="activity-age" className="dean-text dean-text-secondary dean-activity-age">
           {activityAgeText(activity.createdAt, new Date())}
-        </Typography>
-      </Box>
+        </span>
+      </div>
     </DashboardCard>
   );
 }
