@@ -111,8 +111,10 @@ test('each quick action, the staff card, the banner and "View All" open their pa
 test('a restart restores the dean shell with the dashboard from the cache as its first frame', async ({ page }) => {
   await openPortalAs(page, 'dean', { at: on('10:00:00') });
   await expect(home(page).getByTestId('activity-card')).toHaveCount(10);
+  const totals = await home(page).getByTestId('stat-value').allTextContents();
+  expect(totals).toHaveLength(4);
   await page.addInitScript(() => {
-    const seen = { firstFrame: null as null | { header: boolean; cards: number }, spinner: false };
+    const seen = { firstFrame: null as null | { header: boolean; totals: string[] }, spinner: false };
     (window as unknown as { __deanStart: typeof seen }).__deanStart = seen;
     new MutationObserver(() => {
       const dashboard = document.querySelector('[data-screen="DeanHomeScreen"]');
@@ -120,14 +122,18 @@ test('a restart restores the dean shell with the dashboard from the cache as its
       if (seen.firstFrame === null && document.querySelector('[data-screen="DeanShell"]'))
         seen.firstFrame = {
           header: dashboard?.querySelector('[data-testid="first-name"]') != null,
-          cards: dashboard?.querySelectorAll('[data-testid="activity-card"]').length ?? 0,
+          totals: Array.from(
+            dashboard?.querySelectorAll('[data-testid="stat-value"]') ?? [],
+            (el) => el.textContent ?? '',
+          ),
         };
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.reload();
   await expect(home(page).getByTestId('activity-card')).toHaveCount(10);
   const start = await page.evaluate(() => (window as unknown as { __deanStart: unknown }).__deanStart);
-  expect(start).toEqual({ firstFrame: { header: true, cards: 10 }, spinner: false });
+  // The stored totals in the very first frame, and never the spinner.
+  expect(start).toEqual({ firstFrame: { header: true, totals: totals }, spinner: false });
   await expect(page.getByText('Welcome to ZAVEX Portal')).toHaveCount(0);
   // The other tabs came with it, in their own chunk.
   await tab(page, 'Staff').click();

@@ -20,7 +20,7 @@ import NightsStayRounded from '@mui/icons-material/NightsStayRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
 import { setLightStatusBarIcons } from '#src/platform/statusBarIcons.ts';
 import { errorText, userMessageOf } from '#src/services/errors.ts';
@@ -213,6 +213,10 @@ function DashboardContent({
     // Once, for the content this was made with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The sections under the first screenful are built right after it, in a transition, so a
+  // restart draws the header and the quick actions first instead of the whole page at once.
+  const [lowerBuilt, setLowerBuilt] = useState(false);
+  useEffect(() => startTransition(() => setLowerBuilt(true)), []);
   const breakdown = data.enrollmentBreakdown;
   const activities = data.recentActivities.slice(0, SHOWN_ACTIVITIES);
   return (
@@ -273,44 +277,48 @@ function DashboardContent({
 
           <AnnouncementsBanner onTap={actions.openAnnouncements} />
 
-          <Box component="section" aria-label="Enrollment Breakdown">
-            <SectionTitle
-              title="Enrollment Breakdown"
-              icon={DonutLargeRounded}
-              color={SECTION_PURPLE}
-              trailing={breakdown.length > 0 ? <ViewAllButton onTap={actions.openOverview} /> : undefined}
-            />
-            <Box sx={{ mt: 1.25 }}>
-              {breakdown.length > 0 ? (
-                <BreakdownCard rows={breakdown.slice(0, SHOWN_BREAKDOWN)} />
-              ) : (
-                <EmptyStateCard
+          {lowerBuilt && (
+            <>
+              <Box component="section" aria-label="Enrollment Breakdown">
+                <SectionTitle
+                  title="Enrollment Breakdown"
                   icon={DonutLargeRounded}
-                  title="No enrollment data"
-                  subtitle="Enrollment breakdown will appear here."
                   color={SECTION_PURPLE}
+                  trailing={breakdown.length > 0 ? <ViewAllButton onTap={actions.openOverview} /> : undefined}
                 />
-              )}
-            </Box>
-          </Box>
+                <Box sx={{ mt: 1.25 }}>
+                  {breakdown.length > 0 ? (
+                    <BreakdownCard rows={breakdown.slice(0, SHOWN_BREAKDOWN)} />
+                  ) : (
+                    <EmptyStateCard
+                      icon={DonutLargeRounded}
+                      title="No enrollment data"
+                      subtitle="Enrollment breakdown will appear here."
+                      color={SECTION_PURPLE}
+                    />
+                  )}
+                </Box>
+              </Box>
 
-          <Box component="section" aria-label="Recent Activities">
-            <SectionTitle title="Recent Activities" icon={HistoryRounded} color={SECTION_BLUE} />
-            <div className="dean-activities">
-              {activities.length > 0 ? (
-                activities.map((activity, index) => (
-                  <ActivityCard key={`${activity.id}-${index}`} activity={activity} />
-                ))
-              ) : (
-                <EmptyStateCard
-                  icon={HistoryRounded}
-                  title="No recent activities"
-                  subtitle="Activity feed will update as things happen."
-                  color={SECTION_BLUE}
-                />
-              )}
-            </div>
-          </Box>
+              <Box component="section" aria-label="Recent Activities">
+                <SectionTitle title="Recent Activities" icon={HistoryRounded} color={SECTION_BLUE} />
+                <div className="dean-activities">
+                  {activities.length > 0 ? (
+                    activities.map((activity, index) => (
+                      <ActivityCard key={`${activity.id}-${index}`} activity={activity} />
+                    ))
+                  ) : (
+                    <EmptyStateCard
+                      icon={HistoryRounded}
+                      title="No recent activities"
+                      subtitle="Activity feed will update as things happen."
+                      color={SECTION_BLUE}
+                    />
+                  )}
+                </div>
+              </Box>
+            </>
+          )}
         </Box>
       </div>
     </PullToRefresh>
