@@ -23,7 +23,7 @@ const row = (n: number) => ({
 async function openWith(data: object, session = dean) {
   await dev('scenario', { endpoint: 'dean_home.php', mode: 'reply', data });
   renderInNavigator(<DeanHomeScreen session={session} />);
-  await expect.element(page.getByRole('heading', { name: 'Quick Actions' })).toBeVisible();
+  await expect.element(page.getByRole('heading', { name: 'Recent Activities' })).toBeVisible();
 }
 
 beforeEach(async () => {
