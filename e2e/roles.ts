@@ -79,6 +79,7 @@ export const ROLES = {
       faculty_name: null,
       token: null,
     },
+    shell: 'DeanShell',
     hasPortal: true,
   },
   ea: {

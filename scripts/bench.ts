@@ -3,11 +3,11 @@
 // its floor taken in turn in the same run where it has one.
 //
 //   1. start-path bytes: JS and CSS the page loads before the first screen is drawn, for a
-//      first run and for the student's and the lecturer's restarts, the SQLite worker and its
-//      wasm listed beside them; the dean's, exams' and admin's portals are told apart as a
-//      shell of their own or the role card that stands in for one
+//      first run and for the student's, the lecturer's and the dean's restarts, the SQLite
+//      worker and its wasm listed beside them; the exams' and admin's portals are told apart as
+//      a shell of their own or the role card that stands in for one
 //   2. starts of the app in Chromium at a phone's size with the CPU slowed down 4x (the welcome
-//      screen on a restart, the student's and the lecturer's dashboards on a restart with a
+//      screen on a restart, the student's, lecturer's and dean's dashboards on a restart with a
 //      session and a warm cache until their figures are drawn, the onboarding page of a first
 //      run), each timed in turn with a floor page: React, MUI and the app's own SQLite worker
 //      opening the app's three databases, then one card. Each start gives the painted frame
@@ -92,19 +92,6 @@ const DEMO_LECTURER_SESSION = {
 
 /** The roles whose portals are frames for now: a restart shows their role card, or a shell once they have one. */
 const FRAME_ROLES = [
-  {
-    name: 'dean',
-    session: {
-      user_id: '3',
-      email: 'dean@zavex.edu.ng',
-      first_name: 'Fatima',
-      last_name: 'Yusuf',
-      role: 'dean',
-      faculty_id: '1',
-      faculty_name: null,
-      token: null,
-    },
-  },
   {
     name: 'exams (ea)',
     session: { user_id: '4', first_name: 'Tunde', last_name: 'Adeyemi', email: 'ea@zavex.edu.ng', role: 'ea' },
@@ -587,6 +574,25 @@ const STUDENT_RESTART: TabOptions = {
   figures: true,
 };
 
+/** The dean of the rich faculty (user 3). */
+const DEMO_DEAN_SESSION = {
+  user_id: '3',
+  email: 'dean@zavex.edu.ng',
+  first_name: 'Fatima',
+  last_name: 'Yusuf',
+  role: 'dean',
+  faculty_id: '1',
+  faculty_name: null,
+  token: null,
+};
+
+const DEAN_RESTART: TabOptions = {
+  selector: '[data-screen="DeanHomeScreen"] [data-testid="stat-value"]',
+  localStorage: signedIn(DEMO_DEAN_SESSION),
+  throttle: true,
+  figures: true,
+};
+
 const LECTURER_RESTART: TabOptions = {
   selector: '[data-screen="TeacherHomeScreen"] [data-testid="metric-value"]',
   localStorage: signedIn(DEMO_LECTURER_SESSION),
@@ -613,6 +619,13 @@ const SCENARIOS: readonly Scenario[] = [
     title: "lecturer dashboard on a restart (stored session, warm cache), until the figures' values are drawn",
     row: 'lecturer dashboard, warm restart',
     app: LECTURER_RESTART,
+    restart: true,
+    floorLabel: 'floor page reopened, databases stored',
+  },
+  {
+    title: "dean dashboard on a restart (stored session, warm cache), until the totals' figures are drawn",
+    row: 'dean dashboard, warm restart',
+    app: DEAN_RESTART,
     restart: true,
     floorLabel: 'floor page reopened, databases stored',
   },
@@ -889,7 +902,7 @@ function startPathRow(portal: string, result: StartPath): void {
 }
 
 /**
- * The dean's, exams' and admin's portals: a restart with the role's session, to tell whether
+ * The exams' and admin's portals: a restart with the role's session, to tell whether
  * a shell of their own opens yet or the role card that stands in for one.
  */
 async function probeFramePortals(browser: Browser, url: string): Promise<void> {
@@ -990,6 +1003,7 @@ async function browserFigures(): Promise<boolean> {
     for (const [portal, options] of [
       ['student', STUDENT_RESTART],
       ['lecturer', LECTURER_RESTART],
+      ['dean', DEAN_RESTART],
     ] as const) {
       try {
         const result = await measureStartPath(browser, server.url, options, true);

@@ -5,6 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { EndpointModule, Router, ServedFile } from '../router.ts';
 import { academic } from './academic/index.ts';
 import { ai } from './ai.ts';
+import { dean } from './dean.ts';
 import { announcements } from './announcements.ts';
 import { bans } from './bans.ts';
 import { ea } from './ea.ts';
@@ -36,6 +37,7 @@ export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   student,
   teacher,
   ea,
+  dean,
   ai,
 ];
 

@@ -80,6 +80,41 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     last_name: 'Adebayo',
     email: 'staff@zavex.edu.ng',
   },
+  {
+    // The dean of a faculty with departments and nothing else yet: every dean list is empty.
+    role: 'dean',
+    identifier: 'dean.law@zavex.edu.ng',
+    password: 'dean123',
+    first_name: 'Ibrahim',
+    last_name: 'Garba',
+    email: 'dean.law@zavex.edu.ng',
+    faculty_id: '4',
+  },
+  {
+    // A dean whose account names no faculty: the dean lists answer empty, never another faculty's.
+    role: 'dean',
+    identifier: 'dean.unassigned@zavex.edu.ng',
+    password: 'dean123',
+    first_name: 'Adaeze',
+    last_name: 'Obi',
+    email: 'dean.unassigned@zavex.edu.ng',
+  },
+  // More lecturers of the rich dean's faculty, for the staff list; nothing is assigned to them.
+  ...(
+    [
+      ['Ifeoma', 'Nwosu'],
+      ['Musa', 'Danjuma'],
+      ['Ngozi', 'Umeh'],
+      ['Adebayo', 'Ogun'],
+    ] as const
+  ).map(([first, last]) => ({
+    role: 'lecturer',
+    identifier: `${first}.${last}@zavex.edu.ng`.toLowerCase(),
+    password: 'lecturer123',
+    first_name: first,
+    last_name: last,
+    email: `${first}.${last}@zavex.edu.ng`.toLowerCase(),
+  })),
 ];
 
 /** A student on the register who has not activated an account yet. */

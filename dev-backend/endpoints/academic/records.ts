@@ -658,3 +658,126 @@ export function submittedResults(db: DatabaseSync): (Enrollment & { result: Resu
     `${ENROLLMENT_SELECT} WHERE r.submitted_seq IS NOT NULL ORDER BY r.submitted_seq`,
   ) as (Enrollment & { result: Result })[];
 }
+
+// ---- a faculty's view (the dean's pages) -------------------------------------------------
+
+/**
+ * Runs the writes as one: when `write` throws, every change it made is undone and the error
+ * goes on to the caller, so a batch that fails halfway leaves the record as it was.
+ */
+export function inTransaction<T>(db: DatabaseSync, write: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = write();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+export function department(db: DatabaseSync, id: number): Department | undefined {
+  return one<Department>(db, 'SELECT * FROM academic_departments WHERE id = ?', id);
+}
+
+/** Changes a course's registry fields; false when there is no such course. */
+export function updateCourse(
+  db: DatabaseSync,
+  id: number,
+  c: { code: string; name: string; credits: Stored; level: Stored; departmentId: number | null },
+): boolean {
+  const result = db
+    .prepare('UPDATE academic_courses SET code = ?, name = ?, credits = ?, level = ?, department_id = ? WHERE id = ?')
+    .run(c.code, c.name, c.credits, c.level, c.departmentId, id);
+  return result.changes > 0;
+}
+
+/**
+ * Removes a course with its sections and its place in the curricula. A course that students
+ * are enrolled on stays ('enrolled'): their results hang on it.
+ */
+export function deleteCourse(db: DatabaseSync, id: number): 'deleted' | 'missing' | 'enrolled' {
+  if (course(db, id) === undefined) return 'missing';
+  if (one(db, 'SELECT 1 FROM academic_enrollments WHERE course_id = ? LIMIT 1', id) !== undefined) return 'enrolled';
+  db.prepare('DELETE FROM academic_sections WHERE course_id = ?').run(id);
+  db.prepare('DELETE FROM academic_curriculum WHERE course_id = ?').run(id);
+  db.prepare('DELETE FROM academic_courses WHERE id = ?').run(id);
+  return 'deleted';
+}
+
+/** The sections of a faculty's courses, in the order they were made. */
+export function sectionsOfFaculty(db: DatabaseSync, facultyId: number): Section[] {
+  return withCourse(
+    db,
+    all<SectionRow>(
+      db,
+      `SELECT s.* FROM academic_sections s
+       JOIN academic_courses c ON c.id = s.course_id
+       JOIN academic_departments d ON d.id = c.department_id
+       WHERE d.faculty_id = ? ORDER BY s.rowid`,
+      facultyId,
+    ),
+  );
+}
+
+/**
+ * Puts a lecturer on a course for a session and semester: the course's section of that term
+ * gets the lecturer, or a new section is made for it. Gives the section's id.
+ */
+export function setCourseLecturer(
+  db: DatabaseSync,
+  a: { courseId: number; lecturerId: number; academicYear: string; term: string; semester: string },
+): string {
+  const existing = one<{ id: string }>(
+    db,
+    'SELECT id FROM academic_sections WHERE course_id = ? AND academic_year = ? AND term = ? ORDER BY rowid LIMIT 1',
+    a.courseId,
+    a.academicYear,
+    a.term,
+  );
+  if (existing) {
+    db.prepare('UPDATE academic_sections SET lecturer_id = ? WHERE id = ?').run(a.lecturerId, existing.id);
+    return existing.id;
+  }
+  const id = `C${a.courseId}-${a.academicYear}-${a.term}`;
+  assignLecturer(db, {
+    id,
+    courseId: a.courseId,
+    lecturerId: a.lecturerId,
+    sectionCode: 'A',
+    academicYear: a.academicYear,
+    semester: a.semester,
+    term: a.term,
+    listedCount: 0,
+  });
+  return id;
+}
+
+/** One enrollment with its course, student and result. */
+export function enrollment(db: DatabaseSync, id: number): Enrollment | undefined {
+  return enrollmentsOf(db, `${ENROLLMENT_SELECT} WHERE e.id = ?`, id)[0];
+}
+
+/** The enrollments on a faculty's courses, by semester, course, and the student's year of study. */
+export function enrollmentsOfFaculty(
+  db: DatabaseSync,
+  facultyId: number,
+  filter: { semester?: string; courseId?: number; currentYear?: number } = {},
+): Enrollment[] {
+  const w = where({
+    'd.faculty_id': facultyId,
+    'e.semester': filter.semester,
+    'e.course_id': filter.courseId,
+    's.current_year': filter.currentYear,
+  });
+  return enrollmentsOf(
+    db,
+    `${ENROLLMENT_SELECT}
+     JOIN academic_courses c ON c.id = e.course_id
+     JOIN academic_departments d ON d.id = c.department_id
+     JOIN academic_students s ON s.id = e.student_id
+     ${w.sql} ORDER BY e.id`,
+    ...w.args,
+  );
+}

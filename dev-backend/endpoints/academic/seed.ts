@@ -37,6 +37,8 @@ const FACULTIES: readonly [id: number, code: string, name: string][] = [
   [1, 'FST', 'Faculty of Science and Technology'],
   [2, 'FAH', 'Faculty of Arts and Humanities'],
   [3, 'FEN', 'Faculty of Engineering'],
+  // A faculty just opened: departments, and no courses, staff, students or programmes yet.
+  [4, 'FLW', 'Faculty of Law'],
 ];
 
 const DEPARTMENTS: readonly [id: number, faculty: number, code: string, name: string][] = [
@@ -49,6 +51,8 @@ const DEPARTMENTS: readonly [id: number, faculty: number, code: string, name: st
   [7, 2, 'HIS', 'History'],
   [8, 3, 'CVE', 'Civil Engineering'],
   [9, 3, 'EEE', 'Electrical Engineering'],
+  [10, 4, 'PVL', 'Private Law'],
+  [11, 4, 'PBL', 'Public Law'],
 ];
 
 const PROGRAMS: readonly [id: number, department: number, name: string, years: number][] = [
@@ -81,6 +85,12 @@ const STAFF: readonly [
   ['dean@zavex.edu.ng', 'dean', 'Prof.', 1, null, 'ZVX-STF-0003'],
   ['ea@zavex.edu.ng', 'ea', 'Mr.', null, null, 'ZVX-STF-0210'],
   ['admin@zavex.edu.ng', 'admin', 'Mrs.', null, null, 'ZVX-STF-0001'],
+  ['dean.law@zavex.edu.ng', 'dean', 'Prof.', 4, null, 'ZVX-STF-0004'],
+  ['dean.unassigned@zavex.edu.ng', 'dean', 'Dr.', null, null, 'ZVX-STF-0005'],
+  ['ifeoma.nwosu@zavex.edu.ng', 'lecturer', 'Dr.', 1, 1, 'ZVX-STF-0051'],
+  ['musa.danjuma@zavex.edu.ng', 'lecturer', 'Dr.', 1, 2, 'ZVX-STF-0063'],
+  ['ngozi.umeh@zavex.edu.ng', 'lecturer', 'Dr.', 1, 1, 'ZVX-STF-0078'],
+  ['adebayo.ogun@zavex.edu.ng', 'lecturer', 'Prof.', 1, 1, 'ZVX-STF-0012'],
 ];
 
 /** The courses of the lecturers' sections, each a course of the registry of its own. */

@@ -1,0 +1,507 @@
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DonutLargeRounded from '@mui/icons-material/DonutLargeRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import HowToRegRounded from '@mui/icons-material/HowToRegRounded';
+import ListAltRounded from '@mui/icons-material/ListAltRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
+import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
+import CloudRounded from '@mui/icons-material/CloudRounded';
+import NightsStayRounded from '@mui/icons-material/NightsStayRounded';
+import WorkRounded from '@mui/icons-material/WorkRounded';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { debugLog } from '#src/platform/logger.ts';
+import { setLightStatusBarIcons } from '#src/platform/statusBarIcons.ts';
+import { errorText, userMessageOf } from '#src/services/errors.ts';
+import { useLatestLoad, type LoadState } from '#src/shared/hooks/useLatestLoad.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
+import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
+import { EmptyStateCard } from '#src/shared/widgets/EmptyStateCard.tsx';
+import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
+import { SectionTitle } from '#src/shared/widgets/SectionTitle.tsx';
+import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import { AppColors, cssColor, useAccentColor, useAppBlue, useOnBlue, type Argb } from '#src/theme/AppColors.ts';
+import { DeanHomeData, type DeanActivity, type DeanEnrollmentBreakdown } from '../../models/DeanHomeData.ts';
+import type { DeanSession } from '../../models/DeanSession.ts';
+import { DeanApiService } from '../../services/DeanApiService.ts';
+import { DeanPage } from '../DeanPage.tsx';
+import {
+  DeanAnnouncementsScreen,
+  DeanEnrollmentScreen,
+  DeanLecturerAssignmentScreen,
+  DeanStaffScreen,
+  DeanStudentCourseOverviewScreen,
+} from '../lazyPages.ts';
+import {
+  DashboardCard,
+  HeaderPattern,
+  HeaderStatCard,
+  QuickActionCard,
+  TintedIcon,
+  useDashboardStyle,
+  ViewAllButton,
+} from './DashboardParts.tsx';
+import { closeDeanHomeReadAhead, peekDeanHomeReadAhead } from './homeReadAhead.ts';
+import { activityAgeText, activityKindOf, greetingFor, initialOf, type ActivityKind } from './homeRules.ts';
+import './dashboard.css';
+
+const SECTION_ORANGE: Argb = 0xffc2410c;
+const SECTION_PURPLE: Argb = 0xff7c3aed;
+const SECTION_BLUE: Argb = 0xff2196f3;
+
+const ACTIVITY_LOOKS: Record<ActivityKind, { readonly color: Argb; readonly icon: typeof NotificationsRounded }> = {
+  enrollment: { color: 0xff2196f3, icon: PersonAddAlt1Rounded },
+  course: { color: 0xff4caf50, icon: AddBoxRounded },
+  other: { color: 0xff9e9e9e, icon: NotificationsRounded },
+};
+
+const GREETING_ICONS = { sun: WbSunnyRounded, cloud: CloudRounded, moon: NightsStayRounded } as const;
+
+const SHOWN_ACTIVITIES = 10;
+const SHOWN_BREAKDOWN = 5;
+
+/**
+ * What the body shows of the load: every reload brings the spinner back, and a failed one the
+ * error panel, never an older dashboard beside it.
+ */
+function shownState(state: LoadState<DeanHomeData>): LoadState<DeanHomeData> {
+  if (state.status !== 'done') return state;
+  if (state.reloading) return { status: 'waiting' };
+  if (state.reloadFailure) return { status: 'failed', error: state.reloadFailure.error };
+  return state;
+}
+
+/** The Home tab of the dean portal: the faculty dashboard from one read of "dean_home.php". */
+export function DeanHomeScreen({ session }: { session: DeanSession }) {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const blue = useAppBlue();
+  const facultyId = session.facultyId ?? '';
+  useEffect(() => {
+    // White icons over the coloured header while the dashboard is up.
+    void setLightStatusBarIcons(true);
+    return () => void setLightStatusBarIcons(false);
+  }, []);
+
+  const [readAhead] = useState(() => {
+    const taken = peekDeanHomeReadAhead(facultyId);
+    if (!taken) return undefined;
+    try {
+      return DeanHomeData.fromJson(taken);
+    } catch {
+      // A copy the model refuses: the usual load meets it and says so.
+      return undefined;
+    }
+  });
+  useEffect(() => {
+    closeDeanHomeReadAhead();
+    if (readAhead) DeanApiService.homeShownFromCache(facultyId);
+    // Once, for the copy this screen was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const home = useLatestLoad(({ forceRefresh }) => DeanApiService.fetchHomeData(facultyId, { forceRefresh }), {
+    initial: readAhead,
+  });
+  // The fade-in plays at the first content only (a reload brings the content back at full
+  // opacity); a restart's copy read ahead is shown at once.
+  const fadePlayed = useRef(readAhead !== undefined);
+
+  /** A refresh the dean starts: fresh while online, the stored copy offline. Resolves once it is on screen. */
+  const reload = async (): Promise<void> => {
+    const outcome = await home.reload(freshWhenOnline());
+    if (outcome.status !== 'failed') return;
+    debugLog(`Error reloading dean home data: ${errorText(outcome.error)}`);
+    if (mounted.current)
+      snackbar.show(`Failed to refresh data: ${userMessageOf(outcome.error)}`, { background: FAILURE_RED });
+  };
+
+  const push = (name: string, label: string, page: ReactElement) =>
+    void navigator.push(name, <DeanPage label={label}>{page}</DeanPage>);
+  const actions: DashboardActions = {
+    reload,
+    openAssignment: () =>
+      push('dean-lecturer-assignment', 'lecturer assignment', <DeanLecturerAssignmentScreen session={session} />),
+    openEnrollments: () => push('dean-enrollments', 'enrollments', <DeanEnrollmentScreen session={session} />),
+    openOverview: () =>
+      push('dean-student-overview', 'student overview', <DeanStudentCourseOverviewScreen session={session} />),
+    openAnnouncements: () => push('dean-announcements', 'announcements', <DeanAnnouncementsScreen session={session} />),
+    openStaff: () => push('dean-staff', 'staff', <DeanStaffScreen session={session} />),
+  };
+
+  return (
+    <Box data-screen="DeanHomeScreen" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+      <LoadView
+        state={shownState(home.state)}
+        onRetry={() => void reload()}
+        waiting={
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
+          >
+            <CircularProgress aria-label="Loading" sx={{ color: cssColor(blue) }} />
+            <Typography sx={{ color: 'text.secondary' }}>Loading your dashboard…</Typography>
+          </Box>
+        }
+      >
+        {(data) => (
+          <DashboardContent
+            data={data}
+            session={session}
+            actions={actions}
+            fade={!fadePlayed.current}
+            onFadeStarted={() => (fadePlayed.current = true)}
+          />
+        )}
+      </LoadView>
+    </Box>
+  );
+}
+
+interface DashboardActions {
+  readonly reload: () => Promise<void>;
+  readonly openAssignment: () => void;
+  readonly openEnrollments: () => void;
+  readonly openOverview: () => void;
+  readonly openAnnouncements: () => void;
+  readonly openStaff: () => void;
+}
+
+function DashboardContent({
+  data,
+  session,
+  actions,
+  fade,
+  onFadeStarted,
+}: {
+  data: DeanHomeData;
+  session: DeanSession;
+  actions: DashboardActions;
+  fade: boolean;
+  onFadeStarted: () => void;
+}) {
+  const width = useScreenWidth();
+  const theme = useTheme();
+  const blue = useAppBlue();
+  const padding = ResponsiveHelper.getHorizontalPadding(width);
+  const rootStyle = useDashboardStyle(cssColor(useOnBlue()));
+  // Decided as this content is made, so a redraw during the fade does not cut it short.
+  const [fading] = useState(fade);
+  useEffect(() => {
+    if (fading) onFadeStarted();
+    // Once, for the content this was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The sections under the first screenful are built right after it, in a transition, so a
+  // restart draws the header and the quick actions first instead of the whole page at once.
+  const [lowerBuilt, setLowerBuilt] = useState(false);
+  useEffect(() => startTransition(() => setLowerBuilt(true)), []);
+  const breakdown = data.enrollmentBreakdown;
+  const activities = data.recentActivities.slice(0, SHOWN_ACTIVITIES);
+  return (
+    <PullToRefresh onRefresh={actions.reload} color={cssColor(blue)} background={theme.palette.background.paper}>
+      <div className={fading ? 'dean-dashboard dean-dashboard-fade' : 'dean-dashboard'} style={rootStyle}>
+        <DashboardHeader data={data} session={session} onRefresh={actions.reload} onStaff={actions.openStaff} />
+        <Box
+          sx={{
+            maxWidth: 900,
+            mx: 'auto',
+            p: `${padding}px`,
+            pb: '32px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '20px',
+          }}
+        >
+          <Box component="section" aria-label="Quick Actions">
+            <SectionTitle title="Quick Actions" icon={BoltRounded} color={SECTION_ORANGE} />
+            <div data-testid="quick-actions" className="dean-grid">
+              <QuickActionCard
+                icon={PeopleAltRounded}
+                title="Staff Assignment"
+                subtitle="Assign lecturers"
+                color={blue}
+                onTap={actions.openAssignment}
+              />
+              <QuickActionCard
+                icon={HowToRegRounded}
+                title="Enrollments"
+                subtitle="Manage enrollment"
+                color={blue}
+                onTap={actions.openEnrollments}
+              />
+              <QuickActionCard
+                icon={ListAltRounded}
+                title="Student Overview"
+                subtitle="Course overview"
+                color={blue}
+                onTap={actions.openOverview}
+              />
+              <QuickActionCard
+                icon={CampaignRounded}
+                title="Announcements"
+                subtitle="Faculty news"
+                color={blue}
+                onTap={actions.openAnnouncements}
+              />
+              <QuickActionCard
+                icon={GroupsRounded}
+                title="Staff List"
+                subtitle="View all staff"
+                color={blue}
+                onTap={actions.openStaff}
+              />
+            </div>
+          </Box>
+
+          <AnnouncementsBanner onTap={actions.openAnnouncements} />
+
+          {lowerBuilt && (
+            <>
+              <Box component="section" aria-label="Enrollment Breakdown">
+                <SectionTitle
+                  title="Enrollment Breakdown"
+                  icon={DonutLargeRounded}
+                  color={SECTION_PURPLE}
+                  trailing={breakdown.length > 0 ? <ViewAllButton onTap={actions.openOverview} /> : undefined}
+                />
+                <Box sx={{ mt: 1.25 }}>
+                  {breakdown.length > 0 ? (
+                    <BreakdownCard rows={breakdown.slice(0, SHOWN_BREAKDOWN)} />
+                  ) : (
+                    <EmptyStateCard
+                      icon={DonutLargeRounded}
+                      title="No enrollment data"
+                      subtitle="Enrollment breakdown will appear here."
+                      color={SECTION_PURPLE}
+                    />
+                  )}
+                </Box>
+              </Box>
+
+              <Box component="section" aria-label="Recent Activities">
+                <SectionTitle title="Recent Activities" icon={HistoryRounded} color={SECTION_BLUE} />
+                <div className="dean-activities">
+                  {activities.length > 0 ? (
+                    activities.map((activity, index) => (
+                      <ActivityCard key={`${activity.id}-${index}`} activity={activity} />
+                    ))
+                  ) : (
+                    <EmptyStateCard
+                      icon={HistoryRounded}
+                      title="No recent activities"
+                      subtitle="Activity feed will update as things happen."
+                      color={SECTION_BLUE}
+                    />
+                  )}
+                </div>
+              </Box>
+            </>
+          )}
+        </Box>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function DashboardHeader({
+  data,
+  session,
+  onRefresh,
+  onStaff,
+}: {
+  data: DeanHomeData;
+  session: DeanSession;
+  onRefresh: () => Promise<void>;
+  onStaff: () => void;
+}) {
+  const width = useScreenWidth();
+  const ink = cssColor(useOnBlue());
+  const padding = ResponsiveHelper.getHorizontalPadding(width);
+  // Worked out at each redraw from the device's clock: the hour may have turned since the load.
+  const greeting = greetingFor(new Date().getHours());
+  const GreetingIcon = GREETING_ICONS[greeting.icon];
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        background: AppColors.blueGradient,
+        color: ink,
+        borderBottomLeftRadius: 28,
+        borderBottomRightRadius: 28,
+        px: `${padding}px`,
+        pt: `calc(env(safe-area-inset-top, 0px) + 20px)`,
+        pb: '22px',
+      }}
+    >
+      <HeaderPattern />
+      <Box sx={{ position: 'relative', maxWidth: 900, mx: 'auto' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            data-testid="dean-avatar"
+            aria-hidden
+            sx={{
+              width: 52,
+              height: 52,
+              flexShrink: 0,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: 'rgba(255, 255, 255, 0.2)',
+              border: '2px solid rgba(255, 255, 255, 0.35)',
+              fontWeight: 800,
+              fontSize: 22,
+            }}
+          >
+            {initialOf(session.firstName)}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+              <GreetingIcon aria-hidden data-testid={`greeting-${greeting.icon}`} sx={{ fontSize: 18 }} />
+              <Typography data-testid="greeting" sx={{ fontSize: 14, fontWeight: 600, color: 'inherit' }}>
+                {greeting.text}
+              </Typography>
+            </Box>
+            <Typography
+              component="h1"
+              data-testid="first-name"
+              noWrap
+              sx={{
+                fontWeight: 800,
+                fontSize: ResponsiveHelper.getHeadlineFontSize(width) + 2,
+                color: 'inherit',
+                minHeight: '1.2em',
+              }}
+            >
+              {session.firstName}
+            </Typography>
+          </Box>
+          <IconButton
+            aria-label="Refresh"
+            onClick={() => void onRefresh()}
+            sx={{ color: 'inherit', width: 48, height: 48, bgcolor: 'rgba(255, 255, 255, 0.16)' }}
+          >
+            <RefreshRounded />
+          </IconButton>
+        </Box>
+        <Box
+          sx={{
+            display: 'inline-flex',
+            mt: 1.5,
+            px: 1.5,
+            py: 0.5,
+            borderRadius: '999px',
+            bgcolor: 'rgba(255, 255, 255, 0.18)',
+            fontSize: 12.5,
+            fontWeight: 700,
+          }}
+        >
+          Dean • Faculty Dashboard
+        </Box>
+        <Box
+          component="section"
+          aria-label="Faculty totals"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', mt: 2 }}
+        >
+          <HeaderStatCard label="Students" value={data.totalStudents} icon={PeopleAltRounded} />
+          <HeaderStatCard label="Staff" value={data.totalStaff} icon={WorkRounded} onTap={onStaff} />
+          <HeaderStatCard label="Courses" value={data.totalCourses} icon={MenuBookRounded} />
+          <HeaderStatCard label="Enrollments" value={data.totalEnrollments} icon={AssignmentRounded} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function AnnouncementsBanner({ onTap }: { onTap: () => void }) {
+  const blue = useAppBlue();
+  const accent = useAccentColor();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="announcements-banner"
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 2,
+        minHeight: 64,
+        borderRadius: '18px',
+        bgcolor: 'background.paper',
+        border: 1,
+        borderColor: 'divider',
+        textAlign: 'left',
+      }}
+    >
+      <TintedIcon icon={CampaignRounded} color={blue} size={44} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Faculty Announcements</Typography>
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>Post news and updates to your faculty</Typography>
+      </Box>
+      <ChevronRightRounded aria-hidden sx={{ color: accent }} />
+    </ButtonBase>
+  );
+}
+
+function BreakdownCard({ rows }: { rows: readonly DeanEnrollmentBreakdown[] }) {
+  return (
+    <DashboardCard testId="breakdown-card">
+      {rows.map((row, index) => (
+        <div key={`${row.courseCode}-${row.sectionCode}-${index}`} data-testid="breakdown-row" className="dean-row">
+          <TintedIcon icon={SchoolRounded} color={SECTION_PURPLE} size={36} />
+          <div className="dean-row-texts">
+            <p className="dean-text dean-bold">{row.courseCode}</p>
+            <p className="dean-text dean-text-secondary dean-nowrap">{row.courseName}</p>
+          </div>
+          <span data-testid="breakdown-count" className="dean-count">
+            {String(row.studentCount)}
+          </span>
+        </div>
+      ))}
+    </DashboardCard>
+  );
+}
+
+function ActivityCard({ activity }: { activity: DeanActivity }) {
+  const kind = activityKindOf(activity.type);
+  const look = ACTIVITY_LOOKS[kind];
+  return (
+    <DashboardCard testId="activity-card">
+      <div className="dean-activity">
+        <span data-kind={kind} data-testid="activity-icon">
+          <TintedIcon icon={look.icon} color={look.color} size={38} />
+        </span>
+        <div className="dean-activity-texts">
+          <p className="dean-text dean-bold">{activity.title}</p>
+          <p className="dean-text dean-text-secondary dean-two-lines">{activity.description}</p>
+        </div>
+        <span data-testid="activity-age" className="dean-text dean-text-secondary dean-activity-age">
+          {activityAgeText(activity.createdAt, new Date())}
+        </span>
+      </div>
+    </DashboardCard>
+  );
+}
