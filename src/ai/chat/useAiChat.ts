@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { isJsonObject, textForm, type JsonObject } from '#src/services/json.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
@@ -69,7 +69,12 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
   const historyAsked = useRef(0);
   const list = useRef<HTMLDivElement | null>(null);
   const [scrollWanted, setScrollWanted] = useState(0);
-  const notify: ChatNotify = (message, options = {}) => snackbar.show(message, { ...options, above: list.current });
+  // One notify while the app's snack bar stays the same: code blocks read it from a context,
+  // and a new function on every redraw of a growing answer would draw every finished block again.
+  const notify = useCallback<ChatNotify>(
+    (message, options = {}) => snackbar.show(message, { ...options, above: list.current }),
+    [snackbar],
+  );
 
   const scrollToBottom = () => setScrollWanted((n) => n + 1);
   useEffect(() => {

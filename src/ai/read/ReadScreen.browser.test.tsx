@@ -10,6 +10,7 @@ import type { ReadMaterialsLoader } from './materials.ts';
 import { ReadScreen } from './ReadScreen.tsx';
 import { extractLinkedText, setPdfEngineLoader } from './extractText.ts';
 import { _chunkText, readPrompts } from './readText.ts';
+import { FIRST_ROWS } from '#src/shared/widgets/GrowingList.tsx';
 
 // The reader in Chromium against the development backend: its scripted "read" answers, its
 // demo documents and its daily quota.
@@ -309,5 +310,26 @@ describe('materials, history and the PDF', () => {
     await expect.poll(() => textOf('live-summary')).toContain('Page 1 in one line: # Sorting');
     expect(page.getByTestId('live-summary').element().textContent).not.toContain('Page 1Final Summary');
     expect(page.getByRole('button', { name: /Continue Analysis/ }).elements()).toHaveLength(0);
+  });
+
+  it('draws a long history a window at a time, the next rows as the list scrolls to its end', async () => {
+    const sessions = Array.from({ length: FIRST_ROWS * 3 }, (_, i) => ({
+      id: `read_summary_${i + 1}`,
+      title: `Notes ${i + 1}`,
+      ai_type: 'read',
+      updated_at: '2026-02-09 10:00:00',
+    }));
+    await dev('scenario', { endpoint: 'ai_chat.php', mode: 'reply', times: 1, data: { sessions } });
+    open();
+    await userEvent.click(button('History'));
+    const rows = () => page.getByTestId('chat-session').elements();
+    await expect.poll(() => rows().length).toBe(FIRST_ROWS);
+    expect(rows()[0].textContent).toContain('Notes 1');
+    rows()[FIRST_ROWS - 1].scrollIntoView();
+    await expect.poll(() => rows().length).toBeGreaterThan(FIRST_ROWS);
+    rows().at(-1)!.scrollIntoView();
+    await expect.poll(() => rows().length).toBe(sessions.length);
+    expect(rows().at(-1)!.textContent).toContain(`Notes ${sessions.length}`);
+    expect(page.getByTestId('more-rows').elements()).toEqual([]);
   });
 });
