@@ -19,9 +19,11 @@
 //      of 1,000 queued rows against the same requests sent alone; a 30 KB chat answer streamed
 //      in 500 chunks over 10 s against the empty chat page (main-thread trace); the reader's
 //      first text from a 200-page PDF against the PDF engine alone reading its first page
+//      and, on restarts with a warm cache, the tap to the painted content of the student's results,
+//      courses tab and course detail and of the lecturer's courses tab and course detail
 //   5. the same cache hits in Node against node:sqlite, without the worker
 //
-// BENCH_ONLY=browser,chat,reader (any of them) runs only those stages of 4, to try one out.
+// BENCH_ONLY=browser,chat,reader,screens (any of them) runs only those stages of 4, to try one out.
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -36,6 +38,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Request,
   type Response,
@@ -1661,6 +1664,162 @@ async function readerFigures(browser: Browser, server: AppServer): Promise<void>
   );
 }
 
+// --- tap to content from the cache ----------------------------------------------------
+
+const TAP_RUNS = 5;
+
+/** A screen opened by a tap, its data already in the response cache. */
+interface TapScreen {
+  readonly row: string;
+  readonly restart: TabOptions;
+  /** From the restarted app's home to the screen the tap is made on. */
+  readonly before: (page: Page) => Promise<void>;
+  /** What is tapped. */
+  readonly tap: (page: Page) => Locator;
+  /** The screen's content with its data, shown. */
+  readonly content: string;
+}
+
+const studentNav = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Student portal' }).getByRole('button', { name, exact: true });
+const lecturerNav = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Lecturer portal' }).getByRole('button', { name, exact: true });
+const SHOWN_COURSES = '[data-tab="Courses"][data-shown="true"]';
+
+const TAP_SCREENS: readonly TapScreen[] = [
+  {
+    row: "student's results",
+    restart: STUDENT_RESTART,
+    before: async (page) => {
+      await page.getByRole('button', { name: 'Academic', exact: true }).click();
+      await page.locator('[data-screen="StudentAcademicHubScreen"]').waitFor();
+    },
+    tap: (page) => page.locator('[data-screen="StudentAcademicHubScreen"]').getByRole('button', { name: 'Results' }),
+    content: '[data-screen="StudentResultsScreen"] [data-testid="result-card"]',
+  },
+  {
+    row: "student's courses tab",
+    restart: STUDENT_RESTART,
+    before: async () => undefined,
+    tap: (page) => studentNav(page, 'Courses'),
+    content: `${SHOWN_COURSES} [data-testid="course-card"]`,
+  },
+  {
+    row: "student's course detail",
+    restart: STUDENT_RESTART,
+    before: async (page) => {
+      await studentNav(page, 'Courses').click();
+      await page.locator(`${SHOWN_COURSES} [data-testid="course-card"]`).first().waitFor();
+    },
+    tap: (page) => page.locator(`${SHOWN_COURSES} [data-testid="course-card"]`).first(),
+    content: '[data-screen="StudentCourseDetailScreen"] [data-testid="info-row"]',
+  },
+  {
+    row: "lecturer's courses tab",
+    restart: LECTURER_RESTART,
+    before: async () => undefined,
+    tap: (page) => lecturerNav(page, 'Courses'),
+    content: `${SHOWN_COURSES} [data-testid="teacher-course-card"]`,
+  },
+  {
+    row: "lecturer's course detail",
+    restart: LECTURER_RESTART,
+    before: async (page) => {
+      await lecturerNav(page, 'Courses').click();
+      await page.locator(`${SHOWN_COURSES} [data-testid="teacher-course-card"]`).first().waitFor();
+    },
+    tap: (page) => page.locator(`${SHOWN_COURSES} [data-testid="teacher-course-card"]`).first(),
+    // The section's materials are its last load from the cache.
+    content: '[data-screen="TeacherCourseDetailScreen"] [data-testid="material"]',
+  },
+];
+
+/**
+ * Runs in the page: clicks the element and resolves to the ms from the click to the painted
+ * frame that first shows an element of the content selector (a frame painted after the rAF
+ * callback, as the first-screen mark takes it).
+ */
+function tapUntilPainted([target, content]: readonly [HTMLElement | SVGElement, string]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const shown = () => [...document.querySelectorAll(content)].some((element) => element.checkVisibility());
+    let seen = false;
+    const check = () => {
+      if (seen || !shown()) return;
+      seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
+        channel.port2.postMessage(null);
+      });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    setTimeout(() => {
+      observer.disconnect();
+      if (!seen) reject(new Error(`nothing matched ${content} within 20 s of the tap`));
+    }, 20_000);
+    const tappedAt = performance.now();
+    (target as HTMLElement).click();
+    check();
+  });
+}
+
+/**
+ * Each run is a restart of one profile (its databases and response cache kept from the runs
+ * before, the first of them untimed to fill them), the way to the screen the tap is made on,
+ * a pause for the start-up's requests, then the tap, timed to the painted content.
+ */
+async function tapRuns(browser: Browser, server: AppServer, screen: TapScreen): Promise<number[]> {
+  const tab = await Tab.open(browser, server.url, screen.restart);
+  const times: number[] = [];
+  try {
+    for (let run = 0; run <= TAP_RUNS; run++) {
+      await tab.visit();
+      await tab.settle();
+      // The tap is timed once the start-up is over: the hidden tabs are built after the home's
+      // first frame, and a tap before then would time that build, not the tap.
+      await tab.page.waitForFunction(
+        () => ['Courses', 'Profile'].every((name) => document.querySelector(`[data-tab="${name}"] [data-screen]`)),
+        undefined,
+        { polling: 50 },
+      );
+      await tab.settle();
+      await screen.before(tab.page);
+      await tab.settle();
+      const target = await screen.tap(tab.page).elementHandle();
+      if (!target) throw new Error('nothing to tap');
+      const took = await tab.page.evaluate(tapUntilPainted, [target, screen.content] as const);
+      if (run > 0) times.push(took);
+      await tab.settle();
+      await tab.shutDown();
+    }
+  } finally {
+    await tab.close().catch(() => undefined);
+  }
+  return times;
+}
+
+async function tapFigures(browser: Browser, server: AppServer): Promise<void> {
+  console.log(
+    `tap to content from the cache (${CPU_SLOWDOWN}x CPU slowdown, a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, ` +
+      `${TAP_RUNS} restarts each; ms from the click to the painted frame with the screen's data):`,
+  );
+  for (const screen of TAP_SCREENS) {
+    try {
+      const times = await tapRuns(browser, server, screen);
+      console.log(
+        `  ${screen.row}: median ${ms(median(times))} ms (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}); ` +
+          `runs: ${times.map(ms).join(', ')}`,
+      );
+      tableNote(`tap to content from the cache: ${screen.row}`, `${ms(median(times))} ms`, '<= 200 ms');
+    } catch (error) {
+      console.log(`  ${screen.row}: not measured: ${errorLine(error)}`);
+      tableNote(`tap to content from the cache: ${screen.row}`, `not measured: ${errorLine(error)}`);
+    }
+  }
+}
+
 async function e2eFigures(): Promise<void> {
   const buildError = await viteBuild(['--mode', 'e2e']);
   if (buildError !== null) {
@@ -1698,6 +1857,12 @@ async function e2eFigures(): Promise<void> {
     } catch (error) {
       console.log(`reader: not measured: ${errorLine(error)}`);
       tableNote("reader's first text", `not measured: ${errorLine(error)}`);
+    }
+    try {
+      if (wanted('screens')) await tapFigures(browser, server);
+    } catch (error) {
+      console.log(`tap to content: not measured: ${errorLine(error)}`);
+      tableNote('tap to content from the cache', `not measured: ${errorLine(error)}`);
     }
   } catch (error) {
     console.log(`in-browser figures: not measured: ${errorLine(error)}`);

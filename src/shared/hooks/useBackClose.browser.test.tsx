@@ -1,11 +1,11 @@
-import { Button, Dialog, DialogTitle } from '@mui/material';
-import { useState } from 'react';
+import { Box, Button, Dialog, DialogTitle, MenuItem, TextField } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderInNavigator } from '#test/browser.tsx';
 import { backNavigation } from '#src/platform/backButton.ts';
 import { FormSheet } from '../widgets/FormSheet.tsx';
-import { useBackClose } from './useBackClose.ts';
+import { useBackClosableSelect, useBackClose } from './useBackClose.ts';
 
 // Back presses as the platform delivers them, against real MUI overlays in a real navigator.
 
@@ -71,5 +71,62 @@ describe('the back action', () => {
     expect(press()).toBe(true);
     await expect.element(page.getByRole('dialog', { name: 'Sheet' })).not.toBeInTheDocument();
     expect(press()).toBe(false);
+  });
+});
+
+/** Widens the field's box while its menu is open (the page behind the menu takes no clicks). */
+const widen: { to: (width: number) => void } = { to: () => undefined };
+
+/** A select field in a box 320 px wide, with back closing its menu. */
+function Field() {
+  const menu = useBackClosableSelect();
+  const [value, setValue] = useState('first');
+  const [width, setWidth] = useState(320);
+  useEffect(() => {
+    widen.to = setWidth;
+  }, []);
+  return (
+    <Box sx={{ width }}>
+      <TextField
+        select
+        fullWidth
+        label="Term"
+        slotProps={{ select: menu }}
+        value={value}
+        onChange={(e) => setValue(e.target.value)}
+      >
+        <MenuItem value="first">First</MenuItem>
+        <MenuItem value="second">Second</MenuItem>
+      </TextField>
+    </Box>
+  );
+}
+
+describe('a select field whose menu back closes', () => {
+  // Layout widths: the menu's opening transition scales it, which a drawn rectangle would include.
+  const paperWidth = () => (document.querySelector('.MuiMenu-paper') as HTMLElement).offsetWidth;
+  const fieldWidth = () => (document.querySelector('.MuiInputBase-root') as HTMLElement).offsetWidth;
+
+  it('opens a menu as wide as the field, follows the field while open, and closes on back', async () => {
+    const { navigator } = renderInNavigator(<Field />);
+    await page.getByRole('combobox', { name: 'Term' }).click();
+    await expect.element(page.getByRole('option', { name: 'Second' })).toBeVisible();
+    expect(paperWidth()).toBeGreaterThanOrEqual(fieldWidth());
+    expect(fieldWidth()).toBeCloseTo(320, 0);
+
+    widen.to(360);
+    await expect.poll(paperWidth).toBeGreaterThanOrEqual(359);
+
+    expect(press()).toBe(true);
+    await expect.element(page.getByRole('listbox')).not.toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('takes the option chosen and closes', async () => {
+    renderInNavigator(<Field />);
+    await page.getByRole('combobox', { name: 'Term' }).click();
+    await page.getByRole('option', { name: 'Second' }).click();
+    await expect.element(page.getByRole('listbox')).not.toBeInTheDocument();
+    await expect.element(page.getByRole('combobox', { name: 'Term' })).toHaveTextContent('Second');
   });
 });
