@@ -53,7 +53,6 @@ describe('posting', () => {
     held[0].release();
     await expect.element(sheet()).not.toBeInTheDocument();
     await expect.poll(() => held.length).toBe(2);
-    // The reload after the post goes to the backend, not to the copy stored before it.
     expect(JSON.parse(new TextDecoder().decode(held[0].request.body as Uint8Array))).toEqual({
       action: 'create',
       title: 'Lab safety',
@@ -62,6 +61,7 @@ describe('posting', () => {
       author_id: '3',
       faculty_id: '1',
     });
+    // The reload after the post goes to the backend, not to the copy stored before it.
     held[1].release();
     await expect.poll(titles).toContain('Lab safety');
     expect(await posts()).toHaveLength(1);
