@@ -211,6 +211,60 @@ describe("the dean's writes in the other portals' reads", () => {
     expect((await get('dean_announcements.php', { faculty_id: '4' })).data.announcements).toEqual([]);
   });
 
+  it('a faculty announcement reaches the lecturers of its faculty or of its courses, in their own course ids', async () => {
+    const lecturerList = async (teacherId: string) =>
+      (await get('teacher_announcements.php', { teacher_id: teacherId })).data.announcements as Json[];
+    const homeOf = async () => (await get('teacher_home.php', { teacher_id: '2' })).data;
+    // As seeded, none reaches a lecturer: their replies are their own and the administration's.
+    const before = { list: await lecturerList('2'), home: await homeOf(), other: await lecturerList('7') };
+    expect(before.list.map((a) => a.source)).toEqual(['', 'mine', 'admin', 'admin']);
+    const postTo = async (title: string, courseIds: string[]) =>
+      accepted(
+        await post('dean_announcements.php', {
+          action: 'create',
+          title,
+          content: `${title} text`,
+          course_ids: courseIds,
+          author_id: '3',
+          faculty_id: '1',
+        }),
+      ).announcement_id as number;
+    await postTo('Faculty board', []);
+    // CSC201 is the lecturer's course "11"; course 24 has nobody teaching it.
+    const targeted = await postTo('CSC201 lab', ['24', CSC201]);
+    await postTo('Nobody teaches this', ['24']);
+
+    const list = await lecturerList('2');
+    expect(list.slice(0, 2)).toEqual([
+      expect.objectContaining({ title: 'CSC201 lab', scope: 'course', course_id: '11', source: 'faculty' }),
+      expect.objectContaining({ title: 'Faculty board', scope: 'general', course_id: null, source: 'faculty' }),
+    ]);
+    expect(list.slice(2)).toEqual(before.list);
+    expect(new Set(list.map((a) => a.announcement_id)).size).toBe(list.length);
+    const home = await homeOf();
+    expect(home.announcements).toEqual([
+      { title: 'CSC201 lab', content: 'CSC201 lab text' },
+      { title: 'Faculty board', content: 'Faculty board text' },
+      before.home.announcements[0],
+    ]);
+    expect(home.announcement_count).toBe(String(Number(before.home.announcement_count) + 2));
+    // A lecturer of the faculty without that course hears the faculty-wide one only.
+    expect((await lecturerList('7')).map((a) => a.title)).toEqual([
+      'Faculty board',
+      ...before.other.map((a) => a.title),
+    ]);
+    // Another faculty's lecturer hears none of them.
+    const lawLecturer = (await get('dean_lecturers.php', { faculty_id: '4' })).data.lecturers[0];
+    if (lawLecturer)
+      expect(await lecturerList(String(lawLecturer.user_id))).toEqual(
+        expect.not.arrayContaining([expect.objectContaining({ source: 'faculty' })]),
+      );
+
+    accepted(await post('dean_announcements.php', { action: 'delete', announcement_id: String(targeted) }));
+    expect((await lecturerList('2')).map((a) => a.title)).not.toContain('CSC201 lab');
+    expect((await homeOf()).announcement_count).toBe(String(Number(before.home.announcement_count) + 1));
+  });
+
   it('a changed password is the one the sign-in takes next', async () => {
     const change = (current: string, next: string, confirm = next) =>
       post('dean_change_password.php', {

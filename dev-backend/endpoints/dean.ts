@@ -102,12 +102,14 @@ const ACTIVITIES: readonly [id: number, title: string, description: string, type
   ],
 ];
 
+// Each reaches only courses no demo lecturer teaches: a faculty announcement shows in its
+// lecturers' replies, and the demo lecturer's pages are pictured and checked as seeded.
 const ANNOUNCEMENTS: readonly [id: number, title: string, content: string, courseIds: string[], at: string][] = [
   [
     1,
     'Second semester examinations',
     'The second-semester examinations start on 4 May 2026. Lecturers should submit their questions by 10 April.',
-    [],
+    ['22', '24'],
     '2026-02-14 10:00:00',
   ],
   [
@@ -121,7 +123,7 @@ const ANNOUNCEMENTS: readonly [id: number, title: string, content: string, cours
     3,
     'Faculty week',
     'Faculty week runs from 16 to 20 March, with project exhibitions every afternoon.',
-    [],
+    ['24'],
     '2026-02-25 08:15:00',
   ],
 ];
@@ -457,6 +459,55 @@ function listAnnouncements(ctx: HandlerContext): Reply {
       created_at: a.created_at,
     })),
   });
+}
+
+/** A faculty announcement as one lecturer receives it, in the lecturer's own course ids. */
+export interface FacultyAnnouncementForLecturer {
+  readonly id: number;
+  readonly title: string;
+  readonly content: string;
+  /** "general" for the whole faculty, "course" for one of the lecturer's courses. */
+  readonly scope: 'general' | 'course';
+  /** The lecturer's listed id of the first targeted course they teach; null for the whole faculty. */
+  readonly course_id: string | null;
+  readonly created_at: string;
+}
+
+/**
+ * The announcements of the lecturer's faculty that reach them: those to the whole faculty, and
+ * those to a course one of their listed sections teaches. Newest first.
+ */
+export function facultyAnnouncementsFor(
+  db: DatabaseSync,
+  lecturerId: number,
+  taught: readonly { readonly course_id: number; readonly listed_course_id: string }[],
+): FacultyAnnouncementForLecturer[] {
+  const facultyId = staffMember(db, lecturerId)?.faculty_id ?? null;
+  const listedIdOf = new Map<string, string>();
+  for (const s of taught)
+    if (!listedIdOf.has(String(s.course_id))) listedIdOf.set(String(s.course_id), s.listed_course_id);
+  const rows = db.prepare('SELECT * FROM dean_announcements ORDER BY created_at DESC, id DESC').all() as Record<
+    string,
+    unknown
+  >[];
+  const reaching: FacultyAnnouncementForLecturer[] = [];
+  for (const a of rows) {
+    const courseIds = (JSON.parse(String(a.course_ids)) as unknown[]).map(String);
+    const base = {
+      id: Number(a.id),
+      title: String(a.title),
+      content: String(a.content),
+      created_at: String(a.created_at),
+    };
+    if (courseIds.length === 0) {
+      if (facultyId !== null && Number(a.faculty_id) === facultyId)
+        reaching.push({ ...base, scope: 'general', course_id: null });
+      continue;
+    }
+    const listed = courseIds.map((id) => listedIdOf.get(id)).find((id) => id !== undefined);
+    if (listed !== undefined) reaching.push({ ...base, scope: 'course', course_id: listed });
+  }
+  return reaching;
 }
 
 function deanOf(db: DatabaseSync, value: unknown): Account | undefined {

@@ -8,6 +8,7 @@
 
 import type { HandlerContext, Reply, Router } from '../../router.ts';
 import { idText, isObject } from '../../router.ts';
+import { facultyAnnouncementRows, withFacultyAnnouncements } from './pages.ts';
 import { sectionJson, sectionsOf } from './sections.ts';
 
 const NEWEST_ANNOUNCEMENTS = 3;
@@ -51,13 +52,18 @@ function home(ctx: HandlerContext): Reply {
         WHERE (teacher_id = ? OR source = 'admin') AND is_published = 1`,
     )
     .get(teacherId) as { n: number };
-  const announcements = ctx.db
+  const own = ctx.db
     .prepare(
-      `SELECT title, content FROM teacher_announcements
+      `SELECT title, content, created_at FROM teacher_announcements
         WHERE teacher_id = ? AND source <> 'admin' AND is_published = 1
         ORDER BY created_at DESC, announcement_id DESC LIMIT ?`,
     )
-    .all(teacherId, NEWEST_ANNOUNCEMENTS);
+    .all(teacherId, NEWEST_ANNOUNCEMENTS) as Record<string, unknown>[];
+  // The dean's announcements to the lecturer's faculty or courses are the lecturer's news too.
+  const faculty = facultyAnnouncementRows(ctx, teacherId);
+  const announcements = withFacultyAnnouncements(own, faculty)
+    .slice(0, NEWEST_ANNOUNCEMENTS)
+    .map((row) => ({ title: row.title, content: row.content }));
   const events = ctx.db
     .prepare(
       `SELECT event_name, description, event_date, start_time, location
@@ -67,7 +73,7 @@ function home(ctx: HandlerContext): Reply {
   return ctx.ok({
     total_courses: new Set(sections.map((s) => s.listed_course_id)).size,
     total_students: String(students),
-    announcement_count: String(announcementCount),
+    announcement_count: String(announcementCount + faculty.length),
     current_semester: 'Second',
     assigned_courses: assigned,
     announcements,

@@ -5,6 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { hashPassword, verifyPassword } from '../../passwords.ts';
 import { idText, isBlank, isObject, nowIso, type HandlerContext, type Reply, type Router } from '../../router.ts';
 import { ANNOUNCEMENTS, EVENTS, PROFILES, SLOTS, type TimetableType } from './pagesData.ts';
+import { facultyAnnouncementsFor } from '../dean.ts';
 import { sectionsOf } from './sections.ts';
 
 const SCHEMA = `
@@ -167,12 +168,42 @@ function announcements(ctx: HandlerContext): Reply {
     )
     .all(teacherId) as Record<string, unknown>[];
   // A row stored without a scope is sent without the key, as the older scripts do.
-  const list = rows.map(({ scope, announcement_id, ...row }) => ({
+  const own = rows.map(({ scope, announcement_id, ...row }) => ({
     announcement_id: String(announcement_id),
     ...row,
     ...(scope === null ? {} : { scope }),
   }));
-  return ctx.ok({ announcements: list });
+  return ctx.ok({ announcements: withFacultyAnnouncements(own, facultyAnnouncementRows(ctx, teacherId)) });
+}
+
+/** The dean's announcements that reach the lecturer, shaped as the lecturer's list sends its rows. */
+export function facultyAnnouncementRows(ctx: HandlerContext, teacherId: string): Record<string, unknown>[] {
+  if (!/^\d+$/.test(teacherId)) return [];
+  const taught = sectionsOf(ctx.db, teacherId, { listedOnly: true });
+  return facultyAnnouncementsFor(ctx.db, Number(teacherId), taught).map((a) => ({
+    announcement_id: `faculty-${a.id}`,
+    title: a.title,
+    content: a.content,
+    course_id: a.course_id,
+    source: 'faculty',
+    created_at: a.created_at,
+    scope: a.scope,
+  }));
+}
+
+/**
+ * The lecturer's rows with the faculty's merged in, newest first. A lecturer reached by no
+ * faculty announcement gets their rows as they were, in their own order.
+ */
+export function withFacultyAnnouncements(
+  own: readonly Record<string, unknown>[],
+  faculty: readonly Record<string, unknown>[],
+): Record<string, unknown>[] {
+  if (faculty.length === 0) return [...own];
+  const merged = [...own, ...faculty];
+  const at = (row: Record<string, unknown>) => String(row.created_at ?? '');
+  // Stable: rows of the same time keep the lecturer's own first, each list in its order.
+  return merged.sort((a, b) => (at(a) < at(b) ? 1 : at(a) > at(b) ? -1 : 0));
 }
 
 const TYPES: readonly TimetableType[] = ['semester', 'exam', 'resit'];

@@ -2,8 +2,8 @@
 // right after the dashboard's first frame.
 export { DeanProfileScreen } from './profile/DeanProfileScreen.tsx';
 export { DeanStaffScreen } from './staff/DeanStaffScreen.tsx';
+export { DeanAnnouncementsScreen } from './announcements/DeanAnnouncementsScreen.tsx';
 export {
-  DeanAnnouncementsScreen,
   DeanCourseManagementScreen,
   DeanEnrollmentScreen,
   DeanLecturerAssignmentScreen,

@@ -46,6 +46,3 @@ export const DeanEnrollmentScreen = (_props: PageProps) => (
 export const DeanStudentCourseOverviewScreen = (_props: PageProps) => (
   <UpcomingPage screen="DeanStudentCourseOverviewScreen" title="Student-Course Overview" tab={false} />
 );
-export const DeanAnnouncementsScreen = (_props: PageProps) => (
-  <UpcomingPage screen="DeanAnnouncementsScreen" title="Faculty Announcements" tab={false} />
-);
