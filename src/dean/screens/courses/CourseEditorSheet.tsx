@@ -1,5 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { MenuItem, TextField } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { readText } from '#src/models/read.ts';
 import { debugLog } from '#src/platform/logger.ts';
@@ -15,7 +16,8 @@ import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
 import { CREDIT_CHOICES, draftOf, draftProblems, fieldsOf, type CourseDraft } from './courseRules.ts';
 
-const DELETE_RED = '#dc2626';
+// Deep on the light sheet, lifted on the dark one, so the word reads on both.
+const deleteRed = (dark: boolean) => (dark ? '#f87171' : '#dc2626');
 
 interface Department {
   readonly id: string;
@@ -48,6 +50,7 @@ export function CourseEditorSheet({
   const snackbar = useSnackbar();
   const creditsMenu = useBackClosableSelect();
   const departmentMenu = useBackClosableSelect();
+  const dark = useTheme().palette.mode === 'dark';
 
   useEffect(() => {
     let live = true;
@@ -155,7 +158,7 @@ export function CourseEditorSheet({
           <Button
             onClick={() => setConfirming(true)}
             disabled={saving.pending}
-            sx={{ minHeight: 48, color: DELETE_RED, fontWeight: 700 }}
+            sx={{ minHeight: 48, color: deleteRed(dark), fontWeight: 700 }}
           >
             Delete Course
           </Button>
@@ -168,6 +171,7 @@ export function CourseEditorSheet({
 
 function DeleteCourseDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }) {
   useBackClose(true, onCancel);
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <Dialog open onClose={onCancel} aria-labelledby="delete-course-title" fullWidth maxWidth="xs">
       <DialogTitle id="delete-course-title" sx={{ fontWeight: 700 }}>
@@ -180,7 +184,7 @@ function DeleteCourseDialog({ onCancel, onDelete }: { onCancel: () => void; onDe
         <Button onClick={onCancel} sx={{ minHeight: 48, color: 'text.secondary' }}>
           Cancel
         </Button>
-        <Button onClick={onDelete} sx={{ minHeight: 48, color: DELETE_RED, fontWeight: 700 }}>
+        <Button onClick={onDelete} sx={{ minHeight: 48, color: deleteRed(dark), fontWeight: 700 }}>
           Delete
         </Button>
       </DialogActions>

@@ -295,7 +295,7 @@ function CourseCard({ course, onOpen }: { course: DeanCourse; onOpen: (course: D
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Badge
           text={course.courseCode}
-          tint={cssAt(AppColors.blue, dark ? 0.3 : 0.12)}
+          tint={cssAt(AppColors.blue, dark ? 0.2 : 0.12)}
           ink={accent}
           testId="course-code"
         />
