@@ -162,6 +162,29 @@ describe("the dean's writes in the other portals' reads", () => {
     expect(await post('dean_courses.php', { action: 'delete', course_id: CSC201 })).toMatchObject({ ok: false });
   });
 
+  it('a course the dean adds is in the exams office’s course list, of its semester only, until deleted', async () => {
+    const added = accepted(
+      await post('dean_courses.php', {
+        action: 'save',
+        course_id: null,
+        course_code: 'CSC499',
+        course_name: 'Quantum Computing',
+        credits: 2,
+        course_level: 400,
+        department_id: '1',
+      }),
+    );
+    const eaCourses = async (query: Record<string, string>) =>
+      (await get('ea_courses.php', query)).data.courses.filter((c: Json) => c.course_id === added.course_id);
+    expect(await eaCourses({})).toMatchObject([
+      { course_code: 'CSC499', course_name: 'Quantum Computing', credits: 2, level: 400, semester: '1' },
+    ]);
+    expect(await eaCourses({ semester: '1' })).toHaveLength(1);
+    expect(await eaCourses({ semester: '2' })).toEqual([]);
+    accepted(await post('dean_courses.php', { action: 'delete', course_id: added.course_id }));
+    expect(await eaCourses({})).toEqual([]);
+  });
+
   it('batch marks and an approval show in the exams office’s results of the course', async () => {
     const students = accepted(await post('dean_enrollments.php', { action: 'get_students', course_id: CSC201 }))
       .students as Json[];

@@ -1,10 +1,11 @@
-// The exams office's portal: so far its write scripts, and the read of a course's results.
+// The exams office's portal: so far its write scripts, its course list and the read of a
+// course's results.
 // Each write is kept as it came, so an end-to-end test can read it back through
 // /__dev/state/ea_writes, and answered the way the PHP scripts do. The results are the
 // academic record's: the rows the lecturers submit and the students read.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { course, resultsOfCourse, section } from './academic/records.ts';
+import { course, courses, enrollmentsOfCourse, resultsOfCourse, section } from './academic/records.ts';
 import {
   idText,
   isBlank,
@@ -94,6 +95,29 @@ function courseResults(ctx: HandlerContext): Reply {
   });
 }
 
+/**
+ * Every course of the record, of one semester when given ("1" or "2"), for the office's
+ * course browser, with the number of students enrolled on it.
+ */
+function listEaCourses(ctx: HandlerContext): Reply {
+  const semester = isBlank(ctx.query.semester) ? undefined : ctx.query.semester.trim();
+  return ctx.ok({
+    courses: courses(ctx.db, { semester }).map((c) => ({
+      course_id: String(c.id),
+      course_code: c.code,
+      course_name: c.name,
+      description: c.description,
+      credits: c.credits,
+      level: c.level,
+      semester: c.semester,
+      department_id: c.department_id === null ? null : String(c.department_id),
+      department_name: c.department_name,
+      lecturer_name: c.instructor_name,
+      enrolled_count: enrollmentsOfCourse(ctx.db, c.id).length,
+    })),
+  });
+}
+
 function registerEaEndpoints(router: Router): void {
   for (const [endpoint, actions] of Object.entries(EA_ACTIONS)) {
     const write: Handler = postOnly((ctx) => {
@@ -106,7 +130,11 @@ function registerEaEndpoints(router: Router): void {
     });
     router.set(
       endpoint,
-      endpoint === 'ea_results.php' ? (ctx) => (ctx.method === 'GET' ? courseResults(ctx) : write(ctx)) : write,
+      endpoint === 'ea_results.php'
+        ? (ctx) => (ctx.method === 'GET' ? courseResults(ctx) : write(ctx))
+        : endpoint === 'ea_courses.php'
+          ? (ctx) => (ctx.method === 'GET' ? listEaCourses(ctx) : write(ctx))
+          : write,
     );
   }
 }

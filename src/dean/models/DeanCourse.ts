@@ -17,6 +17,11 @@ export class DeanCourse {
     readonly lecturerName?: string,
     readonly lecturerId?: string,
     readonly semester?: string,
+    /**
+     * The level as the JSON number it came as, also when that is not a whole number's text
+     * (300.0 reads as level 0 above): an edit sends it back as it came, never as 0.
+     */
+    readonly courseLevelNumber?: number,
   ) {}
 
   static fromJson(map: JsonObject): DeanCourse {
@@ -32,6 +37,7 @@ export class DeanCourse {
       // Older scripts name the lecturer's staff id "faculty_id".
       readOptionalText(map, keyOf(map, 'lecturer_id', 'faculty_id')),
       readOptionalText(map, 'semester'),
+      typeof map.course_level === 'number' ? map.course_level : undefined,
     );
   }
 

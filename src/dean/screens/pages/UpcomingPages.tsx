@@ -31,14 +31,8 @@ function UpcomingPage({ screen, title, tab }: { screen: string; title: string; t
 
 type PageProps = { readonly session: DeanSession };
 
-export const DeanCourseManagementScreen = (_props: PageProps) => (
-  <UpcomingPage screen="DeanCourseManagementScreen" title="Course Management" tab />
-);
 export const DeanResultsScreen = (_props: PageProps) => (
   <UpcomingPage screen="DeanResultsScreen" title="Result Management" tab />
-);
-export const DeanLecturerAssignmentScreen = (_props: PageProps) => (
-  <UpcomingPage screen="DeanLecturerAssignmentScreen" title="Lecturer Assignment" tab={false} />
 );
 export const DeanEnrollmentScreen = (_props: PageProps) => (
   <UpcomingPage screen="DeanEnrollmentScreen" title="Enrollment Manager" tab={false} />
