@@ -18,6 +18,10 @@ import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
 import { searchStaff, staffCardTexts } from './staffRules.ts';
 
+// On a narrow phone the placeholder would be cut at the field's default 16 px; 13 px
+// keeps it whole (and the typed text with it).
+const SEARCH_FIELD = { '@media (max-width: 399.98px)': { '& .MuiInputBase-input': { fontSize: 13 } } } as const;
+
 /**
  * The faculty's lecturers, searched on the device. The Staff tab, and the same page pushed
  * from the dashboard. The shown rows are worked out from the latest reply and the search
@@ -41,6 +45,7 @@ export function DeanStaffScreen({ session }: { session: DeanSession }) {
           onChange={(event) => setSearch(event.target.value)}
           placeholder="Search by name, department, or position..."
           fullWidth
+          sx={SEARCH_FIELD}
           slotProps={{
             htmlInput: { 'aria-label': 'Search staff' },
             input: {
