@@ -23,7 +23,9 @@
 //      courses tab and course detail and of the lecturer's courses tab and course detail
 //   5. the same cache hits in Node against node:sqlite, without the worker
 //
-// BENCH_ONLY=browser,chat,reader,screens (any of them) runs only those stages of 4, to try one out.
+// BENCH_ONLY=browser,chat,reader,screens (any of them) runs only those stages of 4, to try one out;
+// BENCH_ONLY=restarts runs only the portals' start paths and their dashboards' warm restarts
+// (stages 1 and 2 without the welcome screen, the first run and the frame portals).
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -54,6 +56,8 @@ const FIRST_SCREEN = '[data-testid="first-screen"], [data-first-screen]';
 const PAIRS = 7;
 const ONLY_STAGE = process.env.BENCH_ONLY;
 const wanted = (stage: string) => !ONLY_STAGE || ONLY_STAGE.split(',').includes(stage);
+/** Only the dashboards' restarts: the start-up work a change to a portal's first frame moves. */
+const RESTARTS_ONLY = ONLY_STAGE !== undefined && wanted('restarts');
 const CPU_SLOWDOWN = 4;
 const PAGE_TIMEOUT_MS = 30_000;
 const SETTLE_TIMEOUT_MS = 10_000;
@@ -1018,7 +1022,7 @@ async function browserFigures(): Promise<boolean> {
         tableNote(`start path, ${portal} restart`, `not measured: ${errorLine(error)}`);
       }
     }
-    await probeFramePortals(browser, server.url);
+    if (!RESTARTS_ONLY) await probeFramePortals(browser, server.url);
 
     if (floorBuildError !== null) {
       console.log(
@@ -1033,13 +1037,14 @@ async function browserFigures(): Promise<boolean> {
         `${PAIRS} runs of the app and ${PAIRS} of the floor page taken in turn; ms from the navigation's start to the painted frame`,
     );
     for (const scenario of SCENARIOS) {
+      if (RESTARTS_ONLY && !(scenario.restart && scenario.app.figures)) continue;
       try {
         if (printScenario(scenario, await runScenario(browser, server, floorServer, scenario))) measured = true;
       } catch (error) {
         console.log(`${scenario.title}: not measured: ${errorLine(error)}`);
       }
     }
-    await boundFigures(browser, server);
+    if (!RESTARTS_ONLY) await boundFigures(browser, server);
   } catch (error) {
     console.log(`start path and first screens: not measured: ${errorLine(error)}`);
   } finally {
@@ -1893,9 +1898,9 @@ async function cacheFigures(): Promise<boolean> {
 async function main(): Promise<void> {
   const started = performance.now();
   console.log('ZAVEX benchmark');
-  const browserOk = ONLY_STAGE ? false : await browserFigures();
-  await e2eFigures();
-  const cacheOk = await cacheFigures();
+  const browserOk = !ONLY_STAGE || RESTARTS_ONLY ? await browserFigures() : false;
+  if (['browser', 'chat', 'reader'].some(wanted)) await e2eFigures();
+  const cacheOk = RESTARTS_ONLY ? false : await cacheFigures();
   printTable();
   console.log(`(took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
   if (!browserOk && !cacheOk) process.exitCode = 1;

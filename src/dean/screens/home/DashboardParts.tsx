@@ -1,6 +1,6 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
@@ -36,15 +36,15 @@ function tintStyle(color: Argb, dark: boolean): CSSProperties {
 
 /** The header's three faint circles. */
 export function HeaderPattern() {
-  const circle = (opacity: number, sx: object) => (
-    <Box sx={{ position: 'absolute', borderRadius: '50%', bgcolor: `rgba(255, 255, 255, ${opacity})`, ...sx }} />
+  const circle = (opacity: number, place: CSSProperties) => (
+    <div className="dean-header-circle" style={{ backgroundColor: `rgba(255, 255, 255, ${opacity})`, ...place }} />
   );
   return (
-    <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+    <div aria-hidden className="dean-header-pattern">
       {circle(0.05, { width: 200, height: 200, top: -70, right: -60 })}
       {circle(0.05, { width: 140, height: 140, bottom: -50, left: -40 })}
       {circle(0.03, { width: 90, height: 90, top: 40, left: '48%' })}
-    </Box>
+    </div>
   );
 }
 

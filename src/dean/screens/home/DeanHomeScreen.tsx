@@ -213,8 +213,9 @@ function DashboardContent({
     // Once, for the content this was made with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // The sections under the first screenful are built right after it, in a transition, so a
-  // restart draws the header and the quick actions first instead of the whole page at once.
+  // The banner and the sections under it are built right after the first frame, in a
+  // transition, so a restart draws the header and the quick actions first instead of the
+  // whole page at once.
   const [lowerBuilt, setLowerBuilt] = useState(false);
   useEffect(() => startTransition(() => setLowerBuilt(true)), []);
   const breakdown = data.enrollmentBreakdown;
@@ -223,18 +224,8 @@ function DashboardContent({
     <PullToRefresh onRefresh={actions.reload} color={cssColor(blue)} background={theme.palette.background.paper}>
       <div className={fading ? 'dean-dashboard dean-dashboard-fade' : 'dean-dashboard'} style={rootStyle}>
         <DashboardHeader data={data} session={session} onRefresh={actions.reload} onStaff={actions.openStaff} />
-        <Box
-          sx={{
-            maxWidth: 900,
-            mx: 'auto',
-            p: `${padding}px`,
-            pb: '32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '20px',
-          }}
-        >
-          <Box component="section" aria-label="Quick Actions">
+        <div className="dean-sections" style={{ padding: `${padding}px`, paddingBottom: '32px' }}>
+          <section aria-label="Quick Actions">
             <SectionTitle title="Quick Actions" icon={BoltRounded} color={SECTION_ORANGE} />
             <div data-testid="quick-actions" className="dean-grid">
               <QuickActionCard
@@ -273,12 +264,12 @@ function DashboardContent({
                 onTap={actions.openStaff}
               />
             </div>
-          </Box>
-
-          <AnnouncementsBanner onTap={actions.openAnnouncements} />
+          </section>
 
           {lowerBuilt && (
             <>
+              <AnnouncementsBanner onTap={actions.openAnnouncements} />
+
               <Box component="section" aria-label="Enrollment Breakdown">
                 <SectionTitle
                   title="Enrollment Breakdown"
@@ -319,11 +310,13 @@ function DashboardContent({
               </Box>
             </>
           )}
-        </Box>
+        </div>
       </div>
     </PullToRefresh>
   );
 }
+
+const REFRESH_BUTTON = { color: 'inherit', width: 48, height: 48, bgcolor: 'rgba(255, 255, 255, 0.16)' } as const;
 
 function DashboardHeader({
   data,
@@ -337,101 +330,55 @@ function DashboardHeader({
   onStaff: () => void;
 }) {
   const width = useScreenWidth();
-  const ink = cssColor(useOnBlue());
   const padding = ResponsiveHelper.getHorizontalPadding(width);
   // Worked out at each redraw from the device's clock: the hour may have turned since the load.
   const greeting = greetingFor(new Date().getHours());
   const GreetingIcon = GREETING_ICONS[greeting.icon];
+  // Plain classes (dashboard.css): the header is the restart's first frame.
   return (
-    <Box
-      component="header"
-      sx={{
-        position: 'relative',
+    <header
+      className="dean-header"
+      style={{
         background: AppColors.blueGradient,
-        color: ink,
-        borderBottomLeftRadius: 28,
-        borderBottomRightRadius: 28,
-        px: `${padding}px`,
-        pt: `calc(env(safe-area-inset-top, 0px) + 20px)`,
-        pb: '22px',
+        paddingLeft: `${padding}px`,
+        paddingRight: `${padding}px`,
+        paddingTop: 'calc(env(safe-area-inset-top, 0px) + 20px)',
       }}
     >
       <HeaderPattern />
-      <Box sx={{ position: 'relative', maxWidth: 900, mx: 'auto' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            data-testid="dean-avatar"
-            aria-hidden
-            sx={{
-              width: 52,
-              height: 52,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: 'rgba(255, 255, 255, 0.2)',
-              border: '2px solid rgba(255, 255, 255, 0.35)',
-              fontWeight: 800,
-              fontSize: 22,
-            }}
-          >
+      <div className="dean-header-body">
+        <div className="dean-header-row">
+          <div data-testid="dean-avatar" aria-hidden className="dean-avatar">
             {initialOf(session.firstName)}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <GreetingIcon aria-hidden data-testid={`greeting-${greeting.icon}`} sx={{ fontSize: 18 }} />
-              <Typography data-testid="greeting" sx={{ fontSize: 14, fontWeight: 600, color: 'inherit' }}>
+          </div>
+          <div className="dean-names">
+            <div className="dean-greeting">
+              <GreetingIcon aria-hidden data-testid={`greeting-${greeting.icon}`} className="dean-icon" />
+              <p data-testid="greeting" className="dean-header-text dean-greeting-text">
                 {greeting.text}
-              </Typography>
-            </Box>
-            <Typography
-              component="h1"
+              </p>
+            </div>
+            <h1
               data-testid="first-name"
-              noWrap
-              sx={{
-                fontWeight: 800,
-                fontSize: ResponsiveHelper.getHeadlineFontSize(width) + 2,
-                color: 'inherit',
-                minHeight: '1.2em',
-              }}
+              className="dean-header-text dean-first-name dean-nowrap"
+              style={{ fontSize: ResponsiveHelper.getHeadlineFontSize(width) + 2 }}
             >
               {session.firstName}
-            </Typography>
-          </Box>
-          <IconButton
-            aria-label="Refresh"
-            onClick={() => void onRefresh()}
-            sx={{ color: 'inherit', width: 48, height: 48, bgcolor: 'rgba(255, 255, 255, 0.16)' }}
-          >
+            </h1>
+          </div>
+          <IconButton aria-label="Refresh" onClick={() => void onRefresh()} sx={REFRESH_BUTTON}>
             <RefreshRounded />
           </IconButton>
-        </Box>
-        <Box
-          sx={{
-            display: 'inline-flex',
-            mt: 1.5,
-            px: 1.5,
-            py: 0.5,
-            borderRadius: '999px',
-            bgcolor: 'rgba(255, 255, 255, 0.18)',
-            fontSize: 12.5,
-            fontWeight: 700,
-          }}
-        >
-          Dean • Faculty Dashboard
-        </Box>
-        <Box
-          component="section"
-          aria-label="Faculty totals"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', mt: 2 }}
-        >
+        </div>
+        <div className="dean-pill">Dean • Faculty Dashboard</div>
+        <section aria-label="Faculty totals" className="dean-totals">
           <HeaderStatCard label="Students" value={data.totalStudents} icon={PeopleAltRounded} />
           <HeaderStatCard label="Staff" value={data.totalStaff} icon={WorkRounded} onTap={onStaff} />
           <HeaderStatCard label="Courses" value={data.totalCourses} icon={MenuBookRounded} />
           <HeaderStatCard label="Enrollments" value={data.totalEnrollments} icon={AssignmentRounded} />
-        </Box>
-      </Box>
-    </Box>
+        </section>
+      </div>
+    </header>
   );
 }
 

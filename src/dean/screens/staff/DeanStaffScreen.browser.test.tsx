@@ -66,3 +66,29 @@ describe('the staff list', () => {
     await expect.element(search()).toHaveValue('ngozi.umeh@');
   });
 });
+
+describe('the search field', () => {
+  // The placeholder is the field's only hint at what it searches: it must show whole on a
+  // narrow phone, not end in a clipped word.
+  it.each([360, 412])('shows its whole placeholder at %i px', async (width) => {
+    await page.viewport(width, 800);
+    renderInNavigator(<DeanStaffScreen session={science} />);
+    await expect.element(page.getByText('Musa Danjuma')).toBeVisible();
+    const input = search().element() as HTMLInputElement;
+    const style = getComputedStyle(input);
+    const probe = document.createElement('span');
+    probe.textContent = input.placeholder;
+    probe.style.font = style.font;
+    probe.style.letterSpacing = style.letterSpacing;
+    probe.style.whiteSpace = 'pre';
+    probe.style.position = 'absolute';
+    document.body.append(probe);
+    const textWidth = probe.getBoundingClientRect().width;
+    probe.remove();
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    expect(input.placeholder).toBe('Search by name, department, or position...');
+    expect(textWidth).toBeLessThanOrEqual(room);
+    // Smaller, but still text to read.
+    expect(parseFloat(style.fontSize)).toBeGreaterThanOrEqual(13);
+  });
+});

@@ -18,6 +18,13 @@ import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
 import { searchStaff, staffCardTexts } from './staffRules.ts';
 
+// On a narrow phone the placeholder would be cut at the field's default 16 px; 13 px keeps
+// it whole (and the typed text with it). The line keeps its 16 px height, so the field stays
+// as tall as before and a full touch target.
+const SEARCH_FIELD = {
+  '@media (max-width: 399.98px)': { '& .MuiInputBase-input': { fontSize: 13, height: '1.4375rem' } },
+} as const;
+
 /**
  * The faculty's lecturers, searched on the device. The Staff tab, and the same page pushed
  * from the dashboard. The shown rows are worked out from the latest reply and the search
@@ -41,6 +48,7 @@ export function DeanStaffScreen({ session }: { session: DeanSession }) {
           onChange={(event) => setSearch(event.target.value)}
           placeholder="Search by name, department, or position..."
           fullWidth
+          sx={SEARCH_FIELD}
           slotProps={{
             htmlInput: { 'aria-label': 'Search staff' },
             input: {
