@@ -2,11 +2,12 @@
 // right after the dashboard's first frame.
 export { DeanProfileScreen } from './profile/DeanProfileScreen.tsx';
 export { DeanStaffScreen } from './staff/DeanStaffScreen.tsx';
+export { DeanBatchResultsScreen } from './batch/DeanBatchResultsScreen.tsx';
+export { DeanEnrollmentScreen } from './enrollments/DeanEnrollmentScreen.tsx';
+export { DeanStudentCourseOverviewScreen } from './enrollments/DeanStudentCourseOverviewScreen.tsx';
 export {
   DeanAnnouncementsScreen,
   DeanCourseManagementScreen,
-  DeanEnrollmentScreen,
   DeanLecturerAssignmentScreen,
   DeanResultsScreen,
-  DeanStudentCourseOverviewScreen,
 } from './pages/UpcomingPages.tsx';

@@ -40,12 +40,6 @@ export const DeanResultsScreen = (_props: PageProps) => (
 export const DeanLecturerAssignmentScreen = (_props: PageProps) => (
   <UpcomingPage screen="DeanLecturerAssignmentScreen" title="Lecturer Assignment" tab={false} />
 );
-export const DeanEnrollmentScreen = (_props: PageProps) => (
-  <UpcomingPage screen="DeanEnrollmentScreen" title="Enrollment Manager" tab={false} />
-);
-export const DeanStudentCourseOverviewScreen = (_props: PageProps) => (
-  <UpcomingPage screen="DeanStudentCourseOverviewScreen" title="Student-Course Overview" tab={false} />
-);
 export const DeanAnnouncementsScreen = (_props: PageProps) => (
   <UpcomingPage screen="DeanAnnouncementsScreen" title="Faculty Announcements" tab={false} />
 );
