@@ -153,7 +153,7 @@ function RecordCard({ record }: { record: DeanStudentCourse }) {
             borderRadius: '8px',
             fontSize: 12,
             fontWeight: 700,
-            bgcolor: cssAt(AppColors.blue, dark ? 0.3 : 0.2),
+            bgcolor: cssAt(AppColors.blue, dark ? 0.24 : 0.16),
             color: accent,
           }}
         >
