@@ -12,6 +12,7 @@ export const deanPortal: PortalDescriptor<DeanSession> = {
   fromStored: (map) => DeanSession.fromJson(map),
   shell: shell.element,
   preloadCode: () => void shell.preload(),
+  testDoors: () => import('./screens/testDoors.tsx'),
   preloadShell: async (stored) => {
     const code = shell.preload();
     let facultyId: string;

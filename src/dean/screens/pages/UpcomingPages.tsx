@@ -34,9 +34,3 @@ type PageProps = { readonly session: DeanSession };
 export const DeanResultsScreen = (_props: PageProps) => (
   <UpcomingPage screen="DeanResultsScreen" title="Result Management" tab />
 );
-export const DeanEnrollmentScreen = (_props: PageProps) => (
-  <UpcomingPage screen="DeanEnrollmentScreen" title="Enrollment Manager" tab={false} />
-);
-export const DeanStudentCourseOverviewScreen = (_props: PageProps) => (
-  <UpcomingPage screen="DeanStudentCourseOverviewScreen" title="Student-Course Overview" tab={false} />
-);

@@ -1,0 +1,230 @@
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Divider,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import type { JsonObject } from '#src/services/json.ts';
+import { useBackClosableSelect, useBackClose } from '#src/shared/hooks/useBackClose.ts';
+import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
+import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
+import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
+import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
+import type { DeanSession } from '../../models/DeanSession.ts';
+import { DeanApiService } from '../../services/DeanApiService.ts';
+import { StatusBadge, listSx } from './EnrollmentParts.tsx';
+import { SEMESTERS, STUDY_YEARS, enrollmentCardTexts, searchEnrollments } from './enrollmentRules.ts';
+
+const ALL = '';
+
+/**
+ * The faculty's enrollments, filtered by the backend on study year and semester and on the
+ * device by a search. The filters are the load's key: a reply for filters the dean has
+ * since changed is dropped. The shown rows come from the latest reply and the search text
+ * at every draw, so a reload keeps showing only what matches the text in the field.
+ */
+export function DeanEnrollmentScreen({ session }: { session: DeanSession }) {
+  const facultyId = session.facultyId ?? '';
+  const [level, setLevel] = useState(ALL);
+  const [semester, setSemester] = useState(ALL);
+  const [search, setSearch] = useState('');
+  const [reassigning, setReassigning] = useState<string | null>(null);
+  const enrollments = useLatestLoad(
+    ({ forceRefresh }) => DeanApiService.fetchEnrollments(facultyId, level, semester, { forceRefresh }),
+    { key: [level, semester], keepData: false },
+  );
+  const retry = () => void enrollments.reload(freshWhenOnline());
+  const levelSelect = useBackClosableSelect();
+  const semesterSelect = useBackClosableSelect();
+  return (
+    <Box
+      data-screen="DeanEnrollmentScreen"
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <ScreenAppBar title="Enrollment Manager" />
+      <Box sx={{ px: 2, pt: 2, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <TextField
+            select
+            label="Level"
+            value={level}
+            onChange={(event) => setLevel(event.target.value)}
+            slotProps={{ select: { ...levelSelect, displayEmpty: true }, inputLabel: { shrink: true } }}
+            sx={{ flex: 1 }}
+          >
+            <MenuItem value={ALL} sx={{ minHeight: 48 }}>
+              All Levels
+            </MenuItem>
+            {STUDY_YEARS.map((year) => (
+              <MenuItem key={year.value} value={year.value} sx={{ minHeight: 48 }}>
+                {year.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label="Semester"
+            value={semester}
+            onChange={(event) => setSemester(event.target.value)}
+            slotProps={{ select: { ...semesterSelect, displayEmpty: true }, inputLabel: { shrink: true } }}
+            sx={{ flex: 1 }}
+          >
+            <MenuItem value={ALL} sx={{ minHeight: 48 }}>
+              All Sem
+            </MenuItem>
+            {SEMESTERS.map((term) => (
+              <MenuItem key={term.value} value={term.value} sx={{ minHeight: 48 }}>
+                {term.label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        <TextField
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          placeholder="Search student or matricule..."
+          fullWidth
+          sx={{ mt: 1.5, mb: 1 }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search enrollments' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <LoadView state={enrollments.state} onRetry={retry} spinnerLabel="Loading enrollments">
+          {(rows) => {
+            const shown = searchEnrollments(rows, search);
+            if (shown.length === 0)
+              return <EmptyState icon={<SearchOffRounded sx={{ fontSize: 56 }} />} title="No enrollments found." />;
+            return (
+              <Box component="ul" aria-label="Enrollments" sx={listSx}>
+                {shown.map((row, index) => (
+                  <EnrollmentCard
+                    key={`${String(row.enrollment_id ?? '')}-${index}`}
+                    row={row}
+                    onReassign={() => setReassigning(enrollmentCardTexts(row).firstName)}
+                  />
+                ))}
+              </Box>
+            );
+          }}
+        </LoadView>
+      </Box>
+      <ReassignDialog firstName={reassigning} onClose={() => setReassigning(null)} />
+    </Box>
+  );
+}
+
+function EnrollmentCard({ row, onReassign }: { row: JsonObject; onReassign: () => void }) {
+  const texts = enrollmentCardTexts(row);
+  const dark = useTheme().palette.mode === 'dark';
+  const accent = useAccentColor();
+  const line = (Icon: typeof SchoolRounded, text: string, testId: string) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: 'text.secondary' }}>
+      <Icon aria-hidden sx={{ fontSize: 18 }} />
+      <Typography data-testid={testId} sx={{ fontSize: 14, color: 'text.primary', minWidth: 0 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+  return (
+    <Box
+      component="li"
+      data-testid="enrollment-card"
+      sx={{ p: 2, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: cssAt(AppColors.blue, dark ? 0.24 : 0.12),
+            color: accent,
+            fontWeight: 800,
+            fontSize: 18,
+          }}
+        >
+          {texts.initial}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography data-testid="enrollment-name" noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
+            {texts.name}
+          </Typography>
+          <Typography data-testid="enrollment-matricule" noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {texts.matricule}
+          </Typography>
+        </Box>
+        <StatusBadge text={texts.completed ? 'Completed' : 'Enrolled'} completed={texts.completed} />
+      </Box>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        {line(MenuBookRounded, texts.courseLine, 'enrollment-course')}
+        {line(SchoolRounded, texts.levelLine, 'enrollment-level')}
+      </Box>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<SwapHorizRounded />}
+        onClick={onReassign}
+        aria-label={`Reassign Course: ${texts.name}`}
+        sx={{ mt: 1.5, minHeight: 48, color: accent, borderColor: cssAt(AppColors.blue, 0.5) }}
+      >
+        Reassign Course
+      </Button>
+    </Box>
+  );
+}
+
+/** Asks, and only asks: the backend has no request that moves a student to another section. */
+function ReassignDialog({ firstName, onClose }: { firstName: string | null; onClose: () => void }) {
+  const open = firstName !== null;
+  useBackClose(open, onClose);
+  // The name stays while the dialog fades out.
+  const [shownName, setShownName] = useState('');
+  if (open && firstName !== shownName) setShownName(firstName);
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="reassign-title">
+      <DialogTitle id="reassign-title">Reassign Student</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`Reassign ${shownName} to a different course section?`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          Proceed
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
