@@ -20,3 +20,4 @@ export const DeanLecturerAssignmentScreen = page('DeanLecturerAssignmentScreen')
 export const DeanEnrollmentScreen = page('DeanEnrollmentScreen');
 export const DeanStudentCourseOverviewScreen = page('DeanStudentCourseOverviewScreen');
 export const DeanAnnouncementsScreen = page('DeanAnnouncementsScreen');
+export const DeanBatchResultsScreen = page('DeanBatchResultsScreen');

@@ -2,11 +2,12 @@
 // right after the dashboard's first frame.
 export { DeanProfileScreen } from './profile/DeanProfileScreen.tsx';
 export { DeanStaffScreen } from './staff/DeanStaffScreen.tsx';
+export { DeanResultsScreen } from './results/DeanResultsScreen.tsx';
 export {
   DeanAnnouncementsScreen,
   DeanCourseManagementScreen,
   DeanEnrollmentScreen,
   DeanLecturerAssignmentScreen,
-  DeanResultsScreen,
+  DeanBatchResultsScreen,
   DeanStudentCourseOverviewScreen,
 } from './pages/UpcomingPages.tsx';

@@ -34,8 +34,8 @@ type PageProps = { readonly session: DeanSession };
 export const DeanCourseManagementScreen = (_props: PageProps) => (
   <UpcomingPage screen="DeanCourseManagementScreen" title="Course Management" tab />
 );
-export const DeanResultsScreen = (_props: PageProps) => (
-  <UpcomingPage screen="DeanResultsScreen" title="Result Management" tab />
+export const DeanBatchResultsScreen = (_props: PageProps) => (
+  <UpcomingPage screen="DeanBatchResultsScreen" title="Batch Grading" tab={false} />
 );
 export const DeanLecturerAssignmentScreen = (_props: PageProps) => (
   <UpcomingPage screen="DeanLecturerAssignmentScreen" title="Lecturer Assignment" tab={false} />
