@@ -451,95 +451,96 @@ function ResultCard({
   const gradeArgb = gradeColor(grade);
   const approved = isApproved(row);
   return (
-    <Box
-      component="li"
-      data-testid="result-card"
-      data-selected={selected}
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(event) => {
-        // A long press on a phone (and a right click here) opens no menu: it selects.
-        event.preventDefault();
-        if (!pressedLong.current) longPress();
-      }}
-      onClick={() => {
-        if (pressedLong.current) pressedLong.current = false;
-        else onTap();
-      }}
-      onKeyDown={onKeyDown}
-      sx={{
-        p: 1.5,
-        borderRadius: '14px',
-        bgcolor: 'background.paper',
-        border: 2,
-        borderColor: selected ? accent : 'transparent',
-        boxShadow: dark ? 'none' : '0 1px 3px rgba(15, 23, 42, 0.08)',
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-        outline: 'none',
-        '&:focus-visible': { boxShadow: `0 0 0 3px ${cssAt(AppColors.blue, 0.4)}` },
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="result-name" sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
-            {resultName(row)}
-          </Typography>
-          <Typography data-testid="result-matricule" sx={{ fontSize: 13, color: 'text.secondary' }} noWrap>
-            {readText(row, 'matricule')}
-          </Typography>
+    <Box component="li">
+      <Box
+        data-testid="result-card"
+        data-selected={selected}
+        role="button"
+        tabIndex={0}
+        aria-pressed={selected}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={cancel}
+        onPointerLeave={cancel}
+        onPointerCancel={cancel}
+        onContextMenu={(event) => {
+          // A long press on a phone (and a right click here) opens no menu: it selects.
+          event.preventDefault();
+          if (!pressedLong.current) longPress();
+        }}
+        onClick={() => {
+          if (pressedLong.current) pressedLong.current = false;
+          else onTap();
+        }}
+        onKeyDown={onKeyDown}
+        sx={{
+          p: 1.5,
+          borderRadius: '14px',
+          bgcolor: 'background.paper',
+          border: 2,
+          borderColor: selected ? accent : 'transparent',
+          boxShadow: dark ? 'none' : '0 1px 3px rgba(15, 23, 42, 0.08)',
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+          outline: 'none',
+          '&:focus-visible': { boxShadow: `0 0 0 3px ${cssAt(AppColors.blue, 0.4)}` },
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography data-testid="result-name" sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
+              {resultName(row)}
+            </Typography>
+            <Typography data-testid="result-matricule" sx={{ fontSize: 13, color: 'text.secondary' }} noWrap>
+              {readText(row, 'matricule')}
+            </Typography>
+          </Box>
+          <Box
+            data-testid="grade-badge"
+            aria-label={`Grade ${grade}`}
+            sx={{
+              minWidth: 36,
+              height: 32,
+              px: 1,
+              borderRadius: '10px',
+              display: 'grid',
+              placeItems: 'center',
+              fontWeight: 800,
+              fontSize: 15,
+              color: inkOf(gradeArgb, dark),
+              bgcolor: cssAt(gradeArgb, dark ? 0.3 : 0.2),
+              boxSizing: 'border-box',
+            }}
+          >
+            {grade}
+          </Box>
         </Box>
-        <Box
-          data-testid="grade-badge"
-          aria-label={`Grade ${grade}`}
-          sx={{
-            minWidth: 36,
-            height: 32,
-            px: 1,
-            borderRadius: '10px',
-            display: 'grid',
-            placeItems: 'center',
-            fontWeight: 800,
-            fontSize: 15,
-            color: inkOf(gradeArgb, dark),
-            bgcolor: cssAt(gradeArgb, dark ? 0.3 : 0.2),
-            boxSizing: 'border-box',
-          }}
-        >
-          {grade}
+        <Divider sx={{ my: 1 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography data-testid="result-course" sx={{ fontSize: 13, color: 'text.secondary' }} noWrap>
+              {courseLine(row)}
+            </Typography>
+            <Typography data-testid="result-scores" sx={{ fontSize: 13, mt: 0.25 }}>
+              {`CA: ${readText(row, 'ca_score')}  Exam: ${readText(row, 'exam_score')}  `}
+              <Box component="span" sx={{ fontWeight: 700 }}>{`Total: ${readText(row, 'total_score')}`}</Box>
+            </Typography>
+          </Box>
+          {approved ? (
+            <CheckCircleRounded
+              data-testid="status-approved"
+              titleAccess="Approved"
+              sx={{ color: inkOf(APPROVED_GREEN, dark) }}
+            />
+          ) : (
+            <PendingActionsRounded
+              data-testid="status-pending"
+              titleAccess="Pending"
+              sx={{ color: inkOf(PENDING_ORANGE, dark) }}
+            />
+          )}
         </Box>
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="result-course" sx={{ fontSize: 13, color: 'text.secondary' }} noWrap>
-            {courseLine(row)}
-          </Typography>
-          <Typography data-testid="result-scores" sx={{ fontSize: 13, mt: 0.25 }}>
-            {`CA: ${readText(row, 'ca_score')}  Exam: ${readText(row, 'exam_score')}  `}
-            <Box component="span" sx={{ fontWeight: 700 }}>{`Total: ${readText(row, 'total_score')}`}</Box>
-          </Typography>
-        </Box>
-        {approved ? (
-          <CheckCircleRounded
-            data-testid="status-approved"
-            titleAccess="Approved"
-            sx={{ color: inkOf(APPROVED_GREEN, dark) }}
-          />
-        ) : (
-          <PendingActionsRounded
-            data-testid="status-pending"
-            titleAccess="Pending"
-            sx={{ color: inkOf(PENDING_ORANGE, dark) }}
-          />
-        )}
       </Box>
     </Box>
   );
