@@ -14,17 +14,10 @@ const batch = (page: Page) => page.locator('[data-screen="DeanBatchResultsScreen
 const enrollmentsPage = (page: Page) => page.locator('[data-screen="DeanEnrollmentScreen"]');
 const overview = (page: Page) => page.locator('[data-screen="DeanStudentCourseOverviewScreen"]');
 
-/** Batch grading opens from the results page; until that page is in, a journey opens it directly. */
+/** Batch grading opens from the Results tab's "Batch Entry". */
 async function openBatchGrading(page: Page) {
-  await page.evaluate(() =>
-    (
-      window as unknown as {
-        __zavex: { doors(kind: 'dean'): Promise<{ openDeanPage(name: string): Promise<void> }> };
-      }
-    ).__zavex
-      .doors('dean')
-      .then((doors) => doors.openDeanPage('batch-grading')),
-  );
+  await page.getByRole('navigation', { name: 'Dean portal' }).getByRole('button', { name: 'Results' }).click();
+  await page.locator('[data-tab="Results"]').getByRole('button', { name: 'Batch Entry' }).click();
   await expect(batch(page).getByRole('heading', { name: 'Batch Grading', level: 1 })).toBeVisible();
   await expect(batch(page).getByText('Select a course to start grading')).toBeVisible();
 }

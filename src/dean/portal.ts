@@ -12,7 +12,6 @@ export const deanPortal: PortalDescriptor<DeanSession> = {
   fromStored: (map) => DeanSession.fromJson(map),
   shell: shell.element,
   preloadCode: () => void shell.preload(),
-  testDoors: () => import('./screens/testDoors.tsx'),
   preloadShell: async (stored) => {
     const code = shell.preload();
     let facultyId: string;

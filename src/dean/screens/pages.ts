@@ -7,5 +7,5 @@ export { DeanCourseManagementScreen } from './courses/DeanCourseManagementScreen
 export { DeanEnrollmentScreen } from './enrollments/DeanEnrollmentScreen.tsx';
 export { DeanStudentCourseOverviewScreen } from './enrollments/DeanStudentCourseOverviewScreen.tsx';
 export { DeanProfileScreen } from './profile/DeanProfileScreen.tsx';
+export { DeanResultsScreen } from './results/DeanResultsScreen.tsx';
 export { DeanStaffScreen } from './staff/DeanStaffScreen.tsx';
-export { DeanResultsScreen } from './pages/UpcomingPages.tsx';
