@@ -33,6 +33,7 @@ const batchSaves = async (page: Page) =>
     .map((r) => r.body as { course_id: string; grades: { enrollment_id: string; ca: string; exam: string }[] });
 
 async function openFromDashboard(page: Page, action: string) {
+  await page.getByRole('navigation', { name: 'Dean portal' }).getByRole('button', { name: 'Home' }).click();
   await expect(home(page).getByRole('heading', { name: 'Quick Actions' })).toBeVisible();
   await home(page).getByTestId('quick-action').filter({ hasText: action }).click();
 }
