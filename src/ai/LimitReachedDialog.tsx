@@ -78,13 +78,18 @@ export function useLimitReachedDialog(): { readonly context: LimitDialogContext;
     [navigator],
   );
   const context = useMemo(() => ({ navigator, present }), [navigator, present]);
-  const dialog = (
-    <LimitReachedDialog
-      content={shown.content}
-      open={shown.open}
-      onOk={() => close(false)}
-      onViewPlans={() => close(true)}
-    />
+  // The same element while nothing changed, so a screen redrawn often (a chat answer as it
+  // arrives) passes the closed dialog by.
+  const dialog = useMemo(
+    () => (
+      <LimitReachedDialog
+        content={shown.content}
+        open={shown.open}
+        onOk={() => close(false)}
+        onViewPlans={() => close(true)}
+      />
+    ),
+    [shown, close],
   );
   return { context, dialog };
 }

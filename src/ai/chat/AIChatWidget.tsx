@@ -28,7 +28,7 @@ import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { surfaceOf, useAppBlue } from '#src/theme/AppColors.ts';
 import type { CodeRenderer } from '../markdown/AiMarkdown.tsx';
-import type { AIChatMessage } from '../models/AiChatRecords.ts';
+import type { AIChatMessage, AIChatSession } from '../models/AiChatRecords.ts';
 import type { AiType } from '../services/AiService.ts';
 import { AIHistoryDrawerSheet } from './AIHistoryDrawer.tsx';
 import { ChatNoticeContext } from './chatNotices.ts';
@@ -92,6 +92,19 @@ export function AIChatWidget({
     latestSend.current = sendMessage;
   });
   const send = useCallback((typed: string) => void latestSend.current(typed), []);
+  // The same for the title bar and the history drawer, which an answer's redraws pass by too.
+  const openHistory = useCallback(() => setDrawerOpen(true), []);
+  const closeHistory = useCallback(() => setDrawerOpen(false), []);
+  const latestSessionActions = useRef({ loadSession, deleteSession, startNewChat });
+  useLayoutEffect(() => {
+    latestSessionActions.current = { loadSession, deleteSession, startNewChat };
+  });
+  const selectSession = useCallback(
+    (session: AIChatSession) => void latestSessionActions.current.loadSession(session),
+    [],
+  );
+  const newChat = useCallback(() => latestSessionActions.current.startNewChat(), []);
+  const removeSession = useCallback((id: string) => void latestSessionActions.current.deleteSession(id), []);
 
   return (
     <ChatNoticeContext.Provider value={notify}>
@@ -104,7 +117,7 @@ export function AIChatWidget({
           bgcolor: 'background.default',
         }}
       >
-        <ChatTitleBar title={title} nested={nested} onHistory={() => setDrawerOpen(true)} />
+        <ChatTitleBar title={title} nested={nested} onHistory={openHistory} />
         {loading && messages.length > 0 && <LinearProgress aria-label="Loading the conversation" sx={{ height: 2 }} />}
         <Box
           ref={list}
@@ -132,13 +145,13 @@ export function AIChatWidget({
           blocked={loadingHistory}
           onSend={send}
         />
-        <AIHistoryDrawerSheet
+        <HistorySheet
           open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
+          onClose={closeHistory}
           sessions={sessions}
-          onSelect={(session) => void loadSession(session)}
-          onNewChat={startNewChat}
-          onDelete={(id) => void deleteSession(id)}
+          onSelect={selectSession}
+          onNewChat={newChat}
+          onDelete={removeSession}
         />
         {limitDialog}
       </Box>
@@ -146,7 +159,17 @@ export function AIChatWidget({
   );
 }
 
-function ChatTitleBar({ title, nested, onHistory }: { title: string; nested: boolean; onHistory: () => void }) {
+const HistorySheet = memo(AIHistoryDrawerSheet);
+
+const ChatTitleBar = memo(function ChatTitleBar({
+  title,
+  nested,
+  onHistory,
+}: {
+  title: string;
+  nested: boolean;
+  onHistory: () => void;
+}) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0} color={nested ? 'default' : 'primary'}>
@@ -170,7 +193,7 @@ function ChatTitleBar({ title, nested, onHistory }: { title: string; nested: boo
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 function EmptyConversation({ hintText }: { hintText: string }) {
   return (
@@ -218,13 +241,20 @@ const InputArea = memo(function InputArea({
     event.preventDefault();
     onSend(input);
   };
+  const typed = useRef(input);
+  useLayoutEffect(() => {
+    typed.current = input;
+  });
   // The field is multi-line, so Enter starts a new line; Ctrl+Enter (or Cmd+Enter) sends.
-  const keyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
-      event.preventDefault();
-      onSend(input);
-    }
-  };
+  const keyDown = useCallback(
+    (event: KeyboardEvent) => {
+      if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
+        event.preventDefault();
+        onSend(typed.current);
+      }
+    },
+    [onSend],
+  );
   return (
     <Box
       component="form"
@@ -241,19 +271,7 @@ const InputArea = memo(function InputArea({
         bgcolor: 'background.paper',
       }}
     >
-      <TextField
-        value={input}
-        onChange={(event) => onInput(event.target.value)}
-        onKeyDown={keyDown}
-        placeholder={hintText}
-        multiline
-        minRows={1}
-        maxRows={4}
-        fullWidth
-        size="small"
-        slotProps={{ htmlInput: { 'aria-label': 'Message', enterKeyHint: 'enter' } }}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '24px', py: 1.25, px: 2, fontSize: 15 } }}
-      />
+      <MessageField hintText={hintText} input={input} onInput={onInput} onKeyDown={keyDown} />
       <IconButton
         type="submit"
         aria-label="Send"
@@ -271,5 +289,38 @@ const InputArea = memo(function InputArea({
         {busy ? <HourglassEmptyRounded /> : <SendRounded />}
       </IconButton>
     </Box>
+  );
+});
+
+const FIELD_INPUT = { htmlInput: { 'aria-label': 'Message', enterKeyHint: 'enter' } } as const;
+const FIELD_LOOK = { '& .MuiOutlinedInput-root': { borderRadius: '24px', py: 1.25, px: 2, fontSize: 15 } } as const;
+
+// On its own, so that the send button turning busy and back leaves the field alone: the field
+// measures itself whenever it is drawn, which lays out the whole conversation first.
+const MessageField = memo(function MessageField({
+  hintText,
+  input,
+  onInput,
+  onKeyDown,
+}: {
+  hintText: string;
+  input: string;
+  onInput: (text: string) => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+}) {
+  return (
+    <TextField
+      value={input}
+      onChange={(event) => onInput(event.target.value)}
+      onKeyDown={onKeyDown}
+      placeholder={hintText}
+      multiline
+      minRows={1}
+      maxRows={4}
+      fullWidth
+      size="small"
+      slotProps={FIELD_INPUT}
+      sx={FIELD_LOOK}
+    />
   );
 });

@@ -3,7 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import { toJsxRuntime } from 'hast-util-to-jsx-runtime';
 import dart from 'highlight.js/lib/languages/dart';
 import { common, createLowlight } from 'lowlight';
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { jsx, jsxs } from 'react/jsx-runtime';
 import { platform } from '#src/platform/index.ts';
 import { debugLog } from '#src/platform/logger.ts';
@@ -11,6 +11,7 @@ import { useChatNotice } from './chatNotices.ts';
 import { codeLanguageOf } from './chatRules.ts';
 import { GITHUB_THEME, type CodeStyle, type CodeTheme } from './codeThemes.ts';
 import { contrastRatio, readableOn } from './contrast.ts';
+import './chat.css';
 
 // Code in chat answers: a dark panel whatever the app's theme, its language in capitals over
 // the code, which is highlighted in the chat's colour theme and scrolls sideways.
@@ -35,20 +36,51 @@ function highlighted(code: string, language: string): ReactNode {
 
 function selectorOf(name: string): string {
   const [scope, ...subScopes] = name.split('.');
-  return `& .hljs-${scope}${subScopes.map((s) => `.${s}`).join('')}`;
+  return `.hljs-${scope}${subScopes.map((s) => `.${s}`).join('')}`;
 }
 
-/** The theme as nested styles for the code element, each colour made readable on the code's background. */
-function themeStyles(theme: CodeTheme): { root: CodeStyle; tokens: Record<string, CodeStyle> } {
+const CSS_PROPERTY: Readonly<Record<keyof CodeStyle, string>> = {
+  color: 'color',
+  backgroundColor: 'background-color',
+  fontWeight: 'font-weight',
+  fontStyle: 'font-style',
+};
+
+function declarations(style: CodeStyle): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${CSS_PROPERTY[name as keyof CodeStyle]}:${String(value)}`)
+    .join(';');
+}
+
+interface ThemeSheet {
+  /** The class that gives the code element the theme's colours. */
+  readonly className: string;
+  readonly css: string;
+}
+
+const sheets = new WeakMap<CodeTheme, ThemeSheet>();
+let themeCount = 0;
+
+/**
+ * The theme as one style sheet of its own, each colour made readable on the code's background.
+ * Made once per theme, so a block drawn again does not turn the theme into styles again.
+ */
+function themeSheet(theme: CodeTheme): ThemeSheet {
+  const known = sheets.get(theme);
+  if (known !== undefined) return known;
+  const className = `chat-code-theme-${themeCount++}`;
   const root = { color: '#000000', backgroundColor: '#ffffff', ...theme.root };
-  const tokens: Record<string, CodeStyle> = {};
+  const rules = [`.${className}{${declarations({ ...root, color: readableOn(root.color, root.backgroundColor) })}}`];
   for (const [name, style] of Object.entries(theme)) {
     if (name === 'root') continue;
     const surface = style.backgroundColor ?? root.backgroundColor;
-    tokens[selectorOf(name)] =
-      style.color === undefined ? style : { ...style, color: readableOn(style.color, surface) };
+    const readable = style.color === undefined ? style : { ...style, color: readableOn(style.color, surface) };
+    rules.push(`.${className} ${selectorOf(name)}{${declarations(readable)}}`);
   }
-  return { root: { ...root, color: readableOn(root.color, root.backgroundColor) }, tokens };
+  const sheet = { className, css: rules.join('\n') };
+  sheets.set(theme, sheet);
+  return sheet;
 }
 
 /** The header's colour: the theme's keyword colour where it reads on the dark panel. */
@@ -56,6 +88,58 @@ function headerColour(theme: CodeTheme | undefined): string {
   const keyword = theme?.keyword?.color;
   return keyword !== undefined && contrastRatio(keyword, PANEL) >= 4.5 ? keyword : HEADER_FALLBACK;
 }
+
+/** The least time between two highlightings of a code block that is still growing. */
+const HIGHLIGHT_MS = 300;
+
+/**
+ * The code highlighted. A block at the end of an answer that is still arriving grows every few
+ * words: it is highlighted again at most every HIGHLIGHT_MS, the text that came since showing
+ * plain until then, so every word still shows as soon as it arrives.
+ */
+function useHighlighted(code: string, language: string): ReactNode {
+  const [settled, setSettled] = useState(code);
+  const grown = code !== settled && code.startsWith(settled);
+  // A text that changed other than at its end is highlighted at once; only growth waits.
+  if (!grown && settled !== code) setSettled(code);
+  const base = grown ? settled : code;
+  const content = useMemo(() => highlighted(base, language), [base, language]);
+  const latest = useRef(code);
+  useEffect(() => {
+    latest.current = code;
+  });
+  useEffect(() => {
+    if (!grown) return;
+    const timer = setTimeout(() => setSettled(latest.current), HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, [grown, settled]);
+  return grown ? [content, code.slice(settled.length)] : content;
+}
+
+/** The language and the copy button, the same however far the code below them has grown. */
+const CodeHeader = memo(function CodeHeader({
+  language,
+  colour,
+  inline,
+  onCopy,
+}: {
+  language: string;
+  colour: string;
+  inline: boolean;
+  onCopy: () => void;
+}) {
+  return (
+    <Box component={inline ? 'span' : 'div'} className="chat-code-header">
+      <span className="chat-code-language" style={{ color: colour }}>
+        {language.toUpperCase()}
+      </span>
+      <span className="chat-code-gap" />
+      <IconButton aria-label="Copy code" onClick={onCopy} sx={{ width: 48, height: 48, color: '#bdbdbd' }}>
+        <ContentCopyRounded sx={{ fontSize: 18 }} />
+      </IconButton>
+    </Box>
+  );
+});
 
 export function ChatCodeBlock({
   code,
@@ -69,65 +153,37 @@ export function ChatCodeBlock({
   inline: boolean;
 }) {
   const notify = useChatNotice();
-  const styles = useMemo(() => themeStyles(theme ?? GITHUB_THEME), [theme]);
-  const content = useMemo(() => highlighted(code, language), [code, language]);
-  const copy = async () => {
-    try {
-      await platform.clipboard.writeText(code);
-      notify('Code copied to clipboard');
-    } catch (error) {
-      debugLog(`Copying code failed: ${String(error)}`);
-      notify('Could not copy the code');
-    }
-  };
+  const sheet = themeSheet(theme ?? GITHUB_THEME);
+  const content = useHighlighted(code, language);
+  const latestCode = useRef(code);
+  useEffect(() => {
+    latestCode.current = code;
+  });
+  const copy = useCallback(() => {
+    void (async () => {
+      try {
+        await platform.clipboard.writeText(latestCode.current);
+        notify('Code copied to clipboard');
+      } catch (error) {
+        debugLog(`Copying code failed: ${String(error)}`);
+        notify('Could not copy the code');
+      }
+    })();
+  }, [notify]);
   // Inline spans sit inside a paragraph, so the whole block is drawn from spans there.
-  const tag = (block: 'div' | 'pre') => (inline ? 'span' : block);
+  const Outer = inline ? 'span' : 'div';
+  const Body = inline ? 'span' : 'pre';
   return (
-    <Box
-      component={tag('div')}
-      data-testid="code-block"
-      data-language={language}
-      sx={{
-        display: 'block',
-        my: 1,
-        bgcolor: PANEL,
-        border: '1px solid #424242',
-        borderRadius: '8px',
-        overflow: 'hidden',
-        whiteSpace: 'normal',
-      }}
-    >
-      <Box component={tag('div')} sx={{ display: 'flex', alignItems: 'center', pl: 1.5 }}>
-        <Box
-          component="span"
-          sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.5, color: headerColour(theme), fontFamily: 'inherit' }}
-        >
-          {language.toUpperCase()}
-        </Box>
-        <Box component="span" sx={{ flex: 1 }} />
-        <IconButton aria-label="Copy code" onClick={() => void copy()} sx={{ width: 48, height: 48, color: '#bdbdbd' }}>
-          <ContentCopyRounded sx={{ fontSize: 18 }} />
-        </IconButton>
-      </Box>
-      <Box
-        component={tag('pre')}
-        sx={{
-          display: 'block',
-          m: 0,
-          px: 1.5,
-          py: 1.25,
-          overflowX: 'auto',
-          whiteSpace: 'pre',
-          fontFamily: 'monospace',
-          fontSize: 13,
-          lineHeight: 1.5,
-          ...styles.root,
-          ...styles.tokens,
-        }}
-      >
+    <Outer data-testid="code-block" data-language={language} className="chat-code">
+      {/* One sheet a theme, however many blocks use it: React puts it in the head once. */}
+      <style href={sheet.className} precedence="chat-code">
+        {sheet.css}
+      </style>
+      <CodeHeader language={language} colour={headerColour(theme)} inline={inline} onCopy={copy} />
+      <Body className={`chat-code-body ${sheet.className}`}>
         <code className={`hljs language-${language}`}>{content}</code>
-      </Box>
-    </Box>
+      </Body>
+    </Outer>
   );
 }
 

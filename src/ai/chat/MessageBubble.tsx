@@ -1,10 +1,10 @@
-import { Box } from '@mui/material';
 import { memo } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { surfaceOf, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiMarkdown, type CodeRenderer } from '../markdown/AiMarkdown.tsx';
 import type { AIChatMessage } from '../models/AiChatRecords.ts';
 import { ThinkingIndicator } from './ThinkingIndicator.tsx';
+import './chat.css';
 
 /** One message: the user's on the right in the primary colour, the assistant's on the left in grey. */
 // Memoised: while an answer grows, only its own bubble is drawn again.
@@ -20,25 +20,12 @@ export const MessageBubble = memo(function MessageBubble({
   const mine = message.role === 'user';
   const ink = mine ? surfaceOf(blue).on : dark ? '#ffffff' : '#111827';
   return (
-    <Box
+    <div
       data-testid={mine ? 'chat-message' : 'chat-answer'}
-      sx={{
-        alignSelf: mine ? 'flex-end' : 'flex-start',
-        maxWidth: '85%',
-        minWidth: 0,
-        px: 2,
-        py: 1.25,
-        borderRadius: mine ? '18px 18px 4px 18px' : '18px 18px 18px 4px',
-        bgcolor: mine ? surfaceOf(blue).fill : dark ? '#2d2d2d' : '#f3f4f6',
-        color: ink,
-        fontSize: 15,
-        lineHeight: 1.45,
-        userSelect: 'text',
-        // Links show in the text's own colour, underlined: they are not opened from a chat.
-        '& [data-link], & [data-inert-link]': { color: 'inherit' },
-      }}
+      className={mine ? 'chat-bubble chat-bubble-mine' : 'chat-bubble chat-bubble-answer'}
+      style={{ backgroundColor: mine ? surfaceOf(blue).fill : dark ? '#2d2d2d' : '#f3f4f6', color: ink }}
     >
       {message.isThinking ? <ThinkingIndicator /> : <AiMarkdown text={message.content} openLinks={false} code={code} />}
-    </Box>
+    </div>
   );
 });

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { Fragment, memo, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, memo, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { platform } from '#src/platform/index.ts';
@@ -9,6 +10,7 @@ import { useAccentColor } from '#src/theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
 import { limitNesting } from './limitNesting.ts';
 import { groupedBlockCutter } from './markdownBlocks.ts';
+import './aiMarkdown.css';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
 // (or whoever steered it) could slip in made harmless: HTML shows as the text it is, a link
@@ -149,8 +151,6 @@ function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
   };
 }
 
-const NESTS = ':is(blockquote, ul, ol)';
-
 const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
 const REMARK_PLUGINS = [remarkGfm];
@@ -178,6 +178,7 @@ const BlockGroup = memo(function BlockGroup({ blocks, chosen }: { blocks: readon
 export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
   // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
   const accent = useAccentColor();
+  const divider = useTheme().palette.divider;
   // A renderer of its own makes its own components; the standard ones are made once.
   const chosen = useMemo(
     () => (code === undefined ? (openLinks ? LINKS_OPEN : LINKS_SHOWN) : components(openLinks, code)),
@@ -186,25 +187,9 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
   // The cut of the text drawn last, so that a text that grew is cut again only at its end.
   const [cut] = useState(groupedBlockCutter);
   const { groups, tail } = useMemo(() => cut(text), [cut, text]);
+  const style = { '--ai-markdown-accent': accent, '--ai-markdown-divider': divider } as CSSProperties;
   return (
-    <Box
-      className="ai-markdown"
-      sx={{
-        overflowWrap: 'anywhere',
-        '& > :first-of-type': { mt: 0 },
-        '& > :last-child': { mb: 0 },
-        '& p': { my: 1 },
-        '& h1, & h2, & h3': { fontSize: '1.1em', my: 1 },
-        '& ul, & ol': { pl: 3, my: 1 },
-        '& a, & [data-link]': { color: accent },
-        // A quote is marked by a bar, not by the browser's wide margins on both sides, which
-        // leave a quote within a quote on a phone only a sliver of the screen.
-        '& blockquote': { mx: 0, my: 1, pl: 1.5, borderLeft: '3px solid', borderColor: 'divider' },
-        // Past the third level a quote or list steps in only a little, so that text nested as
-        // deep as it may go still has the width of the screen to show in.
-        [`& ${NESTS} ${NESTS} ${NESTS} ${NESTS}`]: { paddingInlineStart: '4px' },
-      }}
-    >
+    <div className="ai-markdown" style={style}>
       <ErrorBoundary label="AI text" resetKey={text} fallback={() => <PlainText text={text} />}>
         {groups.map((group, index) => (
           // Blocks are drawn side by side as one parse would draw them, a line break between.
@@ -216,7 +201,7 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
         {groups.length > 0 && '\n'}
         <MarkdownBlock source={tail} chosen={chosen} />
       </ErrorBoundary>
-    </Box>
+    </div>
   );
 }
 
