@@ -35,6 +35,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(page.getByText('2 scores need attention')).toBeVisible();
         await page.waitForTimeout(400);
         await shot(page, 'marks-invalid');
+        // The app's snack bar outlives the page: let it go before the next pictures, so no scan
+        // meets it halfway through fading out.
+        await expect(page.getByText('2 scores need attention')).toBeHidden({ timeout: 10_000 });
         await marks.getByLabel('CA for Adeyemi Tobi').fill('18.5');
         await marks.getByLabel('CA for Eze Ifeoma').fill('');
         await marks.getByRole('button', { name: 'Edit attendance' }).click();
