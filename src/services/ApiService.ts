@@ -1,6 +1,7 @@
 import { AppConfig } from '#src/config/AppConfig.ts';
 import { platform } from '#src/platform/index.ts';
 import { decodeBody, CLIENT_ERROR_NAME, SOCKET_ERROR_NAME, type HttpReply } from '#src/platform/http.ts';
+import { afterNextPaint } from '#src/platform/frames.ts';
 import { debugLog } from '#src/platform/logger.ts';
 import { UserError, errorText } from './errors.ts';
 import { isJsonObject, parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from './json.ts';
@@ -339,7 +340,10 @@ export class ApiService {
   /** What a cache hit does besides answering with the stored copy: the log line and, online, the refresh behind it. */
   cacheHitShown(endpoint: string, query?: Query): void {
     debugLog(`CACHE HIT: ${endpoint}`);
-    if (ConnectivityService.isOnline) void this._fetchAndCacheInBackground(endpoint, query, CacheKey(endpoint, query));
+    // After the stored copy is drawn: the refresh's request and reply must not take the main
+    // thread while the screen builds the first frame of what it read.
+    if (ConnectivityService.isOnline)
+      afterNextPaint(() => void this._fetchAndCacheInBackground(endpoint, query, CacheKey(endpoint, query)));
   }
 
   async _fetchAndCacheInBackground(endpoint: string, query: Query | undefined, key: string): Promise<void> {

@@ -10,21 +10,12 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  Box,
-  MenuItem,
-  Paper,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Paper, Typography } from '@mui/material';
 import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, useOnBlue, type Argb } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import { gpaText, gradeColors } from './resultsFormat.ts';
-import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
+import { FilterSelect } from './FilterSelect.tsx';
 import { memo } from 'react';
 
 // The cards of the results screen: the filters, the semester GPA and one card per course.
@@ -48,8 +39,6 @@ export const FilterCard = memo(function FilterCard({
   onSemester: (semester: string) => void;
 }) {
   const accent = useAccentColor();
-  const sessionMenu = useBackClosableSelect();
-  const semesterMenu = useBackClosableSelect();
   return (
     <Paper variant="outlined" sx={{ borderRadius: '20px', p: '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '14px' }}>
@@ -70,34 +59,8 @@ export const FilterCard = memo(function FilterCard({
             '& > *': { flex: 1, minWidth: 0 },
           }}
         >
-          <TextField
-            select
-            fullWidth
-            label="Session"
-            slotProps={{ select: sessionMenu }}
-            value={selectedYear ?? ''}
-            onChange={(event) => onYear(event.target.value)}
-          >
-            {years.map((item) => (
-              <MenuItem key={item.value} value={item.value}>
-                {item.label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            select
-            fullWidth
-            label="Semester"
-            slotProps={{ select: semesterMenu }}
-            value={selectedSemester ?? ''}
-            onChange={(event) => onSemester(event.target.value)}
-          >
-            {semesters.map((item) => (
-              <MenuItem key={item.value} value={item.value}>
-                {item.label}
-              </MenuItem>
-            ))}
-          </TextField>
+          <FilterSelect label="Session" value={selectedYear} items={years} onChange={onYear} />
+          <FilterSelect label="Semester" value={selectedSemester} items={semesters} onChange={onSemester} />
         </Box>
       </Box>
     </Paper>

@@ -43,6 +43,7 @@ import { _SectionCard } from '../widgets/SectionCard.tsx';
 import { _InfoRow, OverviewActionTile, _SummaryTile } from './DetailParts.tsx';
 import { _MaterialsList } from './MaterialsSection.tsx';
 import { openMaterialLink } from './materialLinks.ts';
+import { readTogether } from './readTogether.ts';
 import { TeacherStudentsListScreen } from './TeacherStudentsListScreen.tsx';
 
 /** From this width on the quick actions take three columns. */
@@ -89,12 +90,21 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
 
   // The read lays the results still queued over the stored copy, so the marks page starts
   // from what the queue holds; a row sent or queued changes what it shows.
-  const students = useLatestLoad(
-    async ({ forceRefresh }) => sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh })),
-    { key: [sectionId], keepData: true },
-  );
+  const readStudents = async (forceRefresh: boolean) =>
+    sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh }));
+  const readMaterials = (forceRefresh: boolean) =>
+    TeacherApiService.fetchCourseMaterials(teacherId, sectionId, { forceRefresh });
+  // The opening reads of both parts are answered together, so two cached copies draw the
+  // page once rather than twice; each still shows its own data or failure.
+  const opening =
+    useRef<ReturnType<typeof readTogether<readonly TeacherStudent[], readonly TeacherCourseMaterial[]>>>(null);
+  const openingRead = () => (opening.current ??= readTogether(readStudents(false), readMaterials(false)));
+  const students = useLatestLoad(({ forceRefresh, first }) => (first ? openingRead()[0] : readStudents(forceRefresh)), {
+    key: [sectionId],
+    keepData: true,
+  });
   const materials = useLatestLoad(
-    ({ forceRefresh }) => TeacherApiService.fetchCourseMaterials(teacherId, sectionId, { forceRefresh }),
+    ({ forceRefresh, first }) => (first ? openingRead()[1] : readMaterials(forceRefresh)),
     { key: [teacherId, sectionId] },
   );
 
