@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
+import './dashboard.css';
 
 // The pieces of the lecturer dashboard, each drawn from its props alone.
 
