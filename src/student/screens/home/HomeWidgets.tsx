@@ -59,9 +59,15 @@ export function HeaderStatCard({
   );
   const className = compact ? 'home-stat home-stat-compact' : 'home-stat';
   return onTap ? (
-    <ButtonBase data-testid="stat-card" onClick={onTap} aria-label={`${label}: ${value}`} className={className}>
+    <button
+      type="button"
+      data-testid="stat-card"
+      onClick={onTap}
+      aria-label={`${label}: ${value}`}
+      className={`home-button ${className}`}
+    >
       {content}
-    </ButtonBase>
+    </button>
   ) : (
     <div data-testid="stat-card" className={className}>
       {content}
@@ -124,11 +130,12 @@ export function ViewAllButton({ onTap, label }: { onTap: () => void; label: stri
 /** The floating AI button: a sparkle on the colour, under a slowly pulsing glow (dashboard.css). */
 export function AiFab({ onPress, color }: { onPress: () => void; color: Argb }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label="AI tools"
       data-testid="ai-fab"
       onClick={onPress}
-      className="home-fab"
+      className="home-button home-fab"
       style={
         {
           '--home-fab': cssColor(color),
@@ -138,6 +145,6 @@ export function AiFab({ onPress, color }: { onPress: () => void; color: Argb }) 
       }
     >
       <AutoAwesomeRounded className="home-fab-icon" />
-    </ButtonBase>
+    </button>
   );
 }

@@ -4,7 +4,7 @@ import HiveRounded from '@mui/icons-material/HiveRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { ButtonBase, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Suspense, lazy, useState, type CSSProperties, type FormEvent } from 'react';
 import type { AiTool, AiToolsSheetProps } from './AiToolsDrawer.tsx';
@@ -146,12 +146,16 @@ function ActionButton({
   isAI?: boolean;
 }) {
   return (
-    <ButtonBase onClick={onTap} className={isAI ? 'quick-action quick-action-ai' : 'quick-action'}>
+    <button
+      type="button"
+      onClick={onTap}
+      className={isAI ? 'quick-button quick-action quick-action-ai' : 'quick-button quick-action'}
+    >
       <div className="quick-action-tile">
         <Icon className="quick-action-icon" />
       </div>
       <p className="quick-text quick-action-label">{label}</p>
-    </ButtonBase>
+    </button>
   );
 }
 

@@ -12,7 +12,7 @@ import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import WeekendRounded from '@mui/icons-material/WeekendRounded';
 import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { AppColors, cssAt, cssColor, fadedOn, inkOf, useAppBlue, useOnBlue } from '#src/theme/AppColors.ts';
@@ -78,58 +78,45 @@ export function HomeContent({
   useEffect(() => startTransition(() => setLowerBuilt(true)), []);
   return (
     <PullToRefresh onRefresh={actions.reload} color={cssColor(blue)} background={theme.palette.background.paper}>
-      <Box
-        component="header"
-        sx={{
-          position: 'relative',
-          background: AppColors.blueGradient,
-          color: cssColor(on),
-          borderBottomLeftRadius: 28,
-          borderBottomRightRadius: 28,
-          px: `${padding}px`,
-          pt: `calc(env(safe-area-inset-top, 0px) + 20px)`,
-          pb: '28px',
-        }}
+      {/* Plain classes (dashboard.css) down to the quick actions: the restart's first frame. */}
+      <header
+        className="lh-header"
+        style={
+          {
+            background: AppColors.blueGradient,
+            '--lh-on-header': cssColor(on),
+            '--lh-quiet': quiet,
+            '--lh-refresh': cssAt(on, 0.16),
+            paddingLeft: `${padding}px`,
+            paddingRight: `${padding}px`,
+            paddingTop: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+          } as CSSProperties
+        }
       >
         <HeaderPattern />
-        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 500, color: quiet }}>Welcome Back</Typography>
-            <Typography
-              component="h1"
+        <div className="lh-header-row">
+          <div className="lh-names">
+            <p className="lh-text lh-quiet lh-welcome">Welcome Back</p>
+            <h1
               data-testid="first-name"
-              noWrap
-              sx={{ fontWeight: 800, fontSize: ResponsiveHelper.getHeadlineFontSize(width) + 2, color: 'inherit' }}
+              className="lh-text lh-nowrap lh-first-name"
+              style={{ fontSize: ResponsiveHelper.getHeadlineFontSize(width) + 2 }}
             >
               {`${session.firstName}!`}
-            </Typography>
-            <Typography sx={{ fontSize: 14, color: quiet }}>ZAVEX Lecturer Portal</Typography>
-          </Box>
-          <IconButton
-            aria-label="Refresh"
-            onClick={() => void actions.reload()}
-            sx={{ color: 'inherit', width: 48, height: 48, bgcolor: cssAt(on, 0.16) }}
-          >
+            </h1>
+            <p className="lh-text lh-quiet lh-portal-name">ZAVEX Lecturer Portal</p>
+          </div>
+          <IconButton aria-label="Refresh" onClick={() => void actions.reload()} className="lh-refresh">
             <RefreshRounded />
           </IconButton>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          maxWidth: 900,
-          mx: 'auto',
-          p: `${padding}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '24px',
-        }}
-      >
-        <Box
-          component="section"
+        </div>
+      </header>
+      <div className="lh-sections" style={{ padding: `${padding}px` }}>
+        <section
           aria-label="Figures"
           data-testid="metric-grid"
-          sx={{
-            display: 'grid',
+          className="lh-grid"
+          style={{
             gridTemplateColumns: `repeat(${ResponsiveHelper.getStatGridColumns(width)}, minmax(0, 1fr))`,
             gap: `${gap}px`,
           }}
@@ -162,18 +149,16 @@ export function HomeContent({
             color={EVENT_ORANGE}
             onTap={actions.openEvents}
           />
-        </Box>
+        </section>
 
-        <Box component="section" aria-label="Quick Actions">
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: ResponsiveHelper.getTitleFontSize(width) + 1 }}>
+        <section aria-label="Quick Actions">
+          <h2 className="lh-text lh-section-title" style={{ fontSize: ResponsiveHelper.getTitleFontSize(width) + 1 }}>
             Quick Actions
-          </Typography>
-          <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mb: 1.25 }}>
-            Manage your academic activities
-          </Typography>
-          <Box
-            sx={{
-              display: 'grid',
+          </h2>
+          <p className="lh-text lh-secondary lh-section-subtitle">Manage your academic activities</p>
+          <div
+            className="lh-grid"
+            style={{
               gridTemplateColumns: `repeat(${ResponsiveHelper.getGridColumns(width)}, minmax(0, 1fr))`,
               gap: `${gap}px`,
             }}
@@ -206,8 +191,8 @@ export function HomeContent({
               color={EVENT_ORANGE}
               onTap={actions.pushReport}
             />
-          </Box>
-        </Box>
+          </div>
+        </section>
 
         {lowerBuilt && (
           <>
@@ -358,8 +343,8 @@ export function HomeContent({
           </>
         )}
         {/* Room below the last card for the AI button. */}
-        <Box sx={{ height: 64 }} />
-      </Box>
+        <div style={{ height: 64 }} />
+      </div>
     </PullToRefresh>
   );
 }

@@ -2,9 +2,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
+import './dashboard.css';
 
 // The pieces of the lecturer dashboard, each drawn from its props alone.
 
@@ -149,9 +150,17 @@ export function EnhancedEmptyCard({
   );
 }
 
+/** The tint, ink and border of a card's colour, as the custom properties of dashboard.css. */
+function colourStyle(color: Argb, dark: boolean, alphas: Record<string, readonly [number, number]>): CSSProperties {
+  const style: Record<string, string> = { '--lh-ink': inkOf(color, dark) };
+  for (const [name, [onDark, onLight]] of Object.entries(alphas)) style[name] = cssAt(color, dark ? onDark : onLight);
+  return style as CSSProperties;
+}
+
 /**
  * One figure of the dashboard: its icon and a chevron above, the number and its label below,
  * so a label as long as "Announcements" keeps the card's whole width on a small phone.
+ * Plain classes (dashboard.css): the figures are the restart's first frame.
  */
 export function EnhancedMetricCard({
   label,
@@ -168,55 +177,31 @@ export function EnhancedMetricCard({
 }) {
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="metric-card"
       aria-label={`${label}: ${value}`}
       onClick={onTap}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        gap: 1,
-        p: '12px 12px 12px 14px',
-        textAlign: 'left',
-        borderRadius: '18px',
-        bgcolor: 'background.paper',
-        border: `1px solid ${cssAt(color, dark ? 0.3 : 0.16)}`,
-        boxShadow: dark ? 'none' : '0 2px 12px rgba(15, 23, 42, 0.06)',
-      }}
+      className="lh-tile lh-metric"
+      style={colourStyle(color, dark, { '--lh-border': [0.3, 0.16], '--lh-tint': [0.24, 0.12] })}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '11px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: cssAt(color, dark ? 0.24 : 0.12),
-            color: inkOf(color, dark),
-          }}
-        >
-          <Icon sx={{ fontSize: 20 }} />
-        </Box>
-        <ChevronRightRounded aria-hidden sx={{ color: 'text.secondary' }} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography data-testid="metric-value" sx={{ fontWeight: 800, fontSize: 22, lineHeight: 1.15 }}>
+      <span className="lh-metric-top">
+        <span aria-hidden className="lh-icon-tile lh-metric-icon">
+          <Icon className="lh-icon" />
+        </span>
+        <ChevronRightRounded aria-hidden className="lh-chevron" />
+      </span>
+      <span className="lh-figures">
+        <span data-testid="metric-value" className="lh-text lh-metric-value">
           {String(value)}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary', fontWeight: 600 }}>
-          {label}
-        </Typography>
-      </Box>
-    </ButtonBase>
+        </span>
+        <span className="lh-text lh-nowrap lh-secondary lh-metric-label">{label}</span>
+      </span>
+    </button>
   );
 }
 
-/** One tile of the quick actions. */
+/** One tile of the quick actions, in the plain classes of dashboard.css. */
 export function EnhancedQuickActionTile({
   icon: Icon,
   title,
@@ -232,72 +217,36 @@ export function EnhancedQuickActionTile({
 }) {
   const width = useScreenWidth();
   const dark = useTheme().palette.mode === 'dark';
+  const style = {
+    ...colourStyle(color, dark, { '--lh-fill': [0.12, 0.06], '--lh-border': [0.28, 0.14], '--lh-tint': [0.26, 0.14] }),
+    aspectRatio: String(ResponsiveHelper.getQuickActionAspectRatio(width)),
+  };
   return (
-    <ButtonBase
-      data-testid="quick-action"
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        aspectRatio: String(ResponsiveHelper.getQuickActionAspectRatio(width)),
-        minHeight: 88,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        justifyContent: 'center',
-        gap: 0.75,
-        p: '12px',
-        textAlign: 'left',
-        borderRadius: '18px',
-        bgcolor: cssAt(color, dark ? 0.12 : 0.06),
-        border: `1px solid ${cssAt(color, dark ? 0.28 : 0.14)}`,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 38,
-          height: 38,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, dark ? 0.26 : 0.14),
-          color: inkOf(color, dark),
-        }}
-      >
-        <Icon sx={{ fontSize: 21 }} />
-      </Box>
-      <Typography
-        noWrap
-        sx={{
-          width: '100%',
-          fontWeight: 700,
-          fontSize: ResponsiveHelper.getTitleFontSize(width),
-          color: 'text.primary',
-        }}
-      >
+    <button type="button" data-testid="quick-action" onClick={onTap} className="lh-tile lh-quick" style={style}>
+      <span aria-hidden className="lh-icon-tile lh-quick-icon">
+        <Icon className="lh-icon" />
+      </span>
+      <span className="lh-text lh-nowrap lh-quick-title" style={{ fontSize: ResponsiveHelper.getTitleFontSize(width) }}>
         {title}
-      </Typography>
-      <Typography
-        noWrap
-        sx={{ width: '100%', fontSize: ResponsiveHelper.getBodyFontSize(width), color: 'text.secondary' }}
+      </span>
+      <span
+        className="lh-text lh-nowrap lh-secondary lh-quick-subtitle"
+        style={{ fontSize: ResponsiveHelper.getBodyFontSize(width) }}
       >
         {subtitle}
-      </Typography>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
 /** Three faint ovals over the header band, behind its text. */
 export function HeaderPattern() {
-  const oval = (sx: object) => (
-    <Box sx={{ position: 'absolute', borderRadius: '50%', bgcolor: 'rgba(255, 255, 255, 0.05)', ...sx }} />
-  );
+  const oval = (place: CSSProperties) => <div className="lh-header-oval" style={place} />;
   return (
-    <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+    <div aria-hidden className="lh-header-pattern">
       {oval({ width: 220, height: 160, top: -60, right: -50 })}
       {oval({ width: 140, height: 110, bottom: -40, left: -30 })}
       {oval({ width: 90, height: 70, top: 30, left: '45%' })}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import { Box, CircularProgress, Fab } from '@mui/material';
-import { useEffect, useState, type ReactElement } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { AiMenuOverlay } from '#src/ai/AiMenuOverlay.tsx';
 import { AiVoiceSheet, openAiTool } from '#src/ai/openAiTool.tsx';
 import { debugLog } from '#src/platform/logger.ts';
@@ -12,7 +13,7 @@ import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import { cssColor, useAppBlue, useBlueSurface } from '#src/theme/AppColors.ts';
+import { cssColor, useAccentColor, useAppBlue, useBlueSurface } from '#src/theme/AppColors.ts';
 import { TeacherHomeData } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
@@ -28,6 +29,7 @@ import {
 import { HomeContent, type HomeActions } from './HomeContent.tsx';
 import { closeTeacherHomeReadAhead, peekTeacherHomeReadAhead } from './homeReadAhead.ts';
 import { teachingCoursesText } from './homeRules.ts';
+import './dashboard.css';
 
 /**
  * What the body shows of the load: every load and reload brings the spinner back, and a
@@ -46,7 +48,24 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const blue = useAppBlue();
+  const accent = useAccentColor();
   const surface = useBlueSurface();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  // The custom properties of dashboard.css: the page, its text and the AI button.
+  const rootStyle = {
+    '--lh-page': theme.palette.background.default,
+    '--lh-font': theme.typography.fontFamily,
+    '--lh-text': theme.palette.text.primary,
+    '--lh-text-secondary': theme.palette.text.secondary,
+    '--lh-paper': theme.palette.background.paper,
+    '--lh-shadow': dark ? 'none' : '0 2px 12px rgba(15, 23, 42, 0.06)',
+    '--lh-focus': accent,
+    '--lh-fab': surface.fill,
+    '--lh-fab-ink': surface.on,
+    '--lh-fab-shadow': theme.shadows[4],
+    '--lh-fab-shadow-pressed': theme.shadows[12],
+  } as CSSProperties;
   const [aiMenuOpen, setAiMenuOpen] = useState(false);
   const [aiUser, setAiUser] = useState<AiUser | null>(null);
   const [voiceUser, setVoiceUser] = useState<AiUser | null>(null);
@@ -141,7 +160,7 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
   };
 
   return (
-    <Box data-screen="TeacherHomeScreen" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+    <div data-screen="TeacherHomeScreen" className="lh-home" style={rootStyle}>
       <LoadView
         state={shown}
         onRetry={() => void reload()}
@@ -160,26 +179,18 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
         {(data) => <HomeContent data={data} session={session} actions={actionsFor(data)} />}
       </LoadView>
       {lastData && (
-        <Fab
+        <button
+          type="button"
           aria-label="AI tools"
           data-testid="ai-fab"
           onClick={() => showAiMenu(lastData)}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16,
-            zIndex: 10,
-            borderRadius: '50%',
-            bgcolor: surface.fill,
-            color: surface.on,
-            '&:hover': { bgcolor: surface.fill },
-          }}
+          className="lh-fab"
         >
           <AutoAwesomeRounded />
-        </Fab>
+        </button>
       )}
       <AiMenuOverlay open={aiMenuOpen} onClose={() => setAiMenuOpen(false)} onSelect={onAiSelect} />
       <AiVoiceSheet user={voiceUser} onClose={() => setVoiceUser(null)} />
-    </Box>
+    </div>
   );
 }
