@@ -1,6 +1,6 @@
 // When work that the screen does not wait for may run: after the next frame is painted.
 
-/** Past this the work runs anyway: a page that draws no frames (hidden, or in Node) must not hold it forever. */
+/** Past this the work runs anyway: a hidden page draws no frames and must not hold it forever. */
 const LONGEST_WAIT_MS = 300;
 
 /**
@@ -8,6 +8,11 @@ const LONGEST_WAIT_MS = 300;
  * animation frame), or after `LONGEST_WAIT_MS` where no frame comes.
  */
 export function afterNextPaint(work: () => void): void {
+  // Where nothing is painted at all (Node), there is no frame to wait for.
+  if (typeof requestAnimationFrame !== 'function') {
+    work();
+    return;
+  }
   let done = false;
   const run = () => {
     if (done) return;
@@ -16,5 +21,5 @@ export function afterNextPaint(work: () => void): void {
     work();
   };
   const fallback = setTimeout(run, LONGEST_WAIT_MS);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
