@@ -1,6 +1,7 @@
 import type { JsonObject } from '#src/services/json.ts';
 import { readText } from '#src/models/read.ts';
 import { fiveKeySessionJson } from '#src/models/sessionJson.ts';
+import { lastFirstName } from './names.ts';
 
 /** The signed-in administrator. */
 export class AdminSession {
@@ -11,6 +12,10 @@ export class AdminSession {
     readonly email: string,
     readonly role: string = 'admin',
   ) {}
+
+  get fullName(): string {
+    return lastFirstName(this.firstName, this.lastName);
+  }
 
   static fromJson(map: JsonObject): AdminSession {
     return new AdminSession(
