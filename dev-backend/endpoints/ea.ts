@@ -27,6 +27,7 @@ import {
   type Enrollment,
   type Stored,
 } from './academic/records.ts';
+import { adminEaWrite } from './admin.ts';
 import {
   idText,
   isBlank,
@@ -360,6 +361,9 @@ function registerEaEndpoints(router: Router): void {
         if (reply.kind === 'json' && (reply.body as { ok?: unknown }).ok === true) keepWrite(ctx, body);
         return reply;
       }
+      // The admin console posts its people and course writes here too; those it refuses stay unkept.
+      const refused = adminEaWrite(ctx, body);
+      if (refused !== null) return refused;
       keepWrite(ctx, body);
       return ctx.ok({ message: 'Saved' });
     });
