@@ -1,11 +1,15 @@
 import { EaSession } from './models/EaSession.ts';
-import type { PortalDescriptor } from '#src/shared/portal.ts';
+import { lazyShell, type PortalDescriptor } from '#src/shared/portal.ts';
+
+const shell = lazyShell<EaSession>(() => import('./screens/EaShell.tsx').then((m) => m.EaShell));
 
 export const eaPortal: PortalDescriptor<EaSession> = {
   kind: 'ea',
   roles: ['ea'],
   fromLogin: (user) => new EaSession(user.userId, user.firstName, user.lastName, user.email, user.role),
   fromStored: (map) => EaSession.fromJson(map),
+  shell: shell.element,
+  preloadCode: () => void shell.preload(),
   offlineActions: {
     types: [
       'ea_add_student',
