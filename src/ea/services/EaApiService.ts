@@ -1,10 +1,72 @@
-import { ApiService, type JsonBody, type Switch } from '#src/services/ApiService.ts';
+import { readList, readRequiredObject } from '#src/models/read.ts';
+import { debugLog } from '#src/platform/logger.ts';
+import { ApiService, type JsonBody, type Query, type Switch } from '#src/services/ApiService.ts';
+import { EaCourse } from '../models/EaCourse.ts';
+import { EaEnrollment } from '../models/EaEnrollment.ts';
+import { EaHomeData } from '../models/EaHomeData.ts';
+import { EaProfile } from '../models/EaProfile.ts';
+import { EaResult } from '../models/EaResult.ts';
 
 type Maybe<T> = T | null | undefined;
 const orNull = <T>(value: Maybe<T>): T | null => value ?? null;
 
+/**
+ * The keys whose values are not empty, in the order given; no query at all when none is
+ * left, so the stored copy is keyed by the endpoint alone.
+ */
+function filterQuery(entries: readonly [string, string][]): Query | undefined {
+  const given = entries.filter(([, value]) => value !== '');
+  return given.length === 0 ? undefined : Object.fromEntries(given);
+}
+
 /** The exams and records office's side of the backend. */
 export class EaApiServiceImpl extends ApiService {
+  // --- reads: cache first, however old the stored copy ---------------------------------
+
+  /** The courses of a semester ("1" or "2"); every course when the semester is empty. */
+  async fetchCourses(semester: string): Promise<readonly EaCourse[]> {
+    const data = await this.getWithCache('ea_courses.php', { query: filterQuery([['semester', semester]]) });
+    return readList(data, 'courses', EaCourse.fromJson);
+  }
+
+  async fetchEnrollments(courseId: string, semester: string): Promise<readonly EaEnrollment[]> {
+    const query = filterQuery([
+      ['course_id', courseId],
+      ['semester', semester],
+    ]);
+    return readList(await this.getWithCache('ea_enrollments.php', { query }), 'enrollments', EaEnrollment.fromJson);
+  }
+
+  /** One row per student of the course; `forceRefresh` for the reload after a save. */
+  async fetchResults(
+    courseId: string,
+    semester: string,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<readonly EaResult[]> {
+    const query = filterQuery([
+      ['course_id', courseId],
+      ['semester', semester],
+    ]);
+    return readList(await this.getWithCache('ea_results.php', { query, forceRefresh }), 'results', EaResult.fromJson);
+  }
+
+  async fetchHome(eaId: string): Promise<EaHomeData> {
+    return EaHomeData.fromJson(await this.getWithCache('ea_home.php', { query: { ea_id: eaId } }));
+  }
+
+  async fetchProfile(eaId: string): Promise<EaProfile> {
+    const data = await this.getWithCache('ea_profile.php', { query: { ea_id: eaId } });
+    return EaProfile.fromJson(readRequiredObject(data, 'profile'));
+  }
+
+  /** Keeps the course's class list in the response cache, for the class list offline. */
+  async downloadClassList(courseId: string): Promise<void> {
+    await this.getWithCache('ea_class_list.php', { query: { course_id: courseId } });
+    debugLog(`Class list downloaded/cached for course: ${courseId}`);
+  }
+
+  // --- writes: never queued, but for a student added while offline ---------------------
+
   private async _write(endpoint: string, body: JsonBody, offlineActionType?: string): Promise<void> {
     this.parseResponse(await this.postWithFallback(endpoint, body, { offlineActionType }));
   }
