@@ -781,3 +781,31 @@ export function enrollmentsOfFaculty(
     ...w.args,
   );
 }
+
+// ---- the exams office's view (the whole record) ----------------------------------------------
+
+/** The sizes of the whole record: students, staff, courses and enrollments. */
+export function recordTotals(db: DatabaseSync): {
+  students: number;
+  staff: number;
+  courses: number;
+  enrollments: number;
+} {
+  const count = (table: string) => (one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${table}`) as { n: number }).n;
+  return {
+    students: count('academic_students'),
+    staff: count('academic_staff'),
+    courses: count('academic_courses'),
+    enrollments: count('academic_enrollments'),
+  };
+}
+
+/** The students added last, newest first. */
+export function latestStudents(db: DatabaseSync, limit: number): Student[] {
+  return all<Student>(db, `${STUDENT_SELECT} ORDER BY s.id DESC LIMIT ?`, limit);
+}
+
+/** The courses added last, newest first. */
+export function latestCourses(db: DatabaseSync, limit: number): Course[] {
+  return all<Course>(db, `${COURSE_SELECT} ORDER BY c.id DESC LIMIT ?`, limit);
+}

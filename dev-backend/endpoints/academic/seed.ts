@@ -19,6 +19,7 @@ import {
   MATHS,
   PRACTICAL_TOPICS,
   splitTotal,
+  type CourseSeed,
 } from './demoData.ts';
 import {
   LISTED_COUNTS,
@@ -31,7 +32,7 @@ import {
   termOf,
   type SectionRow,
 } from './lecturerDemo.ts';
-import { addStudent, assignLecturer, enroll, programByName, recordMarks, type Stored } from './records.ts';
+import { addStudent, assignLecturer, enroll, programByName, recordMarks, type Marks, type Stored } from './records.ts';
 
 const FACULTIES: readonly [id: number, code: string, name: string][] = [
   [1, 'FST', 'Faculty of Science and Technology'],
@@ -160,6 +161,58 @@ export function seedAcademicRecord(db: DatabaseSync): void {
       departmentName: departmentNameOf(programId),
       currentYear: year,
     });
+  seedExamsOffice(db);
+}
+
+/**
+ * The exams office's mark-sheet course: four economics students of the current session's
+ * first semester, one with a stored 67 ("B"), one with a stored 72.55, two without results;
+ * and a 500-level engineering course nobody is enrolled on.
+ */
+const EXAMS_COURSE: CourseSeed = [66, 'ECO203', 'Public Finance', 3, 200, '1', 'Economics', 'Dr. Bola Ahmed'];
+const EMPTY_COURSE: CourseSeed = [67, 'CVE501', 'Structural Design', 3, 500, '1', 'Civil Engineering', null];
+const EXAMS_STUDENTS: readonly [id: number, number: string, first: string, last: string, stored: Marks | null][] = [
+  [160, 'FE23E041', 'Chiamaka', 'Obi', { total_score: 67, grade: 'B', grade_point: 4 }],
+  [161, 'FE23E057', 'Emeka', 'Nnamdi', null],
+  [162, 'FE23E012', 'Aisha', 'Lawal', { total_score: 72.55, grade: 'B+', grade_point: 4.5 }],
+  [163, 'FE23E068', 'Yemi', 'Balogun', null],
+];
+
+function seedExamsOffice(db: DatabaseSync): void {
+  const insert = insertCourse(db);
+  for (const [id, code, name, credits, level, semester, dept, lecturer] of [EXAMS_COURSE, EMPTY_COURSE])
+    insert.run(
+      id,
+      code,
+      name,
+      credits,
+      level,
+      semester,
+      departmentIdOf(dept),
+      0,
+      `${name} for ${level}-level students of ${dept}.`,
+      lecturer,
+      lecturer === null ? null : email(lecturer),
+    );
+  const economics = programByName(db, 'B.A. Economics')?.id ?? null;
+  for (const [id, number, first, last, marks] of EXAMS_STUDENTS) {
+    addStudent(db, {
+      id,
+      studentNumber: number,
+      firstName: first,
+      lastName: last,
+      programId: economics,
+      departmentName: 'Economics',
+      currentYear: 2,
+    });
+    const enrollmentId = enroll(db, {
+      studentId: id,
+      courseId: EXAMS_COURSE[0],
+      academicYear: CURRENT_SESSION,
+      semester: '1',
+    });
+    if (marks !== null) recordMarks(db, enrollmentId, marks, 'submitted', { ifMissing: true });
+  }
 }
 
 function departmentNameOf(programId: number): string | null {
