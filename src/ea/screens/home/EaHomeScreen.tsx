@@ -62,7 +62,8 @@ export function EaHomeScreen({ session }: { session: EaSession }) {
     '--ea-shadow': dark ? 'none' : '0 2px 12px rgba(15, 23, 42, 0.06)',
     '--ea-hero': AppColors.blueGradient,
     '--ea-on-hero': cssColor(AppColors.onBlue),
-    '--ea-error': theme.palette.error.main,
+    // The theme's error colour, deepened or lifted just enough to read on the banner's tint.
+    '--ea-error': errorInk(theme.palette.error.main, dark),
     '--ea-error-tint': dark ? 'rgba(244, 67, 54, 0.12)' : 'rgba(211, 47, 47, 0.06)',
     '--ea-blue': cssColor(AppColors.blueSurface),
     '--ea-on-blue': cssColor(AppColors.onBlueSurface),
@@ -204,6 +205,11 @@ function Dashboard({
       )}
     </div>
   );
+}
+
+function errorInk(css: string, dark: boolean): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css)?.[1];
+  return hex ? inkOf(0xff000000 | parseInt(hex, 16), dark) : css;
 }
 
 function tint(color: Argb, dark: boolean): CSSProperties {

@@ -16,7 +16,7 @@ import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
-import { AppColors, cssColor } from '#src/theme/AppColors.ts';
+import { AppColors, cssColor, useAccentColor } from '#src/theme/AppColors.ts';
 import type { EaProfile } from '../../models/EaProfile.ts';
 import type { EaSession } from '../../models/EaSession.ts';
 import { EaApiService } from '../../services/EaApiService.ts';
@@ -196,6 +196,8 @@ function InfoCard({
   icon: SvgIconComponent;
   rows: readonly [SvgIconComponent, string, string][];
 }) {
+  // The primary colour lifted where it would sink into the dark theme's cards.
+  const accent = useAccentColor();
   return (
     <Box
       component="section"
@@ -203,7 +205,7 @@ function InfoCard({
       sx={{ borderRadius: '18px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, pb: 1 }}>
-        <TitleIcon aria-hidden color="primary" />
+        <TitleIcon aria-hidden sx={{ color: accent }} />
         <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16 }}>
           {title}
         </Typography>
@@ -212,7 +214,7 @@ function InfoCard({
         <Box key={label}>
           {index > 0 && <Divider />}
           <Box data-testid="info-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.5 }}>
-            <Icon aria-hidden color="primary" />
+            <Icon aria-hidden sx={{ color: accent }} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{label}</Typography>
               <Typography
