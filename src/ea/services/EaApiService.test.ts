@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
 import { freshApp } from '#test/appHarness.ts';
+import { CacheKey } from '#src/services/ApiService.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
 import { errorText } from '#src/services/errors.ts';
 import { EaApiService as api } from './EaApiService.ts';
 
@@ -69,6 +71,7 @@ describe('queries', () => {
     expect(all.length).toBeGreaterThan(first.length);
     expect(new Set(first.map((c) => c.semester))).toEqual(new Set([1]));
     expect(new Set(all.map((c) => c.level))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(await DataCacheService.getCachedData(CacheKey('ea_courses.php'))).toBeDefined();
     // Offline, both come from their own stored copies.
     app.connectivity.set(['none']);
     await backend.close();
