@@ -3,12 +3,12 @@
 // its floor taken in turn in the same run where it has one.
 //
 //   1. start-path bytes: JS and CSS the page loads before the first screen is drawn, for a
-//      first run and for the student's, the lecturer's and the dean's restarts, the SQLite
-//      worker and its wasm listed beside them; the exams' and admin's portals are told apart as
-//      a shell of their own or the role card that stands in for one
+//      first run and for the student's, the lecturer's, the dean's and the exams office's
+//      restarts, the SQLite worker and its wasm listed beside them; the admin's portal is told
+//      apart as a shell of its own or the role card that stands in for one
 //   2. starts of the app in Chromium at a phone's size with the CPU slowed down 4x (the welcome
-//      screen on a restart, the student's, lecturer's and dean's dashboards on a restart with a
-//      session and a warm cache until their figures are drawn, the onboarding page of a first
+//      screen on a restart, the student's, lecturer's, dean's and exams office's dashboards on
+//      a restart with a session and a warm cache until their figures are drawn, the onboarding page of a first
 //      run), each timed in turn with a floor page: React, MUI and the app's own SQLite worker
 //      opening the app's three databases, then one card. Each start gives the painted frame
 //      and the moment the page answers a script sent after it.
@@ -97,12 +97,17 @@ const DEMO_LECTURER_SESSION = {
   role: 'lecturer',
 };
 
+/** The demo exams officer (user 4). */
+const DEMO_EA_SESSION = {
+  user_id: '4',
+  first_name: 'Tunde',
+  last_name: 'Adeyemi',
+  email: 'ea@zavex.edu.ng',
+  role: 'ea',
+};
+
 /** The roles whose portals are frames for now: a restart shows their role card, or a shell once they have one. */
 const FRAME_ROLES = [
-  {
-    name: 'exams (ea)',
-    session: { user_id: '4', first_name: 'Tunde', last_name: 'Adeyemi', email: 'ea@zavex.edu.ng', role: 'ea' },
-  },
   {
     name: 'admin',
     session: { user_id: '5', first_name: 'Grace', last_name: 'Eze', email: 'admin@zavex.edu.ng', role: 'admin' },
@@ -600,6 +605,13 @@ const DEAN_RESTART: TabOptions = {
   figures: true,
 };
 
+const EA_RESTART: TabOptions = {
+  selector: '[data-screen="EaHomeScreen"] [data-testid="figure-value"]',
+  localStorage: signedIn(DEMO_EA_SESSION),
+  throttle: true,
+  figures: true,
+};
+
 const LECTURER_RESTART: TabOptions = {
   selector: '[data-screen="TeacherHomeScreen"] [data-testid="metric-value"]',
   localStorage: signedIn(DEMO_LECTURER_SESSION),
@@ -633,6 +645,13 @@ const SCENARIOS: readonly Scenario[] = [
     title: "dean dashboard on a restart (stored session, warm cache), until the totals' figures are drawn",
     row: 'dean dashboard, warm restart',
     app: DEAN_RESTART,
+    restart: true,
+    floorLabel: 'floor page reopened, databases stored',
+  },
+  {
+    title: "exams dashboard on a restart (stored session, warm cache), until the totals' figures are drawn",
+    row: 'exams dashboard, warm restart',
+    app: EA_RESTART,
     restart: true,
     floorLabel: 'floor page reopened, databases stored',
   },
@@ -909,8 +928,8 @@ function startPathRow(portal: string, result: StartPath): void {
 }
 
 /**
- * The exams' and admin's portals: a restart with the role's session, to tell whether
- * a shell of their own opens yet or the role card that stands in for one.
+ * The admin's portal: a restart with the role's session, to tell whether a shell of its own
+ * opens yet or the role card that stands in for one.
  */
 async function probeFramePortals(browser: Browser, url: string): Promise<void> {
   for (const role of FRAME_ROLES) {
@@ -1011,6 +1030,7 @@ async function browserFigures(): Promise<boolean> {
       ['student', STUDENT_RESTART],
       ['lecturer', LECTURER_RESTART],
       ['dean', DEAN_RESTART],
+      ['exams office', EA_RESTART],
     ] as const) {
       try {
         const result = await measureStartPath(browser, server.url, options, true);
