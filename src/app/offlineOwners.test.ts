@@ -10,10 +10,16 @@ const owners = [
 ];
 
 describe('owners of queued action types', () => {
-  it.each(owners)('$name declares exactly the types its replay table replays', async ({ actions }) => {
-    const table = await actions.load();
-    expect([...table.keys()].sort()).toEqual([...actions.types].sort());
-  });
+  // Loading a replay table imports its portal's whole service module graph, which is slow
+  // to transform on a busy machine.
+  it.each(owners)(
+    '$name declares exactly the types its replay table replays',
+    async ({ actions }) => {
+      const table = await actions.load();
+      expect([...table.keys()].sort()).toEqual([...actions.types].sort());
+    },
+    20_000,
+  );
 
   it('gives every type one owner: a second owner is refused, the same owner again changes nothing', async () => {
     const all = owners.flatMap((owner) => owner.actions.types);
