@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startDevBackend, type DevBackend, type LoggedRequest } from './server.ts';
+import { DEMO_STUDENT_SESSION } from './demoSessions.ts';
 import { DEMO_ACCOUNTS } from './endpoints/signIn.ts';
 
 let backend: DevBackend;
@@ -254,15 +255,7 @@ describe('login.php', () => {
     expect(reply).toEqual({
       ok: true,
       data: {
-        user: {
-          user_id: '1',
-          first_name: 'Amina',
-          last_name: 'Bello',
-          email: 'fe21a405@students.zavex.edu.ng',
-          role: 'student',
-          student_number: 'FE21A405',
-          faculty_id: '1',
-        },
+        user: DEMO_STUDENT_SESSION,
       },
     });
   });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_STUDENT_SESSION } from '../dev-backend/demoSessions.ts';
 import { dev, skipOnboarding } from './helpers.ts';
 
 // Every demo account the journeys sign in as, with the session the app keeps for it, and the
@@ -26,15 +27,7 @@ export const ROLES = {
   student: {
     identifier: 'FE21A405',
     password: 'student123',
-    session: {
-      user_id: '1',
-      first_name: 'Amina',
-      last_name: 'Bello',
-      email: 'fe21a405@students.zavex.edu.ng',
-      role: 'student',
-      student_number: 'FE21A405',
-      faculty_id: '1',
-    },
+    session: DEMO_STUDENT_SESSION,
     shell: 'StudentShell',
     hasPortal: true,
   },

@@ -46,6 +46,7 @@ import {
   type Response,
   type Worker,
 } from 'playwright';
+import { DEMO_STUDENT_SESSION } from '../dev-backend/demoSessions.ts';
 import { chromiumPath, CHROMIUM_ARGS } from '../test/chromium.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,17 +77,6 @@ const PHONE = {
 // The folder installOpfsSAHPoolVfs keeps the pool's files in: "." and the pool's name, which
 // src/platform/sqlite/sqlite.worker.ts gives as "zavex-sahpool".
 const POOL_DIR = '.zavex-sahpool';
-
-/** The demo student's stored session, in the form the sign-in stores it. */
-const DEMO_STUDENT_SESSION = {
-  user_id: '1',
-  first_name: 'Amina',
-  last_name: 'Bello',
-  email: 'fe21a405@students.zavex.edu.ng',
-  role: 'student',
-  student_number: 'FE21A405',
-  faculty_id: '1',
-};
 
 /** The demo lecturer with sections, students and events (user 2). */
 const DEMO_LECTURER_SESSION = {
@@ -1004,6 +994,19 @@ function printScenario(scenario: Scenario, result: ScenarioResult): boolean {
   return app.times.length > 0;
 }
 
+/**
+ * Runs one part of the figures; a failure is printed as "<label>: not measured: …" and noted in
+ * the table's row, and the parts after it still run.
+ */
+async function runStage(label: string, row: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`${label}: not measured: ${errorLine(error)}`);
+    tableNote(row, `not measured: ${errorLine(error)}`);
+  }
+}
+
 async function browserFigures(): Promise<boolean> {
   const [buildError, floorBuildError] = [await buildApp(), await buildFloor()];
   if (buildError !== null) {
@@ -1032,15 +1035,13 @@ async function browserFigures(): Promise<boolean> {
       ['dean', DEAN_RESTART],
       ['exams office', EA_RESTART],
     ] as const) {
-      try {
-        const result = await measureStartPath(browser, server.url, options, true);
+      const on = { browser, url: server.url } as const;
+      await runStage(`the ${portal}'s start path`, `start path, ${portal} restart`, async () => {
+        const result = await measureStartPath(on.browser, on.url, options, true);
         console.log(`the ${portal}'s restart, until the dashboard's figures:`);
         printStartPath(result);
         startPathRow(portal, result);
-      } catch (error) {
-        console.log(`the ${portal}'s start path: not measured: ${errorLine(error)}`);
-        tableNote(`start path, ${portal} restart`, `not measured: ${errorLine(error)}`);
-      }
+      });
     }
     if (!RESTARTS_ONLY) await probeFramePortals(browser, server.url);
 
@@ -1865,30 +1866,15 @@ async function e2eFigures(): Promise<void> {
     console.log(`(e2e build in dist-e2e/, served by the development backend at ${server.url})`);
     // Not built yet: the chat stream against an empty chat page, and the reader's first text
     // from a 200-page PDF against the PDF engine alone. Named so the table shows the gap.
-    try {
-      if (wanted('browser')) await inBrowserFigures(browser, server);
-    } catch (error) {
-      console.log(`cache hits and queue in the browser: not measured: ${errorLine(error)}`);
-      tableNote('cache hits and queue in the browser', `not measured: ${errorLine(error)}`);
-    }
-    try {
-      if (wanted('chat')) await chatFigures(browser, server);
-    } catch (error) {
-      console.log(`chat stream: not measured: ${errorLine(error)}`);
-      tableNote('chat stream', `not measured: ${errorLine(error)}`);
-    }
-    try {
-      if (wanted('reader')) await readerFigures(browser, server);
-    } catch (error) {
-      console.log(`reader: not measured: ${errorLine(error)}`);
-      tableNote("reader's first text", `not measured: ${errorLine(error)}`);
-    }
-    try {
-      if (wanted('screens')) await tapFigures(browser, server);
-    } catch (error) {
-      console.log(`tap to content: not measured: ${errorLine(error)}`);
-      tableNote('tap to content from the cache', `not measured: ${errorLine(error)}`);
-    }
+    const on = { browser, server } as const;
+    if (wanted('browser'))
+      await runStage('cache hits and queue in the browser', 'cache hits and queue in the browser', () =>
+        inBrowserFigures(on.browser, on.server),
+      );
+    if (wanted('chat')) await runStage('chat stream', 'chat stream', () => chatFigures(on.browser, on.server));
+    if (wanted('reader')) await runStage('reader', "reader's first text", () => readerFigures(on.browser, on.server));
+    if (wanted('screens'))
+      await runStage('tap to content', 'tap to content from the cache', () => tapFigures(on.browser, on.server));
   } catch (error) {
     console.log(`in-browser figures: not measured: ${errorLine(error)}`);
   } finally {

@@ -27,6 +27,7 @@ import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
 import { MISSING_ENROLLMENT, batchStudentOf, gradeRows, totalText, type BatchStudent } from './batchRules.ts';
+import { FilterBar, listSx } from '../widgets/PageLists.tsx';
 
 type Marks = { readonly ca: string; readonly exam: string };
 
@@ -95,24 +96,7 @@ export function DeanBatchResultsScreen({ session }: { session: DeanSession }) {
           list.length === 0 ? (
             <NoStudents />
           ) : (
-            <Box
-              component="ul"
-              aria-label="Students"
-              sx={{
-                listStyle: 'none',
-                m: 0,
-                px: 2,
-                pt: 1,
-                pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1.5,
-                maxWidth: 720,
-                width: '100%',
-                mx: 'auto',
-                boxSizing: 'border-box',
-              }}
-            >
+            <Box component="ul" aria-label="Students" sx={listSx}>
               {list.map((student, index) => (
                 <StudentCard
                   // The row's place in this list: unique even where student ids repeat or are blank.
@@ -155,7 +139,7 @@ export function DeanBatchResultsScreen({ session }: { session: DeanSession }) {
           ) : undefined
         }
       />
-      <Box sx={{ px: 2, pt: 2, pb: 1, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <FilterBar roomBelow>
         <TextField
           select
           fullWidth
@@ -171,7 +155,7 @@ export function DeanBatchResultsScreen({ session }: { session: DeanSession }) {
             </MenuItem>
           ))}
         </TextField>
-      </Box>
+      </FilterBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );

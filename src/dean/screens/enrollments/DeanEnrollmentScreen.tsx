@@ -29,7 +29,8 @@ import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
-import { StatusBadge, listSx } from './EnrollmentParts.tsx';
+import { FilterBar, listSx } from '../widgets/PageLists.tsx';
+import { StatusBadge } from './EnrollmentParts.tsx';
 import { SEMESTERS, STUDY_YEARS, enrollmentCardTexts, searchEnrollments } from './enrollmentRules.ts';
 
 const ALL = '';
@@ -59,7 +60,7 @@ export function DeanEnrollmentScreen({ session }: { session: DeanSession }) {
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <ScreenAppBar title="Enrollment Manager" />
-      <Box sx={{ px: 2, pt: 2, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <FilterBar>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <TextField
             select
@@ -113,7 +114,7 @@ export function DeanEnrollmentScreen({ session }: { session: DeanSession }) {
             },
           }}
         />
-      </Box>
+      </FilterBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView state={enrollments.state} onRetry={retry} spinnerLabel="Loading enrollments">
           {(rows) => {

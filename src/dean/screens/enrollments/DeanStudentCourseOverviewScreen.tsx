@@ -13,7 +13,8 @@ import { AppColors, cssAt, inkOf, surfaceOf, useAccentColor } from '#src/theme/A
 import type { DeanStudentCourse } from '../../models/DeanStudentCourse.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
-import { StatusBadge, listSx } from './EnrollmentParts.tsx';
+import { FilterBar, listSx } from '../widgets/PageLists.tsx';
+import { StatusBadge } from './EnrollmentParts.tsx';
 import { OVERVIEW_LEVELS, filterOverview, overviewCompleted } from './enrollmentRules.ts';
 
 const GRADE_BLUE = 0xff2196f3;
@@ -36,7 +37,7 @@ export function DeanStudentCourseOverviewScreen({ session }: { session: DeanSess
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <ScreenAppBar title="Student-Course Overview" onRefresh={reload} />
-      <Box sx={{ px: 2, pt: 2, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <FilterBar>
         <TextField
           value={search}
           onChange={(event) => setSearch(event.target.value)}
@@ -67,7 +68,7 @@ export function DeanStudentCourseOverviewScreen({ session }: { session: DeanSess
             />
           ))}
         </Box>
-      </Box>
+      </FilterBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView state={records.state} onRetry={reload} spinnerLabel="Loading records">
           {(loaded) => {

@@ -1,25 +1,9 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
 
 export const COMPLETED_GREEN: Argb = 0xff4caf50;
 export const PENDING_ORANGE: Argb = 0xffff9800;
-
-/** The card list of both pages: one column, as wide as a phone page gets. */
-export const listSx: SxProps<Theme> = {
-  listStyle: 'none',
-  m: 0,
-  px: 2,
-  pt: 1,
-  pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 1.5,
-  maxWidth: 720,
-  width: '100%',
-  mx: 'auto',
-  boxSizing: 'border-box',
-};
 
 /**
  * A status on a pale tint of green (completed) or orange (anything else). The text takes the

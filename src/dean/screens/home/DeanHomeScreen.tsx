@@ -28,6 +28,7 @@ import { useLatestLoad, type LoadState } from '#src/shared/hooks/useLatestLoad.t
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
+import { DashboardSection } from '#src/shared/widgets/DashboardSection.tsx';
 import { EmptyStateCard } from '#src/shared/widgets/EmptyStateCard.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
@@ -270,44 +271,48 @@ function DashboardContent({
             <>
               <AnnouncementsBanner onTap={actions.openAnnouncements} />
 
-              <Box component="section" aria-label="Enrollment Breakdown">
-                <SectionTitle
-                  title="Enrollment Breakdown"
-                  icon={DonutLargeRounded}
-                  color={SECTION_PURPLE}
-                  trailing={breakdown.length > 0 ? <ViewAllButton onTap={actions.openOverview} /> : undefined}
-                />
-                <Box sx={{ mt: 1.25 }}>
-                  {breakdown.length > 0 ? (
-                    <BreakdownCard rows={breakdown.slice(0, SHOWN_BREAKDOWN)} />
-                  ) : (
-                    <EmptyStateCard
-                      icon={DonutLargeRounded}
-                      title="No enrollment data"
-                      subtitle="Enrollment breakdown will appear here."
-                      color={SECTION_PURPLE}
-                    />
-                  )}
-                </Box>
-              </Box>
+              <DashboardSection
+                label="Enrollment Breakdown"
+                header={
+                  <SectionTitle
+                    title="Enrollment Breakdown"
+                    icon={DonutLargeRounded}
+                    color={SECTION_PURPLE}
+                    trailing={breakdown.length > 0 ? <ViewAllButton onTap={actions.openOverview} /> : undefined}
+                  />
+                }
+                items={breakdown}
+                bodyClassName="dean-breakdown"
+                empty={
+                  <EmptyStateCard
+                    icon={DonutLargeRounded}
+                    title="No enrollment data"
+                    subtitle="Enrollment breakdown will appear here."
+                    color={SECTION_PURPLE}
+                  />
+                }
+              >
+                {(rows) => <BreakdownCard rows={rows.slice(0, SHOWN_BREAKDOWN)} />}
+              </DashboardSection>
 
-              <Box component="section" aria-label="Recent Activities">
-                <SectionTitle title="Recent Activities" icon={HistoryRounded} color={SECTION_BLUE} />
-                <div className="dean-activities">
-                  {activities.length > 0 ? (
-                    activities.map((activity, index) => (
-                      <ActivityCard key={`${activity.id}-${index}`} activity={activity} />
-                    ))
-                  ) : (
-                    <EmptyStateCard
-                      icon={HistoryRounded}
-                      title="No recent activities"
-                      subtitle="Activity feed will update as things happen."
-                      color={SECTION_BLUE}
-                    />
-                  )}
-                </div>
-              </Box>
+              <DashboardSection
+                label="Recent Activities"
+                header={<SectionTitle title="Recent Activities" icon={HistoryRounded} color={SECTION_BLUE} />}
+                items={activities}
+                bodyClassName="dean-activities"
+                empty={
+                  <EmptyStateCard
+                    icon={HistoryRounded}
+                    title="No recent activities"
+                    subtitle="Activity feed will update as things happen."
+                    color={SECTION_BLUE}
+                  />
+                }
+              >
+                {(shown) =>
+                  shown.map((activity, index) => <ActivityCard key={`${activity.id}-${index}`} activity={activity} />)
+                }
+              </DashboardSection>
             </>
           )}
         </div>

@@ -17,6 +17,7 @@ import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
 import { searchStaff, staffCardTexts } from './staffRules.ts';
+import { FilterBar } from '../widgets/PageLists.tsx';
 
 // On a narrow phone the placeholder would be cut at the field's default 16 px; 13 px keeps
 // it whole (and the typed text with it). The line keeps its 16 px height, so the field stays
@@ -42,7 +43,7 @@ export function DeanStaffScreen({ session }: { session: DeanSession }) {
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <ScreenAppBar title="Faculty Staff List" onRefresh={reload} />
-      <Box sx={{ px: 2, pt: 2, pb: 1, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <FilterBar roomBelow>
         <TextField
           value={search}
           onChange={(event) => setSearch(event.target.value)}
@@ -60,7 +61,7 @@ export function DeanStaffScreen({ session }: { session: DeanSession }) {
             },
           }}
         />
-      </Box>
+      </FilterBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView state={staff.state} onRetry={reload} spinnerLabel="Loading staff">
           {(lecturers) => <StaffList lecturers={lecturers} search={search} />}

@@ -7,6 +7,7 @@ import type { CSSProperties } from 'react';
 import { cssAt, cssColor, useAccentColor, type Argb } from '#src/theme/AppColors.ts';
 import { inkOf } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
+import '../widgets/plainButton.css';
 import './dashboard.css';
 
 // The small pieces of the dashboard around its cards.
@@ -64,7 +65,7 @@ export function HeaderStatCard({
       data-testid="stat-card"
       onClick={onTap}
       aria-label={`${label}: ${value}`}
-      className={`home-button ${className}`}
+      className={`plain-button ${className}`}
     >
       {content}
     </button>
@@ -135,7 +136,7 @@ export function AiFab({ onPress, color }: { onPress: () => void; color: Argb }) 
       aria-label="AI tools"
       data-testid="ai-fab"
       onClick={onPress}
-      className="home-button home-fab"
+      className="plain-button home-fab"
       style={
         {
           '--home-fab': cssColor(color),

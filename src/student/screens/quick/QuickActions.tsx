@@ -21,6 +21,7 @@ import { TINTED_ICON_BUTTON } from '../widgets/tintedIconButton.ts';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useOpenedOnce } from '#src/shared/hooks/useOpenedOnce.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';
+import '../widgets/plainButton.css';
 import './QuickActions.css';
 
 /**
@@ -149,7 +150,7 @@ function ActionButton({
     <button
       type="button"
       onClick={onTap}
-      className={isAI ? 'quick-button quick-action quick-action-ai' : 'quick-button quick-action'}
+      className={isAI ? 'plain-button quick-action quick-action-ai' : 'plain-button quick-action'}
     >
       <div className="quick-action-tile">
         <Icon className="quick-action-icon" />

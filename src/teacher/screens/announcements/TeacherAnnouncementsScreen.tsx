@@ -38,6 +38,7 @@ import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
 import { badgeOf, uniqueCurrentSemesterCourses, type AnnouncementBadge } from './announcementRules.ts';
 import { PostAnnouncementSheet } from './PostAnnouncementSheet.tsx';
+import { RoundIconTile } from '../widgets/RoundIconTile.tsx';
 
 const BADGE_COLORS: Readonly<Record<Exclude<AnnouncementBadge, 'Course'>, Argb>> = {
   Admin: 0xffbf360c,
@@ -205,26 +206,7 @@ function useBadgeLook(item: TeacherAnnouncementItem) {
 }
 
 function ScopeIcon({ item }: { item: TeacherAnnouncementItem }) {
-  const blue = useAppBlue();
-  const dark = useTheme().palette.mode === 'dark';
-  const Icon = item.scope === 'course' ? GroupsRounded : PublicRounded;
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        flexShrink: 0,
-        bgcolor: cssAt(blue, dark ? 0.22 : 0.1),
-        color: inkOf(blue, dark),
-      }}
-    >
-      <Icon />
-    </Box>
-  );
+  return <RoundIconTile icon={item.scope === 'course' ? GroupsRounded : PublicRounded} />;
 }
 
 function AnnouncementCard({ item, onOpen }: { item: TeacherAnnouncementItem; onOpen: () => void }) {

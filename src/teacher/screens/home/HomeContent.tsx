@@ -14,6 +14,7 @@ import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/m
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
+import { DashboardSection } from '#src/shared/widgets/DashboardSection.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { AppColors, cssAt, cssColor, fadedOn, inkOf, useAppBlue, useOnBlue } from '#src/theme/AppColors.ts';
 import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
@@ -196,25 +197,31 @@ export function HomeContent({
 
         {lowerBuilt && (
           <>
-            <Box component="section" aria-label="Today's Schedule">
-              <SectionHeader
-                icon={EventAvailableRounded}
-                title="Today's Schedule"
-                subtitle={today.length > 0 ? `${today.length} class(es) today` : 'No classes scheduled for today'}
-                actionLabel="Full timetable"
-                onAction={actions.openTimetable}
-                color={SCHEDULE_TEAL}
-              />
-              {today.length === 0 ? (
+            <DashboardSection
+              label="Today's Schedule"
+              header={
+                <SectionHeader
+                  icon={EventAvailableRounded}
+                  title="Today's Schedule"
+                  subtitle={today.length > 0 ? `${today.length} class(es) today` : 'No classes scheduled for today'}
+                  actionLabel="Full timetable"
+                  onAction={actions.openTimetable}
+                  color={SCHEDULE_TEAL}
+                />
+              }
+              items={today}
+              empty={
                 <EnhancedEmptyCard
                   icon={WeekendRounded}
                   title="No classes today"
                   message="Enjoy your free time or prepare for upcoming lectures."
                   color={SCHEDULE_TEAL}
                 />
-              ) : (
+              }
+            >
+              {(classes) => (
                 <EnhancedCard testId="today-card">
-                  {today.slice(0, SHOWN_CLASSES).map((course, index) => (
+                  {classes.slice(0, SHOWN_CLASSES).map((course, index) => (
                     <Box key={index}>
                       {index > 0 && <Divider />}
                       <ButtonBase
@@ -245,34 +252,40 @@ export function HomeContent({
                   ))}
                 </EnhancedCard>
               )}
-            </Box>
+            </DashboardSection>
 
-            <Box component="section" aria-label="Announcements">
-              <SectionHeader
-                icon={CampaignRounded}
-                title="Announcements"
-                subtitle={
-                  announcements.length > 0 ? `${announcements.length} new announcement(s)` : 'No new announcements'
-                }
-                actionLabel="+ Add New"
-                onAction={actions.openAnnouncements}
-                color={ANNOUNCEMENT_PURPLE}
-              />
-              {announcements.length === 0 ? (
+            <DashboardSection
+              label="Announcements"
+              header={
+                <SectionHeader
+                  icon={CampaignRounded}
+                  title="Announcements"
+                  subtitle={
+                    announcements.length > 0 ? `${announcements.length} new announcement(s)` : 'No new announcements'
+                  }
+                  actionLabel="+ Add New"
+                  onAction={actions.openAnnouncements}
+                  color={ANNOUNCEMENT_PURPLE}
+                />
+              }
+              items={announcements}
+              empty={
                 <EnhancedEmptyCard
                   icon={MarkEmailReadRounded}
                   title="All caught up"
                   message="No new announcements for you."
                   color={ANNOUNCEMENT_PURPLE}
                 />
-              ) : (
+              }
+            >
+              {(shown) => (
                 <EnhancedCard testId="announcement-card">
                   <ButtonBase
                     onClick={actions.openAnnouncements}
                     sx={{ width: '100%', minHeight: 56, px: 2, py: 1.5, display: 'block', textAlign: 'left' }}
                   >
                     <Typography data-testid="announcement-title" noWrap sx={{ fontWeight: 700, fontSize: 14.5 }}>
-                      {announcements[0].title}
+                      {shown[0].title}
                     </Typography>
                     <Typography
                       sx={{
@@ -284,10 +297,10 @@ export function HomeContent({
                         overflow: 'hidden',
                       }}
                     >
-                      {announcements[0].content}
+                      {shown[0].content}
                     </Typography>
                   </ButtonBase>
-                  {announcements.length >= 2 && (
+                  {shown.length >= 2 && (
                     <>
                       <Divider />
                       <Button
@@ -300,46 +313,52 @@ export function HomeContent({
                           color: inkOf(ANNOUNCEMENT_PURPLE, dark),
                         }}
                       >
-                        {`View all (${announcements.length})`}
+                        {`View all (${shown.length})`}
                       </Button>
                     </>
                   )}
                 </EnhancedCard>
               )}
-            </Box>
+            </DashboardSection>
 
-            <Box component="section" aria-label="Upcoming Events">
-              <SectionHeader
-                icon={CelebrationRounded}
-                title="Upcoming Events"
-                subtitle={upcoming.length > 0 ? `${upcoming.length} upcoming event(s)` : 'No upcoming events'}
-                actionLabel="+ Add New"
-                onAction={actions.openEvents}
-                color={EVENT_ORANGE}
-              />
-              {upcoming.length === 0 ? (
+            <DashboardSection
+              label="Upcoming Events"
+              header={
+                <SectionHeader
+                  icon={CelebrationRounded}
+                  title="Upcoming Events"
+                  subtitle={upcoming.length > 0 ? `${upcoming.length} upcoming event(s)` : 'No upcoming events'}
+                  actionLabel="+ Add New"
+                  onAction={actions.openEvents}
+                  color={EVENT_ORANGE}
+                />
+              }
+              items={upcoming}
+              empty={
                 <EnhancedEmptyCard
                   icon={EventBusyRounded}
                   title="No upcoming events"
                   message="Check back later for updates."
                   color={EVENT_ORANGE}
                 />
-              ) : (
+              }
+            >
+              {(shown) => (
                 <EnhancedCard testId="event-card">
                   <Box sx={{ px: 2, py: 1.5 }}>
                     <Typography data-testid="event-name" sx={{ fontWeight: 700, fontSize: 14.5 }}>
-                      {upcoming[0].name}
+                      {shown[0].name}
                     </Typography>
                     <Typography
                       data-testid="event-line"
                       sx={{ fontSize: 13, color: 'text.secondary', whiteSpace: 'pre-wrap' }}
                     >
-                      {eventLine(upcoming[0])}
+                      {eventLine(shown[0])}
                     </Typography>
                   </Box>
                 </EnhancedCard>
               )}
-            </Box>
+            </DashboardSection>
           </>
         )}
         {/* Room below the last card for the AI button. */}

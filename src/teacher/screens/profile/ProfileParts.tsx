@@ -10,10 +10,11 @@ import WcRounded from '@mui/icons-material/WcRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { cssAt, cssColor, fadedOn, inkOf, useAppBlue, withOpacity } from '#src/theme/AppColors.ts';
+import { cssAt, cssColor, fadedOn, useAppBlue, withOpacity } from '#src/theme/AppColors.ts';
 import { readableFill } from '#src/theme/contrast.ts';
 import type { TeacherProfile } from '../../models/TeacherProfile.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
+import { RoundIconTile } from '../widgets/RoundIconTile.tsx';
 import { infoRows } from './profileRules.ts';
 
 // The profile page's header band, its figure card and the details card.
@@ -206,8 +207,6 @@ function InfoTile({
   value: string;
   last: boolean;
 }) {
-  const blue = useAppBlue();
-  const dark = useTheme().palette.mode === 'dark';
   return (
     <Box
       data-testid="info-tile"
@@ -220,21 +219,7 @@ function InfoTile({
         borderColor: 'divider',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-          bgcolor: cssAt(blue, dark ? 0.22 : 0.1),
-          color: inkOf(blue, dark),
-        }}
-      >
-        <Icon sx={{ fontSize: 20 }} />
-      </Box>
+      <RoundIconTile icon={Icon} iconSize={20} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
         <Typography data-testid={`info-${label}`} sx={{ fontSize: 15, fontWeight: 600, overflowWrap: 'anywhere' }}>

@@ -1,27 +1,14 @@
 import CakeRounded from '@mui/icons-material/CakeRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  InputAdornment,
-  MenuItem,
-  TextField,
-} from '@mui/material';
+import { Box, Button, MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
-import { useBackClosableSelect, useBackClose } from '#src/shared/hooks/useBackClose.ts';
+import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
 import { usePendingAction, type PendingRunner } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { ChangePasswordDialog as SharedChangePasswordDialog } from '#src/shared/widgets/ChangePasswordDialog.tsx';
 import { FormSheet, SubmitButton } from '#src/shared/widgets/FormSheet.tsx';
 import { usePickers } from '#src/shared/widgets/pickers.tsx';
-import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import { phoneProblem } from '../../models/rules.ts';
 import type { TeacherProfile } from '../../models/TeacherProfile.ts';
@@ -188,104 +175,13 @@ function EditForm({
 
 // --- password -----------------------------------------------------------------------
 
-/** The "Change Password" dialog; mount it afresh for each opening. It stays while it sends. */
+/** The "Change Password" dialog; mount it afresh for each opening. */
 export function ChangePasswordDialog({ session, onClose }: { session: TeacherSession; onClose: () => void }) {
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const update = usePendingAction();
-  const mounted = useMounted();
-  const snackbar = useSnackbar();
-  const dismiss = () => {
-    if (!update.pending) onClose();
-  };
-  useBackClose(true, dismiss);
-
-  const submit = () => {
-    if (update.pending) return;
-    // Passwords go as typed: blanks around them are part of them.
-    if (current === '' || next === '' || confirm === '') {
-      snackbar.show('All fields are required');
-      return;
-    }
-    if (next !== confirm) {
-      snackbar.show('New passwords do not match');
-      return;
-    }
-    void update.run(async () => {
-      try {
-        const message = await TeacherApiService.changePassword(session.userId, current, next, confirm);
-        if (!mounted.current) return;
-        onClose();
-        snackbar.show(message);
-      } catch (error) {
-        if (mounted.current) snackbar.show(`Error: ${userMessageOf(error)}`, { background: FAILURE_RED });
-      }
-    });
-  };
-
-  const type = hidden ? 'password' : 'text';
   return (
-    <Dialog open onClose={dismiss} fullWidth maxWidth="xs" aria-labelledby="change-password-title">
-      <DialogTitle id="change-password-title" sx={{ fontWeight: 700 }}>
-        Change Password
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '8px !important' }}>
-        <TextField
-          label="Current Password"
-          type={type}
-          value={current}
-          onChange={(e) => setCurrent(e.target.value)}
-          autoComplete="current-password"
-          fullWidth
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={hidden ? 'Show passwords' : 'Hide passwords'}
-                    onClick={() => setHidden((value) => !value)}
-                    edge="end"
-                  >
-                    {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          label="New Password"
-          type={type}
-          value={next}
-          onChange={(e) => setNext(e.target.value)}
-          autoComplete="new-password"
-          fullWidth
-        />
-        <TextField
-          label="Confirm New Password"
-          type={type}
-          value={confirm}
-          onChange={(e) => setConfirm(e.target.value)}
-          autoComplete="new-password"
-          fullWidth
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={dismiss} disabled={update.pending} sx={{ minHeight: 48, color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={submit}
-          disabled={update.pending}
-          startIcon={update.pending ? <CircularProgress size={16} color="inherit" /> : undefined}
-          sx={{ minHeight: { xs: 48, sm: 48 } }}
-        >
-          Update
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <SharedChangePasswordDialog
+      titleId="change-password-title"
+      send={(current, next, confirm) => TeacherApiService.changePassword(session.userId, current, next, confirm)}
+      onClose={onClose}
+    />
   );
 }
