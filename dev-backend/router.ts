@@ -103,6 +103,14 @@ export interface EndpointModule {
    * what it wrote into another module's tables, read through that module's accessors.
    */
   state?: Readonly<Record<string, (db: DatabaseSync) => readonly unknown[]>>;
+  /**
+   * A reply given in place of any endpoint's own (the ban marker for a banned user's
+   * requests), or null to let the request through.
+   */
+  screen?(
+    db: DatabaseSync,
+    request: { endpoint: string; query: Readonly<Record<string, string>>; body: unknown },
+  ): Reply | null;
 }
 
 export const ok = (data: Record<string, unknown>): Reply => ({ kind: 'json', status: 200, body: { ok: true, data } });
@@ -160,11 +168,12 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
-// "passw" and not "pass": a profile form's "passport" photo is not a secret.
-const SECRET_KEY = /passw|passcode|^pass$|^pin$/i;
+// "passw" and not "pass": a profile form's "passport" photo is not a secret. The AI service's
+// keys the admin console registers are secrets too.
+const SECRET_KEY = /passw|passcode|^pass$|^pin$|api_?key/i;
 
 /**
- * A copy with every password-like value replaced by "***", for anything this server keeps:
+ * A copy with every password-like value (and API key) replaced by "***", for anything this server keeps:
  * the request log and the stored writes. Empty values stay empty, so a test still sees when
  * the app sent no password at all.
  */

@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { buildRouter, servedFile, stateRows } from './endpoints/index.ts';
+import { buildRouter, screenedReply, servedFile, stateRows } from './endpoints/index.ts';
 import { boundaryOf, parseMultipart } from './multipart.ts';
 import {
   API_BASES,
@@ -319,8 +319,12 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
             );
     } else {
       const handler = endpoint === null ? undefined : router.get(endpoint);
+      const screened =
+        handler === undefined || endpoint === null ? null : screenedReply(db, { endpoint, query, body: parsed.body });
       if (handler === undefined || endpoint === null) {
         reply = notFound();
+      } else if (screened !== null) {
+        reply = screened;
       } else {
         const ctx: HandlerContext = {
           method,

@@ -1,8 +1,18 @@
 // The administrators' announcements. The app reads the active list at every start; the admin
-// console's own actions come with that console.
+// console lists all of them and creates, edits, switches on and off and deletes them.
 
 import type { DatabaseSync } from 'node:sqlite';
-import { FILES_PREFIX, originOf, type EndpointModule, type Router, type ServedFile } from '../router.ts';
+import {
+  FILES_PREFIX,
+  idText,
+  isObject,
+  originOf,
+  type EndpointModule,
+  type HandlerContext,
+  type Reply,
+  type Router,
+  type ServedFile,
+} from '../router.ts';
 
 interface AnnouncementRow {
   id: number;
@@ -140,20 +150,133 @@ function asSent(row: AnnouncementRow, origin: string): Record<string, string | n
   };
 }
 
+function activeList(ctx: HandlerContext): Reply {
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM admin_announcements
+        WHERE is_active = 1 AND (expires_at IS NULL OR expires_at = '' OR expires_at > ?)
+        ORDER BY created_at DESC, id DESC`,
+    )
+    .all(sqlNow()) as unknown as AnnouncementRow[];
+  return ctx.ok({ announcements: rows.map((row) => asSent(row, originOf(ctx))) });
+}
+
+function allList(ctx: HandlerContext): Reply {
+  const rows = ctx.db
+    .prepare('SELECT * FROM admin_announcements ORDER BY created_at DESC, id DESC')
+    .all() as unknown as AnnouncementRow[];
+  return ctx.ok({ announcements: rows.map((row) => asSent(row, originOf(ctx))) });
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The fields of a create or update, or the reason they are refused. An expiry is kept in the
+ * rows' own form so that it compares with the time as text; a date alone lasts the whole day.
+ */
+function announcementFields(
+  body: Record<string, unknown>,
+): Omit<AnnouncementRow, 'id' | 'created_at' | 'is_active'> | string {
+  const title = text(body.title);
+  const message = text(body.message);
+  if (title === '' || message === '') return 'Title and message are required';
+  const image = text(body.image_url);
+  // Pictures come over https only: the app loads no other remote image.
+  if (image !== '' && !/^https:\/\/[^\s]+$/i.test(image)) return 'The image URL must be an https:// address';
+  let expires = text(body.expires_at);
+  if (/^\d{4}-\d{2}-\d{2}$/.test(expires)) expires += ' 23:59:59';
+  else if (/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}$/.test(expires)) expires = `${expires.replace('T', ' ')}:00`;
+  else if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(expires)) expires = expires.replace('T', ' ');
+  if (expires !== '' && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(expires))
+    return 'The expiry must look like 2026-12-31 23:59:59';
+  const roles = text(body.target_roles);
+  return {
+    title,
+    message,
+    image_url: image === '' ? null : image,
+    priority: text(body.priority) === '' ? 'normal' : text(body.priority),
+    target_roles: roles === '' ? null : roles,
+    expires_at: expires === '' ? null : expires,
+  };
+}
+
+function announcementWrite(ctx: HandlerContext, body: Record<string, unknown>): Reply {
+  const db = ctx.db;
+  const action = body.action;
+  if (action === 'create') {
+    const fields = announcementFields(body);
+    if (typeof fields === 'string') return ctx.refuse(fields);
+    const result = db
+      .prepare(
+        `INSERT INTO admin_announcements (title, message, image_url, priority, target_roles, created_at, expires_at, is_active)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,
+      )
+      .run(
+        fields.title,
+        fields.message,
+        fields.image_url,
+        fields.priority,
+        fields.target_roles,
+        sqlNow(),
+        fields.expires_at,
+      );
+    return ctx.ok({ id: Number(result.lastInsertRowid), message: 'Announcement created' });
+  }
+  const id = idText(body.id);
+  if (id === null || !/^\d+$/.test(id)) return ctx.refuse('id is required');
+  const exists = db.prepare('SELECT 1 FROM admin_announcements WHERE id = ?').get(Number(id));
+  if (action === 'update' || action === 'toggle' || action === 'delete') {
+    if (!exists) return ctx.refuse('Announcement not found');
+  }
+  if (action === 'update') {
+    const fields = announcementFields(body);
+    if (typeof fields === 'string') return ctx.refuse(fields);
+    db.prepare(
+      `UPDATE admin_announcements SET title = ?, message = ?, image_url = ?, priority = ?, target_roles = ?, expires_at = ?
+       WHERE id = ?`,
+    ).run(
+      fields.title,
+      fields.message,
+      fields.image_url,
+      fields.priority,
+      fields.target_roles,
+      fields.expires_at,
+      Number(id),
+    );
+    return ctx.ok({ message: 'Announcement updated' });
+  }
+  if (action === 'toggle') {
+    db.prepare('UPDATE admin_announcements SET is_active = 1 - is_active WHERE id = ?').run(Number(id));
+    return ctx.ok({ message: 'Announcement updated' });
+  }
+  if (action === 'delete') {
+    db.prepare('DELETE FROM admin_announcements WHERE id = ?').run(Number(id));
+    return ctx.ok({ message: 'Announcement deleted' });
+  }
+  return ctx.refuse('Invalid action');
+}
+
+/** How many announcements the start-up would show now, for the admin dashboard. */
+export function activeAnnouncementCount(db: DatabaseSync): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM admin_announcements
+          WHERE is_active = 1 AND (expires_at IS NULL OR expires_at = '' OR expires_at > ?)`,
+      )
+      .get(sqlNow()) as { n: number }
+  ).n;
+}
+
 function registerAnnouncementEndpoints(router: Router): void {
   router.set('admin_announcements.php', (ctx) => {
-    const action =
-      ctx.query.action ??
-      (typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>).action : undefined);
-    if (action !== 'active') return ctx.refuse('Invalid action');
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM admin_announcements
-          WHERE is_active = 1 AND (expires_at IS NULL OR expires_at = '' OR expires_at > ?)
-          ORDER BY created_at DESC, id DESC`,
-      )
-      .all(sqlNow()) as unknown as AnnouncementRow[];
-    return ctx.ok({ announcements: rows.map((row) => asSent(row, originOf(ctx))) });
+    const body = isObject(ctx.body) ? ctx.body : {};
+    const action = ctx.query.action ?? body.action;
+    if (action === 'active') return activeList(ctx);
+    if (action === 'all') return allList(ctx);
+    if (ctx.method === 'POST' && ['create', 'update', 'toggle', 'delete'].includes(String(body.action)))
+      return announcementWrite(ctx, body);
+    return ctx.refuse('Invalid action');
   });
 }
 

@@ -6,6 +6,7 @@
 
 import type { DatabaseSync } from 'node:sqlite';
 import { course, courses, enrollmentsOfCourse, resultsOfCourse, section } from './academic/records.ts';
+import { adminEaWrite } from './admin.ts';
 import {
   idText,
   isBlank,
@@ -123,6 +124,9 @@ function registerEaEndpoints(router: Router): void {
     const write: Handler = postOnly((ctx) => {
       const body = isObject(ctx.body) ? ctx.body : {};
       if (typeof body.action !== 'string' || !actions.includes(body.action)) return ctx.refuse('Unknown action');
+      // The admin console posts its people and course writes here too; those it refuses stay unkept.
+      const refused = adminEaWrite(ctx, body);
+      if (refused !== null) return refused;
       ctx.db
         .prepare('INSERT INTO ea_writes (endpoint, action, body, created_at) VALUES (?, ?, ?, ?)')
         .run(ctx.endpoint, body.action, JSON.stringify(redactSecrets(body)), nowIso());

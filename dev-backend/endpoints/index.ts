@@ -2,7 +2,8 @@
 // own tables and demo rows, and any files it serves under /files/.
 
 import type { DatabaseSync } from 'node:sqlite';
-import type { EndpointModule, Router, ServedFile } from '../router.ts';
+import type { EndpointModule, Reply, Router, ServedFile } from '../router.ts';
+import { admin } from './admin.ts';
 import { academic } from './academic/index.ts';
 import { ai } from './ai.ts';
 import { dean } from './dean.ts';
@@ -38,6 +39,7 @@ export const ENDPOINT_MODULES: readonly EndpointModule[] = [
   teacher,
   ea,
   dean,
+  admin,
   ai,
 ];
 
@@ -65,6 +67,18 @@ export function stateRows(db: DatabaseSync, name: string): readonly unknown[] | 
   for (const endpointModule of ENDPOINT_MODULES) {
     const rows = endpointModule.state?.[name];
     if (rows !== undefined && Object.hasOwn(endpointModule.state!, name)) return rows(db);
+  }
+  return null;
+}
+
+/** The reply a module gives in place of the endpoint's own (the ban marker); null for none. */
+export function screenedReply(
+  db: DatabaseSync,
+  request: { endpoint: string; query: Readonly<Record<string, string>>; body: unknown },
+): Reply | null {
+  for (const endpointModule of ENDPOINT_MODULES) {
+    const reply = endpointModule.screen?.(db, request) ?? null;
+    if (reply !== null) return reply;
   }
   return null;
 }

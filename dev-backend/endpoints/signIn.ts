@@ -135,7 +135,9 @@ const SCHEMA = `
     role TEXT NOT NULL,
     faculty_id TEXT,
     password_salt TEXT NOT NULL,
-    password_hash TEXT NOT NULL
+    password_hash TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT
   );
   CREATE TABLE IF NOT EXISTS pending_students (
     matricule TEXT PRIMARY KEY,
@@ -146,12 +148,24 @@ const SCHEMA = `
   );
 `;
 
+/** When the demo accounts were made, as the admin console's recent users show it. */
+export const DEMO_ACCOUNTS_CREATED = '2025-09-01 08:00:00';
+
+/** A database kept with --db from before accounts could be deactivated gains the columns. */
+function addMissingColumns(db: DatabaseSync): void {
+  const columns = (db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('active')) db.exec('ALTER TABLE users ADD COLUMN active INTEGER NOT NULL DEFAULT 1');
+  if (!columns.includes('created_at')) db.exec('ALTER TABLE users ADD COLUMN created_at TEXT');
+  db.prepare('UPDATE users SET created_at = ? WHERE created_at IS NULL').run(DEMO_ACCOUNTS_CREATED);
+}
+
 function seedSignIn(db: DatabaseSync): void {
   db.exec(SCHEMA);
+  addMissingColumns(db);
   const insert = db.prepare(`
     INSERT OR IGNORE INTO users
-      (first_name, last_name, email, student_number, role, faculty_id, password_salt, password_hash)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+      (first_name, last_name, email, student_number, role, faculty_id, password_salt, password_hash, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
   `);
   for (const account of DEMO_ACCOUNTS) {
     const { salt, hash } = hashPassword(account.password);
@@ -164,6 +178,7 @@ function seedSignIn(db: DatabaseSync): void {
       account.faculty_id ?? null,
       salt,
       hash,
+      DEMO_ACCOUNTS_CREATED,
     );
   }
   db.prepare(
@@ -181,6 +196,8 @@ interface UserRow {
   faculty_id: string | null;
   password_salt: string;
   password_hash: string;
+  active: number;
+  created_at: string | null;
 }
 
 interface PendingRow {
@@ -207,6 +224,7 @@ function registerSignInEndpoints(router: Router): void {
       if (!user || !roleFits || !verifyPassword(password, user.password_salt, user.password_hash)) {
         return ctx.refuse('Invalid credentials');
       }
+      if (user.active !== 1) return ctx.refuse('This account has been deactivated');
       const reply: Record<string, string> = {
         user_id: String(user.id),
         first_name: user.first_name,
@@ -253,10 +271,10 @@ function registerSignInEndpoints(router: Router): void {
       const { salt, hash } = hashPassword(password);
       ctx.db
         .prepare(
-          `INSERT INTO users (first_name, last_name, email, student_number, role, faculty_id, password_salt, password_hash)
-           VALUES (?, ?, ?, ?, 'student', '1', ?, ?)`,
+          `INSERT INTO users (first_name, last_name, email, student_number, role, faculty_id, password_salt, password_hash, created_at)
+           VALUES (?, ?, ?, ?, 'student', '1', ?, ?, ?)`,
         )
-        .run(row.first_name, row.last_name, row.email, row.matricule, salt, hash);
+        .run(row.first_name, row.last_name, row.email, row.matricule, salt, hash, sqlNow());
       ctx.db.prepare('DELETE FROM pending_students WHERE matricule = ?').run(row.matricule);
       return ctx.ok({ message: 'Account activated. You can now log in.' });
     }),
@@ -270,6 +288,78 @@ export function userIdByEmail(db: DatabaseSync, email: string): number | undefin
 
 export function userIdByStudentNumber(db: DatabaseSync, number: string): number | undefined {
   return (db.prepare('SELECT id FROM users WHERE student_number = ?').get(number) as { id: number } | undefined)?.id;
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in UTC, the form the account rows keep. */
+const sqlNow = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+/** An account as the other modules see it: never its password. */
+export interface AccountInfo {
+  readonly id: number;
+  readonly first_name: string;
+  readonly last_name: string;
+  readonly email: string;
+  readonly student_number: string | null;
+  readonly role: string;
+  readonly faculty_id: string | null;
+  readonly active: boolean;
+  readonly created_at: string;
+}
+
+const ACCOUNT_COLUMNS = 'id, first_name, last_name, email, student_number, role, faculty_id, active, created_at';
+
+const asInfo = (row: Record<string, unknown>): AccountInfo => ({
+  ...(row as unknown as AccountInfo),
+  active: row.active === 1,
+  created_at: typeof row.created_at === 'string' ? row.created_at : DEMO_ACCOUNTS_CREATED,
+});
+
+/** Every account, newest first. */
+export function accounts(db: DatabaseSync): AccountInfo[] {
+  return (db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users ORDER BY id DESC`).all() as Record<string, unknown>[]).map(
+    asInfo,
+  );
+}
+
+/**
+ * The account a user id names: the account's id, or a student's number (how a ban or an
+ * appeal may name a student). Ids compare as text, so 12 and "12" are one account.
+ */
+export function accountNamed(db: DatabaseSync, id: string): AccountInfo | undefined {
+  const text = id.trim();
+  if (text === '') return undefined;
+  const row = (
+    /^\d+$/.test(text)
+      ? db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE id = ?`).get(Number(text))
+      : db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE student_number = ?`).get(text)
+  ) as Record<string, unknown> | undefined;
+  return row === undefined ? undefined : asInfo(row);
+}
+
+/** The password an account the admin console adds signs in with until it is changed. */
+export const NEW_ACCOUNT_PASSWORD = 'welcome123';
+
+/** Makes an account that can sign in at once; says which unique field is taken otherwise. */
+export function createAccount(
+  db: DatabaseSync,
+  a: { firstName: string; lastName: string; email: string; studentNumber: string | null; role: string },
+): number | 'email-taken' | 'number-taken' {
+  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(a.email)) return 'email-taken';
+  if (a.studentNumber !== null && db.prepare('SELECT 1 FROM users WHERE student_number = ?').get(a.studentNumber))
+    return 'number-taken';
+  const { salt, hash } = hashPassword(NEW_ACCOUNT_PASSWORD);
+  const result = db
+    .prepare(
+      `INSERT INTO users (first_name, last_name, email, student_number, role, faculty_id, password_salt, password_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+    )
+    .run(a.firstName, a.lastName, a.email, a.studentNumber, a.role, salt, hash, sqlNow());
+  return Number(result.lastInsertRowid);
+}
+
+/** A deactivated account keeps its rows but can no longer sign in. */
+export function deactivateAccount(db: DatabaseSync, id: number): void {
+  db.prepare('UPDATE users SET active = 0 WHERE id = ?').run(id);
 }
 
 export const signIn: EndpointModule = { register: registerSignInEndpoints, seed: seedSignIn };

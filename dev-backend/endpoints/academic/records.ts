@@ -781,3 +781,29 @@ export function enrollmentsOfFaculty(
     ...w.args,
   );
 }
+
+// ---- the whole institution (the admin console) ------------------------------------------
+
+export function allStaff(db: DatabaseSync): StaffMember[] {
+  return all<StaffMember>(db, 'SELECT * FROM academic_staff ORDER BY user_id');
+}
+
+/** Puts an account on the staff register; an account already there keeps its row. */
+export function addStaffMember(
+  db: DatabaseSync,
+  s: { userId: number; role: string; departmentId: number | null; staffNumber: string | null },
+): void {
+  const facultyId = s.departmentId === null ? null : (department(db, s.departmentId)?.faculty_id ?? null);
+  db.prepare(
+    `INSERT OR IGNORE INTO academic_staff (user_id, role, title, faculty_id, department_id, staff_number)
+     VALUES (?, ?, NULL, ?, ?, ?)`,
+  ).run(s.userId, s.role, facultyId, s.departmentId, s.staffNumber);
+}
+
+export function enrollmentCount(db: DatabaseSync): number {
+  return (one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM academic_enrollments') as { n: number }).n;
+}
+
+export function program(db: DatabaseSync, id: number): Program | undefined {
+  return one<Program>(db, `${PROGRAM_SELECT} WHERE p.id = ?`, id);
+}
