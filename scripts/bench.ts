@@ -103,10 +103,6 @@ const FRAME_ROLES = [
     name: 'exams (ea)',
     session: { user_id: '4', first_name: 'Tunde', last_name: 'Adeyemi', email: 'ea@zavex.edu.ng', role: 'ea' },
   },
-  {
-    name: 'admin',
-    session: { user_id: '5', first_name: 'Grace', last_name: 'Eze', email: 'admin@zavex.edu.ng', role: 'admin' },
-  },
 ] as const;
 
 declare global {
@@ -600,6 +596,22 @@ const DEAN_RESTART: TabOptions = {
   figures: true,
 };
 
+/** The demo administrator (user 5). */
+const DEMO_ADMIN_SESSION = {
+  user_id: '5',
+  first_name: 'Grace',
+  last_name: 'Eze',
+  email: 'admin@zavex.edu.ng',
+  role: 'admin',
+};
+
+const ADMIN_RESTART: TabOptions = {
+  selector: '[data-screen="AdminHomeScreen"] [data-testid="stat-value"]',
+  localStorage: signedIn(DEMO_ADMIN_SESSION),
+  throttle: true,
+  figures: true,
+};
+
 const LECTURER_RESTART: TabOptions = {
   selector: '[data-screen="TeacherHomeScreen"] [data-testid="metric-value"]',
   localStorage: signedIn(DEMO_LECTURER_SESSION),
@@ -633,6 +645,13 @@ const SCENARIOS: readonly Scenario[] = [
     title: "dean dashboard on a restart (stored session, warm cache), until the totals' figures are drawn",
     row: 'dean dashboard, warm restart',
     app: DEAN_RESTART,
+    restart: true,
+    floorLabel: 'floor page reopened, databases stored',
+  },
+  {
+    title: "admin overview on a restart (stored session, warm cache), until the figures' values are drawn",
+    row: 'admin overview, warm restart',
+    app: ADMIN_RESTART,
     restart: true,
     floorLabel: 'floor page reopened, databases stored',
   },
@@ -909,7 +928,7 @@ function startPathRow(portal: string, result: StartPath): void {
 }
 
 /**
- * The exams' and admin's portals: a restart with the role's session, to tell whether
+ * The exams portal: a restart with the role's session, to tell whether
  * a shell of their own opens yet or the role card that stands in for one.
  */
 async function probeFramePortals(browser: Browser, url: string): Promise<void> {
@@ -1011,6 +1030,7 @@ async function browserFigures(): Promise<boolean> {
       ['student', STUDENT_RESTART],
       ['lecturer', LECTURER_RESTART],
       ['dean', DEAN_RESTART],
+      ['admin', ADMIN_RESTART],
     ] as const) {
       try {
         const result = await measureStartPath(browser, server.url, options, true);
