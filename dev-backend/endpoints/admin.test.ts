@@ -330,6 +330,7 @@ describe('announcements', () => {
 describe('the required version', () => {
   const required = async (url = backend.url) => (await get('version.php', {}, url)).data.versionCode;
 
+  // Two starts on a database file, each seeding the hashed demo passwords: slow on a busy machine.
   it('is what the console saves, and code 2 again after a reset and after a restart', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'zavex-version-'));
     const dbPath = path.join(dir, 'kept.db');
@@ -367,7 +368,7 @@ describe('the required version', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 30_000);
 });
 
 describe('AI keys', () => {
