@@ -86,6 +86,7 @@ export const ROLES = {
     identifier: 'admin@zavex.edu.ng',
     password: 'admin123',
     session: { user_id: '5', first_name: 'Grace', last_name: 'Eze', email: 'admin@zavex.edu.ng', role: 'admin' },
+    shell: 'AdminShell',
     hasPortal: true,
   },
   bursar: {

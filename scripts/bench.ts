@@ -3,11 +3,10 @@
 // its floor taken in turn in the same run where it has one.
 //
 //   1. start-path bytes: JS and CSS the page loads before the first screen is drawn, for a
-//      first run and for the student's, the lecturer's, the dean's and the exams office's
-//      restarts, the SQLite worker and its wasm listed beside them; the admin's portal is told
-//      apart as a shell of its own or the role card that stands in for one
+//      first run and for the student's, the lecturer's, the dean's, the exams office's and the admin's
+//      restarts, the SQLite worker and its wasm listed beside them
 //   2. starts of the app in Chromium at a phone's size with the CPU slowed down 4x (the welcome
-//      screen on a restart, the student's, lecturer's, dean's and exams office's dashboards on
+//      screen on a restart, the student's, lecturer's, dean's, exams office's and admin's dashboards on
 //      a restart with a session and a warm cache until their figures are drawn, the onboarding page of a first
 //      run), each timed in turn with a floor page: React, MUI and the app's own SQLite worker
 //      opening the app's three databases, then one card. Each start gives the painted frame
@@ -25,7 +24,7 @@
 //
 // BENCH_ONLY=browser,chat,reader,screens (any of them) runs only those stages of 4, to try one out;
 // BENCH_ONLY=restarts runs only the portals' start paths and their dashboards' warm restarts
-// (stages 1 and 2 without the welcome screen, the first run and the frame portals).
+// (stages 1 and 2 without the welcome screen and the first run).
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -95,14 +94,6 @@ const DEMO_EA_SESSION = {
   email: 'ea@zavex.edu.ng',
   role: 'ea',
 };
-
-/** The roles whose portals are frames for now: a restart shows their role card, or a shell once they have one. */
-const FRAME_ROLES = [
-  {
-    name: 'admin',
-    session: { user_id: '5', first_name: 'Grace', last_name: 'Eze', email: 'admin@zavex.edu.ng', role: 'admin' },
-  },
-] as const;
 
 declare global {
   interface Window {
@@ -602,6 +593,22 @@ const EA_RESTART: TabOptions = {
   figures: true,
 };
 
+/** The demo administrator (user 5). */
+const DEMO_ADMIN_SESSION = {
+  user_id: '5',
+  first_name: 'Grace',
+  last_name: 'Eze',
+  email: 'admin@zavex.edu.ng',
+  role: 'admin',
+};
+
+const ADMIN_RESTART: TabOptions = {
+  selector: '[data-screen="AdminHomeScreen"] [data-testid="stat-value"]',
+  localStorage: signedIn(DEMO_ADMIN_SESSION),
+  throttle: true,
+  figures: true,
+};
+
 const LECTURER_RESTART: TabOptions = {
   selector: '[data-screen="TeacherHomeScreen"] [data-testid="metric-value"]',
   localStorage: signedIn(DEMO_LECTURER_SESSION),
@@ -642,6 +649,13 @@ const SCENARIOS: readonly Scenario[] = [
     title: "exams dashboard on a restart (stored session, warm cache), until the totals' figures are drawn",
     row: 'exams dashboard, warm restart',
     app: EA_RESTART,
+    restart: true,
+    floorLabel: 'floor page reopened, databases stored',
+  },
+  {
+    title: "admin overview on a restart (stored session, warm cache), until the figures' values are drawn",
+    row: 'admin overview, warm restart',
+    app: ADMIN_RESTART,
     restart: true,
     floorLabel: 'floor page reopened, databases stored',
   },
@@ -917,37 +931,6 @@ function startPathRow(portal: string, result: StartPath): void {
   );
 }
 
-/**
- * The admin's portal: a restart with the role's session, to tell whether a shell of its own
- * opens yet or the role card that stands in for one.
- */
-async function probeFramePortals(browser: Browser, url: string): Promise<void> {
-  for (const role of FRAME_ROLES) {
-    const tab = await Tab.open(browser, url, {
-      selector: '[data-screen="role-portal"], [data-screen$="Shell"]',
-      localStorage: signedIn(role.session),
-    });
-    try {
-      await tab.visit();
-      await tab.settle();
-      await tab.shutDown();
-      await tab.visit();
-      const shell = await tab.page.evaluate(
-        () => document.querySelector('[data-screen$="Shell"]')?.getAttribute('data-screen') ?? null,
-      );
-      console.log(
-        `${role.name} portal: ${shell ? `its shell ${shell} opens (not timed yet)` : 'no portal yet (the role card opens)'}`,
-      );
-      tableNote(`${role.name} portal, warm restart`, shell ? `${shell} opens; not timed yet` : 'no portal yet');
-    } catch (error) {
-      console.log(`${role.name} portal: not told: ${errorLine(error)}`);
-      tableNote(`${role.name} portal, warm restart`, `not told: ${errorLine(error)}`);
-    } finally {
-      await tab.close().catch(() => undefined);
-    }
-  }
-}
-
 function timesLine(label: string, times: readonly number[]): string {
   const head = `  ${`${label}:`.padEnd(24)}`;
   if (times.length === 0) return `${head}not measured`;
@@ -1034,6 +1017,7 @@ async function browserFigures(): Promise<boolean> {
       ['lecturer', LECTURER_RESTART],
       ['dean', DEAN_RESTART],
       ['exams office', EA_RESTART],
+      ['admin', ADMIN_RESTART],
     ] as const) {
       const on = { browser, url: server.url } as const;
       await runStage(`the ${portal}'s start path`, `start path, ${portal} restart`, async () => {
@@ -1043,7 +1027,6 @@ async function browserFigures(): Promise<boolean> {
         startPathRow(portal, result);
       });
     }
-    if (!RESTARTS_ONLY) await probeFramePortals(browser, server.url);
 
     if (floorBuildError !== null) {
       console.log(
