@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { DEMO_STUDENT_SESSION } from '../dev-backend/demoSessions.ts';
+import { DEMO_ADMIN_SESSION, DEMO_EA_SESSION, DEMO_STUDENT_SESSION } from '../dev-backend/demoSessions.ts';
 import { dev, skipOnboarding } from './helpers.ts';
 
 // Every demo account the journeys sign in as, with the session the app keeps for it, and the
@@ -78,14 +78,14 @@ export const ROLES = {
   ea: {
     identifier: 'ea@zavex.edu.ng',
     password: 'ea123',
-    session: { user_id: '4', first_name: 'Tunde', last_name: 'Adeyemi', email: 'ea@zavex.edu.ng', role: 'ea' },
+    session: DEMO_EA_SESSION,
     shell: 'EaShell',
     hasPortal: true,
   },
   admin: {
     identifier: 'admin@zavex.edu.ng',
     password: 'admin123',
-    session: { user_id: '5', first_name: 'Grace', last_name: 'Eze', email: 'admin@zavex.edu.ng', role: 'admin' },
+    session: DEMO_ADMIN_SESSION,
     shell: 'AdminShell',
     hasPortal: true,
   },

@@ -45,7 +45,7 @@ import {
   type Response,
   type Worker,
 } from 'playwright';
-import { DEMO_STUDENT_SESSION } from '../dev-backend/demoSessions.ts';
+import { DEMO_ADMIN_SESSION, DEMO_EA_SESSION, DEMO_STUDENT_SESSION } from '../dev-backend/demoSessions.ts';
 import { chromiumPath, CHROMIUM_ARGS } from '../test/chromium.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -84,15 +84,6 @@ const DEMO_LECTURER_SESSION = {
   last_name: 'Okafor',
   email: 'lecturer@zavex.edu.ng',
   role: 'lecturer',
-};
-
-/** The demo exams officer (user 4). */
-const DEMO_EA_SESSION = {
-  user_id: '4',
-  first_name: 'Tunde',
-  last_name: 'Adeyemi',
-  email: 'ea@zavex.edu.ng',
-  role: 'ea',
 };
 
 declare global {
@@ -591,15 +582,6 @@ const EA_RESTART: TabOptions = {
   localStorage: signedIn(DEMO_EA_SESSION),
   throttle: true,
   figures: true,
-};
-
-/** The demo administrator (user 5). */
-const DEMO_ADMIN_SESSION = {
-  user_id: '5',
-  first_name: 'Grace',
-  last_name: 'Eze',
-  email: 'admin@zavex.edu.ng',
-  role: 'admin',
 };
 
 const ADMIN_RESTART: TabOptions = {
