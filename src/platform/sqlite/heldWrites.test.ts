@@ -63,6 +63,29 @@ describe('writes gathered until the worker answers', () => {
     expect([...readFileSync(handle.file)]).toEqual([1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3]);
   });
 
+  it("writes a commit's frames in one call: each page first, then the header in front of it", () => {
+    const handle = fresh();
+    // Frames of a 2-byte header and a 3-byte page, in the order SQLite writes them.
+    handle.write(bytes(1, 1, 1), { at: 2 });
+    handle.write(bytes(9, 9), { at: 0 });
+    handle.write(bytes(2, 2, 2), { at: 7 });
+    handle.write(bytes(8, 8), { at: 5 });
+    writeHeldBytes();
+    expect(handle.writes).toBe(1);
+    expect([...readFileSync(handle.file)]).toEqual([9, 9, 1, 1, 1, 8, 8, 2, 2, 2]);
+  });
+
+  it('leaves the bytes between two runs as the file had them', () => {
+    const handle = fresh();
+    handle.write(bytes(5, 5, 5, 5, 5, 5), { at: 0 });
+    writeHeldBytes();
+    handle.write(bytes(1), { at: 0 });
+    handle.write(bytes(2), { at: 4 });
+    writeHeldBytes();
+    expect(handle.writes).toBe(3);
+    expect([...readFileSync(handle.file)]).toEqual([1, 5, 5, 5, 2, 5]);
+  });
+
   it('keeps the order of writes that overlap or jump back', () => {
     const handle = fresh();
     handle.write(bytes(1, 1, 1, 1), { at: 0 });
