@@ -1,12 +1,12 @@
 // On the OPFS pool every write of a sync access handle costs about the same, whatever its
 // length: in Chromium each one is a trip out of the worker. SQLite writes a WAL frame as two
-// calls (its 24-byte header, then the page), so a one-row commit made four to sixteen calls,
-// at the log's end (each page, then the header in front of it). Here the writes are gathered
-// and those that touch go out as one call before the worker answers, so a commit is on file when its caller
-// hears of it, as before. Anything that looks at the file (a read, its size, a truncate, a
-// flush, a close) writes the gathered bytes first, so SQLite never sees the file without them;
-// a checkpoint flushes the log before it copies pages back, so bytes that could not be written
-// make the checkpoint fail instead of putting a torn page into the database.
+// calls (the page, then its 24-byte header in front of it), so a one-row commit made four to
+// sixteen calls at the log's end. Here the writes are gathered and those that touch go out as
+// one call before the worker answers, so a commit is on file when its caller hears of it, as
+// before. Anything that looks at the file (a read, its size, a truncate, a flush, a close)
+// writes the gathered bytes first, so SQLite never sees the file without them; a checkpoint
+// flushes the log before it copies pages back, so bytes that could not be written make the
+// checkpoint fail instead of putting a torn page into the database.
 
 /** The calls of FileSystemSyncAccessHandle that SQLite's pool makes. */
 export interface SyncHandle {
