@@ -191,10 +191,15 @@ export class AiLearningStore {
     };
   }
 
-  async listTopics(pathId: string): Promise<LearningTopicRow[]> {
+  /** The path's topics in order; with a limit, only its first ones. */
+  async listTopics(pathId: string, limit?: number): Promise<LearningTopicRow[]> {
     const db = learningDatabase();
     if (!db) return [];
-    return (await db.rawQuery(TOPICS_SQL, [pathId])).map((row) => ({
+    const rows =
+      limit === undefined
+        ? await db.rawQuery(TOPICS_SQL, [pathId])
+        : await db.rawQuery(`${TOPICS_SQL} LIMIT ?`, [pathId, Math.trunc(limit)]);
+    return rows.map((row) => ({
       id: text(row.id),
       path_id: text(row.path_id),
       title: text(row.title),

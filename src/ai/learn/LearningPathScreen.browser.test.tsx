@@ -28,8 +28,9 @@ async function openPath(topicCount: number) {
     description: `About ${i + 1}`,
   }));
   await store.createPath(pathId, 'Everything about graphs', AMINA.id, topics);
-  renderInNavigator(<LearningPathScreen user={AMINA} pathId={pathId} />);
+  const { navigator } = renderInNavigator(<LearningPathScreen user={AMINA} pathId={pathId} />);
   await expect.element(page.getByText('Topic 1', { exact: true })).toBeVisible();
+  return navigator;
 }
 
 const cards = () => page.getByTestId('learn-topic-card').elements();
@@ -54,6 +55,29 @@ describe('a long learning path', () => {
     cards()[FIRST_ROWS - 1].focus();
     await userEvent.keyboard('{Tab}');
     await expect.poll(() => document.activeElement?.textContent).toContain(`Topic ${FIRST_ROWS + 1}`);
+  });
+
+  it('keeps the topics drawn past the first page when the learner comes back from one', async () => {
+    const navigator = await openPath(200);
+    for (let i = 0; i < 20 && cards().length < 90; i++) {
+      cards().at(-1)!.scrollIntoView();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    }
+    const drawn = cards().length;
+    expect(drawn).toBeGreaterThanOrEqual(90);
+    await userEvent.click(cards()[79]);
+    await expect.poll(() => document.querySelector('[data-screen="TopicLessonsScreen"]')).not.toBeNull();
+    // The fewest cards the list holds at any moment after the return: none may go and come back.
+    let fewest = Infinity;
+    const watch = new MutationObserver(() => (fewest = Math.min(fewest, cards().length)));
+    watch.observe(document.body, { childList: true, subtree: true });
+    while (navigator.canPop) navigator.pop();
+    await expect.poll(() => document.querySelector('[data-screen="TopicLessonsScreen"]')).toBeNull();
+    // Give the reload that follows the return its time.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    watch.disconnect();
+    expect(fewest).toBeGreaterThanOrEqual(drawn);
+    expect(cards()[79].querySelector('p')?.textContent).toBe('Topic 80');
   });
 
   it('draws a short path whole, with no marker after it', async () => {

@@ -2,10 +2,11 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import TopicRounded from '@mui/icons-material/TopicRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
-import { GrowingList } from '#src/shared/widgets/GrowingList.tsx';
+import { FIRST_ROWS, GrowingList } from '#src/shared/widgets/GrowingList.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { SectionTitle } from '#src/shared/widgets/SectionTitle.tsx';
@@ -26,6 +27,8 @@ const store = new AiLearningStore();
 interface PathView {
   readonly requestText: string;
   readonly topics: readonly LearningTopicRow[];
+  /** False when only the first topics were read: the rest follow after the first frame. */
+  readonly whole: boolean;
 }
 
 /** One saved path: its request and its topics with the learner's progress in each. */
@@ -34,17 +37,54 @@ export function LearningPathScreen({ user, pathId, profile }: LearningPathScreen
   const mounted = useMounted();
   const blue = useAppBlue();
   const accent = useAccentColor();
+  // A path opens with the topics its list draws first, so opening costs the same whatever the
+  // path's length; the rest are read right after. Once the whole list has been shown, a reload
+  // reads it whole, so the rows already drawn (and the focus among them) stay where they are.
+  const readWhole = useRef(false);
   const load = useLatestLoad<PathView>(
     async () => {
+      const whole = readWhole.current;
       const path = await store.getPath(pathId);
-      const topics = await store.listTopics(pathId);
-      return { requestText: path?.request_text ?? '', topics };
+      const topics = await store.listTopics(pathId, whole ? undefined : FIRST_ROWS + 1);
+      const complete = whole || topics.length <= FIRST_ROWS;
+      return {
+        requestText: path?.request_text ?? '',
+        topics: complete ? topics : topics.slice(0, FIRST_ROWS),
+        whole: complete,
+      };
     },
     { key: [pathId], keepData: true },
   );
   const reload = async () => {
     await load.reload({ forceRefresh: true });
   };
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+  const shown = load.state.status === 'done' ? load.state.data : undefined;
+  const [rest, setRest] = useState<{ readonly of: PathView; readonly topics: readonly LearningTopicRow[] }>();
+  useEffect(() => {
+    if (shown === undefined || shown.whole) return;
+    let live = true;
+    void store.listTopics(pathId).then(
+      (topics) => {
+        if (!live) return;
+        readWhole.current = true;
+        setRest({ of: shown, topics });
+      },
+      () => {
+        // The whole read again, through the screen's own load, which shows its failure.
+        if (!live) return;
+        readWhole.current = true;
+        void reloadRef.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [shown, pathId]);
+  const topicsOf = (view: PathView) => (!view.whole && rest?.of === view ? rest.topics : view.topics);
 
   const openTopic = async (topic: LearningTopicRow) => {
     await navigator.push(
@@ -92,11 +132,11 @@ export function LearningPathScreen({ user, pathId, profile }: LearningPathScreen
               </Box>
               <Box>
                 <SectionTitle title="Topics" icon={TopicRounded} color={blue} />
-                {view.topics.length === 0 ? (
+                {topicsOf(view).length === 0 ? (
                   <NoteCard text="No topics found for this path." />
                 ) : (
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-                    <GrowingList items={view.topics}>
+                    <GrowingList items={topicsOf(view)}>
                       {(topic) => <TopicCard key={topic.id} topic={topic} onOpen={() => void openTopic(topic)} />}
                     </GrowingList>
                   </Box>

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlValue } from './Database.ts';
+import { holdConsecutiveWrites, writeHeldBytes, type SyncHandle } from './heldWrites.ts';
 
 // The app's SQLite runs here, in a dedicated worker, on the OPFS "SAH pool" file system:
 // files persist across restarts and no cross-origin isolation is needed. When OPFS is not
@@ -49,6 +50,8 @@ function start() {
   ready ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     try {
+      const access = (self as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } }).FileSystemSyncAccessHandle;
+      if (access) holdConsecutiveWrites(access.prototype);
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zavex-sahpool', initialCapacity: 12 });
       await pool.reserveMinimumCapacity(12);
       return {
@@ -166,8 +169,15 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         handles.delete(request.name);
       }
     }
+    // Before the answer: what a statement wrote is on file once its caller hears of it.
+    writeHeldBytes();
     self.postMessage({ id: request.id, ok: true, result });
   } catch (error) {
+    try {
+      writeHeldBytes();
+    } catch {
+      // kept, and tried again at SQLite's next look at the file
+    }
     self.postMessage({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }
 };
