@@ -86,6 +86,7 @@ export const ROLES = {
     identifier: 'ea@zavex.edu.ng',
     password: 'ea123',
     session: { user_id: '4', first_name: 'Tunde', last_name: 'Adeyemi', email: 'ea@zavex.edu.ng', role: 'ea' },
+    shell: 'EaShell',
     hasPortal: true,
   },
   admin: {

@@ -50,12 +50,14 @@ export class EaApiServiceImpl extends ApiService {
     return readList(await this.getWithCache('ea_results.php', { query, forceRefresh }), 'results', EaResult.fromJson);
   }
 
-  async fetchHome(eaId: string): Promise<EaHomeData> {
-    return EaHomeData.fromJson(await this.getWithCache('ea_home.php', { query: { ea_id: eaId } }));
+  /** `forceRefresh` for a refresh the officer starts (the dashboard's pull). */
+  async fetchHome(eaId: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<EaHomeData> {
+    return EaHomeData.fromJson(await this.getWithCache('ea_home.php', { query: { ea_id: eaId }, forceRefresh }));
   }
 
-  async fetchProfile(eaId: string): Promise<EaProfile> {
-    const data = await this.getWithCache('ea_profile.php', { query: { ea_id: eaId } });
+  /** `forceRefresh` for a refresh the officer starts (the profile's "Retry"). */
+  async fetchProfile(eaId: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<EaProfile> {
+    const data = await this.getWithCache('ea_profile.php', { query: { ea_id: eaId }, forceRefresh });
     return EaProfile.fromJson(readRequiredObject(data, 'profile'));
   }
 
