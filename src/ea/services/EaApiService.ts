@@ -24,8 +24,14 @@ export class EaApiServiceImpl extends ApiService {
   // --- reads: cache first, however old the stored copy ---------------------------------
 
   /** The courses of a semester ("1" or "2"); every course when the semester is empty. */
-  async fetchCourses(semester: string): Promise<readonly EaCourse[]> {
-    const data = await this.getWithCache('ea_courses.php', { query: filterQuery([['semester', semester]]) });
+  async fetchCourses(
+    semester: string,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<readonly EaCourse[]> {
+    const data = await this.getWithCache('ea_courses.php', {
+      query: filterQuery([['semester', semester]]),
+      forceRefresh,
+    });
     return readList(data, 'courses', EaCourse.fromJson);
   }
 

@@ -1,0 +1,161 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppColors, cssAt, inkOf, surfaceOf, type Argb } from '#src/theme/AppColors.ts';
+import { AppTheme } from '#src/theme/AppTheme.ts';
+
+/** The colour roles the exams screens paint with, from the current theme's scheme. */
+export interface EaColors {
+  readonly dark: boolean;
+  readonly primary: Argb;
+  readonly primaryContainer: Argb;
+  readonly secondary: Argb;
+  readonly secondaryContainer: Argb;
+  readonly tertiary: Argb;
+  readonly error: Argb;
+  /** A colour as text or an icon on the page and its cards, readable in either theme. */
+  ink(color: Argb): string;
+}
+
+export function useEaColors(): EaColors {
+  const dark = useTheme().palette.mode === 'dark';
+  const scheme = AppTheme.colorScheme(AppColors.blue, dark);
+  return {
+    dark,
+    primary: scheme.primary,
+    primaryContainer: scheme.primaryContainer,
+    secondary: scheme.secondary,
+    secondaryContainer: scheme.secondaryContainer,
+    // The scheme always has a tertiary; the secondary stands in should it ever be unset.
+    tertiary: scheme.tertiary ?? scheme.secondary,
+    error: scheme.error,
+    ink: (color) => inkOf(color, dark),
+  };
+}
+
+/** A filter pill: filled when chosen, a faint tint of its colour otherwise. */
+export function EaChip({
+  label,
+  selected,
+  color,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  color: Argb;
+  onClick: () => void;
+}) {
+  const { ink } = useEaColors();
+  const filled = surfaceOf(color);
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        minHeight: 48,
+        px: 0.25,
+        borderRadius: '999px',
+        flexShrink: 0,
+        // The pill is drawn inside a 48-px touch area.
+        '& > span': {
+          display: 'inline-flex',
+          alignItems: 'center',
+          px: 1.75,
+          height: 34,
+          borderRadius: '999px',
+          fontSize: 13,
+          fontWeight: 600,
+          transition: 'background-color 200ms, color 200ms',
+          bgcolor: selected ? filled.fill : cssAt(color, 0.1),
+          color: selected ? filled.on : ink(color),
+        },
+      }}
+    >
+      <span>{label}</span>
+    </ButtonBase>
+  );
+}
+
+/** A small tag: the label in its colour on a faint tint of it. */
+export function EaMiniTag({ label, color }: { label: string; color: Argb }) {
+  const { ink } = useEaColors();
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        px: 1,
+        py: 0.25,
+        borderRadius: '6px',
+        fontSize: 11,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        bgcolor: cssAt(color, 0.12),
+        color: ink(color),
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+/** Nothing to list: a large faint icon over the message. */
+export function EaEmptyView({ icon, message }: { icon: ReactNode; message: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 240,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 4,
+        textAlign: 'center',
+        color: 'text.disabled',
+        '& svg': { fontSize: 72 },
+      }}
+    >
+      {icon}
+      <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>{message}</Typography>
+    </Box>
+  );
+}
+
+/** A failed load: its title, the failure's text and "Try Again". */
+export function EaErrorView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
+  const { error } = useEaColors();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        minHeight: 240,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 4,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: cssAt(error, 0.6) }} />
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14, wordBreak: 'break-word' }}>{message}</Typography>
+      <Button
+        variant="contained"
+        startIcon={<RefreshRounded />}
+        onClick={onRetry}
+        sx={{ minHeight: 48, mt: 1, borderRadius: '12px' }}
+      >
+        Try Again
+      </Button>
+    </Box>
+  );
+}
