@@ -1,6 +1,7 @@
 import { readList, readRequiredObject } from '#src/models/read.ts';
 import { debugLog } from '#src/platform/logger.ts';
-import { ApiService, type JsonBody, type Query, type Switch } from '#src/services/ApiService.ts';
+import { ApiService, CacheKey, type JsonBody, type Query, type Switch } from '#src/services/ApiService.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
 import { EaCourse } from '../models/EaCourse.ts';
 import { EaEnrollment } from '../models/EaEnrollment.ts';
 import { EaHomeData } from '../models/EaHomeData.ts';
@@ -57,6 +58,15 @@ export class EaApiServiceImpl extends ApiService {
   }
 
   /** `forceRefresh` for a refresh the officer starts (the dashboard's pull). */
+  /** Drops the stored sheet of a course and semester, once a save has changed its rows. */
+  async forgetResults(courseId: string, semester: string): Promise<void> {
+    const query = filterQuery([
+      ['course_id', courseId],
+      ['semester', semester],
+    ]);
+    await DataCacheService.removeCachedData(CacheKey('ea_results.php', query));
+  }
+
   async fetchHome(eaId: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<EaHomeData> {
     return EaHomeData.fromJson(await this.getWithCache('ea_home.php', { query: { ea_id: eaId }, forceRefresh }));
   }
