@@ -3,7 +3,7 @@ import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { Box, Button, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
@@ -76,6 +76,8 @@ export function ExamEntryScreen({ course, semester }: { course: EaCourse; semest
   const [fields] = useState(() => new Map<string, ScoreTexts>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [count, setCount] = useState(0);
+  // The snack bars sit above the save bar (at the sheet's scrolling area's bottom edge), never over the button.
+  const saveBar = useRef<HTMLDivElement | null>(null);
   const sheet = useLatestLoad(
     async ({ forceRefresh }) => byStudentName(await EaApiService.fetchResults(course.courseId, code, { forceRefresh })),
     { keepData: false, onData: (rows) => setCount(rows.length) },
@@ -126,13 +128,15 @@ export function ExamEntryScreen({ course, semester }: { course: EaCourse; semest
     if (!mounted.current) return;
     snackbar.show(saveSummary(saved, failed), {
       background: cssColor(failed > 0 ? colors.error : colors.tertiary),
+      above: saveBar.current,
     });
     if (saved > 0) void sheet.reload({ forceRefresh: true });
   });
   const saveAll = () => {
     if (!rows) return;
     save.run(rows)?.catch((error: unknown) => {
-      if (mounted.current) snackbar.show(`Error: ${userMessageOf(error)}`, { background: FAILURE_RED });
+      if (mounted.current)
+        snackbar.show(`Error: ${userMessageOf(error)}`, { background: FAILURE_RED, above: saveBar.current });
     });
   };
 
@@ -181,7 +185,7 @@ export function ExamEntryScreen({ course, semester }: { course: EaCourse; semest
       data-screen="_ExamEntryScreen"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={saveBar} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <SheetHeader course={course} colors={colors} />
         <SummaryBar count={count} semester={semester} course={course} colors={colors} />
         <Box sx={{ maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>{body}</Box>
@@ -221,7 +225,7 @@ export function ExamEntryScreen({ course, semester }: { course: EaCourse; semest
 function SheetHeader({ course, colors }: { course: EaCourse; colors: EaColors }) {
   const navigator = useNavigator();
   const { stops, on } = readableFill([colors.secondary, colors.secondaryContainer]);
-  const gradient = `linear-gradient(to bottom right, ${cssColor(stops[0])}, ${cssColor(stops[1])})`;
+  const gradient = `linear-gradient(to bottom, ${cssColor(stops[0])}, ${cssColor(stops[1])})`;
   const lecturer = course.lecturerName ?? '';
   return (
     <Box component="header" sx={{ color: cssColor(on) }}>
@@ -230,7 +234,8 @@ function SheetHeader({ course, colors }: { course: EaCourse; colors: EaColors })
           position: 'sticky',
           top: 0,
           zIndex: 3,
-          background: gradient,
+          // Pinned, the bar keeps the gradient's first colour, which the open header runs on from.
+          bgcolor: cssColor(stops[0]),
           display: 'flex',
           alignItems: 'center',
           gap: 1,
@@ -246,7 +251,7 @@ function SheetHeader({ course, colors }: { course: EaCourse; colors: EaColors })
           {course.courseCode}
         </Typography>
       </Box>
-      <Box sx={{ background: gradient, backgroundPosition: 'bottom', px: 2.5, pb: 2.5, pt: 0.5 }}>
+      <Box sx={{ background: gradient, px: 2.5, pb: 2.5, pt: 0.5 }}>
         <Typography
           sx={{
             fontSize: 20,
