@@ -61,7 +61,7 @@ export function ExamCourseCard({ course, onTap }: { course: EaCourse; onTap: () 
             fontWeight: 800,
             fontSize: 14,
             bgcolor: cssAt(colors.secondary, colors.dark ? 0.24 : 0.16),
-            color: colors.ink(colors.secondary),
+            color: colors.inkOn(colors.secondary, colors.dark ? 0.24 : 0.16),
           }}
         >
           {codeBadge(course.courseCode)}

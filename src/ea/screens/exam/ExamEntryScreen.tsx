@@ -12,7 +12,7 @@ import { UserError, errorText, userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import { cssAt, cssColor, readableInk, type Argb } from '#src/theme/AppColors.ts';
+import { cssAt, cssColor, type Argb } from '#src/theme/AppColors.ts';
 import { readableFill } from '#src/theme/contrast.ts';
 import type { EaCourse } from '../../models/EaCourse.ts';
 import type { EaResult } from '../../models/EaResult.ts';
@@ -57,7 +57,8 @@ type GradeColor = (letter: string) => string;
 function useGradeColor(colors: EaColors): GradeColor {
   return (letter) => {
     const { role, alpha } = gradeRole(letter);
-    return cssAt(readableInk(colors[role], colors.dark), alpha);
+    // On its badge's 15 % tint, the darkest place the letter is drawn.
+    return colors.inkOn(colors[role], 0.15, alpha);
   };
 }
 
@@ -335,10 +336,10 @@ function ScoreLegend({
       component="span"
       sx={{ px: 1, py: 0.5, borderRadius: '8px', fontSize: 12, fontWeight: 700, bgcolor: cssAt(color, 0.12) }}
     >
-      <Box component="span" sx={{ color: colors.ink(color) }}>
+      <Box component="span" sx={{ color: colors.inkOn(color, 0.12) }}>
         {label}
       </Box>
-      <Box component="span" sx={{ color: colors.ink(color), opacity: 0.75 }}>
+      <Box component="span" sx={{ color: colors.inkOn(color, 0.12, 0.6) }}>
         {maximum}
       </Box>
     </Box>
@@ -396,7 +397,7 @@ export function StudentScoreRow({
             fontWeight: 700,
             fontSize: 13,
             bgcolor: cssAt(colors.secondary, 0.15),
-            color: colors.ink(colors.secondary),
+            color: colors.inkOn(colors.secondary, 0.15),
           }}
         >
           {number}
@@ -419,7 +420,7 @@ export function StudentScoreRow({
               fontWeight: 800,
               fontSize: 14,
               color: ink,
-              bgcolor: cssAt(readableInk(colors[gradeRole(letter).role], colors.dark), 0.15),
+              bgcolor: cssAt(colors[gradeRole(letter).role], 0.15),
             }}
           >
             {letter}

@@ -3,7 +3,18 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppColors, cssAt, inkOf, surfaceOf, type Argb } from '#src/theme/AppColors.ts';
+import {
+  AppColors,
+  accentOnDark,
+  cssAt,
+  cssColor,
+  fadedOn,
+  inkOf,
+  surfaceOf,
+  withOpacity,
+  type Argb,
+} from '#src/theme/AppColors.ts';
+import { composite, readableOn } from '#src/theme/contrast.ts';
 import { AppTheme } from '#src/theme/AppTheme.ts';
 
 /** The colour roles the exams screens paint with, from the current theme's scheme. */
@@ -17,7 +28,17 @@ export interface EaColors {
   readonly error: Argb;
   /** A colour as text or an icon on the page and its cards, readable in either theme. */
   ink(color: Argb): string;
+  /**
+   * A colour as text on its own tint (`tint` its opacity over the page or a card), faded to
+   * `alpha` only as far as it still reads.
+   */
+  inkOn(color: Argb, tint: number, alpha?: number): string;
 }
+
+// The lightest surface of the dark theme and the darkest of the light one, where text is
+// hardest to read.
+const DARK_CARD: Argb = 0xff1a1f2e;
+const LIGHT_PAGE: Argb = 0xfff8fafc;
 
 export function useEaColors(): EaColors {
   const dark = useTheme().palette.mode === 'dark';
@@ -32,6 +53,11 @@ export function useEaColors(): EaColors {
     tertiary: scheme.tertiary ?? scheme.secondary,
     error: scheme.error,
     ink: (color) => inkOf(color, dark),
+    inkOn: (color, tint, alpha = 1) => {
+      const background = composite(withOpacity(color, tint), dark ? DARK_CARD : LIGHT_PAGE);
+      const ink = readableOn(dark ? accentOnDark(color) : color, background);
+      return cssColor(alpha < 1 ? fadedOn(ink, background, alpha) : ink);
+    },
   };
 }
 
@@ -47,7 +73,7 @@ export function EaChip({
   color: Argb;
   onClick: () => void;
 }) {
-  const { ink } = useEaColors();
+  const { inkOn } = useEaColors();
   const filled = surfaceOf(color);
   return (
     <ButtonBase
@@ -69,7 +95,7 @@ export function EaChip({
           fontWeight: 600,
           transition: 'background-color 200ms, color 200ms',
           bgcolor: selected ? filled.fill : cssAt(color, 0.1),
-          color: selected ? filled.on : ink(color),
+          color: selected ? filled.on : inkOn(color, 0.1),
         },
       }}
     >
@@ -80,7 +106,7 @@ export function EaChip({
 
 /** A small tag: the label in its colour on a faint tint of it. */
 export function EaMiniTag({ label, color }: { label: string; color: Argb }) {
-  const { ink } = useEaColors();
+  const { inkOn } = useEaColors();
   return (
     <Box
       component="span"
@@ -93,7 +119,7 @@ export function EaMiniTag({ label, color }: { label: string; color: Argb }) {
         fontWeight: 700,
         whiteSpace: 'nowrap',
         bgcolor: cssAt(color, 0.12),
-        color: ink(color),
+        color: inkOn(color, 0.12),
       }}
     >
       {label}
