@@ -121,6 +121,19 @@ export const DataCacheService = {
     await db.insert('cache', { cache_key: key, data: text, timestamp: now }, { conflict: 'replace' });
   },
 
+  /**
+   * Drops a stored reply, so the next read of it asks the backend: for a read whose stored copy
+   * a write has made wrong, which the screen may no longer be there to read again.
+   */
+  async removeCachedData(key: string): Promise<void> {
+    if (!db) return;
+    forget(key);
+    confirmed.delete(key);
+    // A read already on its way to the file must not put the dropped row back in memory.
+    writes.set(key, (writes.get(key) ?? 0) + 1);
+    await db.delete('cache', { where: 'cache_key = ?', whereArgs: [key] });
+  },
+
   /** The stored data object, or undefined on a miss. maxAge is in seconds. */
   async getCachedData(key: string, maxAge?: number): Promise<JsonObject | undefined> {
     if (!db) return undefined;

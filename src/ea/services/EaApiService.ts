@@ -1,6 +1,7 @@
 import { readList, readRequiredObject } from '#src/models/read.ts';
 import { debugLog } from '#src/platform/logger.ts';
-import { ApiService, type JsonBody, type Query, type Switch } from '#src/services/ApiService.ts';
+import { ApiService, CacheKey, type JsonBody, type Query, type Switch } from '#src/services/ApiService.ts';
+import { DataCacheService } from '#src/services/DataCacheService.ts';
 import { EaCourse } from '../models/EaCourse.ts';
 import { EaEnrollment } from '../models/EaEnrollment.ts';
 import { EaHomeData } from '../models/EaHomeData.ts';
@@ -24,8 +25,14 @@ export class EaApiServiceImpl extends ApiService {
   // --- reads: cache first, however old the stored copy ---------------------------------
 
   /** The courses of a semester ("1" or "2"); every course when the semester is empty. */
-  async fetchCourses(semester: string): Promise<readonly EaCourse[]> {
-    const data = await this.getWithCache('ea_courses.php', { query: filterQuery([['semester', semester]]) });
+  async fetchCourses(
+    semester: string,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<readonly EaCourse[]> {
+    const data = await this.getWithCache('ea_courses.php', {
+      query: filterQuery([['semester', semester]]),
+      forceRefresh,
+    });
     return readList(data, 'courses', EaCourse.fromJson);
   }
 
@@ -51,6 +58,15 @@ export class EaApiServiceImpl extends ApiService {
   }
 
   /** `forceRefresh` for a refresh the officer starts (the dashboard's pull). */
+  /** Drops the stored sheet of a course and semester, once a save has changed its rows. */
+  async forgetResults(courseId: string, semester: string): Promise<void> {
+    const query = filterQuery([
+      ['course_id', courseId],
+      ['semester', semester],
+    ]);
+    await DataCacheService.removeCachedData(CacheKey('ea_results.php', query));
+  }
+
   async fetchHome(eaId: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<EaHomeData> {
     return EaHomeData.fromJson(await this.getWithCache('ea_home.php', { query: { ea_id: eaId }, forceRefresh }));
   }
