@@ -11,7 +11,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, CircularProgress, Fab, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
@@ -253,6 +253,117 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
       : 'Not assigned';
   const materialState = materials.state;
 
+  // What does not follow the reads is built once, so the update that brings the students and
+  // materials rebuilds only the parts that show them.
+  const lockBanner = useMemo(
+    () =>
+      _isReadOnlySemester && (
+        <Box
+          role="status"
+          data-testid="lock-banner"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.25,
+            p: 1.5,
+            borderRadius: '14px',
+            bgcolor: dark ? 'rgba(255, 183, 77, 0.14)' : '#fff4e5',
+            color: dark ? '#ffcc80' : '#8a4b00',
+            border: `1px solid ${dark ? 'rgba(255, 183, 77, 0.35)' : '#ffd8a8'}`,
+          }}
+        >
+          <LockRounded aria-hidden />
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+            First semester is locked. You can only view past data.
+          </Typography>
+        </Box>
+      ),
+    [_isReadOnlySemester, dark],
+  );
+  const courseInformation = useMemo(
+    () => (
+      <_SectionCard title="Course Information">
+        <_InfoRow icon={<CalendarMonthRounded />} label="Semester" value={_activeCourse.semester} />
+        <_InfoRow icon={<EventAvailableRounded />} label="Session" value={_activeCourse.academicYear} />
+        <_InfoRow icon={<MeetingRoomRounded />} label="Room" value={_activeCourse.roomNumber || 'TBD'} />
+        <_InfoRow icon={<ScheduleRounded />} label="Schedule" value={_activeCourse.schedule || 'TBD'} />
+        <_InfoRow icon={<BusinessRounded />} label="Department" value={department} />
+        <_InfoRow icon={<StarRounded />} label="Credits" value={String(_activeCourse.credits)} />
+      </_SectionCard>
+    ),
+    [_activeCourse, department],
+  );
+
+  const appBar = useMemo(
+    () => <ScreenAppBar title={_activeCourse.courseName} subtitle={_activeCourse.courseCode} />,
+    [_activeCourse.courseName, _activeCourse.courseCode],
+  );
+  const studentsPending = _openStudentsScreen.pending;
+  const openStudents = _openStudentsScreen.run;
+  const marksPending = _openMarksEntryScreen.pending;
+  const openMarks = _openMarksEntryScreen.run;
+  const quickActions = useMemo(
+    () => (
+      <>
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: -0.5 }}>
+          Quick Actions
+        </Typography>
+        <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: wide ? 'repeat(3, 1fr)' : 'repeat(2, 1fr)' }}>
+          <OverviewActionTile
+            icon={<EventAvailableRounded />}
+            title="Attendance"
+            subtitle={_isReadOnlySemester ? 'View only' : 'Take or review'}
+            onClick={openAttendance}
+          />
+          <OverviewActionTile
+            icon={<GroupsRounded />}
+            title="Students"
+            subtitle="By department"
+            busy={studentsPending}
+            onClick={() => void openStudents()}
+          />
+          <OverviewActionTile
+            icon={<GradingRounded />}
+            title="CA Marks"
+            subtitle={_isReadOnlySemester ? 'Locked' : 'Edit scores'}
+            busy={marksPending}
+            onClick={() => void openMarks()}
+          />
+          <OverviewActionTile
+            icon={<FolderRounded />}
+            title="Materials"
+            subtitle={_isReadOnlySemester ? 'Read only' : 'Upload resources'}
+            onClick={_isReadOnlySemester ? _scrollToSection : _showAddMaterialSheet}
+          />
+        </Box>
+      </>
+    ),
+    // The tiles' handlers reach nothing beyond these.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      wide,
+      _isReadOnlySemester,
+      studentsPending,
+      openStudents,
+      marksPending,
+      openMarks,
+      navigator,
+      snackbar,
+      session,
+      _activeCourse,
+    ],
+  );
+  const about = useMemo(
+    () => (
+      <_SectionCard title="About This Course">
+        <Typography sx={{ fontSize: 14.5, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          {_activeCourse.description !== '' ? _activeCourse.description : 'No course description has been added yet.'}
+        </Typography>
+      </_SectionCard>
+    ),
+    [_activeCourse.description],
+  );
+
   return (
     <Box
       data-screen="TeacherCourseDetailScreen"
@@ -265,7 +376,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
         position: 'relative',
       }}
     >
-      <ScreenAppBar title={_activeCourse.courseName} subtitle={_activeCourse.courseCode} />
+      {appBar}
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <PullToRefresh onRefresh={refresh} color={accent} background={dark ? '#1a1f2e' : '#ffffff'}>
           <Box
@@ -280,35 +391,8 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
               gap: 2,
             }}
           >
-            {_isReadOnlySemester && (
-              <Box
-                role="status"
-                data-testid="lock-banner"
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1.25,
-                  p: 1.5,
-                  borderRadius: '14px',
-                  bgcolor: dark ? 'rgba(255, 183, 77, 0.14)' : '#fff4e5',
-                  color: dark ? '#ffcc80' : '#8a4b00',
-                  border: `1px solid ${dark ? 'rgba(255, 183, 77, 0.35)' : '#ffd8a8'}`,
-                }}
-              >
-                <LockRounded aria-hidden />
-                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
-                  First semester is locked. You can only view past data.
-                </Typography>
-              </Box>
-            )}
-            <_SectionCard title="Course Information">
-              <_InfoRow icon={<CalendarMonthRounded />} label="Semester" value={_activeCourse.semester} />
-              <_InfoRow icon={<EventAvailableRounded />} label="Session" value={_activeCourse.academicYear} />
-              <_InfoRow icon={<MeetingRoomRounded />} label="Room" value={_activeCourse.roomNumber || 'TBD'} />
-              <_InfoRow icon={<ScheduleRounded />} label="Schedule" value={_activeCourse.schedule || 'TBD'} />
-              <_InfoRow icon={<BusinessRounded />} label="Department" value={department} />
-              <_InfoRow icon={<StarRounded />} label="Credits" value={String(_activeCourse.credits)} />
-            </_SectionCard>
+            {lockBanner}
+            {courseInformation}
             {studentError !== undefined && (
               <Box data-testid="students-error" sx={{ borderRadius: '16px', bgcolor: 'background.paper' }}>
                 <AppErrorWidget
@@ -318,37 +402,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
                 />
               </Box>
             )}
-            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: -0.5 }}>
-              Quick Actions
-            </Typography>
-            <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: wide ? 'repeat(3, 1fr)' : 'repeat(2, 1fr)' }}>
-              <OverviewActionTile
-                icon={<EventAvailableRounded />}
-                title="Attendance"
-                subtitle={_isReadOnlySemester ? 'View only' : 'Take or review'}
-                onClick={openAttendance}
-              />
-              <OverviewActionTile
-                icon={<GroupsRounded />}
-                title="Students"
-                subtitle="By department"
-                busy={_openStudentsScreen.pending}
-                onClick={() => void _openStudentsScreen.run()}
-              />
-              <OverviewActionTile
-                icon={<GradingRounded />}
-                title="CA Marks"
-                subtitle={_isReadOnlySemester ? 'Locked' : 'Edit scores'}
-                busy={_openMarksEntryScreen.pending}
-                onClick={() => void _openMarksEntryScreen.run()}
-              />
-              <OverviewActionTile
-                icon={<FolderRounded />}
-                title="Materials"
-                subtitle={_isReadOnlySemester ? 'Read only' : 'Upload resources'}
-                onClick={_isReadOnlySemester ? _scrollToSection : _showAddMaterialSheet}
-              />
-            </Box>
+            {quickActions}
             <_SectionCard title="Teaching Summary">
               <Box sx={{ display: 'flex', gap: 1 }}>
                 <_SummaryTile value={studentList.length} label="Students" color={accent} />
@@ -364,13 +418,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
                 />
               </Box>
             </_SectionCard>
-            <_SectionCard title="About This Course">
-              <Typography sx={{ fontSize: 14.5, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-                {_activeCourse.description !== ''
-                  ? _activeCourse.description
-                  : 'No course description has been added yet.'}
-              </Typography>
-            </_SectionCard>
+            {about}
             <_SectionCard title="Materials" ref={materialsRef}>
               <LoadView
                 state={materialState}
