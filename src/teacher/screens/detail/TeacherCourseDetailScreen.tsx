@@ -43,7 +43,7 @@ import { _SectionCard } from '../widgets/SectionCard.tsx';
 import { _InfoRow, OverviewActionTile, _SummaryTile } from './DetailParts.tsx';
 import { _MaterialsList } from './MaterialsSection.tsx';
 import { openMaterialLink } from './materialLinks.ts';
-import { readTogether } from './readTogether.ts';
+import { readTogether, TOGETHER_WAIT_MS } from './readTogether.ts';
 import { TeacherStudentsListScreen } from './TeacherStudentsListScreen.tsx';
 
 /** From this width on the quick actions take three columns. */
@@ -59,8 +59,71 @@ const SNACK_LIFT = 84;
 type Part = 'Students' | 'Materials';
 const NO_STUDENTS: readonly TeacherStudent[] = [];
 
+// The students' read lays the results still queued over the stored copy, so the marks page
+// starts from what the queue holds; a row sent or queued changes what it shows.
+const readStudents = async (sectionId: string, forceRefresh: boolean) =>
+  sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh }));
+const readMaterials = (teacherId: string, sectionId: string, forceRefresh: boolean) =>
+  TeacherApiService.fetchCourseMaterials(teacherId, sectionId, { forceRefresh });
+
+/** A read of the page's opening, with its value once it is in. */
+interface OpeningRead<T> {
+  readonly read: Promise<T>;
+  readonly inHand?: { readonly value: T };
+}
+
+/** The page's opening reads, started by the tap that opens it. */
+export interface CourseDetailOpening {
+  readonly sectionId: string;
+  readonly students: OpeningRead<readonly TeacherStudent[]>;
+  readonly materials: OpeningRead<readonly TeacherCourseMaterial[]>;
+}
+
+/**
+ * Starts the page's opening reads and waits up to `waitMs` for them: cached copies are in by
+ * then, so the page is built once with them rather than drawn empty and built again. A read
+ * still on its way (a network reply) or failed is left to the page. Never rejects.
+ */
+export async function readAheadCourseDetail(
+  teacherId: string,
+  sectionId: string,
+  waitMs = TOGETHER_WAIT_MS,
+): Promise<CourseDetailOpening> {
+  const held = <T,>(read: Promise<T>) => {
+    const entry: { read: Promise<T>; inHand?: { value: T } } = { read };
+    const settled = read.then(
+      (value) => {
+        entry.inHand = { value };
+      },
+      () => undefined,
+    );
+    return { entry, settled };
+  };
+  const students = held(readStudents(sectionId, false));
+  const materials = held(readMaterials(teacherId, sectionId, false));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all([students.settled, materials.settled]),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, waitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+  // What was in at this moment: a reply landing later reaches the page through its read.
+  return { sectionId, students: { ...students.entry }, materials: { ...materials.entry } };
+}
+
 /** One section of the lecturer: its information, students and materials, under the first-semester lock. */
-export function TeacherCourseDetailScreen({ session, course }: { session: TeacherSession; course: TeacherCourse }) {
+export function TeacherCourseDetailScreen({
+  session,
+  course,
+  opening: readAhead,
+}: {
+  session: TeacherSession;
+  course: TeacherCourse;
+  /** The opening reads the tap started, from `readAheadCourseDetail`. */
+  opening?: CourseDetailOpening;
+}) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const snackShowing = useSnackbarShowing();
@@ -88,24 +151,23 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
   // The students' failure shows in the page's flow, beside what it still holds.
   const studentsReport = useLoadFailureReport(partReport('Students'));
 
-  // The read lays the results still queued over the stored copy, so the marks page starts
-  // from what the queue holds; a row sent or queued changes what it shows.
-  const readStudents = async (forceRefresh: boolean) =>
-    sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh }));
-  const readMaterials = (forceRefresh: boolean) =>
-    TeacherApiService.fetchCourseMaterials(teacherId, sectionId, { forceRefresh });
-  // The opening reads of both parts are answered together, so two cached copies draw the
-  // page once rather than twice; each still shows its own data or failure.
+  // Read ahead by the tap, the parts already in are there from the first build; otherwise the
+  // opening reads of both parts are answered together, so two cached copies draw the page once
+  // rather than twice; each still shows its own data or failure.
+  const [tapped] = useState(() => (readAhead?.sectionId === sectionId ? readAhead : undefined));
   const opening =
     useRef<ReturnType<typeof readTogether<readonly TeacherStudent[], readonly TeacherCourseMaterial[]>>>(null);
-  const openingRead = () => (opening.current ??= readTogether(readStudents(false), readMaterials(false)));
-  const students = useLatestLoad(({ forceRefresh, first }) => (first ? openingRead()[0] : readStudents(forceRefresh)), {
-    key: [sectionId],
-    keepData: true,
-  });
+  const openingRead = () =>
+    (opening.current ??= tapped
+      ? [tapped.students.read, tapped.materials.read]
+      : readTogether(readStudents(sectionId, false), readMaterials(teacherId, sectionId, false)));
+  const students = useLatestLoad(
+    ({ forceRefresh, first }) => (first ? openingRead()[0] : readStudents(sectionId, forceRefresh)),
+    { key: [sectionId], keepData: true, initial: tapped?.students.inHand?.value },
+  );
   const materials = useLatestLoad(
-    ({ forceRefresh, first }) => (first ? openingRead()[1] : readMaterials(forceRefresh)),
-    { key: [teacherId, sectionId] },
+    ({ forceRefresh, first }) => (first ? openingRead()[1] : readMaterials(teacherId, sectionId, forceRefresh)),
+    { key: [teacherId, sectionId], initial: tapped?.materials.inHand?.value },
   );
 
   const studentState = students.state;
