@@ -34,7 +34,15 @@ function earlySqliteWorker(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), earlySqliteWorker()],
   // The e2e build differs from the app only by its test handles, and lands in its own folder.
-  build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    // No <link rel=modulepreload> per file of a lazy chunk: on a restart each one cost the main
+    // thread a few ms before the first frame, while the browser's module loader fetches the
+    // same files from the chunk's own imports. A chunk's CSS is still loaded before its code runs.
+    modulePreload: false,
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 }));

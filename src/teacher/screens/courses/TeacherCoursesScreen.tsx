@@ -12,6 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
@@ -23,7 +24,7 @@ import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
-import { TeacherCourseDetailScreen } from '../detail/TeacherCourseDetailScreen.tsx';
+import { readAheadCourseDetail, TeacherCourseDetailScreen } from '../detail/TeacherCourseDetailScreen.tsx';
 import { _semesterCourses, coursesForList } from './courseRules.ts';
 
 const TABS = [
@@ -184,8 +185,25 @@ export function TeacherCoursesScreen({ session }: { session: TeacherSession }) {
     await reload(freshWhenOnline());
   };
 
-  const open = (course: TeacherCourse) =>
-    void navigator.push('teacher-course-detail', <TeacherCourseDetailScreen session={session} course={course} />);
+  const mounted = useMounted();
+  // While a tap's reads are on their way, another tap opens nothing: one tap, one page.
+  const opening = useRef(false);
+  const open = async (course: TeacherCourse) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      // The section's cached students and materials are read before the page is built, so its
+      // first frame shows them.
+      const read = await readAheadCourseDetail(session.userId, course.sectionId);
+      if (!mounted.current) return;
+      void navigator.push(
+        'teacher-course-detail',
+        <TeacherCourseDetailScreen session={session} course={course} opening={read} />,
+      );
+    } finally {
+      opening.current = false;
+    }
+  };
 
   function _SemesterTabContent(courses: readonly TeacherCourse[], all: readonly TeacherCourse[]) {
     return (
@@ -231,7 +249,7 @@ export function TeacherCoursesScreen({ session }: { session: TeacherSession }) {
             </Box>
           ) : (
             courses.map((course, index) => (
-              <CourseCard key={`${course.sectionId}-${index}`} course={course} onOpen={() => open(course)} />
+              <CourseCard key={`${course.sectionId}-${index}`} course={course} onOpen={() => void open(course)} />
             ))
           )}
         </Box>

@@ -7,7 +7,7 @@ import { configurePlatform, webTransport } from '#src/platform/index.ts';
 import { appLauncherOpener, recordingOpener } from '#src/platform/urlOpener.ts';
 import { TeacherCourse } from '../../models/TeacherCourse.ts';
 import { TeacherSession } from '../../models/TeacherSession.ts';
-import { TeacherCourseDetailScreen } from './TeacherCourseDetailScreen.tsx';
+import { readAheadCourseDetail, TeacherCourseDetailScreen } from './TeacherCourseDetailScreen.tsx';
 
 // The rich demo lecturer and two of the demo sections: 102 "Second" (writable, 7 students,
 // 5 materials) and 101 "First" (locked, 3 students, 2 materials).
@@ -66,6 +66,57 @@ describe('course information and summary', () => {
     await expect.element(page.getByTestId('summary-Students')).toHaveTextContent('7Students');
     await expect.element(page.getByTestId('summary-Departments')).toHaveTextContent('3Departments');
     await expect.element(page.getByTestId('summary-Graded')).toHaveTextContent('3Graded');
+  });
+});
+
+describe('opened by a tap that read the section ahead', () => {
+  const reads = async () =>
+    (await devRequests()).filter(
+      (r) => r.method === 'GET' && ['teacher_course_students.php', 'teacher_course_materials.php'].includes(r.endpoint),
+    );
+  const renderOpened = (opening: Awaited<ReturnType<typeof readAheadCourseDetail>>, id = '102') =>
+    renderInNavigator(
+      <TeacherCourseDetailScreen session={lecturer} course={section(id, 'Second')} opening={opening} />,
+      { name: 'detail' },
+    );
+
+  it('builds its first frame with what the tap read, and reads nothing again', async () => {
+    const opening = await readAheadCourseDetail('2', '102', 10_000);
+    const before = (await reads()).length;
+    // Any frame with the materials' spinner or the students' empty count is seen.
+    const stoodIn: string[] = [];
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Loading materials"]')) stoodIn.push('spinner');
+      const count = document.querySelector('[data-testid="summary-Students"]')?.textContent;
+      if (count !== undefined && count !== '7Students') stoodIn.push(count);
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    await renderOpened(opening).screen;
+    await expect.poll(materialTitles).toHaveLength(5);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    watch.disconnect();
+    expect(stoodIn).toEqual([]);
+    expect(page.getByTestId('summary-Students').element()).toHaveTextContent('7Students');
+    expect(await reads()).toHaveLength(before);
+  });
+
+  it('waits on a read still on its way when pushed rather than sending it again', async () => {
+    const held = holdRequestsTo('teacher_course_materials.php');
+    const opening = await readAheadCourseDetail('2', '102', 0);
+    renderOpened(opening);
+    await expect.element(page.getByLabelText('Loading materials')).toBeVisible();
+    await expect.element(page.getByTestId('summary-Students')).toHaveTextContent('7Students');
+    await expect.poll(() => held.length).toBe(1);
+    held[0].release();
+    await expect.poll(materialTitles).toHaveLength(5);
+    expect(held).toHaveLength(1);
+  });
+
+  it('reads for itself when given the reads of another section', async () => {
+    const opening = await readAheadCourseDetail('2', '102', 10_000);
+    renderOpened(opening, '101');
+    await expect.poll(materialTitles).toEqual(['Reading list', 'Week 1: Arrays and lists']);
+    await expect.element(page.getByTestId('summary-Students')).toHaveTextContent('3Students');
   });
 });
 

@@ -11,7 +11,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, CircularProgress, Fab, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
@@ -43,7 +43,7 @@ import { _SectionCard } from '../widgets/SectionCard.tsx';
 import { _InfoRow, OverviewActionTile, _SummaryTile } from './DetailParts.tsx';
 import { _MaterialsList } from './MaterialsSection.tsx';
 import { openMaterialLink } from './materialLinks.ts';
-import { readTogether } from './readTogether.ts';
+import { readTogether, TOGETHER_WAIT_MS } from './readTogether.ts';
 import { TeacherStudentsListScreen } from './TeacherStudentsListScreen.tsx';
 
 /** From this width on the quick actions take three columns. */
@@ -59,8 +59,71 @@ const SNACK_LIFT = 84;
 type Part = 'Students' | 'Materials';
 const NO_STUDENTS: readonly TeacherStudent[] = [];
 
+// The students' read lays the results still queued over the stored copy, so the marks page
+// starts from what the queue holds; a row sent or queued changes what it shows.
+const readStudents = async (sectionId: string, forceRefresh: boolean) =>
+  sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh }));
+const readMaterials = (teacherId: string, sectionId: string, forceRefresh: boolean) =>
+  TeacherApiService.fetchCourseMaterials(teacherId, sectionId, { forceRefresh });
+
+/** A read of the page's opening, with its value once it is in. */
+interface OpeningRead<T> {
+  readonly read: Promise<T>;
+  readonly inHand?: { readonly value: T };
+}
+
+/** The page's opening reads, started by the tap that opens it. */
+export interface CourseDetailOpening {
+  readonly sectionId: string;
+  readonly students: OpeningRead<readonly TeacherStudent[]>;
+  readonly materials: OpeningRead<readonly TeacherCourseMaterial[]>;
+}
+
+/**
+ * Starts the page's opening reads and waits up to `waitMs` for them: cached copies are in by
+ * then, so the page is built once with them rather than drawn empty and built again. A read
+ * still on its way (a network reply) or failed is left to the page. Never rejects.
+ */
+export async function readAheadCourseDetail(
+  teacherId: string,
+  sectionId: string,
+  waitMs = TOGETHER_WAIT_MS,
+): Promise<CourseDetailOpening> {
+  const held = <T,>(read: Promise<T>) => {
+    const entry: { read: Promise<T>; inHand?: { value: T } } = { read };
+    const settled = read.then(
+      (value) => {
+        entry.inHand = { value };
+      },
+      () => undefined,
+    );
+    return { entry, settled };
+  };
+  const students = held(readStudents(sectionId, false));
+  const materials = held(readMaterials(teacherId, sectionId, false));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all([students.settled, materials.settled]),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, waitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+  // What was in at this moment: a reply landing later reaches the page through its read.
+  return { sectionId, students: { ...students.entry }, materials: { ...materials.entry } };
+}
+
 /** One section of the lecturer: its information, students and materials, under the first-semester lock. */
-export function TeacherCourseDetailScreen({ session, course }: { session: TeacherSession; course: TeacherCourse }) {
+export function TeacherCourseDetailScreen({
+  session,
+  course,
+  opening: readAhead,
+}: {
+  session: TeacherSession;
+  course: TeacherCourse;
+  /** The opening reads the tap started, from `readAheadCourseDetail`. */
+  opening?: CourseDetailOpening;
+}) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const snackShowing = useSnackbarShowing();
@@ -88,24 +151,23 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
   // The students' failure shows in the page's flow, beside what it still holds.
   const studentsReport = useLoadFailureReport(partReport('Students'));
 
-  // The read lays the results still queued over the stored copy, so the marks page starts
-  // from what the queue holds; a row sent or queued changes what it shows.
-  const readStudents = async (forceRefresh: boolean) =>
-    sortStudents(await TeacherApiService.fetchCourseStudents(sectionId, { forceRefresh }));
-  const readMaterials = (forceRefresh: boolean) =>
-    TeacherApiService.fetchCourseMaterials(teacherId, sectionId, { forceRefresh });
-  // The opening reads of both parts are answered together, so two cached copies draw the
-  // page once rather than twice; each still shows its own data or failure.
+  // Read ahead by the tap, the parts already in are there from the first build; otherwise the
+  // opening reads of both parts are answered together, so two cached copies draw the page once
+  // rather than twice; each still shows its own data or failure.
+  const [tapped] = useState(() => (readAhead?.sectionId === sectionId ? readAhead : undefined));
   const opening =
     useRef<ReturnType<typeof readTogether<readonly TeacherStudent[], readonly TeacherCourseMaterial[]>>>(null);
-  const openingRead = () => (opening.current ??= readTogether(readStudents(false), readMaterials(false)));
-  const students = useLatestLoad(({ forceRefresh, first }) => (first ? openingRead()[0] : readStudents(forceRefresh)), {
-    key: [sectionId],
-    keepData: true,
-  });
+  const openingRead = () =>
+    (opening.current ??= tapped
+      ? [tapped.students.read, tapped.materials.read]
+      : readTogether(readStudents(sectionId, false), readMaterials(teacherId, sectionId, false)));
+  const students = useLatestLoad(
+    ({ forceRefresh, first }) => (first ? openingRead()[0] : readStudents(sectionId, forceRefresh)),
+    { key: [sectionId], keepData: true, initial: tapped?.students.inHand?.value },
+  );
   const materials = useLatestLoad(
-    ({ forceRefresh, first }) => (first ? openingRead()[1] : readMaterials(forceRefresh)),
-    { key: [teacherId, sectionId] },
+    ({ forceRefresh, first }) => (first ? openingRead()[1] : readMaterials(teacherId, sectionId, forceRefresh)),
+    { key: [teacherId, sectionId], initial: tapped?.materials.inHand?.value },
   );
 
   const studentState = students.state;
@@ -253,6 +315,117 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
       : 'Not assigned';
   const materialState = materials.state;
 
+  // What does not follow the reads is built once, so the update that brings the students and
+  // materials rebuilds only the parts that show them.
+  const lockBanner = useMemo(
+    () =>
+      _isReadOnlySemester && (
+        <Box
+          role="status"
+          data-testid="lock-banner"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.25,
+            p: 1.5,
+            borderRadius: '14px',
+            bgcolor: dark ? 'rgba(255, 183, 77, 0.14)' : '#fff4e5',
+            color: dark ? '#ffcc80' : '#8a4b00',
+            border: `1px solid ${dark ? 'rgba(255, 183, 77, 0.35)' : '#ffd8a8'}`,
+          }}
+        >
+          <LockRounded aria-hidden />
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+            First semester is locked. You can only view past data.
+          </Typography>
+        </Box>
+      ),
+    [_isReadOnlySemester, dark],
+  );
+  const courseInformation = useMemo(
+    () => (
+      <_SectionCard title="Course Information">
+        <_InfoRow icon={<CalendarMonthRounded />} label="Semester" value={_activeCourse.semester} />
+        <_InfoRow icon={<EventAvailableRounded />} label="Session" value={_activeCourse.academicYear} />
+        <_InfoRow icon={<MeetingRoomRounded />} label="Room" value={_activeCourse.roomNumber || 'TBD'} />
+        <_InfoRow icon={<ScheduleRounded />} label="Schedule" value={_activeCourse.schedule || 'TBD'} />
+        <_InfoRow icon={<BusinessRounded />} label="Department" value={department} />
+        <_InfoRow icon={<StarRounded />} label="Credits" value={String(_activeCourse.credits)} />
+      </_SectionCard>
+    ),
+    [_activeCourse, department],
+  );
+
+  const appBar = useMemo(
+    () => <ScreenAppBar title={_activeCourse.courseName} subtitle={_activeCourse.courseCode} />,
+    [_activeCourse.courseName, _activeCourse.courseCode],
+  );
+  const studentsPending = _openStudentsScreen.pending;
+  const openStudents = _openStudentsScreen.run;
+  const marksPending = _openMarksEntryScreen.pending;
+  const openMarks = _openMarksEntryScreen.run;
+  const quickActions = useMemo(
+    () => (
+      <>
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: -0.5 }}>
+          Quick Actions
+        </Typography>
+        <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: wide ? 'repeat(3, 1fr)' : 'repeat(2, 1fr)' }}>
+          <OverviewActionTile
+            icon={<EventAvailableRounded />}
+            title="Attendance"
+            subtitle={_isReadOnlySemester ? 'View only' : 'Take or review'}
+            onClick={openAttendance}
+          />
+          <OverviewActionTile
+            icon={<GroupsRounded />}
+            title="Students"
+            subtitle="By department"
+            busy={studentsPending}
+            onClick={() => void openStudents()}
+          />
+          <OverviewActionTile
+            icon={<GradingRounded />}
+            title="CA Marks"
+            subtitle={_isReadOnlySemester ? 'Locked' : 'Edit scores'}
+            busy={marksPending}
+            onClick={() => void openMarks()}
+          />
+          <OverviewActionTile
+            icon={<FolderRounded />}
+            title="Materials"
+            subtitle={_isReadOnlySemester ? 'Read only' : 'Upload resources'}
+            onClick={_isReadOnlySemester ? _scrollToSection : _showAddMaterialSheet}
+          />
+        </Box>
+      </>
+    ),
+    // The tiles' handlers reach nothing beyond these.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      wide,
+      _isReadOnlySemester,
+      studentsPending,
+      openStudents,
+      marksPending,
+      openMarks,
+      navigator,
+      snackbar,
+      session,
+      _activeCourse,
+    ],
+  );
+  const about = useMemo(
+    () => (
+      <_SectionCard title="About This Course">
+        <Typography sx={{ fontSize: 14.5, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          {_activeCourse.description !== '' ? _activeCourse.description : 'No course description has been added yet.'}
+        </Typography>
+      </_SectionCard>
+    ),
+    [_activeCourse.description],
+  );
+
   return (
     <Box
       data-screen="TeacherCourseDetailScreen"
@@ -265,7 +438,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
         position: 'relative',
       }}
     >
-      <ScreenAppBar title={_activeCourse.courseName} subtitle={_activeCourse.courseCode} />
+      {appBar}
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <PullToRefresh onRefresh={refresh} color={accent} background={dark ? '#1a1f2e' : '#ffffff'}>
           <Box
@@ -280,35 +453,8 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
               gap: 2,
             }}
           >
-            {_isReadOnlySemester && (
-              <Box
-                role="status"
-                data-testid="lock-banner"
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1.25,
-                  p: 1.5,
-                  borderRadius: '14px',
-                  bgcolor: dark ? 'rgba(255, 183, 77, 0.14)' : '#fff4e5',
-                  color: dark ? '#ffcc80' : '#8a4b00',
-                  border: `1px solid ${dark ? 'rgba(255, 183, 77, 0.35)' : '#ffd8a8'}`,
-                }}
-              >
-                <LockRounded aria-hidden />
-                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
-                  First semester is locked. You can only view past data.
-                </Typography>
-              </Box>
-            )}
-            <_SectionCard title="Course Information">
-              <_InfoRow icon={<CalendarMonthRounded />} label="Semester" value={_activeCourse.semester} />
-              <_InfoRow icon={<EventAvailableRounded />} label="Session" value={_activeCourse.academicYear} />
-              <_InfoRow icon={<MeetingRoomRounded />} label="Room" value={_activeCourse.roomNumber || 'TBD'} />
-              <_InfoRow icon={<ScheduleRounded />} label="Schedule" value={_activeCourse.schedule || 'TBD'} />
-              <_InfoRow icon={<BusinessRounded />} label="Department" value={department} />
-              <_InfoRow icon={<StarRounded />} label="Credits" value={String(_activeCourse.credits)} />
-            </_SectionCard>
+            {lockBanner}
+            {courseInformation}
             {studentError !== undefined && (
               <Box data-testid="students-error" sx={{ borderRadius: '16px', bgcolor: 'background.paper' }}>
                 <AppErrorWidget
@@ -318,37 +464,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
                 />
               </Box>
             )}
-            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: -0.5 }}>
-              Quick Actions
-            </Typography>
-            <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: wide ? 'repeat(3, 1fr)' : 'repeat(2, 1fr)' }}>
-              <OverviewActionTile
-                icon={<EventAvailableRounded />}
-                title="Attendance"
-                subtitle={_isReadOnlySemester ? 'View only' : 'Take or review'}
-                onClick={openAttendance}
-              />
-              <OverviewActionTile
-                icon={<GroupsRounded />}
-                title="Students"
-                subtitle="By department"
-                busy={_openStudentsScreen.pending}
-                onClick={() => void _openStudentsScreen.run()}
-              />
-              <OverviewActionTile
-                icon={<GradingRounded />}
-                title="CA Marks"
-                subtitle={_isReadOnlySemester ? 'Locked' : 'Edit scores'}
-                busy={_openMarksEntryScreen.pending}
-                onClick={() => void _openMarksEntryScreen.run()}
-              />
-              <OverviewActionTile
-                icon={<FolderRounded />}
-                title="Materials"
-                subtitle={_isReadOnlySemester ? 'Read only' : 'Upload resources'}
-                onClick={_isReadOnlySemester ? _scrollToSection : _showAddMaterialSheet}
-              />
-            </Box>
+            {quickActions}
             <_SectionCard title="Teaching Summary">
               <Box sx={{ display: 'flex', gap: 1 }}>
                 <_SummaryTile value={studentList.length} label="Students" color={accent} />
@@ -364,13 +480,7 @@ export function TeacherCourseDetailScreen({ session, course }: { session: Teache
                 />
               </Box>
             </_SectionCard>
-            <_SectionCard title="About This Course">
-              <Typography sx={{ fontSize: 14.5, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-                {_activeCourse.description !== ''
-                  ? _activeCourse.description
-                  : 'No course description has been added yet.'}
-              </Typography>
-            </_SectionCard>
+            {about}
             <_SectionCard title="Materials" ref={materialsRef}>
               <LoadView
                 state={materialState}
