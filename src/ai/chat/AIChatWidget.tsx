@@ -299,6 +299,10 @@ type TextareaProps = TextareaAutosizeProps & { readonly type?: string; readonly 
 
 const MeasuredTextarea = memo(TextareaAutosize);
 
+/** The handlers the field hands its textarea, new on each of its redraws. */
+const TEXTAREA_HANDLERS = ['onAnimationStart', 'onBlur', 'onChange', 'onFocus', 'onKeyDown', 'onKeyUp'] as const;
+type Handler = (...args: unknown[]) => unknown;
+
 /**
  * MUI's auto-height textarea, drawn again only when what it shows changes. It measures itself
  * each time it is drawn, which lays out the whole conversation first; the field around it is
@@ -306,25 +310,19 @@ const MeasuredTextarea = memo(TextareaAutosize);
  * leave it be: it is handed handlers that stay the same and call the field's latest.
  */
 function StillTextarea({ type: _textareaHasNoType, ...props }: TextareaProps) {
-  const latest = useRef(props);
+  const latest = useRef<Partial<Record<string, unknown>>>(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const forwarders = useRef(new Map<string, (...args: unknown[]) => unknown>());
-  const steady: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(props)) {
-    if (typeof value !== 'function' || !/^on[A-Z]/.test(name)) {
-      steady[name] = value;
-      continue;
-    }
-    let forward = forwarders.current.get(name);
-    if (forward === undefined) {
-      forward = (...args: unknown[]) =>
-        (latest.current as Record<string, ((...args: unknown[]) => unknown) | undefined>)[name]?.(...args);
-      forwarders.current.set(name, forward);
-    }
-    steady[name] = forward;
-  }
+  const forwarders = useMemo(
+    () =>
+      Object.fromEntries(
+        TEXTAREA_HANDLERS.map((name) => [name, (...args: unknown[]) => (latest.current[name] as Handler)(...args)]),
+      ),
+    [],
+  );
+  const steady: Record<string, unknown> = { ...props };
+  for (const name of TEXTAREA_HANDLERS) if (typeof props[name] === 'function') steady[name] = forwarders[name];
   return <MeasuredTextarea {...(steady as TextareaAutosizeProps)} />;
 }
 
