@@ -32,7 +32,7 @@ interface Answer {
 
 const THINKING_DELAY_MS = 100;
 /** The least time between two redraws of an answer that is still arriving. */
-const CHUNK_MS = 140;
+const CHUNK_MS = 200;
 
 const newChatId = (): string => crypto.randomUUID();
 
