@@ -166,6 +166,32 @@ describe('sending', () => {
   });
 });
 
+describe('the message field', () => {
+  it('grows with its lines up to four, keeps taking keys after losing focus, and is one line again once sent', async () => {
+    renderChat();
+    await expect.element(page.getByText(/messages left for today/)).toBeVisible();
+    const textarea = () => field().element() as HTMLTextAreaElement;
+    const oneLine = textarea().getBoundingClientRect().height;
+    await userEvent.fill(field(), 'one\ntwo\nthree');
+    await expect.poll(() => textarea().getBoundingClientRect().height).toBeGreaterThan(oneLine * 2.5);
+    await userEvent.fill(field(), 'one\ntwo\nthree\nfour\nfive\nsix\nseven');
+    await expect.poll(() => textarea().getBoundingClientRect().height).toBeLessThan(oneLine * 4.5);
+    expect(textarea().scrollHeight).toBeGreaterThan(textarea().clientHeight);
+    expect(textarea().hasAttribute('type')).toBe(false);
+    // Focus elsewhere and back: the field's handlers are still its own.
+    await userEvent.click(page.getByRole('button', { name: 'Chat history' }));
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(field());
+    await userEvent.keyboard('{Control>}{Enter}{/Control}');
+    await answered();
+    expect(texts('chat-message')).toEqual(['one\ntwo\nthree\nfour\nfive\nsix\nseven']);
+    await expect.element(field()).toHaveValue('');
+    await expect.poll(() => textarea().getBoundingClientRect().height).toBe(oneLine);
+    await userEvent.type(field(), 'next');
+    await expect.element(field()).toHaveValue('next');
+  });
+});
+
 describe('the drawer', () => {
   it('deleting another session keeps the conversation and its session', async () => {
     renderChat();

@@ -10,8 +10,10 @@ import {
   IconButton,
   LinearProgress,
   TextField,
+  TextareaAutosize,
   Toolbar,
   Typography,
+  type TextareaAutosizeProps,
 } from '@mui/material';
 import {
   memo,
@@ -22,6 +24,7 @@ import {
   useState,
   type FormEvent,
   type KeyboardEvent,
+  type Ref,
 } from 'react';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
@@ -292,11 +295,44 @@ const InputArea = memo(function InputArea({
   );
 });
 
-const FIELD_INPUT = { htmlInput: { 'aria-label': 'Message', enterKeyHint: 'enter' } } as const;
+type TextareaProps = TextareaAutosizeProps & { readonly type?: string; readonly ref?: Ref<HTMLTextAreaElement> };
+
+const MeasuredTextarea = memo(TextareaAutosize);
+
+/** The handlers the field hands its textarea, new on each of its redraws. */
+const TEXTAREA_HANDLERS = ['onAnimationStart', 'onBlur', 'onChange', 'onFocus', 'onKeyDown', 'onKeyUp'] as const;
+type Handler = (...args: unknown[]) => unknown;
+
+/**
+ * MUI's auto-height textarea, drawn again only when what it shows changes. It measures itself
+ * each time it is drawn, which lays out the whole conversation first; the field around it is
+ * drawn again for focus and for filled or empty, with new handlers each time, and those alone
+ * leave it be: it is handed handlers that stay the same and call the field's latest.
+ */
+function StillTextarea({ type: _textareaHasNoType, ...props }: TextareaProps) {
+  const latest = useRef<Partial<Record<string, unknown>>>(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const forwarders = useMemo(
+    () =>
+      Object.fromEntries(
+        TEXTAREA_HANDLERS.map((name) => [name, (...args: unknown[]) => (latest.current[name] as Handler)(...args)]),
+      ),
+    [],
+  );
+  const steady: Record<string, unknown> = { ...props };
+  for (const name of TEXTAREA_HANDLERS) if (typeof props[name] === 'function') steady[name] = forwarders[name];
+  return <MeasuredTextarea {...(steady as TextareaAutosizeProps)} />;
+}
+
+const FIELD_INPUT = {
+  input: { inputComponent: StillTextarea },
+  htmlInput: { 'aria-label': 'Message', enterKeyHint: 'enter', minRows: 1, maxRows: 4 },
+} as const;
 const FIELD_LOOK = { '& .MuiOutlinedInput-root': { borderRadius: '24px', py: 1.25, px: 2, fontSize: 15 } } as const;
 
-// On its own, so that the send button turning busy and back leaves the field alone: the field
-// measures itself whenever it is drawn, which lays out the whole conversation first.
+// On its own, so that the send button turning busy and back leaves the field alone.
 const MessageField = memo(function MessageField({
   hintText,
   input,
@@ -315,8 +351,6 @@ const MessageField = memo(function MessageField({
       onKeyDown={onKeyDown}
       placeholder={hintText}
       multiline
-      minRows={1}
-      maxRows={4}
       fullWidth
       size="small"
       slotProps={FIELD_INPUT}

@@ -32,7 +32,7 @@ interface Answer {
 
 const THINKING_DELAY_MS = 100;
 /** The least time between two redraws of an answer that is still arriving. */
-const CHUNK_MS = 140;
+const CHUNK_MS = 200;
 
 const newChatId = (): string => crypto.randomUUID();
 
@@ -76,13 +76,19 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     [snackbar],
   );
 
-  const scrollToBottom = () => setScrollWanted((n) => n + 1);
+  // Smooth for a step the user took; an answer that is arriving is kept at the bottom with an
+  // instant scroll per redraw, since a smooth one would animate, and paint, every frame of it.
+  const scrollBehavior = useRef<ScrollBehavior>('smooth');
+  const scrollToBottom = (behavior: ScrollBehavior = 'smooth') => {
+    scrollBehavior.current = behavior;
+    setScrollWanted((n) => n + 1);
+  };
   useEffect(() => {
     if (scrollWanted === 0) return;
     // After the frame, so the scroll reaches the grown list.
     const frame = requestAnimationFrame(() => {
       const shown = list.current;
-      shown?.scrollTo({ top: shown.scrollHeight, behavior: 'smooth' });
+      shown?.scrollTo({ top: shown.scrollHeight, behavior: scrollBehavior.current });
     });
     return () => cancelAnimationFrame(frame);
   }, [scrollWanted]);
@@ -177,7 +183,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
       else setMessages((shown) => [...shown.slice(0, -1), AIChatMessage.assistant(whole)]);
       shownText = whole;
       lastShown = Date.now();
-      scrollToBottom();
+      scrollToBottom('instant');
     };
     try {
       for await (const chunk of stream) {

@@ -102,6 +102,28 @@ function nestingOf(root: Element, tag: string): number {
   return deepest;
 }
 
+describe('AI text that grows', () => {
+  it('keeps every block it has drawn as the same element while the text grows past it', async () => {
+    // Line by line, past a full group of finished blocks, with a code block among them.
+    const lines = Array.from({ length: 40 }, (_, i) =>
+      i === 5 ? ['```js', 'const x = 1;', '```', ''] : [`Paragraph ${i}.`, ''],
+    ).flat();
+    const screen = await renderScreen(<AiMarkdown text={lines[0] + '\n'} />);
+    const seen: Element[] = [];
+    for (let end = 1; end <= lines.length; end++) {
+      await screen.rerender(<AiMarkdown text={lines.slice(0, end).join('\n') + '\n'} />);
+      const shown = [...screen.container.querySelectorAll('.ai-markdown > *')];
+      shown.forEach((element, index) => {
+        if (index < seen.length) expect(element, `block ${index} after ${end} lines`).toBe(seen[index]);
+        else seen.push(element);
+      });
+    }
+    expect(seen).toHaveLength(40);
+    expect(seen[5].textContent).toContain('const x = 1;');
+    expect(seen[39].textContent).toBe('Paragraph 39.');
+  });
+});
+
 describe('AI text that nests too deep', () => {
   it.each([
     { name: '10,000 nested quotes', text: '> '.repeat(10_000) + 'deep end', tag: 'blockquote' },

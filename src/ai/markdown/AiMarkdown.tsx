@@ -9,7 +9,7 @@ import { ErrorBoundary } from '#src/shared/widgets/ErrorBoundary.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
 import { limitNesting } from './limitNesting.ts';
-import { groupedBlockCutter } from './markdownBlocks.ts';
+import { groupedBlockCutter, type GroupedBlocks } from './markdownBlocks.ts';
 import './aiMarkdown.css';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
@@ -154,6 +154,8 @@ function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
 const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
 const REMARK_PLUGINS = [remarkGfm];
+/** Finished blocks a group holds once full. */
+const GROUP_SIZE = 32;
 
 /** One top-level block, parsed again only when its own text changes. */
 const MarkdownBlock = memo(function MarkdownBlock({ source, chosen }: { source: string; chosen: Components }) {
@@ -165,7 +167,10 @@ const MarkdownBlock = memo(function MarkdownBlock({ source, chosen }: { source: 
   );
 });
 
-/** Finished blocks, passed by as one while the answer grows after them. */
+/**
+ * Blocks drawn side by side as one parse would draw them, a line break between. A full group of
+ * finished blocks is passed by as one while the answer grows after it.
+ */
 const BlockGroup = memo(function BlockGroup({ blocks, chosen }: { blocks: readonly string[]; chosen: Components }) {
   return blocks.map((source, index) => (
     <Fragment key={index}>
@@ -174,6 +179,16 @@ const BlockGroup = memo(function BlockGroup({ blocks, chosen }: { blocks: readon
     </Fragment>
   ));
 });
+
+/**
+ * The groups as drawn: the growing last block sits where it will stay once finished, at the end
+ * of the group that is not full yet, so that finishing it moves nothing and builds nothing again.
+ */
+function drawnGroups({ groups, tail }: GroupedBlocks, size: number): readonly (readonly string[])[] {
+  const last = groups.at(-1);
+  if (last === undefined || last.length >= size) return [...groups, [tail]];
+  return [...groups.slice(0, -1), [...last, tail]];
+}
 
 export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
   // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
@@ -185,21 +200,18 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
     [code, openLinks],
   );
   // The cut of the text drawn last, so that a text that grew is cut again only at its end.
-  const [cut] = useState(groupedBlockCutter);
-  const { groups, tail } = useMemo(() => cut(text), [cut, text]);
+  const [cut] = useState(() => groupedBlockCutter(GROUP_SIZE));
+  const drawn = useMemo(() => drawnGroups(cut(text), GROUP_SIZE), [cut, text]);
   const style = { '--ai-markdown-accent': accent, '--ai-markdown-divider': divider } as CSSProperties;
   return (
     <div className="ai-markdown" style={style}>
       <ErrorBoundary label="AI text" resetKey={text} fallback={() => <PlainText text={text} />}>
-        {groups.map((group, index) => (
-          // Blocks are drawn side by side as one parse would draw them, a line break between.
+        {drawn.map((group, index) => (
           <Fragment key={index}>
             {index > 0 && '\n'}
             <BlockGroup blocks={group} chosen={chosen} />
           </Fragment>
         ))}
-        {groups.length > 0 && '\n'}
-        <MarkdownBlock source={tail} chosen={chosen} />
       </ErrorBoundary>
     </div>
   );
