@@ -1,4 +1,5 @@
 // The exams office's pages other than the dashboard, in one chunk that arrives with the hidden
 // tabs right after the dashboard's first frame.
 export { EaProfileScreen } from './profile/EaProfileScreen.tsx';
-export { EaCoursesScreen, EaResultsScreen } from './pages/UpcomingPages.tsx';
+export { EaCoursesScreen } from './courses/EaCoursesScreen.tsx';
+export { EaResultsScreen } from './pages/UpcomingPages.tsx';

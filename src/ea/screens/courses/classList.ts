@@ -50,9 +50,7 @@ export function byProgram(rows: readonly ClassListRow[]): readonly ProgramGroup[
     if (group) group.rows.push(row);
     else groups.set(row.program, { rows: [row], firstNumber: index + 1 });
   });
-  return [...groups]
-    .map(([program, group]) => ({ program, ...group }))
-    .sort((a, b) => byText(a.program, b.program));
+  return [...groups].map(([program, group]) => ({ program, ...group })).sort((a, b) => byText(a.program, b.program));
 }
 
 /** The count in a group's heading: "1 student", "2 students". */

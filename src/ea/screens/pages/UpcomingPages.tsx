@@ -22,5 +22,4 @@ function UpcomingPage({ screen, title }: { screen: string; title: string }) {
   );
 }
 
-export const EaCoursesScreen = () => <UpcomingPage screen="EaCoursesScreen" title="Courses" />;
 export const EaResultsScreen = () => <UpcomingPage screen="EaResultsScreen" title="Exam" />;
