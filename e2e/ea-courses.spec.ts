@@ -22,6 +22,12 @@ async function openCourse(page: Page, code: string) {
   await expect(detail(page).getByTestId('ea-student').first()).toBeVisible();
 }
 
+/** The queries the backend was sent for one endpoint, oldest first. */
+const queriesTo = async (page: Page, endpoint: string) =>
+  (await requestLog(page))
+    .filter((r) => r.endpoint === endpoint)
+    .map((r) => (r as unknown as { query: Record<string, string> }).query);
+
 /** Each group as "heading (count): number name, …". */
 const groupsShown = (page: Page) =>
   detail(page)
@@ -60,8 +66,7 @@ test('a second-semester class list grouped by program and numbered through all g
   await expect(detail(page).getByTestId('ea-stat-Programs')).toHaveText('6');
   await expect(detail(page).getByTestId('ea-stat-Semester')).toHaveText('Second');
   await expect(detail(page).getByTestId('ea-student-line').first()).toHaveText('FE22A101  •  Level 2');
-  const asked = (await requestLog(page)).filter((r) => r.endpoint === 'ea_enrollments.php').map((r) => r.query);
-  expect(asked).toEqual([{ course_id: '60', semester: '2' }]);
+  expect(await queriesTo(page, 'ea_enrollments.php')).toEqual([{ course_id: '60', semester: '2' }]);
 
   expect(await androidBack(page)).toBe(true);
   await expect(detail(page)).toHaveCount(0);
@@ -88,8 +93,7 @@ test('the "Class List" button: offline without a copy an error, online a downloa
   await expect(button).toBeEnabled();
   await button.click();
   await expect(said('Class list downloaded successfully')).toBeVisible();
-  const classLists = async () => (await requestLog(page)).filter((r) => r.endpoint === 'ea_class_list.php');
-  expect((await classLists()).map((r) => r.query)).toEqual([{ course_id: '66' }]);
+  expect(await queriesTo(page, 'ea_class_list.php')).toEqual([{ course_id: '66' }]);
 
   // Offline again, the course reopened from its stored class list: the stored copy answers.
   await expect(said('Class list downloaded successfully')).toHaveCount(0);
@@ -99,5 +103,5 @@ test('the "Class List" button: offline without a copy an error, online a downloa
   await detail(page).getByRole('button', { name: 'Class List' }).click();
   await expect(said('Class list downloaded successfully')).toBeVisible();
   await context.setOffline(false);
-  expect(await classLists()).toHaveLength(1);
+  expect(await queriesTo(page, 'ea_class_list.php')).toHaveLength(1);
 });

@@ -104,6 +104,7 @@ function CourseDetailScreen({ course, semester }: { course: EaCourse; semester: 
     >
       <Box
         component="header"
+        data-testid="ea-course-header"
         sx={{
           position: 'sticky',
           top: -COLLAPSE,
@@ -114,15 +115,24 @@ function CourseDetailScreen({ course, semester }: { course: EaCourse; semester: 
           pt: 'env(safe-area-inset-top, 0px)',
         }}
       >
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          // Down with the scroll, so that it ends in the toolbar that stays.
+          sx={{
+            position: 'absolute',
+            left: 4,
+            top: `calc(env(safe-area-inset-top, 0px) + ${4 + (COLLAPSE + (TOOLBAR_HEIGHT - 48) / 2 - 4) * progress}px)`,
+            zIndex: 1,
+            color: 'inherit',
+            width: 48,
+            height: 48,
+          }}
+        >
+          <ArrowBackRounded />
+        </IconButton>
         <Box sx={{ height: COLLAPSE, px: 2, pt: 1.5, boxSizing: 'border-box', display: 'flex' }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'inherit', width: 48, height: 48, ml: -1.5, mt: -0.5 }}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-          <Box sx={{ minWidth: 0, flex: 1, pl: 0.5, pt: 0.75, opacity: 1 - progress }}>
+          <Box sx={{ minWidth: 0, flex: 1, pl: 5, pt: 0.75, opacity: 1 - progress }}>
             <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
               {course.courseCode}
             </Typography>
@@ -149,7 +159,16 @@ function CourseDetailScreen({ course, semester }: { course: EaCourse; semester: 
             )}
           </Box>
         </Box>
-        <Box sx={{ height: TOOLBAR_HEIGHT, px: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            height: TOOLBAR_HEIGHT,
+            pr: 2,
+            pl: `${16 + 40 * progress}px`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
           <Typography
             aria-hidden
             sx={{
@@ -174,6 +193,8 @@ function CourseDetailScreen({ course, semester }: { course: EaCourse; semester: 
             onClick={() => void _showDownloadSnackbar()}
             sx={{
               minHeight: 48,
+              width: 'auto',
+              flexShrink: 0,
               borderRadius: '12px',
               color: onHeader,
               borderColor: cssAt(header.on, 0.6),
@@ -237,6 +258,7 @@ function _ProgramGroup({
   return (
     <Box component="section" aria-label={program || 'No program'} data-testid="ea-program-group">
       <Box
+        data-testid="ea-program-heading"
         sx={{
           display: 'flex',
           alignItems: 'center',

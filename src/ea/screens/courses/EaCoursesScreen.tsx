@@ -81,7 +81,7 @@ function _CourseCard({ course, colors, onTap }: { course: EaCourse; colors: EaCo
         >
           {course.courseName}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 0.75, minWidth: 0 }}>
           <EaMiniTag label={`Level ${course.level}`} color={colors.tertiary} />
           <EaMiniTag label={`Sem ${course.semester}`} color={colors.primary} />
           {lecturer !== '' && (
@@ -92,6 +92,8 @@ function _CourseCard({ course, colors, onTap }: { course: EaCourse; colors: EaCo
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
+                // Too narrow beside the tags, the name goes to a line of its own.
+                flex: '1 1 96px',
                 minWidth: 0,
               }}
             >
