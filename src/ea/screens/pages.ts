@@ -2,4 +2,4 @@
 // tabs right after the dashboard's first frame.
 export { EaProfileScreen } from './profile/EaProfileScreen.tsx';
 export { EaResultsScreen } from './exam/EaResultsScreen.tsx';
-export { EaCoursesScreen } from './pages/UpcomingPages.tsx';
+export { EaCoursesScreen } from './courses/EaCoursesScreen.tsx';

@@ -36,12 +36,18 @@ export class EaApiServiceImpl extends ApiService {
     return readList(data, 'courses', EaCourse.fromJson);
   }
 
-  async fetchEnrollments(courseId: string, semester: string): Promise<readonly EaEnrollment[]> {
+  /** `forceRefresh` for a refresh the officer starts (the class list's "Try Again"). */
+  async fetchEnrollments(
+    courseId: string,
+    semester: string,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<readonly EaEnrollment[]> {
     const query = filterQuery([
       ['course_id', courseId],
       ['semester', semester],
     ]);
-    return readList(await this.getWithCache('ea_enrollments.php', { query }), 'enrollments', EaEnrollment.fromJson);
+    const data = await this.getWithCache('ea_enrollments.php', { query, forceRefresh });
+    return readList(data, 'enrollments', EaEnrollment.fromJson);
   }
 
   /** One row per student of the course; `forceRefresh` for the reload after a save. */
