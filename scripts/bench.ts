@@ -1870,7 +1870,7 @@ async function main(): Promise<void> {
   const started = performance.now();
   console.log('ZAVEX benchmark');
   const browserOk = !ONLY_STAGE || RESTARTS_ONLY ? await browserFigures() : false;
-  if (['browser', 'chat', 'reader'].some(wanted)) await e2eFigures();
+  if (['browser', 'chat', 'reader', 'screens'].some(wanted)) await e2eFigures();
   const cacheOk = RESTARTS_ONLY ? false : await cacheFigures();
   printTable();
   console.log(`(took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
