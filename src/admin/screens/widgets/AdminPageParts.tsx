@@ -13,10 +13,15 @@ import { useId, type ReactNode } from 'react';
 import { errorText } from '#src/services/errors.ts';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
-import { useAccentColor } from '#src/theme/AppColors.ts';
+import { inkOf, useAccentColor } from '#src/theme/AppColors.ts';
+import { useTheme } from '@mui/material/styles';
 
 // Pieces the People, Academics and AI tabs share: their plain loading and failure views, the
 // figure grid that follows the screen's width, and the confirmation before a removal.
+
+const ERROR_RED = 0xffef4444;
+// White reads at 4.8:1 on this red, where the brighter error red gives only 3.8:1.
+const DEEP_RED = '#dc2626';
 
 /** What a tab's list shows of a failure: "Error: " and the failure's whole text. */
 export function failureLine(error: unknown): string {
@@ -88,6 +93,7 @@ export function ConfirmDialog({
   onClose: () => void;
 }) {
   const titleId = useId();
+  const dark = useTheme().palette.mode === 'dark';
   const confirm = usePendingAction(async () => {
     try {
       await onConfirm();
@@ -112,11 +118,14 @@ export function ConfirmDialog({
           Cancel
         </Button>
         <Button
-          color="error"
           variant={filled ? 'contained' : 'text'}
           disabled={confirm.pending}
           onClick={() => void confirm.run()?.catch(() => undefined)}
-          sx={{ minHeight: 48, fontWeight: 700 }}
+          sx={
+            filled
+              ? { minHeight: 48, fontWeight: 700, bgcolor: DEEP_RED, color: '#fff', '&:hover': { bgcolor: '#b91c1c' } }
+              : { minHeight: 48, fontWeight: 700, color: inkOf(ERROR_RED, dark) }
+          }
         >
           {confirmLabel}
         </Button>
