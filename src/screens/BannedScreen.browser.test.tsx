@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { APPEAL_RECEIVED, BANNED_DEMO_USER } from '../../dev-backend/endpoints/bans.ts';
+import { APPEAL_RECEIVED, BANNED_DEMO_USER } from '../../dev-backend/endpoints/banTexts.ts';
 import { configurePlatform } from '#src/platform/index.ts';
 import { fetchTransport, type HttpReply, type HttpRequest } from '#src/platform/http.ts';
 import { memoryPreferences } from '#src/platform/preferences.ts';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server.ts';
-import { APPEAL_RECEIVED, BANNED_DEMO_USER } from '../../dev-backend/endpoints/bans.ts';
+import { APPEAL_RECEIVED, BANNED_DEMO_USER } from '../../dev-backend/endpoints/banTexts.ts';
 import { freshApp } from '../../test/appHarness.ts';
 import { json, startTestServer } from '../../test/httpServer.ts';
 import { BanInterceptor } from './BanInterceptor.ts';

@@ -8,7 +8,7 @@ import { fetchTransport } from '#src/platform/http.ts';
 import { NavigatorState } from '#src/services/navigation.ts';
 import { AppColors } from '#src/theme/AppColors.ts';
 import { AppTheme } from '#src/theme/AppTheme.ts';
-import { APPEAL_RECEIVED } from '#dev-backend/endpoints/bans.ts';
+import { APPEAL_RECEIVED } from '#dev-backend/endpoints/banTexts.ts';
 import { NavigatorView } from '../widgets/NavigatorView.tsx';
 import { SnackbarHost } from '../widgets/SnackbarHost.tsx';
 import BannedScreen from '#src/screens/BannedScreen.tsx';
