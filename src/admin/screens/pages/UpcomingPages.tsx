@@ -3,9 +3,6 @@ import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box } from '@mui/material';
-import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
-import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import type { AdminSession } from '../../models/AdminSession.ts';
 import { AdminEmptyCard, AdminPageLayout } from '../kit/AdminKit.tsx';
 
@@ -27,22 +24,6 @@ function UpcomingTab({
     <AdminPageLayout screen={screen} title={title} subtitle={subtitle} icon={icon}>
       <AdminEmptyCard icon={ConstructionRounded} title={title} message="This page is coming soon." />
     </AdminPageLayout>
-  );
-}
-
-function UpcomingScreen({ screen, title }: { screen: string; title: string }) {
-  return (
-    <Box
-      data-screen={screen}
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <ScreenAppBar title={title} look="screen" />
-      <EmptyState
-        icon={<ConstructionRounded sx={{ fontSize: 56 }} />}
-        title={title}
-        subtitle="This page is coming soon."
-      />
-    </Box>
   );
 }
 
@@ -71,14 +52,4 @@ export const AdminAiKeysScreen = () => (
     subtitle="Dynamically add or revoke API keys for AI Models."
     icon={AutoAwesomeRounded}
   />
-);
-
-export const AdminVersionSettingsScreen = () => (
-  <UpcomingScreen screen="AdminVersionSettingsScreen" title="App Version Management" />
-);
-export const AdminBansScreen = (_props: SessionProps) => (
-  <UpcomingScreen screen="AdminBansScreen" title="Ban Management" />
-);
-export const AdminAnnouncementsScreen = () => (
-  <UpcomingScreen screen="AdminAnnouncementsScreen" title="Announcements" />
 );
