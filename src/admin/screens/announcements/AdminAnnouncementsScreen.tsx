@@ -34,7 +34,7 @@ import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { FAILURE_RED, useSnackbar, useSnackbarShowing } from '#src/shared/widgets/SnackbarHost.tsx';
-import { cssAt, cssColor, inkOf, useAccentColor } from '#src/theme/AppColors.ts';
+import { AppColors, cssAt, inkOf, surfaceOf } from '#src/theme/AppColors.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
 import { useAdminKitStyle } from '../kit/AdminKit.tsx';
 import { AnnouncementFormSheet } from './AnnouncementFormSheet.tsx';
@@ -181,7 +181,7 @@ function AnnouncementList({
   onDelete: (announcement: AdminAnnouncement) => void;
 }) {
   const theme = useTheme();
-  const accent = useAccentColor();
+  const accent = inkOf(AppColors.blue, theme.palette.mode === 'dark');
   const kit = useAdminKitStyle();
   return (
     <Box sx={{ flex: 1, minHeight: 0 }} className="admin-page" style={kit}>
@@ -231,9 +231,11 @@ function StateBadge({ text, color, filled }: { text: string; color: number; fill
         fontSize: 11.5,
         fontWeight: 800,
         letterSpacing: '0.4px',
+        // The priority's own colour, deepened where white would not read on it; the state badge
+        // on the card's surface, since the header's tint under a second tint leaves too little contrast.
         ...(filled
-          ? { bgcolor: cssColor(color), color: '#fff' }
-          : { bgcolor: cssAt(color, dark ? 0.24 : 0.14), color: inkOf(color, dark) }),
+          ? { bgcolor: surfaceOf(color).fill, color: surfaceOf(color).on }
+          : { bgcolor: 'background.paper', color: inkOf(color, dark), border: `1px solid ${cssAt(color, 0.6)}` }),
       }}
     >
       {text}
@@ -280,8 +282,8 @@ function AnnouncementRow({
   onDelete: () => void;
 }) {
   const dark = useTheme().palette.mode === 'dark';
-  const accent = useAccentColor();
-  const tint = `color-mix(in srgb, ${accent} ${dark ? 22 : 12}%, transparent)`;
+  const accent = inkOf(AppColors.blue, dark);
+  const tint = cssAt(AppColors.blue, dark ? 0.16 : 0.1);
   const color = _priorityColor(announcement.priority);
   const chips = announcementChips(announcement);
   const image = httpsImageUrl(announcement.imageUrl);

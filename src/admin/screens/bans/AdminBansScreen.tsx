@@ -163,7 +163,15 @@ export function AdminBansScreen({ session }: { session: AdminSession }) {
               variant="contained"
               startIcon={<PersonOffRounded />}
               onClick={() => setBanning(true)}
-              sx={{ minHeight: 48, borderRadius: '14px', bgcolor: BAN_BUTTON_RED, color: '#fff', fontWeight: 700 }}
+              sx={{
+                flex: '0 0 auto',
+                width: 'auto',
+                minHeight: 48,
+                borderRadius: '14px',
+                bgcolor: BAN_BUTTON_RED,
+                color: '#fff',
+                fontWeight: 700,
+              }}
             >
               Ban a User
             </Button>

@@ -28,6 +28,8 @@ import { checkVersionFields, forceUpdateText, type VersionErrors, type VersionFi
 
 const EMPTY: VersionFields = { versionCode: '', versionName: '', downloadUrl: '' };
 const FAILED = { durationMs: 4000, background: FAILURE_RED } as const;
+// White reads at 4.8:1 on this red, where the theme's brighter error red gives only 3.8:1.
+const FORCE_RED = '#dc2626';
 const DOWNLOAD_HINT = 'e.g. https://portal.zavex.edu.ng/download';
 
 type Pending = { readonly versionCode: number; readonly versionName: string; readonly downloadUrl: string };
@@ -194,7 +196,11 @@ function ForceUpdateDialog({ versionCode, onAnswer }: { versionCode: number; onA
         <Button onClick={() => onAnswer(false)} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
-        <Button variant="contained" color="error" onClick={() => onAnswer(true)} sx={{ minHeight: 48, color: '#fff' }}>
+        <Button
+          variant="contained"
+          onClick={() => onAnswer(true)}
+          sx={{ minHeight: 48, bgcolor: FORCE_RED, color: '#fff', '&:hover': { bgcolor: '#b91c1c' } }}
+        >
           Force Update
         </Button>
       </DialogActions>
