@@ -4,4 +4,6 @@ export { AdminSettingsScreen } from './settings/AdminSettingsScreen.tsx';
 export { AdminAcademicsScreen } from './academics/AdminAcademicsScreen.tsx';
 export { AdminAiKeysScreen } from './ai/AdminAiKeysScreen.tsx';
 export { AdminPeopleScreen } from './people/AdminPeopleScreen.tsx';
-export { AdminAnnouncementsScreen, AdminBansScreen, AdminVersionSettingsScreen } from './pages/UpcomingPages.tsx';
+export { AdminBansScreen } from './bans/AdminBansScreen.tsx';
+export { AdminAnnouncementsScreen } from './announcements/AdminAnnouncementsScreen.tsx';
+export { AdminVersionSettingsScreen } from './version/AdminVersionSettingsScreen.tsx';
