@@ -76,12 +76,15 @@ export class BanAppeal {
 }
 
 /**
- * Whether a ban and an appeal are about one user: compared by JSON value, so the text "12" is
- * not the number 12, and a missing id matches nothing.
+ * Whether a ban and an appeal name one user. The backend keeps user ids as text but a reply
+ * may carry them as numbers, so both are compared as text: 12 and "12" are one user, and
+ * "Resolve & Unban" really lifts the ban. A missing or empty id names nobody.
  */
 export function sameBannedUser(a: JsonValue, b: JsonValue): boolean {
-  if (a === null || b === null) return false;
-  return (typeof a === 'string' || typeof a === 'number') && a === b;
+  const text = (value: JsonValue) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  const left = text(a);
+  return left !== '' && left === text(b);
 }
 
 /** Every ban, lifted ones included, and every appeal, in the reply's order. */

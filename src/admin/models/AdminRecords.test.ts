@@ -95,7 +95,9 @@ describe('records', () => {
     ]);
     const [appeal] = data.appeals;
     expect([appeal.id, appeal.message, appeal.status]).toEqual([4, '', 'pending']);
-    expect(data.bans.map((b) => sameBannedUser(b.userId, appeal.userId))).toEqual([false, true, false]);
+    expect(data.bans.map((b) => sameBannedUser(b.userId, appeal.userId))).toEqual([true, true, false]);
+    expect(sameBannedUser(' 12', 12)).toBe(true);
+    expect(sameBannedUser('', '')).toBe(false);
     expect(sameBannedUser(null, null)).toBe(false);
     expect(AdminBansData.fromJson({})).toEqual(new AdminBansData([], []));
   });

@@ -1,5 +1,4 @@
-import type { JsonValue } from '#src/services/json.ts';
-import type { BanAppeal, BanRecord } from '../../models/AdminBansData.ts';
+import { sameBannedUser, type BanAppeal, type BanRecord } from '../../models/AdminBansData.ts';
 
 /** The reason a ban goes out with when none was typed. */
 export const DEFAULT_BAN_REASON = 'Manually banned by admin';
@@ -19,21 +18,9 @@ export function appealSubtitle(appeal: BanAppeal): string {
 
 export const isPendingAppeal = (appeal: BanAppeal): boolean => appeal.status === 'pending';
 
-/**
- * Whether a ban and an appeal name one user. The backend keeps user ids as text but a reply
- * may carry them as numbers, so both are compared as text: 12 and "12" are one user, and
- * "Resolve & Unban" really lifts the ban. A missing or empty id names nobody.
- */
-export function sameUserAsText(a: JsonValue, b: JsonValue): boolean {
-  const text = (value: JsonValue) =>
-    typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-  const left = text(a);
-  return left !== '' && left === text(b);
-}
-
 /** The active bans "Resolve & Unban" lifts for an appeal, in the loaded list's order. */
 export function activeBansOfAppeal(bans: readonly BanRecord[], appeal: BanAppeal): readonly BanRecord[] {
-  return bans.filter((ban) => ban.isActive && sameUserAsText(ban.userId, appeal.userId));
+  return bans.filter((ban) => ban.isActive && sameBannedUser(ban.userId, appeal.userId));
 }
 
 export type BanRequest =

@@ -7,6 +7,8 @@ describe('the version form checks', () => {
     { code: '3.0', name: 'x', result: { kind: 'invalid', errors: { versionCode: 'Must be an integer' } } },
     { code: '3abc', name: 'x', result: { kind: 'invalid', errors: { versionCode: 'Must be an integer' } } },
     { code: '1e3', name: 'x', result: { kind: 'invalid', errors: { versionCode: 'Must be an integer' } } },
+    { code: '-1', name: 'x', result: { kind: 'invalid', errors: { versionCode: 'Must be an integer' } } },
+    { code: '0x10', name: 'x', result: { kind: 'invalid', errors: { versionCode: 'Must be an integer' } } },
     { code: '   ', name: 'x', result: { kind: 'invalid', errors: { versionCode: 'Must be an integer' } } },
     { code: '2', name: '', result: { kind: 'invalid', errors: { versionName: 'Enter version name' } } },
     {
@@ -21,7 +23,7 @@ describe('the version form checks', () => {
   it.each([
     { code: ' 3 ', name: ' 1.2.0 ', url: ' https://x/dl ', sent: [3, '1.2.0', 'https://x/dl'], forces: true },
     { code: '2', name: '   ', url: '', sent: [2, '', ''], forces: false },
-    { code: '-1', name: 'old', url: '', sent: [-1, 'old', ''], forces: false },
+    { code: '0', name: 'old', url: '', sent: [0, 'old', ''], forces: false },
   ])('sends code $code trimmed as an integer and asks first only above the app’s own', (c) => {
     const check = checkVersionFields({ versionCode: c.code, versionName: c.name, downloadUrl: c.url });
     expect(check).toEqual({

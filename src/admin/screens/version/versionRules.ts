@@ -1,4 +1,5 @@
 import { AppConfig } from '#src/config/AppConfig.ts';
+import { parseWholeNumber } from '../../models/wholeNumber.ts';
 
 /** The texts of the form as typed. */
 export interface VersionFields {
@@ -23,23 +24,12 @@ export type VersionCheck =
       readonly forcesUpdate: boolean;
     };
 
-// A whole number with an optional minus, nothing else: Number() would take "1e3", "0x10" or
-// "" (as 0), and parseInt() "3abc" as 3, each sending a code nobody typed.
-const INTEGER = /^-?\d+$/;
-
-function integerOf(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!INTEGER.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
 /**
- * The save button's checks and what it sends: the code as an integer (blanks around it
- * allowed), the name and address trimmed. A name of blanks passes and goes out empty.
+ * The save button's checks and what it sends: the code as a whole number by the console's one
+ * rule (digits only, blanks around them allowed), the name and address trimmed. A name of blanks passes and goes out empty.
  */
 export function checkVersionFields(fields: VersionFields): VersionCheck {
-  const code = integerOf(fields.versionCode);
+  const code = parseWholeNumber(fields.versionCode);
   const errors: { versionCode?: string; versionName?: string } = {};
   if (fields.versionCode === '') errors.versionCode = 'Enter version code';
   else if (code === undefined) errors.versionCode = 'Must be an integer';
