@@ -36,4 +36,5 @@ export const eaPortal: PortalDescriptor<EaSession> = {
     ],
     load: () => import('./replays.ts').then((m) => m.REPLAYS),
   },
+  testDoors: () => import('./services/EaApiService.ts'),
 };
