@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devBackendPerFile } from '#test/devBackend.ts';
 
 // The dean's endpoints over real HTTP: what each faculty sees, and that the dean's writes
 // land in the record the other portals read.
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await fetch(`${backend.url}/__dev/reset`, { method: 'POST', body: '{}' });
-});
+const t = devBackendPerFile();
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const api = (endpoint: string) => `${backend.url}/api/${endpoint}`;
+const api = (endpoint: string) => `${t.backend.url}/api/${endpoint}`;
 const get = async (endpoint: string, query: Record<string, string> = {}): Promise<Json> =>
   (await fetch(`${api(endpoint)}?${new URLSearchParams(query)}`)).json();
 const post = async (endpoint: string, body: unknown): Promise<Json> =>

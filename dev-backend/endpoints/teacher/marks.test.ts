@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devBackendPerFile } from '#test/devBackend.ts';
 
 // The development backend's attendance and the students' scores after a submitted result,
 // over real HTTP.
 
-let backend: DevBackend;
+const t = devBackendPerFile();
 
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await fetch(`${backend.url}/__dev/reset`, { method: 'POST', body: '{}' });
-});
-
-const api = (endpoint: string) => `${backend.url}/api/${endpoint}`;
+const api = (endpoint: string) => `${t.backend.url}/api/${endpoint}`;
 const get = async (endpoint: string, query: Record<string, string>) =>
   (await fetch(`${api(endpoint)}?${new URLSearchParams(query)}`)).json();
 const post = async (endpoint: string, body: unknown) =>

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devBackendPerFile } from '#test/devBackend.ts';
 
 // The development backend's lecturer events, announcements, profile and password change, over real HTTP.
 
-let backend: DevBackend;
+const t = devBackendPerFile();
 
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await fetch(`${backend.url}/__dev/reset`, { method: 'POST', body: '{}' });
-});
-
-const api = (endpoint: string) => `${backend.url}/api/${endpoint}`;
+const api = (endpoint: string) => `${t.backend.url}/api/${endpoint}`;
 const get = async (endpoint: string, query: Record<string, string>) =>
   (await fetch(`${api(endpoint)}?${new URLSearchParams(query)}`)).json();
 const post = async (endpoint: string, body: unknown) =>
@@ -119,7 +109,7 @@ describe('profile and password', () => {
     expect(await login('fresh-pass')).toMatchObject({ ok: true });
     expect(await login('lecturer123')).toMatchObject({ ok: false });
     // Nothing of the passwords is kept in the request log.
-    const logged = await (await fetch(`${backend.url}/__dev/requests`)).json();
+    const logged = await (await fetch(`${t.backend.url}/__dev/requests`)).json();
     expect(JSON.stringify(logged)).not.toContain('fresh-pass');
   });
 });
