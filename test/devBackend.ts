@@ -25,12 +25,33 @@ export async function failureOf(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected a failure');
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = Record<string, any>;
+
+/** A write's reply: accepted, with a data object (the app's reply check needs one). */
+export function accepted(reply: Json): Json {
+  expect(reply).toMatchObject({ ok: true });
+  expect(typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data)).toBe(true);
+  return reply.data;
+}
+
 /**
- * One development backend for the test file, its demo data seeded afresh before each test.
- * A test may stop it and put another in `backend`; the file's last one is closed.
+ * One development backend for the test file, its demo data seeded afresh before each test,
+ * with a GET (query in the URL) and a JSON POST to its `/api/` endpoints, each handing back
+ * the decoded reply.
  */
-export function devBackendPerFile(): { backend: DevBackend } {
-  const state = {} as { backend: DevBackend };
+export function devBackendPerFile() {
+  const state = { backend: undefined as unknown as DevBackend };
+  const get = async (endpoint: string, query: Record<string, string> = {}, origin = state.backend.url): Promise<Json> =>
+    (await fetch(`${origin}/api/${endpoint}?${new URLSearchParams(query)}`)).json();
+  const post = async (endpoint: string, body: unknown): Promise<Json> =>
+    (
+      await fetch(`${state.backend.url}/api/${endpoint}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
   beforeAll(async () => {
     state.backend = await startDevBackend({ quiet: true });
   });
@@ -40,7 +61,7 @@ export function devBackendPerFile(): { backend: DevBackend } {
   beforeEach(async () => {
     await fetch(`${state.backend.url}/__dev/reset`, { method: 'POST', body: '{}' });
   });
-  return state;
+  return Object.assign(state, { get, post });
 }
 
 /**

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startDevBackend } from '../server.ts';
-import { devBackendPerFile } from '#test/devBackend.ts';
+import { devBackendPerFile, accepted, type Json } from '#test/devBackend.ts';
 import { NEW_ACCOUNT_PASSWORD } from './signIn.ts';
 
 // The admin console's endpoints over real HTTP, and what its writes change for everyone else:
@@ -11,29 +11,10 @@ import { NEW_ACCOUNT_PASSWORD } from './signIn.ts';
 // dean's course list, the start-up announcements and the required version.
 
 const t = devBackendPerFile();
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+const { get, post } = t;
 
 const ADMIN = '5';
 const STUDENT = '1';
-
-const get = async (endpoint: string, query: Record<string, string> = {}, url = t.backend.url): Promise<Json> =>
-  (await fetch(`${url}/api/${endpoint}?${new URLSearchParams(query)}`)).json();
-const post = async (endpoint: string, body: unknown): Promise<Json> =>
-  (
-    await fetch(`${t.backend.url}/api/${endpoint}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
-
-/** A write's reply: accepted, with a data object (the app's reply check needs one). */
-function accepted(reply: Json): Json {
-  expect(reply).toMatchObject({ ok: true });
-  expect(typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data)).toBe(true);
-  return reply.data;
-}
 
 const bans = async () => accepted(await get('admin_bans.php', { filter: 'all' }));
 const ban = (userId: unknown, reason = 'Exam malpractice') =>

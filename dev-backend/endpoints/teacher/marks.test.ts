@@ -5,18 +5,7 @@ import { devBackendPerFile } from '#test/devBackend.ts';
 // over real HTTP.
 
 const t = devBackendPerFile();
-
-const api = (endpoint: string) => `${t.backend.url}/api/${endpoint}`;
-const get = async (endpoint: string, query: Record<string, string>) =>
-  (await fetch(`${api(endpoint)}?${new URLSearchParams(query)}`)).json();
-const post = async (endpoint: string, body: unknown) =>
-  (
-    await fetch(api(endpoint), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const { get, post } = t;
 
 const section = { teacher_id: '2', section_id: '106' };
 

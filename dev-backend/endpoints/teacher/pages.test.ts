@@ -4,18 +4,7 @@ import { devBackendPerFile } from '#test/devBackend.ts';
 // The development backend's lecturer events, announcements, profile and password change, over real HTTP.
 
 const t = devBackendPerFile();
-
-const api = (endpoint: string) => `${t.backend.url}/api/${endpoint}`;
-const get = async (endpoint: string, query: Record<string, string>) =>
-  (await fetch(`${api(endpoint)}?${new URLSearchParams(query)}`)).json();
-const post = async (endpoint: string, body: unknown) =>
-  (
-    await fetch(api(endpoint), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const { get, post } = t;
 
 describe('events and announcements', () => {
   it('stores a new event and lists it after the demo ones, blanks as null', async () => {
