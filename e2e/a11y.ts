@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 // Accessibility checks that every portal's journeys run on each screen they open.
 
@@ -178,5 +178,32 @@ export async function expectReadableOnItsBackground(page: Page, selector: string
         const ratio = contrastRatio(cssColors(color)[0], stop, backing);
         expect(ratio, `${selector}: ${color} on ${stop.toString(16)}`).toBeGreaterThanOrEqual(4.5);
       }
+  }
+}
+
+/** One look of a looks journey: its colour scheme, its phone width, and a checked picture of the screen. */
+export interface Look {
+  readonly colorScheme: 'light' | 'dark';
+  readonly width: number;
+  /** Checks the screen as it stands, then writes its picture `<name>-<scheme>-<width>.png` into the folder. */
+  readonly shot: (page: Page, name: string) => Promise<void>;
+}
+
+/**
+ * Declares the journeys of `body` once for each look, light and dark, at a small and a large
+ * phone width, each pictured into `shotsDir` (outside the repository, never compared).
+ */
+export function forEachLook(shotsDir: string, body: (look: Look) => void) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const width of [360, 600]) {
+      test.describe(`${colorScheme} at ${width}`, () => {
+        test.use({ colorScheme, viewport: { width, height: 800 } });
+        const shot = async (page: Page, name: string) => {
+          await checkScreen(page, `${name} (${colorScheme}, ${width})`);
+          await page.screenshot({ path: `${shotsDir}/${name}-${colorScheme}-${width}.png`, fullPage: false });
+        };
+        body({ colorScheme, width, shot });
+      });
+    }
   }
 }

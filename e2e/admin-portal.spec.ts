@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, requestLog } from './helpers.ts';
+import { dev, expectWelcomeStays, requestLog } from './helpers.ts';
 import { openPortalAs, storedSession } from './roles.ts';
 
 // The admin console against the development backend: the sign-in and the tour, the
@@ -10,8 +10,6 @@ const shell = (page: Page) => page.locator('[data-screen="AdminShell"]');
 const overview = (page: Page) => page.locator('[data-tab="Overview"]');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Admin console' }).getByRole('button', { name });
-const androidBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zavex: { androidBack(): boolean } }).__zavex.androidBack());
 
 async function dashboardReply(page: Page) {
   return (await (await page.request.get('/api/admin_home.php?admin_id=5')).json()).data as {
@@ -172,11 +170,5 @@ test('Settings shows the session; Logout asks first, then back stays on the welc
   await dialog.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
   expect(await storedSession(page)).toBeNull();
-  expect(await androidBack(page)).toBe(false);
-  await page.goBack().catch(() => undefined);
-  await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
-  await expect(shell(page)).toHaveCount(0);
-  await page.reload();
-  await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
-  await expect(shell(page)).toHaveCount(0);
+  await expectWelcomeStays(page, shell(page));
 });

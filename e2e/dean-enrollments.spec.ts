@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkScreen } from './a11y.ts';
+import { forEachLook } from './a11y.ts';
 import { requestLog } from './helpers.ts';
 import { openPortalAs } from './roles.ts';
 
@@ -209,41 +209,31 @@ test("the overview's chips and search filter on the device and send no request",
   await expect.poll(async () => (await laterReads()).length).toBe(1);
 });
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  for (const width of [360, 600]) {
-    test.describe(`${colorScheme} at ${width}`, () => {
-      test.use({ colorScheme, viewport: { width, height: 800 } });
-      const shot = async (page: Page, name: string) => {
-        await checkScreen(page, `${name} (${colorScheme}, ${width})`);
-        await page.screenshot({ path: `${SHOTS}/${name}-${colorScheme}-${width}.png`, fullPage: false });
-      };
+forEachLook(SHOTS, ({ shot }) => {
+  test('batch grading, the enrollment manager and the overview', async ({ page }) => {
+    await openPortalAs(page, 'dean');
+    await openBatchGrading(page);
+    await shot(page, 'batch-empty');
+    await chooseCourse(page, 'CSC310 - Software Engineering');
+    await expect(batch(page).getByTestId('batch-name').first()).toBeVisible();
+    await shot(page, 'batch');
+    await batch(page).getByRole('button', { name: 'Back' }).click();
 
-      test('batch grading, the enrollment manager and the overview', async ({ page }) => {
-        await openPortalAs(page, 'dean');
-        await openBatchGrading(page);
-        await shot(page, 'batch-empty');
-        await chooseCourse(page, 'CSC310 - Software Engineering');
-        await expect(batch(page).getByTestId('batch-name').first()).toBeVisible();
-        await shot(page, 'batch');
-        await batch(page).getByRole('button', { name: 'Back' }).click();
+    await openFromDashboard(page, 'Enrollments');
+    await expect(enrollmentsPage(page).getByTestId('enrollment-card').first()).toBeVisible();
+    await shot(page, 'enrollments');
+    await enrollmentsPage(page)
+      .getByRole('button', { name: /^Reassign Course/ })
+      .first()
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Reassign Student' })).toBeVisible();
+    await shot(page, 'reassign');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await enrollmentsPage(page).getByRole('button', { name: 'Back' }).click();
 
-        await openFromDashboard(page, 'Enrollments');
-        await expect(enrollmentsPage(page).getByTestId('enrollment-card').first()).toBeVisible();
-        await shot(page, 'enrollments');
-        await enrollmentsPage(page)
-          .getByRole('button', { name: /^Reassign Course/ })
-          .first()
-          .click();
-        await expect(page.getByRole('dialog', { name: 'Reassign Student' })).toBeVisible();
-        await shot(page, 'reassign');
-        await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-        await enrollmentsPage(page).getByRole('button', { name: 'Back' }).click();
-
-        await openFromDashboard(page, 'Student Overview');
-        await expect(overview(page).getByTestId('overview-card').first()).toBeVisible();
-        await overview(page).getByRole('button', { name: '300L', exact: true }).click();
-        await shot(page, 'overview');
-      });
-    });
-  }
-}
+    await openFromDashboard(page, 'Student Overview');
+    await expect(overview(page).getByTestId('overview-card').first()).toBeVisible();
+    await overview(page).getByRole('button', { name: '300L', exact: true }).click();
+    await shot(page, 'overview');
+  });
+});

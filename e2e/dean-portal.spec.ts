@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, requestLog, skipOnboarding } from './helpers.ts';
+import { androidBack, dev, expectWelcomeStays, requestLog, skipOnboarding } from './helpers.ts';
 import { openPortalAs, storedSession } from './roles.ts';
 
 // The dean portal against the development backend, with the browser's clock fixed in New
@@ -13,8 +13,6 @@ const shell = (page: Page) => page.locator('[data-screen="DeanShell"]');
 const home = (page: Page) => page.locator('[data-tab="Home"]');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Dean portal' }).getByRole('button', { name });
-const androidBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zavex: { androidBack(): boolean } }).__zavex.androidBack());
 
 async function signInWith(page: Page, identifier: string, password: string) {
   await page.getByRole('button', { name: 'Login' }).click();
@@ -197,13 +195,7 @@ test('logout leaves for the welcome screen, and back stays there', async ({ page
   await dialog.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
   expect(await storedSession(page)).toBeNull();
-  expect(await androidBack(page)).toBe(false);
-  await page.goBack().catch(() => undefined);
-  await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
-  await expect(shell(page)).toHaveCount(0);
-  await page.reload();
-  await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
-  await expect(shell(page)).toHaveCount(0);
+  await expectWelcomeStays(page, shell(page));
 });
 
 test('offline, a refresh of the dashboard shows the stored copy without an error', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, requestLog } from './helpers.ts';
+import { dev, expectWelcomeStays, requestLog } from './helpers.ts';
 import { openPortalAs, ROLES, storedSession } from './roles.ts';
 
 // The exams office's shell, dashboard and profile against the development backend.
@@ -9,8 +9,6 @@ const home = (page: Page) => page.locator('[data-tab="Dashboard"]');
 const profileTab = (page: Page) => page.locator('[data-tab="Profile"]');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Exams portal' }).getByRole('button', { name });
-const androidBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zavex: { androidBack(): boolean } }).__zavex.androidBack());
 
 /** Pulls the dashboard down past the threshold with one finger and lets go. */
 async function pullDown(page: Page) {
@@ -157,13 +155,7 @@ test('logout asks first; Cancel keeps the portal, Logout leaves for the welcome 
   await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
   expect(await storedSession(page)).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setting_primary_color'))).toBe('4278190335');
-  expect(await androidBack(page)).toBe(false);
-  await page.goBack().catch(() => undefined);
-  await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
-  await expect(shell(page)).toHaveCount(0);
-  await page.reload();
-  await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
-  await expect(shell(page)).toHaveCount(0);
+  await expectWelcomeStays(page, shell(page));
 });
 
 test('a restored session opens the shell on the stored dashboard, even while the backend hangs', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Calls the development backend's test controls on the same origin. */
 export async function dev(page: Page, path: string, body?: unknown) {
@@ -23,4 +23,23 @@ export async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('first-screen')).toBeVisible();
   await page.waitForFunction(() => 'zavex' in window || '__zavex' in window);
+}
+
+/** Presses the Android back button through the app's test handle; false when the app would close. */
+export function androidBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __zavex: { androidBack(): boolean } }).__zavex.androidBack());
+}
+
+/**
+ * After a logout: Android back would close the app, and neither the browser's back nor a
+ * reload brings the portal's shell back from the welcome screen.
+ */
+export async function expectWelcomeStays(page: Page, shell: Locator) {
+  expect(await androidBack(page)).toBe(false);
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
+  await expect(shell).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByText('Welcome to ZAVEX Portal')).toBeVisible();
+  await expect(shell).toHaveCount(0);
 }

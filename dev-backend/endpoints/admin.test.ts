@@ -1,48 +1,20 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { startDevBackend } from '../server.ts';
+import { devBackendPerFile, accepted, type Json } from '#test/devBackend.ts';
 import { NEW_ACCOUNT_PASSWORD } from './signIn.ts';
 
 // The admin console's endpoints over real HTTP, and what its writes change for everyone else:
 // the ban marker on a banned user's replies, sign-in of added and deactivated accounts, the
 // dean's course list, the start-up announcements and the required version.
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await fetch(`${backend.url}/__dev/reset`, { method: 'POST', body: '{}' });
-});
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+const t = devBackendPerFile();
+const { get, post } = t;
 
 const ADMIN = '5';
 const STUDENT = '1';
-
-const get = async (endpoint: string, query: Record<string, string> = {}, url = backend.url): Promise<Json> =>
-  (await fetch(`${url}/api/${endpoint}?${new URLSearchParams(query)}`)).json();
-const post = async (endpoint: string, body: unknown): Promise<Json> =>
-  (
-    await fetch(`${backend.url}/api/${endpoint}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
-
-/** A write's reply: accepted, with a data object (the app's reply check needs one). */
-function accepted(reply: Json): Json {
-  expect(reply).toMatchObject({ ok: true });
-  expect(typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data)).toBe(true);
-  return reply.data;
-}
 
 const bans = async () => accepted(await get('admin_bans.php', { filter: 'all' }));
 const ban = (userId: unknown, reason = 'Exam malpractice') =>
@@ -133,7 +105,7 @@ describe('the dashboard', () => {
   });
 
   it('fails on purpose through a scenario, for the error panel', async () => {
-    await fetch(`${backend.url}/__dev/scenario`, {
+    await fetch(`${t.backend.url}/__dev/scenario`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ endpoint: 'admin_home.php', mode: 'status500', times: 1 }),
@@ -218,7 +190,7 @@ describe('people', () => {
     };
     expect(await post('ea_students.php', body)).toEqual({ ok: true, data: { message: 'Saved' } });
     expect((await signIn('FE1', NEW_ACCOUNT_PASSWORD)).ok).toBe(false);
-    const writes = (await (await fetch(`${backend.url}/__dev/state/ea_writes`)).json()) as Json[];
+    const writes = (await (await fetch(`${t.backend.url}/__dev/state/ea_writes`)).json()) as Json[];
     expect(writes.map((w) => JSON.parse(w.body))).toEqual([body]);
   });
 
@@ -328,7 +300,7 @@ describe('announcements', () => {
 });
 
 describe('the required version', () => {
-  const required = async (url = backend.url) => (await get('version.php', {}, url)).data.versionCode;
+  const required = async (url = t.backend.url) => (await get('version.php', {}, url)).data.versionCode;
 
   // Two starts on a database file, each seeding the hashed demo passwords: slow on a busy machine.
   it('is what the console saves, and code 2 again after a reset and after a restart', async () => {
@@ -374,14 +346,14 @@ describe('the required version', () => {
 describe('AI keys', () => {
   it('adds and revokes a key, which the request log never shows', async () => {
     const key = 'sk-demo-0000-0000-0000-test00000042';
-    backend.requests.length = 0;
+    t.backend.requests.length = 0;
     const { id } = accepted(
       await post('admin_ai_keys.php', { action: 'add_key', ai_type: 'code', api_key: ` ${key} `, model_name: null }),
     );
     const keys = accepted(await get('admin_ai_keys.php', { action: 'fetch_keys' })).keys as Json[];
     expect(keys).toContainEqual(expect.objectContaining({ id, ai_type: 'code', api_key: key, model_name: null }));
-    expect(JSON.stringify(backend.requests)).not.toContain('test00000042');
-    expect(backend.requests[0].body).toMatchObject({ api_key: '***' });
+    expect(JSON.stringify(t.backend.requests)).not.toContain('test00000042');
+    expect(t.backend.requests[0].body).toMatchObject({ api_key: '***' });
 
     accepted(await post('admin_ai_keys.php', { action: 'delete_key', key_id: id }));
     const after = accepted(await get('admin_ai_keys.php', { action: 'fetch_keys' })).keys as Json[];

@@ -1,41 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devBackendPerFile, accepted, type Json } from '#test/devBackend.ts';
 
 // The dean's endpoints over real HTTP: what each faculty sees, and that the dean's writes
 // land in the record the other portals read.
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await fetch(`${backend.url}/__dev/reset`, { method: 'POST', body: '{}' });
-});
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const api = (endpoint: string) => `${backend.url}/api/${endpoint}`;
-const get = async (endpoint: string, query: Record<string, string> = {}): Promise<Json> =>
-  (await fetch(`${api(endpoint)}?${new URLSearchParams(query)}`)).json();
-const post = async (endpoint: string, body: unknown): Promise<Json> =>
-  (
-    await fetch(api(endpoint), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
-
-/** A write's reply: accepted, with a data object (the app's reply check needs one). */
-function accepted(reply: Json): Json {
-  expect(reply).toMatchObject({ ok: true });
-  expect(typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data)).toBe(true);
-  return reply.data;
-}
+const t = devBackendPerFile();
+const { get, post } = t;
 
 // Course 59 (CSC201) is the lecturer's section 101 with three students, results submitted.
 const CSC201 = '59';

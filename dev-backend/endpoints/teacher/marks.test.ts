@@ -1,32 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devBackendPerFile } from '#test/devBackend.ts';
 
 // The development backend's attendance and the students' scores after a submitted result,
 // over real HTTP.
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await fetch(`${backend.url}/__dev/reset`, { method: 'POST', body: '{}' });
-});
-
-const api = (endpoint: string) => `${backend.url}/api/${endpoint}`;
-const get = async (endpoint: string, query: Record<string, string>) =>
-  (await fetch(`${api(endpoint)}?${new URLSearchParams(query)}`)).json();
-const post = async (endpoint: string, body: unknown) =>
-  (
-    await fetch(api(endpoint), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const t = devBackendPerFile();
+const { get, post } = t;
 
 const section = { teacher_id: '2', section_id: '106' };
 

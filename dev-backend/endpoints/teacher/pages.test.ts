@@ -1,31 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devBackendPerFile } from '#test/devBackend.ts';
 
 // The development backend's lecturer events, announcements, profile and password change, over real HTTP.
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ quiet: true });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await fetch(`${backend.url}/__dev/reset`, { method: 'POST', body: '{}' });
-});
-
-const api = (endpoint: string) => `${backend.url}/api/${endpoint}`;
-const get = async (endpoint: string, query: Record<string, string>) =>
-  (await fetch(`${api(endpoint)}?${new URLSearchParams(query)}`)).json();
-const post = async (endpoint: string, body: unknown) =>
-  (
-    await fetch(api(endpoint), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const t = devBackendPerFile();
+const { get, post } = t;
 
 describe('events and announcements', () => {
   it('stores a new event and lists it after the demo ones, blanks as null', async () => {
@@ -119,7 +98,7 @@ describe('profile and password', () => {
     expect(await login('fresh-pass')).toMatchObject({ ok: true });
     expect(await login('lecturer123')).toMatchObject({ ok: false });
     // Nothing of the passwords is kept in the request log.
-    const logged = await (await fetch(`${backend.url}/__dev/requests`)).json();
+    const logged = await (await fetch(`${t.backend.url}/__dev/requests`)).json();
     expect(JSON.stringify(logged)).not.toContain('fresh-pass');
   });
 });

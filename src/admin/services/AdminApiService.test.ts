@@ -5,10 +5,10 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { html, json, startTestServer, type SeenRequest } from '#test/httpServer.ts';
 import { freshApp } from '#test/appHarness.ts';
+import { failureOf } from '#test/devBackend.ts';
 import { setSqliteEngineFactory } from '#src/platform/sqlite/index.ts';
 import { nodeSqliteEngine } from '#src/platform/sqlite/nodeEngine.ts';
 import { DataCacheService } from '#src/services/DataCacheService.ts';
-import { errorText } from '#src/services/errors.ts';
 import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { AdminApiService as api } from './AdminApiService.ts';
 
@@ -57,15 +57,6 @@ beforeEach(async () => {
   server.requests.length = 0;
   app = await freshApp(server.origin);
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 /** What reached the backend, as "METHOD endpoint?query" and the body's own text. */
 const seen = () =>

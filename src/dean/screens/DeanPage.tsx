@@ -1,19 +1,11 @@
-import { Box, CircularProgress } from '@mui/material';
-import { Suspense, type ReactNode } from 'react';
-import { useAccentColor } from '#src/theme/AppColors.ts';
+import type { ReactNode } from 'react';
+import { LazyPage } from '#src/shared/widgets/LazyPage.tsx';
 
-/** A tab page whose code may still be on its way: a spinner in its place until then. */
+/** A tab page whose code may still be on its way: a spinner in the accent colour in its place until then. */
 export function DeanPage({ label, children }: { label: string; children: ReactNode }) {
-  const accent = useAccentColor();
   return (
-    <Suspense
-      fallback={
-        <Box sx={{ height: '100%', minHeight: 240, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={`Loading ${label}`} sx={{ color: accent }} />
-        </Box>
-      }
-    >
+    <LazyPage label={label} accent>
       {children}
-    </Suspense>
+    </LazyPage>
   );
 }

@@ -1,46 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
+import { describe, expect, it } from 'vitest';
+import { startDevBackend } from '#dev-backend/server.ts';
 import { freshApp } from '#test/appHarness.ts';
-import { errorText } from '#src/services/errors.ts';
+import { devBackendApp, devRoute, failureOf } from '#test/devBackend.ts';
 import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { DeanApiService as api } from './DeanApiService.ts';
 
 // The rich demo dean is user 3 of faculty 1; faculty 4 is the empty one. Course 59 (CSC201)
 // has three students whose results await approval.
 
-let backend: DevBackend;
-let app: Awaited<ReturnType<typeof freshApp>>;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev('/__dev/reset');
-  app = await freshApp(backend.url);
-  backend.requests.length = 0;
-});
-
-async function dev(route: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(backend.url + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
+const t = devBackendApp({ clearRequests: true });
+const dev = (route: string, body: unknown = {}) => devRoute(t.backend.url, route, body);
 
 const sent = (endpoint: string) =>
-  backend.requests.filter((r) => r.endpoint === endpoint).map((r) => (r.method === 'GET' ? r.query : r.body));
+  t.backend.requests.filter((r) => r.endpoint === endpoint).map((r) => (r.method === 'GET' ? r.query : r.body));
 
 describe('reads', () => {
   it('the dashboard of the rich faculty, and of a dean without one', async () => {
@@ -70,12 +42,12 @@ describe('reads', () => {
     expect(overview).toHaveLength(list.length);
     expect(overview.every((row) => row.level % 100 === 0 && row.level >= 100)).toBe(true);
 
-    app.connectivity.set(['none']);
+    t.app.connectivity.set(['none']);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await backend.close().catch(() => {});
+    await t.backend.close().catch(() => {});
     expect(await api.fetchEnrollments('1')).toEqual(list);
     expect(await api.fetchStudentCourses('1')).toEqual(overview);
-    backend = await startDevBackend({ port: 0, quiet: true });
+    t.backend = await startDevBackend({ port: 0, quiet: true });
   });
 
   it('the stored list comes first after a write; forceRefresh reads the backend’s list now', async () => {
@@ -95,7 +67,7 @@ describe('reads', () => {
   it('a reply that breaks the record rules fails the whole read, with the course read logging it', async () => {
     await dev('/__dev/scenario', { endpoint: 'dean_courses.php', mode: 'reply', data: { courses: [{}, 'x'] } });
     expect(await failureOf(api.fetchCourses('1'))).toContain('entry 1 of "courses" is not an object');
-    expect(app.logs.some((line) => line.startsWith('Error fetching courses: '))).toBe(true);
+    expect(t.app.logs.some((line) => line.startsWith('Error fetching courses: '))).toBe(true);
     await dev('/__dev/scenario', { endpoint: 'dean_lecturers.php', mode: 'reply', data: { lecturers: 'none' } });
     expect(await failureOf(api.fetchLecturers('1'))).toContain('"lecturers" is not a list');
     await dev('/__dev/scenario', { endpoint: 'dean_home.php', mode: 'reply', data: { total_staff: '6' } });
@@ -173,12 +145,12 @@ describe('writes', () => {
   });
 
   it('offline, a write is still sent and never queued; an unreachable backend is an error', async () => {
-    app.connectivity.set(['none']);
+    t.app.connectivity.set(['none']);
     await api.deleteAnnouncement('2');
     expect(sent('dean_announcements.php')).toEqual([{ action: 'delete', announcement_id: '2' }]);
     expect(await failureOf(api.deleteAnnouncement('2'))).toBe('Exception: Announcement not found');
 
-    app = await freshApp('http://127.0.0.1:9', { online: false });
+    t.app = await freshApp('http://127.0.0.1:9', { online: false });
     expect(await failureOf(api.deleteCourse('59'))).toMatch(/^Exception: /);
     expect(await OfflineSyncService._rowsForTests()).toEqual([]);
   });

@@ -1,50 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
-import { freshApp } from '#test/appHarness.ts';
+import { describe, expect, it } from 'vitest';
+import { startDevBackend } from '#dev-backend/server.ts';
+import { devBackendApp, devRoute, failureOf } from '#test/devBackend.ts';
 import { CacheKey } from '#src/services/ApiService.ts';
 import { DataCacheService } from '#src/services/DataCacheService.ts';
-import { errorText } from '#src/services/errors.ts';
 import { EaApiService as api } from './EaApiService.ts';
 
 // The demo officer is user 4. Course 66 (ECO203, first semester) is the mark-sheet course:
 // a stored 67 "B", a stored 72.55 and two students without results; course 67 has nobody.
 
-let backend: DevBackend;
-let app: Awaited<ReturnType<typeof freshApp>>;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev('/__dev/reset');
-  app = await freshApp(backend.url);
-  backend.requests.length = 0;
-});
-
-async function dev(route: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(backend.url + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const t = devBackendApp({ clearRequests: true });
+const dev = (route: string, body: unknown = {}) => devRoute(t.backend.url, route, body);
 
 const answer = (endpoint: string, data: Record<string, unknown>) =>
   dev('/__dev/scenario', { endpoint, mode: 'reply', data });
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
-
 const sent = (endpoint: string) =>
-  backend.requests.filter((r) => r.endpoint === endpoint).map((r) => (r.method === 'GET' ? r.query : r.body));
+  t.backend.requests.filter((r) => r.endpoint === endpoint).map((r) => (r.method === 'GET' ? r.query : r.body));
 
 describe('queries', () => {
   it('send only the keys with a value, in order, and none at all when nothing is left', async () => {
@@ -73,11 +44,11 @@ describe('queries', () => {
     expect(new Set(all.map((c) => c.level))).toEqual(new Set([1, 2, 3, 4, 5]));
     expect(await DataCacheService.getCachedData(CacheKey('ea_courses.php'))).toBeDefined();
     // Offline, both come from their own stored copies.
-    app.connectivity.set(['none']);
-    await backend.close();
+    t.app.connectivity.set(['none']);
+    await t.backend.close();
     expect((await api.fetchCourses('')).length).toBe(all.length);
     expect((await api.fetchCourses('1')).length).toBe(first.length);
-    backend = await startDevBackend({ port: 0, quiet: true });
+    t.backend = await startDevBackend({ port: 0, quiet: true });
   });
 });
 
@@ -152,12 +123,12 @@ describe('dashboard, profile and class list', () => {
 
   it('the class list is stored for offline use and logged; its reply is not handed back', async () => {
     await expect(api.downloadClassList('66')).resolves.toBeUndefined();
-    expect(app.logs).toContain('Class list downloaded/cached for course: 66');
-    app.connectivity.set(['none']);
-    await backend.close();
+    expect(t.app.logs).toContain('Class list downloaded/cached for course: 66');
+    t.app.connectivity.set(['none']);
+    await t.backend.close();
     await expect(api.downloadClassList('66')).resolves.toBeUndefined();
     expect(await failureOf(api.downloadClassList('67'))).not.toBe('');
-    backend = await startDevBackend({ port: 0, quiet: true });
+    t.backend = await startDevBackend({ port: 0, quiet: true });
   });
 
   it('the enrollments of a course carry the student’s program and year', async () => {

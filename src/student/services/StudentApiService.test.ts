@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventually, freshApp } from '#test/appHarness.ts';
+import { devBackendApp, devRoute, failureOf } from '#test/devBackend.ts';
 import { json, startTestServer } from '#test/httpServer.ts';
 import { QUEUED_AFTER_FAILURE_MESSAGE, QUEUED_OFFLINE_MESSAGE } from '#src/services/ApiService.ts';
 import { ConnectivityService } from '#src/services/ConnectivityService.ts';
 import { DataCacheService } from '#src/services/DataCacheService.ts';
-import { errorText } from '#src/services/errors.ts';
 import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { PlaceholderProfile } from '../models/StudentProfile.ts';
 import { localDayOf, StudentApiService as api } from './StudentApiService.ts';
@@ -13,52 +12,25 @@ import { localDayOf, StudentApiService as api } from './StudentApiService.ts';
 // The demo student of the development backend: user 1, Amina Bello, in her third year.
 const studentId = '1';
 
-let backend: DevBackend;
-let app: Awaited<ReturnType<typeof freshApp>>;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev('/__dev/reset');
-  app = await freshApp(backend.url);
-});
+const t = devBackendApp();
+const dev = (route: string, body: unknown = {}) => devRoute(t.backend.url, route, body);
 afterEach(() => {
   vi.useRealTimers();
 });
 
-async function dev(route: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(backend.url + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
-
-const requestsTo = (endpoint: string) => backend.requests.filter((r) => r.endpoint === endpoint);
+const requestsTo = (endpoint: string) => t.backend.requests.filter((r) => r.endpoint === endpoint);
 /** The timetable's lectures of the day: the demo's extra sessions of the day carry their kind in brackets. */
 const lectures = (home: Awaited<ReturnType<typeof api.fetchHome>>) =>
   home.todayCourses.filter((c) => !c.courseName.endsWith(')'));
 const queueRows = () => OfflineSyncService._rowsForTests();
 
 async function goOffline() {
-  app.connectivity.set(['none']);
+  t.app.connectivity.set(['none']);
   await eventually(() => !ConnectivityService.isOnline);
 }
 
 async function goOnline() {
-  app.connectivity.set(['wifi']);
+  t.app.connectivity.set(['wifi']);
   await eventually(() => ConnectivityService.isOnline);
 }
 
@@ -141,8 +113,8 @@ describe('cache keys and queries', () => {
     await call();
     expect(await DataCacheService.getCachedData(key)).toBeDefined();
     // The request's query holds the same keys in the same order, and nothing else.
-    const [request] = backend.requests;
-    expect(backend.requests).toHaveLength(1);
+    const [request] = t.backend.requests;
+    expect(t.backend.requests).toHaveLength(1);
     const shown = `{${Object.entries(request.query)
       .map(([k, v]) => `${k}: ${v}`)
       .join(', ')}}`;
@@ -171,14 +143,14 @@ describe('how long a stored reply is used', () => {
     const first = await call();
     // Offline, a stored row answers without any request, not even a background refresh.
     await goOffline();
-    backend.requests.length = 0;
+    t.backend.requests.length = 0;
     vi.setSystemTime(MONDAY_10AM.getTime() + ((maxAge ?? YEAR) - 1) * 1000);
     expect(await call()).toEqual(first);
-    expect(backend.requests).toEqual([]);
+    expect(t.backend.requests).toEqual([]);
     if (maxAge !== undefined) {
       vi.setSystemTime(MONDAY_10AM.getTime() + (maxAge + 1) * 1000);
       await call();
-      expect(backend.requests).toHaveLength(1);
+      expect(t.backend.requests).toHaveLength(1);
     }
   });
 
@@ -353,7 +325,7 @@ describe('reads of the demo student', () => {
   it('fetchCourseMaterials: kinds, a missing kind read as a document, and links kept exactly as sent', async () => {
     const networks = await api.fetchCourseMaterials({ studentId, courseId: '21' });
     expect(networks.map((m) => [m.materialType, m.downloadUrl])).toEqual([
-      ['document', `${backend.url}/files/materials/csc302/week1.pdf`],
+      ['document', `${t.backend.url}/files/materials/csc302/week1.pdf`],
       ['video', 'https://media.zavex.edu.ng/csc302/ip-addressing.mp4'],
       ['link', 'https://www.rfc-editor.org/rfc/rfc791'],
     ]);
@@ -444,7 +416,7 @@ describe('read failures', () => {
     vi.setSystemTime(MONDAY_10AM.getTime() + 121_000);
     await dev('/__dev/scenario', { endpoint: 'student_timetable.php', mode: 'html' });
     expect(await failureOf(api.fetchTimetable({ studentId, type: 'exam' }))).toBe(
-      `Exception: HTTP 200 from ${backend.url}/backend/api/student_timetable.php?student_id=1&type=exam`,
+      `Exception: HTTP 200 from ${t.backend.url}/backend/api/student_timetable.php?student_id=1&type=exam`,
     );
   });
 
@@ -452,7 +424,7 @@ describe('read failures', () => {
     let reply: unknown = { ok: true, data: { student: { first_name: 'Ada' }, today_courses: ['CSC302'] } };
     const server = await startTestServer((_req, res) => json(res, reply));
     try {
-      app = await freshApp(server.origin);
+      t.app = await freshApp(server.origin);
       const broken = 'Exception: Unexpected data from the server: entry 0 of "today_courses" is not an object';
       expect(await failureOf(api.fetchHome({ studentId }))).toBe(broken);
       reply = { ok: true, data: { student: { first_name: 'Ada' } } };
@@ -502,7 +474,7 @@ describe('read failures', () => {
   ])('%s fails the read', async (_name, _endpoint, data, call, detail) => {
     const server = await startTestServer((_req, res) => json(res, { ok: true, data }));
     try {
-      app = await freshApp(server.origin);
+      t.app = await freshApp(server.origin);
       expect(await failureOf(call())).toBe(`Exception: Unexpected data from the server: ${detail}`);
     } finally {
       await server.close();
@@ -515,7 +487,7 @@ describe('read failures', () => {
   ])('a data object with %s gives an empty list', async (_name, _endpoint, call) => {
     const server = await startTestServer((_req, res) => json(res, { ok: true, data: {} }));
     try {
-      app = await freshApp(server.origin);
+      t.app = await freshApp(server.origin);
       expect(await call()).toEqual([]);
     } finally {
       await server.close();
@@ -534,7 +506,7 @@ describe('getStudentProfile never fails', () => {
   ])('%s gives the placeholder', async (_name, body) => {
     const server = await startTestServer((_req, res) => json(res, body));
     try {
-      app = await freshApp(server.origin);
+      t.app = await freshApp(server.origin);
       expect(await api.getStudentProfile({ studentId })).toBe(PlaceholderProfile);
     } finally {
       await server.close();
@@ -553,7 +525,7 @@ describe('getStudentProfile never fails', () => {
   it('a backend that is not there gives the placeholder', async () => {
     const gone = await startTestServer(() => undefined);
     await gone.close();
-    app = await freshApp(gone.origin);
+    t.app = await freshApp(gone.origin);
     expect(await api.getStudentProfile({ studentId })).toBe(PlaceholderProfile);
   });
 });
@@ -633,7 +605,7 @@ describe('enrollment writes', () => {
   it('with every base URL failing an enrollment is queued, but a removal fails and is not', async () => {
     await dev('/__dev/scenario', { endpoint: 'student_enrollment.php', mode: 'html' });
     expect(await failureOf(api.removeEnrollment({ ...term, enrollmentId: '40' }))).toBe(
-      `Exception: HTTP 200 from ${backend.url}/backend/api/student_enrollment.php?student_id=1&year=2025%2F2026&sem=2&level=300`,
+      `Exception: HTTP 200 from ${t.backend.url}/backend/api/student_enrollment.php?student_id=1&year=2025%2F2026&sem=2&level=300`,
     );
     expect(await queueRows()).toEqual([]);
     expect(await api.enrollCourses({ ...term, courseIds: ['25'] })).toBe(QUEUED_AFTER_FAILURE_MESSAGE);
@@ -716,7 +688,7 @@ describe('profile, password and report writes', () => {
     const login = async (password: string) =>
       (
         (await (
-          await fetch(`${backend.url}/api/login.php`, {
+          await fetch(`${t.backend.url}/api/login.php`, {
             method: 'POST',
             body: JSON.stringify({ identifier: 'FE21A405', password }),
             headers: { 'Content-Type': 'application/json' },
@@ -724,8 +696,8 @@ describe('profile, password and report writes', () => {
         ).json()) as { ok: boolean }
       ).ok;
     expect([await login('n3w-Secret'), await login('student123')]).toEqual([true, false]);
-    expect(app.logs.join('\n')).not.toMatch(/n3w-Secret|student123/);
-    expect(JSON.stringify(backend.requests)).not.toMatch(/n3w-Secret|student123/);
+    expect(t.app.logs.join('\n')).not.toMatch(/n3w-Secret|student123/);
+    expect(JSON.stringify(t.backend.requests)).not.toMatch(/n3w-Secret|student123/);
   });
 
   it.each([
@@ -773,7 +745,7 @@ describe('profile, password and report writes', () => {
       user_role: 'student',
     };
     await api.submitReport(report);
-    const res = await fetch(`${backend.url}/__dev/state/reports`);
+    const res = await fetch(`${t.backend.url}/__dev/state/reports`);
     const [row] = (await res.json()) as { body: string }[];
     expect(JSON.parse(row.body)).toEqual(report);
   });
@@ -804,11 +776,11 @@ describe('the AI requests it hands to the AI suite', () => {
   it('a streamed answer sends nothing until it is read, then streams from the backend', async () => {
     const stream = api.streamAiMessage('read', 'Summarise chapter one', 'read_1', studentId, { includeHistory: false });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(backend.requests.filter((r) => r.endpoint === 'ai_chat.php')).toHaveLength(0);
+    expect(t.backend.requests.filter((r) => r.endpoint === 'ai_chat.php')).toHaveLength(0);
     const chunks: string[] = [];
     for await (const chunk of stream) chunks.push(chunk);
     expect(chunks.join('')).toContain('Summarise chapter one');
-    const [sent] = backend.requests.filter((r) => r.endpoint === 'ai_chat.php');
+    const [sent] = t.backend.requests.filter((r) => r.endpoint === 'ai_chat.php');
     expect(sent.body).toMatchObject({ ai_type: 'read', include_history: false, stream: true, student_id: '1' });
     expect((await api.fetchAiHistory('read_1')).map((m) => m.role)).toEqual(['user', 'assistant']);
   });

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '#dev-backend/server.ts';
+import { describe, expect, it } from 'vitest';
 import { eventually, freshApp } from '#test/appHarness.ts';
+import { devBackendApp, devRoute, failureOf } from '#test/devBackend.ts';
 import { html, json, startTestServer } from '#test/httpServer.ts';
 import { ConnectivityService } from '#src/services/ConnectivityService.ts';
-import { errorText } from '#src/services/errors.ts';
 import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { teacherPortal } from '../portal.ts';
 import { TeacherApiService as api, type NewMaterial } from './TeacherApiService.ts';
@@ -11,37 +10,10 @@ import { TeacherApiService as api, type NewMaterial } from './TeacherApiService.
 // The rich demo lecturer of the development backend is user 2; section 102 is writable.
 const teacherId = '2';
 
-let backend: DevBackend;
-let app: Awaited<ReturnType<typeof freshApp>>;
+const t = devBackendApp();
+const dev = (route: string, body: unknown = {}) => devRoute(t.backend.url, route, body);
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, quiet: true });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev('/__dev/reset');
-  app = await freshApp(backend.url);
-});
-
-async function dev(route: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(backend.url + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
-
-const requestsTo = (endpoint: string) => backend.requests.filter((r) => r.endpoint === endpoint);
+const requestsTo = (endpoint: string) => t.backend.requests.filter((r) => r.endpoint === endpoint);
 const material = (over: Partial<NewMaterial> = {}): NewMaterial => ({
   teacherId,
   sectionId: '102',
@@ -136,7 +108,7 @@ describe('an upload that needs a second attempt', () => {
       req.path.startsWith('/api/') ? html(res) : json(res, { ok: true, data: {} }),
     );
     try {
-      app = await freshApp(server.origin);
+      t.app = await freshApp(server.origin);
       const bytes = new Uint8Array([0, 1, 2, 250, 255]);
       await api.uploadCourseMaterial(material(), new Blob([bytes]), 'raw.bin');
       const bodies = server.requests.map((r) => r.body);
@@ -155,7 +127,7 @@ describe('an upload that needs a second attempt', () => {
 
 describe('results', () => {
   it('offline, a result is queued with its body and the call succeeds; without queueing it fails', async () => {
-    app.connectivity.set(['none']);
+    t.app.connectivity.set(['none']);
     await eventually(() => !ConnectivityService.isOnline);
     const result = { sectionId: '102', studentId: '100', caScore: 21.5, grade: 'B' };
     await api.submitResult(result);
@@ -178,7 +150,7 @@ describe('results', () => {
   });
 
   it('without queueing, a result the backend cannot take fails and leaves no row', async () => {
-    app = await freshApp('http://127.0.0.1:9');
+    t.app = await freshApp('http://127.0.0.1:9');
     const result = { sectionId: '102', studentId: '100', caScore: 21.5 };
     expect(await failureOf(api.submitResult(result, { queueOffline: false }))).toMatch(/^Exception: /);
     expect(await OfflineSyncService._rowsForTests()).toEqual([]);
@@ -193,7 +165,7 @@ describe('students read back with the results still queued', () => {
     const { types, load } = teacherPortal.offlineActions!;
     OfflineSyncService.registerReplays(types, load);
     const [first, second, ...rest] = await api.fetchCourseStudents('102');
-    app.connectivity.set(['none']);
+    t.app.connectivity.set(['none']);
     await eventually(() => !ConnectivityService.isOnline);
     await queued(first.studentId, '102', 10);
     await OfflineSyncService._insertRawForTests('submit_result', '{"section_id": "102", "student_id":');
@@ -212,7 +184,7 @@ describe('students read back with the results still queued', () => {
     // Another section's result and the unreadable row change nobody here.
     expect(shown.slice(1)).toEqual([second, ...rest]);
 
-    app.connectivity.set(['wifi']);
+    t.app.connectivity.set(['wifi']);
     await eventually(() => ConnectivityService.isOnline);
     await OfflineSyncService.checkAndSync();
     // The other section's result is refused by the backend (not this lecturer's) and waits on.

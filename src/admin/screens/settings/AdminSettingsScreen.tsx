@@ -5,15 +5,11 @@ import SecurityRounded from '@mui/icons-material/SecurityRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Button } from '@mui/material';
 import { useState } from 'react';
 import { signOut } from '#src/auth/signOut.ts';
-import { userMessageOf } from '#src/services/errors.ts';
-import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
-import { useMounted } from '#src/shared/hooks/useMounted.ts';
-import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
+import { LogoutDialog } from '#src/shared/widgets/LogoutDialog.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
-import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import type { AdminSession } from '../../models/AdminSession.ts';
 import { AdminPage } from '../AdminPage.tsx';
 import { displayNameOf } from '../home/homeRules.ts';
@@ -111,48 +107,14 @@ export function AdminSettingsScreen({ session }: { session: AdminSession }) {
       >
         Logout
       </Button>
-      {asking && <LogoutDialog onClose={() => setAsking(false)} />}
+      {asking && (
+        <LogoutDialog
+          signOut={signOut}
+          titleId="admin-logout-title"
+          message="Do you want to logout from Admin panel?"
+          onClose={() => setAsking(false)}
+        />
+      )}
     </AdminPageLayout>
-  );
-}
-
-/** "Cancel", a tap outside or back leave everything as it was; "Logout" signs out. */
-function LogoutDialog({ onClose }: { onClose: () => void }) {
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const snackbar = useSnackbar();
-  const logout = usePendingAction(async () => {
-    try {
-      await signOut(navigator);
-    } catch (error) {
-      if (mounted.current) snackbar.show(`Logout failed: ${userMessageOf(error)}`);
-    }
-  });
-  const dismiss = () => {
-    if (!logout.pending) onClose();
-  };
-  useBackClose(true, dismiss);
-  return (
-    <Dialog open onClose={dismiss} aria-labelledby="admin-logout-title" fullWidth maxWidth="xs">
-      <DialogTitle id="admin-logout-title" sx={{ fontWeight: 700 }}>
-        Logout
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>Do you want to logout from Admin panel?</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={dismiss} disabled={logout.pending} sx={{ minHeight: 48, color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void logout.run()}
-          disabled={logout.pending}
-          sx={{ minHeight: 48, bgcolor: LOGOUT_RED, color: '#fff', '&:hover': { bgcolor: '#b91c1c' } }}
-        >
-          Logout
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

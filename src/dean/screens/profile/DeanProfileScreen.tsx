@@ -4,13 +4,14 @@ import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import MeetingRoomRounded from '@mui/icons-material/MeetingRoomRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, Divider, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
+import { InfoRows, type InfoRow } from '#src/shared/widgets/InfoRows.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { LOGOUT_RED, LOGOUT_RED_HOVER } from '#src/shared/widgets/LogoutDialog.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
 import { DeanProfile } from '../../models/DeanProfile.ts';
@@ -22,7 +23,6 @@ import { profileInitials } from './profileRules.ts';
 // Deep enough for text on a white page; the dark theme takes the lighter one.
 const PASSWORD_ORANGE = '#c2410c';
 const PASSWORD_ORANGE_DARK = '#fb923c';
-const LOGOUT_RED = '#dc2626';
 
 type Overlay = 'password' | 'logout' | null;
 
@@ -74,7 +74,7 @@ function ProfilePage({
   const dark = theme.palette.mode === 'dark';
   const accent = useAccentColor();
   const button = { py: '13px', borderRadius: '16px', fontWeight: 700, fontSize: 15 } as const;
-  const rows: readonly [SvgIconComponent, string, string][] = [
+  const rows: readonly InfoRow[] = [
     [EmailRounded, 'Email', profile.email],
     [PhoneRounded, 'Phone', profile.phoneNumber ?? 'Not set'],
     [MeetingRoomRounded, 'Office', profile.officeLocation ?? 'Not set'],
@@ -129,23 +129,7 @@ function ProfilePage({
           aria-label="Information"
           sx={{ borderRadius: '18px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}
         >
-          {rows.map(([Icon, label, value], index) => (
-            <Box key={label}>
-              {index > 0 && <Divider />}
-              <Box data-testid="info-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.5 }}>
-                <Icon aria-hidden sx={{ color: accent }} />
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{label}</Typography>
-                  <Typography
-                    data-testid={`info-${label}`}
-                    sx={{ fontSize: 15, fontWeight: 600, wordBreak: 'break-word' }}
-                  >
-                    {value}
-                  </Typography>
-                </Box>
-              </Box>
-            </Box>
-          ))}
+          <InfoRows rows={rows} />
         </Box>
         <Button
           variant="outlined"
@@ -161,7 +145,7 @@ function ProfilePage({
           startIcon={<LogoutRounded />}
           onClick={onLogout}
           fullWidth
-          sx={{ ...button, bgcolor: LOGOUT_RED, color: '#fff', '&:hover': { bgcolor: '#b91c1c' } }}
+          sx={{ ...button, bgcolor: LOGOUT_RED, color: '#fff', '&:hover': { bgcolor: LOGOUT_RED_HOVER } }}
         >
           Logout
         </Button>

@@ -17,7 +17,7 @@ import { readableFill } from '#src/theme/contrast.ts';
 import type { EaCourse } from '../../models/EaCourse.ts';
 import { EaApiService } from '../../services/EaApiService.ts';
 import { semesterCode, type SemesterLabel } from '../shared/courseFilter.ts';
-import { EaEmptyView, EaErrorView, useEaColors, type EaColors } from '../shared/EaWidgets.tsx';
+import { EaEmptyView, EaErrorView, TWO_LINES, useEaColors, type EaColors } from '../shared/EaWidgets.tsx';
 import { byProgram, classListRows, studentCount, type ClassListRow } from './classList.ts';
 
 const TOOLBAR_HEIGHT = 56;
@@ -140,10 +140,7 @@ function CourseDetailScreen({ course, semester }: { course: EaCourse; semester: 
               sx={{
                 fontSize: 14.5,
                 opacity: 0.92,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...TWO_LINES,
                 overflowWrap: 'anywhere',
               }}
             >

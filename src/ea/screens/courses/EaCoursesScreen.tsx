@@ -5,7 +5,7 @@ import { cssAt } from '#src/theme/AppColors.ts';
 import type { EaCourse } from '../../models/EaCourse.ts';
 import { codeBadge, type SemesterLabel } from '../shared/courseFilter.ts';
 import { EaCourseListTab } from '../shared/EaCourseListTab.tsx';
-import { EaMiniTag, useEaColors, type EaColors } from '../shared/EaWidgets.tsx';
+import { EaMiniTag, TWO_LINES, useEaColors, type EaColors } from '../shared/EaWidgets.tsx';
 import { _CourseDetailScreen } from './CourseDetailScreen.tsx';
 
 /** The Courses tab: one semester's courses; a tap opens the course's class list. */
@@ -72,10 +72,7 @@ function _CourseCard({ course, colors, onTap }: { course: EaCourse; colors: EaCo
           sx={{
             fontSize: 13.5,
             color: 'text.secondary',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...TWO_LINES,
             overflowWrap: 'anywhere',
           }}
         >

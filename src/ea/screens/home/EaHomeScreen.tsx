@@ -8,7 +8,7 @@ import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
@@ -27,6 +27,16 @@ const FIGURE_COLORS = {
   courses: 0xff059669,
   enrollments: 0xffea580c,
 } as const satisfies Record<string, Argb>;
+
+type Total = 'totalStudents' | 'totalStaff' | 'totalCourses' | 'totalEnrollments';
+
+/** The Overview's four totals, in the order the grid shows them. */
+const FIGURES: readonly { label: string; total: Total; icon: SvgIconComponent; color: Argb }[] = [
+  { label: 'Students', total: 'totalStudents', icon: PeopleAltOutlined, color: FIGURE_COLORS.students },
+  { label: 'Staff', total: 'totalStaff', icon: WorkOutlineRounded, color: FIGURE_COLORS.staff },
+  { label: 'Courses', total: 'totalCourses', icon: MenuBookOutlined, color: FIGURE_COLORS.courses },
+  { label: 'Enrollments', total: 'totalEnrollments', icon: AssignmentOutlined, color: FIGURE_COLORS.enrollments },
+];
 
 /** The Dashboard tab: the institution's totals, the current term and the latest records. */
 export function EaHomeScreen({ session }: { session: EaSession }) {
@@ -137,59 +147,26 @@ function Dashboard({
       <section aria-label="Overview">
         <h2 className="ea-heading">Overview</h2>
         <div className="ea-grid">
-          <Figure
-            label="Students"
-            value={data?.totalStudents}
-            icon={PeopleAltOutlined}
-            color={FIGURE_COLORS.students}
-            dark={dark}
-          />
-          <Figure
-            label="Staff"
-            value={data?.totalStaff}
-            icon={WorkOutlineRounded}
-            color={FIGURE_COLORS.staff}
-            dark={dark}
-          />
-          <Figure
-            label="Courses"
-            value={data?.totalCourses}
-            icon={MenuBookOutlined}
-            color={FIGURE_COLORS.courses}
-            dark={dark}
-          />
-          <Figure
-            label="Enrollments"
-            value={data?.totalEnrollments}
-            icon={AssignmentOutlined}
-            color={FIGURE_COLORS.enrollments}
-            dark={dark}
-          />
+          {FIGURES.map(({ label, total, icon, color }) => (
+            <Figure key={label} label={label} value={data?.[total]} icon={icon} color={color} dark={dark} />
+          ))}
         </div>
       </section>
 
       {students.length > 0 && (
-        <section aria-label="Recent Students">
-          <h2 className="ea-heading">Recent Students</h2>
-          <p className="ea-text ea-text-secondary">Latest student records</p>
-          <div className="ea-list">
-            {students.map((student, index) => (
-              <StudentCard key={`${student.studentNumber}-${index}`} student={student} dark={dark} />
-            ))}
-          </div>
-        </section>
+        <RecentSection title="Recent Students" note="Latest student records">
+          {students.map((student, index) => (
+            <StudentCard key={`${student.studentNumber}-${index}`} student={student} dark={dark} />
+          ))}
+        </RecentSection>
       )}
 
       {courses.length > 0 && (
-        <section aria-label="Recent Courses">
-          <h2 className="ea-heading">Recent Courses</h2>
-          <p className="ea-text ea-text-secondary">Latest course records</p>
-          <div className="ea-list">
-            {courses.map((course, index) => (
-              <CourseCard key={`${course.courseCode}-${index}`} course={course} dark={dark} />
-            ))}
-          </div>
-        </section>
+        <RecentSection title="Recent Courses" note="Latest course records">
+          {courses.map((course, index) => (
+            <CourseCard key={`${course.courseCode}-${index}`} course={course} dark={dark} />
+          ))}
+        </RecentSection>
       )}
 
       {students.length === 0 && courses.length === 0 && (
@@ -204,6 +181,16 @@ function Dashboard({
         </div>
       )}
     </div>
+  );
+}
+
+function RecentSection({ title, note, children }: { title: string; note: string; children: ReactNode }) {
+  return (
+    <section aria-label={title}>
+      <h2 className="ea-heading">{title}</h2>
+      <p className="ea-text ea-text-secondary">{note}</p>
+      <div className="ea-list">{children}</div>
+    </section>
   );
 }
 
@@ -245,26 +232,46 @@ function Figure({
 }
 
 function StudentCard({ student, dark }: { student: RecentStudent; dark: boolean }) {
-  const { title, subtitle } = studentLines(student);
   return (
-    <div className="ea-card ea-record" data-testid="recent-student" style={tint(FIGURE_COLORS.students, dark)}>
-      <div aria-hidden className="ea-tile">
-        <PersonOutlineRounded className="ea-icon" />
-      </div>
-      <div className="ea-texts">
-        <p className="ea-text ea-bold ea-nowrap">{title}</p>
-        <p className="ea-text ea-text-secondary ea-two-lines">{subtitle}</p>
-      </div>
-    </div>
+    <RecordCard
+      testId="recent-student"
+      icon={PersonOutlineRounded}
+      color={FIGURE_COLORS.students}
+      lines={studentLines(student)}
+      dark={dark}
+    />
   );
 }
 
 function CourseCard({ course, dark }: { course: RecentCourse; dark: boolean }) {
-  const { title, subtitle } = courseLines(course);
   return (
-    <div className="ea-card ea-record" data-testid="recent-course" style={tint(FIGURE_COLORS.courses, dark)}>
+    <RecordCard
+      testId="recent-course"
+      icon={MenuBookOutlined}
+      color={FIGURE_COLORS.courses}
+      lines={courseLines(course)}
+      dark={dark}
+    />
+  );
+}
+
+function RecordCard({
+  testId,
+  icon: Icon,
+  color,
+  lines: { title, subtitle },
+  dark,
+}: {
+  testId: string;
+  icon: SvgIconComponent;
+  color: Argb;
+  lines: { title: string; subtitle: string };
+  dark: boolean;
+}) {
+  return (
+    <div className="ea-card ea-record" data-testid={testId} style={tint(color, dark)}>
       <div aria-hidden className="ea-tile">
-        <MenuBookOutlined className="ea-icon" />
+        <Icon className="ea-icon" />
       </div>
       <div className="ea-texts">
         <p className="ea-text ea-bold ea-nowrap">{title}</p>

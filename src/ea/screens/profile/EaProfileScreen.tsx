@@ -9,11 +9,12 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import StorageOutlined from '@mui/icons-material/StorageOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { errorText } from '#src/services/errors.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
+import { InfoRows, type InfoRow } from '#src/shared/widgets/InfoRows.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { AppColors, cssColor, useAccentColor } from '#src/theme/AppColors.ts';
@@ -91,14 +92,14 @@ function ProfileError({ text, onRetry }: { text: string; onRetry: () => void }) 
 
 function ProfilePage({ profile, session, onLogout }: { profile: EaProfile; session: EaSession; onLogout: () => void }) {
   const role = shownRole(profile, session);
-  const personal: readonly [SvgIconComponent, string, string][] = [
+  const personal: readonly InfoRow[] = [
     [PersonOutlineRounded, 'Full Name', profile.fullName],
     [EmailOutlined, 'Email', profile.email],
     [PhoneOutlined, 'Phone', profile.phoneNumber ?? 'Not provided'],
     [ApartmentOutlined, 'Department', profile.departmentName ?? 'Not assigned'],
     [BadgeOutlined, 'Role', role],
   ];
-  const app: readonly [SvgIconComponent, string, string][] = [
+  const app: readonly InfoRow[] = [
     [InfoOutlined, 'Version', '1.0.0'],
     [StorageOutlined, 'Database', 'Tovra (Local)'],
   ];
@@ -194,9 +195,8 @@ function InfoCard({
 }: {
   title: string;
   icon: SvgIconComponent;
-  rows: readonly [SvgIconComponent, string, string][];
+  rows: readonly InfoRow[];
 }) {
-  // The primary colour lifted where it would sink into the dark theme's cards.
   const accent = useAccentColor();
   return (
     <Box
@@ -210,23 +210,7 @@ function InfoCard({
           {title}
         </Typography>
       </Box>
-      {rows.map(([Icon, label, value], index) => (
-        <Box key={label}>
-          {index > 0 && <Divider />}
-          <Box data-testid="info-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.5 }}>
-            <Icon aria-hidden sx={{ color: accent }} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{label}</Typography>
-              <Typography
-                data-testid={`info-${label}`}
-                sx={{ fontSize: 15, fontWeight: 600, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}
-              >
-                {value}
-              </Typography>
-            </Box>
-          </Box>
-        </Box>
-      ))}
+      <InfoRows rows={rows} keepLineBreaks />
     </Box>
   );
 }

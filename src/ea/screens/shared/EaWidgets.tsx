@@ -37,6 +37,27 @@ export interface EaColors {
 
 // The lightest surface of the dark theme and the darkest of the light one, where text is
 // hardest to read.
+/** A text cut after its second line with an ellipsis; spread it into a Typography's `sx`. */
+export const TWO_LINES = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+/** The empty and the failed views: their content centred in whatever room the page leaves. */
+const CENTRED_PANEL = {
+  flex: 1,
+  minHeight: 240,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 1.5,
+  p: 4,
+  textAlign: 'center',
+} as const;
+
 const DARK_CARD: Argb = 0xff1a1f2e;
 const LIGHT_PAGE: Argb = 0xfff8fafc;
 
@@ -132,15 +153,7 @@ export function EaEmptyView({ icon, message }: { icon: ReactNode; message: strin
   return (
     <Box
       sx={{
-        flex: 1,
-        minHeight: 240,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 4,
-        textAlign: 'center',
+        ...CENTRED_PANEL,
         color: 'text.disabled',
         '& svg': { fontSize: 72 },
       }}
@@ -158,15 +171,7 @@ export function EaErrorView({ title, message, onRetry }: { title: string; messag
     <Box
       role="alert"
       sx={{
-        flex: 1,
-        minHeight: 240,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 4,
-        textAlign: 'center',
+        ...CENTRED_PANEL,
       }}
     >
       <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: cssAt(error, 0.6) }} />

@@ -2,29 +2,18 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { signOut } from '#src/auth/signOut.ts';
 import { debugLog } from '#src/platform/logger.ts';
 import { errorText, userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
-import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
-import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { ColorPickerSheet } from '#src/shared/widgets/ColorPickerSheet.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
-import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { LOGOUT_RED, LogoutDialog } from '#src/shared/widgets/LogoutDialog.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
@@ -37,14 +26,10 @@ import { coursesForList } from '../courses/courseRules.ts';
 import { InfoCard, ProfileHeader, type CourseFigure } from './ProfileParts.tsx';
 import { ChangePasswordDialog, EditProfileSheet, PASSWORD_ORANGE } from './ProfileSheets.tsx';
 
-// A red deep enough for white button text to stay readable.
-const LOGOUT_RED = '#dc2626';
-
 type Overlay = 'edit' | 'password' | 'color' | 'logout' | null;
 
 /** The lecturer's own page: the profile, its edit sheet, the password, the theme colour and logout. */
 export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
-  const navigator = useNavigator();
   const mounted = useMounted();
   const snackbar = useSnackbar();
   const [overlay, setOverlay] = useState<Overlay>(null);
@@ -137,7 +122,7 @@ export function TeacherProfileScreen({ session }: { session: TeacherSession }) {
       />
       {overlay === 'password' && <ChangePasswordDialog key={overlayKey} session={session} onClose={close} />}
       <ColorPickerSheet open={overlay === 'color'} onClose={close} />
-      {overlay === 'logout' && <LogoutDialog onClose={close} navigator={navigator} />}
+      {overlay === 'logout' && <LogoutDialog signOut={signOut} titleId="logout-title" onClose={close} showProgress />}
     </Box>
   );
 }
@@ -214,46 +199,5 @@ function ProfilePage({
         </Box>
       </Box>
     </PullToRefresh>
-  );
-}
-
-function LogoutDialog({ onClose, navigator }: { onClose: () => void; navigator: ReturnType<typeof useNavigator> }) {
-  const mounted = useMounted();
-  const snackbar = useSnackbar();
-  const logout = usePendingAction(async () => {
-    try {
-      // The stored session and every preference but the settings go; the welcome screen replaces the stack.
-      await signOut(navigator);
-    } catch (error) {
-      if (mounted.current) snackbar.show(`Logout failed: ${userMessageOf(error)}`);
-    }
-  });
-  const dismiss = () => {
-    if (!logout.pending) onClose();
-  };
-  useBackClose(true, dismiss);
-  return (
-    <Dialog open onClose={dismiss} aria-labelledby="logout-title" fullWidth maxWidth="xs">
-      <DialogTitle id="logout-title" sx={{ fontWeight: 700 }}>
-        Logout
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>Are you sure you want to logout?</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={dismiss} disabled={logout.pending} sx={{ minHeight: 48, color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void logout.run()}
-          disabled={logout.pending}
-          startIcon={logout.pending ? <CircularProgress size={16} color="inherit" /> : undefined}
-          sx={{ minHeight: 48, bgcolor: LOGOUT_RED, color: '#fff', '&:hover': { bgcolor: '#b91c1c' } }}
-        >
-          Logout
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
