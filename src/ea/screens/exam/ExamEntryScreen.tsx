@@ -169,7 +169,8 @@ export function ExamEntryScreen({ course, semester }: { course: EaCourse; semest
           const key = fieldKey(row, index);
           return (
             <StudentScoreRow
-              key={key}
+              // Two rows may carry one student id (and share its marks); the place keeps each row apart.
+              key={`${index}:${key}`}
               number={index + 1}
               result={row}
               scores={fields.get(key) ?? EMPTY_SCORES}
