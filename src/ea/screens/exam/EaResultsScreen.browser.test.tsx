@@ -228,6 +228,40 @@ describe('the mark sheet', () => {
     ]);
   });
 
+  it('keeps the marks of a row without a student id on that row when a reload brings another one above it', async () => {
+    const row = (name: string, resultId: string) => ({
+      result_id: resultId,
+      student_id: '',
+      student_number: `MAT/${resultId}`,
+      student_name: name,
+      score: null,
+    });
+    await dev('scenario', {
+      endpoint: 'ea_results.php',
+      mode: 'reply',
+      data: { results: [row('Bisi Ade', '902'), row('Dayo Eke', '904')] },
+      times: 1,
+    });
+    renderInNavigator(<EaResultsScreen />);
+    await expect.poll(codes).toContain('ECO203');
+    await userEvent.click(page.getByRole('button', { name: /^ECO203 Public Finance/ }));
+    await expect.poll(names).toEqual(['Bisi Ade', 'Dayo Eke']);
+    await userEvent.fill(field('Exam /60', 'Dayo Eke'), '55');
+
+    // The write is taken and the fresh sheet has a third student sorted first.
+    await dev('scenario', {
+      endpoint: 'ea_results.php',
+      mode: 'reply',
+      data: { results: [row('Dayo Eke', '904'), row('Ada Obi', '901'), row('Bisi Ade', '902')] },
+    });
+    await userEvent.click(saveButton());
+    await expect.element(page.getByText('1 marks saved successfully!')).toBeVisible();
+    await expect.poll(names).toEqual(['Ada Obi', 'Bisi Ade', 'Dayo Eke']);
+    await expect.element(field('Exam /60', 'Dayo Eke')).toHaveValue('55');
+    await expect.element(field('Exam /60', 'Bisi Ade')).toHaveValue('');
+    await expect.element(field('Exam /60', 'Ada Obi')).toHaveValue('');
+  });
+
   it('keeps "Save All Marks" disabled while the sheet loads and while its error stands', async () => {
     await dev('scenario', { endpoint: 'ea_results.php', mode: 'refuse', message: 'Course not found', times: 1 });
     renderInNavigator(<EaResultsScreen />);
