@@ -63,7 +63,6 @@ export class EaApiServiceImpl extends ApiService {
     return readList(await this.getWithCache('ea_results.php', { query, forceRefresh }), 'results', EaResult.fromJson);
   }
 
-  /** `forceRefresh` for a refresh the officer starts (the dashboard's pull). */
   /** Drops the stored sheet of a course and semester, once a save has changed its rows. */
   async forgetResults(courseId: string, semester: string): Promise<void> {
     const query = filterQuery([
@@ -73,6 +72,7 @@ export class EaApiServiceImpl extends ApiService {
     await DataCacheService.removeCachedData(CacheKey('ea_results.php', query));
   }
 
+  /** `forceRefresh` for a refresh the officer starts (the dashboard's pull). */
   async fetchHome(eaId: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<EaHomeData> {
     return EaHomeData.fromJson(await this.getWithCache('ea_home.php', { query: { ea_id: eaId }, forceRefresh }));
   }

@@ -195,6 +195,73 @@ describe('the mark sheet', () => {
     expect((await resultWrites()).slice(4).map((w) => w.action)).toEqual(['update', 'update', 'update', 'update']);
   });
 
+  it('gives rows of one student id one set of marks, drawn and sent for each row', async () => {
+    const row = (name: string, studentId: string) => ({
+      result_id: '',
+      student_id: studentId,
+      student_number: `MAT/${studentId}`,
+      student_name: name,
+      course_id: '66',
+      course_code: 'ECO203',
+      course_name: 'Public Finance',
+      academic_year: '2025/2026',
+      semester: '1',
+    });
+    const data = { results: [row('Yemi Balogun', '163'), row('Emeka Nnamdi', '161'), row('Emeka Nnamdi', '161')] };
+    await dev('scenario', { endpoint: 'ea_results.php', mode: 'reply', data, times: 1 });
+    renderInNavigator(<EaResultsScreen />);
+    await expect.poll(codes).toContain('ECO203');
+    await userEvent.click(page.getByRole('button', { name: /^ECO203 Public Finance/ }));
+    await expect.poll(names).toEqual(['Emeka Nnamdi', 'Emeka Nnamdi', 'Yemi Balogun']);
+    await expect.poll(texts('score-row')).toHaveLength(3);
+
+    await userEvent.fill(field('Exam /60', 'Emeka Nnamdi').nth(1), '50');
+    await expect.poll(totals).toEqual(['50.0', '50.0', '—']);
+    await expect.poll(texts('score-grade')).toEqual(['C', 'C']);
+
+    // Both rows go; the backend takes the first submit and refuses the second for the same student.
+    await userEvent.click(saveButton());
+    await expect.element(page.getByText('1 saved, 1 failed')).toBeVisible();
+    expect((await resultWrites()).map((w) => [w.action, w.student_id, w.score, w.grade])).toEqual([
+      ['submit', '161', 50, 'C'],
+      ['submit', '161', 50, 'C'],
+    ]);
+  });
+
+  it('keeps the marks of a row without a student id on that row when a reload brings another one above it', async () => {
+    const row = (name: string, resultId: string) => ({
+      result_id: resultId,
+      student_id: '',
+      student_number: `MAT/${resultId}`,
+      student_name: name,
+      score: null,
+    });
+    await dev('scenario', {
+      endpoint: 'ea_results.php',
+      mode: 'reply',
+      data: { results: [row('Bisi Ade', '902'), row('Dayo Eke', '904')] },
+      times: 1,
+    });
+    renderInNavigator(<EaResultsScreen />);
+    await expect.poll(codes).toContain('ECO203');
+    await userEvent.click(page.getByRole('button', { name: /^ECO203 Public Finance/ }));
+    await expect.poll(names).toEqual(['Bisi Ade', 'Dayo Eke']);
+    await userEvent.fill(field('Exam /60', 'Dayo Eke'), '55');
+
+    // The write is taken and the fresh sheet has a third student sorted first.
+    await dev('scenario', {
+      endpoint: 'ea_results.php',
+      mode: 'reply',
+      data: { results: [row('Dayo Eke', '904'), row('Ada Obi', '901'), row('Bisi Ade', '902')] },
+    });
+    await userEvent.click(saveButton());
+    await expect.element(page.getByText('1 marks saved successfully!')).toBeVisible();
+    await expect.poll(names).toEqual(['Ada Obi', 'Bisi Ade', 'Dayo Eke']);
+    await expect.element(field('Exam /60', 'Dayo Eke')).toHaveValue('55');
+    await expect.element(field('Exam /60', 'Bisi Ade')).toHaveValue('');
+    await expect.element(field('Exam /60', 'Ada Obi')).toHaveValue('');
+  });
+
   it('keeps "Save All Marks" disabled while the sheet loads and while its error stands', async () => {
     await dev('scenario', { endpoint: 'ea_results.php', mode: 'refuse', message: 'Course not found', times: 1 });
     renderInNavigator(<EaResultsScreen />);

@@ -38,12 +38,20 @@ const NO_STUDENT_ID =
   'Some students on this sheet have no student id, so their marks cannot be submitted. Nothing was saved.';
 
 /**
- * The typed marks of one row. A student's marks are held by the student id, so every reload
- * finds them again; a row without an id gets marks of its own by its place in the list,
- * never those of another row.
+ * Which typed marks each row holds. A student's marks are held by the student id, so every
+ * reload finds them again, and rows of one student share them. A row without an id is held
+ * by its result id, else by its matricule and name (counted on where they repeat), never by
+ * its place: a reload that brings a student in above it must not hand its marks to another row.
  */
-function fieldKey(row: EaResult, index: number): string {
-  return row.studentId === '' ? `row:${index}` : `id:${row.studentId}`;
+function fieldKeys(rows: readonly EaResult[]): readonly string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    if (row.studentId !== '') return `id:${row.studentId}`;
+    const base = row.resultId !== '' ? `result:${row.resultId}` : `row:${row.studentNumber}\n${row.studentName}`;
+    const repeat = seen.get(base) ?? 0;
+    seen.set(base, repeat + 1);
+    return `${base}#${repeat}`;
+  });
 }
 
 function send(write: MarkWrite): Promise<void> {
@@ -84,11 +92,12 @@ export function ExamEntryScreen({ course, semester }: { course: EaCourse; semest
     { keepData: false, onData: (rows) => setCount(rows.length) },
   );
   const rows = sheet.state.status === 'done' ? sheet.state.data : null;
+  const keys = rows ? fieldKeys(rows) : [];
   if (rows) {
     // A student's marks are made once, from the first list that brings them, and then kept:
     // a reload never writes a stored score over what was typed.
     rows.forEach((row, index) => {
-      const key = fieldKey(row, index);
+      const key = keys[index];
       if (!fields.has(key)) fields.set(key, { ...EMPTY_SCORES, exam: prefillText(row.score) });
     });
   }
@@ -98,8 +107,9 @@ export function ExamEntryScreen({ course, semester }: { course: EaCourse; semest
   };
 
   const save = usePendingAction(async (list: readonly EaResult[]) => {
+    const listKeys = fieldKeys(list);
     const refused = list.some((row, index) => {
-      const scores = fields.get(fieldKey(row, index));
+      const scores = fields.get(listKeys[index]);
       return row.studentId === '' && row.resultId === '' && scores !== undefined && !isBlank(scores);
     });
     if (refused) throw new UserError(NO_STUDENT_ID);
@@ -107,7 +117,7 @@ export function ExamEntryScreen({ course, semester }: { course: EaCourse; semest
     let failed = 0;
     for (const [index, row] of list.entries()) {
       // Read at the row's turn: marks typed meanwhile into a row not yet reached go with it.
-      const scores = fields.get(fieldKey(row, index));
+      const scores = fields.get(listKeys[index]);
       if (!scores) continue;
       const write = markWriteOf(row, scores);
       if (!write) continue;
@@ -166,10 +176,11 @@ export function ExamEntryScreen({ course, semester }: { course: EaCourse; semest
         sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         {sheet.state.data.map((row, index) => {
-          const key = fieldKey(row, index);
+          const key = keys[index];
           return (
             <StudentScoreRow
-              key={key}
+              // Two rows may carry one student id (and share its marks); the place keeps each row apart.
+              key={`${index}:${key}`}
               number={index + 1}
               result={row}
               scores={fields.get(key) ?? EMPTY_SCORES}
