@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { fetchTransport } from '#src/platform/http.ts';
+import { configurePlatform } from '#src/platform/index.ts';
+import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { AdminSession } from '../../models/AdminSession.ts';
+import { AdminAcademicsScreen } from './AdminAcademicsScreen.tsx';
+
+const admin = new AdminSession('5', 'Grace', 'Eze', 'admin@zavex.edu.ng', 'admin');
+
+const course = (courseId: string | number, code: string, createdAt = '2026-03-01 08:00:00') => ({
+  course_id: courseId,
+  course_code: code,
+  course_name: `${code} Basics`,
+  semester: '1',
+  academic_year: '2025/2026',
+  created_at: createdAt,
+});
+
+const HOME = {
+  stats: { courses: 12, enrollments: 300, active_announcements: 4 },
+  recent_courses: [course(41, 'CSC101'), course('', 'CSC102', '2026-03')],
+};
+
+async function open(data: object = HOME) {
+  await dev('scenario', { endpoint: 'admin_home.php', mode: 'reply', data });
+  renderInNavigator(<AdminAcademicsScreen session={admin} />);
+  await expect.element(page.getByRole('heading', { name: 'Recent Courses' })).toBeVisible();
+}
+
+const posts = async () =>
+  (await devRequests()).filter((r) => r.method === 'POST' && r.endpoint === 'ea_courses.php').map((r) => r.body);
+const acceptWrites = () => dev('scenario', { endpoint: 'ea_courses.php', mode: 'reply', data: { message: 'Saved' } });
+
+beforeEach(async () => {
+  useDevBackend();
+  await dev('reset');
+});
+
+afterEach(async () => {
+  configurePlatform({ http: fetchTransport });
+  await page.viewport(390, 844);
+});
+
+describe('the Academics figures', () => {
+  it.each([
+    [600, 2, ['Total Courses', 'Enrollments']],
+    [601, 3, ['Total Courses', 'Enrollments', 'Announcements']],
+  ])('at a screen %i pixels wide have %i columns: %j', async (width, columns, shown) => {
+    await page.viewport(width, 800);
+    await open();
+    expect(
+      page
+        .getByTestId('stat-label')
+        .elements()
+        .map((el) => el.textContent),
+    ).toEqual(shown);
+    const grid = page.getByTestId('stat-grid').element();
+    const lefts = new Set([...grid.children].map((cell) => Math.round(cell.getBoundingClientRect().left)));
+    expect(lefts.size).toBe(columns);
+  });
+});
+
+describe('the recent courses', () => {
+  it('retires a course by its id as text, and offers no retirement for a course without an id', async () => {
+    await open();
+    await acceptWrites();
+    const rows = page.getByTestId('recent-course').elements();
+    expect(rows.map((row) => row.querySelector('[data-testid="item-trailing"]')?.textContent)).toEqual([
+      '2026-03-01',
+      '2026-03',
+    ]);
+    expect(rows.map((row) => row.querySelector('button[aria-label^="Delete"]') !== null)).toEqual([true, false]);
+    await page.getByRole('button', { name: 'Delete CSC101 - CSC101 Basics' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Course' });
+    await expect.element(dialog.getByText('Are you sure you want to make this course inactive?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+    await expect.poll(posts).toEqual([{ action: 'delete', course_id: '41' }]);
+  });
+});
+
+describe('creating a course', () => {
+  it('ignores presses while the departments are on their way, then opens one dialog', async () => {
+    await open();
+    const held = holdRequestsTo('ea_metadata.php');
+    const create = page.getByRole('button', { name: 'Create New Course' });
+    await create.click();
+    await expect.poll(() => held.length).toBe(1);
+    await create.click();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(held).toHaveLength(1);
+    held[0].release();
+    await expect.element(page.getByRole('dialog', { name: 'Add New Course' })).toBeVisible();
+    expect(page.getByRole('dialog').elements()).toHaveLength(1);
+  });
+
+  it('sends the defaults for an untouched form', async () => {
+    await open();
+    await acceptWrites();
+    await page.getByRole('button', { name: 'Create New Course' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add New Course' });
+    await dialog.getByRole('button', { name: 'Add Course' }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+    const sent = {
+      action: 'add',
+      course_code: '',
+      course_name: '',
+      credits: 3,
+      semester: 1,
+      level: 1,
+      department_id: null,
+    };
+    const bodies = await posts();
+    expect(bodies).toEqual([sent]);
+    expect(Object.keys(bodies[0] as object)).toEqual(Object.keys(sent));
+  });
+
+  it('keeps what was typed and chosen after a refused add, then sends it', async () => {
+    await open();
+    await page.getByRole('button', { name: 'Create New Course' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add New Course' });
+    await dialog.getByLabelText('Course Code (e.g. ENG101)').fill(' MTH201 ');
+    await dialog.getByLabelText('Credits').fill(' 5 ');
+    await dialog.getByLabelText('Semester').click();
+    await page.getByRole('option', { name: 'Semester 2' }).click();
+    await dialog.getByLabelText('Level').click();
+    await page.getByRole('option', { name: 'Level 400' }).click();
+    await dev('scenario', { endpoint: 'ea_courses.php', mode: 'refuse', message: 'Code exists', times: 1 });
+    await dialog.getByRole('button', { name: 'Add Course' }).click();
+    await expect.element(page.getByText('Error: Exception: Code exists')).toBeVisible();
+    await expect.element(dialog.getByLabelText('Course Code (e.g. ENG101)')).toHaveValue(' MTH201 ');
+    await expect.element(dialog.getByLabelText('Credits')).toHaveValue(' 5 ');
+    await expect.element(dialog.getByLabelText('Semester')).toHaveTextContent('Semester 2');
+    await expect.element(dialog.getByLabelText('Level')).toHaveTextContent('Level 400');
+
+    await acceptWrites();
+    await dialog.getByRole('button', { name: 'Add Course' }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+    const sent = {
+      action: 'add',
+      course_code: 'MTH201',
+      course_name: '',
+      credits: 5,
+      semester: 2,
+      level: 4,
+      department_id: null,
+    };
+    expect(await posts()).toEqual([sent, sent]);
+  });
+});
