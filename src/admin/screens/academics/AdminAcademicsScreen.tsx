@@ -6,12 +6,6 @@ import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { Button } from '@mui/material';
 import { useState } from 'react';
-import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
-import { useMounted } from '#src/shared/hooks/useMounted.ts';
-import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
-import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
-import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import type { AcademicMetadata } from '../../models/AcademicMetadata.ts';
 import type { AdminHomeData } from '../../models/AdminHomeData.ts';
 import type { AdminSession } from '../../models/AdminSession.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
@@ -21,44 +15,20 @@ import {
   AdminListItemCard,
   AdminMiniStatCard,
   AdminPageLayout,
-  AdminSectionTitle,
   useAdminColors,
-  useAdminKitStyle,
 } from '../kit/AdminKit.tsx';
-import {
-  CentredSpinner,
-  CentredText,
-  ConfirmDialog,
-  failureLine,
-  ScreenStatGrid,
-  useWideScreen,
-} from '../widgets/AdminPageParts.tsx';
+import { ConfirmDialog, ScreenStatGrid, useReportedWrite, useWideScreen } from '../widgets/AdminPageParts.tsx';
+import { HomeDataTab, RecentSection, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
 import { AddCourseDialog } from './AddCourseDialog.tsx';
 
 const STAT_COLORS = { courses: 0xff059669, enrollments: 0xffc2410c, announcements: 0xff7c3aed } as const;
 
 /** The console's Academics tab: course and enrollment figures, creating a course, the newest courses. */
 export function AdminAcademicsScreen({ session }: { session: AdminSession }) {
-  const kitStyle = useAdminKitStyle();
-  const home = useLatestLoad(({ forceRefresh }) => AdminApiService.fetchHome(session.userId, { forceRefresh }), {
-    keepData: false,
-  });
-  const refresh = async () => {
-    await home.reload(freshWhenOnline());
-  };
-  const reloadFresh = () => void home.reload({ forceRefresh: true });
-
-  const state = home.state;
   return (
-    <div data-screen="AdminAcademicsScreen" className="admin-page" style={{ ...kitStyle, height: '100%' }}>
-      {state.status === 'waiting' || (state.status === 'done' && state.reloading) ? (
-        <CentredSpinner label="Loading academics" minHeight="100%" />
-      ) : state.status === 'failed' ? (
-        <CentredText text={failureLine(state.error)} minHeight="100%" />
-      ) : (
-        <Academics data={state.data} onRefresh={refresh} onChanged={reloadFresh} />
-      )}
-    </div>
+    <HomeDataTab session={session} screen="AdminAcademicsScreen" loadingLabel="Loading academics">
+      {(data, onRefresh, onChanged) => <Academics data={data} onRefresh={onRefresh} onChanged={onChanged} />}
+    </HomeDataTab>
   );
 }
 
@@ -73,29 +43,11 @@ function Academics({
 }) {
   const colors = useAdminColors();
   const wide = useWideScreen();
-  const snackbar = useSnackbar();
-  const mounted = useMounted();
-  const [adding, setAdding] = useState<AcademicMetadata | null>(null);
+  const reported = useReportedWrite();
+  const adding = useMetadataOpening((metadata) => metadata);
   const [retiring, setRetiring] = useState<string | null>(null);
-  const opening = usePendingAction(async () => {
-    let metadata: AcademicMetadata;
-    try {
-      metadata = await AdminApiService.fetchMetadata();
-    } catch {
-      return;
-    }
-    if (mounted.current) setAdding(metadata);
-  });
 
-  const retire = async (courseId: string) => {
-    try {
-      await AdminApiService.retireCourse(courseId);
-    } catch (error) {
-      if (mounted.current) snackbar.show(failureLine(error));
-      return;
-    }
-    if (mounted.current) onChanged();
-  };
+  const retire = (courseId: string) => reported(() => AdminApiService.retireCourse(courseId), onChanged);
 
   const stats = data.stats;
   return (
@@ -132,47 +84,48 @@ function Academics({
         variant="contained"
         fullWidth
         startIcon={<AddRounded />}
-        onClick={() => void opening.run()}
+        onClick={() => adding.open()}
         sx={{ minHeight: 48, borderRadius: '14px', fontWeight: 700 }}
       >
         Create New Course
       </Button>
 
-      <AdminSectionTitle title="Recent Courses" subtitle="Latest course records available in the system" />
-      <section aria-label="Recent Courses" className="admin-page-body" style={{ padding: 0, gap: 10 }}>
-        {data.recentCourses.length > 0 ? (
-          data.recentCourses.map((course, index) => {
-            const title = `${course.courseCode} - ${course.courseName}`;
-            return (
-              <AdminListItemCard
-                key={`${course.courseId}-${index}`}
-                testId="recent-course"
-                icon={LibraryBooksRounded}
-                color={colors.primary}
-                title={title}
-                subtitle={`Academic year ${course.academicYear}  •  Semester ${course.semester}`}
-                trailingText={createdDateText(course.createdAt)}
-                // A course the backend sent without an id cannot be named in a retirement.
-                onDelete={course.courseId.trim() === '' ? undefined : () => setRetiring(course.courseId)}
-                deleteLabel={`Delete ${title}`}
-              />
-            );
-          })
-        ) : (
+      <RecentSection
+        title="Recent Courses"
+        subtitle="Latest course records available in the system"
+        items={data.recentCourses}
+        render={(course, index) => {
+          const title = `${course.courseCode} - ${course.courseName}`;
+          return (
+            <AdminListItemCard
+              key={`${course.courseId}-${index}`}
+              testId="recent-course"
+              icon={LibraryBooksRounded}
+              color={colors.primary}
+              title={title}
+              subtitle={`Academic year ${course.academicYear}  •  Semester ${course.semester}`}
+              trailingText={createdDateText(course.createdAt)}
+              // A course the backend sent without an id cannot be named in a retirement.
+              onDelete={course.courseId.trim() === '' ? undefined : () => setRetiring(course.courseId)}
+              deleteLabel={`Delete ${title}`}
+            />
+          );
+        }}
+        empty={
           <AdminEmptyCard
             icon={LibraryBooksRounded}
             title="No courses found"
             message="Courses will appear here when they are available."
           />
-        )}
-      </section>
+        }
+      />
 
-      {adding && (
+      {adding.opened && (
         <AddCourseDialog
-          metadata={adding}
-          onClose={() => setAdding(null)}
+          metadata={adding.opened}
+          onClose={adding.close}
           onAdded={() => {
-            setAdding(null);
+            adding.close();
             onChanged();
           }}
         />

@@ -8,12 +8,6 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import { Button } from '@mui/material';
 import { useState } from 'react';
-import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
-import { useMounted } from '#src/shared/hooks/useMounted.ts';
-import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
-import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
-import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import type { AcademicMetadata } from '../../models/AcademicMetadata.ts';
 import type { AdminHomeData, AdminRecentUser } from '../../models/AdminHomeData.ts';
 import type { AdminSession } from '../../models/AdminSession.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
@@ -24,18 +18,10 @@ import {
   AdminListItemCard,
   AdminMiniStatCard,
   AdminPageLayout,
-  AdminSectionTitle,
   useAdminColors,
-  useAdminKitStyle,
 } from '../kit/AdminKit.tsx';
-import {
-  CentredSpinner,
-  CentredText,
-  ConfirmDialog,
-  failureLine,
-  ScreenStatGrid,
-  useWideScreen,
-} from '../widgets/AdminPageParts.tsx';
+import { ConfirmDialog, ScreenStatGrid, useReportedWrite, useWideScreen } from '../widgets/AdminPageParts.tsx';
+import { HomeDataTab, RecentSection, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
 import { AddAccountDialog } from './AddAccountDialog.tsx';
 import { canDeactivate, peopleSubtitle } from './peopleRules.ts';
 
@@ -43,28 +29,12 @@ const STAT_COLORS = { students: 0xff2563eb, staff: 0xff7c3aed, active: 0xff05966
 
 /** The console's People tab: the account figures, adding a student or a staff member, the newest accounts. */
 export function AdminPeopleScreen({ session }: { session: AdminSession }) {
-  const kitStyle = useAdminKitStyle();
-  // Every load shows the spinner, a reload too; a failure stays on its error line.
-  const home = useLatestLoad(({ forceRefresh }) => AdminApiService.fetchHome(session.userId, { forceRefresh }), {
-    keepData: false,
-  });
-  const refresh = async () => {
-    await home.reload(freshWhenOnline());
-  };
-  // After a write the list must show it: never the copy stored before.
-  const reloadFresh = () => void home.reload({ forceRefresh: true });
-
-  const state = home.state;
   return (
-    <div data-screen="AdminPeopleScreen" className="admin-page" style={{ ...kitStyle, height: '100%' }}>
-      {state.status === 'waiting' || (state.status === 'done' && state.reloading) ? (
-        <CentredSpinner label="Loading people" minHeight="100%" />
-      ) : state.status === 'failed' ? (
-        <CentredText text={failureLine(state.error)} minHeight="100%" />
-      ) : (
-        <People data={state.data} session={session} onRefresh={refresh} onChanged={reloadFresh} />
+    <HomeDataTab session={session} screen="AdminPeopleScreen" loadingLabel="Loading people">
+      {(data, onRefresh, onChanged) => (
+        <People data={data} session={session} onRefresh={onRefresh} onChanged={onChanged} />
       )}
-    </div>
+    </HomeDataTab>
   );
 }
 
@@ -81,30 +51,12 @@ function People({
 }) {
   const colors = useAdminColors();
   const wide = useWideScreen();
-  const snackbar = useSnackbar();
-  const mounted = useMounted();
-  const [adding, setAdding] = useState<{ kind: AccountKind; metadata: AcademicMetadata } | null>(null);
+  const reported = useReportedWrite();
+  const adding = useMetadataOpening((metadata, kind: AccountKind) => ({ kind, metadata }));
   const [deactivating, setDeactivating] = useState<{ userId: string; kind: AccountKind } | null>(null);
-  // A press while the choice lists are on their way is ignored; a failed read opens nothing.
-  const opening = usePendingAction(async (kind: AccountKind) => {
-    let metadata: AcademicMetadata;
-    try {
-      metadata = await AdminApiService.fetchMetadata();
-    } catch {
-      return;
-    }
-    if (mounted.current) setAdding({ kind, metadata });
-  });
 
-  const deactivate = async (userId: string, kind: AccountKind) => {
-    try {
-      await AdminApiService.deactivateAccount(userId, kind);
-    } catch (error) {
-      if (mounted.current) snackbar.show(failureLine(error));
-      return;
-    }
-    if (mounted.current) onChanged();
-  };
+  const deactivate = (userId: string, kind: AccountKind) =>
+    reported(() => AdminApiService.deactivateAccount(userId, kind), onChanged);
 
   const stats = data.stats;
   return (
@@ -142,7 +94,7 @@ function People({
         <Button
           variant="contained"
           startIcon={<PersonAddAlt1Rounded />}
-          onClick={() => void opening.run('Student')}
+          onClick={() => adding.open('Student')}
           sx={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: '14px', fontWeight: 700 }}
         >
           Add Student
@@ -150,7 +102,7 @@ function People({
         <Button
           variant="contained"
           startIcon={<PersonAddAlt1Rounded />}
-          onClick={() => void opening.run('Staff')}
+          onClick={() => adding.open('Staff')}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -166,33 +118,32 @@ function People({
         </Button>
       </div>
 
-      <AdminSectionTitle title="Recently Created Accounts" subtitle="Newest platform users" />
-      <section aria-label="Recently Created Accounts" className="admin-page-body" style={{ padding: 0, gap: 10 }}>
-        {data.recentUsers.length > 0 ? (
-          data.recentUsers.map((user, index) => (
-            <RecentUserRow
-              key={`${user.userId}-${index}`}
-              user={user}
-              color={colors.secondary}
-              onDeactivate={
-                canDeactivate(user, session)
-                  ? () => setDeactivating({ userId: user.userId, kind: accountKindOf(user.role) })
-                  : undefined
-              }
-            />
-          ))
-        ) : (
-          <AdminEmptyCard icon={InboxRounded} title="No users found" message="User records will appear here." />
+      <RecentSection
+        title="Recently Created Accounts"
+        subtitle="Newest platform users"
+        items={data.recentUsers}
+        render={(user, index) => (
+          <RecentUserRow
+            key={`${user.userId}-${index}`}
+            user={user}
+            color={colors.secondary}
+            onDeactivate={
+              canDeactivate(user, session)
+                ? () => setDeactivating({ userId: user.userId, kind: accountKindOf(user.role) })
+                : undefined
+            }
+          />
         )}
-      </section>
+        empty={<AdminEmptyCard icon={InboxRounded} title="No users found" message="User records will appear here." />}
+      />
 
-      {adding && (
+      {adding.opened && (
         <AddAccountDialog
-          kind={adding.kind}
-          metadata={adding.metadata}
-          onClose={() => setAdding(null)}
+          kind={adding.opened.kind}
+          metadata={adding.opened.metadata}
+          onClose={adding.close}
           onAdded={() => {
-            setAdding(null);
+            adding.close();
             onChanged();
           }}
         />

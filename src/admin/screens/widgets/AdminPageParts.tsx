@@ -12,7 +12,9 @@ import { useMediaQuery } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { errorText } from '#src/services/errors.ts';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { inkOf, useAccentColor } from '#src/theme/AppColors.ts';
 import { useTheme } from '@mui/material/styles';
 
@@ -26,6 +28,24 @@ const DEEP_RED = '#dc2626';
 /** What a tab's list shows of a failure: "Error: " and the failure's whole text. */
 export function failureLine(error: unknown): string {
   return `Error: ${errorText(error)}`;
+}
+
+/**
+ * Runs a write of a tab: a refusal shows its failure in a snack bar, a done write calls
+ * `onDone`; neither once the tab is gone.
+ */
+export function useReportedWrite(): (write: () => Promise<unknown>, onDone: () => void) => Promise<void> {
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  return async (write, onDone) => {
+    try {
+      await write();
+    } catch (error) {
+      if (mounted.current) snackbar.show(failureLine(error));
+      return;
+    }
+    if (mounted.current) onDone();
+  };
 }
 
 /** A spinner or a line of text in the middle of its area. */
