@@ -1,18 +1,7 @@
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  MenuItem,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
@@ -23,11 +12,11 @@ import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
+import { useAccentColor } from '#src/theme/AppColors.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
 import { MISSING_ENROLLMENT, batchStudentOf, gradeRows, totalText, type BatchStudent } from './batchRules.ts';
-import { FilterBar, listSx } from '../widgets/PageLists.tsx';
+import { FilterBar, listSx, StudentListCard } from '../widgets/PageLists.tsx';
 
 type Marks = { readonly ca: string; readonly exam: string };
 
@@ -197,7 +186,6 @@ function StudentCard({
   disabled: boolean;
   onChange: (field: keyof Marks, text: string) => void;
 }) {
-  const dark = useTheme().palette.mode === 'dark';
   const accent = useAccentColor();
   const who = student.name === '' ? student.matricule : student.name;
   const field = (name: keyof Marks, label: string) => (
@@ -211,39 +199,13 @@ function StudentCard({
     />
   );
   return (
-    <Box
-      component="li"
-      data-testid="batch-student"
-      sx={{ p: 2, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}
+    <StudentListCard
+      testId="batch-student"
+      namePrefix="batch"
+      initial={student.initial}
+      name={student.name}
+      matricule={student.matricule}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: cssAt(AppColors.blue, dark ? 0.24 : 0.12),
-            color: accent,
-            fontWeight: 800,
-            fontSize: 18,
-          }}
-        >
-          {student.initial}
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography data-testid="batch-name" noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
-            {student.name}
-          </Typography>
-          <Typography data-testid="batch-matricule" noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {student.matricule}
-          </Typography>
-        </Box>
-      </Box>
-      <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         {field('ca', 'CA')}
         {field('exam', 'EXAM')}
@@ -256,6 +218,6 @@ function StudentCard({
           </Typography>
         </Box>
       </Box>
-    </Box>
+    </StudentListCard>
   );
 }

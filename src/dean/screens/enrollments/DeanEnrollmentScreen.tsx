@@ -11,13 +11,11 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Divider,
   InputAdornment,
   MenuItem,
   TextField,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { JsonObject } from '#src/services/json.ts';
 import { useBackClosableSelect, useBackClose } from '#src/shared/hooks/useBackClose.ts';
@@ -29,7 +27,7 @@ import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
-import { FilterBar, listSx } from '../widgets/PageLists.tsx';
+import { FilterBar, listSx, StudentListCard } from '../widgets/PageLists.tsx';
 import { StatusBadge } from './EnrollmentParts.tsx';
 import { SEMESTERS, STUDY_YEARS, enrollmentCardTexts, searchEnrollments } from './enrollmentRules.ts';
 
@@ -142,7 +140,6 @@ export function DeanEnrollmentScreen({ session }: { session: DeanSession }) {
 
 function EnrollmentCard({ row, onReassign }: { row: JsonObject; onReassign: () => void }) {
   const texts = enrollmentCardTexts(row);
-  const dark = useTheme().palette.mode === 'dark';
   const accent = useAccentColor();
   const line = (Icon: typeof SchoolRounded, text: string, testId: string) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: 'text.secondary' }}>
@@ -153,40 +150,14 @@ function EnrollmentCard({ row, onReassign }: { row: JsonObject; onReassign: () =
     </Box>
   );
   return (
-    <Box
-      component="li"
-      data-testid="enrollment-card"
-      sx={{ p: 2, borderRadius: '16px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}
+    <StudentListCard
+      testId="enrollment-card"
+      namePrefix="enrollment"
+      initial={texts.initial}
+      name={texts.name}
+      matricule={texts.matricule}
+      badge={<StatusBadge text={texts.completed ? 'Completed' : 'Enrolled'} completed={texts.completed} />}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: cssAt(AppColors.blue, dark ? 0.24 : 0.12),
-            color: accent,
-            fontWeight: 800,
-            fontSize: 18,
-          }}
-        >
-          {texts.initial}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="enrollment-name" noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
-            {texts.name}
-          </Typography>
-          <Typography data-testid="enrollment-matricule" noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {texts.matricule}
-          </Typography>
-        </Box>
-        <StatusBadge text={texts.completed ? 'Completed' : 'Enrolled'} completed={texts.completed} />
-      </Box>
-      <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         {line(MenuBookRounded, texts.courseLine, 'enrollment-course')}
         {line(SchoolRounded, texts.levelLine, 'enrollment-level')}
@@ -201,7 +172,7 @@ function EnrollmentCard({ row, onReassign }: { row: JsonObject; onReassign: () =
       >
         Reassign Course
       </Button>
-    </Box>
+    </StudentListCard>
   );
 }
 
