@@ -3,8 +3,7 @@ import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, ButtonBase, Chip, Divider, Fab, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Chip, Divider, Fab, MenuItem, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useBackClosableSelect } from '#src/shared/hooks/useBackClose.ts';
@@ -17,6 +16,7 @@ import { AppColors, cssAt, useAccentColor, useBlueSurface } from '#src/theme/App
 import type { DeanCourse } from '../../models/DeanCourse.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
+import { SearchField } from '../widgets/PageLists.tsx';
 import { CourseEditorSheet } from './CourseEditorSheet.tsx';
 import { LEVEL_CHOICES, groupCourses, searchCourses, semesterBadge } from './courseRules.ts';
 
@@ -93,21 +93,11 @@ export function DeanCourseManagementScreen({ session }: { session: DeanSession }
           <MenuItem value="1">Semester 1</MenuItem>
           <MenuItem value="2">Semester 2</MenuItem>
         </TextField>
-        <TextField
+        <SearchField
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
+          onChange={setSearch}
           placeholder="Search by name, code or department..."
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search courses' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
+          label="Search courses"
         />
         <Box
           role="group"

@@ -1,7 +1,6 @@
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import {
   Box,
@@ -11,7 +10,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  InputAdornment,
   MenuItem,
   TextField,
   Typography,
@@ -27,7 +25,7 @@ import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
-import { FilterBar, listSx, StudentListCard } from '../widgets/PageLists.tsx';
+import { FilterBar, listSx, SearchField, StudentListCard } from '../widgets/PageLists.tsx';
 import { StatusBadge } from './EnrollmentParts.tsx';
 import { SEMESTERS, STUDY_YEARS, enrollmentCardTexts, searchEnrollments } from './enrollmentRules.ts';
 
@@ -95,22 +93,12 @@ export function DeanEnrollmentScreen({ session }: { session: DeanSession }) {
             ))}
           </TextField>
         </Box>
-        <TextField
+        <SearchField
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
+          onChange={setSearch}
           placeholder="Search student or matricule..."
-          fullWidth
+          label="Search enrollments"
           sx={{ mt: 1.5, mb: 1 }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search enrollments' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
         />
       </FilterBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

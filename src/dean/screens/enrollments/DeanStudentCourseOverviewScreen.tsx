@@ -1,7 +1,6 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, ButtonBase, Divider, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
@@ -13,7 +12,7 @@ import { AppColors, cssAt, inkOf, surfaceOf, useAccentColor } from '#src/theme/A
 import type { DeanStudentCourse } from '../../models/DeanStudentCourse.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
-import { FilterBar, listSx } from '../widgets/PageLists.tsx';
+import { FilterBar, listSx, SearchField } from '../widgets/PageLists.tsx';
 import { StatusBadge } from './EnrollmentParts.tsx';
 import { OVERVIEW_LEVELS, filterOverview, overviewCompleted } from './enrollmentRules.ts';
 
@@ -38,21 +37,11 @@ export function DeanStudentCourseOverviewScreen({ session }: { session: DeanSess
     >
       <ScreenAppBar title="Student-Course Overview" onRefresh={reload} />
       <FilterBar>
-        <TextField
+        <SearchField
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
+          onChange={setSearch}
           placeholder="Search by name, matricule or course..."
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search records' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
+          label="Search records"
         />
         <Box
           role="group"

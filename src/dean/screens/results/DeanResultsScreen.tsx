@@ -4,7 +4,6 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import {
   Box,
@@ -35,6 +34,7 @@ import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { AppColors, cssAt, inkOf, useAccentColor } from '#src/theme/AppColors.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
+import { SearchField } from '../widgets/PageLists.tsx';
 import { DeanPage } from '../DeanPage.tsx';
 import { DeanBatchResultsScreen } from '../lazyPages.ts';
 import {
@@ -203,21 +203,11 @@ export function DeanResultsScreen({ session }: { session: DeanSession }) {
               <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
                 {panel}
                 <Box sx={{ px: 2, pb: 1, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
-                  <TextField
+                  <SearchField
                     value={search}
-                    onChange={(event) => setSearch(event.target.value)}
+                    onChange={setSearch}
                     placeholder="Search by student name or matricule..."
-                    fullWidth
-                    slotProps={{
-                      htmlInput: { 'aria-label': 'Search results' },
-                      input: {
-                        startAdornment: (
-                          <InputAdornment position="start">
-                            <SearchRounded />
-                          </InputAdornment>
-                        ),
-                      },
-                    }}
+                    label="Search results"
                   />
                 </Box>
                 {shown.length === 0 ? (

@@ -2,9 +2,8 @@ import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
-import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { JsonObject } from '#src/services/json.ts';
@@ -17,7 +16,7 @@ import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
 import { searchStaff, staffCardTexts } from './staffRules.ts';
-import { FilterBar } from '../widgets/PageLists.tsx';
+import { FilterBar, SearchField } from '../widgets/PageLists.tsx';
 
 // On a narrow phone the placeholder would be cut at the field's default 16 px; 13 px keeps
 // it whole (and the typed text with it). The line keeps its 16 px height, so the field stays
@@ -44,22 +43,12 @@ export function DeanStaffScreen({ session }: { session: DeanSession }) {
     >
       <ScreenAppBar title="Faculty Staff List" onRefresh={reload} />
       <FilterBar roomBelow>
-        <TextField
+        <SearchField
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
+          onChange={setSearch}
           placeholder="Search by name, department, or position..."
-          fullWidth
+          label="Search staff"
           sx={SEARCH_FIELD}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search staff' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
         />
       </FilterBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,4 +1,5 @@
-import { Box, Divider, Typography, type SxProps, type Theme } from '@mui/material';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Box, Divider, InputAdornment, TextField, Typography, type SxProps, type Theme } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors, cssAt, useAccentColor } from '#src/theme/AppColors.ts';
@@ -38,6 +39,41 @@ export function FilterBar({ roomBelow = false, children }: { roomBelow?: boolean
     >
       {children}
     </Box>
+  );
+}
+
+/** The search box of a list page: a magnifier before the text, `label` as its accessible name. */
+export function SearchField({
+  value,
+  onChange,
+  placeholder,
+  label,
+  sx,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label: string;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <TextField
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={placeholder}
+      fullWidth
+      sx={sx}
+      slotProps={{
+        htmlInput: { 'aria-label': label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
   );
 }
 
