@@ -14,7 +14,6 @@ import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/m
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
-import { DashboardSection } from '#src/shared/widgets/DashboardSection.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { AppColors, cssAt, cssColor, fadedOn, inkOf, useAppBlue, useOnBlue } from '#src/theme/AppColors.ts';
 import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
@@ -23,13 +22,12 @@ import {
   ANNOUNCEMENT_PURPLE,
   EVENT_ORANGE,
   EnhancedCard,
-  EnhancedEmptyCard,
   EnhancedMetricCard,
   EnhancedQuickActionTile,
   HeaderPattern,
+  HomeSection,
   SCHEDULE_TEAL,
   STUDENTS_GREEN,
-  SectionHeader,
 } from './HomeParts.tsx';
 import { eventLine, todayCourses, upcomingEvents } from './homeRules.ts';
 
@@ -197,27 +195,19 @@ export function HomeContent({
 
         {lowerBuilt && (
           <>
-            <DashboardSection
-              label="Today's Schedule"
-              header={
-                <SectionHeader
-                  icon={EventAvailableRounded}
-                  title="Today's Schedule"
-                  subtitle={today.length > 0 ? `${today.length} class(es) today` : 'No classes scheduled for today'}
-                  actionLabel="Full timetable"
-                  onAction={actions.openTimetable}
-                  color={SCHEDULE_TEAL}
-                />
-              }
+            <HomeSection
+              icon={EventAvailableRounded}
+              title="Today's Schedule"
+              subtitle={today.length > 0 ? `${today.length} class(es) today` : 'No classes scheduled for today'}
+              actionLabel="Full timetable"
+              onAction={actions.openTimetable}
+              color={SCHEDULE_TEAL}
               items={today}
-              empty={
-                <EnhancedEmptyCard
-                  icon={WeekendRounded}
-                  title="No classes today"
-                  message="Enjoy your free time or prepare for upcoming lectures."
-                  color={SCHEDULE_TEAL}
-                />
-              }
+              empty={{
+                icon: WeekendRounded,
+                title: 'No classes today',
+                message: 'Enjoy your free time or prepare for upcoming lectures.',
+              }}
             >
               {(classes) => (
                 <EnhancedCard testId="today-card">
@@ -252,31 +242,19 @@ export function HomeContent({
                   ))}
                 </EnhancedCard>
               )}
-            </DashboardSection>
+            </HomeSection>
 
-            <DashboardSection
-              label="Announcements"
-              header={
-                <SectionHeader
-                  icon={CampaignRounded}
-                  title="Announcements"
-                  subtitle={
-                    announcements.length > 0 ? `${announcements.length} new announcement(s)` : 'No new announcements'
-                  }
-                  actionLabel="+ Add New"
-                  onAction={actions.openAnnouncements}
-                  color={ANNOUNCEMENT_PURPLE}
-                />
+            <HomeSection
+              icon={CampaignRounded}
+              title="Announcements"
+              subtitle={
+                announcements.length > 0 ? `${announcements.length} new announcement(s)` : 'No new announcements'
               }
+              actionLabel="+ Add New"
+              onAction={actions.openAnnouncements}
+              color={ANNOUNCEMENT_PURPLE}
               items={announcements}
-              empty={
-                <EnhancedEmptyCard
-                  icon={MarkEmailReadRounded}
-                  title="All caught up"
-                  message="No new announcements for you."
-                  color={ANNOUNCEMENT_PURPLE}
-                />
-              }
+              empty={{ icon: MarkEmailReadRounded, title: 'All caught up', message: 'No new announcements for you.' }}
             >
               {(shown) => (
                 <EnhancedCard testId="announcement-card">
@@ -319,29 +297,17 @@ export function HomeContent({
                   )}
                 </EnhancedCard>
               )}
-            </DashboardSection>
+            </HomeSection>
 
-            <DashboardSection
-              label="Upcoming Events"
-              header={
-                <SectionHeader
-                  icon={CelebrationRounded}
-                  title="Upcoming Events"
-                  subtitle={upcoming.length > 0 ? `${upcoming.length} upcoming event(s)` : 'No upcoming events'}
-                  actionLabel="+ Add New"
-                  onAction={actions.openEvents}
-                  color={EVENT_ORANGE}
-                />
-              }
+            <HomeSection
+              icon={CelebrationRounded}
+              title="Upcoming Events"
+              subtitle={upcoming.length > 0 ? `${upcoming.length} upcoming event(s)` : 'No upcoming events'}
+              actionLabel="+ Add New"
+              onAction={actions.openEvents}
+              color={EVENT_ORANGE}
               items={upcoming}
-              empty={
-                <EnhancedEmptyCard
-                  icon={EventBusyRounded}
-                  title="No upcoming events"
-                  message="Check back later for updates."
-                  color={EVENT_ORANGE}
-                />
-              }
+              empty={{ icon: EventBusyRounded, title: 'No upcoming events', message: 'Check back later for updates.' }}
             >
               {(shown) => (
                 <EnhancedCard testId="event-card">
@@ -358,7 +324,7 @@ export function HomeContent({
                   </Box>
                 </EnhancedCard>
               )}
-            </DashboardSection>
+            </HomeSection>
           </>
         )}
         {/* Room below the last card for the AI button. */}

@@ -4,6 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
+import { DashboardSection } from '#src/shared/widgets/DashboardSection.tsx';
 import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
 import './dashboard.css';
 
@@ -14,6 +15,52 @@ export const STUDENTS_GREEN: Argb = 0xff15803d;
 export const ANNOUNCEMENT_PURPLE: Argb = 0xff7c3aed;
 export const EVENT_ORANGE: Argb = 0xffc2410c;
 export const SCHEDULE_TEAL: Argb = 0xff0f766e;
+
+/**
+ * A dashboard section of one colour: its heading named `title` with the count line and the
+ * action, then the list drawn by `children`, or the empty card where `items` has none.
+ */
+export function HomeSection<T>({
+  icon,
+  title,
+  subtitle,
+  actionLabel,
+  onAction,
+  color,
+  items,
+  empty,
+  children,
+}: {
+  icon: SvgIconComponent;
+  title: string;
+  subtitle: string;
+  actionLabel: string;
+  onAction: () => void;
+  color: Argb;
+  items: readonly T[];
+  empty: { icon: SvgIconComponent; title: string; message: string };
+  children: (items: readonly T[]) => ReactNode;
+}) {
+  return (
+    <DashboardSection
+      label={title}
+      header={
+        <SectionHeader
+          icon={icon}
+          title={title}
+          subtitle={subtitle}
+          actionLabel={actionLabel}
+          onAction={onAction}
+          color={color}
+        />
+      }
+      items={items}
+      empty={<EnhancedEmptyCard icon={empty.icon} title={empty.title} message={empty.message} color={color} />}
+    >
+      {children}
+    </DashboardSection>
+  );
+}
 
 /** A section's heading: icon, title, the count line below, and its action at the end. */
 export function SectionHeader({
