@@ -1677,6 +1677,39 @@ const lecturerNav = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Lecturer portal' }).getByRole('button', { name, exact: true });
 const SHOWN_COURSES = '[data-tab="Courses"][data-shown="true"]';
 
+/**
+ * A portal's two course rows: its Courses tab tapped from home, showing `card`s, then the
+ * first card tapped to its course detail, which shows `detail.content`.
+ */
+function courseRows(
+  who: string,
+  restart: TabOptions,
+  nav: (page: Page, name: string) => Locator,
+  card: string,
+  detail: { readonly content: string },
+): readonly TapScreen[] {
+  const cards = (page: Page) => page.locator(`${SHOWN_COURSES} ${card}`);
+  return [
+    {
+      row: `${who} courses tab`,
+      restart,
+      before: async () => undefined,
+      tap: (page) => nav(page, 'Courses'),
+      content: `${SHOWN_COURSES} ${card}`,
+    },
+    {
+      row: `${who} course detail`,
+      restart,
+      before: async (page) => {
+        await nav(page, 'Courses').click();
+        await cards(page).first().waitFor();
+      },
+      tap: (page) => cards(page).first(),
+      content: detail.content,
+    },
+  ];
+}
+
 const TAP_SCREENS: readonly TapScreen[] = [
   {
     row: "student's results",
@@ -1688,41 +1721,13 @@ const TAP_SCREENS: readonly TapScreen[] = [
     tap: (page) => page.locator('[data-screen="StudentAcademicHubScreen"]').getByRole('button', { name: 'Results' }),
     content: '[data-screen="StudentResultsScreen"] [data-testid="result-card"]',
   },
-  {
-    row: "student's courses tab",
-    restart: STUDENT_RESTART,
-    before: async () => undefined,
-    tap: (page) => studentNav(page, 'Courses'),
-    content: `${SHOWN_COURSES} [data-testid="course-card"]`,
-  },
-  {
-    row: "student's course detail",
-    restart: STUDENT_RESTART,
-    before: async (page) => {
-      await studentNav(page, 'Courses').click();
-      await page.locator(`${SHOWN_COURSES} [data-testid="course-card"]`).first().waitFor();
-    },
-    tap: (page) => page.locator(`${SHOWN_COURSES} [data-testid="course-card"]`).first(),
+  ...courseRows("student's", STUDENT_RESTART, studentNav, '[data-testid="course-card"]', {
     content: '[data-screen="StudentCourseDetailScreen"] [data-testid="info-row"]',
-  },
-  {
-    row: "lecturer's courses tab",
-    restart: LECTURER_RESTART,
-    before: async () => undefined,
-    tap: (page) => lecturerNav(page, 'Courses'),
-    content: `${SHOWN_COURSES} [data-testid="teacher-course-card"]`,
-  },
-  {
-    row: "lecturer's course detail",
-    restart: LECTURER_RESTART,
-    before: async (page) => {
-      await lecturerNav(page, 'Courses').click();
-      await page.locator(`${SHOWN_COURSES} [data-testid="teacher-course-card"]`).first().waitFor();
-    },
-    tap: (page) => page.locator(`${SHOWN_COURSES} [data-testid="teacher-course-card"]`).first(),
+  }),
+  ...courseRows("lecturer's", LECTURER_RESTART, lecturerNav, '[data-testid="teacher-course-card"]', {
     // The section's materials are its last load from the cache.
     content: '[data-screen="TeacherCourseDetailScreen"] [data-testid="material"]',
-  },
+  }),
 ];
 
 /**
