@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, expectWelcomeStays, requestLog } from './helpers.ts';
+import { browserBack, dev, expectWelcomeStays, requestLog } from './helpers.ts';
 import { openPortalAs, storedSession } from './roles.ts';
 
 // The admin console against the development backend: the sign-in and the tour, the
@@ -156,7 +156,7 @@ test('Settings shows the session; Logout asks first, then back stays on the welc
 
   await settings.getByRole('button', { name: /App Version Management/ }).click();
   await expect(page.locator('[data-screen="AdminVersionSettingsScreen"]')).toBeVisible();
-  await page.goBack();
+  await browserBack(page);
   await expect(settings.getByTestId('session-name')).toBeVisible();
 
   await settings.getByRole('button', { name: 'Logout' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, skipOnboarding } from './helpers.ts';
+import { dev, skipOnboarding, waitForBackTrap } from './helpers.ts';
 import { openPortalAs, signInAs, storeSession } from './roles.ts';
 
 // The back action, by the browser's button (page.goBack) and by Android's (the e2e handle
@@ -14,6 +14,7 @@ async function browserBack(page: Page) {
   const before = page.url();
   await page.goBack();
   expect(page.url()).toBe(before);
+  await waitForBackTrap(page);
 }
 
 async function openDashboard(page: Page) {

@@ -31,6 +31,20 @@ export function androidBack(page: Page): Promise<boolean> {
 }
 
 /**
+ * The browser's back button. The app answers it by putting its own history entry back (see
+ * the back button's trap); the wait for that entry keeps a second press from racing past it
+ * onto whatever came before the app.
+ */
+export async function browserBack(page: Page) {
+  await page.goBack();
+  await waitForBackTrap(page);
+}
+
+export async function waitForBackTrap(page: Page) {
+  await page.waitForFunction(() => (history.state as { zavexBack?: boolean } | null)?.zavexBack === true);
+}
+
+/**
  * After a logout: Android back would close the app, and neither the browser's back nor a
  * reload brings the portal's shell back from the welcome screen.
  */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, requestLog } from './helpers.ts';
+import { browserBack, dev, requestLog } from './helpers.ts';
 import { openPortalAs } from './roles.ts';
 
 // The student's dashboard and the pages it opens, against the development backend. Most
@@ -227,7 +227,7 @@ test.describe('announcements and events pages', () => {
     await expect(items.nth(0)).toContainText('2026-03-08');
     await expect(items.nth(0)).not.toContainText('09:30:00');
     await expect(items.nth(4)).toContainText('Recently');
-    await page.goBack();
+    await browserBack(page);
     await expect(page.getByTestId('first-name')).toBeVisible();
     await expect.poll(async () => (await requestLog(page)).filter((r) => r.endpoint === 'home.php').length).toBe(1);
 
@@ -294,7 +294,7 @@ test.describe('quick actions and the AI doors', () => {
     await expect(chat).toHaveAttribute('data-ai-user', '1|Amina|student');
     await expect(chat.getByRole('textbox', { name: 'Message' })).toHaveValue('');
 
-    await page.goBack();
+    await browserBack(page);
     await expect(bar).toHaveValue('');
     await bar.fill(' Ideas for a study group ');
     await page.getByRole('button', { name: 'Send' }).click();
@@ -309,7 +309,7 @@ test.describe('quick actions and the AI doors', () => {
     const chat = page.locator('[data-screen="BrainstormScreen"]');
     await expect(chat.getByRole('heading', { name: 'Brainstorm Tool' })).toBeVisible();
     await expect(chat.getByTestId('chat-message')).toHaveCount(0);
-    await page.goBack();
+    await browserBack(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Ask Quib AI anything...' })).toHaveValue('left in the bar');
   });
@@ -321,15 +321,15 @@ test.describe('quick actions and the AI doors', () => {
     await expect(page.getByText('Select session and semester inside Results to view your grades.')).toBeVisible();
     await page.getByRole('button', { name: 'Results' }).click();
     await expect(page.locator('[data-screen="StudentResultsScreen"]')).toBeVisible();
-    await page.goBack();
-    await page.goBack();
+    await browserBack(page);
+    await browserBack(page);
     for (const [label, screen] of [
       ['Report', 'StudentReportScreen'],
       ['Timetable', 'StudentTimetableScreen'],
     ]) {
       await page.getByRole('button', { name: label, exact: true }).click();
       await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
-      await page.goBack();
+      await browserBack(page);
       await expect(page.getByTestId('first-name')).toBeVisible();
     }
   });
@@ -355,7 +355,7 @@ test.describe('quick actions and the AI doors', () => {
       'data-ai-user',
       '1|Amina|student',
     );
-    await page.goBack();
+    await browserBack(page);
     await expect(menu).toHaveCount(0);
 
     await page.getByTestId('ai-fab').click();

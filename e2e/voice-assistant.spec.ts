@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { requestLog } from './helpers.ts';
+import { browserBack, requestLog } from './helpers.ts';
 import { openPortalAs } from './roles.ts';
 
 // The voice assistant against the development backend, with scripted speech: the test says
@@ -178,10 +178,10 @@ test('a permanently denied microphone offers the settings page', async ({ page }
   // Back closes the dialog first, and the sheet only after it.
   await sheet.getByRole('button', { name: 'Start listening' }).click();
   await expect(dialog).toBeVisible();
-  await page.goBack();
+  await browserBack(page);
   await expect(dialog).toHaveCount(0);
   await expect(sheet).toBeVisible();
-  await page.goBack();
+  await browserBack(page);
   await expect(sheet).toHaveCount(0);
 });
 
