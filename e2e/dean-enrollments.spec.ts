@@ -214,7 +214,7 @@ forEachLook(SHOTS, ({ shot }) => {
     await openPortalAs(page, 'dean');
     await openBatchGrading(page);
     await shot(page, 'batch-empty');
-    await chooseCourse(page, 'CSC310 - Software Engineering');
+    await chooseCourse(page, 'CSC313 - Software Engineering');
     await expect(batch(page).getByTestId('batch-name').first()).toBeVisible();
     await shot(page, 'batch');
     await batch(page).getByRole('button', { name: 'Back' }).click();

@@ -163,7 +163,7 @@ test('marks the lecturer submits are pending for the dean; approved there, every
   await submit('101', '100', 27, 40);
 
   await openResults(page, { reset: false });
-  const newcomer = card(page, 'Amina Bello', 'CSC310');
+  const newcomer = card(page, 'Amina Bello', 'CSC313');
   const demoStudent = card(page, 'Amina Bello', 'CSC201');
   await expect(newcomer).toContainText('CA: 26');
   await expect(newcomer.getByTestId('status-pending')).toBeVisible();

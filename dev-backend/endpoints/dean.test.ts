@@ -7,8 +7,8 @@ import { devBackendPerFile, accepted, type Json } from '#test/devBackend.ts';
 const t = devBackendPerFile();
 const { get, post } = t;
 
-// Course 59 (CSC201) is the lecturer's section 101 with three students, results submitted.
-const CSC201 = '59';
+// Course 59 (CSC211) is the lecturer's section 101 with three students, results submitted.
+const CSC211 = '59';
 
 const listReads = (facultyId: string) =>
   Promise.all([
@@ -101,8 +101,8 @@ describe("the dean's writes in the other portals' reads", () => {
     accepted(
       await post('dean_courses.php', {
         action: 'save',
-        course_id: CSC201,
-        course_code: 'CSC201',
+        course_id: CSC211,
+        course_code: 'CSC211',
         course_name: 'Data Structures and Algorithms',
         credits: 4,
         course_level: 200,
@@ -129,7 +129,7 @@ describe("the dean's writes in the other portals' reads", () => {
     accepted(await post('dean_courses.php', { action: 'delete', course_id: added.course_id }));
     expect((await get('dean_courses.php', { faculty_id: '4' })).data.courses).toEqual([]);
     // A course with students on it stays.
-    expect(await post('dean_courses.php', { action: 'delete', course_id: CSC201 })).toMatchObject({ ok: false });
+    expect(await post('dean_courses.php', { action: 'delete', course_id: CSC211 })).toMatchObject({ ok: false });
   });
 
   it('a course the dean adds is in the exams office’s course list, of its semester only, until deleted', async () => {
@@ -156,18 +156,18 @@ describe("the dean's writes in the other portals' reads", () => {
   });
 
   it('batch marks and an approval show in the exams office’s results of the course', async () => {
-    const students = accepted(await post('dean_enrollments.php', { action: 'get_students', course_id: CSC201 }))
+    const students = accepted(await post('dean_enrollments.php', { action: 'get_students', course_id: CSC211 }))
       .students as Json[];
     const grades = students.map((s, i) => ({ enrollment_id: s.enrollment_id, ca: String(20 + i), exam: '45.5' }));
-    accepted(await post('dean_results.php', { action: 'batch_save', course_id: CSC201, grades }));
-    const office = async () => (await get('ea_results.php', { course_id: CSC201 })).data.results as Json[];
+    accepted(await post('dean_results.php', { action: 'batch_save', course_id: CSC211, grades }));
+    const office = async () => (await get('ea_results.php', { course_id: CSC211 })).data.results as Json[];
     expect((await office()).map((r) => [r.ca_score, r.exam_score, r.total_score, r.status])).toEqual(
       students.map((_, i) => [20 + i, 45.5, 65.5 + i, 'submitted']),
     );
     const first = students[0].enrollment_id;
     accepted(await post('dean_results.php', { action: 'approve', result_ids: [first] }));
     expect((await office()).map((r) => r.status)).toEqual(students.map((_, i) => (i === 0 ? 'approved' : 'submitted')));
-    const review = (await get('dean_results.php', { faculty_id: '1', course_id: CSC201 })).data.results;
+    const review = (await get('dean_results.php', { faculty_id: '1', course_id: CSC211 })).data.results;
     expect(review.find((r: Json) => r.result_id === first)).toMatchObject({ status: 'approved', grade: 'B' });
   });
 
@@ -223,20 +223,20 @@ describe("the dean's writes in the other portals' reads", () => {
         }),
       ).announcement_id as number;
     await postTo('Faculty board', []);
-    // CSC201 is the lecturer's course "11"; course 24 has nobody teaching it.
-    const targeted = await postTo('CSC201 lab', ['24', CSC201]);
+    // CSC211 is the lecturer's course "11"; course 24 has nobody teaching it.
+    const targeted = await postTo('CSC211 lab', ['24', CSC211]);
     await postTo('Nobody teaches this', ['24']);
 
     const list = await lecturerList('2');
     expect(list.slice(0, 2)).toEqual([
-      expect.objectContaining({ title: 'CSC201 lab', scope: 'course', course_id: '11', source: 'faculty' }),
+      expect.objectContaining({ title: 'CSC211 lab', scope: 'course', course_id: '11', source: 'faculty' }),
       expect.objectContaining({ title: 'Faculty board', scope: 'general', course_id: null, source: 'faculty' }),
     ]);
     expect(list.slice(2)).toEqual(before.list);
     expect(new Set(list.map((a) => a.announcement_id)).size).toBe(list.length);
     const home = await homeOf();
     expect(home.announcements).toEqual([
-      { title: 'CSC201 lab', content: 'CSC201 lab text' },
+      { title: 'CSC211 lab', content: 'CSC211 lab text' },
       { title: 'Faculty board', content: 'Faculty board text' },
       before.home.announcements[0],
     ]);
@@ -254,7 +254,7 @@ describe("the dean's writes in the other portals' reads", () => {
       );
 
     accepted(await post('dean_announcements.php', { action: 'delete', announcement_id: String(targeted) }));
-    expect((await lecturerList('2')).map((a) => a.title)).not.toContain('CSC201 lab');
+    expect((await lecturerList('2')).map((a) => a.title)).not.toContain('CSC211 lab');
     expect((await homeOf()).announcement_count).toBe(String(Number(before.home.announcement_count) + 1));
   });
 
@@ -277,7 +277,7 @@ describe("the dean's writes in the other portals' reads", () => {
 
 describe('all or nothing', () => {
   async function marksOfCsc201(): Promise<unknown[]> {
-    return (await get('ea_results.php', { course_id: CSC201 })).data.results.map((r: Json) => [
+    return (await get('ea_results.php', { course_id: CSC211 })).data.results.map((r: Json) => [
       r.ca_score,
       r.exam_score,
       r.total_score,
@@ -309,11 +309,11 @@ describe('all or nothing', () => {
     ],
   ])('a batch that fails at its second row (%s) saves not even the first', async (_, rowsOf) => {
     const before = await marksOfCsc201();
-    const students = (await post('dean_enrollments.php', { action: 'get_students', course_id: CSC201 })).data
+    const students = (await post('dean_enrollments.php', { action: 'get_students', course_id: CSC211 })).data
       .students as Json[];
     const reply = await post('dean_results.php', {
       action: 'batch_save',
-      course_id: CSC201,
+      course_id: CSC211,
       grades: rowsOf(students.map((s) => s.enrollment_id)),
     });
     expect(reply.ok).toBe(false);
@@ -321,11 +321,11 @@ describe('all or nothing', () => {
   });
 
   it('an approval naming one result that is not awaiting approval approves none', async () => {
-    const pending = (await get('dean_results.php', { faculty_id: '1', course_id: CSC201 })).data.results as Json[];
+    const pending = (await get('dean_results.php', { faculty_id: '1', course_id: CSC211 })).data.results as Json[];
     expect(pending.length).toBeGreaterThan(1);
     const reply = await post('dean_results.php', { action: 'approve', result_ids: [pending[0].result_id, '999999'] });
     expect(reply).toMatchObject({ ok: false, message: 'Result 999999 is not awaiting approval' });
-    const after = (await get('dean_results.php', { faculty_id: '1', course_id: CSC201 })).data.results as Json[];
+    const after = (await get('dean_results.php', { faculty_id: '1', course_id: CSC211 })).data.results as Json[];
     expect(after.map((r) => r.status)).toEqual(pending.map((r) => r.status));
   });
 });

@@ -78,7 +78,7 @@ const ACTIVITIES: readonly [id: number, title: string, description: string, type
     'enrollment',
     '2026-02-03 11:25:00',
   ],
-  [3, 'Results submitted', 'Dr. Chinedu Okafor submitted results for CSC201', 'result', '2026-02-05 15:40:00'],
+  [3, 'Results submitted', 'Dr. Chinedu Okafor submitted results for CSC211', 'result', '2026-02-05 15:40:00'],
   [4, 'New enrollment', 'Maryam Lawan enrolled on MTH202 Linear Algebra', 'enrollment', '2026-02-06 08:55:00'],
   [5, 'Course updated', 'CSC310 Mobile Application Development now carries 3 credits', 'course', '2026-02-09 10:05:00'],
   [

@@ -20,9 +20,9 @@ export const SECTIONS: readonly SectionRow[] = [
   {
     teacher_id: '2',
     section_id: '101',
-    section_code: 'CSC201-A',
+    section_code: 'CSC211-A',
     course_id: '11',
-    course_code: 'CSC201',
+    course_code: 'CSC211',
     course_name: 'Data Structures',
     description: 'Lists, trees, graphs and the algorithms that work on them.',
     department_name: 'Computer Science',
@@ -36,9 +36,9 @@ export const SECTIONS: readonly SectionRow[] = [
   {
     teacher_id: '2',
     section_id: '102',
-    section_code: 'MTH202-B',
+    section_code: 'MTH212-B',
     course_id: '12',
-    course_code: 'MTH202',
+    course_code: 'MTH212',
     course_name: 'Linear Algebra',
     description: 'Vector spaces, matrices, determinants and eigenvalues.',
     department_name: 'Mathematics',
@@ -83,9 +83,9 @@ export const SECTIONS: readonly SectionRow[] = [
   {
     teacher_id: '2',
     section_id: ' S1 ',
-    section_code: 'MTH101-A',
+    section_code: 'MTH111-A',
     course_id: '15',
-    course_code: 'MTH101',
+    course_code: 'MTH111',
     course_name: 'Calculus I',
     description: 'Limits, derivatives and integrals of one variable.',
     department_name: 'Mathematics',
@@ -99,9 +99,9 @@ export const SECTIONS: readonly SectionRow[] = [
   {
     teacher_id: '2',
     section_id: 's1',
-    section_code: 'MTH101-A',
+    section_code: 'MTH111-A',
     course_id: '15',
-    course_code: 'MTH101',
+    course_code: 'MTH111',
     course_name: 'Calculus I',
     description: 'Limits, derivatives and integrals of one variable.',
     department_name: 'Mathematics',
@@ -147,9 +147,9 @@ const s = (seed: StudentSeed) => seed;
 export const STUDENTS: Readonly<Record<string, readonly StudentSeed[]>> = {
   '101': [
     s({
-      first: 'Amina',
-      last: 'Bello',
-      number: 'FE21A405',
+      first: 'Adanna',
+      last: 'Bakare',
+      number: 'FE21A406',
       program: 'B.Sc. Computer Science',
       department: 'Computer Science',
       attendance: 92.4,
@@ -310,9 +310,9 @@ export const MARKS_SECTION_ID = '106';
 export const MARKS_SECTION: SectionRow = {
   teacher_id: RICH_LECTURER_ID,
   section_id: MARKS_SECTION_ID,
-  section_code: 'CSC310-A',
+  section_code: 'CSC313-A',
   course_id: '16',
-  course_code: 'CSC310',
+  course_code: 'CSC313',
   course_name: 'Software Engineering',
   description: 'Requirements, design, testing and the teams that ship software.',
   department_name: 'Computer Science',

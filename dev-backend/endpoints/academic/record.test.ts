@@ -63,7 +63,7 @@ async function examsOfficeRow(studentId: string) {
 async function studentRow(studentId: string) {
   const reply = await get('student_results.php', { student_id: studentId, year: '2025/2026', sem: '2' });
   expect(reply.ok).toBe(true);
-  return (reply.data.results as Record<string, unknown>[]).find((r) => r.course_code === 'CSC310');
+  return (reply.data.results as Record<string, unknown>[]).find((r) => r.course_code === 'CSC313');
 }
 
 describe("a lecturer's submitted result", () => {
@@ -142,7 +142,7 @@ describe('the seeded record', () => {
     expect(dean).toMatchObject({ role: 'dean', faculty_id: 1 });
     const facultyCourses = coursesOfFaculty(db, dean.faculty_id!).map((c) => c.code);
     // The demo student's courses and the lecturer's sections are the dean's faculty's.
-    expect(facultyCourses).toEqual(expect.arrayContaining(['CSC302', 'CSC301', 'MTH202', 'CSC310']));
+    expect(facultyCourses).toEqual(expect.arrayContaining(['CSC302', 'CSC301', 'MTH212', 'CSC313']));
     expect(staffMember(db, userIdByEmail(db, 'lecturer@zavex.edu.ng')!)).toMatchObject({ department_id: 1 });
     expect(new Set(students(db, { facultyId: 1 }).map((s) => s.current_year))).toEqual(new Set([1, 2, 3, 4]));
     // The demo student's published results: 5 + 28 + 6 graded courses.
@@ -150,5 +150,23 @@ describe('the seeded record', () => {
     expect(published).toHaveLength(39);
     expect(resultsOfCourse(db, 15, { academicYear: '2025/2026', semester: '1' })[0].result.total_score).toBe(74);
     expect(classList(db, '102').map((e) => e.student.student_number)).toHaveLength(7);
+  });
+
+  // A course code or a student's name and matricule that two rows share makes the lists of one
+  // portal disagree with another's about which course or which student a row is.
+  it('names each course by one code and each student by one name and matricule', () => {
+    const db = backend.db;
+    const shared = (sql: string) => db.prepare(sql).all();
+    expect(
+      shared(`SELECT code, group_concat(name, ' / ') AS names FROM academic_courses GROUP BY code HAVING count(*) > 1`),
+    ).toEqual([]);
+    expect(
+      shared(`SELECT student_number, first_name, last_name, group_concat(id) AS ids FROM academic_students
+              GROUP BY student_number, first_name, last_name HAVING count(*) > 1`),
+    ).toEqual([]);
+    expect(
+      shared(`SELECT student_number, group_concat(first_name || ' ' || last_name, ' / ') AS names
+              FROM academic_students GROUP BY student_number HAVING count(*) > 1`),
+    ).toEqual([]);
   });
 });

@@ -139,13 +139,13 @@ const slot = (
 ): SlotSeed => ({ teacher_id: '2', type, course_id, course_name, exam_date, day, start_time, end_time, venue });
 
 export const SLOTS: readonly SlotSeed[] = [
-  slot('semester', 'CSC201', 'Data Structures', '', 'Monday', '10:00', '12:00', 'LT1'),
-  slot('semester', 'MTH202', 'Linear Algebra', '', 'Tuesday', '08:00', '10:00', 'Room 12'),
-  slot('exam', 'MTH202', 'Linear Algebra', '2026-05-05', 'Tuesday', '09:00', '12:00', 'Exam Hall A'),
-  slot('exam', 'CSC201', 'Data Structures', '2026-05-08', 'Friday', '13:00', '--:--', ''),
+  slot('semester', 'CSC211', 'Data Structures', '', 'Monday', '10:00', '12:00', 'LT1'),
+  slot('semester', 'MTH212', 'Linear Algebra', '', 'Tuesday', '08:00', '10:00', 'Room 12'),
+  slot('exam', 'MTH212', 'Linear Algebra', '2026-05-05', 'Tuesday', '09:00', '12:00', 'Exam Hall A'),
+  slot('exam', 'CSC211', 'Data Structures', '2026-05-08', 'Friday', '13:00', '--:--', ''),
   slot('exam', 'PHY210', 'Electromagnetism', '2026-05-08', 'Friday', '--:--', '11:00', 'Exam Hall B'),
   slot('exam', 'ENG101', 'Technical Writing', '', '', '', '', 'TBA Hall'),
-  slot('resit', 'MTH101', 'Calculus I', '2026-07-14', '', '09:00', '', 'Room 3'),
+  slot('resit', 'MTH111', 'Calculus I', '2026-07-14', '', '09:00', '', 'Room 3'),
 ];
 
 export interface ProfileSeed {

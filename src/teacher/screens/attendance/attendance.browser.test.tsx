@@ -15,7 +15,7 @@ import { TeacherMarkAttendanceScreen } from './TeacherMarkAttendanceScreen.tsx';
 
 const session = new TeacherSession('2', 'Chinedu', 'Okafor', 'lecturer@zavex.edu.ng', 'lecturer');
 const section = (sectionId: string) =>
-  TeacherCourse.fromJson({ section_id: sectionId, course_id: '16', course_code: 'CSC310', semester: 'Second' });
+  TeacherCourse.fromJson({ section_id: sectionId, course_id: '16', course_code: 'CSC313', semester: 'Second' });
 
 const posts = async () =>
   (await devRequests()).filter((r) => r.endpoint === 'teacher_attendance.php' && r.method === 'POST');

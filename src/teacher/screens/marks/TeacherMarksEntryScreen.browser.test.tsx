@@ -14,7 +14,7 @@ const session = new TeacherSession('2', 'Chinedu', 'Okafor', 'lecturer@zavex.edu
 const course = TeacherCourse.fromJson({
   section_id: '106',
   course_id: '16',
-  course_code: 'CSC310',
+  course_code: 'CSC313',
   semester: 'Second',
 });
 const student = (id: string, last: string, extra: Record<string, string | number> = {}) =>
