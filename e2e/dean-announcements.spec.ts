@@ -43,11 +43,11 @@ test('a global and a targeted announcement go out once each on a double press, s
   await expect(sheet(page)).toBeHidden();
   await expect(titles(page).first()).toHaveText('Faculty board meets');
 
-  await fillSheet(page, 'CSC201 lab moved', 'The lab moves to room 4.', 'CSC201 - Data Structures');
+  await fillSheet(page, 'CSC211 lab moved', 'The lab moves to room 4.', 'CSC211 - Data Structures');
   await sheet(page).getByRole('button', { name: 'Post Announcement' }).dblclick();
   await expect(sheet(page)).toBeHidden();
   await expect(titles(page)).toHaveText([
-    'CSC201 lab moved',
+    'CSC211 lab moved',
     'Faculty board meets',
     'Faculty week',
     'CSC304 practical moved',
@@ -65,7 +65,7 @@ test('a global and a targeted announcement go out once each on a double press, s
     },
     {
       action: 'create',
-      title: 'CSC201 lab moved',
+      title: 'CSC211 lab moved',
       content: 'The lab moves to room 4.',
       course_ids: ['59'],
       author_id: '3',
@@ -76,7 +76,7 @@ test('a global and a targeted announcement go out once each on a double press, s
   await screen(page).getByRole('button', { name: 'Delete Faculty board meets' }).click();
   await page.getByRole('dialog', { name: 'Delete Announcement?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(titles(page)).toHaveText([
-    'CSC201 lab moved',
+    'CSC211 lab moved',
     'Faculty week',
     'CSC304 practical moved',
     'Second semester examinations',
@@ -104,7 +104,7 @@ test('offline, a post fails with its snack bar, keeps the sheet, and nothing is 
 
 test("an announcement to a lecturer's course reaches that lecturer's home", async ({ page }) => {
   await openAnnouncements(page);
-  await fillSheet(page, 'Data Structures quiz', 'Quiz on Friday.', 'CSC201 - Data Structures');
+  await fillSheet(page, 'Data Structures quiz', 'Quiz on Friday.', 'CSC211 - Data Structures');
   await sheet(page).getByRole('button', { name: 'Post Announcement' }).click();
   await expect(titles(page).first()).toHaveText('Data Structures quiz');
 
@@ -128,7 +128,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           page,
           'Faculty board meets',
           'Thursday at noon in the senate room.',
-          'CSC201 - Data Structures',
+          'CSC211 - Data Structures',
         );
         await shot('announcement-post');
         await sheet(page).getByRole('button', { name: 'Post Announcement' }).click();

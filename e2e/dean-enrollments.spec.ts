@@ -82,7 +82,7 @@ test('choosing another course during a slow load neither shows nor saves the lat
     lateReplied = true;
   });
   await openBatchGrading(page);
-  await chooseCourse(page, 'MTH101 - Calculus I');
+  await chooseCourse(page, 'MTH111 - Calculus I');
   await expect(batch(page).getByRole('progressbar', { name: 'Loading students' })).toBeVisible();
   await chooseCourse(page, 'PHY210 - Mechanics');
   await expect(batch(page).getByTestId('batch-name')).toHaveText(['Sade Alabi', 'Yusuf Garba']);

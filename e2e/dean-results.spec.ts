@@ -44,13 +44,13 @@ const approvals = async (page: Page) =>
 test('results are grouped by course, searched on the device and filtered on the backend', async ({ page }) => {
   await openResults(page);
   await expect(results(page).getByTestId('group-key')).toHaveText([
-    'CSC201 - Data Structures',
-    'MTH101 - Calculus I',
-    'MTH202 - Linear Algebra',
+    'CSC211 - Data Structures',
+    'MTH111 - Calculus I',
+    'MTH212 - Linear Algebra',
     'PHY210 - Mechanics',
   ]);
-  await expect(card(page, 'Amina Bello', 'CSC201')).toContainText('CA: 24');
-  await expect(card(page, 'Amina Bello', 'CSC201')).toContainText('Total: 71.5');
+  await expect(card(page, 'Adanna Bakare', 'CSC211')).toContainText('CA: 24');
+  await expect(card(page, 'Adanna Bakare', 'CSC211')).toContainText('Total: 71.5');
 
   const search = results(page).getByRole('textbox', { name: 'Search results' });
   await search.fill('  FE22M ');
@@ -84,11 +84,11 @@ test('a long press selects, one press of APPROVE sends the selection once, and t
   await expect(approveButton(page)).toBeHidden();
   await results(page).getByRole('button', { name: 'End selection' }).click();
 
-  await longPress(card(page, 'Amina Bello', 'CSC201'));
-  await expect(card(page, 'Amina Bello', 'CSC201')).toHaveAttribute('data-selected', 'true');
+  await longPress(card(page, 'Adanna Bakare', 'CSC211'));
+  await expect(card(page, 'Adanna Bakare', 'CSC211')).toHaveAttribute('data-selected', 'true');
   await card(page, 'Sade Alabi', 'PHY210').click();
-  await card(page, 'Hauwa Ngo', 'MTH202').click();
-  await card(page, 'Hauwa Ngo', 'MTH202').click();
+  await card(page, 'Hauwa Ngo', 'MTH212').click();
+  await card(page, 'Hauwa Ngo', 'MTH212').click();
   await expect(results(page).locator('[data-selected="true"]')).toHaveCount(2);
 
   // Two presses before the bar is drawn again still send one approval.
@@ -97,9 +97,9 @@ test('a long press selects, one press of APPROVE sends the selection once, and t
     button.click();
   });
   await expect(page.getByText('2 results approved!')).toBeVisible();
-  await expect(card(page, 'Amina Bello', 'CSC201').getByTestId('status-approved')).toBeVisible();
+  await expect(card(page, 'Adanna Bakare', 'CSC211').getByTestId('status-approved')).toBeVisible();
   await expect(card(page, 'Sade Alabi', 'PHY210').getByTestId('status-approved')).toBeVisible();
-  await expect(card(page, 'Hauwa Ngo', 'MTH202').getByTestId('status-pending')).toBeVisible();
+  await expect(card(page, 'Hauwa Ngo', 'MTH212').getByTestId('status-pending')).toBeVisible();
   expect(await approvals(page)).toEqual([['43', '53']]);
   await expect(results(page).locator('[data-selected="true"]')).toHaveCount(0);
   await expect(approveButton(page)).toBeHidden();
@@ -110,11 +110,11 @@ test('a filter that leaves a selected result out drops it; one hidden by the sea
   page,
 }) => {
   await openResults(page);
-  await longPress(card(page, 'Amina Bello', 'CSC201'));
-  await card(page, 'David Ibe', 'MTH101').click();
-  await card(page, 'Tobi Adeyemi', 'CSC201').click();
+  await longPress(card(page, 'Adanna Bakare', 'CSC211'));
+  await card(page, 'David Ibe', 'MTH111').click();
+  await card(page, 'Tobi Adeyemi', 'CSC211').click();
   await choose(page, /^Semester/, 'Sem 1');
-  await expect(card(page, 'David Ibe', 'MTH101')).toHaveCount(0);
+  await expect(card(page, 'David Ibe', 'MTH111')).toHaveCount(0);
   await results(page).getByRole('textbox', { name: 'Search results' }).fill('tobi');
   await expect(results(page).getByTestId('result-card')).toHaveCount(1);
   await approveButton(page).click();
@@ -124,7 +124,7 @@ test('a filter that leaves a selected result out drops it; one hidden by the sea
 
 test('a refused approval says why and keeps the selection for another try', async ({ page }) => {
   await openResults(page);
-  await longPress(card(page, 'Emeka Obi', 'MTH202'));
+  await longPress(card(page, 'Emeka Obi', 'MTH212'));
   await dev(page, 'scenario', {
     endpoint: 'dean_results.php',
     mode: 'refuse',
@@ -133,11 +133,11 @@ test('a refused approval says why and keeps the selection for another try', asyn
   });
   await approveButton(page).click();
   await expect(page.getByText('Error: Approvals are closed for today')).toBeVisible();
-  await expect(card(page, 'Emeka Obi', 'MTH202')).toHaveAttribute('data-selected', 'true');
-  await expect(card(page, 'Emeka Obi', 'MTH202').getByTestId('status-pending')).toBeVisible();
+  await expect(card(page, 'Emeka Obi', 'MTH212')).toHaveAttribute('data-selected', 'true');
+  await expect(card(page, 'Emeka Obi', 'MTH212').getByTestId('status-pending')).toBeVisible();
   await approveButton(page).click();
   await expect(page.getByText('1 results approved!')).toBeVisible();
-  await expect(card(page, 'Emeka Obi', 'MTH202').getByTestId('status-approved')).toBeVisible();
+  await expect(card(page, 'Emeka Obi', 'MTH212').getByTestId('status-approved')).toBeVisible();
   expect(await approvals(page)).toEqual([['47'], ['47']]);
 });
 
@@ -158,25 +158,25 @@ test('marks the lecturer submits are pending for the dean; approved there, every
     });
     expect((await reply.json()).ok).toBe(true);
   };
-  // A draft of Software Engineering, not under review before, and the demo student's CSC201.
+  // A draft of Software Engineering, not under review before, and a CSC211 result already submitted.
   await submit('106', '201', 26, 52);
   await submit('101', '100', 27, 40);
 
   await openResults(page, { reset: false });
   const newcomer = card(page, 'Amina Bello', 'CSC313');
-  const demoStudent = card(page, 'Amina Bello', 'CSC201');
+  const classmate = card(page, 'Adanna Bakare', 'CSC211');
   await expect(newcomer).toContainText('CA: 26');
   await expect(newcomer.getByTestId('status-pending')).toBeVisible();
-  await expect(demoStudent).toContainText('CA: 27');
-  await expect(demoStudent).toContainText('Total: 72');
-  await expect(demoStudent.getByTestId('status-pending')).toBeVisible();
+  await expect(classmate).toContainText('CA: 27');
+  await expect(classmate).toContainText('Total: 72');
+  await expect(classmate.getByTestId('status-pending')).toBeVisible();
 
   await longPress(newcomer);
-  await demoStudent.click();
+  await classmate.click();
   await approveButton(page).click();
   await expect(page.getByText('2 results approved!')).toBeVisible();
   await expect(newcomer.getByTestId('status-approved')).toBeVisible();
-  await expect(demoStudent.getByTestId('status-approved')).toBeVisible();
+  await expect(classmate.getByTestId('status-approved')).toBeVisible();
 
   const read = async (path: string) => (await (await page.request.get(path)).json()) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
   const office = async (sectionId: string, studentId: string) =>
@@ -192,7 +192,7 @@ test('marks the lecturer submits are pending for the dean; approved there, every
   ]);
   // The student's results carry the marks, not the review status.
   const student = await read('/api/student_results.php?student_id=100&year=2025/2026&sem=1');
-  expect(student.data.results).toMatchObject([{ course_code: 'CSC201', ca_score: 27, total_score: 72 }]);
+  expect(student.data.results).toMatchObject([{ course_code: 'CSC211', ca_score: 27, total_score: 72 }]);
   // The dean's own next fresh read agrees.
   const review = await read('/api/dean_results.php?faculty_id=1&course_id=65');
   expect(review.data.results).toMatchObject([{ result_id: '60', status: 'approved' }]);
@@ -204,8 +204,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.use({ colorScheme, viewport: { width, height: 800 } });
       test('the results with a selection active', async ({ page }) => {
         await openResults(page);
-        await longPress(card(page, 'Amina Bello', 'CSC201'));
-        await card(page, 'Tobi Adeyemi', 'CSC201').click();
+        await longPress(card(page, 'Adanna Bakare', 'CSC211'));
+        await card(page, 'Tobi Adeyemi', 'CSC211').click();
         await expect(approveButton(page)).toBeVisible();
         await checkScreen(page, `results (${colorScheme}, ${width})`);
         await page.screenshot({ path: `${SHOTS}/results-${colorScheme}-${width}.png` });

@@ -3,7 +3,7 @@ import { requestLog } from './helpers.ts';
 import { openPortalAs } from './roles.ts';
 
 // The exams office's Courses tab and a course's class list against the development backend:
-// MTH202 (id 60) of the second semester has seven students in five programs and one without
+// MTH212 (id 60) of the second semester has seven students in five programs and one without
 // a program; ECO203 (id 66) of the first has four.
 
 const coursesTab = (page: Page) => page.locator('[data-tab="Courses"]');

@@ -149,7 +149,7 @@ test('a locked section is read only with "Locked Semester"; its recorded dates s
   await expect(sheet).toBeHidden();
   await expect(sessionDetail(page).getByTestId('detail-row')).toHaveText([
     /Adeyemi TobiFE21A311Absent/,
-    /Bello AminaFE21A405Present/,
+    /Bakare AdannaFE21A406Present/,
     /Eze IfeomaFE21A122Present/,
   ]);
   expect((await log(page, 'teacher_attendance.php')).filter((r) => r.method === 'POST')).toEqual([]);

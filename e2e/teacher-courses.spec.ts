@@ -36,12 +36,12 @@ test('the courses list folds the duplicated section, splits the semesters and sh
   await openCourses(page);
   const cards = coursesTab(page).getByTestId('teacher-course-card');
   // First tab: every section without "second": First, then Summer last.
-  await expect(cards.getByTestId('course-code')).toHaveText(['CSC201', 'STA230']);
+  await expect(cards.getByTestId('course-code')).toHaveText(['CSC211', 'STA230']);
   await expect(cards.nth(1).getByTestId('course-meta')).toContainText('Level N/A');
   await expect(cards.nth(1).getByTestId('course-department')).toHaveText('Department not assigned');
   await coursesTab(page).getByRole('tab', { name: 'Second Semester' }).click();
   // "First/Second" ranks first; then by name. " S1 " and "s1" are one card, with 30 students.
-  await expect(cards.getByTestId('course-code')).toHaveText(['PHY210', 'MTH101', 'MTH202', 'ENG101']);
+  await expect(cards.getByTestId('course-code')).toHaveText(['PHY210', 'MTH111', 'MTH212', 'ENG101']);
   await expect(cards.nth(1).getByTestId('course-meta')).toContainText('30 Students');
   await expect(cards.nth(2).getByTestId('course-meta')).toContainText('0 Credits');
   await expect(coursesTab(page).getByTestId('tab-count')).toHaveText('4');
@@ -192,9 +192,9 @@ test("the students picker searches every section as sent, and opens one's detail
   await expect(picker.getByTestId('picker-card')).toHaveCount(7);
   await picker.getByLabel('Search course').fill(' mth ');
   await expect(picker.getByTestId('picker-title')).toHaveText([
-    'MTH202 • Linear Algebra',
-    'MTH101 • Calculus I',
-    'MTH101 • Calculus I',
+    'MTH212 • Linear Algebra',
+    'MTH111 • Calculus I',
+    'MTH111 • Calculus I',
   ]);
   // A reload keeps the search: the field still shows the text that filters the list.
   await picker.getByRole('button', { name: 'Refresh' }).click();

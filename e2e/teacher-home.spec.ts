@@ -50,9 +50,9 @@ test('a lecturer signs in, takes the two-step tour and reads the figures and the
   const schedule = home(page).getByRole('region', { name: "Today's Schedule" });
   await expect(schedule.getByTestId('section-subtitle')).toHaveText('2 class(es) today');
   await expect(schedule.getByTestId('today-class')).toHaveCount(2);
-  await expect(schedule.getByTestId('today-class').first()).toContainText('CSC201 • Data Structures');
+  await expect(schedule.getByTestId('today-class').first()).toContainText('CSC211 • Data Structures');
   await expect(schedule.getByTestId('today-class').first()).toContainText('Room LT1');
-  await expect(schedule.getByTestId('today-class').nth(1)).toContainText('MTH202 • Linear Algebra');
+  await expect(schedule.getByTestId('today-class').nth(1)).toContainText('MTH212 • Linear Algebra');
   await expect(home(page).getByTestId('announcement-title')).toHaveText('Mid-semester test moved');
   await expect(home(page).getByRole('button', { name: 'View all (2)' })).toBeVisible();
   // Of the five events, the three with a date from today on are upcoming.

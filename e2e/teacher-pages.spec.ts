@@ -128,8 +128,8 @@ test('timetable: the weekly days from the schedules, the exam groups, and the re
   await expect(timetable.locator('[data-today="true"]')).toHaveAttribute('aria-label', todayName);
   // "Mon/Wed 10:00" is listed on both days.
   const monday = timetable.getByRole('region', { name: 'Monday' });
-  await expect(monday.getByTestId('day-course').first()).toContainText('CSC201 - Data Structures');
-  await expect(timetable.getByRole('region', { name: 'Wednesday' })).toContainText('CSC201 - Data Structures');
+  await expect(monday.getByTestId('day-course').first()).toContainText('CSC211 - Data Structures');
+  await expect(timetable.getByRole('region', { name: 'Wednesday' })).toContainText('CSC211 - Data Structures');
 
   await timetable.getByRole('tab', { name: 'Exam' }).click();
   const exam = timetable.getByRole('tabpanel', { name: 'Exam' });

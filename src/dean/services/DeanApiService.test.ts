@@ -5,7 +5,7 @@ import { devBackendApp, devRoute, failureOf } from '#test/devBackend.ts';
 import { OfflineSyncService } from '#src/services/OfflineSyncService.ts';
 import { DeanApiService as api } from './DeanApiService.ts';
 
-// The rich demo dean is user 3 of faculty 1; faculty 4 is the empty one. Course 59 (CSC201)
+// The rich demo dean is user 3 of faculty 1; faculty 4 is the empty one. Course 59 (CSC211)
 // has three students whose results await approval.
 
 const t = devBackendApp({ clearRequests: true });

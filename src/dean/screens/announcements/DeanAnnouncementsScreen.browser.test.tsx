@@ -42,7 +42,7 @@ describe('posting', () => {
     await expect.element(page.getByText('Please select at least one course or make it global.')).toBeVisible();
     const group = sheet().getByRole('group', { name: 'Target courses' });
     await userEvent.click(group.getByLabelText('CSC304 - Artificial Intelligence'));
-    await userEvent.click(group.getByLabelText('CSC201 - Data Structures'));
+    await userEvent.click(group.getByLabelText('CSC211 - Data Structures'));
     expect(await posts()).toEqual([]);
 
     const held = holdRequestsTo('dean_announcements.php');

@@ -44,7 +44,7 @@ describe('batch grading', () => {
     renderInNavigator(<DeanBatchResultsScreen session={dean} />);
     await expect.element(page.getByText('Select a course to start grading')).toBeVisible();
     const held = holdRequestsTo('dean_enrollments.php');
-    await choose(/^MTH101 - Calculus I$/);
+    await choose(/^MTH111 - Calculus I$/);
     await expect.element(page.getByRole('progressbar', { name: 'Loading students' })).toBeVisible();
     await choose(/^PHY210 - /);
     await expect.poll(() => held.length).toBe(2);
@@ -127,7 +127,7 @@ describe('batch grading', () => {
       times: 1,
       data: { students: [student('Kept', { student_id: '1', enrollment_id: '80' }), student('Lost', {})] },
     });
-    await choose(/^MTH101 - Calculus I$/);
+    await choose(/^MTH111 - Calculus I$/);
     await expect.poll(names).toEqual(['Kept', 'Lost']);
     await userEvent.click(saveButton());
     await expect.element(page.getByText(/^Error: A student of this course has no enrollment record/)).toBeVisible();

@@ -88,7 +88,7 @@ describe('the Courses tab', () => {
     await expect.element(page.getByText('Faculty of Science – Second Semester')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'All' }));
     await userEvent.fill(page.getByRole('textbox', { name: 'Search courses' }), 'linear');
-    await expect.poll(codes).toEqual(['MTH202', 'MTH202']);
+    await expect.poll(codes).toEqual(['MTH202', 'MTH212']);
     await userEvent.click(page.getByTestId('ea-course-card').filter({ hasText: '7' }));
     await expect.element(stat('Semester')).toHaveTextContent('Second');
     await expect.element(stat('Total Students')).toHaveTextContent('7');

@@ -4,7 +4,7 @@ import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browse
 import { AssignedCourse } from '../../models/TeacherHomeData.ts';
 import { TeacherTimetableScreen } from './TeacherTimetableScreen.tsx';
 
-const unscheduled = [AssignedCourse.fromJson({ course_id: '12', course_code: 'MTH202', schedule: '  ' })];
+const unscheduled = [AssignedCourse.fromJson({ course_id: '12', course_code: 'MTH212', schedule: '  ' })];
 
 beforeEach(async () => {
   useDevBackend();
@@ -15,7 +15,7 @@ describe('the timetable', () => {
   it('shows the semester slots in the weekly tab when no course has a schedule, and reads all three', async () => {
     renderInNavigator(<TeacherTimetableScreen teacherId="2" assignedCourses={unscheduled} />);
     const weekly = page.getByRole('tabpanel', { name: 'Weekly' });
-    await expect.poll(() => weekly.getByTestId('slot-card').elements()[0]?.textContent).toMatch(/^CSC201/);
+    await expect.poll(() => weekly.getByTestId('slot-card').elements()[0]?.textContent).toMatch(/^CSC211/);
     await expect.element(weekly.getByText('SEMESTER').first()).toBeVisible();
     expect(page.getByTestId('day-section').elements()).toHaveLength(0);
     const types = (await devRequests())
