@@ -7,7 +7,7 @@ import { useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { cssAt, inkOf, useAccentColor, type Argb } from '#src/theme/AppColors.ts';
 
 // The pieces of the faculty dashboard, each drawn from its props alone, in the plain classes
-// of dashboard.css.
+// of dashboard.css and the shared figureCards.css.
 
 /** The custom properties the dashboard's classes read, for the root of the dashboard. */
 export function useDashboardStyle(onHeader: string): CSSProperties {
@@ -67,7 +67,7 @@ export function HeaderStatCard({
         <span data-testid="stat-value" className="dean-stat-value" style={{ display: 'block' }}>
           {String(value)}
         </span>
-        <span className="dean-stat-label dean-nowrap" style={{ display: 'block' }}>
+        <span className="dean-stat-label dean-nowrap figure-nowrap" style={{ display: 'block' }}>
           {label}
         </span>
       </span>
@@ -119,10 +119,16 @@ export function QuickActionCard({
         <Icon className="dean-icon" />
       </span>
       <span className="dean-quick-texts">
-        <span className="dean-text dean-bold dean-nowrap" style={{ display: 'block' }}>
+        <span
+          className="dean-text figure-text dean-bold figure-bold dean-nowrap figure-nowrap"
+          style={{ display: 'block' }}
+        >
           {title}
         </span>
-        <span className="dean-text dean-text-secondary dean-nowrap" style={{ display: 'block', fontSize: 12 }}>
+        <span
+          className="dean-text figure-text dean-text-secondary figure-text-secondary dean-nowrap figure-nowrap"
+          style={{ display: 'block', fontSize: 12 }}
+        >
           {subtitle}
         </span>
       </span>
@@ -157,7 +163,7 @@ export function ViewAllButton({ onTap }: { onTap: () => void }) {
 /** A rounded card that holds rows of a section. */
 export function DashboardCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div data-testid={testId} className="dean-card">
+    <div data-testid={testId} className="dean-card figure-card">
       {children}
     </div>
   );

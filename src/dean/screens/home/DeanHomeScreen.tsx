@@ -58,6 +58,7 @@ import {
 } from './DashboardParts.tsx';
 import { closeDeanHomeReadAhead, peekDeanHomeReadAhead } from './homeReadAhead.ts';
 import { activityAgeText, activityKindOf, greetingFor, initialOf, type ActivityKind } from './homeRules.ts';
+import '#src/shared/widgets/figureCards.css';
 import './dashboard.css';
 
 const SECTION_ORANGE: Argb = 0xffc2410c;
@@ -228,7 +229,7 @@ function DashboardContent({
         <div className="dean-sections" style={{ padding: `${padding}px`, paddingBottom: '32px' }}>
           <section aria-label="Quick Actions">
             <SectionTitle title="Quick Actions" icon={BoltRounded} color={SECTION_ORANGE} />
-            <div data-testid="quick-actions" className="dean-grid">
+            <div data-testid="quick-actions" className="dean-grid figure-grid">
               <QuickActionCard
                 icon={PeopleAltRounded}
                 title="Staff Assignment"
@@ -365,7 +366,7 @@ function DashboardHeader({
             </div>
             <h1
               data-testid="first-name"
-              className="dean-header-text dean-first-name dean-nowrap"
+              className="dean-header-text dean-first-name dean-nowrap figure-nowrap"
               style={{ fontSize: ResponsiveHelper.getHeadlineFontSize(width) + 2 }}
             >
               {session.firstName}
@@ -425,8 +426,10 @@ function BreakdownCard({ rows }: { rows: readonly DeanEnrollmentBreakdown[] }) {
         <div key={`${row.courseCode}-${row.sectionCode}-${index}`} data-testid="breakdown-row" className="dean-row">
           <TintedIcon icon={SchoolRounded} color={SECTION_PURPLE} size={36} />
           <div className="dean-row-texts">
-            <p className="dean-text dean-bold">{row.courseCode}</p>
-            <p className="dean-text dean-text-secondary dean-nowrap">{row.courseName}</p>
+            <p className="dean-text figure-text dean-bold figure-bold">{row.courseCode}</p>
+            <p className="dean-text figure-text dean-text-secondary figure-text-secondary dean-nowrap figure-nowrap">
+              {row.courseName}
+            </p>
           </div>
           <span data-testid="breakdown-count" className="dean-count">
             {String(row.studentCount)}
@@ -447,10 +450,15 @@ function ActivityCard({ activity }: { activity: DeanActivity }) {
           <TintedIcon icon={look.icon} color={look.color} size={38} />
         </span>
         <div className="dean-activity-texts">
-          <p className="dean-text dean-bold">{activity.title}</p>
-          <p className="dean-text dean-text-secondary dean-two-lines">{activity.description}</p>
+          <p className="dean-text figure-text dean-bold figure-bold">{activity.title}</p>
+          <p className="dean-text figure-text dean-text-secondary figure-text-secondary dean-two-lines figure-two-lines">
+            {activity.description}
+          </p>
         </div>
-        <span data-testid="activity-age" className="dean-text dean-text-secondary dean-activity-age">
+        <span
+          data-testid="activity-age"
+          className="dean-text figure-text dean-text-secondary figure-text-secondary dean-activity-age"
+        >
           {activityAgeText(activity.createdAt, new Date())}
         </span>
       </div>

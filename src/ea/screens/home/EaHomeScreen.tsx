@@ -19,6 +19,7 @@ import type { EaSession } from '../../models/EaSession.ts';
 import { EaApiService } from '../../services/EaApiService.ts';
 import { closeEaHomeReadAhead, eaHomeQuery, peekEaHomeReadAhead } from './homeReadAhead.ts';
 import { courseLines, dashboardView, studentLines } from './homeRules.ts';
+import '#src/shared/widgets/figureCards.css';
 import './dashboard.css';
 
 const FIGURE_COLORS = {
@@ -146,7 +147,7 @@ function Dashboard({
 
       <section aria-label="Overview">
         <h2 className="ea-heading">Overview</h2>
-        <div className="ea-grid">
+        <div className="ea-grid figure-grid">
           {FIGURES.map(({ label, total, icon, color }) => (
             <Figure key={label} label={label} value={data?.[total]} icon={icon} color={color} dark={dark} />
           ))}
@@ -170,14 +171,16 @@ function Dashboard({
       )}
 
       {students.length === 0 && courses.length === 0 && (
-        <div className="ea-card ea-empty" data-testid="ea-empty">
+        <div className="ea-card figure-card ea-empty" data-testid="ea-empty">
           <div aria-hidden className="ea-empty-tile">
             <InboxRounded className="ea-icon" />
           </div>
-          <p className="ea-text ea-bold" style={{ fontSize: 16 }}>
+          <p className="ea-text figure-text ea-bold figure-bold" style={{ fontSize: 16 }}>
             No recent activity
           </p>
-          <p className="ea-text ea-text-secondary">Students and course updates will appear here.</p>
+          <p className="ea-text figure-text ea-text-secondary figure-text-secondary">
+            Students and course updates will appear here.
+          </p>
         </div>
       )}
     </div>
@@ -188,7 +191,7 @@ function RecentSection({ title, note, children }: { title: string; note: string;
   return (
     <section aria-label={title}>
       <h2 className="ea-heading">{title}</h2>
-      <p className="ea-text ea-text-secondary">{note}</p>
+      <p className="ea-text figure-text ea-text-secondary figure-text-secondary">{note}</p>
       <div className="ea-list">{children}</div>
     </section>
   );
@@ -217,7 +220,7 @@ function Figure({
   dark: boolean;
 }) {
   return (
-    <div className="ea-card ea-figure" data-testid={`figure-${label}`} style={tint(color, dark)}>
+    <div className="ea-card figure-card ea-figure" data-testid={`figure-${label}`} style={tint(color, dark)}>
       <div aria-hidden className="ea-tile">
         <Icon className="ea-icon" />
       </div>
@@ -225,7 +228,7 @@ function Figure({
         <p className="ea-figure-value" data-testid="figure-value">
           {String(value ?? 0)}
         </p>
-        <p className="ea-text ea-text-secondary">{label}</p>
+        <p className="ea-text figure-text ea-text-secondary figure-text-secondary">{label}</p>
       </div>
     </div>
   );
@@ -269,13 +272,15 @@ function RecordCard({
   dark: boolean;
 }) {
   return (
-    <div className="ea-card ea-record" data-testid={testId} style={tint(color, dark)}>
+    <div className="ea-card figure-card ea-record" data-testid={testId} style={tint(color, dark)}>
       <div aria-hidden className="ea-tile">
         <Icon className="ea-icon" />
       </div>
       <div className="ea-texts">
-        <p className="ea-text ea-bold ea-nowrap">{title}</p>
-        <p className="ea-text ea-text-secondary ea-two-lines">{subtitle}</p>
+        <p className="ea-text figure-text ea-bold figure-bold ea-nowrap figure-nowrap">{title}</p>
+        <p className="ea-text figure-text ea-text-secondary figure-text-secondary ea-two-lines figure-two-lines">
+          {subtitle}
+        </p>
       </div>
     </div>
   );
