@@ -33,14 +33,14 @@ const acceptWrites = () => acceptWritesTo('ea_courses.php');
 setUpTabScene();
 
 describe('the Academics figures', () => {
-  const narrow = [
-    ['Total Courses', '12'],
-    ['Enrollments', '300'],
-  ] as const;
-  itShowsFiguresByWidth(open, [
-    [600, 2, narrow],
-    [601, 3, [...narrow, ['Announcements', '4']]],
-  ]);
+  itShowsFiguresByWidth(
+    open,
+    [
+      ['Total Courses', '12'],
+      ['Enrollments', '300'],
+    ],
+    [['Announcements', '4']],
+  );
 });
 
 describe('the recent courses', () => {

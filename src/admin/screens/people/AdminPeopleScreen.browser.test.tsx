@@ -39,15 +39,15 @@ const acceptWrites = () => acceptWritesTo('ea_staff.php', 'ea_students.php');
 setUpTabScene();
 
 describe('the People figures', () => {
-  const narrow = [
-    ['Students', '40'],
-    ['Staff', '7'],
-    ['Active Users', '45'],
-  ] as const;
-  itShowsFiguresByWidth(open, [
-    [600, 2, narrow],
-    [601, 3, [...narrow, ['Account Roles', '3']]],
-  ]);
+  itShowsFiguresByWidth(
+    open,
+    [
+      ['Students', '40'],
+      ['Staff', '7'],
+      ['Active Users', '45'],
+    ],
+    [['Account Roles', '3']],
+  );
 });
 
 describe('deactivating an account', () => {

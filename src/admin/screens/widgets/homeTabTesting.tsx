@@ -40,15 +40,18 @@ export async function acceptWritesTo(...endpoints: string[]): Promise<void> {
   for (const endpoint of endpoints) await dev('scenario', { endpoint, mode: 'reply', data: { message: 'Saved' } });
 }
 
+type Figures = readonly (readonly [label: string, value: string])[];
+
 /**
- * The tab's figures, label and value, at each screen width of `cases`, and the grid's columns
- * counted by where its cells start.
+ * The tab's figures, label and value, each side of the 600-pixel screen width: two columns of
+ * `narrow` up to it, three with `wideOnly` after them past it. The columns are counted by where
+ * the grid's cells start.
  */
-export function itShowsFiguresByWidth(
-  open: () => Promise<void>,
-  cases: readonly (readonly [width: number, columns: number, figures: readonly (readonly [string, string])[]])[],
-): void {
-  it.each(cases)('at a screen %i pixels wide have %i columns: %j', async (width, columns, figures) => {
+export function itShowsFiguresByWidth(open: () => Promise<void>, narrow: Figures, wideOnly: Figures): void {
+  it.each([
+    [600, 2, narrow],
+    [601, 3, [...narrow, ...wideOnly]],
+  ])('at a screen %i pixels wide have %i columns: %j', async (width, columns, figures) => {
     await page.viewport(width, 800);
     await open();
     const cards = page.getByTestId('stat-card').elements();
