@@ -1,12 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { fetchTransport } from '#src/platform/http.ts';
-import { configurePlatform } from '#src/platform/index.ts';
-import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
-import { AdminSession } from '../../models/AdminSession.ts';
+import { dev } from '#test/browser.tsx';
+import {
+  acceptWritesTo,
+  expectOneOpeningWhileListsLoad,
+  itShowsFiguresByWidth,
+  openTab,
+  postsTo,
+  TAB_ADMIN,
+  setUpTabScene,
+} from '../widgets/homeTabTesting.tsx';
 import { AdminAcademicsScreen } from './AdminAcademicsScreen.tsx';
-
-const admin = new AdminSession('5', 'Grace', 'Eze', 'admin@zavex.edu.ng', 'admin');
 
 const course = (courseId: string | number, code: string, createdAt = '2026-03-01 08:00:00') => ({
   course_id: courseId,
@@ -22,43 +26,21 @@ const HOME = {
   recent_courses: [course(41, 'CSC101'), course('', 'CSC102', '2026-03')],
 };
 
-async function open(data: object = HOME) {
-  await dev('scenario', { endpoint: 'admin_home.php', mode: 'reply', data });
-  renderInNavigator(<AdminAcademicsScreen session={admin} />);
-  await expect.element(page.getByRole('heading', { name: 'Recent Courses' })).toBeVisible();
-}
+const open = (data: object = HOME) => openTab(<AdminAcademicsScreen session={TAB_ADMIN} />, 'Recent Courses', data);
+const posts = () => postsTo('ea_courses.php');
+const acceptWrites = () => acceptWritesTo('ea_courses.php');
 
-const posts = async () =>
-  (await devRequests()).filter((r) => r.method === 'POST' && r.endpoint === 'ea_courses.php').map((r) => r.body);
-const acceptWrites = () => dev('scenario', { endpoint: 'ea_courses.php', mode: 'reply', data: { message: 'Saved' } });
-
-beforeEach(async () => {
-  useDevBackend();
-  await dev('reset');
-});
-
-afterEach(async () => {
-  configurePlatform({ http: fetchTransport });
-  await page.viewport(390, 844);
-});
+setUpTabScene();
 
 describe('the Academics figures', () => {
-  it.each([
-    [600, 2, ['Total Courses', 'Enrollments']],
-    [601, 3, ['Total Courses', 'Enrollments', 'Announcements']],
-  ])('at a screen %i pixels wide have %i columns: %j', async (width, columns, shown) => {
-    await page.viewport(width, 800);
-    await open();
-    expect(
-      page
-        .getByTestId('stat-label')
-        .elements()
-        .map((el) => el.textContent),
-    ).toEqual(shown);
-    const grid = page.getByTestId('stat-grid').element();
-    const lefts = new Set([...grid.children].map((cell) => Math.round(cell.getBoundingClientRect().left)));
-    expect(lefts.size).toBe(columns);
-  });
+  itShowsFiguresByWidth(
+    open,
+    [
+      ['Total Courses', '12'],
+      ['Enrollments', '300'],
+    ],
+    [['Announcements', '4']],
+  );
 });
 
 describe('the recent courses', () => {
@@ -83,16 +65,7 @@ describe('the recent courses', () => {
 describe('creating a course', () => {
   it('ignores presses while the departments are on their way, then opens one dialog', async () => {
     await open();
-    const held = holdRequestsTo('ea_metadata.php');
-    const create = page.getByRole('button', { name: 'Create New Course' });
-    await create.click();
-    await expect.poll(() => held.length).toBe(1);
-    await create.click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(held).toHaveLength(1);
-    held[0].release();
-    await expect.element(page.getByRole('dialog', { name: 'Add New Course' })).toBeVisible();
-    expect(page.getByRole('dialog').elements()).toHaveLength(1);
+    await expectOneOpeningWhileListsLoad('Create New Course', ['Create New Course'], 'Add New Course');
   });
 
   it('sends the defaults for an untouched form', async () => {

@@ -10,15 +10,9 @@ import type { AdminHomeData } from '../../models/AdminHomeData.ts';
 import type { AdminSession } from '../../models/AdminSession.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
 import { createdDateText } from '../home/homeRules.ts';
-import {
-  AdminEmptyCard,
-  AdminListItemCard,
-  AdminMiniStatCard,
-  AdminPageLayout,
-  useAdminColors,
-} from '../kit/AdminKit.tsx';
-import { ConfirmDialog, ScreenStatGrid, useReportedWrite, useWideScreen } from '../widgets/AdminPageParts.tsx';
-import { HomeDataTab, RecentSection, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
+import { AdminEmptyCard, AdminPageLayout, useAdminColors } from '../kit/AdminKit.tsx';
+import { ConfirmDialog, useReportedWrite } from '../widgets/AdminPageParts.tsx';
+import { HomeDataTab, RecentSection, TabFigures, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
 import { AddCourseDialog } from './AddCourseDialog.tsx';
 
 const STAT_COLORS = { courses: 0xff059669, enrollments: 0xffc2410c, announcements: 0xff7c3aed } as const;
@@ -42,7 +36,6 @@ function Academics({
   onChanged: () => void;
 }) {
   const colors = useAdminColors();
-  const wide = useWideScreen();
   const reported = useReportedWrite();
   const adding = useMetadataOpening((metadata) => metadata);
   const [retiring, setRetiring] = useState<string | null>(null);
@@ -57,28 +50,20 @@ function Academics({
       icon={SchoolRounded}
       onRefresh={onRefresh}
     >
-      <ScreenStatGrid label="Academic figures" columns={wide ? 3 : 2}>
-        <AdminMiniStatCard
-          label="Total Courses"
-          value={String(stats.courses)}
-          icon={MenuBookRounded}
-          color={STAT_COLORS.courses}
-        />
-        <AdminMiniStatCard
-          label="Enrollments"
-          value={String(stats.enrollments)}
-          icon={AssignmentRounded}
-          color={STAT_COLORS.enrollments}
-        />
-        {wide && (
-          <AdminMiniStatCard
-            label="Announcements"
-            value={String(stats.activeAnnouncements)}
-            icon={CampaignRounded}
-            color={STAT_COLORS.announcements}
-          />
-        )}
-      </ScreenStatGrid>
+      <TabFigures
+        label="Academic figures"
+        figures={[
+          { label: 'Total Courses', value: stats.courses, icon: MenuBookRounded, color: STAT_COLORS.courses },
+          { label: 'Enrollments', value: stats.enrollments, icon: AssignmentRounded, color: STAT_COLORS.enrollments },
+          {
+            label: 'Announcements',
+            value: stats.activeAnnouncements,
+            icon: CampaignRounded,
+            color: STAT_COLORS.announcements,
+            wideOnly: true,
+          },
+        ]}
+      />
 
       <Button
         variant="contained"
@@ -94,23 +79,17 @@ function Academics({
         title="Recent Courses"
         subtitle="Latest course records available in the system"
         items={data.recentCourses}
-        render={(course, index) => {
-          const title = `${course.courseCode} - ${course.courseName}`;
-          return (
-            <AdminListItemCard
-              key={`${course.courseId}-${index}`}
-              testId="recent-course"
-              icon={LibraryBooksRounded}
-              color={colors.primary}
-              title={title}
-              subtitle={`Academic year ${course.academicYear}  •  Semester ${course.semester}`}
-              trailingText={createdDateText(course.createdAt)}
-              // A course the backend sent without an id cannot be named in a retirement.
-              onDelete={course.courseId.trim() === '' ? undefined : () => setRetiring(course.courseId)}
-              deleteLabel={`Delete ${title}`}
-            />
-          );
-        }}
+        testId="recent-course"
+        icon={LibraryBooksRounded}
+        color={colors.primary}
+        row={(course) => ({
+          id: course.courseId,
+          title: `${course.courseCode} - ${course.courseName}`,
+          subtitle: `Academic year ${course.academicYear}  •  Semester ${course.semester}`,
+          trailingText: createdDateText(course.createdAt),
+          // A course the backend sent without an id cannot be named in a retirement.
+          onDelete: course.courseId.trim() === '' ? undefined : () => setRetiring(course.courseId),
+        })}
         empty={
           <AdminEmptyCard
             icon={LibraryBooksRounded}

@@ -8,39 +8,27 @@ import TimerRounded from '@mui/icons-material/TimerRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Fab,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AdminAnnouncement } from '#src/models/AdminAnnouncement.ts';
-import { errorText } from '#src/services/errors.ts';
-import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
-import { useMounted } from '#src/shared/hooks/useMounted.ts';
-import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
-import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
-import { FAILURE_RED, useSnackbar, useSnackbarShowing } from '#src/shared/widgets/SnackbarHost.tsx';
+import { useSnackbarShowing } from '#src/shared/widgets/SnackbarHost.tsx';
 import { AppColors, cssAt, inkOf, surfaceOf } from '#src/theme/AppColors.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
 import { useAdminKitStyle } from '../kit/AdminKit.tsx';
+import {
+  PageSpinner,
+  PushedPage,
+  useLoadFailureSnack,
+  useReloadingWrite,
+  YesNoDialog,
+} from '../widgets/PushedPageParts.tsx';
 import { AnnouncementFormSheet } from './AnnouncementFormSheet.tsx';
 import { _priorityColor, announcementChips, httpsImageUrl } from './announcementRules.ts';
 
-const FAILED = { durationMs: 4000, background: FAILURE_RED } as const;
 const GREEN = 0xff4caf50;
 const GREY = 0xff9e9e9e;
 const DELETE_RED = 0xffef4444;
@@ -53,9 +41,7 @@ type Sheet = { readonly key: number; readonly existing?: AdminAnnouncement };
  * question. After each write the list is read from the backend again.
  */
 export function AdminAnnouncementsScreen() {
-  const snackbar = useSnackbar();
   const snackbarShowing = useSnackbarShowing();
-  const mounted = useMounted();
   const list = useLatestLoad(({ forceRefresh, first }) =>
     AdminApiService.fetchAllAnnouncements({ forceRefresh: first || forceRefresh }),
   );
@@ -64,10 +50,10 @@ export function AdminAnnouncementsScreen() {
 
   // Every failed load says why; the list keeps what it held (nothing at the first load).
   const state = list.state;
-  const loadFailure = state.status === 'failed' ? state : state.status === 'done' ? state.reloadFailure : undefined;
-  useEffect(() => {
-    if (loadFailure !== undefined && mounted.current) snackbar.show(`Error: ${errorText(loadFailure.error)}`, FAILED);
-  }, [loadFailure, snackbar, mounted]);
+  useLoadFailureSnack(
+    state.status === 'failed' ? state : state.status === 'done' ? state.reloadFailure : undefined,
+    'Error: ',
+  );
 
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -78,28 +64,14 @@ export function AdminAnnouncementsScreen() {
 
   const [deleting, setDeleting] = useState<AdminAnnouncement | null>(null);
   // Row buttons stay disabled from the press until the reload after the write has ended.
-  const writing = usePendingAction(async (write: () => Promise<void>) => {
-    try {
-      await write();
-    } catch (error) {
-      if (mounted.current) snackbar.show(`Error: ${errorText(error)}`, FAILED);
-      return;
-    }
-    if (mounted.current) await reloadAfterWrite();
-  });
+  const writing = useReloadingWrite(reloadAfterWrite);
 
   const announcements = state.status === 'done' ? state.data : [];
   return (
-    <Box
-      data-screen="AdminAnnouncementsScreen"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <ScreenAppBar title="Announcements" onRefresh={() => void refresh()} />
+    <PushedPage screen="AdminAnnouncementsScreen" title="Announcements" onRefresh={() => void refresh()}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.status === 'waiting' ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Loading announcements" />
-          </Box>
+          <PageSpinner label="Loading announcements" />
         ) : announcements.length === 0 ? (
           <Box
             data-testid="announcements-empty"
@@ -152,8 +124,13 @@ export function AdminAnnouncementsScreen() {
         />
       )}
       {deleting !== null && (
-        <DeleteDialog
-          title={deleting.title}
+        <YesNoDialog
+          titleId="admin-delete-announcement"
+          title="Delete Announcement?"
+          text={`Delete "${deleting.title}"? This cannot be undone.`}
+          textSx={{ wordBreak: 'break-word' }}
+          yesLabel="Delete"
+          yesSx={{ minHeight: 48, bgcolor: '#dc2626', color: '#fff' }}
           onAnswer={(yes) => {
             const announcement = deleting;
             setDeleting(null);
@@ -161,7 +138,7 @@ export function AdminAnnouncementsScreen() {
           }}
         />
       )}
-    </Box>
+    </PushedPage>
   );
 }
 
@@ -370,34 +347,5 @@ function AnnouncementRow({
         </Box>
       </Box>
     </Box>
-  );
-}
-
-/** "Delete Announcement?": any way of closing it other than "Delete" answers no. */
-function DeleteDialog({ title, onAnswer }: { title: string; onAnswer: (yes: boolean) => void }) {
-  useBackClose(true, () => onAnswer(false));
-  return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="admin-delete-announcement" fullWidth maxWidth="xs">
-      <DialogTitle id="admin-delete-announcement" sx={{ fontWeight: 700 }}>
-        Delete Announcement?
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText
-          sx={{ wordBreak: 'break-word' }}
-        >{`Delete "${title}"? This cannot be undone.`}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onAnswer(false)} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => onAnswer(true)}
-          sx={{ minHeight: 48, bgcolor: '#dc2626', color: '#fff' }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fetchTransport } from '#src/platform/http.ts';
 import { configurePlatform } from '#src/platform/index.ts';
-import { dev, devRequests, renderInNavigator, useDevBackend } from '#test/browser.tsx';
+import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
 import { AdminSession } from '../../models/AdminSession.ts';
 import { AdminBansScreen } from './AdminBansScreen.tsx';
 
@@ -129,6 +129,35 @@ describe('the ban page', () => {
     await expect.element(page.getByText('Error: Exception: Ban not found')).toBeVisible();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     await expect.poll(async () => (await devRequests()).filter((r) => r.method === 'GET').length).toBe(reads + 1);
+  });
+
+  it('unbans a row by its ban id, says so and reads the page again past the stored copy', async () => {
+    await openWith({ bans: [ban(41, '12', true)], appeals: [] });
+    const held = holdRequestsTo('admin_bans.php');
+    const unban = page.getByRole('button', { name: /^Unban/ });
+    await unban.click();
+    await expect.poll(() => held.length).toBe(1);
+    held[0].release();
+    await expect.element(page.getByText('User unbanned.')).toBeVisible();
+    await expect.poll(() => held.length).toBe(2);
+    expect(held[1].request.method).toBe('GET');
+    // Every load shows the spinner in place of the lists.
+    await expect.element(page.getByRole('progressbar', { name: 'Loading bans' })).toBeVisible();
+    held[1].release();
+    await expect.element(page.getByRole('button', { name: /^Unban/ })).toBeEnabled();
+    expect(await writes()).toEqual([{ action: 'unban', ban_id: 41, admin_id: '5' }]);
+  });
+
+  it('reports a refused unban as "Error: " and the failure, and reads nothing again', async () => {
+    await openWith({ bans: [ban(41, '12', true)], appeals: [] });
+    await dev('scenario', { endpoint: 'admin_bans.php', mode: 'refuse', message: 'Ban not found', times: 1 });
+    const reads = (await devRequests()).filter((r) => r.method === 'GET').length;
+    await page.getByRole('button', { name: /^Unban/ }).click();
+    await expect.element(page.getByText('Error: Exception: Ban not found')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: /^Unban/ })).toBeEnabled();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await devRequests()).filter((r) => r.method === 'GET')).toHaveLength(reads);
+    expect(page.getByText('User unbanned.').elements()).toHaveLength(0);
   });
 
   it('bans by the trimmed id with the default reason, refuses the own id, and ignores a blank id', async () => {

@@ -25,19 +25,19 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { errorText } from '#src/services/errors.ts';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
-import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
-import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { cssAt, cssColor, inkOf, useAccentColor, type Argb } from '#src/theme/AppColors.ts';
 import type { AdminBansData, BanAppeal, BanRecord } from '../../models/AdminBansData.ts';
 import type { AdminSession } from '../../models/AdminSession.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
 import { AdminEmptyCard, AdminPageLayout } from '../kit/AdminKit.tsx';
+import { failureLine } from '../widgets/AdminPageParts.tsx';
+import { FAILED_SNACK, PAGE_SNACK, PushedPage, useReloadingWrite } from '../widgets/PushedPageParts.tsx';
 import { activeBansOfAppeal, appealSubtitle, banRequestOf, banSubtitle, isPendingAppeal } from './banRules.ts';
 
 const RED: Argb = 0xfff44336;
@@ -51,12 +51,6 @@ const GREY_200: Argb = 0xffeeeeee;
 // White on the lighter red reads at 3.7:1 only; this red keeps the button's label readable.
 const BAN_BUTTON_RED = '#d32f2f';
 
-const SNACK = { durationMs: 4000 } as const;
-const FAILED = { durationMs: 4000, background: FAILURE_RED } as const;
-
-/** A failure as the page reports it: "Error: " and the failure's whole text. */
-const failureText = (error: unknown) => `Error: ${errorText(error)}`;
-
 type Answer = 'reviewed' | 'resolved';
 
 /**
@@ -66,7 +60,6 @@ type Answer = 'reviewed' | 'resolved';
  */
 export function AdminBansScreen({ session }: { session: AdminSession }) {
   const snackbar = useSnackbar();
-  const mounted = useMounted();
   const dark = useTheme().palette.mode === 'dark';
   // Every load shows the spinner and a failure replaces the lists with its text.
   const bans = useLatestLoad(
@@ -80,17 +73,9 @@ export function AdminBansScreen({ session }: { session: AdminSession }) {
   const reloadAfterWrite = () => bans.reload({ forceRefresh: true });
 
   // Row buttons stay disabled from the press until the reload after the write has ended.
-  const unbanning = usePendingAction(async (ban: BanRecord) => {
-    try {
-      await AdminApiService.unbanUser(session.userId, ban.id);
-    } catch (error) {
-      if (mounted.current) snackbar.show(failureText(error), FAILED);
-      return;
-    }
-    if (!mounted.current) return;
-    snackbar.show('User unbanned.', SNACK);
-    await reloadAfterWrite();
-  });
+  const unbanning = useReloadingWrite(reloadAfterWrite);
+  const unban = (ban: BanRecord) =>
+    void unbanning.run(() => AdminApiService.unbanUser(session.userId, ban.id), 'User unbanned.');
 
   const content = (data: AdminBansData) => {
     const activeBans = data.bans.filter((ban) => ban.isActive).length;
@@ -126,7 +111,7 @@ export function AdminBansScreen({ session }: { session: AdminSession }) {
                   key={`${String(ban.id)}-${index}`}
                   ban={ban}
                   busy={unbanning.pending}
-                  onUnban={() => void unbanning.run(ban)}
+                  onUnban={() => unban(ban)}
                 />
               ))
             )
@@ -144,11 +129,7 @@ export function AdminBansScreen({ session }: { session: AdminSession }) {
 
   const state = bans.state;
   return (
-    <Box
-      data-screen="AdminBansScreen"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <ScreenAppBar title="Ban Management" />
+    <PushedPage screen="AdminBansScreen" title="Ban Management">
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <AdminPageLayout
           title="Ban Management"
@@ -182,7 +163,7 @@ export function AdminBansScreen({ session }: { session: AdminSession }) {
             </Box>
           ) : state.status === 'failed' ? (
             <Typography data-testid="bans-error" sx={{ textAlign: 'center', py: 3, wordBreak: 'break-word' }}>
-              {failureText(state.error)}
+              {failureLine(state.error)}
             </Typography>
           ) : (
             content(state.data)
@@ -195,7 +176,7 @@ export function AdminBansScreen({ session }: { session: AdminSession }) {
           onClose={() => setBanning(false)}
           onBanned={() => {
             setBanning(false);
-            snackbar.show('User banned.', SNACK);
+            snackbar.show('User banned.', PAGE_SNACK);
             void reloadAfterWrite();
           }}
         />
@@ -209,17 +190,17 @@ export function AdminBansScreen({ session }: { session: AdminSession }) {
           onClose={() => setAnswering(null)}
           onAnswered={() => {
             setAnswering(null);
-            snackbar.show('Appeal updated.', SNACK);
+            snackbar.show('Appeal updated.', PAGE_SNACK);
             void reloadAfterWrite();
           }}
           onPartlyDone={(error) => {
             setAnswering(null);
-            snackbar.show(failureText(error), FAILED);
+            snackbar.show(failureLine(error), FAILED_SNACK);
             void reloadAfterWrite();
           }}
         />
       )}
-    </Box>
+    </PushedPage>
   );
 }
 
@@ -413,7 +394,7 @@ function BanDialog({
     const request = banRequestOf(session.userId, userId, reason);
     if (request.kind === 'nothing') return;
     if (request.kind === 'refused') {
-      snackbar.show(request.message, FAILED);
+      snackbar.show(request.message, FAILED_SNACK);
       return;
     }
     void sending.run(async () => {
@@ -421,7 +402,7 @@ function BanDialog({
         await AdminApiService.banUser(session.userId, request.reason, request.userId);
         if (mounted.current) onBanned();
       } catch (error) {
-        if (mounted.current) snackbar.show(failureText(error), FAILED);
+        if (mounted.current) snackbar.show(failureLine(error), FAILED_SNACK);
       }
     });
   };
@@ -512,7 +493,7 @@ function AnswerDialog({
       } catch (error) {
         if (!mounted.current) return;
         if (done > 0) onPartlyDone(error);
-        else snackbar.show(failureText(error), FAILED);
+        else snackbar.show(failureLine(error), FAILED_SNACK);
         return;
       }
       if (mounted.current) onAnswered();

@@ -26,8 +26,6 @@ import { AdminApiService } from '../../services/AdminApiService.ts';
 import { AdminPage } from '../AdminPage.tsx';
 import {
   AdminEmptyCard,
-  AdminListItemCard,
-  AdminMiniStatCard,
   AdminPageLayout,
   AdminSectionTitle,
   AdminStatGrid,
@@ -36,6 +34,7 @@ import {
   useAdminKitStyle,
 } from '../kit/AdminKit.tsx';
 import { AdminAnnouncementsScreen, AdminBansScreen, AdminVersionSettingsScreen } from '../lazyPages.ts';
+import { FigureCards, RecentSection } from '../widgets/HomeTabParts.tsx';
 import { closeAdminHomeReadAhead, peekAdminHomeReadAhead } from './homeReadAhead.ts';
 import { createdDateText, displayNameOf, recentUserSubtitle, SHOWN_RECENT_USERS } from './homeRules.ts';
 
@@ -162,24 +161,13 @@ function Overview({
 
       <AdminSectionTitle title="System Metrics" subtitle="Live counts from the current database" />
       <AdminStatGrid label="System Metrics">
-        <AdminMiniStatCard
-          label="Students"
-          value={String(stats.students)}
-          icon={SchoolRounded}
-          color={STAT_COLORS.students}
-        />
-        <AdminMiniStatCard label="Staff" value={String(stats.staff)} icon={WorkRounded} color={STAT_COLORS.staff} />
-        <AdminMiniStatCard
-          label="Courses"
-          value={String(stats.courses)}
-          icon={MenuBookRounded}
-          color={STAT_COLORS.courses}
-        />
-        <AdminMiniStatCard
-          label="Enrollments"
-          value={String(stats.enrollments)}
-          icon={AssignmentRounded}
-          color={STAT_COLORS.enrollments}
+        <FigureCards
+          figures={[
+            { label: 'Students', value: stats.students, icon: SchoolRounded, color: STAT_COLORS.students },
+            { label: 'Staff', value: stats.staff, icon: WorkRounded, color: STAT_COLORS.staff },
+            { label: 'Courses', value: stats.courses, icon: MenuBookRounded, color: STAT_COLORS.courses },
+            { label: 'Enrollments', value: stats.enrollments, icon: AssignmentRounded, color: STAT_COLORS.enrollments },
+          ]}
         />
       </AdminStatGrid>
       <AdminSurfaceCard testId="inline-metrics">
@@ -191,49 +179,45 @@ function Overview({
 
       {lowerBuilt && (
         <>
-          <AdminSectionTitle title="Role Breakdown" subtitle="User distribution by account type" />
-          <section aria-label="Role Breakdown" className="admin-page-body" style={{ padding: 0, gap: 10 }}>
-            {data.roleBreakdown.length > 0 ? (
-              data.roleBreakdown.map((row, index) => (
-                <AdminListItemCard
-                  key={`${row.role}-${index}`}
-                  testId="role-row"
-                  icon={BadgeRounded}
-                  color={colors.primary}
-                  title={row.role.toUpperCase()}
-                  subtitle="Registered accounts in this role"
-                  trailingText={String(row.total)}
-                />
-              ))
-            ) : (
+          <RecentSection
+            title="Role Breakdown"
+            subtitle="User distribution by account type"
+            items={data.roleBreakdown}
+            testId="role-row"
+            icon={BadgeRounded}
+            color={colors.primary}
+            row={(row) => ({
+              id: row.role,
+              title: row.role.toUpperCase(),
+              subtitle: 'Registered accounts in this role',
+              trailingText: String(row.total),
+            })}
+            empty={
               <AdminEmptyCard
                 icon={PieChartRounded}
                 title="No role data"
                 message="Role totals will appear here when available."
               />
-            )}
-          </section>
+            }
+          />
 
-          <AdminSectionTitle title="Recent Users" subtitle="Newest accounts created in the system" />
-          <section aria-label="Recent Users" className="admin-page-body" style={{ padding: 0, gap: 10 }}>
-            {data.recentUsers.length > 0 ? (
-              data.recentUsers
-                .slice(0, SHOWN_RECENT_USERS)
-                .map((user, index) => (
-                  <AdminListItemCard
-                    key={`${user.userId}-${index}`}
-                    testId="recent-user"
-                    icon={PersonRounded}
-                    color={colors.secondary}
-                    title={displayNameOf(user)}
-                    subtitle={recentUserSubtitle(user)}
-                    trailingText={createdDateText(user.createdAt)}
-                  />
-                ))
-            ) : (
+          <RecentSection
+            title="Recent Users"
+            subtitle="Newest accounts created in the system"
+            items={data.recentUsers.slice(0, SHOWN_RECENT_USERS)}
+            testId="recent-user"
+            icon={PersonRounded}
+            color={colors.secondary}
+            row={(user) => ({
+              id: user.userId,
+              title: displayNameOf(user),
+              subtitle: recentUserSubtitle(user),
+              trailingText: createdDateText(user.createdAt),
+            })}
+            empty={
               <AdminEmptyCard icon={InboxRounded} title="No users found" message="Recent users will appear here." />
-            )}
-          </section>
+            }
+          />
         </>
       )}
     </AdminPageLayout>

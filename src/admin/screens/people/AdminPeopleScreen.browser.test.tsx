@@ -1,12 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { fetchTransport } from '#src/platform/http.ts';
-import { configurePlatform } from '#src/platform/index.ts';
-import { dev, devRequests, holdRequestsTo, renderInNavigator, useDevBackend } from '#test/browser.tsx';
-import { AdminSession } from '../../models/AdminSession.ts';
+import { dev, devRequests } from '#test/browser.tsx';
+import {
+  acceptWritesTo,
+  expectOneOpeningWhileListsLoad,
+  itShowsFiguresByWidth,
+  openTab,
+  postsTo,
+  TAB_ADMIN,
+  setUpTabScene,
+} from '../widgets/homeTabTesting.tsx';
 import { AdminPeopleScreen } from './AdminPeopleScreen.tsx';
-
-const admin = new AdminSession('5', 'Grace', 'Eze', 'admin@zavex.edu.ng', 'admin');
 
 const user = (userId: string | number, role: string, first = `F${userId}`) => ({
   user_id: userId,
@@ -27,48 +31,23 @@ const HOME = {
   recent_users: [user(21, ' Student '), user(22, 'teacher'), user(5, 'admin', 'Grace'), user('', 'student', 'Nobody')],
 };
 
-async function open(data: object = HOME) {
-  await dev('scenario', { endpoint: 'admin_home.php', mode: 'reply', data });
-  renderInNavigator(<AdminPeopleScreen session={admin} />);
-  await expect.element(page.getByRole('heading', { name: 'Recently Created Accounts' })).toBeVisible();
-}
+const open = (data: object = HOME) =>
+  openTab(<AdminPeopleScreen session={TAB_ADMIN} />, 'Recently Created Accounts', data);
+const posts = postsTo;
+const acceptWrites = () => acceptWritesTo('ea_staff.php', 'ea_students.php');
 
-const posts = async (endpoint: string) =>
-  (await devRequests()).filter((r) => r.method === 'POST' && r.endpoint === endpoint).map((r) => r.body);
-/** The writes are read from the log; the backend's own checks on them are its tests' business. */
-const acceptWrites = async () => {
-  for (const endpoint of ['ea_staff.php', 'ea_students.php'])
-    await dev('scenario', { endpoint, mode: 'reply', data: { message: 'Saved' } });
-};
-const labels = () =>
-  page
-    .getByTestId('stat-label')
-    .elements()
-    .map((el) => el.textContent);
-
-beforeEach(async () => {
-  useDevBackend();
-  await dev('reset');
-});
-
-afterEach(async () => {
-  configurePlatform({ http: fetchTransport });
-  await page.viewport(390, 844);
-});
+setUpTabScene();
 
 describe('the People figures', () => {
-  it.each([
-    [600, 2, ['Students', 'Staff', 'Active Users']],
-    [601, 3, ['Students', 'Staff', 'Active Users', 'Account Roles']],
-  ])('at a screen %i pixels wide have %i columns: %j', async (width, columns, shown) => {
-    await page.viewport(width, 800);
-    await open();
-    expect(labels()).toEqual(shown);
-    const grid = page.getByTestId('stat-grid').element();
-    const lefts = new Set([...grid.children].map((cell) => Math.round(cell.getBoundingClientRect().left)));
-    expect(lefts.size).toBe(columns);
-    if (columns === 3) expect(page.getByTestId('stat-value').elements()[3].textContent).toBe('3');
-  });
+  itShowsFiguresByWidth(
+    open,
+    [
+      ['Students', '40'],
+      ['Staff', '7'],
+      ['Active Users', '45'],
+    ],
+    [['Account Roles', '3']],
+  );
 });
 
 describe('deactivating an account', () => {
@@ -110,17 +89,7 @@ describe('deactivating an account', () => {
 describe('adding an account', () => {
   it('ignores presses on both add buttons while the choice lists are on their way, then opens one dialog', async () => {
     await open();
-    const held = holdRequestsTo('ea_metadata.php');
-    await page.getByRole('button', { name: 'Add Student' }).click();
-    await expect.poll(() => held.length).toBe(1);
-    await page.getByRole('button', { name: 'Add Student' }).click();
-    await page.getByRole('button', { name: 'Add Staff' }).click();
-    // Let any ignored press reach the transport if it were going to.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(held).toHaveLength(1);
-    held[0].release();
-    await expect.element(page.getByRole('dialog', { name: 'Add New Student' })).toBeVisible();
-    expect(page.getByRole('dialog').elements()).toHaveLength(1);
+    await expectOneOpeningWhileListsLoad('Add Student', ['Add Student', 'Add Staff'], 'Add New Student');
   });
 
   it('opens nothing and says nothing when the choice lists cannot be read', async () => {

@@ -8,20 +8,14 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import { Button } from '@mui/material';
 import { useState } from 'react';
-import type { AdminHomeData, AdminRecentUser } from '../../models/AdminHomeData.ts';
+import type { AdminHomeData } from '../../models/AdminHomeData.ts';
 import type { AdminSession } from '../../models/AdminSession.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
 import { accountKindOf, type AccountKind } from '../../services/adminForms.ts';
 import { createdDateText, displayNameOf } from '../home/homeRules.ts';
-import {
-  AdminEmptyCard,
-  AdminListItemCard,
-  AdminMiniStatCard,
-  AdminPageLayout,
-  useAdminColors,
-} from '../kit/AdminKit.tsx';
-import { ConfirmDialog, ScreenStatGrid, useReportedWrite, useWideScreen } from '../widgets/AdminPageParts.tsx';
-import { HomeDataTab, RecentSection, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
+import { AdminEmptyCard, AdminPageLayout, useAdminColors } from '../kit/AdminKit.tsx';
+import { ConfirmDialog, useReportedWrite } from '../widgets/AdminPageParts.tsx';
+import { HomeDataTab, RecentSection, TabFigures, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
 import { AddAccountDialog } from './AddAccountDialog.tsx';
 import { canDeactivate, peopleSubtitle } from './peopleRules.ts';
 
@@ -50,7 +44,6 @@ function People({
   onChanged: () => void;
 }) {
   const colors = useAdminColors();
-  const wide = useWideScreen();
   const reported = useReportedWrite();
   const adding = useMetadataOpening((metadata, kind: AccountKind) => ({ kind, metadata }));
   const [deactivating, setDeactivating] = useState<{ userId: string; kind: AccountKind } | null>(null);
@@ -66,29 +59,21 @@ function People({
       icon={GroupsRounded}
       onRefresh={onRefresh}
     >
-      <ScreenStatGrid label="Account figures" columns={wide ? 3 : 2}>
-        <AdminMiniStatCard
-          label="Students"
-          value={String(stats.students)}
-          icon={SchoolRounded}
-          color={STAT_COLORS.students}
-        />
-        <AdminMiniStatCard label="Staff" value={String(stats.staff)} icon={WorkRounded} color={STAT_COLORS.staff} />
-        <AdminMiniStatCard
-          label="Active Users"
-          value={String(stats.activeUsers)}
-          icon={VerifiedUserRounded}
-          color={STAT_COLORS.active}
-        />
-        {wide && (
-          <AdminMiniStatCard
-            label="Account Roles"
-            value={String(data.roleBreakdown.length)}
-            icon={BadgeRounded}
-            color={STAT_COLORS.roles}
-          />
-        )}
-      </ScreenStatGrid>
+      <TabFigures
+        label="Account figures"
+        figures={[
+          { label: 'Students', value: stats.students, icon: SchoolRounded, color: STAT_COLORS.students },
+          { label: 'Staff', value: stats.staff, icon: WorkRounded, color: STAT_COLORS.staff },
+          { label: 'Active Users', value: stats.activeUsers, icon: VerifiedUserRounded, color: STAT_COLORS.active },
+          {
+            label: 'Account Roles',
+            value: data.roleBreakdown.length,
+            icon: BadgeRounded,
+            color: STAT_COLORS.roles,
+            wideOnly: true,
+          },
+        ]}
+      />
 
       <div style={{ display: 'flex', gap: 12 }}>
         <Button
@@ -122,18 +107,19 @@ function People({
         title="Recently Created Accounts"
         subtitle="Newest platform users"
         items={data.recentUsers}
-        render={(user, index) => (
-          <RecentUserRow
-            key={`${user.userId}-${index}`}
-            user={user}
-            color={colors.secondary}
-            onDeactivate={
-              canDeactivate(user, session)
-                ? () => setDeactivating({ userId: user.userId, kind: accountKindOf(user.role) })
-                : undefined
-            }
-          />
-        )}
+        testId="recent-user"
+        icon={PersonRounded}
+        color={colors.secondary}
+        deleteVerb="Deactivate"
+        row={(user) => ({
+          id: user.userId,
+          title: displayNameOf(user),
+          subtitle: peopleSubtitle(user),
+          trailingText: createdDateText(user.createdAt),
+          onDelete: canDeactivate(user, session)
+            ? () => setDeactivating({ userId: user.userId, kind: accountKindOf(user.role) })
+            : undefined,
+        })}
         empty={<AdminEmptyCard icon={InboxRounded} title="No users found" message="User records will appear here." />}
       />
 
@@ -158,29 +144,5 @@ function People({
         />
       )}
     </AdminPageLayout>
-  );
-}
-
-function RecentUserRow({
-  user,
-  color,
-  onDeactivate,
-}: {
-  user: AdminRecentUser;
-  color: number;
-  onDeactivate: (() => void) | undefined;
-}) {
-  const title = displayNameOf(user);
-  return (
-    <AdminListItemCard
-      testId="recent-user"
-      icon={PersonRounded}
-      color={color}
-      title={title}
-      subtitle={peopleSubtitle(user)}
-      trailingText={createdDateText(user.createdAt)}
-      onDelete={onDeactivate}
-      deleteLabel={`Deactivate ${title}`}
-    />
   );
 }

@@ -1,33 +1,26 @@
 import CodeRounded from '@mui/icons-material/CodeRounded';
 import LabelRounded from '@mui/icons-material/LabelRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { errorText } from '#src/services/errors.ts';
-import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
-import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
-import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
+import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
+import {
+  FAILED_SNACK,
+  PAGE_SNACK,
+  PageSpinner,
+  PushedPage,
+  useLoadFailureSnack,
+  YesNoDialog,
+} from '../widgets/PushedPageParts.tsx';
 import { checkVersionFields, forceUpdateText, type VersionErrors, type VersionFields } from './versionRules.ts';
 
 const EMPTY: VersionFields = { versionCode: '', versionName: '', downloadUrl: '' };
-const FAILED = { durationMs: 4000, background: FAILURE_RED } as const;
 // White reads at 4.8:1 on this red, where the theme's brighter error red gives only 3.8:1.
 const FORCE_RED = '#dc2626';
 const DOWNLOAD_HINT = 'e.g. https://portal.zavex.edu.ng/download';
@@ -53,20 +46,16 @@ export function AdminVersionSettingsScreen() {
       setFields({ versionCode: read.versionCode, versionName: read.versionName, downloadUrl: read.downloadUrl }),
   });
   const loading = settings.state.status === 'waiting';
-  const loadFailure = settings.state.status === 'failed' ? settings.state.error : undefined;
-  useEffect(() => {
-    // A failed read leaves the form empty but usable, with the reason in the snack bar.
-    if (loadFailure !== undefined && mounted.current)
-      snackbar.show(`Error loading settings: ${errorText(loadFailure)}`, FAILED);
-  }, [loadFailure, snackbar, mounted]);
+  // A failed read leaves the form empty but usable, with the reason in the snack bar.
+  useLoadFailureSnack(settings.state.status === 'failed' ? settings.state : undefined, 'Error loading settings: ');
 
   const save = (values: Pending) =>
     void saving.run(async () => {
       try {
         await AdminApiService.updateRequiredVersion(values.versionCode, values.versionName, values.downloadUrl);
-        if (mounted.current) snackbar.show('Version settings updated successfully', { durationMs: 4000 });
+        if (mounted.current) snackbar.show('Version settings updated successfully', PAGE_SNACK);
       } catch (error) {
-        if (mounted.current) snackbar.show(`Error saving settings: ${errorText(error)}`, FAILED);
+        if (mounted.current) snackbar.show(`Error saving settings: ${errorText(error)}`, FAILED_SNACK);
       }
     });
 
@@ -94,15 +83,9 @@ export function AdminVersionSettingsScreen() {
   });
 
   return (
-    <Box
-      data-screen="AdminVersionSettingsScreen"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <ScreenAppBar title="App Version Management" />
+    <PushedPage screen="AdminVersionSettingsScreen" title="App Version Management">
       {loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading version settings" sx={{ color: accent }} />
-        </Box>
+        <PageSpinner label="Loading version settings" color={accent} />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box
@@ -168,8 +151,12 @@ export function AdminVersionSettingsScreen() {
         </Box>
       )}
       {confirming !== null && (
-        <ForceUpdateDialog
-          versionCode={confirming.versionCode}
+        <YesNoDialog
+          titleId="force-update-title"
+          title="Force an update?"
+          text={forceUpdateText(confirming.versionCode)}
+          yesLabel="Force Update"
+          yesSx={{ minHeight: 48, bgcolor: FORCE_RED, color: '#fff', '&:hover': { bgcolor: '#b91c1c' } }}
           onAnswer={(yes) => {
             const values = confirming;
             setConfirming(null);
@@ -177,33 +164,6 @@ export function AdminVersionSettingsScreen() {
           }}
         />
       )}
-    </Box>
-  );
-}
-
-/** "Force an update?": only "Force Update" saves; any other way out sends nothing. */
-function ForceUpdateDialog({ versionCode, onAnswer }: { versionCode: number; onAnswer: (yes: boolean) => void }) {
-  useBackClose(true, () => onAnswer(false));
-  return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="force-update-title" fullWidth maxWidth="xs">
-      <DialogTitle id="force-update-title" sx={{ fontWeight: 700 }}>
-        Force an update?
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>{forceUpdateText(versionCode)}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onAnswer(false)} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => onAnswer(true)}
-          sx={{ minHeight: 48, bgcolor: FORCE_RED, color: '#fff', '&:hover': { bgcolor: '#b91c1c' } }}
-        >
-          Force Update
-        </Button>
-      </DialogActions>
-    </Dialog>
+    </PushedPage>
   );
 }
