@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { makePath, openLearn } from './aiLearn.ts';
-import { dev } from './helpers.ts';
+import { androidBack, dev } from './helpers.ts';
 import { openPage } from './lecturerPages.ts';
 import { detail, openLecturerPortal, openSection } from './lecturerSections.ts';
 import { openPortalAs } from './roles.ts';
@@ -9,9 +9,6 @@ import { openPortalAs } from './roles.ts';
 // of Android's back closes that overlay and nothing else. The page under it stays, and so
 // does an overlay under a drop-down, with what was typed into it. On a tab other than home,
 // back returns to the home tab before it may leave the portal.
-
-const androidBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zavex: { androidBack(): boolean } }).__zavex.androidBack());
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const listbox = (page: Page) => page.getByRole('listbox');
@@ -34,11 +31,11 @@ async function openTab(page: Page, nav: Locator, label: string) {
 }
 
 /** Back on a non-home tab goes to the home tab; on the home tab, at the root, nothing takes it. */
-async function backGoesHome(page: Page) {
+async function backGoesHome(page: Page, home = 'Home') {
   expect(await androidBack(page)).toBe(true);
-  await expect(shownTab(page)).toHaveAttribute('data-tab', 'Home');
+  await expect(shownTab(page)).toHaveAttribute('data-tab', home);
   expect(await androidBack(page)).toBe(false);
-  await expect(shownTab(page)).toHaveAttribute('data-tab', 'Home');
+  await expect(shownTab(page)).toHaveAttribute('data-tab', home);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -226,6 +223,140 @@ test.describe('the student portal', () => {
     const events = screen(page, 'StudentEventsScreen');
     await events.getByRole('combobox', { name: 'Filter by month' }).click();
     await backClosesOnly(page, listbox(page), events);
+  });
+});
+
+test.describe('the exams office', () => {
+  const nav = (page: Page) => page.getByRole('navigation', { name: 'Exams portal' });
+
+  test('tabs, the mark sheet and the profile logout', async ({ page }) => {
+    await openPortalAs(page, 'ea');
+    await openTab(page, nav(page), 'Courses');
+    await backGoesHome(page, 'Dashboard');
+
+    await openTab(page, nav(page), 'Exam');
+    await page.getByRole('button', { name: /^ECO203 Public Finance/ }).click();
+    const sheet = screen(page, '_ExamEntryScreen');
+    await expect(page.getByTestId('score-name').first()).toBeVisible();
+    expect(await androidBack(page)).toBe(true);
+    await expect(sheet).toHaveCount(0);
+    await expect(shownTab(page)).toHaveAttribute('data-tab', 'Exam');
+
+    await openTab(page, nav(page), 'Profile');
+    const profile = screen(page, 'EaProfileScreen');
+    const logout = page.getByRole('dialog', { name: 'Logout' });
+    // The bar's icon and the page's button open the same dialog.
+    await profile.getByRole('button', { name: 'Logout' }).first().click();
+    await backClosesOnly(page, logout, profile);
+    await profile.getByRole('button', { name: 'Logout' }).last().click();
+    await backClosesOnly(page, logout, profile);
+    await expect(shownTab(page)).toHaveAttribute('data-tab', 'Profile');
+    await backGoesHome(page, 'Dashboard');
+  });
+});
+
+test.describe('the admin console', () => {
+  const nav = (page: Page) => page.getByRole('navigation', { name: 'Admin console' });
+  const tab = (page: Page, label: string) => page.locator(`[data-tab="${label}"]`);
+  const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+  test("the tabs' dialogs, with the lists inside them, and the logout", async ({ page }) => {
+    await openPortalAs(page, 'admin');
+    await openTab(page, nav(page), 'People');
+    const people = tab(page, 'People');
+    await people.getByRole('button', { name: 'Add Staff' }).click();
+    const staff = dialog(page, 'Add New Staff');
+    await staff.getByLabel('First Name').fill('Ada');
+    await staff.getByRole('combobox', { name: 'Role' }).click();
+    await backClosesOnly(page, listbox(page), staff);
+    await expect(staff.getByLabel('First Name')).toHaveValue('Ada');
+    await backClosesOnly(page, staff, people);
+    await people.getByRole('button', { name: 'Add Student' }).click();
+    await backClosesOnly(page, dialog(page, 'Add New Student'), people);
+    await people
+      .getByRole('button', { name: /^Deactivate / })
+      .first()
+      .click();
+    await backClosesOnly(page, dialog(page, 'Confirm Deactivation'), people);
+
+    await openTab(page, nav(page), 'Academics');
+    const academics = tab(page, 'Academics');
+    await academics.getByRole('button', { name: 'Create New Course' }).click();
+    await backClosesOnly(page, dialog(page, 'Add New Course'), academics);
+    await academics
+      .getByRole('button', { name: /^Delete / })
+      .first()
+      .click();
+    await backClosesOnly(page, dialog(page, 'Delete Course'), academics);
+
+    await openTab(page, nav(page), 'AI');
+    const ai = tab(page, 'AI');
+    await ai.getByRole('button', { name: 'Register New API Key' }).click();
+    await backClosesOnly(page, dialog(page, 'Add API Key'), ai);
+    await ai
+      .getByRole('button', { name: /^Revoke key / })
+      .first()
+      .click();
+    await backClosesOnly(page, dialog(page, 'Revoke Key'), ai);
+
+    await openTab(page, nav(page), 'Settings');
+    const settings = tab(page, 'Settings');
+    await settings.getByRole('button', { name: 'Logout' }).click();
+    await backClosesOnly(page, dialog(page, 'Logout'), settings);
+    await backGoesHome(page, 'Overview');
+  });
+
+  test("the bans page's dialogs, the announcement sheet and its list, and the version confirmation", async ({
+    page,
+  }) => {
+    await openPortalAs(page, 'admin');
+    // An appeal of the seeded ban, so the appeals list has a row to answer.
+    await page.request.post('/api/ban_appeal.php', {
+      data: { user_id: '77', message: 'I did not share any questions. Please review the invigilator report.' },
+    });
+    const overview = tab(page, 'Overview');
+    const openFromOverview = async (action: string, name: string) => {
+      await overview.getByRole('button', { name: new RegExp(action) }).click();
+      await expect(screen(page, name)).toBeVisible();
+      return screen(page, name);
+    };
+    /** With every overlay gone, back leaves the page for the Overview. */
+    const backLeaves = async (pushed: Locator) => {
+      expect(await androidBack(page)).toBe(true);
+      await expect(pushed).toHaveCount(0);
+      await expect(shownTab(page)).toHaveAttribute('data-tab', 'Overview');
+    };
+
+    const bans = await openFromOverview('Ban Management', 'AdminBansScreen');
+    await bans.getByRole('button', { name: 'Ban a User' }).click();
+    const ban = dialog(page, 'Ban a User');
+    await ban.getByLabel('Reason').fill('Shared exam questions');
+    await backClosesOnly(page, ban, bans);
+    await bans.getByRole('tab', { name: /Appeals/ }).click();
+    await bans
+      .getByRole('button', { name: /^Respond to / })
+      .first()
+      .click();
+    await backClosesOnly(page, page.getByRole('dialog', { name: /^Appeal from / }), bans);
+    await backLeaves(bans);
+
+    const announcements = await openFromOverview('Announcements', 'AdminAnnouncementsScreen');
+    await announcements.getByRole('button', { name: 'New', exact: true }).click();
+    const sheet = dialog(page, 'New Announcement');
+    await sheet.getByLabel('Title *').fill('Portal maintenance');
+    await sheet.getByRole('combobox', { name: 'Priority' }).click();
+    await backClosesOnly(page, listbox(page), sheet);
+    await expect(sheet.getByLabel('Title *')).toHaveValue('Portal maintenance');
+    await backClosesOnly(page, sheet, announcements);
+    await backLeaves(announcements);
+
+    const version = await openFromOverview('Manage App Version', 'AdminVersionSettingsScreen');
+    await expect(version.getByLabel('Required Version Code')).not.toHaveValue('');
+    await version.getByLabel('Required Version Code').fill('3');
+    await version.getByRole('button', { name: 'Save Settings' }).click();
+    await backClosesOnly(page, dialog(page, 'Force an update?'), version);
+    await expect(version.getByLabel('Required Version Code')).toHaveValue('3');
+    await backLeaves(version);
   });
 });
 

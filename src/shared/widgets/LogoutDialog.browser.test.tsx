@@ -58,6 +58,22 @@ describe('LogoutDialog', () => {
     },
   );
 
+  it('a failure handed to onFailure shows no snack bar and keeps the dialog for another try', async () => {
+    const held = heldSignOut();
+    const failures: unknown[] = [];
+    renderInNavigator(
+      <Opener signOut={held.signOut} tone="text" inkColor="rgb(153, 27, 27)" onFailure={(e) => failures.push(e)} />,
+    );
+    await expect.element(confirm()).toHaveStyle({ color: 'rgb(153, 27, 27)' });
+    await userEvent.click(confirm());
+    held.finish(new Error('Storage is full'));
+    await expect.element(confirm()).toBeEnabled();
+    expect(failures.map((e) => (e as Error).message)).toEqual(['Storage is full']);
+    expect(document.body.textContent).not.toContain('Logout failed');
+    await userEvent.click(confirm());
+    expect(held.calls).toHaveLength(2);
+  });
+
   it('Cancel leaves without signing out', async () => {
     const held = heldSignOut();
     renderInNavigator(<Opener signOut={held.signOut} tone="theme" />);

@@ -32,14 +32,23 @@ export function LogoutDialog({
   tone = 'red',
   closeOnFailure = false,
   showProgress = false,
+  inkColor,
+  onFailure,
 }: {
   /** The frame's own logout; the sign-in sits above this folder, so each portal hands it in. */
   signOut: (navigator: NavigatorState) => Promise<void>;
   titleId: string;
   message?: string;
   onClose: () => void;
-  /** 'red': a fixed red "Logout" beside a grey "Cancel"; 'theme': the theme's error colour, flat. */
-  tone?: 'red' | 'theme';
+  /**
+   * 'red': a fixed red "Logout" beside a grey "Cancel"; 'theme': the theme's error colour, flat;
+   * 'text': two text buttons, a bold "Logout" in `inkColor` beside a grey "Cancel".
+   */
+  tone?: 'red' | 'theme' | 'text';
+  /** The "Logout" ink in the 'text' tone; the theme's error colour without it. */
+  inkColor?: string;
+  /** Takes a failed logout in place of the snack bar (the dialog stays unless `closeOnFailure`). */
+  onFailure?: (error: unknown) => void;
   /** Whether a failed logout also closes the dialog before its snack bar shows. */
   closeOnFailure?: boolean;
   /** Whether "Logout" shows a spinner while it runs. */
@@ -55,7 +64,8 @@ export function LogoutDialog({
       // The session stays, and so does the user, where the dialog was opened.
       if (!mounted.current) return;
       if (closeOnFailure) onClose();
-      snackbar.show(`Logout failed: ${userMessageOf(error)}`);
+      if (onFailure) onFailure(error);
+      else snackbar.show(`Logout failed: ${userMessageOf(error)}`);
     }
   });
   const dismiss = () => {
@@ -63,6 +73,7 @@ export function LogoutDialog({
   };
   useBackClose(true, dismiss);
   const red = tone === 'red';
+  const text = tone === 'text';
   return (
     <Dialog open onClose={dismiss} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
@@ -75,12 +86,12 @@ export function LogoutDialog({
         <Button
           onClick={dismiss}
           disabled={logout.pending}
-          sx={red ? { minHeight: 48, color: 'text.secondary' } : { minHeight: 48 }}
+          sx={red || text ? { minHeight: 48, color: 'text.secondary' } : { minHeight: 48 }}
         >
           Cancel
         </Button>
         <Button
-          variant="contained"
+          variant={text ? 'text' : 'contained'}
           {...(red ? {} : { color: 'error', disableElevation: true })}
           onClick={() => void logout.run()}
           disabled={logout.pending}
@@ -88,7 +99,9 @@ export function LogoutDialog({
           sx={
             red
               ? { minHeight: 48, bgcolor: LOGOUT_RED, color: '#fff', '&:hover': { bgcolor: LOGOUT_RED_HOVER } }
-              : { minHeight: 48 }
+              : text
+                ? { minHeight: 48, fontWeight: 700, ...(inkColor ? { color: inkColor } : {}) }
+                : { minHeight: 48 }
           }
         >
           Logout

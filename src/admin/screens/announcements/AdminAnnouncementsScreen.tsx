@@ -102,7 +102,6 @@ export function AdminAnnouncementsScreen() {
           right: 20,
           bottom: `calc(env(safe-area-inset-bottom, 0px) + ${snackbarShowing ? 84 : 20}px)`,
           transition: 'bottom 200ms ease',
-          color: '#fff',
           fontWeight: 700,
           textTransform: 'none',
           gap: 1,

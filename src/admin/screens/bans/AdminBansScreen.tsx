@@ -533,7 +533,7 @@ function AnswerDialog({
           variant="contained"
           onClick={() => answer('resolved')}
           disabled={sending.pending}
-          sx={{ minHeight: 48, color: '#fff' }}
+          sx={{ minHeight: 48 }}
         >
           Resolve & Unban
         </Button>

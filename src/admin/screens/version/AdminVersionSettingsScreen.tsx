@@ -143,7 +143,7 @@ export function AdminVersionSettingsScreen() {
               variant="contained"
               fullWidth
               disabled={saving.pending}
-              sx={{ py: '14px', minHeight: 48, borderRadius: '14px', fontWeight: 700, color: '#fff' }}
+              sx={{ py: '14px', minHeight: 48, borderRadius: '14px', fontWeight: 700 }}
             >
               {saving.pending ? 'Saving...' : 'Save Settings'}
             </Button>

@@ -7,27 +7,16 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import WcOutlined from '@mui/icons-material/WcOutlined';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Paper,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
 import { errorText } from '#src/services/errors.ts';
-import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
-import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
+import { LogoutDialog } from '#src/shared/widgets/LogoutDialog.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { cssAt, inkOf, useAccentColor } from '#src/theme/AppColors.ts';
 import type { StudentProfile } from '../../models/StudentProfile.ts';
@@ -59,7 +48,6 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
   const [sheetKey, setSheetKey] = useState(0);
   const [editing, setEditing] = useState<StudentProfile | null>(null);
   const [confirmLogout, setConfirmLogout] = useState(false);
-  useBackClose(confirmLogout, () => setConfirmLogout(false));
 
   const profile = useLatestLoad(({ forceRefresh }) =>
     StudentApiService.fetchProfile({ studentId: session.userId, forceRefresh }),
@@ -93,14 +81,6 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
     // queued one, or none, reads what the cache holds.
     _reload({ forceRefresh: outcome === 'saved' });
   };
-
-  const logout = usePendingAction(async () => {
-    try {
-      await signOut(navigator);
-    } catch (error) {
-      debugLog(`Logout failed: ${errorText(error)}`);
-    }
-  });
 
   return (
     <Box data-screen="StudentProfileScreen" sx={{ height: '100%', bgcolor: 'background.default' }}>
@@ -144,28 +124,17 @@ export function StudentProfileScreen({ session }: { session: StudentSession }) {
         onClose={() => setSheet(null)}
       />
       <ColorPickerSheet open={sheet === 'color'} onClose={() => setSheet(null)} />
-      <Dialog
-        open={confirmLogout}
-        onClose={() => setConfirmLogout(false)}
-        aria-labelledby="logout-title"
-        fullWidth
-        maxWidth="xs"
-      >
-        <DialogTitle id="logout-title" sx={{ fontWeight: 700 }}>
-          Logout
-        </DialogTitle>
-        <DialogContent>
-          <DialogContentText>Are you sure you want to logout?</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => setConfirmLogout(false)} sx={{ color: 'text.secondary' }}>
-            Cancel
-          </Button>
-          <Button onClick={() => void logout.run()} disabled={logout.pending} sx={{ color: red, fontWeight: 700 }}>
-            Logout
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {confirmLogout && (
+        <LogoutDialog
+          signOut={signOut}
+          titleId="logout-title"
+          onClose={() => setConfirmLogout(false)}
+          tone="text"
+          inkColor={red}
+          // A failed logout is only logged; the dialog stays for another try.
+          onFailure={(error) => debugLog(`Logout failed: ${errorText(error)}`)}
+        />
+      )}
     </Box>
   );
 }
