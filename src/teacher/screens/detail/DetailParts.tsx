@@ -1,21 +1,20 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { accentOnDark, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
+import './courseDetail.css';
+
+// Plain classes (courseDetail.css): these are all built in the frame the tap waits for.
 
 export function _InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <Box data-testid="info-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box sx={{ display: 'flex', color: 'text.secondary', '& svg': { fontSize: 20 } }} aria-hidden>
+    <div data-testid="info-row" className="cd-info-row">
+      <div className="cd-info-icon" aria-hidden>
         {icon}
-      </Box>
-      <Typography sx={{ flex: 1, fontSize: 14.5, color: 'text.secondary' }}>{label}</Typography>
-      <Typography
-        sx={{ maxWidth: '60%', textAlign: 'right', fontSize: 14.5, fontWeight: 600, overflowWrap: 'anywhere' }}
-      >
-        {value}
-      </Typography>
-    </Box>
+      </div>
+      <p className="tp-text tp-secondary cd-info-label">{label}</p>
+      <p className="tp-text cd-info-value">{value}</p>
+    </div>
   );
 }
 
@@ -34,43 +33,36 @@ export function OverviewActionTile({
 }) {
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
-  const accent = cssColor(dark ? accentOnDark(blue) : blue);
+  const style = {
+    '--cd-accent': cssColor(dark ? accentOnDark(blue) : blue),
+    '--cd-tile-fill': cssAt(blue, dark ? 0.16 : 0.06),
+    '--cd-tile-border': cssAt(blue, dark ? 0.3 : 0.14),
+  } as CSSProperties;
   return (
     <ButtonBase
       data-testid="overview-tile"
       onClick={onClick}
       disabled={busy}
       aria-busy={busy || undefined}
-      sx={{
-        aspectRatio: '1 / 1',
-        width: '100%',
-        minHeight: 96,
-        borderRadius: '16px',
-        flexDirection: 'column',
-        gap: 0.75,
-        p: 1.5,
-        bgcolor: cssAt(blue, dark ? 0.16 : 0.06),
-        border: `1px solid ${cssAt(blue, dark ? 0.3 : 0.14)}`,
-        textAlign: 'center',
-      }}
+      className="cd-tile"
+      style={style}
     >
-      <Box sx={{ color: accent, display: 'flex', '& svg': { fontSize: 30 } }} aria-hidden>
+      <div className="cd-tile-icon" aria-hidden>
         {icon}
-      </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{subtitle}</Typography>
+      </div>
+      <p className="tp-text cd-tile-title">{title}</p>
+      <p className="tp-text tp-secondary cd-tile-subtitle">{subtitle}</p>
     </ButtonBase>
   );
 }
 
 export function _SummaryTile({ value, label, color }: { value: number; label: string; color: string }) {
   return (
-    <Box
-      data-testid={`summary-${label}`}
-      sx={{ flex: 1, textAlign: 'center', py: 1.5, borderRadius: '14px', bgcolor: 'action.hover' }}
-    >
-      <Typography sx={{ fontSize: 24, fontWeight: 800, color }}>{value}</Typography>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{label}</Typography>
-    </Box>
+    <div data-testid={`summary-${label}`} className="cd-summary-tile">
+      <p className="tp-text cd-summary-value" style={{ color }}>
+        {value}
+      </p>
+      <p className="tp-text tp-secondary cd-summary-label">{label}</p>
+    </div>
   );
 }

@@ -3,13 +3,14 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
-import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { ButtonBase, CircularProgress, IconButton, Menu, MenuItem } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { accentOnDark, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { TeacherCourseMaterial } from '../../models/TeacherCourse.ts';
+import './courseDetail.css';
 
 /** The badge icon of a material's kind, in any letter case; an unknown kind is a document. */
 export function _materialIcon(materialType: string) {
@@ -48,61 +49,26 @@ export function MaterialListTile({
   const open = () => {
     if (link !== '') onOpen(link);
   };
+  const badge = {
+    '--cd-badge-fill': cssAt(blue, dark ? 0.25 : 0.1),
+    '--cd-accent': cssColor(dark ? accentOnDark(blue) : blue),
+  } as CSSProperties;
   return (
-    <Box
-      component="li"
-      data-testid="material"
-      data-kind={name}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, listStyle: 'none' }}
-    >
-      <ButtonBase
-        onClick={open}
-        disabled={deleting.pending}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          gap: 1.5,
-          py: 1,
-          borderRadius: '12px',
-        }}
-      >
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: '50%',
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: cssAt(blue, dark ? 0.25 : 0.1),
-            color: cssColor(dark ? accentOnDark(blue) : blue),
-          }}
-        >
-          <Icon data-icon={name} sx={{ fontSize: 22 }} />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>{material.title}</Typography>
-          <Typography
-            data-testid="material-subtitle"
-            sx={{
-              fontSize: 13,
-              color: 'text.secondary',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
+    <li data-testid="material" data-kind={name} className="cd-material">
+      <ButtonBase onClick={open} disabled={deleting.pending} className="cd-material-open">
+        <div className="cd-material-badge" style={badge}>
+          <Icon data-icon={name} />
+        </div>
+        <div className="cd-material-texts">
+          <p className="tp-text cd-material-title">{material.title}</p>
+          <p data-testid="material-subtitle" className="tp-text tp-secondary cd-material-subtitle">
             {subtitleOf(material)}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       </ButtonBase>
       {readOnly ? (
         link !== '' && (
-          <IconButton aria-label={`Open ${material.title}`} onClick={open} sx={{ width: 48, height: 48 }}>
+          <IconButton aria-label={`Open ${material.title}`} onClick={open} className="cd-icon-button">
             <OpenInNewRounded />
           </IconButton>
         )
@@ -112,7 +78,7 @@ export function MaterialListTile({
             aria-label={`Actions for ${material.title}`}
             disabled={deleting.pending}
             onClick={(event) => setMenuAt(event.currentTarget)}
-            sx={{ width: 48, height: 48 }}
+            className="cd-icon-button"
           >
             {deleting.pending ? <CircularProgress size={20} aria-label="Deleting" /> : <MoreVertRounded />}
           </IconButton>
@@ -139,7 +105,7 @@ export function MaterialListTile({
           </Menu>
         </>
       )}
-    </Box>
+    </li>
   );
 }
 
@@ -156,17 +122,17 @@ export function _MaterialsList({
 }) {
   if (materials.length === 0)
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3, textAlign: 'center' }}>
-        <DescriptionRounded sx={{ fontSize: 40, color: 'text.secondary' }} aria-hidden />
-        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+      <div className="cd-empty">
+        <DescriptionRounded className="cd-empty-icon" aria-hidden />
+        <p className="tp-text tp-secondary cd-empty-text">
           {readOnly
             ? 'No materials found for this first semester section.'
             : 'No materials uploaded yet. Use quick actions or the add button to upload.'}
-        </Typography>
-      </Box>
+        </p>
+      </div>
     );
   return (
-    <Box component="ul" aria-label="Materials" sx={{ m: 0, p: 0 }}>
+    <ul aria-label="Materials" className="cd-materials">
       {materials.map((material, index) => (
         <MaterialListTile
           key={material.materialId !== '' ? material.materialId : `#${index}`}
@@ -176,6 +142,6 @@ export function _MaterialsList({
           onDelete={() => onDelete(material)}
         />
       ))}
-    </Box>
+    </ul>
   );
 }

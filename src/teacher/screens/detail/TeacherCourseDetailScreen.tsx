@@ -5,11 +5,10 @@ import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import GradingRounded from '@mui/icons-material/GradingRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
 import MeetingRoomRounded from '@mui/icons-material/MeetingRoomRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { Box, CircularProgress, Fab, Typography, useMediaQuery } from '@mui/material';
+import { Box, CircularProgress, Fab, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
@@ -39,11 +38,14 @@ import { TeacherApiService } from '../../services/TeacherApiService.ts';
 import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
 import { TeacherMarksEntryScreen } from '../marks/TeacherMarksEntryScreen.tsx';
 import { AddMaterialSheet, type MaterialDraft } from './AddMaterialSheet.tsx';
+import { LockBanner } from '../widgets/LockBanner.tsx';
+import { usePageLook } from '../widgets/pageLook.ts';
 import { _SectionCard } from '../widgets/SectionCard.tsx';
 import { _InfoRow, OverviewActionTile, _SummaryTile } from './DetailParts.tsx';
 import { _MaterialsList } from './MaterialsSection.tsx';
 import { openMaterialLink } from './materialLinks.ts';
 import { readTogether, TOGETHER_WAIT_MS } from './readTogether.ts';
+import './courseDetail.css';
 import { TeacherStudentsListScreen } from './TeacherStudentsListScreen.tsx';
 
 /** From this width on the quick actions take three columns. */
@@ -133,6 +135,7 @@ export function TeacherCourseDetailScreen({
   const blue = useAppBlue();
   const accent = cssColor(dark ? accentOnDark(blue) : blue);
   const wide = useMediaQuery(`(min-width: ${WIDE_GRID_FROM}px)`);
+  const look = usePageLook();
   const materialsRef = useRef<HTMLElement | null>(null);
   const [sheet, setSheet] = useState<{ key: number; open: boolean } | null>(null);
   // The share of the file sent, in whole percent, while an upload runs; null otherwise.
@@ -318,29 +321,8 @@ export function TeacherCourseDetailScreen({
   // What does not follow the reads is built once, so the update that brings the students and
   // materials rebuilds only the parts that show them.
   const lockBanner = useMemo(
-    () =>
-      _isReadOnlySemester && (
-        <Box
-          role="status"
-          data-testid="lock-banner"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.25,
-            p: 1.5,
-            borderRadius: '14px',
-            bgcolor: dark ? 'rgba(255, 183, 77, 0.14)' : '#fff4e5',
-            color: dark ? '#ffcc80' : '#8a4b00',
-            border: `1px solid ${dark ? 'rgba(255, 183, 77, 0.35)' : '#ffd8a8'}`,
-          }}
-        >
-          <LockRounded aria-hidden />
-          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
-            First semester is locked. You can only view past data.
-          </Typography>
-        </Box>
-      ),
-    [_isReadOnlySemester, dark],
+    () => _isReadOnlySemester && <LockBanner text="First semester is locked. You can only view past data." />,
+    [_isReadOnlySemester],
   );
   const courseInformation = useMemo(
     () => (
@@ -367,10 +349,8 @@ export function TeacherCourseDetailScreen({
   const quickActions = useMemo(
     () => (
       <>
-        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: -0.5 }}>
-          Quick Actions
-        </Typography>
-        <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: wide ? 'repeat(3, 1fr)' : 'repeat(2, 1fr)' }}>
+        <h2 className="tp-text cd-heading">Quick Actions</h2>
+        <div className={wide ? 'cd-actions cd-actions-wide' : 'cd-actions'}>
           <OverviewActionTile
             icon={<EventAvailableRounded />}
             title="Attendance"
@@ -397,7 +377,7 @@ export function TeacherCourseDetailScreen({
             subtitle={_isReadOnlySemester ? 'Read only' : 'Upload resources'}
             onClick={_isReadOnlySemester ? _scrollToSection : _showAddMaterialSheet}
           />
-        </Box>
+        </div>
       </>
     ),
     // The tiles' handlers reach nothing beyond these.
@@ -418,39 +398,23 @@ export function TeacherCourseDetailScreen({
   const about = useMemo(
     () => (
       <_SectionCard title="About This Course">
-        <Typography sx={{ fontSize: 14.5, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        <p className="tp-text tp-secondary cd-about">
           {_activeCourse.description !== '' ? _activeCourse.description : 'No course description has been added yet.'}
-        </Typography>
+        </p>
       </_SectionCard>
     ),
     [_activeCourse.description],
   );
 
   return (
-    <Box
-      data-screen="TeacherCourseDetailScreen"
-      data-read-only={_isReadOnlySemester}
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        position: 'relative',
-      }}
-    >
+    <div data-screen="TeacherCourseDetailScreen" data-read-only={_isReadOnlySemester} className="cd-page" style={look}>
       {appBar}
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <div className="cd-scroller">
         <PullToRefresh onRefresh={refresh} color={accent} background={dark ? '#1a1f2e' : '#ffffff'}>
-          <Box
-            sx={{
-              maxWidth: 720,
-              mx: 'auto',
-              px: 2,
-              pt: 2,
-              pb: `calc(env(safe-area-inset-bottom, 0px) + ${FAB_MARGIN + FAB_HEIGHT + FAB_MARGIN + (snackShowing ? SNACK_LIFT : 0)}px)`,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
+          <div
+            className="cd-content"
+            style={{
+              paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${FAB_MARGIN + FAB_HEIGHT + FAB_MARGIN + (snackShowing ? SNACK_LIFT : 0)}px)`,
             }}
           >
             {lockBanner}
@@ -466,7 +430,7 @@ export function TeacherCourseDetailScreen({
             )}
             {quickActions}
             <_SectionCard title="Teaching Summary">
-              <Box sx={{ display: 'flex', gap: 1 }}>
+              <div className="cd-summary">
                 <_SummaryTile value={studentList.length} label="Students" color={accent} />
                 <_SummaryTile
                   value={_groupStudents(studentList).size}
@@ -478,7 +442,7 @@ export function TeacherCourseDetailScreen({
                   label="Graded"
                   color={dark ? '#81c784' : '#2e7d32'}
                 />
-              </Box>
+              </div>
             </_SectionCard>
             {about}
             <_SectionCard title="Materials" ref={materialsRef}>
@@ -503,26 +467,16 @@ export function TeacherCourseDetailScreen({
                 )}
               </LoadView>
             </_SectionCard>
-          </Box>
+          </div>
         </PullToRefresh>
-      </Box>
+      </div>
       {!_isReadOnlySemester && (
         <Fab
           variant="extended"
           color="primary"
           onClick={_showAddMaterialSheet}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: `calc(env(safe-area-inset-bottom, 0px) + ${FAB_MARGIN}px)`,
-            fontWeight: 700,
-            gap: 1,
-            px: 2.5,
-            minHeight: FAB_HEIGHT,
-            height: FAB_HEIGHT,
-            transform: snackShowing ? `translateY(-${SNACK_LIFT}px)` : 'none',
-            transition: 'transform 200ms ease',
-          }}
+          className="cd-fab"
+          style={{ transform: snackShowing ? `translateY(-${SNACK_LIFT}px)` : 'none' }}
         >
           <AddRounded />
           Add Material
@@ -540,6 +494,6 @@ export function TeacherCourseDetailScreen({
         />
       )}
       {studentsReport.dialog}
-    </Box>
+    </div>
   );
 }

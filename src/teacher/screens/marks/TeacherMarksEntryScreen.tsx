@@ -1,7 +1,5 @@
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
 import { Box, Divider, FormHelperText, IconButton, TextField, Tooltip, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { Fragment, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
@@ -17,6 +15,7 @@ import type { TeacherSession } from '../../models/TeacherSession.ts';
 import type { StudentGroups } from '../../models/rules.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
 import { SUBMIT_RESULT } from '../../services/queuedResults.ts';
+import { LockBanner } from '../widgets/LockBanner.tsx';
 import { ReadOnlyButton } from '../widgets/ReadOnlyButton.tsx';
 import { TeacherAttendanceSelectionScreen } from '../attendance/TeacherAttendanceSelectionScreen.tsx';
 import { _SectionCard } from '../widgets/SectionCard.tsx';
@@ -165,7 +164,7 @@ export function TeacherMarksEntryScreen({
               gap: 2,
             }}
           >
-            {isReadOnly && <LockBanner />}
+            {isReadOnly && <LockBanner text="First semester is locked. You can only view scores." />}
             {groups.map((program) => (
               <_SectionCard key={program} title={program}>
                 {rows
@@ -199,31 +198,6 @@ export function TeacherMarksEntryScreen({
           </Box>
         </Box>
       )}
-    </Box>
-  );
-}
-
-function LockBanner() {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Box
-      role="status"
-      data-testid="lock-banner"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1.5,
-        borderRadius: '14px',
-        bgcolor: dark ? 'rgba(255, 183, 77, 0.14)' : '#fff4e5',
-        color: dark ? '#ffcc80' : '#8a4b00',
-        border: `1px solid ${dark ? 'rgba(255, 183, 77, 0.35)' : '#ffd8a8'}`,
-      }}
-    >
-      <LockRounded aria-hidden />
-      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
-        First semester is locked. You can only view scores.
-      </Typography>
     </Box>
   );
 }
