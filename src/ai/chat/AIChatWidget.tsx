@@ -18,6 +18,7 @@ import {
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -35,7 +36,7 @@ import type { AIChatMessage, AIChatSession } from '../models/AiChatRecords.ts';
 import type { AiType } from '../services/AiService.ts';
 import { AIHistoryDrawerSheet } from './AIHistoryDrawer.tsx';
 import { ChatNoticeContext } from './chatNotices.ts';
-import { CodeBlockBuilder } from './CodeBlockBuilder.tsx';
+import { CodeBlockBuilder, prepareCodeHighlighting } from './CodeBlockBuilder.tsx';
 import type { CodeTheme } from './codeThemes.ts';
 import { MessageBubble } from './MessageBubble.tsx';
 import { useAiChat } from './useAiChat.ts';
@@ -89,6 +90,8 @@ export function AIChatWidget({
     const builder = new CodeBlockBuilder(codeTheme, supportedLanguages);
     return (element) => builder.visitElementAfter(element);
   }, [codeTheme, supportedLanguages]);
+  // Ready the code colours while the user reads and types, not in the middle of an answer.
+  useEffect(() => prepareCodeHighlighting(supportedLanguages), [supportedLanguages]);
   // The input row keeps one send action for the chat's life, so an answer's redraws pass it by.
   const latestSend = useRef(sendMessage);
   useLayoutEffect(() => {

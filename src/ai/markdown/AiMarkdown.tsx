@@ -1,15 +1,26 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, memo, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import type { Root } from 'hast';
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { Components } from 'react-markdown';
 import { platform } from '#src/platform/index.ts';
 import { isWebLink } from '#src/platform/urlOpener.ts';
 import { ErrorBoundary } from '#src/shared/widgets/ErrorBoundary.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
-import { limitNesting } from './limitNesting.ts';
 import { groupedBlockCutter, type GroupedBlocks } from './markdownBlocks.ts';
+import { drawTree, markdownTree } from './markdownTree.ts';
+import { markdownWorkerUsable, parseInWorker } from './markdownWorker.ts';
 import './aiMarkdown.css';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
@@ -53,10 +64,6 @@ function textOf(node: ReactNode): string {
   if (Array.isArray(node)) return node.map(textOf).join('');
   return '';
 }
-
-// Keep every URL as written: the components below decide what may be opened or loaded, and
-// an address they refuse is never put in an attribute.
-const keepUrl = (url: string) => url;
 
 function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
   return {
@@ -153,29 +160,80 @@ function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
 
 const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
-const REMARK_PLUGINS = [remarkGfm];
 /** Finished blocks a group holds once full. */
 const GROUP_SIZE = 32;
 
-/** One top-level block, parsed again only when its own text changes. */
-const MarkdownBlock = memo(function MarkdownBlock({ source, chosen }: { source: string; chosen: Components }) {
-  const limited = useMemo(() => limitNesting(source), [source]);
-  return (
-    <Markdown remarkPlugins={REMARK_PLUGINS} urlTransform={keepUrl} components={chosen}>
-      {limited}
-    </Markdown>
+interface Parsed {
+  readonly source: string;
+  readonly tree: Root;
+  /** The order in which the texts were asked for; a reply for an older text than the one drawn is dropped. */
+  readonly order: number;
+}
+
+let nextOrder = 1;
+
+/**
+ * One top-level block, parsed again only when its own text changes. The growing last block of
+ * an answer changes every few words: once drawn, its newer texts are parsed in the worker and
+ * the tree drawn last stays until the reply for a newer text comes. A finished block, a block
+ * drawn for the first time, and a page with no worker are parsed here at once.
+ */
+const MarkdownBlock = memo(function MarkdownBlock({
+  source,
+  chosen,
+  growing,
+}: {
+  source: string;
+  chosen: Components;
+  growing: boolean;
+}) {
+  const [reply, setReply] = useState<Parsed | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const last = useRef<Parsed | undefined>(undefined);
+  const before = last.current;
+  const newest = reply !== undefined && (before === undefined || reply.order > before.order) ? reply : before;
+  // Only growth waits for the worker: a text put in place of another is never drawn as the old one.
+  const waits =
+    growing && newest !== undefined && source.startsWith(newest.source) && failed !== source && markdownWorkerUsable();
+  const parsed = useMemo<Parsed>(
+    () =>
+      newest?.source === source || (waits && newest !== undefined)
+        ? newest
+        : { source, tree: markdownTree(source), order: nextOrder++ },
+    [newest, source, waits],
   );
+  useEffect(() => {
+    last.current = parsed;
+  });
+  const pending = parsed.source !== source;
+  useEffect(() => {
+    if (!pending) return;
+    const order = nextOrder++;
+    parseInWorker(source).then(
+      (tree) => setReply((shown) => (shown !== undefined && shown.order > order ? shown : { source, tree, order })),
+      () => setFailed(source),
+    );
+  }, [pending, source]);
+  return useMemo(() => drawTree(parsed.tree, chosen), [parsed, chosen]);
 });
 
 /**
  * Blocks drawn side by side as one parse would draw them, a line break between. A full group of
  * finished blocks is passed by as one while the answer grows after it.
  */
-const BlockGroup = memo(function BlockGroup({ blocks, chosen }: { blocks: readonly string[]; chosen: Components }) {
+const BlockGroup = memo(function BlockGroup({
+  blocks,
+  chosen,
+  growing,
+}: {
+  blocks: readonly string[];
+  chosen: Components;
+  growing: boolean;
+}) {
   return blocks.map((source, index) => (
     <Fragment key={index}>
       {index > 0 && '\n'}
-      <MarkdownBlock source={source} chosen={chosen} />
+      <MarkdownBlock source={source} chosen={chosen} growing={growing && index === blocks.length - 1} />
     </Fragment>
   ));
 });
@@ -209,7 +267,7 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
         {drawn.map((group, index) => (
           <Fragment key={index}>
             {index > 0 && '\n'}
-            <BlockGroup blocks={group} chosen={chosen} />
+            <BlockGroup blocks={group} chosen={chosen} growing={index === drawn.length - 1} />
           </Fragment>
         ))}
       </ErrorBoundary>
