@@ -140,7 +140,7 @@ export function AIChatWidget({
               <EmptyConversation hintText={hintText} />
             )
           ) : (
-            <Conversation messages={messages} code={code} />
+            <Conversation messages={messages} code={code} streaming={sending} />
           )}
         </Box>
         <InputArea
@@ -217,11 +217,16 @@ function EmptyConversation({ hintText }: { hintText: string }) {
 const Conversation = memo(function Conversation({
   messages,
   code,
+  streaming,
 }: {
   messages: readonly AIChatMessage[];
   code: CodeRenderer;
+  /** True while the last answer is still arriving. */
+  streaming: boolean;
 }) {
-  return messages.map((message, index) => <MessageBubble key={index} message={message} code={code} />);
+  return messages.map((message, index) => (
+    <MessageBubble key={index} message={message} code={code} streaming={streaming && index === messages.length - 1} />
+  ));
 });
 
 // Memoised, so that the redraws of an answer as it arrives leave the field alone.

@@ -145,11 +145,11 @@ describe('AI text that grows', () => {
     const expected = whole.container.querySelector('.ai-markdown')!.innerHTML;
     await whole.unmount();
 
-    const screen = await renderScreen(<AiMarkdown text={answer.slice(0, 5)} />);
+    const screen = await renderScreen(<AiMarkdown text={answer.slice(0, 5)} streaming />);
     for (let end = 12; end < answer.length; end += 7) {
-      await screen.rerender(<AiMarkdown text={answer.slice(0, end)} />);
+      await screen.rerender(<AiMarkdown text={answer.slice(0, end)} streaming />);
     }
-    await screen.rerender(<AiMarkdown text={answer} />);
+    await screen.rerender(<AiMarkdown text={answer} streaming />);
     const shown = () => screen.container.querySelector('.ai-markdown')!.innerHTML;
     // The worker's first start (its script compiled on demand here) can take a while.
     await expect.poll(shown, { timeout: 5_000 }).toBe(expected);

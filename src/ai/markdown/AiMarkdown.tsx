@@ -6,7 +6,6 @@ import {
   memo,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type CSSProperties,
   type ReactElement,
@@ -41,6 +40,12 @@ export interface AiMarkdownProps {
    * look; it is given the element's class ("language-python", or none) and its whole text.
    */
   readonly code?: CodeRenderer;
+  /**
+   * True while the text is still arriving at its end: the growing last block is then parsed off
+   * the page, what was drawn last staying until that parse is back. False (the text complete)
+   * draws every block at once.
+   */
+  readonly streaming?: boolean;
 }
 
 export type CodeRenderer = (element: {
@@ -166,17 +171,18 @@ const GROUP_SIZE = 32;
 interface Parsed {
   readonly source: string;
   readonly tree: Root;
-  /** The order in which the texts were asked for; a reply for an older text than the one drawn is dropped. */
-  readonly order: number;
+  /** Raised whenever a text takes the place of one it does not grow from: replies asked before then are dropped. */
+  readonly epoch: number;
 }
 
-let nextOrder = 1;
+const parsedNow = (source: string, epoch: number): Parsed => ({ source, tree: markdownTree(source), epoch });
 
 /**
  * One top-level block, parsed again only when its own text changes. The growing last block of
- * an answer changes every few words: once drawn, its newer texts are parsed in the worker and
- * the tree drawn last stays until the reply for a newer text comes. A finished block, a block
- * drawn for the first time, and a page with no worker are parsed here at once.
+ * an answer changes every few words: once drawn, the texts it grows to are parsed in the worker
+ * and the tree drawn last stays until a reply for a longer text comes. A finished block, a block
+ * drawn for the first time, a text put in place of another and a page with no worker are parsed
+ * here at once.
  */
 const MarkdownBlock = memo(function MarkdownBlock({
   source,
@@ -187,34 +193,22 @@ const MarkdownBlock = memo(function MarkdownBlock({
   chosen: Components;
   growing: boolean;
 }) {
-  const [reply, setReply] = useState<Parsed | undefined>(undefined);
+  const [shown, setShown] = useState(() => parsedNow(source, 0));
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const last = useRef<Parsed | undefined>(undefined);
-  const before = last.current;
-  const newest = reply !== undefined && (before === undefined || reply.order > before.order) ? reply : before;
-  // Only growth waits for the worker: a text put in place of another is never drawn as the old one.
-  const waits =
-    growing && newest !== undefined && source.startsWith(newest.source) && failed !== source && markdownWorkerUsable();
-  const parsed = useMemo<Parsed>(
-    () =>
-      newest?.source === source || (waits && newest !== undefined)
-        ? newest
-        : { source, tree: markdownTree(source), order: nextOrder++ },
-    [newest, source, waits],
-  );
-  useEffect(() => {
-    last.current = parsed;
-  });
-  const pending = parsed.source !== source;
+  const grows = source.startsWith(shown.source);
+  const waits = growing && grows && failed !== source && markdownWorkerUsable();
+  if (shown.source !== source && !waits) setShown(parsedNow(source, grows ? shown.epoch : shown.epoch + 1));
+  const pending = shown.source !== source;
+  const epoch = shown.epoch;
   useEffect(() => {
     if (!pending) return;
-    const order = nextOrder++;
     parseInWorker(source).then(
-      (tree) => setReply((shown) => (shown !== undefined && shown.order > order ? shown : { source, tree, order })),
+      (tree) =>
+        setShown((now) => (now.epoch === epoch && source.length > now.source.length ? { source, tree, epoch } : now)),
       () => setFailed(source),
     );
-  }, [pending, source]);
-  return useMemo(() => drawTree(parsed.tree, chosen), [parsed, chosen]);
+  }, [pending, source, epoch]);
+  return useMemo(() => drawTree(shown.tree, chosen), [shown.tree, chosen]);
 });
 
 /**
@@ -248,7 +242,7 @@ function drawnGroups({ groups, tail }: GroupedBlocks, size: number): readonly (r
   return [...groups.slice(0, -1), [...last, tail]];
 }
 
-export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
+export function AiMarkdown({ text, openLinks = true, code, streaming = false }: AiMarkdownProps) {
   // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
   const accent = useAccentColor();
   const divider = useTheme().palette.divider;
@@ -267,7 +261,7 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
         {drawn.map((group, index) => (
           <Fragment key={index}>
             {index > 0 && '\n'}
-            <BlockGroup blocks={group} chosen={chosen} growing={index === drawn.length - 1} />
+            <BlockGroup blocks={group} chosen={chosen} growing={streaming && index === drawn.length - 1} />
           </Fragment>
         ))}
       </ErrorBoundary>
