@@ -41,9 +41,9 @@ export interface AiMarkdownProps {
    */
   readonly code?: CodeRenderer;
   /**
-   * True while the text is still arriving at its end: the growing last block is then parsed off
-   * the page, what was drawn last staying until that parse is back. False (the text complete)
-   * draws every block at once.
+   * True while the text is still arriving at its end: its blocks are then parsed off the page,
+   * what was drawn last staying until that parse is back. False (the text complete) draws every
+   * block at once.
    */
   readonly streaming?: boolean;
 }
@@ -176,27 +176,29 @@ interface Parsed {
 }
 
 const parsedNow = (source: string, epoch: number): Parsed => ({ source, tree: markdownTree(source), epoch });
+const NOTHING_YET: Parsed = { source: '', tree: { type: 'root', children: [] }, epoch: 0 };
 
 /**
- * One top-level block, parsed again only when its own text changes. The growing last block of
- * an answer changes every few words: once drawn, the texts it grows to are parsed in the worker
- * and the tree drawn last stays until a reply for a longer text comes. A finished block, a block
- * drawn for the first time, a text put in place of another and a page with no worker are parsed
+ * One top-level block, parsed again only when its own text changes. While the answer is still
+ * arriving, its blocks are parsed in the worker: the tree drawn last stays until a reply for a
+ * longer text comes (a block that has just begun shows once its first reply is back). Once the
+ * answer is complete, a text put in place of another, and a page with no worker are parsed
  * here at once.
  */
 const MarkdownBlock = memo(function MarkdownBlock({
   source,
   chosen,
-  growing,
+  streaming,
 }: {
   source: string;
   chosen: Components;
-  growing: boolean;
+  streaming: boolean;
 }) {
-  const [shown, setShown] = useState(() => parsedNow(source, 0));
+  const [shown, setShown] = useState(() => (streaming && markdownWorkerUsable() ? NOTHING_YET : parsedNow(source, 0)));
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const grows = source.startsWith(shown.source);
-  const waits = growing && grows && failed !== source && markdownWorkerUsable();
+  // Only growth waits for the worker: a text put in place of another is never drawn as the old one.
+  const waits = streaming && grows && failed !== source && markdownWorkerUsable();
   if (shown.source !== source && !waits) setShown(parsedNow(source, grows ? shown.epoch : shown.epoch + 1));
   const pending = shown.source !== source;
   const epoch = shown.epoch;
@@ -218,16 +220,16 @@ const MarkdownBlock = memo(function MarkdownBlock({
 const BlockGroup = memo(function BlockGroup({
   blocks,
   chosen,
-  growing,
+  streaming,
 }: {
   blocks: readonly string[];
   chosen: Components;
-  growing: boolean;
+  streaming: boolean;
 }) {
   return blocks.map((source, index) => (
     <Fragment key={index}>
       {index > 0 && '\n'}
-      <MarkdownBlock source={source} chosen={chosen} growing={growing && index === blocks.length - 1} />
+      <MarkdownBlock source={source} chosen={chosen} streaming={streaming} />
     </Fragment>
   ));
 });
@@ -261,7 +263,7 @@ export function AiMarkdown({ text, openLinks = true, code, streaming = false }: 
         {drawn.map((group, index) => (
           <Fragment key={index}>
             {index > 0 && '\n'}
-            <BlockGroup blocks={group} chosen={chosen} growing={streaming && index === drawn.length - 1} />
+            <BlockGroup blocks={group} chosen={chosen} streaming={streaming} />
           </Fragment>
         ))}
       </ErrorBoundary>
