@@ -18,6 +18,7 @@ import {
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -35,7 +36,7 @@ import type { AIChatMessage, AIChatSession } from '../models/AiChatRecords.ts';
 import type { AiType } from '../services/AiService.ts';
 import { AIHistoryDrawerSheet } from './AIHistoryDrawer.tsx';
 import { ChatNoticeContext } from './chatNotices.ts';
-import { CodeBlockBuilder } from './CodeBlockBuilder.tsx';
+import { CodeBlockBuilder, prepareCodeHighlighting } from './CodeBlockBuilder.tsx';
 import type { CodeTheme } from './codeThemes.ts';
 import { MessageBubble } from './MessageBubble.tsx';
 import { useAiChat } from './useAiChat.ts';
@@ -89,6 +90,8 @@ export function AIChatWidget({
     const builder = new CodeBlockBuilder(codeTheme, supportedLanguages);
     return (element) => builder.visitElementAfter(element);
   }, [codeTheme, supportedLanguages]);
+  // Ready the code colours while the user reads and types, not in the middle of an answer.
+  useEffect(() => prepareCodeHighlighting(supportedLanguages), [supportedLanguages]);
   // The input row keeps one send action for the chat's life, so an answer's redraws pass it by.
   const latestSend = useRef(sendMessage);
   useLayoutEffect(() => {
@@ -137,7 +140,7 @@ export function AIChatWidget({
               <EmptyConversation hintText={hintText} />
             )
           ) : (
-            <Conversation messages={messages} code={code} />
+            <Conversation messages={messages} code={code} streaming={sending} />
           )}
         </Box>
         <InputArea
@@ -214,11 +217,16 @@ function EmptyConversation({ hintText }: { hintText: string }) {
 const Conversation = memo(function Conversation({
   messages,
   code,
+  streaming,
 }: {
   messages: readonly AIChatMessage[];
   code: CodeRenderer;
+  /** True while the last answer is still arriving. */
+  streaming: boolean;
 }) {
-  return messages.map((message, index) => <MessageBubble key={index} message={message} code={code} />);
+  return messages.map((message, index) => (
+    <MessageBubble key={index} message={message} code={code} streaming={streaming && index === messages.length - 1} />
+  ));
 });
 
 // Memoised, so that the redraws of an answer as it arrives leave the field alone.

@@ -5,6 +5,7 @@ import dart from 'highlight.js/lib/languages/dart';
 import { common, createLowlight } from 'lowlight';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { jsx, jsxs } from 'react/jsx-runtime';
+import { afterNextPaint } from '#src/platform/frames.ts';
 import { platform } from '#src/platform/index.ts';
 import { debugLog } from '#src/platform/logger.ts';
 import { useChatNotice } from './chatNotices.ts';
@@ -22,6 +23,42 @@ const HEADER_FALLBACK = '#64b5f6';
 // The common grammars, and Dart, which the code assistant lists and the common set lacks.
 const chatLowlight = createLowlight(common);
 chatLowlight.register({ dart });
+
+/** The languages answers use most, readied first: a study answer's code is most often one of these. */
+const COMMON_FIRST = [
+  'python',
+  'javascript',
+  'java',
+  'cpp',
+  'typescript',
+  'csharp',
+  'sql',
+  'bash',
+  'html',
+  'css',
+  'json',
+];
+
+/**
+ * Readies the highlighter's grammars before an answer needs them, one language a task after
+ * the next painted frame: a grammar is compiled on its first use, and the first code block of an
+ * answer would otherwise hold the page for that while the answer streams.
+ */
+export function prepareCodeHighlighting(languages: readonly string[] = []): () => void {
+  const queue = [...new Set([...COMMON_FIRST, ...languages])].filter((name) => chatLowlight.registered(name));
+  let stopped = false;
+  const next = () => {
+    if (stopped) return;
+    const language = queue.shift();
+    if (language === undefined) return;
+    highlighted('x', language);
+    afterNextPaint(next);
+  };
+  afterNextPaint(next);
+  return () => {
+    stopped = true;
+  };
+}
 
 /** The highlighted code as React elements; a language the highlighter does not know stays plain text. */
 function highlighted(code: string, language: string): ReactNode {

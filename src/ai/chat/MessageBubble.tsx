@@ -11,9 +11,12 @@ import './chat.css';
 export const MessageBubble = memo(function MessageBubble({
   message,
   code,
+  streaming = false,
 }: {
   message: AIChatMessage;
   code: CodeRenderer;
+  /** True while this answer is still arriving. */
+  streaming?: boolean;
 }) {
   const dark = useTheme().palette.mode === 'dark';
   const blue = useAppBlue();
@@ -25,7 +28,11 @@ export const MessageBubble = memo(function MessageBubble({
       className={mine ? 'chat-bubble chat-bubble-mine' : 'chat-bubble chat-bubble-answer'}
       style={{ backgroundColor: mine ? surfaceOf(blue).fill : dark ? '#2d2d2d' : '#f3f4f6', color: ink }}
     >
-      {message.isThinking ? <ThinkingIndicator /> : <AiMarkdown text={message.content} openLinks={false} code={code} />}
+      {message.isThinking ? (
+        <ThinkingIndicator />
+      ) : (
+        <AiMarkdown text={message.content} openLinks={false} code={code} streaming={streaming} />
+      )}
     </div>
   );
 });

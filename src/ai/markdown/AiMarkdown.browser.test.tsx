@@ -122,6 +122,41 @@ describe('AI text that grows', () => {
     expect(seen[5].textContent).toContain('const x = 1;');
     expect(seen[39].textContent).toBe('Paragraph 39.');
   });
+  it('draws a streamed answer, its growing block parsed in the worker, as the whole answer drawn at once', async () => {
+    const answer = [
+      '# Plan &copy; 2025 &notit; &amp;',
+      '',
+      '1. first *step*',
+      '2. second with [a link](https://example.com/x) and <b>tags</b>',
+      '',
+      '| a | b |',
+      '|---|:-:|',
+      '| `x` | ~~y~~ |',
+      '',
+      '```python',
+      'def f(x):',
+      '',
+      '    return x',
+      '```',
+      '',
+      '> quoted [run](javascript:alert(1))',
+    ].join('\n');
+    const whole = await renderScreen(<AiMarkdown text={answer} />);
+    const expected = whole.container.querySelector('.ai-markdown')!.innerHTML;
+    await whole.unmount();
+
+    const screen = await renderScreen(<AiMarkdown text={answer.slice(0, 5)} streaming />);
+    for (let end = 12; end < answer.length; end += 7) {
+      await screen.rerender(<AiMarkdown text={answer.slice(0, end)} streaming />);
+    }
+    await screen.rerender(<AiMarkdown text={answer} streaming />);
+    const shown = () => screen.container.querySelector('.ai-markdown')!.innerHTML;
+    // The worker's first start (its script compiled on demand here) can take a while.
+    await expect.poll(shown, { timeout: 5_000 }).toBe(expected);
+    // A late reply for an earlier text does not take the place of the last one.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(shown()).toBe(expected);
+  });
 });
 
 describe('AI text that nests too deep', () => {

@@ -1,15 +1,25 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, memo, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import type { Root } from 'hast';
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { Components } from 'react-markdown';
 import { platform } from '#src/platform/index.ts';
 import { isWebLink } from '#src/platform/urlOpener.ts';
 import { ErrorBoundary } from '#src/shared/widgets/ErrorBoundary.tsx';
 import { useAccentColor } from '#src/theme/AppColors.ts';
 import { CodeBlock } from './CodeBlock.tsx';
-import { limitNesting } from './limitNesting.ts';
 import { groupedBlockCutter, type GroupedBlocks } from './markdownBlocks.ts';
+import { drawTree, markdownTree } from './markdownTree.ts';
+import { markdownWorkerUsable, parseInWorker } from './markdownWorker.ts';
 import './aiMarkdown.css';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
@@ -30,6 +40,12 @@ export interface AiMarkdownProps {
    * look; it is given the element's class ("language-python", or none) and its whole text.
    */
   readonly code?: CodeRenderer;
+  /**
+   * True while the text is still arriving at its end: its blocks are then parsed off the page,
+   * what was drawn last staying until that parse is back. False (the text complete) draws every
+   * block at once.
+   */
+  readonly streaming?: boolean;
 }
 
 export type CodeRenderer = (element: {
@@ -53,10 +69,6 @@ function textOf(node: ReactNode): string {
   if (Array.isArray(node)) return node.map(textOf).join('');
   return '';
 }
-
-// Keep every URL as written: the components below decide what may be opened or loaded, and
-// an address they refuse is never put in an attribute.
-const keepUrl = (url: string) => url;
 
 function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
   return {
@@ -153,29 +165,71 @@ function components(openLinks: boolean, renderCode?: CodeRenderer): Components {
 
 const LINKS_OPEN = components(true);
 const LINKS_SHOWN = components(false);
-const REMARK_PLUGINS = [remarkGfm];
 /** Finished blocks a group holds once full. */
 const GROUP_SIZE = 32;
 
-/** One top-level block, parsed again only when its own text changes. */
-const MarkdownBlock = memo(function MarkdownBlock({ source, chosen }: { source: string; chosen: Components }) {
-  const limited = useMemo(() => limitNesting(source), [source]);
-  return (
-    <Markdown remarkPlugins={REMARK_PLUGINS} urlTransform={keepUrl} components={chosen}>
-      {limited}
-    </Markdown>
-  );
+interface Parsed {
+  readonly source: string;
+  readonly tree: Root;
+  /** Raised whenever a text takes the place of one it does not grow from: replies asked before then are dropped. */
+  readonly epoch: number;
+}
+
+const parsedNow = (source: string, epoch: number): Parsed => ({ source, tree: markdownTree(source), epoch });
+const NOTHING_YET: Parsed = { source: '', tree: { type: 'root', children: [] }, epoch: 0 };
+
+/**
+ * One top-level block, parsed again only when its own text changes. While the answer is still
+ * arriving, its blocks are parsed in the worker: the tree drawn last stays until a reply for a
+ * longer text comes (a block that has just begun shows once its first reply is back). Once the
+ * answer is complete, a text put in place of another, and a page with no worker are parsed
+ * here at once.
+ */
+const MarkdownBlock = memo(function MarkdownBlock({
+  source,
+  chosen,
+  streaming,
+}: {
+  source: string;
+  chosen: Components;
+  streaming: boolean;
+}) {
+  const [shown, setShown] = useState(() => (streaming && markdownWorkerUsable() ? NOTHING_YET : parsedNow(source, 0)));
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const grows = source.startsWith(shown.source);
+  // Only growth waits for the worker: a text put in place of another is never drawn as the old one.
+  const waits = streaming && grows && failed !== source && markdownWorkerUsable();
+  if (shown.source !== source && !waits) setShown(parsedNow(source, grows ? shown.epoch : shown.epoch + 1));
+  const pending = shown.source !== source;
+  const epoch = shown.epoch;
+  useEffect(() => {
+    if (!pending) return;
+    parseInWorker(source).then(
+      (tree) =>
+        setShown((now) => (now.epoch === epoch && source.length > now.source.length ? { source, tree, epoch } : now)),
+      () => setFailed(source),
+    );
+  }, [pending, source, epoch]);
+  return useMemo(() => drawTree(shown.tree, chosen), [shown.tree, chosen]);
 });
 
 /**
  * Blocks drawn side by side as one parse would draw them, a line break between. A full group of
  * finished blocks is passed by as one while the answer grows after it.
  */
-const BlockGroup = memo(function BlockGroup({ blocks, chosen }: { blocks: readonly string[]; chosen: Components }) {
+const BlockGroup = memo(function BlockGroup({
+  blocks,
+  chosen,
+  streaming,
+}: {
+  blocks: readonly string[];
+  chosen: Components;
+  streaming: boolean;
+}) {
   return blocks.map((source, index) => (
     <Fragment key={index}>
       {index > 0 && '\n'}
-      <MarkdownBlock source={source} chosen={chosen} />
+      <MarkdownBlock source={source} chosen={chosen} streaming={streaming} />
     </Fragment>
   ));
 });
@@ -190,7 +244,7 @@ function drawnGroups({ groups, tail }: GroupedBlocks, size: number): readonly (r
   return [...groups.slice(0, -1), [...last, tail]];
 }
 
-export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
+export function AiMarkdown({ text, openLinks = true, code, streaming = false }: AiMarkdownProps) {
   // The accent, raised in the dark theme: the primary colour itself can sink into a dark card.
   const accent = useAccentColor();
   const divider = useTheme().palette.divider;
@@ -209,7 +263,7 @@ export function AiMarkdown({ text, openLinks = true, code }: AiMarkdownProps) {
         {drawn.map((group, index) => (
           <Fragment key={index}>
             {index > 0 && '\n'}
-            <BlockGroup blocks={group} chosen={chosen} />
+            <BlockGroup blocks={group} chosen={chosen} streaming={streaming} />
           </Fragment>
         ))}
       </ErrorBoundary>

@@ -1,0 +1,51 @@
+import type { Nodes, Root } from 'hast';
+import { toJsxRuntime, type Components } from 'hast-util-to-jsx-runtime';
+import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import remarkGfm from 'remark-gfm';
+import remarkParse from 'remark-parse';
+import remarkRehype from 'remark-rehype';
+import { unified } from 'unified';
+import { limitNesting } from './limitNesting.ts';
+
+// A block of AI text parsed into a plain tree that can cross to a worker and back, and drawn
+// from it: the same steps react-markdown takes (remark with GitHub's additions, turned into an
+// HTML tree with any HTML in the text kept as text) so that a tree parsed in the worker draws
+// exactly what the page's own parse draws.
+
+const processor = unified().use(remarkParse).use(remarkGfm).use(remarkRehype, { allowDangerousHtml: true });
+
+/**
+ * HTML in the text becomes the text it is, as react-markdown does it, and the places in the
+ * source go: nothing reads them, and without them the tree is a fraction of the size to send.
+ * Links and images keep their addresses as written (the components decide what may open).
+ */
+function settle(node: Nodes): Nodes {
+  delete node.position;
+  if ('children' in node) {
+    const children = node.children as Nodes[];
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      children[i] = child.type === 'raw' ? { type: 'text', value: child.value } : settle(child);
+    }
+  }
+  return node;
+}
+
+/** The block's tree, its nesting cut down first as every drawn block's is. */
+export function markdownTree(source: string): Root {
+  const text = limitNesting(source);
+  return settle(processor.runSync(processor.parse(text)) as Root) as Root;
+}
+
+/** The tree as React elements, drawn through `components` as react-markdown draws them. */
+export function drawTree(tree: Root, components: Partial<Components> | undefined) {
+  return toJsxRuntime(tree, {
+    Fragment,
+    components,
+    ignoreInvalidStyle: true,
+    jsx,
+    jsxs,
+    passKeys: true,
+    passNode: true,
+  });
+}
