@@ -39,6 +39,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type CDPSession,
   type Locator,
   type Page,
   type Request,
@@ -53,7 +54,17 @@ const DIST = path.join(ROOT, 'dist');
 const FLOOR_DIST = path.join(ROOT, 'dist-bench-floor');
 const FLOOR_CONFIG = path.join(ROOT, 'scripts', 'bench-floor', 'vite.config.ts');
 const FIRST_SCREEN = '[data-testid="first-screen"], [data-first-screen]';
-const PAIRS = 7;
+/**
+ * Timed pairs of app and floor per first-screen scenario. Seven left the restart rows apart by up
+ * to 0.4x from one run to the next; ten, after a warm-up pair, in ABBA order, with the median of
+ * the pairs' own ratios, keep them within a few hundredths (BENCH_PAIRS overrides it, to try).
+ */
+const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Math.floor(Number(process.env.BENCH_PAIRS)) : 10;
+/**
+ * Untimed pairs first: the browser has not yet compiled these scripts in this profile often
+ * enough to keep their code cache, and the first timed run of each side would pay for it alone.
+ */
+const WARMUP_PAIRS = 1;
 const ONLY_STAGE = process.env.BENCH_ONLY;
 const wanted = (stage: string) => !ONLY_STAGE || ONLY_STAGE.split(',').includes(stage);
 /** Only the dashboards' restarts: the start-up work a change to a portal's first frame moves. */
@@ -104,6 +115,28 @@ function median(values: readonly number[]): number {
   if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The q-quantile (0..1) by linear interpolation between the closest ranks; NaN when empty. */
+function quantile(values: readonly number[], q: number): number {
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.min(sorted.length - 1, below + 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+}
+
+/** A ratio's median with its spread: how steady the row is, beside the figure itself. */
+function ratioSpread(ratios: readonly number[]): { median: string; spread: string } {
+  if (ratios.length === 0) return { median: '—', spread: '—' };
+  const x = (value: number) => value.toFixed(2);
+  return {
+    median: `${x(median(ratios))}x`,
+    spread:
+      `IQR ${x(quantile(ratios, 0.25))}–${x(quantile(ratios, 0.75))}, ` +
+      `min ${x(Math.min(...ratios))}, max ${x(Math.max(...ratios))} (${ratios.length} pairs)`,
+  };
 }
 
 function errorLine(error: unknown): string {
@@ -331,6 +364,7 @@ class Tab {
   private workerClosed: Promise<void> | undefined;
   /** The last shut-down's worker was still alive when the next start began. */
   private staleWorker = false;
+  private cdp: CDPSession | undefined;
 
   readonly context: BrowserContext;
   readonly page: Page;
@@ -370,11 +404,17 @@ class Tab {
       tab.worker = worker;
       tab.workerClosed = new Promise((resolve) => worker.once('close', () => resolve()));
     });
-    if (options.throttle) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
+    tab.cdp = await context.newCDPSession(page);
+    if (options.throttle) await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     return tab;
+  }
+
+  /**
+   * Collects what the last start left in the renderer's heap, so no run pays for a collection
+   * of its predecessor's garbage in the middle of its own start.
+   */
+  async collectGarbage(): Promise<void> {
+    await this.cdp?.send('HeapProfiler.collectGarbage').catch(() => undefined);
   }
 
   /** Opens the page; resolves to the time its screen was drawn, in ms from the navigation's start. */
@@ -661,15 +701,26 @@ interface Side {
 
 const newSide = (): Side => ({ times: [], answered: [], onOpfs: [], blocked: 0 });
 
+/** One start's figures, kept on its side only when its pair is timed. */
+interface Run {
+  readonly visit: Visit;
+  readonly onOpfs: boolean | undefined;
+}
+
+function record(side: Side, run: Run): void {
+  side.times.push(run.visit.frame);
+  side.answered.push(run.visit.answered);
+  side.onOpfs.push(run.onOpfs);
+}
+
 /** One timed start on a tab, then the tab is left as a closed app is. */
-async function timedStart(tab: Tab, side: Side): Promise<void> {
-  const at = await tab.visitBoth();
+async function timedStart(tab: Tab): Promise<Run> {
+  await tab.collectGarbage();
+  const visit = await tab.visitBoth();
   await tab.settle();
   const onOpfs = await tab.databasesOnOpfs();
   await tab.shutDown();
-  side.times.push(at.frame);
-  side.answered.push(at.answered);
-  side.onOpfs.push(onOpfs);
+  return { visit, onOpfs };
 }
 
 /** The first start of a restart scenario's profile: untimed; it creates what a restart finds. */
@@ -686,10 +737,10 @@ async function firstStart(browser: Browser, url: string, options: TabOptions): P
   }
 }
 
-async function freshStart(browser: Browser, url: string, options: TabOptions, side: Side): Promise<void> {
+async function freshStart(browser: Browser, url: string, options: TabOptions, side: Side): Promise<Run> {
   const tab = await Tab.open(browser, url, options);
   try {
-    await timedStart(tab, side);
+    return await timedStart(tab);
   } finally {
     side.blocked += tab.blocked;
     await tab.close();
@@ -700,18 +751,33 @@ interface ScenarioResult {
   readonly app: Side;
   readonly floor: Side;
   readonly failures: string[];
+  /** Per timed pair with both sides measured: app/floor of the painted frame, and of the answer. */
+  readonly frameRatios: number[];
+  readonly answeredRatios: number[];
   /** Endpoint → how often the development backend answered it during the app's timed runs. */
   readonly answered: Map<string, number>;
 }
 
-/** App, floor, app, floor, …: whatever the machine does meanwhile falls on both sides alike. */
+/**
+ * A warm-up pair, then timed pairs in ABBA order (app first, then floor first, …): whatever the
+ * machine does meanwhile falls on both sides alike, and neither side always runs right after
+ * the other's shut-down. Each pair gives its own ratio, so a slow spell lifts both its halves
+ * rather than one side's median.
+ */
 async function runScenario(
   browser: Browser,
   app: AppServer,
   floor: AppServer,
   scenario: Scenario,
 ): Promise<ScenarioResult> {
-  const result: ScenarioResult = { app: newSide(), floor: newSide(), failures: [], answered: new Map() };
+  const result: ScenarioResult = {
+    app: newSide(),
+    floor: newSide(),
+    failures: [],
+    frameRatios: [],
+    answeredRatios: [],
+    answered: new Map(),
+  };
   const tabs: Tab[] = [];
   try {
     let appTab: Tab | undefined;
@@ -722,28 +788,30 @@ async function runScenario(
       floorTab = await firstStart(browser, floor.url, FLOOR);
       tabs.push(floorTab);
     }
-    const runs: [Side, () => Promise<void>][] = [
-      [
-        result.app,
-        () => (appTab ? timedStart(appTab, result.app) : freshStart(browser, app.url, scenario.app, result.app)),
-      ],
-      [
-        result.floor,
-        () => (floorTab ? timedStart(floorTab, result.floor) : freshStart(browser, floor.url, FLOOR, result.floor)),
-      ],
-    ];
-    const seenBefore = app.requests.length;
-    pairs: for (let pair = 0; pair < PAIRS; pair++) {
-      for (const [side, run] of runs) {
+    const appRun = () => (appTab ? timedStart(appTab) : freshStart(browser, app.url, scenario.app, result.app));
+    const floorRun = () => (floorTab ? timedStart(floorTab) : freshStart(browser, floor.url, FLOOR, result.floor));
+    let seenBefore = app.requests.length;
+    pairs: for (let pair = -WARMUP_PAIRS; pair < PAIRS; pair++) {
+      if (pair === 0) seenBefore = app.requests.length;
+      const order = pair % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      const runs: { app?: Run; floor?: Run } = {};
+      for (const name of order) {
         try {
-          await run();
+          runs[name] = await (name === 'app' ? appRun() : floorRun());
         } catch (error) {
-          result.failures.push(`${side === result.app ? 'app' : 'floor'}: ${errorLine(error)}`);
+          result.failures.push(`${name}: ${errorLine(error)}`);
           if (result.failures.length >= MAX_FAILURES) break pairs;
           // A run cut short can leave its page half started; the next one starts from nothing.
           await appTab?.shutDown().catch(() => undefined);
           await floorTab?.shutDown().catch(() => undefined);
         }
+      }
+      if (pair < 0) continue;
+      if (runs.app) record(result.app, runs.app);
+      if (runs.floor) record(result.floor, runs.floor);
+      if (runs.app && runs.floor && runs.floor.visit.frame > 0) {
+        result.frameRatios.push(runs.app.visit.frame / runs.floor.visit.frame);
+        result.answeredRatios.push(runs.app.visit.answered / runs.floor.visit.answered);
       }
     }
     for (const { endpoint } of app.requests.slice(seenBefore))
@@ -830,6 +898,8 @@ interface TableRow {
   readonly app: string;
   readonly floor: string;
   readonly ratio: string;
+  /** How far the ratio moved between the pairs it is the median of, where it has pairs. */
+  readonly spread?: string;
 }
 
 const TABLE: TableRow[] = [];
@@ -843,6 +913,13 @@ function tableRow(figure: string, app: readonly number[], floor: readonly number
   TABLE.push({ figure, app: show(app), floor: show(floor), ratio });
 }
 
+/** Medians of each side, and as the ratio the median of the pairs' own ratios with its spread. */
+function pairedRow(figure: string, app: readonly number[], floor: readonly number[], ratios: readonly number[]): void {
+  const show = (values: readonly number[]) => (values.length === 0 ? '—' : `${ms(median(values))} ms`);
+  const { median: ratio, spread } = ratioSpread(ratios);
+  TABLE.push({ figure, app: show(app), floor: show(floor), ratio, spread });
+}
+
 /** A line of the table with its own texts (a figure with no floor, or one not measured). */
 function tableNote(figure: string, app: string, floor = '—', ratio = '—'): void {
   TABLE.push({ figure, app, floor, ratio });
@@ -850,19 +927,24 @@ function tableNote(figure: string, app: string, floor = '—', ratio = '—'): v
 
 function printTable(): void {
   if (TABLE.length === 0) return;
+  const spread = (row: TableRow) => row.spread ?? '';
   const widths = [
     Math.max(6, ...TABLE.map((row) => row.figure.length)),
     Math.max(3, ...TABLE.map((row) => row.app.length)),
     Math.max(5, ...TABLE.map((row) => row.floor.length)),
     Math.max(9, ...TABLE.map((row) => row.ratio.length)),
+    Math.max(22, ...TABLE.map((row) => spread(row).length)),
   ];
   const line = (cells: readonly string[]) =>
     `| ${cells.map((cell, index) => cell.padEnd(widths[index])).join(' | ')} |`;
   console.log('');
-  console.log(`the figures against their floors (medians unless said; ratios app/floor):`);
-  console.log(line(['figure', 'app', 'floor', 'app/floor']));
+  console.log(
+    `the figures against their floors (medians unless said; ratios app/floor, for the first screens ` +
+      `the median of the pairs' ratios):`,
+  );
+  console.log(line(['figure', 'app', 'floor', 'app/floor', "spread of pairs' ratios"]));
   console.log(line(widths.map((width) => '-'.repeat(width))));
-  for (const row of TABLE) console.log(line([row.figure, row.app, row.floor, row.ratio]));
+  for (const row of TABLE) console.log(line([row.figure, row.app, row.floor, row.ratio, spread(row)]));
 }
 
 function sum(items: readonly Loaded[], field: 'raw' | 'gzip', kind?: Loaded['kind']): number {
@@ -934,13 +1016,20 @@ function printScenario(scenario: Scenario, result: ScenarioResult): boolean {
   console.log(`${scenario.title}:`);
   console.log(timesLine('app', app.times));
   console.log(timesLine('floor', floor.times) + (floor.times.length > 0 ? ` (${scenario.floorLabel})` : ''));
-  if (app.times.length > 0 && floor.times.length > 0) {
-    console.log(`  app/floor: ${(median(app.times) / median(floor.times)).toFixed(2)}`);
-  }
+  const ratioLine = (label: string, ratios: readonly number[], appTimes: number[], floorTimes: number[]) => {
+    if (ratios.length === 0) return;
+    const { median: paired, spread } = ratioSpread(ratios);
+    const ofMedians = (median(appTimes) / median(floorTimes)).toFixed(2);
+    console.log(`  ${`${label}:`.padEnd(24)}${paired} (${spread}); ratio of the medians ${ofMedians}x`);
+    console.log(`  ${''.padEnd(24)}pairs: ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}`);
+  };
+  ratioLine('app/floor', result.frameRatios, app.times, floor.times);
   console.log(timesLine('app answers a script', app.answered));
   console.log(timesLine('floor answers a script', floor.answered));
-  tableRow(`${scenario.row}: first frame${scenario.app.figures ? ' with figures' : ''}`, app.times, floor.times, 'ms');
-  tableRow(`${scenario.row}: page answers a script`, app.answered, floor.answered, 'ms');
+  ratioLine('app/floor answering', result.answeredRatios, app.answered, floor.answered);
+  const frameRow = `${scenario.row}: first frame${scenario.app.figures ? ' with figures' : ''}`;
+  pairedRow(frameRow, app.times, floor.times, result.frameRatios);
+  pairedRow(`${scenario.row}: page answers a script`, app.answered, floor.answered, result.answeredRatios);
   if (app.times.length > 0 || floor.times.length > 0) {
     console.log(`  databases on OPFS: app ${opfsCount(app)}, floor ${opfsCount(floor)}`);
   }
@@ -1020,7 +1109,8 @@ async function browserFigures(): Promise<boolean> {
     console.log(`(floor page built into dist-bench-floor/, served by the ${floorServer.kind} at ${floorServer.url})`);
     console.log(
       `first screens: ${CPU_SLOWDOWN}x CPU slowdown, a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, ` +
-        `${PAIRS} runs of the app and ${PAIRS} of the floor page taken in turn; ms from the navigation's start to the painted frame`,
+        `after ${WARMUP_PAIRS} untimed pair, ${PAIRS} pairs of the app and the floor page in ABBA order, ` +
+        `the heap collected before each start; ms from the navigation's start to the painted frame`,
     );
     for (const scenario of SCENARIOS) {
       if (RESTARTS_ONLY && !(scenario.restart && scenario.app.figures)) continue;
