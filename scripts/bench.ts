@@ -65,6 +65,7 @@ const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Math.floor(Number(process.en
  * enough to keep their code cache, and the first timed run of each side would pay for it alone.
  */
 const WARMUP_PAIRS = 1;
+const QUIET_AFTER_START_MS = 250;
 const ONLY_STAGE = process.env.BENCH_ONLY;
 const wanted = (stage: string) => !ONLY_STAGE || ONLY_STAGE.split(',').includes(stage);
 /** Only the dashboards' restarts: the start-up work a change to a portal's first frame moves. */
@@ -135,7 +136,7 @@ function ratioSpread(ratios: readonly number[]): { median: string; spread: strin
     median: `${x(median(ratios))}x`,
     spread:
       `IQR ${x(quantile(ratios, 0.25))}–${x(quantile(ratios, 0.75))}, ` +
-      `min ${x(Math.min(...ratios))}, max ${x(Math.max(...ratios))} (${ratios.length} pairs)`,
+      `min ${x(Math.min(...ratios))}, max ${x(Math.max(...ratios))}, ${ratios.length} pairs`,
   };
 }
 
@@ -720,6 +721,9 @@ async function timedStart(tab: Tab): Promise<Run> {
   await tab.settle();
   const onOpfs = await tab.databasesOnOpfs();
   await tab.shutDown();
+  // What a start leaves the browser to write (its cache entries, the scripts' code cache) is
+  // written before the next start begins, rather than in whichever start, app or floor, follows.
+  await sleep(QUIET_AFTER_START_MS);
   return { visit, onOpfs };
 }
 
