@@ -28,6 +28,7 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -760,6 +761,8 @@ interface ScenarioResult {
   readonly answeredRatios: number[];
   /** Endpoint → how often the development backend answered it during the app's timed runs. */
   readonly answered: Map<string, number>;
+  /** The machine's 1-minute load average as the timed pairs began and as they ended. */
+  readonly load: readonly [number, number];
 }
 
 /**
@@ -781,7 +784,9 @@ async function runScenario(
     frameRatios: [],
     answeredRatios: [],
     answered: new Map(),
+    load: [Number.NaN, Number.NaN],
   };
+  const load: number[] = [];
   const tabs: Tab[] = [];
   try {
     let appTab: Tab | undefined;
@@ -796,7 +801,10 @@ async function runScenario(
     const floorRun = () => (floorTab ? timedStart(floorTab) : freshStart(browser, floor.url, FLOOR, result.floor));
     let seenBefore = app.requests.length;
     pairs: for (let pair = -WARMUP_PAIRS; pair < PAIRS; pair++) {
-      if (pair === 0) seenBefore = app.requests.length;
+      if (pair === 0) {
+        seenBefore = app.requests.length;
+        load.push(loadavg()[0]);
+      }
       const order = pair % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       const runs: { app?: Run; floor?: Run } = {};
       for (const name of order) {
@@ -818,14 +826,15 @@ async function runScenario(
         result.answeredRatios.push(runs.app.visit.answered / runs.floor.visit.answered);
       }
     }
+    load.push(loadavg()[0]);
     for (const { endpoint } of app.requests.slice(seenBefore))
       result.answered.set(endpoint, (result.answered.get(endpoint) ?? 0) + 1);
     result.app.blocked += appTab?.blocked ?? 0;
     result.floor.blocked += floorTab?.blocked ?? 0;
+    return { ...result, load: [load[0] ?? Number.NaN, load[load.length - 1] ?? Number.NaN] };
   } finally {
     for (const tab of tabs) await tab.close().catch(() => undefined);
   }
-  return result;
 }
 
 // --- bounded waits --------------------------------------------------------------------
@@ -918,10 +927,17 @@ function tableRow(figure: string, app: readonly number[], floor: readonly number
 }
 
 /** Medians of each side, and as the ratio the median of the pairs' own ratios with its spread. */
-function pairedRow(figure: string, app: readonly number[], floor: readonly number[], ratios: readonly number[]): void {
+function pairedRow(
+  figure: string,
+  app: readonly number[],
+  floor: readonly number[],
+  ratios: readonly number[],
+  load: readonly [number, number],
+): void {
   const show = (values: readonly number[]) => (values.length === 0 ? '—' : `${ms(median(values))} ms`);
   const { median: ratio, spread } = ratioSpread(ratios);
-  TABLE.push({ figure, app: show(app), floor: show(floor), ratio, spread });
+  const busy = Number.isNaN(load[0]) ? '' : `; load ${load[0].toFixed(0)}→${load[1].toFixed(0)}`;
+  TABLE.push({ figure, app: show(app), floor: show(floor), ratio, spread: ratios.length > 0 ? spread + busy : spread });
 }
 
 /** A line of the table with its own texts (a figure with no floor, or one not measured). */
@@ -944,7 +960,7 @@ function printTable(): void {
   console.log('');
   console.log(
     `the figures against their floors (medians unless said; ratios app/floor, for the first screens ` +
-      `the median of the pairs' ratios):`,
+      `the median of the pairs' ratios; load: the machine's 1-minute load average over the pairs, of ${availableParallelism()} cores):`,
   );
   console.log(line(['figure', 'app', 'floor', 'app/floor', "spread of pairs' ratios"]));
   console.log(line(widths.map((width) => '-'.repeat(width))));
@@ -1032,8 +1048,15 @@ function printScenario(scenario: Scenario, result: ScenarioResult): boolean {
   console.log(timesLine('floor answers a script', floor.answered));
   ratioLine('app/floor answering', result.answeredRatios, app.answered, floor.answered);
   const frameRow = `${scenario.row}: first frame${scenario.app.figures ? ' with figures' : ''}`;
-  pairedRow(frameRow, app.times, floor.times, result.frameRatios);
-  pairedRow(`${scenario.row}: page answers a script`, app.answered, floor.answered, result.answeredRatios);
+  pairedRow(frameRow, app.times, floor.times, result.frameRatios, result.load);
+  pairedRow(`${scenario.row}: page answers a script`, app.answered, floor.answered, result.answeredRatios, result.load);
+  if (!Number.isNaN(result.load[0])) {
+    // A busy machine spreads the pairs' ratios more than anything the bench does; say how busy it was.
+    console.log(
+      `  machine load (1-min average, ${availableParallelism()} cores): ${result.load[0].toFixed(1)} as the timed pairs began, ` +
+        `${result.load[1].toFixed(1)} as they ended`,
+    );
+  }
   if (app.times.length > 0 || floor.times.length > 0) {
     console.log(`  databases on OPFS: app ${opfsCount(app)}, floor ${opfsCount(floor)}`);
   }
