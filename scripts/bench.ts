@@ -28,6 +28,7 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -39,6 +40,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type CDPSession,
   type Locator,
   type Page,
   type Request,
@@ -47,13 +49,25 @@ import {
 } from 'playwright';
 import { DEMO_ADMIN_SESSION, DEMO_EA_SESSION, DEMO_STUDENT_SESSION } from '../dev-backend/demoSessions.ts';
 import { chromiumPath, CHROMIUM_ARGS } from '../test/chromium.ts';
+import { median, ratioSpread } from './benchStats.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
 const FLOOR_DIST = path.join(ROOT, 'dist-bench-floor');
 const FLOOR_CONFIG = path.join(ROOT, 'scripts', 'bench-floor', 'vite.config.ts');
 const FIRST_SCREEN = '[data-testid="first-screen"], [data-first-screen]';
-const PAIRS = 7;
+/**
+ * Timed pairs of app and floor per first-screen scenario. Seven left the restart rows apart by up
+ * to 0.4x from one run to the next; ten, after a warm-up pair, in ABBA order, with the median of
+ * the pairs' own ratios, keep them within a few hundredths (BENCH_PAIRS overrides it, to try).
+ */
+const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Math.floor(Number(process.env.BENCH_PAIRS)) : 10;
+/**
+ * Untimed pairs first: the browser has not yet compiled these scripts in this profile often
+ * enough to keep their code cache, and the first timed run of each side would pay for it alone.
+ */
+const WARMUP_PAIRS = 1;
+const QUIET_AFTER_START_MS = 250;
 const ONLY_STAGE = process.env.BENCH_ONLY;
 const wanted = (stage: string) => !ONLY_STAGE || ONLY_STAGE.split(',').includes(stage);
 /** Only the dashboards' restarts: the start-up work a change to a portal's first frame moves. */
@@ -97,14 +111,6 @@ declare global {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)}`;
 const ms2 = (value: number) => value.toFixed(2);
-
-function median(values: readonly number[]): number {
-  // A run that could not give a figure leaves NaN; the others still count.
-  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function errorLine(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
@@ -331,6 +337,7 @@ class Tab {
   private workerClosed: Promise<void> | undefined;
   /** The last shut-down's worker was still alive when the next start began. */
   private staleWorker = false;
+  private cdp: CDPSession | undefined;
 
   readonly context: BrowserContext;
   readonly page: Page;
@@ -370,11 +377,17 @@ class Tab {
       tab.worker = worker;
       tab.workerClosed = new Promise((resolve) => worker.once('close', () => resolve()));
     });
-    if (options.throttle) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
+    tab.cdp = await context.newCDPSession(page);
+    if (options.throttle) await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     return tab;
+  }
+
+  /**
+   * Collects what the last start left in the renderer's heap, so no run pays for a collection
+   * of its predecessor's garbage in the middle of its own start.
+   */
+  async collectGarbage(): Promise<void> {
+    await this.cdp?.send('HeapProfiler.collectGarbage').catch(() => undefined);
   }
 
   /** Opens the page; resolves to the time its screen was drawn, in ms from the navigation's start. */
@@ -661,15 +674,29 @@ interface Side {
 
 const newSide = (): Side => ({ times: [], answered: [], onOpfs: [], blocked: 0 });
 
+/** One start's figures, kept on its side only when its pair is timed. */
+interface Run {
+  readonly visit: Visit;
+  readonly onOpfs: boolean | undefined;
+}
+
+function record(side: Side, run: Run): void {
+  side.times.push(run.visit.frame);
+  side.answered.push(run.visit.answered);
+  side.onOpfs.push(run.onOpfs);
+}
+
 /** One timed start on a tab, then the tab is left as a closed app is. */
-async function timedStart(tab: Tab, side: Side): Promise<void> {
-  const at = await tab.visitBoth();
+async function timedStart(tab: Tab): Promise<Run> {
+  await tab.collectGarbage();
+  const visit = await tab.visitBoth();
   await tab.settle();
   const onOpfs = await tab.databasesOnOpfs();
   await tab.shutDown();
-  side.times.push(at.frame);
-  side.answered.push(at.answered);
-  side.onOpfs.push(onOpfs);
+  // What a start leaves the browser to write (its cache entries, the scripts' code cache) is
+  // written before the next start begins, rather than in whichever start, app or floor, follows.
+  await sleep(QUIET_AFTER_START_MS);
+  return { visit, onOpfs };
 }
 
 /** The first start of a restart scenario's profile: untimed; it creates what a restart finds. */
@@ -686,10 +713,10 @@ async function firstStart(browser: Browser, url: string, options: TabOptions): P
   }
 }
 
-async function freshStart(browser: Browser, url: string, options: TabOptions, side: Side): Promise<void> {
+async function freshStart(browser: Browser, url: string, options: TabOptions, side: Side): Promise<Run> {
   const tab = await Tab.open(browser, url, options);
   try {
-    await timedStart(tab, side);
+    return await timedStart(tab);
   } finally {
     side.blocked += tab.blocked;
     await tab.close();
@@ -700,18 +727,37 @@ interface ScenarioResult {
   readonly app: Side;
   readonly floor: Side;
   readonly failures: string[];
+  /** Per timed pair with both sides measured: app/floor of the painted frame, and of the answer. */
+  readonly frameRatios: number[];
+  readonly answeredRatios: number[];
   /** Endpoint → how often the development backend answered it during the app's timed runs. */
   readonly answered: Map<string, number>;
+  /** The machine's 1-minute load average as the timed pairs began and as they ended. */
+  readonly load: readonly [number, number];
 }
 
-/** App, floor, app, floor, …: whatever the machine does meanwhile falls on both sides alike. */
+/**
+ * A warm-up pair, then timed pairs in ABBA order (app first, then floor first, …): whatever the
+ * machine does meanwhile falls on both sides alike, and neither side always runs right after
+ * the other's shut-down. Each pair gives its own ratio, so a slow spell lifts both its halves
+ * rather than one side's median.
+ */
 async function runScenario(
   browser: Browser,
   app: AppServer,
   floor: AppServer,
   scenario: Scenario,
 ): Promise<ScenarioResult> {
-  const result: ScenarioResult = { app: newSide(), floor: newSide(), failures: [], answered: new Map() };
+  const result: ScenarioResult = {
+    app: newSide(),
+    floor: newSide(),
+    failures: [],
+    frameRatios: [],
+    answeredRatios: [],
+    answered: new Map(),
+    load: [Number.NaN, Number.NaN],
+  };
+  const load: number[] = [];
   const tabs: Tab[] = [];
   try {
     let appTab: Tab | undefined;
@@ -722,38 +768,44 @@ async function runScenario(
       floorTab = await firstStart(browser, floor.url, FLOOR);
       tabs.push(floorTab);
     }
-    const runs: [Side, () => Promise<void>][] = [
-      [
-        result.app,
-        () => (appTab ? timedStart(appTab, result.app) : freshStart(browser, app.url, scenario.app, result.app)),
-      ],
-      [
-        result.floor,
-        () => (floorTab ? timedStart(floorTab, result.floor) : freshStart(browser, floor.url, FLOOR, result.floor)),
-      ],
-    ];
-    const seenBefore = app.requests.length;
-    pairs: for (let pair = 0; pair < PAIRS; pair++) {
-      for (const [side, run] of runs) {
+    const appRun = () => (appTab ? timedStart(appTab) : freshStart(browser, app.url, scenario.app, result.app));
+    const floorRun = () => (floorTab ? timedStart(floorTab) : freshStart(browser, floor.url, FLOOR, result.floor));
+    let seenBefore = app.requests.length;
+    pairs: for (let pair = -WARMUP_PAIRS; pair < PAIRS; pair++) {
+      if (pair === 0) {
+        seenBefore = app.requests.length;
+        load.push(loadavg()[0]);
+      }
+      const order = pair % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      const runs: { app?: Run; floor?: Run } = {};
+      for (const name of order) {
         try {
-          await run();
+          runs[name] = await (name === 'app' ? appRun() : floorRun());
         } catch (error) {
-          result.failures.push(`${side === result.app ? 'app' : 'floor'}: ${errorLine(error)}`);
+          result.failures.push(`${name}: ${errorLine(error)}`);
           if (result.failures.length >= MAX_FAILURES) break pairs;
           // A run cut short can leave its page half started; the next one starts from nothing.
           await appTab?.shutDown().catch(() => undefined);
           await floorTab?.shutDown().catch(() => undefined);
         }
       }
+      if (pair < 0) continue;
+      if (runs.app) record(result.app, runs.app);
+      if (runs.floor) record(result.floor, runs.floor);
+      if (runs.app && runs.floor && runs.floor.visit.frame > 0) {
+        result.frameRatios.push(runs.app.visit.frame / runs.floor.visit.frame);
+        result.answeredRatios.push(runs.app.visit.answered / runs.floor.visit.answered);
+      }
     }
+    load.push(loadavg()[0]);
     for (const { endpoint } of app.requests.slice(seenBefore))
       result.answered.set(endpoint, (result.answered.get(endpoint) ?? 0) + 1);
     result.app.blocked += appTab?.blocked ?? 0;
     result.floor.blocked += floorTab?.blocked ?? 0;
+    return { ...result, load: [load[0] ?? Number.NaN, load[load.length - 1] ?? Number.NaN] };
   } finally {
     for (const tab of tabs) await tab.close().catch(() => undefined);
   }
-  return result;
 }
 
 // --- bounded waits --------------------------------------------------------------------
@@ -830,6 +882,8 @@ interface TableRow {
   readonly app: string;
   readonly floor: string;
   readonly ratio: string;
+  /** How far the ratio moved between the pairs it is the median of, where it has pairs. */
+  readonly spread?: string;
 }
 
 const TABLE: TableRow[] = [];
@@ -843,6 +897,20 @@ function tableRow(figure: string, app: readonly number[], floor: readonly number
   TABLE.push({ figure, app: show(app), floor: show(floor), ratio });
 }
 
+/** Medians of each side, and as the ratio the median of the pairs' own ratios with its spread. */
+function pairedRow(
+  figure: string,
+  app: readonly number[],
+  floor: readonly number[],
+  ratios: readonly number[],
+  load: readonly [number, number],
+): void {
+  const show = (values: readonly number[]) => (values.length === 0 ? '—' : `${ms(median(values))} ms`);
+  const { median: ratio, spread } = ratioSpread(ratios);
+  const busy = Number.isNaN(load[0]) ? '' : `; load ${load[0].toFixed(0)}→${load[1].toFixed(0)}`;
+  TABLE.push({ figure, app: show(app), floor: show(floor), ratio, spread: ratios.length > 0 ? spread + busy : spread });
+}
+
 /** A line of the table with its own texts (a figure with no floor, or one not measured). */
 function tableNote(figure: string, app: string, floor = '—', ratio = '—'): void {
   TABLE.push({ figure, app, floor, ratio });
@@ -850,19 +918,24 @@ function tableNote(figure: string, app: string, floor = '—', ratio = '—'): v
 
 function printTable(): void {
   if (TABLE.length === 0) return;
+  const spread = (row: TableRow) => row.spread ?? '';
   const widths = [
     Math.max(6, ...TABLE.map((row) => row.figure.length)),
     Math.max(3, ...TABLE.map((row) => row.app.length)),
     Math.max(5, ...TABLE.map((row) => row.floor.length)),
     Math.max(9, ...TABLE.map((row) => row.ratio.length)),
+    Math.max(22, ...TABLE.map((row) => spread(row).length)),
   ];
   const line = (cells: readonly string[]) =>
     `| ${cells.map((cell, index) => cell.padEnd(widths[index])).join(' | ')} |`;
   console.log('');
-  console.log(`the figures against their floors (medians unless said; ratios app/floor):`);
-  console.log(line(['figure', 'app', 'floor', 'app/floor']));
+  console.log(
+    `the figures against their floors (medians unless said; ratios app/floor, for the first screens ` +
+      `the median of the pairs' ratios; load: the machine's 1-minute load average over the pairs, of ${availableParallelism()} cores):`,
+  );
+  console.log(line(['figure', 'app', 'floor', 'app/floor', "spread of pairs' ratios"]));
   console.log(line(widths.map((width) => '-'.repeat(width))));
-  for (const row of TABLE) console.log(line([row.figure, row.app, row.floor, row.ratio]));
+  for (const row of TABLE) console.log(line([row.figure, row.app, row.floor, row.ratio, spread(row)]));
 }
 
 function sum(items: readonly Loaded[], field: 'raw' | 'gzip', kind?: Loaded['kind']): number {
@@ -934,13 +1007,27 @@ function printScenario(scenario: Scenario, result: ScenarioResult): boolean {
   console.log(`${scenario.title}:`);
   console.log(timesLine('app', app.times));
   console.log(timesLine('floor', floor.times) + (floor.times.length > 0 ? ` (${scenario.floorLabel})` : ''));
-  if (app.times.length > 0 && floor.times.length > 0) {
-    console.log(`  app/floor: ${(median(app.times) / median(floor.times)).toFixed(2)}`);
-  }
+  const ratioLine = (label: string, ratios: readonly number[], appTimes: number[], floorTimes: number[]) => {
+    if (ratios.length === 0) return;
+    const { median: paired, spread } = ratioSpread(ratios);
+    const ofMedians = (median(appTimes) / median(floorTimes)).toFixed(2);
+    console.log(`  ${`${label}:`.padEnd(24)}${paired} (${spread}); ratio of the medians ${ofMedians}x`);
+    console.log(`  ${''.padEnd(24)}pairs: ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}`);
+  };
+  ratioLine('app/floor', result.frameRatios, app.times, floor.times);
   console.log(timesLine('app answers a script', app.answered));
   console.log(timesLine('floor answers a script', floor.answered));
-  tableRow(`${scenario.row}: first frame${scenario.app.figures ? ' with figures' : ''}`, app.times, floor.times, 'ms');
-  tableRow(`${scenario.row}: page answers a script`, app.answered, floor.answered, 'ms');
+  ratioLine('app/floor answering', result.answeredRatios, app.answered, floor.answered);
+  const frameRow = `${scenario.row}: first frame${scenario.app.figures ? ' with figures' : ''}`;
+  pairedRow(frameRow, app.times, floor.times, result.frameRatios, result.load);
+  pairedRow(`${scenario.row}: page answers a script`, app.answered, floor.answered, result.answeredRatios, result.load);
+  if (!Number.isNaN(result.load[0])) {
+    // A busy machine spreads the pairs' ratios more than anything the bench does; say how busy it was.
+    console.log(
+      `  machine load (1-min average, ${availableParallelism()} cores): ${result.load[0].toFixed(1)} as the timed pairs began, ` +
+        `${result.load[1].toFixed(1)} as they ended`,
+    );
+  }
   if (app.times.length > 0 || floor.times.length > 0) {
     console.log(`  databases on OPFS: app ${opfsCount(app)}, floor ${opfsCount(floor)}`);
   }
@@ -1020,7 +1107,8 @@ async function browserFigures(): Promise<boolean> {
     console.log(`(floor page built into dist-bench-floor/, served by the ${floorServer.kind} at ${floorServer.url})`);
     console.log(
       `first screens: ${CPU_SLOWDOWN}x CPU slowdown, a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, ` +
-        `${PAIRS} runs of the app and ${PAIRS} of the floor page taken in turn; ms from the navigation's start to the painted frame`,
+        `after ${WARMUP_PAIRS} untimed pair, ${PAIRS} pairs of the app and the floor page in ABBA order, ` +
+        `the heap collected before each start; ms from the navigation's start to the painted frame`,
     );
     for (const scenario of SCENARIOS) {
       if (RESTARTS_ONLY && !(scenario.restart && scenario.app.figures)) continue;
