@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectReadableOnItsBackground, forEachLook } from './a11y.ts';
 import { ASSIGNED, openPage, screen } from './lecturerPages.ts';
+import { dev } from './helpers.ts';
 import { openPortalAs } from './roles.ts';
 
 // The lecturer's home, timetable, announcements and the AI plans, the exams office's tabs and
@@ -125,17 +126,24 @@ forEachLook(SHOTS, ({ colorScheme, width, shot }) => {
   test("the admin console's bans, announcements and version pages read in amber", async ({ page }) => {
     await inAmber(page);
     await openPortalAs(page, 'admin');
+    // The start-up announcements were refused so that none covers the first screen; the
+    // announcements manager reads the same script, so the refusal ends here.
+    await dev(page, 'scenario/clear');
     const overview = page.locator('[data-tab="Overview"]');
-    for (const [action, name, shown] of [
-      ['Ban Management', 'AdminBansScreen', 'admin-bans'],
-      ['Announcements', 'AdminAnnouncementsScreen', 'admin-announcements'],
-      ['Manage App Version', 'AdminVersionSettingsScreen', 'admin-version'],
+    for (const [action, name, shown, loaded] of [
+      ['Ban Management', 'AdminBansScreen', 'admin-bans', 'ban-row'],
+      ['Announcements', 'AdminAnnouncementsScreen', 'admin-announcements', 'announcement-row'],
+      ['Manage App Version', 'AdminVersionSettingsScreen', 'admin-version', null],
     ] as const) {
       await overview.getByRole('button', { name: new RegExp(action) }).click();
       const pushed = screen(page, name);
       await expect(pushed).toBeVisible();
       await expect(pushed.getByRole('progressbar')).toHaveCount(0);
+      // The seeded rows, not an empty or failed page, are what the look is taken of.
+      if (loaded) await expect(pushed.getByTestId(loaded).first()).toBeVisible();
+      else await expect(pushed.getByRole('textbox', { name: 'Required Version Code' })).toHaveValue('2');
       await look(page, shown);
+      await expect(page.getByText(/^Error:/)).toHaveCount(0);
       await pushed.getByRole('button', { name: 'Back' }).click();
       await expect(pushed).toHaveCount(0);
     }
