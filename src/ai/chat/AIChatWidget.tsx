@@ -15,6 +15,7 @@ import {
   Typography,
   type TextareaAutosizeProps,
 } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import {
   memo,
   useCallback,
@@ -31,6 +32,7 @@ import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { surfaceOf, useAppBlue } from '#src/theme/AppColors.ts';
+import './chat.css';
 import type { CodeRenderer } from '../markdown/AiMarkdown.tsx';
 import type { AIChatMessage, AIChatSession } from '../models/AiChatRecords.ts';
 import type { AiType } from '../services/AiService.ts';
@@ -85,6 +87,7 @@ export function AIChatWidget({
     limitDialog,
     notify,
   } = useAiChat({ user, aiType, initialMessage });
+  const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const code = useMemo<CodeRenderer>(() => {
     const builder = new CodeBlockBuilder(codeTheme, supportedLanguages);
@@ -114,23 +117,15 @@ export function AIChatWidget({
 
   return (
     <ChatNoticeContext.Provider value={notify}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-          ...(nested ? { flex: 1 } : { height: '100dvh' }),
-          bgcolor: 'background.default',
-        }}
+      {/* Plain elements with fixed classes: the chat is drawn again for every piece of a growing
+          answer, and a styled box would turn its style into a class each time. */}
+      <div
+        className={nested ? 'chat-frame chat-frame-nested' : 'chat-frame'}
+        style={{ backgroundColor: theme.palette.background.default }}
       >
         <ChatTitleBar title={title} nested={nested} onHistory={openHistory} />
         {loading && messages.length > 0 && <LinearProgress aria-label="Loading the conversation" sx={{ height: 2 }} />}
-        <Box
-          ref={list}
-          role="log"
-          aria-label="Conversation"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
+        <div ref={list} role="log" aria-label="Conversation" className="chat-log">
           {messages.length === 0 ? (
             loading ? (
               <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -142,7 +137,7 @@ export function AIChatWidget({
           ) : (
             <Conversation messages={messages} code={code} streaming={sending} />
           )}
-        </Box>
+        </div>
         <InputArea
           hintText={hintText}
           input={input}
@@ -160,7 +155,7 @@ export function AIChatWidget({
           onDelete={removeSession}
         />
         {limitDialog}
-      </Box>
+      </div>
     </ChatNoticeContext.Provider>
   );
 }
@@ -225,7 +220,13 @@ const Conversation = memo(function Conversation({
   streaming: boolean;
 }) {
   return messages.map((message, index) => (
-    <MessageBubble key={index} message={message} code={code} streaming={streaming && index === messages.length - 1} />
+    <MessageBubble
+      key={index}
+      message={message}
+      code={code}
+      // The user's own message is drawn at once, even while it is the last one for a moment.
+      streaming={streaming && index === messages.length - 1 && message.role === 'assistant'}
+    />
   ));
 });
 

@@ -157,6 +157,39 @@ describe('AI text that grows', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(shown()).toBe(expected);
   });
+
+  it('never shows a line twice while a growing block is cut in two, and ends as the whole answer', async () => {
+    // Each step cuts the block that grew last: the heading that had begun inside it becomes a
+    // block of its own, and the paragraph before it a finished block.
+    const steps = [
+      'First paragraph',
+      'First paragraph\n\n## Sec',
+      'First paragraph\n\n## Second heading\n\nMore',
+      'First paragraph\n\n## Second heading\n\nMore text here\n\n- an item',
+    ];
+    const whole = await renderScreen(<AiMarkdown text={steps[3]} />);
+    const expected = whole.container.querySelector('.ai-markdown')!.innerHTML;
+    await whole.unmount();
+
+    const screen = await renderScreen(<AiMarkdown text={steps[0]} streaming />);
+    const shown = () => screen.container.querySelector('.ai-markdown')!;
+    const seen: string[] = [];
+    const watcher = new MutationObserver(() => seen.push(shown().textContent ?? ''));
+    watcher.observe(screen.container, { subtree: true, childList: true, characterData: true });
+    await expect.poll(() => shown().textContent, { timeout: 5_000 }).toBe('First paragraph');
+    for (const text of steps.slice(1)) {
+      await screen.rerender(<AiMarkdown text={text} streaming />);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    await expect.poll(() => shown().innerHTML, { timeout: 5_000 }).toBe(expected);
+    watcher.disconnect();
+    const count = (text: string, part: string) => text.split(part).length - 1;
+    for (const text of seen) {
+      expect(count(text, 'First paragraph')).toBeLessThanOrEqual(1);
+      expect(count(text, 'Sec')).toBeLessThanOrEqual(1);
+      expect(count(text, 'More')).toBeLessThanOrEqual(1);
+    }
+  });
 });
 
 describe('AI text that nests too deep', () => {

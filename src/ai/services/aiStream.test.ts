@@ -103,9 +103,15 @@ describe('reading a status-200 body', () => {
   });
 
   it.each([
-    ['a text', '{"error":"Model overloaded"}', 'Error: Model overloaded'],
-    ['null', '{"error":null}', 'Error: null'],
-  ])('an error key holding %s ends the answer', async (_name, line, chunk) => {
+    ['an error text', '{"error":"Model overloaded"}', 'Error: Model overloaded'],
+    ['an error null', '{"error":null}', 'Error: null'],
+    ['an error number beside a delta', '{"error":2.50,"choices":[{"delta":{"content":"x"}}]}', 'Error: 2.50'],
+    [
+      'the quota beside a delta, its numbers as written',
+      '{"limit_reached":true,"used_today":2.50,"choices":[{"delta":{"content":"x"}}]}',
+      '{"limit_reached":true,"used_today":2.50,"choices":[{"delta":{"content":"x"}}]}',
+    ],
+  ])('a line with %s ends the answer', async (_name, line, chunk) => {
     server.setHandler((_req, res) => writeSlowly(res, [delta('A'), `data: ${line}\n`, delta('B')]));
     expect(await ask()).toEqual(['A', chunk]);
   });
@@ -183,6 +189,27 @@ describe('time-outs, breaks and stalls', () => {
     expect(chunks[2]).toMatch(error);
     expect(chunks).toHaveLength(3);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('the silence is counted from the last data, however long the body has been arriving', async () => {
+    // Eight pieces 150 ms apart outlast the 0.4 s allowed for silence twice over, and are all read;
+    // then the body falls silent and fails about 0.4 s after its last piece.
+    let lastWrite = 0;
+    server.setHandler(async (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      for (let i = 0; i < 8; i++) {
+        res.write(delta(String(i)));
+        lastWrite = performance.now();
+        await pause(150);
+      }
+    });
+    const chunks = await ask();
+    const failedAfter = performance.now() - lastWrite;
+    expect(chunks.slice(0, 8)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+    expect(chunks[8]).toMatch(/^Error: TimeoutException: no data for 0.4 seconds$/);
+    expect(chunks).toHaveLength(9);
+    expect(failedAfter).toBeGreaterThan(350);
+    expect(failedAfter).toBeLessThan(1_000);
   });
 
   it('a body that breaks before any chunk goes on to the next base URL', async () => {

@@ -60,6 +60,52 @@ async function readWithin(body: StreamBody, idleMs: number): Promise<Uint8Array 
  * and an endless line are failures.
  */
 export async function* readLines(body: StreamBody, limits: StreamLimits): AsyncGenerator<string, void, undefined> {
+  const watched = watchedBody(body, limits.idleTimeoutMs);
+  try {
+    yield* splitLines(watched.read, limits);
+  } finally {
+    watched.stop();
+  }
+}
+
+/**
+ * A body whose reads fail once it has been silent for `idleMs`. A streamed answer comes in
+ * hundreds of small reads: one timer serves them all, looking again when it fires whether the
+ * read then waiting has waited that long, instead of a timer set and cleared for every read.
+ */
+function watchedBody(body: StreamBody, idleMs: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let waitingSince = 0;
+  let fail: ((error: Error) => void) | null = null;
+  const look = () => {
+    timer = undefined;
+    if (fail === null) return;
+    const left = idleMs - (performance.now() - waitingSince);
+    if (left > 0) timer = setTimeout(look, left);
+    else fail(new TransportError(`TimeoutException: no data for ${idleMs / 1000} seconds`));
+  };
+  return {
+    read: (): Promise<Uint8Array | null> => {
+      waitingSince = performance.now();
+      timer ??= setTimeout(look, idleMs);
+      return new Promise<Uint8Array | null>((resolve, reject) => {
+        fail = reject;
+        body.read().then(resolve, reject);
+      }).finally(() => {
+        fail = null;
+      });
+    },
+    stop: () => {
+      fail = null;
+      clearTimeout(timer);
+    },
+  };
+}
+
+async function* splitLines(
+  read: () => Promise<Uint8Array | null>,
+  limits: StreamLimits,
+): AsyncGenerator<string, void, undefined> {
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let buffer = '';
   function* complete(final: boolean): Generator<string, void, undefined> {
@@ -81,7 +127,7 @@ export async function* readLines(body: StreamBody, limits: StreamLimits): AsyncG
     }
   }
   for (;;) {
-    const bytes = await readWithin(body, limits.idleTimeoutMs);
+    const bytes = await read();
     let text: string;
     try {
       text = bytes === null ? decoder.decode() : decoder.decode(bytes, { stream: true });
@@ -126,6 +172,15 @@ function contentOf(payload: JsonValue): string | null {
   return content === undefined || content === null ? '' : textForm(payload, 'content');
 }
 
+/** The delta's text of an ordinary answer line, or undefined when the line needs the full reading. */
+function quickContent(value: JsonValue): string | undefined {
+  if (!isJsonObject(value) || value.limit_reached === true || 'error' in value) return undefined;
+  const choices = value.choices;
+  if (!Array.isArray(choices) || choices.length === 0) return undefined;
+  const content = at(at(choices[0], 'delta'), 'content');
+  return typeof content === 'string' ? content : undefined;
+}
+
 /** What one line of a status-200 body gives: a chunk (and whether it is the last), or nothing. */
 export function readStreamLine(line: string): { chunk: string; last: boolean } | null {
   if (!line.startsWith('data: ')) return null;
@@ -133,6 +188,11 @@ export function readStreamLine(line: string): { chunk: string; last: boolean } |
   if (payload === '' || payload === '[DONE]') return null;
   let value: JsonValue;
   try {
+    // Nearly every line is a piece of the answer, and its text is all that is read from it:
+    // such a line skips the parse that keeps each number's own text, which only the other
+    // lines (the quota's refusal, an error, a content that is not a string) can need.
+    const quick = quickContent(JSON.parse(payload) as JsonValue);
+    if (quick !== undefined) return quick === '' ? null : { chunk: quick, last: false };
     value = parseJson(payload);
     if (isQuotaPayload(value)) return { chunk: stringifyJson(value), last: true };
     if (isJsonObject(value) && 'error' in value) return { chunk: `Error: ${textForm(value, 'error')}`, last: true };
