@@ -1,5 +1,5 @@
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
-import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
@@ -18,7 +18,7 @@ import type { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
-import { EmptyCard, FilterCard, GpaCard, ResultCard } from './ResultCards.tsx';
+import { EmptyCard, FilterCard, GpaCard, ResultCard, useResultsLook } from './ResultCards.tsx';
 import { selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
 
 export { SIDE_BY_SIDE_ROOM } from './ResultCards.tsx';
@@ -107,12 +107,10 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
     }
   };
   const exporting = usePendingAction(_downloadResultsPdf);
+  const look = useResultsLook();
 
   return (
-    <Box
-      data-screen="StudentResultsScreen"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
+    <div data-screen="StudentResultsScreen" className="rs-page" style={look}>
       <ScreenAppBar
         title="Results"
         actions={
@@ -144,7 +142,7 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
       {/* While a load runs or has failed, the filters stay above the spinner or the error panel,
           so the student can go back to a session or semester that is stored. */}
       {results.state.status !== 'done' && (knownYears.length > 0 || selectedYear !== undefined) && (
-        <Box sx={{ width: '100%', maxWidth: 880, mx: 'auto', p: '16px', pb: 0, boxSizing: 'border-box' }}>
+        <div className="rs-top">
           <FilterCard
             years={sessionItems(knownYears, selectedYear)}
             semesters={semesterItems(selectedSemester)}
@@ -153,9 +151,9 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
             onYear={chooseYear}
             onSemester={chooseSemester}
           />
-        </Box>
+        </div>
       )}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="rs-body">
         <LoadView
           state={results.state}
           onRetry={() => _load(freshWhenOnline())}
@@ -178,8 +176,8 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
             />
           )}
         </LoadView>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -203,17 +201,7 @@ function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester,
   const semesters = useMemo(() => semesterItems(shown.semester), [shown.semester]);
   return (
     <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
-      <Box
-        sx={{
-          maxWidth: 880,
-          mx: 'auto',
-          p: '16px',
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-        }}
-      >
+      <div className="rs-list">
         <FilterCard
           years={years}
           semesters={semesters}
@@ -226,17 +214,13 @@ function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester,
         {data.results.length === 0 ? (
           <EmptyCard />
         ) : (
-          <Box
-            component="section"
-            aria-label="Course results"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
+          <section aria-label="Course results" className="rs-cards">
             {data.results.map((result, index) => (
               <ResultCard key={`${index}-${result.courseCode}`} result={result} />
             ))}
-          </Box>
+          </section>
         )}
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }
