@@ -130,6 +130,26 @@ function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
  */
 const CARD_BACKING: Argb = 0xffffffff;
 
+// A list holds a handful of grades: each pair of grade colours is worked out once.
+const _cardLooks = new Map<string, CSSProperties>();
+function _cardLook([from, to]: readonly [Argb, Argb]): CSSProperties {
+  const key = `${from}:${to}`;
+  let look = _cardLooks.get(key);
+  if (look === undefined) {
+    // The text on the grade colours is white or dark, whichever reads on both ends.
+    const on = onColorFor([from, to], CARD_BACKING);
+    look = {
+      background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)}), ${cssColor(CARD_BACKING)}`,
+      color: cssColor(on),
+      '--rs-on-12': cssAt(on, 0.12),
+      '--rs-on-35': cssAt(on, 0.35),
+      '--rs-on-25': cssAt(on, 0.25),
+    } as CSSProperties;
+    _cardLooks.set(key, look);
+  }
+  return look;
+}
+
 // A card's detail rows are built when it is opened, not for every card as the list shows.
 const CARD_SLOTS = { transition: { unmountOnExit: true } } as const;
 
@@ -137,16 +157,7 @@ const CARD_SLOTS = { transition: { unmountOnExit: true } } as const;
 // backend's choice right after the first frame): a card costs far more than a comparison.
 export const ResultCard = memo(function ResultCard({ result }: { result: StudentResultItem }) {
   useAppBlue();
-  const [from, to] = gradeColors(result.grade);
-  // The text on the grade colours is white or dark, whichever reads on both ends.
-  const on = onColorFor([from, to], CARD_BACKING);
-  const look = {
-    background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)}), ${cssColor(CARD_BACKING)}`,
-    color: cssColor(on),
-    '--rs-on-12': cssAt(on, 0.12),
-    '--rs-on-35': cssAt(on, 0.35),
-    '--rs-on-25': cssAt(on, 0.25),
-  } as CSSProperties;
+  const look = _cardLook(gradeColors(result.grade));
   return (
     <Accordion
       disableGutters

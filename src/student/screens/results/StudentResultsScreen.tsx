@@ -108,9 +108,11 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
   };
   const exporting = usePendingAction(_downloadResultsPdf);
   const look = useResultsLook();
-
-  return (
-    <div data-screen="StudentResultsScreen" className="rs-page" style={look}>
+  const run = exporting.run;
+  // The same element from one build to the next, so the bar (its tooltip and button) is not
+  // built again when the answer comes in.
+  const appBar = useMemo(
+    () => (
       <ScreenAppBar
         title="Results"
         actions={
@@ -121,7 +123,7 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
                 color="inherit"
                 aria-label="Download PDF"
                 disabled={exporting.pending}
-                onClick={() => void exporting.run()}
+                onClick={() => void run()}
                 edge="end"
               >
                 {exporting.pending ? (
@@ -139,6 +141,13 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
           </Tooltip>
         }
       />
+    ),
+    [exporting.pending, run],
+  );
+
+  return (
+    <div data-screen="StudentResultsScreen" className="rs-page" style={look}>
+      {appBar}
       {/* While a load runs or has failed, the filters stay above the spinner or the error panel,
           so the student can go back to a session or semester that is stored. */}
       {results.state.status !== 'done' && (knownYears.length > 0 || selectedYear !== undefined) && (
