@@ -23,30 +23,84 @@ import { selectionAfter, semesterItems, sessionChoices, sessionItems } from './r
 
 export { SIDE_BY_SIDE_ROOM } from './ResultCards.tsx';
 
+/** How long the tap on "Results" waits for the cached answer before the screen is built. */
+const OPENING_WAIT_MS = 80;
+
+/** The screen's opening read, started by the tap that opens it, with its answer once it is in. */
+export interface ResultsOpening {
+  readonly read: Promise<StudentResultsData>;
+  readonly inHand?: { readonly value: StudentResultsData };
+}
+
+/**
+ * Starts the screen's opening read and waits up to `waitMs` for it: a cached copy is in by
+ * then, so the screen is built once with it rather than drawn with the spinner and built
+ * again. An answer still on its way (a network reply) or failed is left to the screen. Never
+ * rejects.
+ */
+export async function readAheadResults(studentId: string, waitMs = OPENING_WAIT_MS): Promise<ResultsOpening> {
+  // The same read as the screen's own first load: neither session nor semester, from the cache.
+  const read = StudentApiService.fetchResults({ studentId, year: undefined, semester: undefined, forceRefresh: false });
+  const opening: { read: Promise<StudentResultsData>; inHand?: { value: StudentResultsData } } = { read };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    read.then(
+      (value) => {
+        opening.inHand = { value };
+      },
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, waitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+  // What was in at this moment: an answer landing later reaches the screen through its read.
+  return { ...opening };
+}
+
 /** Results by session and semester, the semester GPA, and the PDF result slip. */
-export function StudentResultsScreen({ session }: { session: StudentSession }) {
+export function StudentResultsScreen({
+  session,
+  opening,
+}: {
+  session: StudentSession;
+  /** The opening read the tap started, from `readAheadResults`. */
+  opening?: ResultsOpening;
+}) {
   const mounted = useMounted();
   const snackbar = useSnackbar();
-  const [selectedYear, setSelectedYear] = useState<string | undefined>(undefined);
-  const [selectedSemester, setSelectedSemester] = useState<string | undefined>(undefined);
+  // An answer in hand at the tap sets the screen's choice at once, as its arrival would.
+  const [first] = useState(() => {
+    const data = opening?.inHand?.value;
+    return data === undefined
+      ? undefined
+      : { data, selection: selectionAfter(data, { year: undefined, semester: undefined }) };
+  });
+  const [selectedYear, setSelectedYear] = useState<string | undefined>(first?.selection.year);
+  const [selectedSemester, setSelectedSemester] = useState<string | undefined>(first?.selection.semester);
   // The sessions of the last answer, so the filters stay usable while another one loads or fails.
-  const [knownYears, setKnownYears] = useState<readonly string[]>([]);
+  const [knownYears, setKnownYears] = useState<readonly string[]>(() =>
+    first === undefined ? [] : sessionChoices(first.data),
+  );
   // Read by the load as it starts: the first load names neither session nor semester, and
   // the backend picks and reports them.
-  const selection = useRef<{ year: string | undefined; semester: string | undefined }>({
-    year: undefined,
-    semester: undefined,
-  });
+  const selection = useRef<{ year: string | undefined; semester: string | undefined }>(
+    first?.selection ?? { year: undefined, semester: undefined },
+  );
 
   const results = useLatestLoad(
-    ({ forceRefresh }) =>
-      StudentApiService.fetchResults({
-        studentId: session.userId,
-        year: selection.current.year,
-        semester: selection.current.semester,
-        forceRefresh,
-      }),
+    ({ forceRefresh, first: opens }) =>
+      opens && opening !== undefined && !forceRefresh
+        ? opening.read
+        : StudentApiService.fetchResults({
+            studentId: session.userId,
+            year: selection.current.year,
+            semester: selection.current.semester,
+            forceRefresh,
+          }),
     {
+      initial: first?.data,
       // A reload here is often another session or semester: the old results must not stand
       // under the new choice, so the spinner comes back.
       keepData: false,
