@@ -7,7 +7,9 @@ import type { StudentSession } from '#src/models/StudentSession.ts';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { cssAt, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
-import { StudentResultsScreen } from '../results/StudentResultsScreen.tsx';
+import { useRef } from 'react';
+import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { readAheadResults, StudentResultsScreen } from '../results/StudentResultsScreen.tsx';
 
 /** The academic corner of the portal: for now, the way to the results. */
 export function StudentAcademicHubScreen({ session }: { session: StudentSession }) {
@@ -15,6 +17,21 @@ export function StudentAcademicHubScreen({ session }: { session: StudentSession 
   const blue = useAppBlue();
   const accent = useAccentColor();
   const dark = useTheme().palette.mode === 'dark';
+  const mounted = useMounted();
+  // While the tap's read is on its way, another tap opens nothing: one tap, one page.
+  const opening = useRef(false);
+  const openResults = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      // The cached results are read before the screen is built, so its first frame shows them.
+      const read = await readAheadResults(session.userId);
+      if (!mounted.current) return;
+      void navigator.push('results', <StudentResultsScreen session={session} opening={read} />);
+    } finally {
+      opening.current = false;
+    }
+  };
   return (
     <Box data-screen="StudentAcademicHubScreen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar title="Academic" />
@@ -22,7 +39,7 @@ export function StudentAcademicHubScreen({ session }: { session: StudentSession 
         <li>
           <Card>
             <CardActionArea
-              onClick={() => void navigator.push('results', <StudentResultsScreen session={session} />)}
+              onClick={() => void openResults()}
               sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
             >
               <Avatar sx={{ bgcolor: cssAt(blue, dark ? 0.24 : 0.12), color: accent }}>

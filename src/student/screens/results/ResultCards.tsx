@@ -10,18 +10,34 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Accordion, AccordionDetails, AccordionSummary, Box, Paper, Typography } from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, Paper } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, useOnBlue, type Argb } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import { gpaText, gradeColors } from './resultsFormat.ts';
 import { FilterSelect } from './FilterSelect.tsx';
-import { memo } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
+import './results.css';
 
 // The cards of the results screen: the filters, the semester GPA and one card per course.
 
 /** The room the filter fields need to stand side by side. */
 export const SIDE_BY_SIDE_ROOM = 620;
+
+/** The custom properties of results.css that follow the theme, set on the screen's page. */
+export function useResultsLook(): CSSProperties {
+  const theme = useTheme();
+  return useMemo(
+    () =>
+      ({
+        '--rs-font': theme.typography.fontFamily,
+        '--rs-page': theme.palette.background.default,
+        '--rs-text-secondary': theme.palette.text.secondary,
+      }) as CSSProperties,
+    [theme],
+  );
+}
 
 export const FilterCard = memo(function FilterCard({
   years,
@@ -40,29 +56,18 @@ export const FilterCard = memo(function FilterCard({
 }) {
   const accent = useAccentColor();
   return (
-    <Paper variant="outlined" sx={{ borderRadius: '20px', p: '16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '14px' }}>
-        <FilterListRounded sx={{ color: accent }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-          Filter Results
-        </Typography>
-      </Box>
+    <Paper variant="outlined" className="rs-panel">
+      <div className="rs-filter-head">
+        <FilterListRounded style={{ color: accent }} />
+        <h2 className="rs-text rs-filter-title">Filter Results</h2>
+      </div>
       {/* The fields stand side by side only when the card gives them the room. */}
-      <Box data-testid="filter-room" sx={{ containerType: 'inline-size' }}>
-        <Box
-          data-testid="filter-fields"
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '12px',
-            [`@container (min-width: ${SIDE_BY_SIDE_ROOM}px)`]: { flexDirection: 'row' },
-            '& > *': { flex: 1, minWidth: 0 },
-          }}
-        >
+      <div data-testid="filter-room" className="rs-filter-room">
+        <div data-testid="filter-fields" className="rs-filter-fields">
           <FilterSelect label="Session" value={selectedYear} items={years} onChange={onYear} />
           <FilterSelect label="Semester" value={selectedSemester} items={semesters} onChange={onSemester} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Paper>
   );
 });
@@ -70,53 +75,27 @@ export const FilterCard = memo(function FilterCard({
 export function GpaCard({ data }: { data: StudentResultsData }) {
   const on = useOnBlue();
   const gpa = gpaText(data.sgpa);
+  const look = {
+    background: AppColors.blueGradient,
+    color: cssColor(on),
+    boxShadow: `0 8px 20px ${cssColor(AppColors.blue)}33`,
+    '--rs-on-18': cssAt(on, 0.18),
+    '--rs-on-12': cssAt(on, 0.12),
+    '--rs-on-30': cssAt(on, 0.3),
+  } as CSSProperties;
   return (
-    <Box
-      data-testid="gpa-card"
-      sx={{
-        background: AppColors.blueGradient,
-        color: cssColor(on),
-        borderRadius: '20px',
-        p: '20px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '14px',
-        boxShadow: `0 8px 20px ${cssColor(AppColors.blue)}33`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '14px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(on, 0.18),
-          flexShrink: 0,
-        }}
-      >
+    <div data-testid="gpa-card" className="rs-gpa" style={look}>
+      <div className="rs-gpa-icon">
         <AssessmentRounded />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 18, color: 'inherit' }}>Semester GPA</Typography>
-        <Typography sx={{ fontSize: 13, color: 'inherit' }}>Credits used: {data.creditsUsed}</Typography>
-      </Box>
-      <Box
-        data-testid="gpa-value"
-        sx={{
-          px: '14px',
-          py: '8px',
-          borderRadius: '999px',
-          bgcolor: cssAt(on, 0.12),
-          border: `1px solid ${cssAt(on, 0.3)}`,
-          fontWeight: 800,
-          fontSize: 15,
-          whiteSpace: 'nowrap',
-        }}
-      >
+      </div>
+      <div className="rs-gpa-text">
+        <p className="rs-text rs-gpa-title">Semester GPA</p>
+        <p className="rs-text rs-small">Credits used: {data.creditsUsed}</p>
+      </div>
+      <div data-testid="gpa-value" className="rs-gpa-value">
         {gpa ?? 'Pending'}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -130,16 +109,17 @@ const DETAIL_ROWS: readonly { label: string; icon: SvgIconComponent; value: (r: 
   { label: 'Status', icon: InfoRounded, value: (r) => r.enrollmentStatus },
 ];
 
+const INHERIT_18: CSSProperties = { fontSize: 18, color: 'inherit' };
+const INHERIT: CSSProperties = { color: 'inherit' };
+
 // The rows take the card's on-colour (white, or dark on the light grade colours) from the card.
 function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
   return (
-    <Box key={label} data-detail={label} sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
-      <Icon sx={{ fontSize: 18, color: 'inherit' }} />
-      <Typography sx={{ flex: 1, fontSize: 14, color: 'inherit' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'inherit', textAlign: 'right', wordBreak: 'break-word' }}>
-        {value}
-      </Typography>
-    </Box>
+    <div key={label} data-detail={label} className="rs-detail">
+      <Icon style={INHERIT_18} />
+      <p className="rs-text rs-detail-label">{label}</p>
+      <p className="rs-text rs-detail-value">{value}</p>
+    </div>
   );
 }
 
@@ -150,89 +130,68 @@ function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
  */
 const CARD_BACKING: Argb = 0xffffffff;
 
+// A list holds a handful of grades: each pair of grade colours is worked out once.
+const _cardLooks = new Map<string, CSSProperties>();
+function _cardLook([from, to]: readonly [Argb, Argb]): CSSProperties {
+  const key = `${from}:${to}`;
+  let look = _cardLooks.get(key);
+  if (look === undefined) {
+    // The text on the grade colours is white or dark, whichever reads on both ends.
+    const on = onColorFor([from, to], CARD_BACKING);
+    look = {
+      background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)}), ${cssColor(CARD_BACKING)}`,
+      color: cssColor(on),
+      '--rs-on-12': cssAt(on, 0.12),
+      '--rs-on-35': cssAt(on, 0.35),
+      '--rs-on-25': cssAt(on, 0.25),
+    } as CSSProperties;
+    _cardLooks.set(key, look);
+  }
+  return look;
+}
+
+// A card's detail rows are built when it is opened, not for every card as the list shows.
+const CARD_SLOTS = { transition: { unmountOnExit: true } } as const;
+
 // Kept as built when the screen redraws around an unchanged result (the filters taking the
 // backend's choice right after the first frame): a card costs far more than a comparison.
 export const ResultCard = memo(function ResultCard({ result }: { result: StudentResultItem }) {
   useAppBlue();
-  const [from, to] = gradeColors(result.grade);
-  // The text on the grade colours is white or dark, whichever reads on both ends.
-  const on = onColorFor([from, to], CARD_BACKING);
+  const look = _cardLook(gradeColors(result.grade));
   return (
     <Accordion
       disableGutters
-      // A card's detail rows are built when it is opened, not for every card as the list shows.
-      slotProps={{ transition: { unmountOnExit: true } }}
+      slotProps={CARD_SLOTS}
       data-testid="result-card"
       data-grade={result.grade}
-      sx={{
-        background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)}), ${cssColor(CARD_BACKING)}`,
-        color: cssColor(on),
-        borderRadius: '18px !important',
-        overflow: 'hidden',
-        boxShadow: '0 4px 14px rgba(15, 23, 42, 0.12)',
-        '&::before': { display: 'none' },
-      }}
+      className="rs-card"
+      style={look}
     >
-      <AccordionSummary
-        expandIcon={<ExpandMoreRounded sx={{ color: 'inherit' }} />}
-        sx={{
-          px: '16px',
-          minHeight: 72,
-          '& .MuiAccordionSummary-content': { my: '14px', minWidth: 0, alignItems: 'center', gap: '12px' },
-          // The arrow takes the card's on-colour, not the theme's icon grey.
-          '& .MuiAccordionSummary-expandIconWrapper': { color: 'inherit' },
-        }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 16, color: 'inherit' }}>{result.courseCode}</Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: 'inherit' }}>
-            {result.courseName}
-          </Typography>
-        </Box>
-        <Box
-          data-testid="grade-chip"
-          sx={{
-            minWidth: 40,
-            px: '12px',
-            py: '4px',
-            borderRadius: '999px',
-            bgcolor: cssAt(on, 0.12),
-            border: `1px solid ${cssAt(on, 0.35)}`,
-            fontWeight: 800,
-            fontSize: 15,
-            textAlign: 'center',
-            flexShrink: 0,
-          }}
-        >
+      <AccordionSummary expandIcon={<ExpandMoreRounded style={INHERIT} />} className="rs-summary">
+        <div className="rs-card-text">
+          <p className="rs-text rs-card-code">{result.courseCode}</p>
+          <p className="rs-text rs-small rs-nowrap">{result.courseName}</p>
+        </div>
+        <div data-testid="grade-chip" className="rs-grade">
           {result.grade}
-        </Box>
+        </div>
       </AccordionSummary>
-      <AccordionDetails sx={{ px: '16px', pt: 0, pb: '12px' }}>
-        <Box sx={{ borderTop: `1px solid ${cssAt(on, 0.25)}`, pt: '6px' }}>
+      <AccordionDetails className="rs-details">
+        <div className="rs-detail-rows">
           {DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}
-        </Box>
+        </div>
       </AccordionDetails>
     </Accordion>
   );
 });
 
 export function EmptyCard() {
+  const theme = useTheme();
   return (
-    <Paper
-      variant="outlined"
-      sx={{
-        borderRadius: '20px',
-        p: '32px 24px',
-        textAlign: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '8px',
-      }}
-    >
-      <SearchOffRounded sx={{ fontSize: 48, color: 'text.disabled' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>No results found</Typography>
-      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Try a different session/semester.</Typography>
+    <Paper variant="outlined" className="rs-empty">
+      <SearchOffRounded style={{ fontSize: 48, color: theme.palette.text.disabled }} />
+      <p className="rs-text rs-empty-title">No results found</p>
+      <p className="rs-text rs-empty-hint">Try a different session/semester.</p>
     </Paper>
   );
 }

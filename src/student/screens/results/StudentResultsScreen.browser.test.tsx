@@ -13,7 +13,7 @@ import {
   type SharedFile,
   type ShareSheet,
 } from '#src/platform/share.ts';
-import { StudentResultsScreen } from './StudentResultsScreen.tsx';
+import { readAheadResults, StudentResultsScreen } from './StudentResultsScreen.tsx';
 
 // The results screen against the development backend. No response cache is open here, so
 // every load reaches the backend (or the held transport below).
@@ -319,5 +319,48 @@ describe('the result slip', () => {
       .element(page.getByText('Failed to export PDF: No app can take this file', { exact: true }))
       .toBeVisible();
     await expect.element(download()).toBeEnabled();
+  });
+});
+
+describe('opened by a tap that read the answer ahead', () => {
+  it('builds with the answer in hand: no spinner, no second opening request, and the choice taken from it', async () => {
+    const opening = await readAheadResults(session.userId, 10_000);
+    expect(opening.inHand).toBeDefined();
+    // What the first build of the screen put on the page.
+    let firstBuild: { spinner: boolean; codes: (string | null | undefined)[]; choice: string[] } | undefined;
+    const watch = new MutationObserver(() => {
+      if (firstBuild || !document.querySelector('[data-screen="StudentResultsScreen"]')) return;
+      firstBuild = {
+        spinner: document.querySelector('[aria-label="Loading results"]') !== null,
+        codes: codes(),
+        choice: [...document.querySelectorAll('[role="combobox"]')].map((field) => field.textContent ?? ''),
+      };
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    renderInNavigator(<StudentResultsScreen session={session} opening={opening} />);
+    await expect.element(cards().first()).toBeVisible();
+    watch.disconnect();
+    expect(firstBuild).toEqual({
+      spinner: false,
+      codes: ['CSC301', 'CSC303', 'CSC305', 'CSC307', 'CSC309', 'GST301'],
+      choice: ['2025/2026', 'First Semester'],
+    });
+    // The next choice goes with the session the answer in hand reported.
+    await choose('Semester', 'Second Semester');
+    await expect.element(page.getByTestId('gpa-value')).toHaveTextContent('Pending');
+    expect(await resultRequests()).toEqual([{ student_id: '1' }, { student_id: '1', year: '2025/2026', sem: '2' }]);
+  });
+
+  it('leaves an answer still on its way to the screen, which shows it when it lands, from the one request', async () => {
+    const held = holdRequestsTo('student_results.php');
+    const opening = await readAheadResults(session.userId, 0);
+    expect(opening.inHand).toBeUndefined();
+    renderInNavigator(<StudentResultsScreen session={session} opening={opening} />);
+    await expect.element(page.getByLabelText('Loading results')).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    held[0].release();
+    await expect.element(combo('Semester')).toHaveTextContent('First Semester');
+    expect(codes()).toHaveLength(6);
+    expect(held).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
-import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
@@ -18,35 +18,89 @@ import type { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
-import { EmptyCard, FilterCard, GpaCard, ResultCard } from './ResultCards.tsx';
+import { EmptyCard, FilterCard, GpaCard, ResultCard, useResultsLook } from './ResultCards.tsx';
 import { selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
 
 export { SIDE_BY_SIDE_ROOM } from './ResultCards.tsx';
 
+/** How long the tap on "Results" waits for the cached answer before the screen is built. */
+const OPENING_WAIT_MS = 80;
+
+/** The screen's opening read, started by the tap that opens it, with its answer once it is in. */
+export interface ResultsOpening {
+  readonly read: Promise<StudentResultsData>;
+  readonly inHand?: { readonly value: StudentResultsData };
+}
+
+/**
+ * Starts the screen's opening read and waits up to `waitMs` for it: a cached copy is in by
+ * then, so the screen is built once with it rather than drawn with the spinner and built
+ * again. An answer still on its way (a network reply) or failed is left to the screen. Never
+ * rejects.
+ */
+export async function readAheadResults(studentId: string, waitMs = OPENING_WAIT_MS): Promise<ResultsOpening> {
+  // The same read as the screen's own first load: neither session nor semester, from the cache.
+  const read = StudentApiService.fetchResults({ studentId, year: undefined, semester: undefined, forceRefresh: false });
+  const opening: { read: Promise<StudentResultsData>; inHand?: { value: StudentResultsData } } = { read };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    read.then(
+      (value) => {
+        opening.inHand = { value };
+      },
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, waitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+  // What was in at this moment: an answer landing later reaches the screen through its read.
+  return { ...opening };
+}
+
 /** Results by session and semester, the semester GPA, and the PDF result slip. */
-export function StudentResultsScreen({ session }: { session: StudentSession }) {
+export function StudentResultsScreen({
+  session,
+  opening,
+}: {
+  session: StudentSession;
+  /** The opening read the tap started, from `readAheadResults`. */
+  opening?: ResultsOpening;
+}) {
   const mounted = useMounted();
   const snackbar = useSnackbar();
-  const [selectedYear, setSelectedYear] = useState<string | undefined>(undefined);
-  const [selectedSemester, setSelectedSemester] = useState<string | undefined>(undefined);
+  // An answer in hand at the tap sets the screen's choice at once, as its arrival would.
+  const [first] = useState(() => {
+    const data = opening?.inHand?.value;
+    return data === undefined
+      ? undefined
+      : { data, selection: selectionAfter(data, { year: undefined, semester: undefined }) };
+  });
+  const [selectedYear, setSelectedYear] = useState<string | undefined>(first?.selection.year);
+  const [selectedSemester, setSelectedSemester] = useState<string | undefined>(first?.selection.semester);
   // The sessions of the last answer, so the filters stay usable while another one loads or fails.
-  const [knownYears, setKnownYears] = useState<readonly string[]>([]);
+  const [knownYears, setKnownYears] = useState<readonly string[]>(() =>
+    first === undefined ? [] : sessionChoices(first.data),
+  );
   // Read by the load as it starts: the first load names neither session nor semester, and
   // the backend picks and reports them.
-  const selection = useRef<{ year: string | undefined; semester: string | undefined }>({
-    year: undefined,
-    semester: undefined,
-  });
+  const selection = useRef<{ year: string | undefined; semester: string | undefined }>(
+    first?.selection ?? { year: undefined, semester: undefined },
+  );
 
   const results = useLatestLoad(
-    ({ forceRefresh }) =>
-      StudentApiService.fetchResults({
-        studentId: session.userId,
-        year: selection.current.year,
-        semester: selection.current.semester,
-        forceRefresh,
-      }),
+    ({ forceRefresh, first: opens }) =>
+      opens && opening !== undefined && !forceRefresh
+        ? opening.read
+        : StudentApiService.fetchResults({
+            studentId: session.userId,
+            year: selection.current.year,
+            semester: selection.current.semester,
+            forceRefresh,
+          }),
     {
+      initial: first?.data,
       // A reload here is often another session or semester: the old results must not stand
       // under the new choice, so the spinner comes back.
       keepData: false,
@@ -107,12 +161,12 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
     }
   };
   const exporting = usePendingAction(_downloadResultsPdf);
-
-  return (
-    <Box
-      data-screen="StudentResultsScreen"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
+  const look = useResultsLook();
+  const run = exporting.run;
+  // The same element from one build to the next, so the bar (its tooltip and button) is not
+  // built again when the answer comes in.
+  const appBar = useMemo(
+    () => (
       <ScreenAppBar
         title="Results"
         actions={
@@ -123,7 +177,7 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
                 color="inherit"
                 aria-label="Download PDF"
                 disabled={exporting.pending}
-                onClick={() => void exporting.run()}
+                onClick={() => void run()}
                 edge="end"
               >
                 {exporting.pending ? (
@@ -141,10 +195,17 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
           </Tooltip>
         }
       />
+    ),
+    [exporting.pending, run],
+  );
+
+  return (
+    <div data-screen="StudentResultsScreen" className="rs-page" style={look}>
+      {appBar}
       {/* While a load runs or has failed, the filters stay above the spinner or the error panel,
           so the student can go back to a session or semester that is stored. */}
       {results.state.status !== 'done' && (knownYears.length > 0 || selectedYear !== undefined) && (
-        <Box sx={{ width: '100%', maxWidth: 880, mx: 'auto', p: '16px', pb: 0, boxSizing: 'border-box' }}>
+        <div className="rs-top">
           <FilterCard
             years={sessionItems(knownYears, selectedYear)}
             semesters={semesterItems(selectedSemester)}
@@ -153,9 +214,9 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
             onYear={chooseYear}
             onSemester={chooseSemester}
           />
-        </Box>
+        </div>
       )}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="rs-body">
         <LoadView
           state={results.state}
           onRetry={() => _load(freshWhenOnline())}
@@ -178,8 +239,8 @@ export function StudentResultsScreen({ session }: { session: StudentSession }) {
             />
           )}
         </LoadView>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -203,17 +264,7 @@ function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester,
   const semesters = useMemo(() => semesterItems(shown.semester), [shown.semester]);
   return (
     <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
-      <Box
-        sx={{
-          maxWidth: 880,
-          mx: 'auto',
-          p: '16px',
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-        }}
-      >
+      <div className="rs-list">
         <FilterCard
           years={years}
           semesters={semesters}
@@ -226,17 +277,13 @@ function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester,
         {data.results.length === 0 ? (
           <EmptyCard />
         ) : (
-          <Box
-            component="section"
-            aria-label="Course results"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
+          <section aria-label="Course results" className="rs-cards">
             {data.results.map((result, index) => (
               <ResultCard key={`${index}-${result.courseCode}`} result={result} />
             ))}
-          </Box>
+          </section>
         )}
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }
