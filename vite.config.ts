@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 /**
  * Starts the SQLite worker from the page's first lines, so the worker script and its wasm
@@ -31,17 +31,65 @@ function earlySqliteWorker(): Plugin {
   };
 }
 
+/** A portal's shell chunk: the one lazy import a restart waits on before its first frame. */
+const SHELL_CHUNK = /(^|\/)(Student|Teacher|Dean|Ea|Admin)Shell-[\w-]+\.js$/;
+
+/**
+ * The bundle as written, for `shellPreloads` to know what the importing chunk has loaded
+ * already. Taken before Vite rewrites the dynamic imports' preload lists.
+ */
+function bundleTap(): { plugin: Plugin; bundle: () => Rollup.OutputBundle | undefined } {
+  let bundle: Rollup.OutputBundle | undefined;
+  return {
+    plugin: {
+      name: 'bundle-tap',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, output) {
+          bundle = output;
+        },
+      },
+    },
+    bundle: () => bundle,
+  };
+}
+
+/** The JS files a chunk loads through its static imports, itself included. */
+function staticTree(bundle: Rollup.OutputBundle, file: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[file];
+  if (into.has(file) || chunk?.type !== 'chunk') return into;
+  into.add(file);
+  for (const imported of chunk.imports) staticTree(bundle, imported, into);
+  return into;
+}
+
+/**
+ * Module preloads only for a portal's shell: the shell chunk and every file of its static tree
+ * that the start path has not loaded, all requested at once beside the shell's CSS instead of
+ * one level of imports after the other. Every other lazy import keeps its plain import, since
+ * a link per file costs the main thread a few ms each before the first frame.
+ */
+function shellPreloads(bundle: () => Rollup.OutputBundle | undefined) {
+  return (file: string, deps: string[], context: { hostId: string }): string[] => {
+    const output = bundle();
+    if (!SHELL_CHUNK.test(file) || !output) return [];
+    const loaded = staticTree(output, context.hostId);
+    return deps.filter((dep) => !loaded.has(dep));
+  };
+}
+
+const tap = bundleTap();
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlySqliteWorker()],
+  plugins: [react(), earlySqliteWorker(), tap.plugin],
   // The e2e build differs from the app only by its test handles, and lands in its own folder.
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: false,
-    // No <link rel=modulepreload> per file of a lazy chunk: on a restart each one cost the main
-    // thread a few ms before the first frame, while the browser's module loader fetches the
-    // same files from the chunk's own imports. A chunk's CSS is still loaded before its code runs.
-    modulePreload: false,
+    // Chromium knows modulepreload: no polyfill on the start path.
+    modulePreload: { polyfill: false, resolveDependencies: shellPreloads(tap.bundle) },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
