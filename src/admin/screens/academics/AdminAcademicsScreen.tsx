@@ -12,7 +12,8 @@ import { AdminApiService } from '../../services/AdminApiService.ts';
 import { createdDateText } from '../home/homeRules.ts';
 import { AdminEmptyCard, AdminPageLayout, useAdminColors } from '../kit/AdminKit.tsx';
 import { ConfirmDialog, useReportedWrite } from '../widgets/AdminPageParts.tsx';
-import { HomeDataTab, RecentSection, TabFigures, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
+import { HomeDataTab, TabFigures, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
+import { RecentSection } from '../widgets/RecordParts.tsx';
 import { AddCourseDialog } from './AddCourseDialog.tsx';
 
 const STAT_COLORS = { courses: 0xff059669, enrollments: 0xffc2410c, announcements: 0xff7c3aed } as const;

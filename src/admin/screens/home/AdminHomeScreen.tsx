@@ -34,7 +34,7 @@ import {
   useAdminKitStyle,
 } from '../kit/AdminKit.tsx';
 import { AdminAnnouncementsScreen, AdminBansScreen, AdminVersionSettingsScreen } from '../lazyPages.ts';
-import { FigureCards, RecentSection } from '../widgets/HomeTabParts.tsx';
+import { FigureCards, RecentSection } from '../widgets/RecordParts.tsx';
 import { closeAdminHomeReadAhead, peekAdminHomeReadAhead } from './homeReadAhead.ts';
 import { createdDateText, displayNameOf, recentUserSubtitle, SHOWN_RECENT_USERS } from './homeRules.ts';
 

@@ -15,7 +15,8 @@ import { accountKindOf, type AccountKind } from '../../services/adminForms.ts';
 import { createdDateText, displayNameOf } from '../home/homeRules.ts';
 import { AdminEmptyCard, AdminPageLayout, useAdminColors } from '../kit/AdminKit.tsx';
 import { ConfirmDialog, useReportedWrite } from '../widgets/AdminPageParts.tsx';
-import { HomeDataTab, RecentSection, TabFigures, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
+import { HomeDataTab, TabFigures, useMetadataOpening } from '../widgets/HomeTabParts.tsx';
+import { RecentSection } from '../widgets/RecordParts.tsx';
 import { AddAccountDialog } from './AddAccountDialog.tsx';
 import { canDeactivate, peopleSubtitle } from './peopleRules.ts';
 

@@ -1,16 +1,15 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import { useState, type ReactNode } from 'react';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
-import type { Argb } from '#src/theme/AppColors.ts';
 import type { AcademicMetadata } from '../../models/AcademicMetadata.ts';
 import type { AdminHomeData } from '../../models/AdminHomeData.ts';
 import type { AdminSession } from '../../models/AdminSession.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
-import { AdminListItemCard, AdminMiniStatCard, AdminSectionTitle, useAdminKitStyle } from '../kit/AdminKit.tsx';
+import { useAdminKitStyle } from '../kit/AdminKit.tsx';
 import { CentredSpinner, CentredText, failureLine, ScreenStatGrid, useWideScreen } from './AdminPageParts.tsx';
+import { FigureCards, type TabFigure } from './RecordParts.tsx';
 
 // What the Overview, People and Academics tabs share: all read the console's home figures, show
 // them as figure cards and list the newest records under a title; the People and Academics tabs
@@ -77,29 +76,6 @@ export function useMetadataOpening<A extends unknown[], T>(
   return { opened, open: (...args) => void opening.run(...args), close: () => setOpened(null) };
 }
 
-/** One figure card of a tab. */
-export type TabFigure = {
-  readonly label: string;
-  readonly value: number;
-  readonly icon: SvgIconComponent;
-  readonly color: Argb;
-  /** Shown only on a screen wider than 600 pixels, where the grid has its third column. */
-  readonly wideOnly?: boolean;
-};
-
-/** The figure cards themselves, in the given order, for whichever grid holds them. */
-export function FigureCards({ figures }: { figures: readonly TabFigure[] }) {
-  return figures.map((figure) => (
-    <AdminMiniStatCard
-      key={figure.label}
-      label={figure.label}
-      value={String(figure.value)}
-      icon={figure.icon}
-      color={figure.color}
-    />
-  ));
-}
-
 /** A tab's figures: two columns, or three with the wide-only figures on a screen wider than 600 pixels. */
 export function TabFigures({ label, figures }: { label: string; figures: readonly TabFigure[] }) {
   const wide = useWideScreen();
@@ -107,67 +83,5 @@ export function TabFigures({ label, figures }: { label: string; figures: readonl
     <ScreenStatGrid label={label} columns={wide ? 3 : 2}>
       <FigureCards figures={wide ? figures : figures.filter((figure) => figure.wideOnly !== true)} />
     </ScreenStatGrid>
-  );
-}
-
-/** What a record's row shows; `onDelete` absent offers no removal on that row. */
-export type RecentRow = {
-  /** With the row's place, the row's React key. */
-  readonly id: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly trailingText: string;
-  readonly onDelete?: () => void;
-};
-
-/**
- * The newest records of a tab under their title as list cards, or `empty` when there are none.
- * A row's removal button is named by `deleteVerb` and the row's title.
- */
-export function RecentSection<T>({
-  title,
-  subtitle,
-  items,
-  testId,
-  icon,
-  color,
-  row,
-  deleteVerb = 'Delete',
-  empty,
-}: {
-  title: string;
-  subtitle: string;
-  items: readonly T[];
-  testId: string;
-  icon: SvgIconComponent;
-  color: Argb;
-  row: (item: T) => RecentRow;
-  deleteVerb?: string;
-  empty: ReactNode;
-}) {
-  return (
-    <>
-      <AdminSectionTitle title={title} subtitle={subtitle} />
-      <section aria-label={title} className="admin-page-body" style={{ padding: 0, gap: 10 }}>
-        {items.length > 0
-          ? items.map((item, index) => {
-              const shown = row(item);
-              return (
-                <AdminListItemCard
-                  key={`${shown.id}-${index}`}
-                  testId={testId}
-                  icon={icon}
-                  color={color}
-                  title={shown.title}
-                  subtitle={shown.subtitle}
-                  trailingText={shown.trailingText}
-                  onDelete={shown.onDelete}
-                  deleteLabel={`${deleteVerb} ${shown.title}`}
-                />
-              );
-            })
-          : empty}
-      </section>
-    </>
   );
 }
