@@ -1,9 +1,9 @@
-import { Box } from '@mui/material';
 import { Suspense, createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { backNavigation } from '#src/platform/backButton.ts';
 import { handleBack, type NavigatorState } from '#src/services/navigation.ts';
 import { RouteScopeContext } from '../hooks/useBackClose.ts';
 import { ScreenErrorBoundary } from './ErrorBoundary.tsx';
+import './NavigatorView.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
@@ -27,12 +27,13 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {/* Whatever screen is on top is the page's main content; dialogs and sheets open beside it. */}
-      <Box component="main" sx={{ position: 'relative', minHeight: '100dvh' }}>
+      <main className="navigator">
         {routes.map((route, index) => (
-          <Box
+          <div
             key={route.id}
             data-route={route.name}
-            sx={{ display: index === routes.length - 1 ? 'block' : 'none', minHeight: '100dvh' }}
+            data-top={index === routes.length - 1}
+            className="navigator-route"
           >
             <RouteScope navigator={navigator} routeId={route.id}>
               {/* A screen that fails to draw shows the error panel; the screens below it live on. */}
@@ -40,9 +41,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
                 <Suspense fallback={null}>{route.element}</Suspense>
               </ScreenErrorBoundary>
             </RouteScope>
-          </Box>
+          </div>
         ))}
-      </Box>
+      </main>
     </NavigatorContext.Provider>
   );
 }

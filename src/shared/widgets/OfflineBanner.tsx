@@ -6,6 +6,7 @@ import { ConnectivityService } from '#src/services/ConnectivityService.ts';
 import { useOpenedOnce } from '../hooks/useOpenedOnce.ts';
 import { cssColor } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
+import './OfflineBanner.css';
 
 const GREEN = 0xff10b981;
 const RED = 0xffef4444;
@@ -46,19 +47,7 @@ export function OfflineBannerWrapper({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <Box
-        aria-live="polite"
-        sx={{
-          position: 'fixed',
-          top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-          left: 24,
-          right: 24,
-          zIndex: 2000,
-          pointerEvents: 'none',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+      <div aria-live="polite" className="offline-banner-region">
         {built && (
           <Slide
             direction="down"
@@ -95,7 +84,7 @@ export function OfflineBannerWrapper({ children }: { children: ReactNode }) {
             </Box>
           </Slide>
         )}
-      </Box>
+      </div>
     </>
   );
 }
