@@ -79,10 +79,43 @@ function shellPreloads(bundle: () => Rollup.OutputBundle | undefined) {
   };
 }
 
+/** Each portal's shell module. */
+const SHELL_MODULE =
+  /[\\/]src[\\/](student|teacher|dean|ea|admin)[\\/]screens[\\/](Student|Teacher|Dean|Ea|Admin)Shell\.tsx$/;
+
+/**
+ * Short file names for the chunks of the portal shells' trees: the entry lists each of them in
+ * its preload table, and the start path carries those names. The shells keep their names.
+ */
+function shellTreeNames(): { plugin: Plugin; fileName: (chunk: Rollup.PreRenderedChunk) => string } {
+  let inTrees = new Set<string>();
+  return {
+    plugin: {
+      name: 'shell-tree-names',
+      apply: 'build',
+      buildEnd() {
+        const queue = [...this.getModuleIds()].filter((id) => SHELL_MODULE.test(id));
+        inTrees = new Set();
+        while (queue.length > 0) {
+          const id = queue.pop()!;
+          if (inTrees.has(id)) continue;
+          inTrees.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      },
+    },
+    fileName: (chunk) =>
+      !SHELL_MODULE.test(chunk.facadeModuleId ?? '') && chunk.moduleIds.some((id) => inTrees.has(id))
+        ? 'assets/[hash].js'
+        : 'assets/[name]-[hash].js',
+  };
+}
+
+const names = shellTreeNames();
 const tap = bundleTap();
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlySqliteWorker(), tap.plugin],
+  plugins: [react(), earlySqliteWorker(), tap.plugin, names.plugin],
   // The e2e build differs from the app only by its test handles, and lands in its own folder.
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
@@ -90,6 +123,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // Chromium knows modulepreload: no polyfill on the start path.
     modulePreload: { polyfill: false, resolveDependencies: shellPreloads(tap.bundle) },
+    rolldownOptions: { output: { chunkFileNames: names.fileName } },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
