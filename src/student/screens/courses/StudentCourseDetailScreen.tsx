@@ -17,7 +17,7 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
@@ -39,6 +39,7 @@ import {
   _StudentCaMarksScreen,
   orText,
 } from './CourseDetailPages.tsx';
+import './courseDetail.css';
 
 const EXPANDED_HEIGHT = 96;
 const TOOLBAR_HEIGHT = 56;
@@ -49,49 +50,22 @@ const DEFAULT_DESCRIPTION = 'This course covers fundamental concepts and practic
 
 function _SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={(theme) => ({
-        width: '100%',
-        boxSizing: 'border-box',
-        borderRadius: '16px',
-        p: 2,
-        bgcolor: theme.palette.mode === 'dark' ? '#1a1f2e' : '#ffffff',
-        boxShadow: theme.palette.mode === 'dark' ? '0 4px 14px rgba(0, 0, 0, 0.3)' : '0 4px 14px rgba(0, 0, 0, 0.05)',
-      })}
-    >
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: 1 }}>
-        {title}
-      </Typography>
+    <section aria-label={title} className="scd-card">
+      <h2 className="scd-text scd-heading">{title}</h2>
       {children}
-    </Box>
+    </section>
   );
 }
 
 function _InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <Box data-testid="info-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, minHeight: 24 }}>
-      <Box sx={{ display: 'flex', color: 'text.secondary', '& svg': { fontSize: 20 } }} aria-hidden>
+    <div data-testid="info-row" className="scd-info-row">
+      <div className="scd-info-icon" aria-hidden>
         {icon}
-      </Box>
-      <Typography sx={{ flex: 1, fontSize: 14.5, color: 'text.secondary' }}>{label}</Typography>
-      <Typography
-        sx={{
-          maxWidth: '60%',
-          textAlign: 'right',
-          fontSize: 14.5,
-          fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {value}
-      </Typography>
-    </Box>
+      </div>
+      <p className="scd-text scd-info-label">{label}</p>
+      <p className="scd-text scd-info-value">{value}</p>
+    </div>
   );
 }
 
@@ -100,79 +74,41 @@ function _ActionCard({
   title,
   subtitle,
   onTap,
-  blue,
 }: {
   icon: ReactNode;
   title: string;
   subtitle: string;
   onTap: () => void;
-  blue: number;
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={`${title}: ${subtitle}`}
-      sx={(theme) => ({
-        aspectRatio: '1 / 1',
-        width: '100%',
-        minWidth: 0,
-        borderRadius: '16px',
-        border: `1px solid ${cssColor(readableInk(blue, theme.palette.mode === 'dark'))}`,
-        bgcolor: 'background.paper',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        p: 1.5,
-        textAlign: 'center',
-        overflow: 'hidden',
-      })}
-    >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          bgcolor: cssColor(blue),
-          color: cssColor(onColorFor(blue)),
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-          '& svg': { fontSize: 22 },
-        }}
-        aria-hidden
-      >
+    <ButtonBase onClick={onTap} aria-label={`${title}: ${subtitle}`} className="scd-action">
+      <div className="scd-action-icon" aria-hidden>
         {icon}
-      </Box>
-      <Typography
-        sx={{
-          fontSize: 15,
-          fontWeight: 700,
-          lineHeight: 1.2,
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {title}
-      </Typography>
-      <Typography
-        sx={{
-          fontSize: 12.5,
-          color: 'text.secondary',
-          lineHeight: 1.3,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {subtitle}
-      </Typography>
+      </div>
+      <p className="scd-text scd-action-title">{title}</p>
+      <p className="scd-text scd-action-subtitle">{subtitle}</p>
     </ButtonBase>
   );
+}
+
+/** The custom properties of courseDetail.css for the current theme and blue. */
+function useCourseDetailLook(blue: number): CSSProperties {
+  const theme = useTheme();
+  return useMemo(() => {
+    const dark = theme.palette.mode === 'dark';
+    return {
+      '--scd-font': theme.typography.fontFamily,
+      '--scd-page': theme.palette.background.default,
+      '--scd-paper': theme.palette.background.paper,
+      '--scd-text-secondary': theme.palette.text.secondary,
+      '--scd-blue': cssColor(blue),
+      '--scd-on-blue': cssColor(onColorFor(blue)),
+      '--scd-action-border': cssColor(readableInk(blue, dark)),
+      '--scd-card': dark ? '#1a1f2e' : '#ffffff',
+      '--scd-card-shadow': dark ? '0 4px 14px rgba(0, 0, 0, 0.3)' : '0 4px 14px rgba(0, 0, 0, 0.05)',
+      '--scd-about': dark ? '#a1aabb' : '#475569',
+    } as CSSProperties;
+  }, [theme, blue]);
 }
 
 /** One enrolled course: its information, quick actions, further information and description. */
@@ -181,6 +117,7 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
   const snackbar = useSnackbar();
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
+  const look = useCourseDetailLook(blue);
   const wide = useMediaQuery(`(min-width: ${WIDE_GRID_FROM}px)`);
   const [scrolled, setScrolled] = useState(0);
   const { state, reload } = useLatestLoad(
@@ -253,77 +190,35 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
     ];
 
     return (
-      <Box
+      <div
         data-screen="StudentCourseDetailScreen"
-        sx={{ height: '100dvh', bgcolor: 'background.default' }}
+        className="scd-page"
+        style={look}
         // The page scrolls inside the pull-to-refresh area; its scroll position folds the bar.
         onScrollCapture={(event) => setScrolled((event.target as HTMLElement).scrollTop)}
       >
         <PullToRefresh onRefresh={_reload} color={cssColor(blue)} background={dark ? '#1a1f2e' : '#ffffff'}>
-          <Box
-            component="header"
+          <header
             data-testid="course-header"
-            sx={{
-              position: 'sticky',
-              top: -COLLAPSE,
-              zIndex: 2,
-              height: EXPANDED_HEIGHT,
-              bgcolor: cssColor(blue),
-              color: cssColor(onColorFor(blue)),
-              boxShadow: progress === 1 ? '0 2px 6px rgba(0, 0, 0, 0.2)' : 'none',
-            }}
+            className={progress === 1 ? 'scd-header scd-header-folded' : 'scd-header'}
           >
             <IconButton
               aria-label="Back"
               onClick={() => navigator.pop()}
-              sx={{ position: 'absolute', left: 4, top: 4 + COLLAPSE * progress, color: 'inherit' }}
+              className="scd-back"
+              style={{ top: 4 + COLLAPSE * progress }}
             >
               <ArrowBackRounded />
             </IconButton>
-            <Box
-              sx={{
-                position: 'absolute',
-                right: 16,
-                bottom: 0,
-                height: TOOLBAR_HEIGHT,
-                left: 16 + 44 * progress,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                minWidth: 0,
-              }}
-            >
-              <Typography
-                component="h1"
-                sx={{
-                  fontSize: 20 - 2 * progress,
-                  fontWeight: 700,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  minWidth: 0,
-                }}
-              >
+            <div className="scd-title-row" style={{ left: 16 + 44 * progress }}>
+              <h1 className="scd-text scd-title" style={{ fontSize: 20 - 2 * progress }}>
                 {detail.courseName}
-              </Typography>
-              <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.8, flexShrink: 0 }}>
-                {detail.courseCode}
-              </Typography>
-            </Box>
-          </Box>
+              </h1>
+              <p className="scd-text scd-code">{detail.courseCode}</p>
+            </div>
+          </header>
 
-          <Box
-            sx={{
-              maxWidth: 900,
-              mx: 'auto',
-              px: 2,
-              pt: 2,
-              pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
-            }}
-          >
+          <div className="scd-content">
             <_SectionCard title="Course Information">
               <_InfoRow
                 icon={<PersonOutlineRounded />}
@@ -338,18 +233,16 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
               <_InfoRow icon={<MeetingRoomRounded />} label="Room" value={orText(detail.roomNumber, 'TBD')} />
             </_SectionCard>
 
-            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 0.5 }}>
-              Quick Actions
-            </Typography>
-            <Box
+            <h2 className="scd-text scd-heading scd-actions-heading">Quick Actions</h2>
+            <div
               data-testid="quick-actions"
               data-columns={wide ? 3 : 2}
-              sx={{ display: 'grid', gridTemplateColumns: `repeat(${wide ? 3 : 2}, minmax(0, 1fr))`, gap: '12px' }}
+              className={wide ? 'scd-actions scd-actions-wide' : 'scd-actions'}
             >
               {actions.map((action) => (
-                <_ActionCard key={action.title} blue={blue} {...action} />
+                <_ActionCard key={action.title} {...action} />
               ))}
-            </Box>
+            </div>
 
             <_SectionCard title="Additional Information">
               <_InfoRow icon={<BusinessRounded />} label="Department" value={orText(detail.departmentName, '-')} />
@@ -362,15 +255,11 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
             </_SectionCard>
 
             <_SectionCard title="About This Course">
-              <Typography
-                sx={{ fontSize: 14.5, lineHeight: 1.45, color: dark ? '#a1aabb' : '#475569', whiteSpace: 'pre-line' }}
-              >
-                {orText(detail.description, DEFAULT_DESCRIPTION)}
-              </Typography>
+              <p className="scd-text scd-about">{orText(detail.description, DEFAULT_DESCRIPTION)}</p>
             </_SectionCard>
-          </Box>
+          </div>
         </PullToRefresh>
-      </Box>
+      </div>
     );
   }
 
