@@ -18,7 +18,7 @@ import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import CloudRounded from '@mui/icons-material/CloudRounded';
 import NightsStayRounded from '@mui/icons-material/NightsStayRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
-import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
@@ -93,6 +93,7 @@ export function DeanHomeScreen({ session }: { session: DeanSession }) {
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const blue = useAppBlue();
+  const theme = useTheme();
   const facultyId = session.facultyId ?? '';
   useEffect(() => {
     // White icons over the coloured header while the dashboard is up.
@@ -147,7 +148,11 @@ export function DeanHomeScreen({ session }: { session: DeanSession }) {
   };
 
   return (
-    <Box data-screen="DeanHomeScreen" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+    // A plain root: the restart's first frame inserts no style of its own for it.
+    <div
+      data-screen="DeanHomeScreen"
+      style={{ position: 'relative', height: '100%', background: theme.palette.background.default }}
+    >
       <LoadView
         state={shownState(home.state)}
         onRetry={() => void reload()}
@@ -177,7 +182,7 @@ export function DeanHomeScreen({ session }: { session: DeanSession }) {
           />
         )}
       </LoadView>
-    </Box>
+    </div>
   );
 }
 
@@ -322,8 +327,6 @@ function DashboardContent({
   );
 }
 
-const REFRESH_BUTTON = { color: 'inherit', width: 48, height: 48, bgcolor: 'rgba(255, 255, 255, 0.16)' } as const;
-
 function DashboardHeader({
   data,
   session,
@@ -372,9 +375,9 @@ function DashboardHeader({
               {session.firstName}
             </h1>
           </div>
-          <IconButton aria-label="Refresh" onClick={() => void onRefresh()} sx={REFRESH_BUTTON}>
-            <RefreshRounded />
-          </IconButton>
+          <button type="button" aria-label="Refresh" className="dean-refresh" onClick={() => void onRefresh()}>
+            <RefreshRounded aria-hidden className="dean-icon" />
+          </button>
         </div>
         <div className="dean-pill">Dean • Faculty Dashboard</div>
         <section aria-label="Faculty totals" className="dean-totals">
