@@ -75,6 +75,8 @@ const GREETING_ICONS = { sun: WbSunnyRounded, cloud: CloudRounded, moon: NightsS
 
 const SHOWN_ACTIVITIES = 10;
 const SHOWN_BREAKDOWN = 5;
+/** The latest the sections under the quick actions wait for the first paint. */
+const LOWER_SECTIONS_LATEST_MS = 1000;
 
 /**
  * What the body shows of the load: every reload brings the spinner back, and a failed one the
@@ -220,11 +222,22 @@ function DashboardContent({
     // Once, for the content this was made with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // The banner and the sections under it are built right after the first frame, in a
-  // transition, so a restart draws the header and the quick actions first instead of the
-  // whole page at once.
+  // The banner and the sections under it are built once the first frame is painted (the
+  // task after its animation frame), in a transition, so a restart paints the header and the
+  // quick actions first instead of waiting for the whole page. A hidden page runs no animation
+  // frames, so a timer builds them all the same.
   const [lowerBuilt, setLowerBuilt] = useState(false);
-  useEffect(() => startTransition(() => setLowerBuilt(true)), []);
+  useEffect(() => {
+    const build = () => startTransition(() => setLowerBuilt(true));
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (afterPaint = setTimeout(build, 0)));
+    const hidden = setTimeout(build, LOWER_SECTIONS_LATEST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
+      clearTimeout(hidden);
+    };
+  }, []);
   const breakdown = data.enrollmentBreakdown;
   const activities = data.recentActivities.slice(0, SHOWN_ACTIVITIES);
   return (
