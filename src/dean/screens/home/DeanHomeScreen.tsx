@@ -1,26 +1,19 @@
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import CampaignRounded from '@mui/icons-material/CampaignRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import DonutLargeRounded from '@mui/icons-material/DonutLargeRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HowToRegRounded from '@mui/icons-material/HowToRegRounded';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
-import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
-import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
-import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import CloudRounded from '@mui/icons-material/CloudRounded';
 import NightsStayRounded from '@mui/icons-material/NightsStayRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
-import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { debugLog } from '#src/platform/logger.ts';
 import { setLightStatusBarIcons } from '#src/platform/statusBarIcons.ts';
 import { errorText, userMessageOf } from '#src/services/errors.ts';
@@ -28,15 +21,13 @@ import { useLatestLoad, type LoadState } from '#src/shared/hooks/useLatestLoad.t
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
-import { DashboardSection } from '#src/shared/widgets/DashboardSection.tsx';
-import { EmptyStateCard } from '#src/shared/widgets/EmptyStateCard.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { SectionTitle } from '#src/shared/widgets/SectionTitle.tsx';
 import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
-import { AppColors, cssColor, useAccentColor, useAppBlue, useOnBlue, type Argb } from '#src/theme/AppColors.ts';
-import { DeanHomeData, type DeanActivity, type DeanEnrollmentBreakdown } from '../../models/DeanHomeData.ts';
+import { AppColors, cssColor, useAppBlue, useOnBlue, type Argb } from '#src/theme/AppColors.ts';
+import { DeanHomeData } from '../../models/DeanHomeData.ts';
 import type { DeanSession } from '../../models/DeanSession.ts';
 import { DeanApiService } from '../../services/DeanApiService.ts';
 import { DeanPage } from '../DeanPage.tsx';
@@ -47,34 +38,21 @@ import {
   DeanStaffScreen,
   DeanStudentCourseOverviewScreen,
 } from '../lazyPages.ts';
-import {
-  DashboardCard,
-  HeaderPattern,
-  HeaderStatCard,
-  QuickActionCard,
-  TintedIcon,
-  useDashboardStyle,
-  ViewAllButton,
-} from './DashboardParts.tsx';
+import { HeaderPattern, HeaderStatCard, QuickActionCard, useDashboardStyle } from './DashboardParts.tsx';
 import { closeDeanHomeReadAhead, peekDeanHomeReadAhead } from './homeReadAhead.ts';
-import { activityAgeText, activityKindOf, greetingFor, initialOf, type ActivityKind } from './homeRules.ts';
+import { greetingFor, initialOf } from './homeRules.ts';
 import '#src/shared/widgets/figureCards.css';
 import './dashboard.css';
 
 const SECTION_ORANGE: Argb = 0xffc2410c;
-const SECTION_PURPLE: Argb = 0xff7c3aed;
-const SECTION_BLUE: Argb = 0xff2196f3;
-
-const ACTIVITY_LOOKS: Record<ActivityKind, { readonly color: Argb; readonly icon: typeof NotificationsRounded }> = {
-  enrollment: { color: 0xff2196f3, icon: PersonAddAlt1Rounded },
-  course: { color: 0xff4caf50, icon: AddBoxRounded },
-  other: { color: 0xff9e9e9e, icon: NotificationsRounded },
-};
+// Loaded once the first frame is painted, when the sections under the quick actions are built.
+const DashboardLower = lazy(() => import('./DashboardLower.tsx'));
 
 const GREETING_ICONS = { sun: WbSunnyRounded, cloud: CloudRounded, moon: NightsStayRounded } as const;
 
 const SHOWN_ACTIVITIES = 10;
-const SHOWN_BREAKDOWN = 5;
+/** The latest the sections under the quick actions wait for the first paint. */
+const LOWER_SECTIONS_LATEST_MS = 1000;
 
 /**
  * What the body shows of the load: every reload brings the spinner back, and a failed one the
@@ -93,6 +71,7 @@ export function DeanHomeScreen({ session }: { session: DeanSession }) {
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const blue = useAppBlue();
+  const theme = useTheme();
   const facultyId = session.facultyId ?? '';
   useEffect(() => {
     // White icons over the coloured header while the dashboard is up.
@@ -147,7 +126,11 @@ export function DeanHomeScreen({ session }: { session: DeanSession }) {
   };
 
   return (
-    <Box data-screen="DeanHomeScreen" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+    // A plain root: the restart's first frame inserts no style of its own for it.
+    <div
+      data-screen="DeanHomeScreen"
+      style={{ position: 'relative', height: '100%', background: theme.palette.background.default }}
+    >
       <LoadView
         state={shownState(home.state)}
         onRetry={() => void reload()}
@@ -177,7 +160,7 @@ export function DeanHomeScreen({ session }: { session: DeanSession }) {
           />
         )}
       </LoadView>
-    </Box>
+    </div>
   );
 }
 
@@ -215,11 +198,22 @@ function DashboardContent({
     // Once, for the content this was made with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // The banner and the sections under it are built right after the first frame, in a
-  // transition, so a restart draws the header and the quick actions first instead of the
-  // whole page at once.
+  // The banner and the sections under it are built once the first frame is painted (the
+  // task after its animation frame), in a transition, so a restart paints the header and the
+  // quick actions first instead of waiting for the whole page. A hidden page runs no animation
+  // frames, so a timer builds them all the same.
   const [lowerBuilt, setLowerBuilt] = useState(false);
-  useEffect(() => startTransition(() => setLowerBuilt(true)), []);
+  useEffect(() => {
+    const build = () => startTransition(() => setLowerBuilt(true));
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (afterPaint = setTimeout(build, 0)));
+    const hidden = setTimeout(build, LOWER_SECTIONS_LATEST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
+      clearTimeout(hidden);
+    };
+  }, []);
   const breakdown = data.enrollmentBreakdown;
   const activities = data.recentActivities.slice(0, SHOWN_ACTIVITIES);
   return (
@@ -269,60 +263,20 @@ function DashboardContent({
           </section>
 
           {lowerBuilt && (
-            <>
-              <AnnouncementsBanner onTap={actions.openAnnouncements} />
-
-              <DashboardSection
-                label="Enrollment Breakdown"
-                header={
-                  <SectionTitle
-                    title="Enrollment Breakdown"
-                    icon={DonutLargeRounded}
-                    color={SECTION_PURPLE}
-                    trailing={breakdown.length > 0 ? <ViewAllButton onTap={actions.openOverview} /> : undefined}
-                  />
-                }
-                items={breakdown}
-                bodyClassName="dean-breakdown"
-                empty={
-                  <EmptyStateCard
-                    icon={DonutLargeRounded}
-                    title="No enrollment data"
-                    subtitle="Enrollment breakdown will appear here."
-                    color={SECTION_PURPLE}
-                  />
-                }
-              >
-                {(rows) => <BreakdownCard rows={rows.slice(0, SHOWN_BREAKDOWN)} />}
-              </DashboardSection>
-
-              <DashboardSection
-                label="Recent Activities"
-                header={<SectionTitle title="Recent Activities" icon={HistoryRounded} color={SECTION_BLUE} />}
-                items={activities}
-                bodyClassName="dean-activities"
-                empty={
-                  <EmptyStateCard
-                    icon={HistoryRounded}
-                    title="No recent activities"
-                    subtitle="Activity feed will update as things happen."
-                    color={SECTION_BLUE}
-                  />
-                }
-              >
-                {(shown) =>
-                  shown.map((activity, index) => <ActivityCard key={`${activity.id}-${index}`} activity={activity} />)
-                }
-              </DashboardSection>
-            </>
+            <Suspense fallback={null}>
+              <DashboardLower
+                breakdown={breakdown}
+                activities={activities}
+                onAnnouncements={actions.openAnnouncements}
+                onOverview={actions.openOverview}
+              />
+            </Suspense>
           )}
         </div>
       </div>
     </PullToRefresh>
   );
 }
-
-const REFRESH_BUTTON = { color: 'inherit', width: 48, height: 48, bgcolor: 'rgba(255, 255, 255, 0.16)' } as const;
 
 function DashboardHeader({
   data,
@@ -372,9 +326,9 @@ function DashboardHeader({
               {session.firstName}
             </h1>
           </div>
-          <IconButton aria-label="Refresh" onClick={() => void onRefresh()} sx={REFRESH_BUTTON}>
-            <RefreshRounded />
-          </IconButton>
+          <button type="button" aria-label="Refresh" className="dean-refresh" onClick={() => void onRefresh()}>
+            <RefreshRounded aria-hidden />
+          </button>
         </div>
         <div className="dean-pill">Dean • Faculty Dashboard</div>
         <section aria-label="Faculty totals" className="dean-totals">
@@ -385,83 +339,5 @@ function DashboardHeader({
         </section>
       </div>
     </header>
-  );
-}
-
-function AnnouncementsBanner({ onTap }: { onTap: () => void }) {
-  const blue = useAppBlue();
-  const accent = useAccentColor();
-  return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid="announcements-banner"
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        minHeight: 64,
-        borderRadius: '18px',
-        bgcolor: 'background.paper',
-        border: 1,
-        borderColor: 'divider',
-        textAlign: 'left',
-      }}
-    >
-      <TintedIcon icon={CampaignRounded} color={blue} size={44} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Faculty Announcements</Typography>
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>Post news and updates to your faculty</Typography>
-      </Box>
-      <ChevronRightRounded aria-hidden sx={{ color: accent }} />
-    </ButtonBase>
-  );
-}
-
-function BreakdownCard({ rows }: { rows: readonly DeanEnrollmentBreakdown[] }) {
-  return (
-    <DashboardCard testId="breakdown-card">
-      {rows.map((row, index) => (
-        <div key={`${row.courseCode}-${row.sectionCode}-${index}`} data-testid="breakdown-row" className="dean-row">
-          <TintedIcon icon={SchoolRounded} color={SECTION_PURPLE} size={36} />
-          <div className="dean-row-texts">
-            <p className="dean-text figure-text dean-bold figure-bold">{row.courseCode}</p>
-            <p className="dean-text figure-text dean-text-secondary figure-text-secondary dean-nowrap figure-nowrap">
-              {row.courseName}
-            </p>
-          </div>
-          <span data-testid="breakdown-count" className="dean-count">
-            {String(row.studentCount)}
-          </span>
-        </div>
-      ))}
-    </DashboardCard>
-  );
-}
-
-function ActivityCard({ activity }: { activity: DeanActivity }) {
-  const kind = activityKindOf(activity.type);
-  const look = ACTIVITY_LOOKS[kind];
-  return (
-    <DashboardCard testId="activity-card">
-      <div className="dean-activity">
-        <span data-kind={kind} data-testid="activity-icon">
-          <TintedIcon icon={look.icon} color={look.color} size={38} />
-        </span>
-        <div className="dean-activity-texts">
-          <p className="dean-text figure-text dean-bold figure-bold">{activity.title}</p>
-          <p className="dean-text figure-text dean-text-secondary figure-text-secondary dean-two-lines figure-two-lines">
-            {activity.description}
-          </p>
-        </div>
-        <span
-          data-testid="activity-age"
-          className="dean-text figure-text dean-text-secondary figure-text-secondary dean-activity-age"
-        >
-          {activityAgeText(activity.createdAt, new Date())}
-        </span>
-      </div>
-    </DashboardCard>
   );
 }
