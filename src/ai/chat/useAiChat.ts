@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { isJsonObject, textForm, type JsonObject } from '#src/services/json.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
@@ -84,15 +84,8 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     scrollBehavior.current = behavior;
     setScrollWanted((n) => n + 1);
   };
-  // An instant one is taken in the commit that grew the list: the frame then draws the answer
-  // at the bottom once, instead of drawing it where it was and scrolling it in a frame more.
-  useLayoutEffect(() => {
-    if (scrollWanted === 0 || scrollBehavior.current !== 'instant') return;
-    const shown = list.current;
-    shown?.scrollTo({ top: shown.scrollHeight, behavior: 'instant' });
-  }, [scrollWanted]);
   useEffect(() => {
-    if (scrollWanted === 0 || scrollBehavior.current === 'instant') return;
+    if (scrollWanted === 0) return;
     // After the frame, so the scroll reaches the grown list.
     const frame = requestAnimationFrame(() => {
       const shown = list.current;
