@@ -9,6 +9,7 @@ import { showLimitReachedDialog, useLimitReachedDialog } from '../LimitReachedDi
 import { AIChatMessage, type AIChatSession } from '../models/AiChatRecords.ts';
 import { isAiErrorChunk } from '../models/AiQuota.ts';
 import { AiService, type AiType } from '../services/AiService.ts';
+import { answerParser } from '../markdown/parseAhead.ts';
 import type { AiStream } from '../services/aiStream.ts';
 import { chatQuotaOf } from './chatRules.ts';
 import type { ChatNotify } from './chatNotices.ts';
@@ -170,47 +171,70 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
 
     // Chunks come far more often than a long answer can be drawn: the bubble takes the text
     // at most every CHUNK_MS (the first words at once), and whatever came last before the end.
+    // A text on its way is drawn once the worker has parsed its new blocks, in one commit with
+    // them; the first words, and the text at the end, are drawn at once.
+    const parseAhead = answerParser();
     let text: string | null = null;
-    let shownText: string | null = null;
+    let askedText: string | null = null;
+    let drawnText: string | null = null;
+    /** Raised for each text asked to be drawn; a text is drawn only if none after it was yet. */
+    let asked = 0;
+    let drawn = 0;
     let lastShown = 0;
     let pending: ReturnType<typeof setTimeout> | undefined;
-    const show = () => {
+    const draw = (whole: string, ticket: number) => {
+      if (ticket <= drawn || !isMine()) return;
+      drawn = ticket;
+      if (drawnText === null) setMessages((shown) => [...withoutPlaceholder(shown), AIChatMessage.assistant(whole)]);
+      else setMessages((shown) => [...shown.slice(0, -1), AIChatMessage.assistant(whole)]);
+      drawnText = whole;
+      scrollToBottom('instant');
+    };
+    const show = (now = false) => {
       clearTimeout(pending);
       pending = undefined;
-      if (text === null || text === shownText || !isMine()) return;
+      if (text === null || !isMine()) return;
+      if (now ? text === drawnText && drawn === asked : text === askedText) return;
       const whole = text;
-      if (shownText === null) setMessages((shown) => [...withoutPlaceholder(shown), AIChatMessage.assistant(whole)]);
-      else setMessages((shown) => [...shown.slice(0, -1), AIChatMessage.assistant(whole)]);
-      shownText = whole;
+      const ticket = ++asked;
+      askedText = whole;
       lastShown = Date.now();
-      scrollToBottom('instant');
+      if (now || drawnText === null) {
+        draw(whole, ticket);
+        if (!now) void parseAhead(whole).catch(() => undefined);
+        return;
+      }
+      void parseAhead(whole).then(
+        () => draw(whole, ticket),
+        () => draw(whole, ticket),
+      );
     };
     try {
       for await (const chunk of stream) {
         if (!isMine()) break;
         const quota = chatQuotaOf(chunk);
         if (quota !== null) {
-          show();
+          show(true);
           setMessages(withoutPlaceholder);
           void showLimitReachedDialog(limitDialog.context, quota.dailyLimit, quota.planName);
           break;
         }
         if (isAiErrorChunk(chunk)) {
-          show();
+          show(true);
           setMessages((shown) => [...withoutPlaceholder(shown), AIChatMessage.assistant(chunk)]);
           scrollToBottom();
           break;
         }
         text = text === null ? chunk : text + chunk;
         const waited = Date.now() - lastShown;
-        if (shownText === null || waited >= CHUNK_MS) show();
+        if (askedText === null || waited >= CHUNK_MS) show();
         else pending ??= setTimeout(show, CHUNK_MS - waited);
       }
-      show();
+      show(true);
       // An answer that ended without a word leaves no dots behind.
       if (isMine()) setMessages(withoutPlaceholder);
     } catch (error) {
-      show();
+      show(true);
       if (isMine()) {
         setMessages(withoutPlaceholder);
         notify(`Connection error: ${userMessageOf(error)}`);

@@ -4,6 +4,7 @@ import { renderScreen } from '#test/browser.tsx';
 import { appLauncherOpener, recordingOpener } from '#src/platform/urlOpener.ts';
 import { configurePlatform } from '#src/platform/index.ts';
 import { AiMarkdown } from './AiMarkdown.tsx';
+import { answerParser } from './parseAhead.ts';
 import { MAX_INDENT_COLUMNS, MAX_MARKERS } from './limitNesting.ts';
 
 // AI text is whatever a model (or someone steering it) wrote: it must show, never run.
@@ -188,6 +189,30 @@ describe('AI text that grows', () => {
       expect(count(text, 'First paragraph')).toBeLessThanOrEqual(1);
       expect(count(text, 'Sec')).toBeLessThanOrEqual(1);
       expect(count(text, 'More')).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('draws a text whose new blocks were parsed ahead at once, as the whole text drawn at once', async () => {
+    // Growth inside a block, a block cut in two, a code block begun and grown.
+    const steps = [
+      'First *paragraph*',
+      'First *paragraph* goes on',
+      'First *paragraph* goes on\n\n## Sec',
+      'First *paragraph* goes on\n\n## Second heading\n\n```js\nconst a',
+      'First *paragraph* goes on\n\n## Second heading\n\n```js\nconst a = 1;\n```\n\n- an item',
+    ];
+    const parse = answerParser();
+    await parse(steps[0]);
+    const screen = await renderScreen(<AiMarkdown text={steps[0]} streaming />);
+    const shown = () => screen.container.querySelector('.ai-markdown')!.innerHTML;
+    for (const text of steps) {
+      const whole = await renderScreen(<AiMarkdown text={text} />);
+      const expected = whole.container.querySelector('.ai-markdown')!.innerHTML;
+      await whole.unmount();
+      await parse(text);
+      await screen.rerender(<AiMarkdown text={text} streaming />);
+      // Read straight after the render: no second one for the worker's trees.
+      expect(shown()).toBe(expected);
     }
   });
 });

@@ -20,6 +20,7 @@ import { CodeBlock } from './CodeBlock.tsx';
 import { groupedBlockCutter, type GroupedBlocks } from './markdownBlocks.ts';
 import { drawTree, markdownTree } from './markdownTree.ts';
 import { markdownWorkerUsable, parseInWorker } from './markdownWorker.ts';
+import { parsedAhead } from './parseAhead.ts';
 import './aiMarkdown.css';
 
 // The one way AI text reaches the screen. GitHub-flavoured Markdown, with everything a model
@@ -194,12 +195,20 @@ const MarkdownBlock = memo(function MarkdownBlock({
   chosen: Components;
   streaming: boolean;
 }) {
-  const [shown, setShown] = useState(() => (streaming && markdownWorkerUsable() ? NOTHING_YET : parsedNow(source, 0)));
+  const [shown, setShown] = useState(() => {
+    if (!streaming) return parsedNow(source, 0);
+    const ahead = parsedAhead(source);
+    if (ahead !== undefined) return { source, tree: ahead, epoch: 0 };
+    return markdownWorkerUsable() ? NOTHING_YET : parsedNow(source, 0);
+  });
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const grows = source.startsWith(shown.source);
+  // A tree the worker parsed before the text came is drawn in the same commit as the text.
+  const ahead = streaming && shown.source !== source ? parsedAhead(source) : undefined;
   // Only growth waits for the worker: a text put in place of another is never drawn as the old one.
   const waits = streaming && grows && failed !== source && markdownWorkerUsable();
-  if (shown.source !== source && !waits) setShown(parsedNow(source, grows ? shown.epoch : shown.epoch + 1));
+  if (ahead !== undefined) setShown({ source, tree: ahead, epoch: grows ? shown.epoch : shown.epoch + 1 });
+  else if (shown.source !== source && !waits) setShown(parsedNow(source, grows ? shown.epoch : shown.epoch + 1));
   const pending = shown.source !== source;
   const epoch = shown.epoch;
   useEffect(() => {
