@@ -61,16 +61,30 @@ export const ResponsiveHelper = {
     ),
 };
 
+// The width is kept here and read again only on a resize: reading `innerWidth` while the page
+// has changes not yet laid out makes the browser lay it out on the spot, and every dashboard
+// asks for the width in the middle of building its first frame.
+let _width = typeof window === 'undefined' ? 390 : window.innerWidth;
+const _widthListeners = new Set<() => void>();
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    const width = window.innerWidth;
+    if (width === _width) return;
+    _width = width;
+    for (const listener of [..._widthListeners]) listener();
+  });
+}
+
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  _widthListeners.add(onChange);
+  return () => _widthListeners.delete(onChange);
 }
 
 /** The screen width for the sizing rules; the component redraws when it changes (rotation, split screen). */
 export function useScreenWidth(): number {
   return useSyncExternalStore(
     subscribeToResize,
-    () => window.innerWidth,
+    () => _width,
     () => 390,
   );
 }
