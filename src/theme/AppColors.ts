@@ -154,7 +154,7 @@ const DARK_CARD: Argb = 0xff1a1f2e;
 export function readableInk(color: Argb, dark: boolean, tint: Argb = color): Argb {
   // The search for a readable tone costs a few milliseconds on a slow phone, and every
   // section heading, badge and accent of a first screen asks for one of a few colours.
-  const key = `${color >>> 0}:${tint >>> 0}:${dark ? 1 : 0}`;
+  const key = `${color}${dark}${tint}`;
   const known = _inks.get(key);
   if (known !== undefined) return known;
   const base = dark ? DARK_CARD : LIGHT_PAGE;

@@ -64,16 +64,14 @@ export const ResponsiveHelper = {
 // The width is kept here and read again only on a resize: reading `innerWidth` while the page
 // has changes not yet laid out makes the browser lay it out on the spot, and every dashboard
 // asks for the width in the middle of building its first frame.
-let _width = typeof window === 'undefined' ? 390 : window.innerWidth;
+let _width: number = globalThis.innerWidth ?? 390;
 const _widthListeners = new Set<() => void>();
-if (typeof window !== 'undefined') {
-  window.addEventListener('resize', () => {
-    const width = window.innerWidth;
-    if (width === _width) return;
-    _width = width;
-    for (const listener of [..._widthListeners]) listener();
-  });
-}
+// Node (the unit tests) has no window and no resizes.
+globalThis.addEventListener?.('resize', () => {
+  _width = innerWidth;
+  // A listener whose width is the same draws nothing again.
+  _widthListeners.forEach((listener) => listener());
+});
 
 function subscribeToResize(onChange: () => void): () => void {
   _widthListeners.add(onChange);
