@@ -66,15 +66,21 @@ export const ResponsiveHelper = {
 // asks for the width in the middle of building its first frame.
 let _width: number = globalThis.innerWidth ?? 390;
 const _widthListeners = new Set<() => void>();
-// Node (the unit tests) has no window and no resizes.
-globalThis.addEventListener?.('resize', () => {
-  _width = innerWidth;
-  // A listener whose width is the same draws nothing again.
+/** Takes the window's width; every reader draws again when it changed. */
+function _readWidth(): void {
+  const width = globalThis.innerWidth ?? 390;
+  if (width === _width) return;
+  _width = width;
   _widthListeners.forEach((listener) => listener());
-});
+}
+// Node (the unit tests) has no window and no resizes.
+globalThis.addEventListener?.('resize', _readWidth);
 
 function subscribeToResize(onChange: () => void): () => void {
   _widthListeners.add(onChange);
+  // The resize event comes with the next frame: a reader made before it, once on screen,
+  // checks the width itself (the page is laid out by then).
+  _readWidth();
   return () => _widthListeners.delete(onChange);
 }
 
