@@ -152,10 +152,20 @@ const DARK_CARD: Argb = 0xff1a1f2e;
  * reads on the pale tints of `tint` (up to 20 % light, 30 % dark) that chips and badges use.
  */
 export function readableInk(color: Argb, dark: boolean, tint: Argb = color): Argb {
+  // The search for a readable tone costs a few milliseconds on a slow phone, and every
+  // section heading, badge and accent of a first screen asks for one of a few colours.
+  const key = `${color}${dark}${tint}`;
+  const known = _inks.get(key);
+  if (known !== undefined) return known;
   const base = dark ? DARK_CARD : LIGHT_PAGE;
   const background = composite(withOpacity(tint, dark ? 0.3 : 0.2), base);
-  return readableOn(dark ? accentOnDark(color) : color, background);
+  const ink = readableOn(dark ? accentOnDark(color) : color, background);
+  _inks.set(key, ink);
+  return ink;
 }
+
+/** Inks worked out so far, by colour, tint and look; a handful of colours in a session. */
+const _inks = new Map<string, Argb>();
 
 /** The primary colour for text and icons on the page, as CSS, readable in either theme. */
 export function useAccentColor(): string {

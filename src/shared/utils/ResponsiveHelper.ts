@@ -61,16 +61,34 @@ export const ResponsiveHelper = {
     ),
 };
 
+// The width is kept here and read again only on a resize: reading `innerWidth` while the page
+// has changes not yet laid out makes the browser lay it out on the spot, and every dashboard
+// asks for the width in the middle of building its first frame.
+let _width: number = globalThis.innerWidth ?? 390;
+const _widthListeners = new Set<() => void>();
+/** Takes the window's width; every reader draws again when it changed. */
+function _readWidth(): void {
+  const width = globalThis.innerWidth ?? 390;
+  if (width === _width) return;
+  _width = width;
+  _widthListeners.forEach((listener) => listener());
+}
+// Node (the unit tests) has no window and no resizes.
+globalThis.addEventListener?.('resize', _readWidth);
+
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  _widthListeners.add(onChange);
+  // The resize event comes with the next frame: a reader made before it, once on screen,
+  // checks the width itself (the page is laid out by then).
+  _readWidth();
+  return () => _widthListeners.delete(onChange);
 }
 
 /** The screen width for the sizing rules; the component redraws when it changes (rotation, split screen). */
 export function useScreenWidth(): number {
   return useSyncExternalStore(
     subscribeToResize,
-    () => window.innerWidth,
+    () => _width,
     () => 390,
   );
 }
