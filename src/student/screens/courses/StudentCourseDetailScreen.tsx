@@ -115,7 +115,7 @@ function useCourseDetailLook(blue: number): CSSProperties {
  * Its children are built right after the frame it first appears in is painted: what lies
  * below the fold of a phone, so the tap on a course waits only for what it shows.
  */
-function _AfterFirstFrame({ children }: { children: ReactNode }) {
+function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;
@@ -265,7 +265,7 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
               ))}
             </div>
 
-            <_AfterFirstFrame>
+            <AfterFirstFrame>
               <_SectionCard title="Additional Information">
                 <_InfoRow icon={<BusinessRounded />} label="Department" value={orText(detail.departmentName, '-')} />
                 <_InfoRow icon={<AccountBalanceRounded />} label="Faculty" value={orText(detail.facultyName, '-')} />
@@ -279,7 +279,7 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
               <_SectionCard title="About This Course">
                 <p className="scd-text scd-about">{orText(detail.description, DEFAULT_DESCRIPTION)}</p>
               </_SectionCard>
-            </_AfterFirstFrame>
+            </AfterFirstFrame>
           </div>
         </PullToRefresh>
       </div>
