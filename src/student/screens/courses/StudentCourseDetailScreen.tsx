@@ -112,22 +112,19 @@ function useCourseDetailLook(blue: number): CSSProperties {
 }
 
 /**
- * Its children are built right after the frame it first appears in is painted: what lies
+ * Its children are built in the frame after the one it first appears in: what lies
  * below the fold of a phone, so the tap on a course waits only for what it shows.
  */
 function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs just before the paint; the task it queues runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+    // A frame callback runs just before its frame's paint: the first one belongs to the frame
+    // that shows the page, the second to the next frame, which then shows the rest as well.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setPainted(true));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [painted]);
   return painted ? children : null;
 }
