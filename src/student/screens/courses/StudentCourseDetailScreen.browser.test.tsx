@@ -51,6 +51,8 @@ describe('the course detail', () => {
       ['Session', '2025/2026'],
       ['Room', 'LT 1'],
     ]);
+    // Below the fold, built right after the first frame.
+    await expect.element(page.getByRole('region', { name: 'Additional Information' })).toBeInTheDocument();
     expect(rows('Additional Information')).toEqual([
       ['Department', 'Computer Science'],
       ['Faculty', 'Faculty of Science and Technology'],
@@ -116,6 +118,8 @@ describe('the course detail', () => {
       ['Session', ''],
       ['Room', 'TBD'],
     ]);
+    // Below the fold, built right after the first frame.
+    await expect.element(page.getByRole('region', { name: 'Additional Information' })).toBeInTheDocument();
     expect(rows('Additional Information')).toEqual([
       ['Department', '-'],
       ['Faculty', '-'],

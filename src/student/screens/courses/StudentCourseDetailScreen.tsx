@@ -17,7 +17,7 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
@@ -109,6 +109,24 @@ function useCourseDetailLook(blue: number): CSSProperties {
       '--scd-about': dark ? '#a1aabb' : '#475569',
     } as CSSProperties;
   }, [theme, blue]);
+}
+
+/**
+ * Its children are built in the frame after the one it first appears in: what lies
+ * below the fold of a phone, so the tap on a course waits only for what it shows.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    // A frame callback runs just before its frame's paint: the first one belongs to the frame
+    // that shows the page, the second to the next frame, which then shows the rest as well.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [painted]);
+  return painted ? children : null;
 }
 
 /** One enrolled course: its information, quick actions, further information and description. */
@@ -244,19 +262,21 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
               ))}
             </div>
 
-            <_SectionCard title="Additional Information">
-              <_InfoRow icon={<BusinessRounded />} label="Department" value={orText(detail.departmentName, '-')} />
-              <_InfoRow icon={<AccountBalanceRounded />} label="Faculty" value={orText(detail.facultyName, '-')} />
-              <_InfoRow
-                icon={<EmailOutlined />}
-                label="Teacher Email"
-                value={orText(detail.instructorEmail, 'Not available')}
-              />
-            </_SectionCard>
+            <AfterFirstFrame>
+              <_SectionCard title="Additional Information">
+                <_InfoRow icon={<BusinessRounded />} label="Department" value={orText(detail.departmentName, '-')} />
+                <_InfoRow icon={<AccountBalanceRounded />} label="Faculty" value={orText(detail.facultyName, '-')} />
+                <_InfoRow
+                  icon={<EmailOutlined />}
+                  label="Teacher Email"
+                  value={orText(detail.instructorEmail, 'Not available')}
+                />
+              </_SectionCard>
 
-            <_SectionCard title="About This Course">
-              <p className="scd-text scd-about">{orText(detail.description, DEFAULT_DESCRIPTION)}</p>
-            </_SectionCard>
+              <_SectionCard title="About This Course">
+                <p className="scd-text scd-about">{orText(detail.description, DEFAULT_DESCRIPTION)}</p>
+              </_SectionCard>
+            </AfterFirstFrame>
           </div>
         </PullToRefresh>
       </div>

@@ -62,7 +62,7 @@ export const FilterCard = memo(function FilterCard({
         <h2 className="rs-text rs-filter-title">Filter Results</h2>
       </div>
       {/* The fields stand side by side only when the card gives them the room. */}
-      <div data-testid="filter-room" className="rs-filter-room">
+      <div data-testid="filter-room">
         <div data-testid="filter-fields" className="rs-filter-fields">
           <FilterSelect label="Session" value={selectedYear} items={years} onChange={onYear} />
           <FilterSelect label="Semester" value={selectedSemester} items={semesters} onChange={onSemester} />

@@ -42,6 +42,11 @@ export function MaterialListTile({
   const blue = useAppBlue();
   const dark = useTheme().palette.mode === 'dark';
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  // The menu (a popover with its modal and transitions) is built the first time it opens and
+  // kept from then on, so it still fades out as it closes: the tap on a course builds every
+  // row in the frame it waits for, and most rows' menus are never opened.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  if (menuAt !== null && !menuBuilt) setMenuBuilt(true);
   useBackClose(menuAt !== null, () => setMenuAt(null));
   const deleting = usePendingAction(onDelete);
   const link = TeacherCourseMaterial.linkOf(material);
@@ -82,27 +87,29 @@ export function MaterialListTile({
           >
             {deleting.pending ? <CircularProgress size={20} aria-label="Deleting" /> : <MoreVertRounded />}
           </IconButton>
-          <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-            <MenuItem
-              onClick={() => {
-                setMenuAt(null);
-                open();
-              }}
-              sx={{ minHeight: 48 }}
-            >
-              Open
-            </MenuItem>
-            <MenuItem
-              onClick={() => {
-                setMenuAt(null);
-                // No confirmation: the delete goes out at once, one per press.
-                void deleting.run()?.catch(() => undefined);
-              }}
-              sx={{ minHeight: 48 }}
-            >
-              Delete
-            </MenuItem>
-          </Menu>
+          {menuBuilt && (
+            <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+              <MenuItem
+                onClick={() => {
+                  setMenuAt(null);
+                  open();
+                }}
+                sx={{ minHeight: 48 }}
+              >
+                Open
+              </MenuItem>
+              <MenuItem
+                onClick={() => {
+                  setMenuAt(null);
+                  // No confirmation: the delete goes out at once, one per press.
+                  void deleting.run()?.catch(() => undefined);
+                }}
+                sx={{ minHeight: 48 }}
+              >
+                Delete
+              </MenuItem>
+            </Menu>
+          )}
         </>
       )}
     </li>
