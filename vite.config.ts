@@ -85,7 +85,8 @@ const SHELL_MODULE =
 
 /**
  * Short file names for the chunks of the portal shells' trees: the entry lists each of them in
- * its preload table, and the start path carries those names. The shells keep their names.
+ * its preload table, and the start path carries those names. The shells and every lazily
+ * imported piece keep their names.
  */
 function shellTreeNames(): { plugin: Plugin; fileName: (chunk: Rollup.PreRenderedChunk) => string } {
   let inTrees = new Set<string>();
@@ -105,7 +106,8 @@ function shellTreeNames(): { plugin: Plugin; fileName: (chunk: Rollup.PreRendere
       },
     },
     fileName: (chunk) =>
-      !SHELL_MODULE.test(chunk.facadeModuleId ?? '') && chunk.moduleIds.some((id) => inTrees.has(id))
+      // A lazily imported piece keeps its name: it is fetched on its own, not from the list.
+      !chunk.isDynamicEntry && chunk.moduleIds.some((id) => inTrees.has(id))
         ? 'assets/[hash].js'
         : 'assets/[name]-[hash].js',
   };
