@@ -13,6 +13,9 @@ describe('a chat code block that grows', () => {
     const screen = await render(<ChatCodeBlock code="def f():" language="python" inline={false} />);
     const block = screen.container.querySelector('[data-testid="code-block"]')!;
     expect(keywordsIn(block)).toEqual(['def']);
+    // The spans drawn before are kept through the growth and the highlighting that catches up:
+    // a block that drew its whole code anew each time would cost more with every line.
+    const firstKeyword = block.querySelector('.hljs-keyword')!;
 
     const grown = 'def f():\n    return None\nclass A:\n    pass';
     await screen.rerender(<ChatCodeBlock code="def f():\n    return" language="python" inline={false} />);
@@ -20,6 +23,7 @@ describe('a chat code block that grows', () => {
     expect(block.querySelector('code')?.textContent).toBe(grown);
     await expect.poll(() => keywordsIn(block), { timeout: 2000 }).toEqual(['def', 'return', 'class', 'pass']);
     expect(block.querySelector('code')?.textContent).toBe(grown);
+    expect(block.querySelector('.hljs-keyword')).toBe(firstKeyword);
   });
 
   it('highlights a text that changed other than at its end at once, in the theme given', async () => {

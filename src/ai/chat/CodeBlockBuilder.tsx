@@ -150,7 +150,9 @@ function useHighlighted(code: string, language: string): ReactNode {
     const timer = setTimeout(() => setSettled(latest.current), HIGHLIGHT_MS);
     return () => clearTimeout(timer);
   }, [grown, settled]);
-  return grown ? [content, code.slice(settled.length)] : content;
+  // One shape whether plain text follows or not: the highlighting that catches up then updates
+  // the spans drawn before in place, instead of every span of the block being drawn anew.
+  return [<Fragment key="highlighted">{content}</Fragment>, grown ? code.slice(settled.length) : null];
 }
 
 /** The language and the copy button, the same however far the code below them has grown. */

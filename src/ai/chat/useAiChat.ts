@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { isJsonObject, textForm, type JsonObject } from '#src/services/json.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
@@ -84,9 +84,11 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     scrollBehavior.current = behavior;
     setScrollWanted((n) => n + 1);
   };
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (scrollWanted === 0) return;
-    // After the frame, so the scroll reaches the grown list.
+    // Asked for in the commit that grew the list, so the scroll runs at the start of the very
+    // frame that draws it: its layout is done once, there, and no frame of its own follows.
+    // Not in the commit itself, which would then lay the whole conversation out in its task.
     const frame = requestAnimationFrame(() => {
       const shown = list.current;
       shown?.scrollTo({ top: shown.scrollHeight, behavior: scrollBehavior.current });
