@@ -8,6 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Dialog, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { readableInk, cssAt, cssColor, type Argb } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import type { AiMenuOverlayProps, AiToolKey } from './AiMenuOverlay.tsx';
 
 // The AI menu's own drawing, loaded the first time the menu opens.
@@ -136,20 +137,14 @@ function AiMenuCard({ item, dark, onTap }: { item: AiMenuItem; dark: boolean; on
         boxShadow: dark ? 'none' : '0 8px 24px rgba(15, 23, 42, 0.10)',
       }}
     >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(item.accent, dark ? 0.22 : 0.12),
-          color: cssColor(readableInk(item.accent, dark)),
-        }}
+      <IconBadge
+        size={48}
+        radius="50%"
+        fill={cssAt(item.accent, dark ? 0.22 : 0.12)}
+        ink={cssColor(readableInk(item.accent, dark))}
       >
         <Icon />
-      </Box>
+      </IconBadge>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.25, color: 'text.primary' }}>
           {item.title}

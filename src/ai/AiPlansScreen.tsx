@@ -24,6 +24,7 @@ import {
   useOnBlue,
   type Argb,
 } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import { AiPlan, planInk } from './models/AiPlan.ts';
 import { AiService } from './services/AiService.ts';
 
@@ -125,20 +126,9 @@ function PlanCard({ plan, current }: { plan: AiPlan; current: boolean }) {
       sx={{ p: 2, borderRadius: 3, border: current ? `2px solid ${cssColor(color)}` : undefined }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            flexShrink: 0,
-            bgcolor: cssAt(color, 0.15),
-            color: ink,
-          }}
-        >
+        <IconBadge radius="50%" fill={cssAt(color, 0.15)} ink={ink}>
           <Icon data-icon={iconName} />
-        </Box>
+        </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             <Typography component="h3" sx={{ fontSize: 17, fontWeight: 700 }}>

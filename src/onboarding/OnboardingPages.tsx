@@ -13,6 +13,7 @@ import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded
 import { Box, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { cssAt, cssColor, type Argb } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import { pulsing } from './motion.ts';
 import {
   BLUE,
@@ -208,18 +209,9 @@ function FeatureCard({ feature, look }: { feature: (typeof FEATURES)[number]; lo
         boxShadow: look.dark ? 'none' : `0 8px 20px ${cssAt(color, 0.08)}`,
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, look.dark ? 0.15 : 0.1),
-        }}
-      >
+      <IconBadge size={40} radius="12px" fill={cssAt(color, look.dark ? 0.15 : 0.1)}>
         <Icon sx={{ fontSize: 20, color: cssColor(color) }} />
-      </Box>
+      </IconBadge>
       <Box sx={{ height: 10 }} />
       <Box sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.3, color: look.heading }}>{feature.title}</Box>
       <Box sx={{ fontSize: 11, fontWeight: 500, lineHeight: 1.4, color: look.muted }}>{feature.subtitle}</Box>
@@ -298,19 +290,9 @@ function HighlightRow({ row, look }: { row: (typeof HIGHLIGHTS)[number]; look: O
         boxShadow: look.dark ? 'none' : '0 4px 12px rgba(15, 23, 42, 0.04)',
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '14px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, look.dark ? 0.15 : 0.1),
-        }}
-      >
+      <IconBadge radius="14px" fill={cssAt(color, look.dark ? 0.15 : 0.1)}>
         <Icon sx={{ fontSize: 22, color: cssColor(color) }} />
-      </Box>
+      </IconBadge>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.3, color: look.heading }}>{row.title}</Box>
         <Box sx={{ fontSize: 12, fontWeight: 500, lineHeight: 1.4, color: look.muted }}>{row.subtitle}</Box>

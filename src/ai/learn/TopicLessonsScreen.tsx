@@ -12,6 +12,7 @@ import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { cssAt, surfaceOf, inkOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import { AiLearningStore } from '../AiLearningStore.ts';
 import { showLimitReachedDialog } from '../LimitReachedDialog.tsx';
 import { AiLimitReachedException } from '../models/AiQuota.ts';
@@ -218,20 +219,9 @@ function LessonTile({ lesson, resume, onOpen }: { lesson: Lesson; resume: boolea
         borderColor: resume ? undefined : 'divider',
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(tint, dark ? 0.25 : 0.12),
-          color: inkOf(tint, dark),
-        }}
-      >
+      <IconBadge size={40} radius="50%" fill={cssAt(tint, dark ? 0.25 : 0.12)} ink={inkOf(tint, dark)}>
         {done ? <CheckRounded /> : <PlayArrowRounded />}
-      </Box>
+      </IconBadge>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>{lesson.title}</Typography>

@@ -20,6 +20,7 @@ import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
 import { cssAt, surfaceOf, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import { AiQuotaHost, useAiQuota } from '../LimitReachedDialog.tsx';
 import { AiService } from '../services/AiService.ts';
 import { VoiceSession, type VoiceState } from './VoiceSession.ts';
@@ -158,21 +159,9 @@ function VoicePanel({ user, onClose }: LiveVoiceAssistantBoxProps) {
       <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2, flexShrink: 0 }} />
       {/* _buildHeader */}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, flexShrink: 0 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: surfaceOf(blue).fill,
-            color: surfaceOf(blue).on,
-            flexShrink: 0,
-          }}
-        >
+        <IconBadge aria-hidden radius="50%" fill={surfaceOf(blue).fill} ink={surfaceOf(blue).on}>
           <GraphicEqRounded />
-        </Box>
+        </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
             Quib AI Voice

@@ -32,6 +32,7 @@ import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { cssAt, cssColor, inkOf, useAccentColor, type Argb } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import type { AdminBansData, BanAppeal, BanRecord } from '../../models/AdminBansData.ts';
 import type { AdminSession } from '../../models/AdminSession.ts';
 import { AdminApiService } from '../../services/AdminApiService.ts';
@@ -238,21 +239,14 @@ function _StatChip({ label, value, color, dark }: { label: string; value: string
 function Badge({ icon: Icon, color, tint }: { icon: SvgIconComponent; color: Argb; tint: Argb }) {
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box
+    <IconBadge
       aria-hidden
-      sx={{
-        width: 44,
-        height: 44,
-        flexShrink: 0,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: dark ? cssAt(color, 0.22) : cssColor(tint),
-        color: dark ? inkOf(color, true) : cssColor(color),
-      }}
+      radius="50%"
+      fill={dark ? cssAt(color, 0.22) : cssColor(tint)}
+      ink={dark ? inkOf(color, true) : cssColor(color)}
     >
       <Icon />
-    </Box>
+    </IconBadge>
   );
 }
 

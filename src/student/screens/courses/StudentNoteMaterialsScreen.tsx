@@ -16,6 +16,7 @@ import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { readableInk, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import type { NoteCourse, NoteMaterial } from '../../models/NoteMaterial.ts';
 import type { StudentSession } from '#src/models/StudentSession.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 
 /** The badge icon of a material's kind; the kind changes nothing else. */
@@ -97,23 +98,12 @@ export function StudentNoteMaterialsScreen({ session, course }: { session: Stude
                   borderColor: 'divider',
                 }}
               >
-                <Box
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    borderRadius: '50%',
-                    flexShrink: 0,
-                    display: 'grid',
-                    placeItems: 'center',
-                    bgcolor: cssAt(blue, dark ? 0.25 : 0.1),
-                    color: cssColor(accent),
-                  }}
-                >
+                <IconBadge radius="50%" fill={cssAt(blue, dark ? 0.25 : 0.1)} ink={cssColor(accent)}>
                   <Icon
                     sx={{ fontSize: 24 }}
                     data-icon={Icon === PlayCircleRounded ? 'video' : Icon === LinkRounded ? 'link' : 'document'}
                   />
-                </Box>
+                </IconBadge>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 15.5, fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</Typography>
                   <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25, overflowWrap: 'anywhere' }}>

@@ -7,6 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { cssAt, useAccentColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import { AiIdentityIcon } from './AiIdentityIcon.tsx';
 
 // The AI tools sheet's drawing, loaded the first time the dashboard opens it.
@@ -103,20 +104,9 @@ export default function AiToolsDrawer({ open, onClose, onChoose }: AiToolsSheetP
                   border: `1px solid ${cssAt(blue, dark ? 0.2 : 0.12)}`,
                 }}
               >
-                <Box
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    flexShrink: 0,
-                    borderRadius: '14px',
-                    display: 'grid',
-                    placeItems: 'center',
-                    bgcolor: cssAt(blue, dark ? 0.24 : 0.12),
-                    color: accent,
-                  }}
-                >
+                <IconBadge radius="14px" fill={cssAt(blue, dark ? 0.24 : 0.12)} ink={accent}>
                   <Icon />
-                </Box>
+                </IconBadge>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700, fontSize: 15, color: 'text.primary' }}>{tool.title}</Typography>
                   <Typography sx={{ fontSize: 12.5, color: 'text.secondary', lineHeight: 1.35 }}>

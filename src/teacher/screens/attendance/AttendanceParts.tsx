@@ -4,6 +4,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import type { TeacherAttendanceSession } from '../../models/TeacherCourse.ts';
 import { _SectionCard } from '../widgets/SectionCard.tsx';
 import type { AttendanceRow, KeyedRow, MarkStatus } from './attendanceRules.ts';
@@ -34,20 +35,9 @@ export function AttendanceOptionCard({
   const dark = useDark();
   const content = (
     <>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '14px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, dark ? 0.28 : 0.14),
-          color: inkOf(color, dark),
-        }}
-        aria-hidden
-      >
+      <IconBadge aria-hidden radius="14px" fill={cssAt(color, dark ? 0.28 : 0.14)} ink={inkOf(color, dark)}>
         {icon}
-      </Box>
+      </IconBadge>
       <Typography sx={{ fontWeight: 800, fontSize: 15.5, mt: 1.5 }}>{title}</Typography>
       <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.25 }}>{subtitle}</Typography>
     </>
@@ -97,20 +87,9 @@ export function SessionCard({ session, onClick }: { session: TeacherAttendanceSe
         boxShadow: dark ? '0 4px 14px rgba(0, 0, 0, 0.3)' : '0 4px 14px rgba(0, 0, 0, 0.05)',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(GREEN, dark ? 0.28 : 0.12),
-          color: inkOf(GREEN, dark),
-        }}
-      >
+      <IconBadge aria-hidden size={40} radius="12px" fill={cssAt(GREEN, dark ? 0.28 : 0.12)} ink={inkOf(GREEN, dark)}>
         <CalendarMonthRounded />
-      </Box>
+      </IconBadge>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{session.classDate}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>

@@ -20,6 +20,7 @@ import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { accentOnDark, cssAt, cssColor, fadedOn, shiftLightness, useAppBlue } from '#src/theme/AppColors.ts';
 import { readableFill } from '#src/theme/contrast.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
@@ -123,21 +124,9 @@ function CourseCard({ course, onOpen }: { course: TeacherCourse; onOpen: () => v
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '12px',
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: cssAt(blue, dark ? 0.25 : 0.1),
-            color: accent,
-          }}
-        >
+        <IconBadge aria-hidden radius="12px" fill={cssAt(blue, dark ? 0.25 : 0.1)} ink={accent}>
           <SchoolRounded />
-        </Box>
+        </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography data-testid="course-code" sx={{ fontWeight: 800, color: codeColor, fontSize: 15 }}>
             {course.courseCode}

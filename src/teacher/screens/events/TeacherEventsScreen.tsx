@@ -26,6 +26,7 @@ import { EmptyState } from '#src/shared/widgets/EmptyState.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { cssAt, inkOf, useAppBlue } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import type { TeacherEvent } from '../../models/TeacherHomeData.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
@@ -233,21 +234,9 @@ function EventList({
           <li key={`${month}-${index}`}>
             <Card data-testid="teacher-event" variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <Box
-                  aria-hidden
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    borderRadius: '12px',
-                    display: 'grid',
-                    placeItems: 'center',
-                    flexShrink: 0,
-                    bgcolor: cssAt(blue, dark ? 0.22 : 0.1),
-                    color: ink,
-                  }}
-                >
+                <IconBadge aria-hidden size={40} radius="12px" fill={cssAt(blue, dark ? 0.22 : 0.1)} ink={ink}>
                   <EventRounded />
-                </Box>
+                </IconBadge>
                 <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
                   {event.name}
                 </Typography>

@@ -13,6 +13,7 @@ import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { AppColors, accentOnDark, cssAt, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import type { TeacherCourse } from '../../models/TeacherCourse.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { LECTURER_REPORT_ROLE, LecturerIssueType } from '../../models/rules.ts';
@@ -104,21 +105,9 @@ export function TeacherStudentsScreen({ session }: { session: TeacherSession }) 
                   borderColor: 'divider',
                 }}
               >
-                <Box
-                  aria-hidden
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    borderRadius: '12px',
-                    flexShrink: 0,
-                    display: 'grid',
-                    placeItems: 'center',
-                    bgcolor: cssAt(blue, dark ? 0.25 : 0.1),
-                    color: accent,
-                  }}
-                >
+                <IconBadge aria-hidden radius="12px" fill={cssAt(blue, dark ? 0.25 : 0.1)} ink={accent}>
                   <SchoolRounded />
-                </Box>
+                </IconBadge>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography
                     data-testid="picker-title"
