@@ -1,4 +1,4 @@
-import { Box, CircularProgress, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { Box, CircularProgress, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import {
   Suspense,
   lazy,
@@ -28,6 +28,7 @@ import { StudentAuthWelcomeScreen } from './auth/StudentAuthWelcomeScreen.tsx';
 import { AppColors, cssColor } from './theme/AppColors.ts';
 import { AppTheme } from './theme/AppTheme.ts';
 import { _checkOnboardingStatus, type GateResults, type ReadGates } from './startupChecks.ts';
+import './theme/baseline.css';
 
 // Gate screens load on demand: most starts show none of them.
 const UpdateRequiredScreen = lazy(() =>
@@ -124,10 +125,16 @@ function ThemedApplication({
       if (NavigatorKey.current === navigator) NavigatorKey.current = null;
     };
   }, [navigator]);
+  // The base rules are a fixed sheet (./theme/baseline.css); only the theme's two colours are set.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty('--app-ink', theme.palette.text.primary);
+    root.style.setProperty('--app-page', theme.palette.background.default);
+    root.classList.add('app-baseline');
+  }, [theme]);
+  useLayoutEffect(() => () => document.documentElement.classList.remove('app-baseline'), []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={{ body: { transition: 'background-color 200ms ease, color 200ms ease' } }} />
       <SnackbarHost>
         <SignInRoutingContext.Provider value={signInDestination}>
           <OfflineBannerWrapper>
