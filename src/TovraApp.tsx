@@ -1,4 +1,4 @@
-import { Box, CircularProgress, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { Box, CircularProgress, ThemeProvider, useMediaQuery, type Theme } from '@mui/material';
 import {
   Suspense,
   lazy,
@@ -28,6 +28,7 @@ import { StudentAuthWelcomeScreen } from './auth/StudentAuthWelcomeScreen.tsx';
 import { AppColors, cssColor } from './theme/AppColors.ts';
 import { AppTheme } from './theme/AppTheme.ts';
 import { _checkOnboardingStatus, type GateResults, type ReadGates } from './startupChecks.ts';
+import './theme/baseline.css';
 
 // Gate screens load on demand: most starts show none of them.
 const UpdateRequiredScreen = lazy(() =>
@@ -56,6 +57,23 @@ export function homeFor(session: JsonObject | undefined): { name: string; elemen
   }
 }
 
+/**
+ * Applies the page's base rules (./theme/baseline.css, a fixed sheet, so the first frame
+ * serialises none) with the theme's two colours, before the application's first paint.
+ */
+function useBaseline(theme: Theme, eased: boolean) {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty('--app-ink', theme.palette.text.primary);
+    root.style.setProperty('--app-page', theme.palette.background.default);
+  }, [theme]);
+  useLayoutEffect(() => {
+    const names = eased ? ['app-baseline', 'app-eased'] : ['app-baseline'];
+    document.documentElement.classList.add(...names);
+    return () => document.documentElement.classList.remove(...names);
+  }, [eased]);
+}
+
 /** An application of the start-up gates: a fixed theme, its own navigator, nothing drawn over it. */
 function GateApplication({ children, name }: { children: ReactElement; name: string }) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
@@ -63,9 +81,9 @@ function GateApplication({ children, name }: { children: ReactElement; name: str
   const [color] = useState(() => ThemeService.primaryColor);
   const theme = useMemo(() => (dark ? AppTheme.dark(color) : AppTheme.light(color)), [dark, color]);
   const [navigator] = useState(() => new NavigatorState(name, children));
+  useBaseline(theme, false);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <SnackbarHost>
         <NavigatorView navigator={navigator} />
       </SnackbarHost>
@@ -124,10 +142,9 @@ function ThemedApplication({
       if (NavigatorKey.current === navigator) NavigatorKey.current = null;
     };
   }, [navigator]);
+  useBaseline(theme, true);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={{ body: { transition: 'background-color 200ms ease, color 200ms ease' } }} />
       <SnackbarHost>
         <SignInRoutingContext.Provider value={signInDestination}>
           <OfflineBannerWrapper>

@@ -7,6 +7,34 @@ const WHITE: Argb = 0xffffffff;
 const ERROR: Argb = 0xffef4444;
 const SECONDARY: Argb = 0xffb5b800;
 
+/** The inks of a portal's bottom bar: its tabs, the chosen tab and the pill behind its icon. */
+export interface NavInks {
+  readonly muted: string;
+  readonly selected: string;
+  readonly pill: string;
+  readonly onPill: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** Kept on the theme itself: MUI's provider hands screens a copy of the theme it was given. */
+    portalNavInks?: NavInks;
+  }
+}
+
+/** The bottom bar's inks of a theme this module built (MUI's stock theme, in tests, gets its palette's). */
+export function navInks(theme: Theme): NavInks {
+  const { palette } = theme;
+  return (
+    theme.portalNavInks ?? {
+      muted: palette.text.secondary,
+      selected: palette.primary.main,
+      pill: palette.primary.main,
+      onPill: palette.primary.contrastText,
+    }
+  );
+}
+
 /** The colour roles of one appearance: the tonal-spot scheme of the seed with our fixed roles on top. */
 export interface AppColorScheme extends TonalRoles {
   readonly dark: boolean;
@@ -107,7 +135,7 @@ function build(primary: Argb, dark: boolean): Theme {
   // The error red stays for outlines and icons; error texts take a shade that reads at 4.5:1.
   const errorText = cssColor(readableOn(ERROR, dark ? f.field : f.page));
 
-  return createTheme({
+  const theme = createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: P, contrastText: onP },
@@ -350,6 +378,8 @@ function build(primary: Argb, dark: boolean): Theme {
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
     },
   });
+  theme.portalNavInks = { muted, selected: dark ? white : accent, pill: P, onPill: onP };
+  return theme;
 }
 
 // A theme built ahead of its first use (while the start-up checks wait), taken once.

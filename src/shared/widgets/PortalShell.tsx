@@ -4,11 +4,11 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GuideTarget } from '#src/onboarding/GuideTarget.tsx';
 import { UserGuideOverlay } from '#src/onboarding/UserGuideOverlay.tsx';
+import { navInks } from '#src/theme/AppTheme.ts';
 import { useBackClose } from '../hooks/useBackClose.ts';
 import { ScreenErrorBoundary } from './ErrorBoundary.tsx';
 import { SnackbarAnchor } from './SnackbarHost.tsx';
@@ -71,6 +71,14 @@ export function PortalShell({
   useEffect(() => startTransition(() => setHiddenBuilt(true)), []);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
+  const ink = navInks(theme);
+  const inks = {
+    '--portal-tab-ink': ink.muted,
+    '--portal-tab-chosen': ink.selected,
+    '--portal-tab-pill': ink.pill,
+    '--portal-tab-on-pill': ink.onPill,
+    '--portal-tab-font': theme.typography.fontFamily,
+  } as CSSProperties;
   // Messages from the tab pages sit above the navigation bar, not behind it.
   const pageArea = useRef<HTMLDivElement>(null);
   const frame = (
@@ -109,26 +117,25 @@ export function PortalShell({
       <div className="portal-bar">
         <GuideTarget keyName="navigation">
           <nav aria-label={navLabel} className="portal-nav" data-dark={dark}>
-            <BottomNavigation
-              showLabels
-              value={selected}
-              onChange={(_event, value: number) => setSelected(value)}
-              className="portal-nav-bar"
-              data-tabs={tabs.length}
-            >
-              {tabs.map((tab, index) => (
-                <BottomNavigationAction
-                  key={tab.label}
-                  label={tab.label}
-                  value={index}
-                  icon={
+            {/* Plain buttons: MUI's bar and its ripples cost the first frame more than the rest of the frame. */}
+            <div className="portal-nav-bar" data-tabs={tabs.length} style={inks}>
+              {tabs.map((tab, index) => {
+                const chosen = index === selected;
+                return (
+                  <button
+                    key={tab.label}
+                    type="button"
+                    className={chosen ? 'portal-tab Mui-selected' : 'portal-tab'}
+                    onClick={() => setSelected(index)}
+                  >
                     <GuideTarget keyName={`tab_${tab.label.toLowerCase()}`} className="portal-tab-icon">
-                      {index === selected ? tab.selectedIcon : tab.icon}
+                      {chosen ? tab.selectedIcon : tab.icon}
                     </GuideTarget>
-                  }
-                />
-              ))}
-            </BottomNavigation>
+                    <span className="portal-tab-label">{tab.label}</span>
+                  </button>
+                );
+              })}
+            </div>
           </nav>
         </GuideTarget>
       </div>

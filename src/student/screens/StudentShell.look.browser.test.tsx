@@ -96,7 +96,7 @@ describe.each([{ dark: false }, { dark: true }])('the first screen, dark $dark',
       backgroundColor: normalised(theme.palette.background.paper),
       borderTopColor: normalised(dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(15, 23, 42, 0.06)'),
     });
-    expect(style(bar.querySelector('.MuiBottomNavigation-root')!)).toMatchObject({
+    expect(style(bar.querySelector('.portal-nav-bar')!)).toMatchObject({
       height: '68px',
       backgroundColor: 'rgba(0, 0, 0, 0)',
       boxShadow: 'none',
