@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { DashboardSection } from '#src/shared/widgets/DashboardSection.tsx';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
 import './dashboard.css';
 
@@ -174,21 +175,9 @@ export function EnhancedEmptyCard({
         border: `1px dashed ${cssAt(color, dark ? 0.35 : 0.3)}`,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, dark ? 0.22 : 0.12),
-          color: inkOf(color, dark),
-        }}
-      >
+      <IconBadge aria-hidden radius="50%" fill={cssAt(color, dark ? 0.22 : 0.12)} ink={inkOf(color, dark)}>
         <Icon />
-      </Box>
+      </IconBadge>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{message}</Typography>
