@@ -174,6 +174,11 @@ test.describe('the dashboard', () => {
 
   test('switching tabs makes no request and finds the dashboard as it was left', async ({ page }) => {
     await openDashboard(page);
+    // The hidden tabs build after the dashboard's first frame; on a busy machine the network can
+    // fall quiet before they ask for their data.
+    await expect
+      .poll(async () => (await requestLog(page)).map((r) => r.endpoint))
+      .toEqual(expect.arrayContaining(['student_enrollment.php', 'profile.php']));
     await page.waitForLoadState('networkidle');
     const scroller = home(page).getByTestId('pull-scroll');
     await scroller.evaluate((element) => element.scrollTo(0, 600));

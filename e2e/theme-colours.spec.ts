@@ -62,6 +62,8 @@ forEachLook(SHOTS, ({ colorScheme, width, shot }) => {
     await limit.getByRole('button', { name: 'View Plans' }).click();
     const plans = screen(page, 'AiPlansScreen');
     await expect(plans.getByTestId('ai-plan')).toHaveCount(6);
+    // The usage notice the chat showed as it opened can still be fading out over the plans.
+    await expect(page.locator('.MuiSnackbarContent-message')).toHaveCount(0, { timeout: 8_000 });
     await look(page, 'ai-plans');
     await plans.getByTestId('ai-plan').last().scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/ai-plans-end-amber-${colorScheme}-${width}.png` });
