@@ -166,6 +166,46 @@ describe('sending', () => {
   });
 });
 
+describe('an answer drawn as it grows', () => {
+  const slowly = { timeout: 6000 };
+
+  it('keeps all the text it reached, once it has ended and when the user leaves it half-way', async () => {
+    renderChat();
+    await ask('First topic');
+    await answered();
+    await userEvent.click((await openDrawer()).getByRole('button', { name: 'Start New Chat' }));
+    // A piece every 800 ms: each is drawn on its own, the last one well before the end.
+    await dev('scenario', { endpoint: 'ai_chat', mode: 'switch', switch: 'slow_stream' });
+    await ask('Second topic');
+    await expect.element(sendButton()).toBeEnabled(slowly);
+    const whole = texts('chat-answer')[0];
+    expect(whole).toBe(
+      'Here are some thoughts on "Second topic": start small, write down what you know, and test one idea at a time.',
+    );
+
+    await ask('Third topic');
+    await expect.poll(() => texts('chat-answer')[1]?.length ?? 0, slowly).toBeGreaterThan(0);
+    const firstWords = texts('chat-answer')[1];
+    await expect.poll(() => texts('chat-answer')[1], slowly).not.toBe(firstWords);
+    // Left half-way for a history that cannot be read: the chat stays, and so does the text.
+    await dev('scenario', { endpoint: 'ai_chat', mode: 'status500' });
+    await userEvent.click((await openDrawer()).getByRole('button', { name: /^First topic/ }));
+    await expect.element(page.getByText('Failed to load history')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    const reached = texts('chat-answer')[1];
+    expect(reached.length).toBeGreaterThan(firstWords.length);
+
+    await dev('scenario/clear', { endpoint: 'ai_chat' });
+    await ask('Follow-up');
+    await answered();
+    expect(texts('chat-answer')).toEqual([
+      whole,
+      reached,
+      'Here are some thoughts on "Follow-up": start small, write down what you know, and test one idea at a time.',
+    ]);
+  });
+});
+
 describe('the message field', () => {
   it('grows with its lines up to four, keeps taking keys after losing focus, and is one line again once sent', async () => {
     renderChat();

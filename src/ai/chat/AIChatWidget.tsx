@@ -40,6 +40,7 @@ import { AIHistoryDrawerSheet } from './AIHistoryDrawer.tsx';
 import { ChatNoticeContext } from './chatNotices.ts';
 import { CodeBlockBuilder, prepareCodeHighlighting } from './CodeBlockBuilder.tsx';
 import type { CodeTheme } from './codeThemes.ts';
+import type { LiveAnswer } from './liveAnswer.ts';
 import { MessageBubble } from './MessageBubble.tsx';
 import { useAiChat } from './useAiChat.ts';
 
@@ -80,6 +81,7 @@ export function AIChatWidget({
     loading,
     loadingHistory,
     list,
+    live,
     sendMessage,
     loadSession,
     deleteSession,
@@ -135,7 +137,7 @@ export function AIChatWidget({
               <EmptyConversation hintText={hintText} />
             )
           ) : (
-            <Conversation messages={messages} code={code} streaming={sending} />
+            <Conversation messages={messages} code={code} streaming={sending} live={live} />
           )}
         </div>
         <InputArea
@@ -213,9 +215,11 @@ const Conversation = memo(function Conversation({
   messages,
   code,
   streaming,
+  live,
 }: {
   messages: readonly AIChatMessage[];
   code: CodeRenderer;
+  live: LiveAnswer;
   /** True while the last answer is still arriving. */
   streaming: boolean;
 }) {
@@ -224,6 +228,7 @@ const Conversation = memo(function Conversation({
       key={index}
       message={message}
       code={code}
+      live={message.role === 'assistant' ? live : undefined}
       // The user's own message is drawn at once, even while it is the last one for a moment.
       streaming={streaming && index === messages.length - 1 && message.role === 'assistant'}
     />

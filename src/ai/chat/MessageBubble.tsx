@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { surfaceOf, useAppBlue } from '#src/theme/AppColors.ts';
 import { AiMarkdown, type CodeRenderer } from '../markdown/AiMarkdown.tsx';
 import type { AIChatMessage } from '../models/AiChatRecords.ts';
+import type { LiveAnswer } from './liveAnswer.ts';
 import { ThinkingIndicator } from './ThinkingIndicator.tsx';
 import './chat.css';
 
@@ -12,12 +13,16 @@ export const MessageBubble = memo(function MessageBubble({
   message,
   code,
   streaming = false,
+  live,
 }: {
   message: AIChatMessage;
   code: CodeRenderer;
   /** True while this answer is still arriving. */
   streaming?: boolean;
+  /** Where the answer arriving keeps its latest text: only this bubble is drawn again as it grows. */
+  live?: LiveAnswer;
 }) {
+  const text = useSyncExternalStore(live?.subscribe ?? stayStill, () => live?.textOf(message) ?? message.content);
   const dark = useTheme().palette.mode === 'dark';
   const blue = useAppBlue();
   const mine = message.role === 'user';
@@ -31,8 +36,10 @@ export const MessageBubble = memo(function MessageBubble({
       {message.isThinking ? (
         <ThinkingIndicator />
       ) : (
-        <AiMarkdown text={message.content} openLinks={false} code={code} streaming={streaming} />
+        <AiMarkdown text={text} openLinks={false} code={code} streaming={streaming} />
       )}
     </div>
   );
 });
+
+const stayStill = () => () => undefined;

@@ -13,6 +13,7 @@ import { answerParser } from '../markdown/parseAhead.ts';
 import type { AiStream } from '../services/aiStream.ts';
 import { chatQuotaOf } from './chatRules.ts';
 import type { ChatNotify } from './chatNotices.ts';
+import { liveAnswer } from './liveAnswer.ts';
 
 // The state of one open chat: its conversation, the sessions kept for its tool, and the answer
 // being read. An answer belongs to the conversation it was asked in: opening another session,
@@ -65,6 +66,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
   const [sending, setSending] = useState(false);
   const [input, setInput] = useState('');
   const answer = useRef<Answer | null>(null);
+  const [live] = useState(liveAnswer);
   // Each session list and history reply is used only when no later one was asked for.
   const sessionsAsked = useRef(0);
   const historyAsked = useRef(0);
@@ -84,6 +86,17 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     scrollBehavior.current = behavior;
     setScrollWanted((n) => n + 1);
   };
+  // The answer's redraws as it grows keep it at the bottom without a redraw of the chat: one
+  // instant scroll in the frame that draws the bubble, asked for before the bubble's commit.
+  const pinFrame = useRef(0);
+  const pinToBottom = () => {
+    cancelAnimationFrame(pinFrame.current);
+    pinFrame.current = requestAnimationFrame(() => {
+      const shown = list.current;
+      shown?.scrollTo({ top: shown.scrollHeight, behavior: 'instant' });
+    });
+  };
+  useEffect(() => () => cancelAnimationFrame(pinFrame.current), []);
   useLayoutEffect(() => {
     if (scrollWanted === 0) return;
     // Asked for in the commit that grew the list, so the scroll runs at the start of the very
@@ -96,10 +109,21 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     return () => cancelAnimationFrame(frame);
   }, [scrollWanted]);
 
+  /** The conversation takes the latest text of the answer drawn last, as its bubble shows it. */
+  const keepLiveText = () => {
+    const latest = live.current();
+    if (latest === null || latest.text === latest.message.content) return;
+    const kept = AIChatMessage.assistant(latest.text);
+    setMessages((shown) =>
+      shown.includes(latest.message) ? shown.map((message) => (message === latest.message ? kept : message)) : shown,
+    );
+  };
+
   const stopAnswer = () => {
     const open = answer.current;
     if (open === null) return;
     answer.current = null;
+    if (mounted.current) keepLiveText();
     clearTimeout(open.timer);
     open.abort.abort();
     void open.stream.return(undefined);
@@ -184,13 +208,26 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     let drawn = 0;
     let lastShown = 0;
     let pending: ReturnType<typeof setTimeout> | undefined;
-    const draw = (whole: string, ticket: number) => {
+    /** The message the answer's first words were drawn in; its bubble shows the text since. */
+    let growing: AIChatMessage | null = null;
+    const draw = (whole: string, ticket: number, now: boolean) => {
       if (ticket <= drawn || !isMine()) return;
       drawn = ticket;
-      if (drawnText === null) setMessages((shown) => [...withoutPlaceholder(shown), AIChatMessage.assistant(whole)]);
-      else setMessages((shown) => [...shown.slice(0, -1), AIChatMessage.assistant(whole)]);
+      if (growing === null) {
+        const first = AIChatMessage.assistant(whole);
+        growing = first;
+        live.set(first, whole);
+        setMessages((shown) => [...withoutPlaceholder(shown), first]);
+        scrollToBottom('instant');
+      } else if (now) {
+        // The last text goes into the conversation itself, which outlives the answer.
+        setMessages((shown) => [...shown.slice(0, -1), AIChatMessage.assistant(whole)]);
+        scrollToBottom('instant');
+      } else {
+        live.set(growing, whole);
+        pinToBottom();
+      }
       drawnText = whole;
-      scrollToBottom('instant');
     };
     const show = (now = false) => {
       clearTimeout(pending);
@@ -202,13 +239,13 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
       askedText = whole;
       lastShown = Date.now();
       if (now || drawnText === null) {
-        draw(whole, ticket);
+        draw(whole, ticket, now);
         if (!now) void parseAhead(whole).catch(() => undefined);
         return;
       }
       void parseAhead(whole).then(
-        () => draw(whole, ticket),
-        () => draw(whole, ticket),
+        () => draw(whole, ticket, false),
+        () => draw(whole, ticket, false),
       );
     };
     try {
@@ -245,6 +282,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
       clearTimeout(pending);
       clearTimeout(mine.timer);
       if (isMine()) {
+        keepLiveText();
         answer.current = null;
         setSending(false);
         void refreshSessions();
@@ -319,6 +357,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     loading: !opened || loadingHistory,
     loadingHistory,
     list,
+    live,
     sendMessage,
     loadSession,
     deleteSession,
