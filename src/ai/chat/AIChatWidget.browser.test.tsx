@@ -177,7 +177,7 @@ describe('an answer drawn as it grows', () => {
     // A piece every 800 ms: each is drawn on its own, the last one well before the end.
     await dev('scenario', { endpoint: 'ai_chat', mode: 'switch', switch: 'slow_stream' });
     await ask('Second topic');
-    await expect.element(sendButton()).toBeEnabled(slowly);
+    await expect.element(sendButton(), slowly).toBeEnabled();
     const whole = texts('chat-answer')[0];
     expect(whole).toBe(
       'Here are some thoughts on "Second topic": start small, write down what you know, and test one idea at a time.',
