@@ -99,8 +99,45 @@ function start() {
   return ready;
 }
 
-function run(sqlite3: Sqlite3, db: Db, sql: string, args: SqlValue[]): RunResult {
+type Statement = ReturnType<Db['prepare']>;
+
+/**
+ * Each connection keeps its recent statements compiled: the app sends the same few texts again
+ * and again (a queued row's insert, a cache row's read and write, BEGIN and COMMIT), and
+ * compiling one costs about as much as running it. Map order is use order, so the least
+ * recently used goes first once the cache is full.
+ */
+const MOST_CACHED = 64;
+const statements = new Map<Db, Map<string, Statement>>();
+
+function statementFor(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  const kept = cache.get(sql);
+  if (kept) {
+    cache.delete(sql);
+    cache.set(sql, kept);
+    return kept;
+  }
   const statement = db.prepare(sql);
+  cache.set(sql, statement);
+  if (cache.size > MOST_CACHED) {
+    const [oldest, dropped] = cache.entries().next().value!;
+    cache.delete(oldest);
+    dropped.finalize();
+  }
+  return statement;
+}
+
+/** Before a connection closes: its kept statements go with it, none left for a later use. */
+function dropStatements(db: Db | undefined): void {
+  if (!db) return;
+  for (const statement of statements.get(db)?.values() ?? []) statement.finalize();
+  statements.delete(db);
+}
+
+function run(sqlite3: Sqlite3, db: Db, sql: string, args: SqlValue[]): RunResult {
+  const statement = statementFor(db, sql);
   try {
     if (args.length > 0) statement.bind(args as never);
     const rows: Record<string, SqlValue>[] = [];
@@ -112,7 +149,9 @@ function run(sqlite3: Sqlite3, db: Db, sql: string, args: SqlValue[]): RunResult
     const lastInsertRowid = Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!));
     return { rows, changes, lastInsertRowid };
   } finally {
-    statement.finalize();
+    // Reset at once, whatever happened: a read left mid-way would hold its snapshot of the
+    // file and keep the log from being checkpointed.
+    statement.resetNoThrow(true);
   }
 }
 
@@ -141,6 +180,7 @@ self.onmessage = async (event: MessageEvent<Request>) => {
     const { sqlite3, open, setAside, persistent } = await start();
     let result: unknown = null;
     if (request.type === 'setAside') {
+      dropStatements(handles.get(request.name));
       handles.get(request.name)?.close();
       handles.delete(request.name);
       result = await setAside(request.name);
@@ -165,6 +205,7 @@ self.onmessage = async (event: MessageEvent<Request>) => {
       if (request.type === 'run') {
         result = run(sqlite3, db, request.sql, request.args);
       } else {
+        dropStatements(db);
         db.close();
         handles.delete(request.name);
       }

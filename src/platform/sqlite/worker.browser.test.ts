@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './index.ts';
 import { workerSqliteEngine } from './workerEngine.ts';
+import type { SqlValue } from './Database.ts';
 
 // The app's real SQLite: the WASM build in its worker, on OPFS.
 describe('SQLite in the worker', () => {
@@ -92,6 +93,55 @@ describe('SQLite in the worker', () => {
     const again = await workerSqliteEngine(name);
     expect(await modes(again)).toEqual({ journal_mode: 'wal', locking_mode: 'exclusive', synchronous: 1 });
     expect((await again.run('SELECT count(*) AS n, sum(v) AS s FROM t', [])).rows).toEqual([{ n: 50, s: 1225 }]);
+  });
+
+  it('runs a statement again with its own arguments only, after a failure and after the schema changed', async () => {
+    const name = `kept${Date.now()}.db`;
+    const engine = await workerSqliteEngine(name);
+    const rows = async (sql: string, args: SqlValue[] = []) => (await engine.run(sql, args)).rows;
+    await engine.run('CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER)', []);
+    const insert = 'INSERT INTO t (k, v) VALUES (?, ?)';
+    expect((await engine.run(insert, ['a', 1])).lastInsertRowid).toBe(1);
+    await expect(engine.run(insert, ['a', 2])).rejects.toThrow(/UNIQUE/);
+    expect((await engine.run(insert, ['b', 2])).changes).toBe(1);
+
+    // The arguments of one run are gone at the next: an unbound parameter is NULL.
+    expect(await rows('SELECT ? AS x', [5])).toEqual([{ x: 5 }]);
+    expect(await rows('SELECT ? AS x')).toEqual([{ x: null }]);
+
+    // A read sees what was written after its last run, and the columns the table has now.
+    const all = 'SELECT * FROM t ORDER BY k';
+    expect(await rows(all)).toEqual([
+      { k: 'a', v: 1 },
+      { k: 'b', v: 2 },
+    ]);
+    await engine.run('ALTER TABLE t ADD COLUMN w TEXT', []);
+    await engine.run(insert, ['c', 3]);
+    expect(await rows(all)).toEqual([
+      { k: 'a', v: 1, w: null },
+      { k: 'b', v: 2, w: null },
+      { k: 'c', v: 3, w: null },
+    ]);
+
+    // Many different texts in a row, then the first ones again.
+    for (let i = 0; i < 100; i++) expect(await rows(`SELECT ${i} AS n`)).toEqual([{ n: i }]);
+    expect(await rows('SELECT count(*) AS n FROM t')).toEqual([{ n: 3 }]);
+    expect((await engine.run(insert, ['d', 4])).changes).toBe(1);
+
+    // A transaction that failed leaves BEGIN and ROLLBACK usable for the next one.
+    await engine.run('BEGIN', []);
+    await expect(engine.run(insert, ['d', 5])).rejects.toThrow(/UNIQUE/);
+    await engine.run('ROLLBACK', []);
+    await engine.run('BEGIN', []);
+    await engine.run(insert, ['e', 5]);
+    await engine.run('COMMIT', []);
+    await engine.close();
+
+    // Closing lets the file go with the statements it kept: it opens again with every row.
+    const again = await workerSqliteEngine(name);
+    expect((await again.run('SELECT group_concat(k) AS ks FROM (SELECT k FROM t ORDER BY k)', [])).rows).toEqual([
+      { ks: 'a,b,c,d,e' },
+    ]);
   });
 
   it('reports a failing statement as an error', async () => {
