@@ -122,7 +122,8 @@ test.describe('results and the result slip', () => {
       await openResults(page);
       await page.getByRole('button', { name: /CSC303/ }).click();
       await expect(page.getByTestId('result-card').nth(1).locator('[data-detail="Status"]')).toBeVisible();
-      await expect(page.getByTestId('result-card').nth(1).locator('.MuiCollapse-entered')).toHaveCount(1);
+      await expect(page.getByTestId('result-card').nth(1).getByRole('button', { expanded: true })).toBeVisible();
+      await expect(page.getByTestId('result-card').nth(1).getByRole('region')).toBeVisible();
       await page.screenshot({ path: 'screenshots/results-dark.png' });
     });
   });
