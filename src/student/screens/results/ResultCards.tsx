@@ -4,7 +4,17 @@ import { onColorFor } from '#src/theme/contrast.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import { gpaText, gradeColors } from './resultsFormat.ts';
 import { FilterSelect } from './FilterSelect.tsx';
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ResultIcon, type ResultIconName } from './resultIcons.tsx';
 import './results.css';
 
@@ -143,7 +153,7 @@ function _cardLook([from, to]: readonly [Argb, Argb]): CSSProperties {
 }
 
 /** How long a card takes to open or close, by the height it opens to (Material's own rule). */
-export function openingMs(height: number): number {
+function _openingMs(height: number): number {
   if (!height) return 0;
   const constant = height / 36;
   return Math.min(Math.round((4 + 15 * constant ** 0.25 + constant / 5) * 10), 3000);
@@ -153,7 +163,7 @@ export function openingMs(height: number): number {
  * A card's details, built when it is opened and dropped once it has closed. The height runs
  * from 0 to the rows' height (or back) and rests at auto while open, so the rows can reflow.
  */
-function _CardDetails({
+function CardDetails({
   open,
   id,
   labelledBy,
@@ -168,14 +178,12 @@ function _CardDetails({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const closed = useRef(onClosed);
-  closed.current = onClosed;
   useLayoutEffect(() => {
     const node = box.current;
     const content = inner.current;
     if (!node || !content) return;
     const size = content.clientHeight;
-    const ms = openingMs(size);
+    const ms = _openingMs(size);
     // From where it stands (0 as it is built, or part way when turned back), then to the end.
     node.style.height = `${node.getBoundingClientRect().height}px`;
     node.classList.remove('rs-collapse-entered');
@@ -186,10 +194,10 @@ function _CardDetails({
       if (open) {
         node.style.height = '';
         node.classList.add('rs-collapse-entered');
-      } else closed.current();
+      } else onClosed();
     }, ms);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, [open, onClosed]);
   return (
     <div ref={box} className="rs-collapse">
       <div ref={inner} className="rs-collapse-wrapper">
@@ -212,6 +220,7 @@ export const ResultCard = memo(function ResultCard({ result }: { result: Student
   const [open, setOpen] = useState(false);
   // The details exist from the tap that opens the card until it has closed.
   const [built, setBuilt] = useState(false);
+  const dropDetails = useCallback(() => setBuilt(false), []);
   const toggle = () => {
     if (!open) setBuilt(true);
     setOpen(!open);
@@ -242,11 +251,11 @@ export const ResultCard = memo(function ResultCard({ result }: { result: Student
         </button>
       </h3>
       {built && (
-        <_CardDetails open={open} id={`${id}-content`} labelledBy={`${id}-header`} onClosed={() => setBuilt(false)}>
+        <CardDetails open={open} id={`${id}-content`} labelledBy={`${id}-header`} onClosed={dropDetails}>
           <div className="rs-detail-rows">
             {DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}
           </div>
-        </_CardDetails>
+        </CardDetails>
       )}
     </div>
   );
