@@ -161,7 +161,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Results' }).click();
       await expect(page.getByRole('combobox', { name: 'Session' })).toHaveText('2025/2026');
       await checkScreen(page, 'results');
-      await page.locator('[data-screen="StudentResultsScreen"] .MuiAccordionSummary-root').first().click();
+      await page
+        .locator('[data-screen="StudentResultsScreen"] [data-testid="result-card"] button[aria-expanded]')
+        .first()
+        .click();
       await checkScreen(page, 'results, a card opened');
       await back(page).click();
       await back(page).click();
@@ -245,7 +248,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await checkScreen(page, 'results in amber');
       await expectReadableOnItsBackground(page, '[data-testid="gpa-card"]', PAGE);
       await expectReadableOnItsBackground(page, '[data-testid="result-card"]', PAGE);
-      await page.locator('[data-testid="result-card"] .MuiAccordionSummary-root').first().click();
+      await page.locator('[data-testid="result-card"] button[aria-expanded]').first().click();
       await page.screenshot({ path: `screenshots/amber-360-results-${colorScheme}.png`, fullPage: true });
       await back(page).click();
       await back(page).click();

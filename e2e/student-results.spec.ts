@@ -122,7 +122,20 @@ test.describe('results and the result slip', () => {
       await openResults(page);
       await page.getByRole('button', { name: /CSC303/ }).click();
       await expect(page.getByTestId('result-card').nth(1).locator('[data-detail="Status"]')).toBeVisible();
-      await expect(page.getByTestId('result-card').nth(1).locator('.MuiCollapse-entered')).toHaveCount(1);
+      await expect(page.getByTestId('result-card').nth(1).getByRole('button', { expanded: true })).toBeVisible();
+      await expect(page.getByTestId('result-card').nth(1).getByRole('region')).toBeVisible();
+      // Fully open: the card is as tall as its summary and its details together.
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('result-card')
+            .nth(1)
+            .evaluate((card) => {
+              const parts = [...card.querySelectorAll('[aria-expanded], [role="region"]')];
+              return Math.abs(card.clientHeight - parts.reduce((sum, part) => sum + part.clientHeight, 0)) <= 1;
+            }),
+        )
+        .toBe(true);
       await page.screenshot({ path: 'screenshots/results-dark.png' });
     });
   });

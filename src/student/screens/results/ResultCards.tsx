@@ -1,23 +1,21 @@
-import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
-import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import FilterListRounded from '@mui/icons-material/FilterListRounded';
-import GradeRounded from '@mui/icons-material/GradeRounded';
-import InfoRounded from '@mui/icons-material/InfoRounded';
-import QuizRounded from '@mui/icons-material/QuizRounded';
-import ScienceRounded from '@mui/icons-material/ScienceRounded';
-import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Accordion, AccordionDetails, AccordionSummary, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, useOnBlue, type Argb } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import { gpaText, gradeColors } from './resultsFormat.ts';
 import { FilterSelect } from './FilterSelect.tsx';
-import { memo, useMemo, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { ResultIcon, type ResultIconName } from './resultIcons.tsx';
 import './results.css';
 
 // The cards of the results screen: the filters, the semester GPA and one card per course.
@@ -34,6 +32,11 @@ export function useResultsLook(): CSSProperties {
         '--rs-font': theme.typography.fontFamily,
         '--rs-page': theme.palette.background.default,
         '--rs-text-secondary': theme.palette.text.secondary,
+        '--rs-text-disabled': theme.palette.text.disabled,
+        '--rs-text': theme.palette.text.primary,
+        '--rs-paper': theme.palette.background.paper,
+        '--rs-divider': theme.palette.divider,
+        '--rs-focus': theme.palette.action.focus,
       }) as CSSProperties,
     [theme],
   );
@@ -56,9 +59,9 @@ export const FilterCard = memo(function FilterCard({
 }) {
   const accent = useAccentColor();
   return (
-    <Paper variant="outlined" className="rs-panel">
+    <div className="rs-paper rs-panel">
       <div className="rs-filter-head">
-        <FilterListRounded style={{ color: accent }} />
+        <ResultIcon name="FilterList" style={{ color: accent }} />
         <h2 className="rs-text rs-filter-title">Filter Results</h2>
       </div>
       {/* The fields stand side by side only when the card gives them the room. */}
@@ -68,7 +71,7 @@ export const FilterCard = memo(function FilterCard({
           <FilterSelect label="Semester" value={selectedSemester} items={semesters} onChange={onSemester} />
         </div>
       </div>
-    </Paper>
+    </div>
   );
 });
 
@@ -86,7 +89,7 @@ export function GpaCard({ data }: { data: StudentResultsData }) {
   return (
     <div data-testid="gpa-card" className="rs-gpa" style={look}>
       <div className="rs-gpa-icon">
-        <AssessmentRounded />
+        <ResultIcon name="Assessment" />
       </div>
       <div className="rs-gpa-text">
         <p className="rs-text rs-gpa-title">Semester GPA</p>
@@ -99,24 +102,23 @@ export function GpaCard({ data }: { data: StudentResultsData }) {
   );
 }
 
-const DETAIL_ROWS: readonly { label: string; icon: SvgIconComponent; value: (r: StudentResultItem) => string }[] = [
-  { label: 'Credits', icon: SchoolRounded, value: (r) => String(r.credits) },
-  { label: 'Attendance', icon: CheckCircleRounded, value: (r) => r.attendanceScore },
-  { label: 'CA', icon: AssignmentRounded, value: (r) => r.caScore },
-  { label: 'Practicals', icon: ScienceRounded, value: (r) => r.practicalsScore },
-  { label: 'Exam', icon: QuizRounded, value: (r) => r.examScore },
-  { label: 'Total', icon: GradeRounded, value: (r) => r.totalScore },
-  { label: 'Status', icon: InfoRounded, value: (r) => r.enrollmentStatus },
+const DETAIL_ROWS: readonly { label: string; icon: ResultIconName; value: (r: StudentResultItem) => string }[] = [
+  { label: 'Credits', icon: 'School', value: (r) => String(r.credits) },
+  { label: 'Attendance', icon: 'CheckCircle', value: (r) => r.attendanceScore },
+  { label: 'CA', icon: 'Assignment', value: (r) => r.caScore },
+  { label: 'Practicals', icon: 'Science', value: (r) => r.practicalsScore },
+  { label: 'Exam', icon: 'Quiz', value: (r) => r.examScore },
+  { label: 'Total', icon: 'Grade', value: (r) => r.totalScore },
+  { label: 'Status', icon: 'Info', value: (r) => r.enrollmentStatus },
 ];
 
 const INHERIT_18: CSSProperties = { fontSize: 18, color: 'inherit' };
-const INHERIT: CSSProperties = { color: 'inherit' };
 
 // The rows take the card's on-colour (white, or dark on the light grade colours) from the card.
-function _buildDetailRow(label: string, value: string, Icon: SvgIconComponent) {
+function _buildDetailRow(label: string, value: string, icon: ResultIconName) {
   return (
     <div key={label} data-detail={label} className="rs-detail">
-      <Icon style={INHERIT_18} />
+      <ResultIcon name={icon} style={INHERIT_18} />
       <p className="rs-text rs-detail-label">{label}</p>
       <p className="rs-text rs-detail-value">{value}</p>
     </div>
@@ -150,48 +152,123 @@ function _cardLook([from, to]: readonly [Argb, Argb]): CSSProperties {
   return look;
 }
 
-// A card's detail rows are built when it is opened, not for every card as the list shows.
-const CARD_SLOTS = { transition: { unmountOnExit: true } } as const;
+/** How long a card takes to open or close, by the height it opens to (Material's own rule). */
+function _openingMs(height: number): number {
+  if (!height) return 0;
+  const constant = height / 36;
+  return Math.min(Math.round((4 + 15 * constant ** 0.25 + constant / 5) * 10), 3000);
+}
+
+/**
+ * A card's details, built when it is opened and dropped once it has closed. The height runs
+ * from 0 to the rows' height (or back) and rests at auto while open, so the rows can reflow.
+ */
+function CardDetails({
+  open,
+  id,
+  labelledBy,
+  onClosed,
+  children,
+}: {
+  open: boolean;
+  id: string;
+  labelledBy: string;
+  onClosed: () => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = box.current;
+    const content = inner.current;
+    if (!node || !content) return;
+    const size = content.clientHeight;
+    const ms = _openingMs(size);
+    // From where it stands (0 as it is built, or part way when turned back), then to the end.
+    node.style.height = `${node.getBoundingClientRect().height}px`;
+    node.classList.remove('rs-collapse-entered');
+    void node.offsetHeight;
+    node.style.transitionDuration = `${ms}ms`;
+    node.style.height = open ? `${size}px` : '0px';
+    const timer = setTimeout(() => {
+      if (open) {
+        node.style.height = '';
+        node.classList.add('rs-collapse-entered');
+      } else onClosed();
+    }, ms);
+    return () => clearTimeout(timer);
+  }, [open, onClosed]);
+  return (
+    <div ref={box} className="rs-collapse">
+      <div ref={inner} className="rs-collapse-wrapper">
+        <div className="rs-collapse-inner">
+          <div role="region" id={id} aria-labelledby={labelledBy} className="rs-details">
+            {children}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
 
 // Kept as built when the screen redraws around an unchanged result (the filters taking the
 // backend's choice right after the first frame): a card costs far more than a comparison.
 export const ResultCard = memo(function ResultCard({ result }: { result: StudentResultItem }) {
   useAppBlue();
   const look = _cardLook(gradeColors(result.grade));
+  const id = useId();
+  const [open, setOpen] = useState(false);
+  // The details exist from the tap that opens the card until it has closed.
+  const [built, setBuilt] = useState(false);
+  const dropDetails = useCallback(() => setBuilt(false), []);
+  const toggle = () => {
+    if (!open) setBuilt(true);
+    setOpen(!open);
+  };
   return (
-    <Accordion
-      disableGutters
-      slotProps={CARD_SLOTS}
-      data-testid="result-card"
-      data-grade={result.grade}
-      className="rs-card"
-      style={look}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreRounded style={INHERIT} />} className="rs-summary">
-        <div className="rs-card-text">
-          <p className="rs-text rs-card-code">{result.courseCode}</p>
-          <p className="rs-text rs-small rs-nowrap">{result.courseName}</p>
-        </div>
-        <div data-testid="grade-chip" className="rs-grade">
-          {result.grade}
-        </div>
-      </AccordionSummary>
-      <AccordionDetails className="rs-details">
-        <div className="rs-detail-rows">
-          {DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}
-        </div>
-      </AccordionDetails>
-    </Accordion>
+    <div data-testid="result-card" data-grade={result.grade} className="rs-card" style={look}>
+      <h3 className="rs-heading">
+        <button
+          type="button"
+          id={`${id}-header`}
+          aria-expanded={open}
+          aria-controls={`${id}-content`}
+          className="rs-summary"
+          onClick={toggle}
+        >
+          <span className="rs-summary-content">
+            <div className="rs-card-text">
+              <p className="rs-text rs-card-code">{result.courseCode}</p>
+              <p className="rs-text rs-small rs-nowrap">{result.courseName}</p>
+            </div>
+            <div data-testid="grade-chip" className="rs-grade">
+              {result.grade}
+            </div>
+          </span>
+          <span className={open ? 'rs-expand rs-expand-open' : 'rs-expand'}>
+            <ResultIcon name="ExpandMore" />
+          </span>
+        </button>
+      </h3>
+      {built && (
+        <CardDetails open={open} id={`${id}-content`} labelledBy={`${id}-header`} onClosed={dropDetails}>
+          <div className="rs-detail-rows">
+            {DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}
+          </div>
+        </CardDetails>
+      )}
+    </div>
   );
 });
 
+const EMPTY_ICON: CSSProperties = { fontSize: 48, color: 'var(--rs-text-disabled)' };
+
 export function EmptyCard() {
-  const theme = useTheme();
   return (
-    <Paper variant="outlined" className="rs-empty">
-      <SearchOffRounded style={{ fontSize: 48, color: theme.palette.text.disabled }} />
+    <div className="rs-paper rs-empty">
+      <ResultIcon name="SearchOff" style={EMPTY_ICON} />
       <p className="rs-text rs-empty-title">No results found</p>
       <p className="rs-text rs-empty-hint">Try a different session/semester.</p>
-    </Paper>
+    </div>
   );
 }

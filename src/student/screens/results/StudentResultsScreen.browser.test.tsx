@@ -82,6 +82,53 @@ describe('results', () => {
     expect(details).toEqual(['Credits3', 'Attendance4', 'CA8.5', 'Practicals-', 'Exam25.5', 'Total38', 'StatusFailed']);
   });
 
+  it('opens and closes a card by tap and keyboard, naming its details region and dropping it once closed', async () => {
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    const summary = page.getByRole('button', { name: /CSC303/ });
+    await expect.element(summary).toHaveAttribute('aria-expanded', 'false');
+    // A target a finger can hit.
+    expect(summary.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    const region = () => page.getByRole('region', { name: /CSC303/ });
+    const opened = async () => {
+      await expect.element(summary).toHaveAttribute('aria-expanded', 'true');
+      await expect.element(region()).toBeVisible();
+      expect(region().element().id).toBe(summary.element().getAttribute('aria-controls'));
+      await expect.element(region().getByText('Exam')).toBeVisible();
+    };
+    const closed = async () => {
+      await expect.element(summary).toHaveAttribute('aria-expanded', 'false');
+      // The rows go once the card has closed, as they were never built before it opened.
+      await expect.poll(() => cards().elements()[1].querySelector('[data-detail]')).toBeNull();
+    };
+
+    await userEvent.click(summary);
+    await opened();
+    // Fully open, the card's height is the summary's and the rows' together.
+    await expect
+      .poll(() => cards().elements()[1].getBoundingClientRect().height)
+      .toBeCloseTo(
+        summary.element().getBoundingClientRect().height + region().element().getBoundingClientRect().height,
+        0,
+      );
+    await userEvent.click(summary);
+    await closed();
+
+    summary.element().focus();
+    for (const key of ['{Enter}', ' ']) {
+      await userEvent.keyboard(key);
+      await opened();
+      await userEvent.keyboard(key);
+      await closed();
+    }
+    // Turned back while it closes, it opens again.
+    await userEvent.click(summary);
+    await opened();
+    await userEvent.click(summary);
+    await userEvent.click(summary);
+    await opened();
+    expect(cards().elements()[0].querySelector('[data-detail]')).toBeNull();
+  });
+
   it('sends the chosen semester with the selected session, and the chosen session with the semester', async () => {
     renderInNavigator(<StudentResultsScreen session={session} />);
     await expect.element(combo('Session')).toHaveTextContent('2025/2026');
