@@ -10,7 +10,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, CircularProgress, Fab, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
@@ -20,6 +20,7 @@ import { useMounted } from '#src/shared/hooks/useMounted.ts';
 import { AppErrorWidget } from '#src/shared/widgets/AppErrorWidget.tsx';
 import { LoadView, useLoadFailureReport, type LoadFailureReport } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { PAGE_COLUMN } from '#src/shared/widgets/pageColumn.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar, useSnackbarShowing } from '#src/shared/widgets/SnackbarHost.tsx';
@@ -412,10 +413,12 @@ export function TeacherCourseDetailScreen({
       <div className="cd-scroller">
         <PullToRefresh onRefresh={refresh} color={accent} background={dark ? '#1a1f2e' : '#ffffff'}>
           <div
-            className="cd-content"
-            style={{
-              paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${FAB_MARGIN + FAB_HEIGHT + FAB_MARGIN + (snackShowing ? SNACK_LIFT : 0)}px)`,
-            }}
+            className={`${PAGE_COLUMN} cd-content`}
+            style={
+              {
+                '--page-column-end': `${FAB_MARGIN + FAB_HEIGHT + FAB_MARGIN + (snackShowing ? SNACK_LIFT : 0)}px`,
+              } as CSSProperties
+            }
           >
             {lockBanner}
             {courseInformation}
