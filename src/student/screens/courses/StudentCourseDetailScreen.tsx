@@ -17,11 +17,12 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { ButtonBase, CircularProgress, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { useThemeLook } from '#src/shared/hooks/useThemeLook.ts';
+import { AfterFirstFrame } from '#src/shared/widgets/AfterFirstFrame.tsx';
 import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
@@ -104,24 +105,6 @@ const courseDetailColours = (dark: boolean, _theme: unknown, blue: number) => ({
 /** The custom properties of courseDetail.css for the current theme and blue. */
 function useCourseDetailLook(blue: number): CSSProperties {
   return useThemeLook('scd', courseDetailColours, blue);
-}
-
-/**
- * Its children are built in the frame after the one it first appears in: what lies
- * below the fold of a phone, so the tap on a course waits only for what it shows.
- */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted) return;
-    // A frame callback runs just before its frame's paint: the first one belongs to the frame
-    // that shows the page, the second to the next frame, which then shows the rest as well.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setPainted(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [painted]);
-  return painted ? children : null;
 }
 
 /** One enrolled course: its information, quick actions, further information and description. */

@@ -17,6 +17,7 @@ import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { useQueueChanged } from '#src/shared/hooks/useQueueChanged.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { AfterFirstFrame } from '#src/shared/widgets/AfterFirstFrame.tsx';
 import { AppErrorWidget } from '#src/shared/widgets/AppErrorWidget.tsx';
 import { LoadView, useLoadFailureReport, type LoadFailureReport } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
@@ -473,17 +474,20 @@ export function TeacherCourseDetailScreen({
           </div>
         </PullToRefresh>
       </div>
+      {/* The button is built right after the page's first frame: the tap waits for the page only. */}
       {!_isReadOnlySemester && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={_showAddMaterialSheet}
-          className="cd-fab"
-          style={{ transform: snackShowing ? `translateY(-${SNACK_LIFT}px)` : 'none' }}
-        >
-          <AddRounded />
-          Add Material
-        </Fab>
+        <AfterFirstFrame>
+          <Fab
+            variant="extended"
+            color="primary"
+            onClick={_showAddMaterialSheet}
+            className="cd-fab"
+            style={{ transform: snackShowing ? `translateY(-${SNACK_LIFT}px)` : 'none' }}
+          >
+            <AddRounded />
+            Add Material
+          </Fab>
+        </AfterFirstFrame>
       )}
       {sheet && (
         <AddMaterialSheet
