@@ -15,14 +15,18 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
-import { Box, ButtonBase, CircularProgress, IconButton, Typography, useMediaQuery } from '@mui/material';
+import { ButtonBase, CircularProgress, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
+import { useThemeLook } from '#src/shared/hooks/useThemeLook.ts';
+import { AfterFirstFrame } from '#src/shared/widgets/AfterFirstFrame.tsx';
+import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
 import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { PAGE_COLUMN } from '#src/shared/widgets/pageColumn.ts';
 import { useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { readableInk, cssColor, useAppBlue } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
@@ -82,51 +86,25 @@ function _ActionCard({
 }) {
   return (
     <ButtonBase onClick={onTap} aria-label={`${title}: ${subtitle}`} className="scd-action">
-      <div className="scd-action-icon" aria-hidden>
+      <IconBadge fill="var(--scd-blue)" ink="var(--scd-on-blue)" radius="50%" aria-hidden>
         {icon}
-      </div>
+      </IconBadge>
       <p className="scd-text scd-action-title">{title}</p>
       <p className="scd-text scd-action-subtitle">{subtitle}</p>
     </ButtonBase>
   );
 }
 
+const courseDetailColours = (dark: boolean, _theme: unknown, blue: number) => ({
+  blue: cssColor(blue),
+  'on-blue': cssColor(onColorFor(blue)),
+  'action-border': cssColor(readableInk(blue, dark)),
+  about: dark ? '#a1aabb' : '#475569',
+});
+
 /** The custom properties of courseDetail.css for the current theme and blue. */
 function useCourseDetailLook(blue: number): CSSProperties {
-  const theme = useTheme();
-  return useMemo(() => {
-    const dark = theme.palette.mode === 'dark';
-    return {
-      '--scd-font': theme.typography.fontFamily,
-      '--scd-page': theme.palette.background.default,
-      '--scd-paper': theme.palette.background.paper,
-      '--scd-text-secondary': theme.palette.text.secondary,
-      '--scd-blue': cssColor(blue),
-      '--scd-on-blue': cssColor(onColorFor(blue)),
-      '--scd-action-border': cssColor(readableInk(blue, dark)),
-      '--scd-card': dark ? '#1a1f2e' : '#ffffff',
-      '--scd-card-shadow': dark ? '0 4px 14px rgba(0, 0, 0, 0.3)' : '0 4px 14px rgba(0, 0, 0, 0.05)',
-      '--scd-about': dark ? '#a1aabb' : '#475569',
-    } as CSSProperties;
-  }, [theme, blue]);
-}
-
-/**
- * Its children are built in the frame after the one it first appears in: what lies
- * below the fold of a phone, so the tap on a course waits only for what it shows.
- */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted) return;
-    // A frame callback runs just before its frame's paint: the first one belongs to the frame
-    // that shows the page, the second to the next frame, which then shows the rest as well.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setPainted(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [painted]);
-  return painted ? children : null;
+  return useThemeLook('scd', courseDetailColours, blue);
 }
 
 /** One enrolled course: its information, quick actions, further information and description. */
@@ -138,11 +116,18 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
   const look = useCourseDetailLook(blue);
   const wide = useMediaQuery(`(min-width: ${WIDE_GRID_FROM}px)`);
   const [scrolled, setScrolled] = useState(0);
-  const { state, reload } = useLatestLoad(
-    ({ forceRefresh }) =>
-      StudentApiService.fetchCourseDetail({ studentId: session.userId, courseId: course.courseId, forceRefresh }),
-    { key: [session.userId, course.courseId] },
-  );
+  const read = (forceRefresh: boolean) =>
+    StudentApiService.fetchCourseDetail({ studentId: session.userId, courseId: course.courseId, forceRefresh });
+  // The opening read starts as the page is first built, not after its first frame is painted:
+  // the stored copy is then on its way while that frame is drawn.
+  const [opening] = useState(() => {
+    const first = read(false);
+    first.catch(() => undefined);
+    return first;
+  });
+  const { state, reload } = useLatestLoad(({ forceRefresh, first }) => (first ? opening : read(forceRefresh)), {
+    key: [session.userId, course.courseId],
+  });
 
   /** A pull of the page: the spinner shows until the fresh read is in. */
   const _reload = async () => {
@@ -155,12 +140,9 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
   // Until the detail is in, the page is one centred spinner or the failure's text; it has
   // no retry of its own.
   const centred = (inner: ReactNode) => (
-    <Box
-      data-screen="StudentCourseDetailScreen"
-      sx={{ height: '100dvh', display: 'grid', placeItems: 'center', px: 3, bgcolor: 'background.default' }}
-    >
+    <div data-screen="StudentCourseDetailScreen" className="scd-waiting" style={look}>
       {inner}
-    </Box>
+    </div>
   );
 
   function content(data: StudentCourseDetailData) {
@@ -236,7 +218,7 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
             </div>
           </header>
 
-          <div className="scd-content">
+          <div className={`${PAGE_COLUMN} scd-content`}>
             <_SectionCard title="Course Information">
               <_InfoRow
                 icon={<PersonOutlineRounded />}
@@ -287,7 +269,7 @@ export function StudentCourseDetailScreen({ session, course }: { session: Studen
     <LoadView
       state={state}
       onRetry={() => void _reload()}
-      waiting={centred(<CircularProgress aria-label="Loading" sx={{ color: cssColor(readableInk(blue, dark)) }} />)}
+      waiting={centred(<CircularProgress aria-label="Loading" style={{ color: cssColor(readableInk(blue, dark)) }} />)}
       failed={(error) =>
         centred(
           <Typography

@@ -17,6 +17,7 @@ import type { StudentResultsData } from '../../models/StudentResultsData.ts';
 import type { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
+import { PAGE_COLUMN } from '#src/shared/widgets/pageColumn.ts';
 import { buildResultSlip, loadSlipLogo, resultSlipFileName } from './resultSlip.ts';
 import { EmptyCard, FilterCard, GpaCard, ResultCard, useResultsLook } from './ResultCards.tsx';
 import { selectionAfter, semesterItems, sessionChoices, sessionItems } from './resultsFormat.ts';
@@ -264,7 +265,7 @@ function ResultsList({ data, selectedYear, selectedSemester, onYear, onSemester,
   const semesters = useMemo(() => semesterItems(shown.semester), [shown.semester]);
   return (
     <PullToRefresh onRefresh={onRefresh} color={accent} background={theme.palette.background.paper}>
-      <div className="rs-list">
+      <div className={`${PAGE_COLUMN} rs-list`}>
         <FilterCard
           years={years}
           semesters={semesters}

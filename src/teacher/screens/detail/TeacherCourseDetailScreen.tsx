@@ -10,16 +10,18 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, CircularProgress, Fab, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { userMessageOf } from '#src/services/errors.ts';
 import { freshWhenOnline } from '#src/shared/utils/freshWhenOnline.ts';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import { useQueueChanged } from '#src/shared/hooks/useQueueChanged.ts';
 import { usePendingAction } from '#src/shared/hooks/usePendingAction.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
+import { AfterFirstFrame } from '#src/shared/widgets/AfterFirstFrame.tsx';
 import { AppErrorWidget } from '#src/shared/widgets/AppErrorWidget.tsx';
 import { LoadView, useLoadFailureReport, type LoadFailureReport } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
+import { PAGE_COLUMN } from '#src/shared/widgets/pageColumn.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { ScreenAppBar } from '#src/shared/widgets/ScreenAppBar.tsx';
 import { useSnackbar, useSnackbarShowing } from '#src/shared/widgets/SnackbarHost.tsx';
@@ -412,10 +414,12 @@ export function TeacherCourseDetailScreen({
       <div className="cd-scroller">
         <PullToRefresh onRefresh={refresh} color={accent} background={dark ? '#1a1f2e' : '#ffffff'}>
           <div
-            className="cd-content"
-            style={{
-              paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${FAB_MARGIN + FAB_HEIGHT + FAB_MARGIN + (snackShowing ? SNACK_LIFT : 0)}px)`,
-            }}
+            className={`${PAGE_COLUMN} cd-content`}
+            style={
+              {
+                '--page-column-end': `${FAB_MARGIN + FAB_HEIGHT + FAB_MARGIN + (snackShowing ? SNACK_LIFT : 0)}px`,
+              } as CSSProperties
+            }
           >
             {lockBanner}
             {courseInformation}
@@ -470,17 +474,20 @@ export function TeacherCourseDetailScreen({
           </div>
         </PullToRefresh>
       </div>
+      {/* The button is built right after the page's first frame: the tap waits for the page only. */}
       {!_isReadOnlySemester && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={_showAddMaterialSheet}
-          className="cd-fab"
-          style={{ transform: snackShowing ? `translateY(-${SNACK_LIFT}px)` : 'none' }}
-        >
-          <AddRounded />
-          Add Material
-        </Fab>
+        <AfterFirstFrame>
+          <Fab
+            variant="extended"
+            color="primary"
+            onClick={_showAddMaterialSheet}
+            className="cd-fab"
+            style={{ transform: snackShowing ? `translateY(-${SNACK_LIFT}px)` : 'none' }}
+          >
+            <AddRounded />
+            Add Material
+          </Fab>
+        </AfterFirstFrame>
       )}
       {sheet && (
         <AddMaterialSheet
