@@ -10,10 +10,12 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import WeekendRounded from '@mui/icons-material/WeekendRounded';
-import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
+import { PlainIcon } from '#src/shared/widgets/PlainIcon.tsx';
+import { PlainIconButton } from '#src/shared/widgets/PlainIconButton.tsx';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
 import { AppColors, cssAt, cssColor, fadedOn, inkOf, useAppBlue, useOnBlue } from '#src/theme/AppColors.ts';
 import type { TeacherHomeData } from '../../models/TeacherHomeData.ts';
@@ -105,9 +107,9 @@ export function HomeContent({
             </h1>
             <p className="lh-text lh-quiet lh-portal-name">ZAVEX Lecturer Portal</p>
           </div>
-          <IconButton aria-label="Refresh" onClick={() => void actions.reload()} className="lh-refresh">
-            <RefreshRounded />
-          </IconButton>
+          <PlainIconButton label="Refresh" onClick={() => void actions.reload()} className="lh-refresh">
+            <PlainIcon icon={RefreshRounded} />
+          </PlainIconButton>
         </div>
       </header>
       <div className="lh-sections" style={{ padding: `${padding}px` }}>

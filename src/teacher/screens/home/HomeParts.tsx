@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { DashboardSection } from '#src/shared/widgets/DashboardSection.tsx';
 import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
+import { PlainIcon } from '#src/shared/widgets/PlainIcon.tsx';
 import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
 import './dashboard.css';
 
@@ -201,7 +202,7 @@ function colourStyle(color: Argb, dark: boolean, alphas: Record<string, readonly
 export function EnhancedMetricCard({
   label,
   value,
-  icon: Icon,
+  icon,
   color,
   onTap,
 }: {
@@ -223,9 +224,9 @@ export function EnhancedMetricCard({
     >
       <span className="lh-metric-top">
         <span aria-hidden className="lh-icon-tile lh-metric-icon">
-          <Icon className="lh-icon" />
+          <PlainIcon icon={icon} className="lh-icon" />
         </span>
-        <ChevronRightRounded aria-hidden className="lh-chevron" />
+        <PlainIcon icon={ChevronRightRounded} className="lh-chevron" />
       </span>
       <span className="lh-figures">
         <span data-testid="metric-value" className="lh-text lh-metric-value">
@@ -239,7 +240,7 @@ export function EnhancedMetricCard({
 
 /** One tile of the quick actions, in the plain classes of dashboard.css. */
 export function EnhancedQuickActionTile({
-  icon: Icon,
+  icon,
   title,
   subtitle,
   color,
@@ -260,7 +261,7 @@ export function EnhancedQuickActionTile({
   return (
     <button type="button" data-testid="quick-action" onClick={onTap} className="lh-tile lh-quick" style={style}>
       <span aria-hidden className="lh-icon-tile lh-quick-icon">
-        <Icon className="lh-icon" />
+        <PlainIcon icon={icon} className="lh-icon" />
       </span>
       <span className="lh-text lh-nowrap lh-quick-title" style={{ fontSize: ResponsiveHelper.getTitleFontSize(width) }}>
         {title}
