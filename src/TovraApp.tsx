@@ -185,9 +185,14 @@ export function TovraApp({ session, gates: reading }: { session?: JsonObject; ga
     void (reading ? reading.outcome : _checkOnboardingStatus(session)).then(setGates);
   }, [session, reading]);
   // The first screen's theme is built while the checks wait on their replies, after the
-  // spinner's first frame, unless the start-up built it already.
+  // spinner's first frame, unless the start-up built it already. Gates settled before the
+  // root was made drew the screen in its theme in this very frame: a second one built here
+  // would go unused, and would hold up the frame's paint.
   useEffect(() => {
+    if (reading?.settled) return;
     AppTheme.buildAhead(ThemeService.primaryColor, window.matchMedia('(prefers-color-scheme: dark)').matches);
+    // Once, for the gates the root was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!gates.checked || !gates.versionChecked) return <Spinner />;

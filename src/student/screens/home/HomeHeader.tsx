@@ -7,14 +7,14 @@ import NightlightRounded from '@mui/icons-material/NightlightRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
-import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { cssAt, cssColor, useAppBlue, withOpacity, type Argb } from '#src/theme/AppColors.ts';
 import { onColorFor, readableFill } from '#src/theme/contrast.ts';
+import { PlainIcon } from '#src/shared/widgets/PlainIcon.tsx';
+import { PlainIconButton } from '#src/shared/widgets/PlainIconButton.tsx';
 import type { StudentHomeData } from '../../models/StudentHomeData.ts';
-import { TINTED_ICON_BUTTON } from '../widgets/tintedIconButton.ts';
 import { HeaderStatCard } from './HomeWidgets.tsx';
 import './dashboard.css';
 
@@ -68,7 +68,6 @@ export function HomeHeader({
   const spacing = ResponsiveHelper.getCardSpacing(width);
   // The hour as the header is drawn; the dashboard has no timer of its own.
   const greeting = greetingFor(new Date().getHours());
-  const GreetingIcon = greeting.icon;
   const badge = unreadBadgeText(data.stats.unreadAnnouncementsCount);
   const letter = data.firstName === '' ? '?' : [...data.firstName][0].toUpperCase();
   const stats = data.stats;
@@ -106,7 +105,7 @@ export function HomeHeader({
         </div>
         <div className="home-names">
           <div className="home-greeting">
-            <GreetingIcon className="home-greeting-icon" />
+            <PlainIcon icon={greeting.icon} className="home-greeting-icon" />
             <p data-testid="greeting" className="home-text home-nowrap home-greeting-text">
               {greeting.text}
             </p>
@@ -119,21 +118,27 @@ export function HomeHeader({
             {data.firstName}
           </h1>
         </div>
-        <IconButton
-          aria-label={badge ? `Announcements, ${badge} unread` : 'Announcements'}
+        <PlainIconButton
+          label={badge ? `Announcements, ${badge} unread` : 'Announcements'}
           onClick={() => onOpenAnnouncements(true)}
-          sx={TINTED_ICON_BUTTON}
+          ink="var(--tinted-ink)"
+          fill="var(--tinted-bg)"
         >
-          <NotificationsRounded />
+          <PlainIcon icon={NotificationsRounded} />
           {badge && (
             <span data-testid="unread-badge" className="home-badge" style={BADGE_COLORS}>
               {badge}
             </span>
           )}
-        </IconButton>
-        <IconButton aria-label="Refresh" onClick={() => void onReload()} sx={TINTED_ICON_BUTTON}>
-          <RefreshRounded />
-        </IconButton>
+        </PlainIconButton>
+        <PlainIconButton
+          label="Refresh"
+          onClick={() => void onReload()}
+          ink="var(--tinted-ink)"
+          fill="var(--tinted-bg)"
+        >
+          <PlainIcon icon={RefreshRounded} />
+        </PlainIconButton>
       </div>
       <div
         data-testid="stat-grid"

@@ -7,6 +7,7 @@ import type { CSSProperties } from 'react';
 import { cssAt, cssColor, useAccentColor, type Argb } from '#src/theme/AppColors.ts';
 import { inkOf } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
+import { PlainIcon } from '#src/shared/widgets/PlainIcon.tsx';
 import '../widgets/plainButton.css';
 import './dashboard.css';
 
@@ -20,7 +21,7 @@ import './dashboard.css';
 export function HeaderStatCard({
   label,
   value,
-  icon: Icon,
+  icon,
   onTap,
   compact,
 }: {
@@ -30,10 +31,10 @@ export function HeaderStatCard({
   onTap?: () => void;
   compact: boolean;
 }) {
-  const chevron = onTap && <ChevronRightRounded className="home-stat-chevron" />;
+  const chevron = onTap && <PlainIcon icon={ChevronRightRounded} className="home-stat-chevron" />;
   const tile = (
     <div className="home-stat-tile">
-      <Icon className="home-stat-icon" />
+      <PlainIcon icon={icon} className="home-stat-icon" />
     </div>
   );
   const figures = (
@@ -145,7 +146,7 @@ export function AiFab({ onPress, color }: { onPress: () => void; color: Argb }) 
         } as CSSProperties
       }
     >
-      <AutoAwesomeRounded className="home-fab-icon" />
+      <PlainIcon icon={AutoAwesomeRounded} className="home-fab-icon" />
     </button>
   );
 }

@@ -1,15 +1,10 @@
-import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CampaignRounded from '@mui/icons-material/CampaignRounded';
-import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
-import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
-import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { AiMenuOverlay } from '#src/ai/AiMenuOverlay.tsx';
 import { AiVoiceSheet, openAiTool } from '#src/ai/openAiTool.tsx';
+import { afterNextPaint } from '#src/platform/frames.ts';
 import { debugLog } from '#src/platform/logger.ts';
 import { setLightStatusBarIcons } from '#src/platform/statusBarIcons.ts';
 import { errorText, userMessageOf } from '#src/services/errors.ts';
@@ -26,19 +21,19 @@ import { StudentHomeData } from '../../models/StudentHomeData.ts';
 import type { StudentSession } from '#src/models/StudentSession.ts';
 import { StudentApiService } from '../../services/StudentApiService.ts';
 import { QuickActions } from '../quick/QuickActions.tsx';
-import { ANNOUNCEMENT_PURPLE, AnnouncementCard, CourseCard, EVENT_BLUE, EventCard } from './DashboardCards.tsx';
-import { dashboardEvents } from './eventRules.ts';
 import { PullToRefresh } from '#src/shared/widgets/PullToRefresh.tsx';
-import { EmptyStateCard } from '#src/shared/widgets/EmptyStateCard.tsx';
 import { SectionTitle } from '#src/shared/widgets/SectionTitle.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
+import { dashboardEvents } from './eventRules.ts';
 import { closeHomeReadAhead, peekHomeReadAhead } from './homeReadAhead.ts';
-import { AiFab, CountBadge, SCHEDULE_GREEN, ViewAllButton } from './HomeWidgets.tsx';
+import { AiFab } from './HomeWidgets.tsx';
 import { StudentAnnouncementsScreen, StudentEventsScreen } from '../lazyPages.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';
 import './dashboard.css';
 
 const QUICK_ORANGE: Argb = 0xffffa500;
+
+const LowerSections = lazy(() => import('./LowerSections.tsx').then((m) => ({ default: m.LowerSections })));
 
 /** How a reload was asked for: past the cache, or the stored copy while it is fresh enough. */
 type Refresh = { readonly forceRefresh: boolean };
@@ -214,14 +209,10 @@ function DashboardContent({
   const theme = useTheme();
   const blue = useAppBlue();
   const padding = ResponsiveHelper.getHorizontalPadding(width);
-  const gap = ResponsiveHelper.getCardSpacing(width);
-  // Worked out at every build: nothing else moves an event off the list as time passes.
-  const upcoming = dashboardEvents(data.events);
-  const courses = data.todayCourses;
-  // The sections below the first screenful are built in a low-priority update right after
-  // the first frame, so the header's figures are drawn without waiting on their styles.
+  // The sections below the first screenful are fetched and built in a low-priority update
+  // once the first frame is painted, so the header's figures are drawn without waiting on them.
   const [lowerBuilt, setLowerBuilt] = useState(false);
-  useEffect(() => startTransition(() => setLowerBuilt(true)), []);
+  useEffect(() => afterNextPaint(() => startTransition(() => setLowerBuilt(true))), []);
   return (
     <PullToRefresh
       onRefresh={() => onReload(freshWhenOnline())}
@@ -251,78 +242,9 @@ function DashboardContent({
             <QuickActions session={session} />
           </section>
           {lowerBuilt && (
-            <>
-              <Box component="section" aria-label="Today's Schedule">
-                <SectionTitle
-                  title="Today's Schedule"
-                  icon={CalendarMonthRounded}
-                  color={SCHEDULE_GREEN}
-                  trailing={courses.length > 0 ? <CountBadge count={courses.length} /> : undefined}
-                />
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-                  {courses.length === 0 ? (
-                    <EmptyStateCard
-                      icon={BeachAccessRounded}
-                      title="No classes today"
-                      subtitle="Enjoy your free time! 🎉"
-                      color={SCHEDULE_GREEN}
-                    />
-                  ) : (
-                    courses.map((course, index) => <CourseCard key={index} course={course} position={index} />)
-                  )}
-                </Box>
-              </Box>
-              <Box component="section" aria-label="Announcements">
-                <SectionTitle
-                  title="Announcements"
-                  icon={CampaignRounded}
-                  color={ANNOUNCEMENT_PURPLE}
-                  trailing={<ViewAllButton label="View all announcements" onTap={() => onOpenAnnouncements(true)} />}
-                />
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-                  {data.announcements.length === 0 ? (
-                    <EmptyStateCard
-                      icon={MarkEmailReadRounded}
-                      title="All caught up!"
-                      subtitle="No new announcements right now."
-                      color={ANNOUNCEMENT_PURPLE}
-                    />
-                  ) : (
-                    data.announcements
-                      .slice(0, 3)
-                      .map((announcement, index) => (
-                        <AnnouncementCard
-                          key={index}
-                          announcement={announcement}
-                          onTap={() => onOpenAnnouncements(true)}
-                        />
-                      ))
-                  )}
-                </Box>
-              </Box>
-              <Box component="section" aria-label="Upcoming Events">
-                <SectionTitle
-                  title="Upcoming Events"
-                  icon={CelebrationRounded}
-                  color={EVENT_BLUE}
-                  trailing={<ViewAllButton label="View all events" onTap={onOpenEvents} />}
-                />
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-                  {upcoming.length === 0 ? (
-                    <EmptyStateCard
-                      icon={EventBusyRounded}
-                      title="No upcoming events"
-                      subtitle="We'll notify you when something pops up."
-                      color={EVENT_BLUE}
-                    />
-                  ) : (
-                    upcoming
-                      .slice(0, 2)
-                      .map((event, index) => <EventCard key={index} event={event} onTap={onOpenEvents} />)
-                  )}
-                </Box>
-              </Box>
-            </>
+            <Suspense fallback={null}>
+              <LowerSections data={data} onOpenAnnouncements={onOpenAnnouncements} onOpenEvents={onOpenEvents} />
+            </Suspense>
           )}
           <div style={{ height: 100 - 28 }} />
         </div>

@@ -1,11 +1,9 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
-import { DashboardSection } from '#src/shared/widgets/DashboardSection.tsx';
-import { IconBadge } from '#src/shared/widgets/IconBadge.tsx';
+import { PlainIcon } from '#src/shared/widgets/PlainIcon.tsx';
 import { cssAt, inkOf, type Argb } from '#src/theme/AppColors.ts';
 import './dashboard.css';
 
@@ -16,175 +14,6 @@ export const STUDENTS_GREEN: Argb = 0xff15803d;
 export const ANNOUNCEMENT_PURPLE: Argb = 0xff7c3aed;
 export const EVENT_ORANGE: Argb = 0xffc2410c;
 export const SCHEDULE_TEAL: Argb = 0xff0f766e;
-
-/**
- * A dashboard section of one colour: its heading named `title` with the count line and the
- * action, then the list drawn by `children`, or the empty card where `items` has none.
- */
-export function HomeSection<T>({
-  icon,
-  title,
-  subtitle,
-  actionLabel,
-  onAction,
-  color,
-  items,
-  empty,
-  children,
-}: {
-  icon: SvgIconComponent;
-  title: string;
-  subtitle: string;
-  actionLabel: string;
-  onAction: () => void;
-  color: Argb;
-  items: readonly T[];
-  empty: { icon: SvgIconComponent; title: string; message: string };
-  children: (items: readonly T[]) => ReactNode;
-}) {
-  return (
-    <DashboardSection
-      label={title}
-      header={
-        <SectionHeader
-          icon={icon}
-          title={title}
-          subtitle={subtitle}
-          actionLabel={actionLabel}
-          onAction={onAction}
-          color={color}
-        />
-      }
-      items={items}
-      empty={<EnhancedEmptyCard icon={empty.icon} title={empty.title} message={empty.message} color={color} />}
-    >
-      {children}
-    </DashboardSection>
-  );
-}
-
-/** A section's heading: icon, title, the count line below, and its action at the end. */
-export function SectionHeader({
-  icon: Icon,
-  title,
-  subtitle,
-  actionLabel,
-  onAction,
-  color,
-}: {
-  icon: SvgIconComponent;
-  title: string;
-  subtitle: string;
-  actionLabel: string;
-  onAction: () => void;
-  color: Argb;
-}) {
-  const dark = useTheme().palette.mode === 'dark';
-  const width = useScreenWidth();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.25 }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '11px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssAt(color, dark ? 0.22 : 0.12),
-          color: inkOf(color, dark),
-        }}
-      >
-        <Icon sx={{ fontSize: 20 }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="h2"
-          noWrap
-          sx={{ fontWeight: 800, fontSize: ResponsiveHelper.getTitleFontSize(width) + 1 }}
-        >
-          {title}
-        </Typography>
-        <Typography data-testid="section-subtitle" noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-          {subtitle}
-        </Typography>
-      </Box>
-      <ButtonBase
-        onClick={onAction}
-        sx={{
-          flexShrink: 0,
-          minHeight: 48,
-          minWidth: 48,
-          px: 1.25,
-          borderRadius: '12px',
-          fontWeight: 700,
-          fontSize: 13,
-          color: inkOf(color, dark),
-        }}
-      >
-        {actionLabel}
-      </ButtonBase>
-    </Box>
-  );
-}
-
-/** A rounded card that holds rows of a section. */
-export function EnhancedCard({ children, testId }: { children: ReactNode; testId?: string }) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        borderRadius: '18px',
-        overflow: 'hidden',
-        bgcolor: 'background.paper',
-        border: 1,
-        borderColor: 'divider',
-        boxShadow: dark ? 'none' : '0 2px 12px rgba(15, 23, 42, 0.06)',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** What a section shows when it has nothing in it. */
-export function EnhancedEmptyCard({
-  icon: Icon,
-  title,
-  message,
-  color,
-}: {
-  icon: SvgIconComponent;
-  title: string;
-  message: string;
-  color: Argb;
-}) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Box
-      data-testid="empty-card"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.75,
-        p: 2,
-        borderRadius: '18px',
-        bgcolor: cssAt(color, dark ? 0.1 : 0.05),
-        border: `1px dashed ${cssAt(color, dark ? 0.35 : 0.3)}`,
-      }}
-    >
-      <IconBadge aria-hidden radius="50%" fill={cssAt(color, dark ? 0.22 : 0.12)} ink={inkOf(color, dark)}>
-        <Icon />
-      </IconBadge>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{message}</Typography>
-      </Box>
-    </Box>
-  );
-}
 
 /** The tint, ink and border of a card's colour, as the custom properties of dashboard.css. */
 function colourStyle(color: Argb, dark: boolean, alphas: Record<string, readonly [number, number]>): CSSProperties {
@@ -201,7 +30,7 @@ function colourStyle(color: Argb, dark: boolean, alphas: Record<string, readonly
 export function EnhancedMetricCard({
   label,
   value,
-  icon: Icon,
+  icon,
   color,
   onTap,
 }: {
@@ -223,9 +52,9 @@ export function EnhancedMetricCard({
     >
       <span className="lh-metric-top">
         <span aria-hidden className="lh-icon-tile lh-metric-icon">
-          <Icon className="lh-icon" />
+          <PlainIcon icon={icon} className="lh-icon" />
         </span>
-        <ChevronRightRounded aria-hidden className="lh-chevron" />
+        <PlainIcon icon={ChevronRightRounded} className="lh-chevron" />
       </span>
       <span className="lh-figures">
         <span data-testid="metric-value" className="lh-text lh-metric-value">
@@ -239,7 +68,7 @@ export function EnhancedMetricCard({
 
 /** One tile of the quick actions, in the plain classes of dashboard.css. */
 export function EnhancedQuickActionTile({
-  icon: Icon,
+  icon,
   title,
   subtitle,
   color,
@@ -260,7 +89,7 @@ export function EnhancedQuickActionTile({
   return (
     <button type="button" data-testid="quick-action" onClick={onTap} className="lh-tile lh-quick" style={style}>
       <span aria-hidden className="lh-icon-tile lh-quick-icon">
-        <Icon className="lh-icon" />
+        <PlainIcon icon={icon} className="lh-icon" />
       </span>
       <span className="lh-text lh-nowrap lh-quick-title" style={{ fontSize: ResponsiveHelper.getTitleFontSize(width) }}>
         {title}

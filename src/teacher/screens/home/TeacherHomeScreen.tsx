@@ -14,6 +14,7 @@ import { LoadView } from '#src/shared/widgets/LoadView.tsx';
 import { useNavigator } from '#src/shared/widgets/NavigatorView.tsx';
 import { FAILURE_RED, useSnackbar } from '#src/shared/widgets/SnackbarHost.tsx';
 import { cssColor, useAccentColor, useAppBlue, useBlueSurface } from '#src/theme/AppColors.ts';
+import { PlainIcon } from '#src/shared/widgets/PlainIcon.tsx';
 import { TeacherHomeData } from '../../models/TeacherHomeData.ts';
 import type { TeacherSession } from '../../models/TeacherSession.ts';
 import { TeacherApiService } from '../../services/TeacherApiService.ts';
@@ -186,7 +187,7 @@ export function TeacherHomeScreen({ session }: { session: TeacherSession }) {
           onClick={() => showAiMenu(lastData)}
           className="lh-fab"
         >
-          <AutoAwesomeRounded />
+          <PlainIcon icon={AutoAwesomeRounded} />
         </button>
       )}
       <AiMenuOverlay open={aiMenuOpen} onClose={() => setAiMenuOpen(false)} onSelect={onAiSelect} />
