@@ -15,7 +15,8 @@
 //      arriving, each until the welcome screen is drawn
 //   4. in the e2e build, through its test handles, in Chromium with the databases on OPFS:
 //      ApiService.getWithCache hits on a ~20 KB stored reply, queued-row writes and the replay
-//      of 1,000 queued rows against the same requests sent alone; a 30 KB chat answer streamed
+//      of 1,000 queued rows against the same requests sent alone, in a private profile and in
+//      one saved on disk (as the app's WebView keeps); a 30 KB chat answer streamed
 //      in 500 chunks over 10 s against the empty chat page (main-thread trace); the reader's
 //      first text from a 200-page PDF against the PDF engine alone reading its first page
 //      and, on restarts with a warm cache, the tap to the painted content of the student's results,
@@ -28,8 +29,8 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
-import { readFile, stat } from 'node:fs/promises';
+import os, { availableParallelism, loadavg } from 'node:os';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -359,7 +360,42 @@ class Tab {
         origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }],
       },
     });
-    const page = await context.newPage();
+    return Tab.onContext(context, url, options);
+  }
+
+  /**
+   * A profile kept in a folder on disk, as the app's WebView keeps its own. A fresh context of
+   * `open` is a private one, whose storage calls each cross to the browser process.
+   */
+  static async openSaved(url: string, options: TabOptions): Promise<Tab> {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'bench-profile-'));
+    const context = await chromium.launchPersistentContext(folder, {
+      ...PHONE,
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
+    context.on('close', () => void rm(folder, { recursive: true, force: true }).catch(() => undefined));
+    const storage = options.localStorage;
+    if (storage) {
+      // A saved profile takes no storage state: the values are stored from a blank page of the origin.
+      const seed = new URL('/__bench_seed', url).href;
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.route(seed, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+      );
+      await page.goto(seed);
+      await page.evaluate((values) => {
+        for (const [name, value] of Object.entries(values)) localStorage.setItem(name, value);
+      }, storage);
+      await page.unroute(seed);
+    }
+    return Tab.onContext(context, url, options);
+  }
+
+  private static async onContext(context: BrowserContext, url: string, options: TabOptions): Promise<Tab> {
+    const origin = new URL(url).origin;
+    const page = context.pages()[0] ?? (await context.newPage());
     const tab = new Tab(context, page, url);
     // Only the local server is reachable: anything else the build points at is refused at once,
     // so a remote backend can neither slow a run down nor be reached.
@@ -1158,12 +1194,17 @@ const p50p95 = (values: readonly number[]) =>
 /**
  * Cache hits and the queue's replay in Chromium (1x CPU), in the app's own SQLite worker on
  * OPFS: the student's portal is open and the bench drives the services through the test handles.
+ * Once in a fresh private profile, and once in a profile saved on disk, as the app's WebView has:
+ * in a private one every OPFS call crosses to the browser process, so a write there mostly
+ * measures how busy that process is.
  */
-async function inBrowserFigures(browser: Browser, server: AppServer): Promise<void> {
+async function inBrowserFigures(browser: Browser, server: AppServer, saved: boolean): Promise<void> {
   const { dashboardReply } = await import('./benchCache.ts');
   const reply = dashboardReply();
+  const where = saved ? 'in the browser, saved profile' : 'in the browser';
+  const options = { ...STUDENT_RESTART, throttle: false };
   await devCall(server, 'scenario', { endpoint: CACHE_ENDPOINT, mode: 'reply', data: reply });
-  const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle: false });
+  const tab = saved ? await Tab.openSaved(server.url, options) : await Tab.open(browser, server.url, options);
   try {
     await tab.visit();
     await tab.page.waitForFunction(() => '__zavex' in window);
@@ -1202,9 +1243,9 @@ async function inBrowserFigures(browser: Browser, server: AppServer): Promise<vo
     );
     await tab.settle();
     console.log(
-      `cache hits in Chromium (${hits.length} reads of a ${kb(JSON.stringify(reply).length)} reply): ${p50p95(hits)}`,
+      `cache hits in Chromium, ${saved ? 'saved' : 'private'} profile (${hits.length} reads of a ${kb(JSON.stringify(reply).length)} reply): ${p50p95(hits)}`,
     );
-    tableNote(`cache hit, ${kb(JSON.stringify(reply).length)} reply, in the browser`, p50p95(hits));
+    tableNote(`cache hit, ${kb(JSON.stringify(reply).length)} reply, ${where}`, p50p95(hits));
 
     // The queue: rows written one by one (no pass starts on a raw write), then one replay.
     let sample: { url: string; body: string | null; type: string } | undefined;
@@ -1232,8 +1273,10 @@ async function inBrowserFigures(browser: Browser, server: AppServer): Promise<vo
       const replay = performance.now() - started;
       return { writes, replay, left: (await z.OfflineSyncService._rowsForTests()).length };
     }, QUEUE_ROWS);
-    console.log(`SQLite writes in Chromium (one queued row each): ${p50p95(queue.writes)}`);
-    tableNote('SQLite write in the browser (a queued row)', p50p95(queue.writes));
+    console.log(
+      `SQLite writes in Chromium, ${saved ? 'saved' : 'private'} profile (one queued row each): ${p50p95(queue.writes)}`,
+    );
+    tableNote(`SQLite write ${where} (a queued row)`, p50p95(queue.writes));
     if (!sample) throw new Error('the replay sent no report');
     // The network alone: the same request sent as many times, one after another, from the page.
     const network = await page.evaluate(
@@ -1254,12 +1297,12 @@ async function inBrowserFigures(browser: Browser, server: AppServer): Promise<vo
     const perRow = queue.replay / QUEUE_ROWS;
     const netRow = network / QUEUE_ROWS;
     console.log(
-      `queue replay in Chromium: ${QUEUE_ROWS} rows in ${ms(queue.replay)} ms (${ms2(perRow)} ms a row; ` +
+      `queue replay in Chromium, ${saved ? 'saved' : 'private'} profile: ${QUEUE_ROWS} rows in ${ms(queue.replay)} ms (${ms2(perRow)} ms a row; ` +
         `the same requests alone ${ms2(netRow)} ms a row; ${ms2(perRow - netRow)} ms a row beyond the network; ` +
         `${queue.left} rows left)`,
     );
     TABLE.push({
-      figure: `queue replay, ${QUEUE_ROWS} rows, a row (floor: its request alone)`,
+      figure: `queue replay, ${QUEUE_ROWS} rows, a row${saved ? ', saved profile' : ''} (floor: its request alone)`,
       app: `${ms2(perRow)} ms (${ms2(perRow - netRow)} ms beyond the network${queue.left > 0 ? `, ${queue.left} left` : ''})`,
       floor: `${ms2(netRow)} ms`,
       ratio: `${(perRow / netRow).toFixed(2)}x`,
@@ -1925,10 +1968,12 @@ async function e2eFigures(): Promise<void> {
     // Not built yet: the chat stream against an empty chat page, and the reader's first text
     // from a 200-page PDF against the PDF engine alone. Named so the table shows the gap.
     const on = { browser, server } as const;
-    if (wanted('browser'))
-      await runStage('cache hits and queue in the browser', 'cache hits and queue in the browser', () =>
-        inBrowserFigures(on.browser, on.server),
-      );
+    if (wanted('browser')) {
+      for (const saved of [false, true]) {
+        const stage = `cache hits and queue in the browser${saved ? ', saved profile' : ''}`;
+        await runStage(stage, stage, () => inBrowserFigures(on.browser, on.server, saved));
+      }
+    }
     if (wanted('chat')) await runStage('chat stream', 'chat stream', () => chatFigures(on.browser, on.server));
     if (wanted('reader')) await runStage('reader', "reader's first text", () => readerFigures(on.browser, on.server));
     if (wanted('screens'))
