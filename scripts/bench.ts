@@ -339,6 +339,8 @@ class Tab {
   /** The last shut-down's worker was still alive when the next start began. */
   private staleWorker = false;
   private cdp: CDPSession | undefined;
+  /** A saved profile's folder, removed once the tab is closed. */
+  private profileFolder: string | undefined;
 
   readonly context: BrowserContext;
   readonly page: Page;
@@ -375,7 +377,6 @@ class Tab {
       args: CHROMIUM_ARGS,
       headless: true,
     });
-    context.on('close', () => void rm(folder, { recursive: true, force: true }).catch(() => undefined));
     const storage = options.localStorage;
     if (storage) {
       // A saved profile takes no storage state: the values are stored from a blank page of the origin.
@@ -390,7 +391,9 @@ class Tab {
       }, storage);
       await page.unroute(seed);
     }
-    return Tab.onContext(context, url, options);
+    const tab = await Tab.onContext(context, url, options);
+    tab.profileFolder = folder;
+    return tab;
   }
 
   private static async onContext(context: BrowserContext, url: string, options: TabOptions): Promise<Tab> {
@@ -469,8 +472,9 @@ class Tab {
       closed !== undefined && !(await Promise.race([closed.then(() => true), sleep(5_000).then(() => false)]));
   }
 
-  close(): Promise<void> {
-    return this.context.close();
+  async close(): Promise<void> {
+    await this.context.close();
+    if (this.profileFolder) await rm(this.profileFolder, { recursive: true, force: true });
   }
 }
 
