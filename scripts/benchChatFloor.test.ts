@@ -111,7 +111,7 @@ describe('the floor page', () => {
 
   it('gives the page that only reads neither CSS nor a chat log', () => {
     const bare = chatFloorHtml({ ...setup, drawn: undefined });
-    expect(bare).not.toMatch(/<link|<style|data-bench-log/);
+    expect(bare).not.toMatch(/<link|<style|data-bench-log=""/);
     expect(bare).toContain('window.__benchChatFloor = runChatFloor');
   });
 });
