@@ -1537,6 +1537,8 @@ type ChatSide = 'app' | 'empty' | 'read' | 'drawn';
 interface ChatCapture {
   readonly request: ChatRequest;
   readonly drawn: DrawnChat;
+  /** Where the app's run left the mouse (on Send): a pointer over the page costs a hit test after each scroll. */
+  readonly pointer: { readonly x: number; readonly y: number } | undefined;
 }
 
 const CHAT_FLOOR_PATHS = { read: '/__bench/chat-read', drawn: '/__bench/chat-drawn' } as const;
@@ -1636,6 +1638,7 @@ async function openChatSide(
   try {
     await tab.visit();
     await tab.settle();
+    if (capture.pointer) await tab.page.mouse.move(capture.pointer.x, capture.pointer.y);
     return { tab, screen: undefined };
   } catch (error) {
     await tab.close().catch(() => undefined);
@@ -1753,7 +1756,9 @@ async function chatRun(
     const run = { share: busy / span, longestMs: longest / 1000, perChunkMs };
     if (side !== 'app' || !stream) return run;
     // Taken after the trace, so the timed run does not pay for it.
-    return { ...run, capture: { request: stream.request, drawn: await tab.page.evaluate(captureDrawnChat) } };
+    const send = await screen?.getByRole('button', { name: 'Send' }).boundingBox();
+    const pointer = send ? { x: send.x + send.width / 2, y: send.y + send.height / 2 } : undefined;
+    return { ...run, capture: { request: stream.request, drawn: await tab.page.evaluate(captureDrawnChat), pointer } };
   } finally {
     await tab.close().catch(() => undefined);
   }
