@@ -17,7 +17,9 @@
 //      ApiService.getWithCache hits on a ~20 KB stored reply, queued-row writes and the replay
 //      of 1,000 queued rows against the same requests sent alone, in a private profile and in
 //      one saved on disk (as the app's WebView keeps); a 30 KB chat answer streamed
-//      in 500 chunks over 10 s against the empty chat page (main-thread trace); the reader's
+//      in 500 chunks over 10 s against the empty chat page, a bare page reading the same
+//      stream, and that page also drawing the app's finished answer as the text reaches its
+//      blocks (main-thread trace); the reader's
 //      first text from a 200-page PDF against the PDF engine alone reading its first page
 //      and, on restarts with a warm cache, the tap to the painted content of the student's results,
 //      courses tab and course detail and of the lecturer's courses tab and course detail
