@@ -15,8 +15,11 @@
 //      arriving, each until the welcome screen is drawn
 //   4. in the e2e build, through its test handles, in Chromium with the databases on OPFS:
 //      ApiService.getWithCache hits on a ~20 KB stored reply, queued-row writes and the replay
-//      of 1,000 queued rows against the same requests sent alone; a 30 KB chat answer streamed
-//      in 500 chunks over 10 s against the empty chat page (main-thread trace); the reader's
+//      of 1,000 queued rows against the same requests sent alone, in a private profile and in
+//      one saved on disk (as the app's WebView keeps); a 30 KB chat answer streamed
+//      in 500 chunks over 10 s against the empty chat page, a bare page reading the same
+//      stream, and that page also drawing the app's finished answer as the text reaches its
+//      blocks (main-thread trace); the reader's
 //      first text from a 200-page PDF against the PDF engine alone reading its first page
 //      and, on restarts with a warm cache, the tap to the painted content of the student's results,
 //      courses tab and course detail and of the lecturer's courses tab and course detail
@@ -28,8 +31,8 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
-import { readFile, stat } from 'node:fs/promises';
+import os, { availableParallelism, loadavg } from 'node:os';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -49,6 +52,7 @@ import {
 } from 'playwright';
 import { DEMO_ADMIN_SESSION, DEMO_EA_SESSION, DEMO_STUDENT_SESSION } from '../dev-backend/demoSessions.ts';
 import { chromiumPath, CHROMIUM_ARGS } from '../test/chromium.ts';
+import { chatFloorHtml, CHAT_FLOOR_SCREEN, type ChatRequest, type DrawnChat } from './benchChatFloor.ts';
 import { median, ratioSpread } from './benchStats.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -338,6 +342,8 @@ class Tab {
   /** The last shut-down's worker was still alive when the next start began. */
   private staleWorker = false;
   private cdp: CDPSession | undefined;
+  /** A saved profile's folder, removed once the tab is closed. */
+  private profileFolder: string | undefined;
 
   readonly context: BrowserContext;
   readonly page: Page;
@@ -359,7 +365,43 @@ class Tab {
         origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }],
       },
     });
-    const page = await context.newPage();
+    return Tab.onContext(context, url, options);
+  }
+
+  /**
+   * A profile kept in a folder on disk, as the app's WebView keeps its own. A fresh context of
+   * `open` is a private one, whose storage calls each cross to the browser process.
+   */
+  static async openSaved(url: string, options: TabOptions): Promise<Tab> {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'bench-profile-'));
+    const context = await chromium.launchPersistentContext(folder, {
+      ...PHONE,
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
+    const storage = options.localStorage;
+    if (storage) {
+      // A saved profile takes no storage state: the values are stored from a blank page of the origin.
+      const seed = new URL('/__bench_seed', url).href;
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.route(seed, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+      );
+      await page.goto(seed);
+      await page.evaluate((values) => {
+        for (const [name, value] of Object.entries(values)) localStorage.setItem(name, value);
+      }, storage);
+      await page.unroute(seed);
+    }
+    const tab = await Tab.onContext(context, url, options);
+    tab.profileFolder = folder;
+    return tab;
+  }
+
+  private static async onContext(context: BrowserContext, url: string, options: TabOptions): Promise<Tab> {
+    const origin = new URL(url).origin;
+    const page = context.pages()[0] ?? (await context.newPage());
     const tab = new Tab(context, page, url);
     // Only the local server is reachable: anything else the build points at is refused at once,
     // so a remote backend can neither slow a run down nor be reached.
@@ -433,8 +475,9 @@ class Tab {
       closed !== undefined && !(await Promise.race([closed.then(() => true), sleep(5_000).then(() => false)]));
   }
 
-  close(): Promise<void> {
-    return this.context.close();
+  async close(): Promise<void> {
+    await this.context.close();
+    if (this.profileFolder) await rm(this.profileFolder, { recursive: true, force: true });
   }
 }
 
@@ -1158,12 +1201,17 @@ const p50p95 = (values: readonly number[]) =>
 /**
  * Cache hits and the queue's replay in Chromium (1x CPU), in the app's own SQLite worker on
  * OPFS: the student's portal is open and the bench drives the services through the test handles.
+ * Once in a fresh private profile, and once in a profile saved on disk, as the app's WebView has:
+ * in a private one every OPFS call crosses to the browser process, so a write there mostly
+ * measures how busy that process is.
  */
-async function inBrowserFigures(browser: Browser, server: AppServer): Promise<void> {
+async function inBrowserFigures(browser: Browser, server: AppServer, saved: boolean): Promise<void> {
   const { dashboardReply } = await import('./benchCache.ts');
   const reply = dashboardReply();
+  const where = saved ? 'in the browser, saved profile' : 'in the browser';
+  const options = { ...STUDENT_RESTART, throttle: false };
   await devCall(server, 'scenario', { endpoint: CACHE_ENDPOINT, mode: 'reply', data: reply });
-  const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle: false });
+  const tab = saved ? await Tab.openSaved(server.url, options) : await Tab.open(browser, server.url, options);
   try {
     await tab.visit();
     await tab.page.waitForFunction(() => '__zavex' in window);
@@ -1202,9 +1250,9 @@ async function inBrowserFigures(browser: Browser, server: AppServer): Promise<vo
     );
     await tab.settle();
     console.log(
-      `cache hits in Chromium (${hits.length} reads of a ${kb(JSON.stringify(reply).length)} reply): ${p50p95(hits)}`,
+      `cache hits in Chromium, ${saved ? 'saved' : 'private'} profile (${hits.length} reads of a ${kb(JSON.stringify(reply).length)} reply): ${p50p95(hits)}`,
     );
-    tableNote(`cache hit, ${kb(JSON.stringify(reply).length)} reply, in the browser`, p50p95(hits));
+    tableNote(`cache hit, ${kb(JSON.stringify(reply).length)} reply, ${where}`, p50p95(hits));
 
     // The queue: rows written one by one (no pass starts on a raw write), then one replay.
     let sample: { url: string; body: string | null; type: string } | undefined;
@@ -1232,8 +1280,10 @@ async function inBrowserFigures(browser: Browser, server: AppServer): Promise<vo
       const replay = performance.now() - started;
       return { writes, replay, left: (await z.OfflineSyncService._rowsForTests()).length };
     }, QUEUE_ROWS);
-    console.log(`SQLite writes in Chromium (one queued row each): ${p50p95(queue.writes)}`);
-    tableNote('SQLite write in the browser (a queued row)', p50p95(queue.writes));
+    console.log(
+      `SQLite writes in Chromium, ${saved ? 'saved' : 'private'} profile (one queued row each): ${p50p95(queue.writes)}`,
+    );
+    tableNote(`SQLite write ${where} (a queued row)`, p50p95(queue.writes));
     if (!sample) throw new Error('the replay sent no report');
     // The network alone: the same request sent as many times, one after another, from the page.
     const network = await page.evaluate(
@@ -1254,12 +1304,12 @@ async function inBrowserFigures(browser: Browser, server: AppServer): Promise<vo
     const perRow = queue.replay / QUEUE_ROWS;
     const netRow = network / QUEUE_ROWS;
     console.log(
-      `queue replay in Chromium: ${QUEUE_ROWS} rows in ${ms(queue.replay)} ms (${ms2(perRow)} ms a row; ` +
+      `queue replay in Chromium, ${saved ? 'saved' : 'private'} profile: ${QUEUE_ROWS} rows in ${ms(queue.replay)} ms (${ms2(perRow)} ms a row; ` +
         `the same requests alone ${ms2(netRow)} ms a row; ${ms2(perRow - netRow)} ms a row beyond the network; ` +
         `${queue.left} rows left)`,
     );
     TABLE.push({
-      figure: `queue replay, ${QUEUE_ROWS} rows, a row (floor: its request alone)`,
+      figure: `queue replay, ${QUEUE_ROWS} rows, a row${saved ? ', saved profile' : ''} (floor: its request alone)`,
       app: `${ms2(perRow)} ms (${ms2(perRow - netRow)} ms beyond the network${queue.left > 0 ? `, ${queue.left} left` : ''})`,
       floor: `${ms2(netRow)} ms`,
       ratio: `${(perRow / netRow).toFixed(2)}x`,
@@ -1307,24 +1357,44 @@ interface ChatStream {
   readonly sentAt: number[];
   /** The answer's length after each chunk, in bytes. */
   readonly lengthAfter: number[];
+  /** The request that asked for it, as the floor pages send it again. */
+  readonly request: ChatRequest;
+}
+
+/** Headers the browser sets itself on a fetch; the floor page's request leaves them to it. */
+const BROWSER_HEADERS =
+  /^(host|connection|content-length|origin|referer|user-agent|accept-encoding|accept-language|cookie|priority|pragma|cache-control|sec-.*)$/i;
+
+interface ChatServer extends AppServer {
+  readonly streams: ChatStream[];
+  /** Pages the bench itself serves on the app's origin, by path. */
+  readonly pages: Map<string, string>;
 }
 
 /**
  * The development backend behind a server of the bench's own: every request goes through to
- * it, except a streamed chat answer, which this server writes itself at a steady pace.
+ * it, except a streamed chat answer, which this server writes itself at a steady pace, and
+ * the floor pages of the chat, which it serves from `pages`.
  */
-async function startChatProxy(backend: AppServer): Promise<AppServer & { readonly streams: ChatStream[] }> {
+async function startChatProxy(backend: AppServer): Promise<ChatServer> {
   const target = new URL(backend.url);
   const answer = chatAnswer();
   const size = Math.ceil(answer.length / CHAT_CHUNKS);
   const chunks = Array.from({ length: CHAT_CHUNKS }, (_, i) => answer.slice(i * size, (i + 1) * size));
   const streams: ChatStream[] = [];
+  const pages = new Map<string, string>();
   const server: Server = createServer((req, res) => {
     const parts: Buffer[] = [];
     req.on('data', (part: Buffer) => parts.push(part));
     req.on('end', () => {
       const body = Buffer.concat(parts);
       const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      const page = req.method === 'GET' ? pages.get(pathname) : undefined;
+      if (page !== undefined) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+        res.end(page);
+        return;
+      }
       let streamed = false;
       if (req.method === 'POST' && /\/ai_chat(\.php)?$/.test(pathname)) {
         try {
@@ -1334,7 +1404,13 @@ async function startChatProxy(backend: AppServer): Promise<AppServer & { readonl
         }
       }
       if (streamed) {
-        const stream: ChatStream = { sentAt: [], lengthAfter: [] };
+        const headers = Object.fromEntries(
+          Object.entries(req.headers).flatMap(([name, value]) =>
+            typeof value === 'string' && !BROWSER_HEADERS.test(name) ? [[name, value]] : [],
+          ),
+        );
+        const request: ChatRequest = { method: 'POST', path: req.url ?? pathname, headers, body: body.toString() };
+        const stream: ChatStream = { sentAt: [], lengthAfter: [], request };
         streams.push(stream);
         res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' });
         void (async () => {
@@ -1374,6 +1450,7 @@ async function startChatProxy(backend: AppServer): Promise<AppServer & { readonl
     kind: 'bench chat server',
     requests: backend.requests,
     streams,
+    pages,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -1451,6 +1528,75 @@ interface ChatRun {
   readonly perChunkMs: number[];
 }
 
+/**
+ * What a chat run is timed on: the app streaming the answer; the empty chat page as long as
+ * the stream; a bare page reading the same stream and drawing nothing; and the same page also
+ * putting in the app's finished answer as the text reaches its blocks.
+ */
+type ChatSide = 'app' | 'empty' | 'read' | 'drawn';
+
+/** What the app's run leaves for the floor pages: its chat request and its drawn answer. */
+interface ChatCapture {
+  readonly request: ChatRequest;
+  readonly drawn: DrawnChat;
+  /** Where the app's run left the mouse (on Send): a pointer over the page costs a hit test after each scroll. */
+  readonly pointer: { readonly x: number; readonly y: number } | undefined;
+}
+
+const CHAT_FLOOR_PATHS = { read: '/__bench/chat-read', drawn: '/__bench/chat-drawn' } as const;
+const CHAT_FLOOR_TAB: TabOptions = { selector: `[data-screen="${CHAT_FLOOR_SCREEN}"]`, throttle: true };
+
+/**
+ * Runs in the app's page once the answer is finished: the chat log as static HTML, its
+ * answer's Markdown split into its top-level blocks, and the page's CSS.
+ */
+function captureDrawnChat(): DrawnChat {
+  const log = document.querySelector('[data-screen="CodeAssistantScreen"] .chat-log');
+  const answers = log?.querySelectorAll('[data-testid="chat-answer"]');
+  const answer = answers?.[answers.length - 1];
+  const markdown = answer?.querySelector('.ai-markdown');
+  if (!log || !markdown) throw new Error('the chat shows no answer to take');
+  const groups: string[] = [];
+  const blocks: { group: number | null; html: string; chars: number }[] = [];
+  const block = (element: Element, group: number | null) =>
+    blocks.push({ group, html: element.outerHTML, chars: (element.textContent ?? '').length });
+  for (const child of markdown.children) {
+    if (!child.classList.contains('ai-markdown-group')) {
+      block(child, null);
+      continue;
+    }
+    groups.push((child.cloneNode(false) as Element).outerHTML);
+    for (const inner of child.children) block(inner, groups.length - 1);
+  }
+  markdown.setAttribute('data-bench-markdown', '');
+  const emptied = markdown.cloneNode(false) as Element;
+  markdown.replaceWith(emptied);
+  const logHtml = log.innerHTML;
+  emptied.replaceWith(markdown);
+  markdown.removeAttribute('data-bench-markdown');
+  const sheets = [...document.styleSheets].map((sheet) => {
+    if (sheet.href) return { href: sheet.href };
+    try {
+      return { text: [...sheet.cssRules].map((rule) => rule.cssText).join('\n') };
+    } catch {
+      return { text: '' };
+    }
+  });
+  const rect = log.getBoundingClientRect();
+  return {
+    sheets,
+    htmlAttributes: [...document.documentElement.attributes].map((item) => [item.name, item.value] as const),
+    bodyClass: document.body.className,
+    frameStyle: log.closest('.chat-frame')?.getAttribute('style') ?? '',
+    logClass: log.className,
+    logWidth: rect.width,
+    logHeight: rect.height,
+    logHtml,
+    groups,
+    blocks,
+  };
+}
+
 /** Opens the code assistant of the student's portal; resolves to its screen. */
 async function openChat(tab: Tab) {
   await tab.visit();
@@ -1463,16 +1609,55 @@ async function openChat(tab: Tab) {
   return screen;
 }
 
-/** One streamed answer in the chat (app), or the same time on the empty chat page (floor). */
+/** A page's tab opened for a run: the chat's screen on the student's restart, or a floor page of the bench's. */
+async function openChatSide(
+  browser: Browser,
+  server: ChatServer,
+  side: ChatSide,
+  throttle: boolean,
+  capture: ChatCapture | undefined,
+) {
+  if (side === 'app' || side === 'empty') {
+    const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle });
+    try {
+      return { tab, screen: await openChat(tab) };
+    } catch (error) {
+      await tab.close().catch(() => undefined);
+      throw error;
+    }
+  }
+  if (!capture) throw new Error('no app run gave the chat request and answer for the floor page');
+  const url = new URL(CHAT_FLOOR_PATHS[side], server.url).href;
+  server.pages.set(
+    CHAT_FLOOR_PATHS[side],
+    chatFloorHtml({
+      request: capture.request,
+      answerChars: CHAT_ANSWER_BYTES,
+      drawn: side === 'drawn' ? capture.drawn : undefined,
+    }),
+  );
+  const tab = await Tab.open(browser, url, { ...CHAT_FLOOR_TAB, throttle });
+  try {
+    await tab.visit();
+    await tab.settle();
+    if (capture.pointer) await tab.page.mouse.move(capture.pointer.x, capture.pointer.y);
+    return { tab, screen: undefined };
+  } catch (error) {
+    await tab.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** One streamed answer timed on one side (see ChatSide); the app's run also gives its capture. */
 async function chatRun(
   browser: Browser,
-  server: AppServer & { readonly streams: ChatStream[] },
-  streamAnswer: boolean,
+  server: ChatServer,
+  side: ChatSide,
   throttle: boolean,
-): Promise<ChatRun> {
-  const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle });
+  capture?: ChatCapture,
+): Promise<ChatRun & { readonly capture?: ChatCapture }> {
+  const { tab, screen } = await openChatSide(browser, server, side, throttle, capture);
   try {
-    const screen = await openChat(tab);
     await browser.startTracing(tab.page, { categories: ['devtools.timeline', 'toplevel'] });
     // The trace's clock is not Node's: a stamp sent from here, taken at the round trip's middle, ties the two.
     const sentAnchor = monotonicUs();
@@ -1488,8 +1673,8 @@ async function chatRun(
     let span: number;
     let stream: ChatStream | undefined;
     let drawn: [number, number][] = [];
-    if (streamAnswer) {
-      const before = server.streams.length;
+    const before = server.streams.length;
+    if (side === 'app' && screen) {
       // Each commit that changes the answer: when, and how long its text is by then.
       await tab.page.evaluate(() => {
         const drawn: [number, number][] = [];
@@ -1515,69 +1700,100 @@ async function chatRun(
         undefined,
         { timeout: 120_000, polling: 100 },
       );
-      const done = monotonicUs();
-      drawn = (
-        await tab.page.evaluate(() => (window as unknown as { __benchDrawn: [number, number][] }).__benchDrawn)
-      ).map(([at, length]) => [onBenchClock(at), length] as [number, number]);
-      stream = server.streams[before];
-      if (!stream || stream.sentAt.length < CHAT_CHUNKS) throw new Error('the chat did not ask for a streamed answer');
-      from = stream.sentAt[0];
-      span = stream.sentAt[stream.sentAt.length - 1] - from;
-      to = Math.max(done, from + span);
-    } else {
+    } else if (side === 'read' || side === 'drawn') {
+      const received = await tab.page.evaluate(() =>
+        (window as unknown as { __benchChatFloor: () => Promise<number> }).__benchChatFloor(),
+      );
+      if (received < CHAT_ANSWER_BYTES) throw new Error(`the floor page read ${received} of the answer's characters`);
+    }
+    if (side === 'empty') {
       from = monotonicUs();
       await sleep(CHAT_STREAM_MS);
       to = monotonicUs();
       span = to - from;
+    } else {
+      const done = monotonicUs();
+      if (side === 'app')
+        drawn = (
+          await tab.page.evaluate(() => (window as unknown as { __benchDrawn: [number, number][] }).__benchDrawn)
+        ).map(([at, length]) => [onBenchClock(at), length] as [number, number]);
+      stream = server.streams[before];
+      if (!stream || stream.sentAt.length < CHAT_CHUNKS) throw new Error('the page did not ask for a streamed answer');
+      from = stream.sentAt[0];
+      span = stream.sentAt[stream.sentAt.length - 1] - from;
+      to = Math.max(done, from + span);
     }
     const tasks = mainThreadTasks(await browser.stopTracing(), anchorAt);
     if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
     if (from < tasks[0].start || from > tasks[tasks.length - 1].end)
       throw new Error("the trace's clock does not match the bench's; the stream cannot be placed in it");
     const { busy, longest } = busyIn(tasks, from, to);
+    const whole = CHAT_ANSWER_BYTES / 1024;
     const perChunkMs = CHUNK_COST_AT_KB.map((atKb) => {
       if (!stream) {
         // The empty page's time over as long as the same chunks take to arrive.
         const window = (2 * CHUNK_WINDOW * CHAT_STREAM_MS * 1000) / CHAT_CHUNKS;
         return busyIn(tasks, from, from + window).busy / 1000 / (2 * CHUNK_WINDOW);
       }
-      // By what the page has drawn, not by what was sent: a page that falls behind draws the
-      // chunks later than they arrive. The window is the last KB up to the answer's N KB,
-      // as shares of the drawn answer's length (its Markdown marks are not drawn).
-      const final = drawn.length > 0 ? drawn[drawn.length - 1][1] : 0;
-      const whole = CHAT_ANSWER_BYTES / 1024;
-      // From the last commit short of the window to the first that reaches its end, so a
-      // commit that draws the whole window at once still has a span.
-      const start = drawn.findLast(([, length]) => length < ((atKb - 1) / whole) * final)?.[0] ?? from;
-      const end = drawn.find(([, length]) => length >= (atKb / whole) * final)?.[0];
+      let start: number | undefined;
+      let end: number | undefined;
+      if (side === 'app') {
+        // By what the page has drawn, not by what was sent: a page that falls behind draws the
+        // chunks later than they arrive. The window is the last KB up to the answer's N KB,
+        // as shares of the drawn answer's length (its Markdown marks are not drawn).
+        const final = drawn.length > 0 ? drawn[drawn.length - 1][1] : 0;
+        // From the last commit short of the window to the first that reaches its end, so a
+        // commit that draws the whole window at once still has a span.
+        start = drawn.findLast(([, length]) => length < ((atKb - 1) / whole) * final)?.[0] ?? from;
+        end = drawn.find(([, length]) => length >= (atKb / whole) * final)?.[0];
+      } else {
+        // The floor pages keep up with the stream: the window is where the sent answer passes it.
+        const sent = stream.lengthAfter;
+        start = stream.sentAt[sent.findIndex((length) => length >= (atKb - 1) * 1024)];
+        end = stream.sentAt[sent.findIndex((length) => length >= atKb * 1024)];
+      }
       if (start === undefined || end === undefined || end <= start) return Number.NaN;
       return busyIn(tasks, start, end).busy / 1000 / (CHAT_CHUNKS / whole);
     });
-    return { share: busy / span, longestMs: longest / 1000, perChunkMs };
+    const run = { share: busy / span, longestMs: longest / 1000, perChunkMs };
+    if (side !== 'app' || !stream) return run;
+    // Taken after the trace, so the timed run does not pay for it.
+    const send = await screen?.getByRole('button', { name: 'Send' }).boundingBox();
+    const pointer = send ? { x: send.x + send.width / 2, y: send.y + send.height / 2 } : undefined;
+    return { ...run, capture: { request: stream.request, drawn: await tab.page.evaluate(captureDrawnChat), pointer } };
   } finally {
     await tab.close().catch(() => undefined);
   }
 }
 
+/** The floors beside the empty chat page, each with its own rows in the table. */
+const CHAT_FLOORS = [
+  { side: 'read', name: 'the stream read alone' },
+  { side: 'drawn', name: 'the stream read and the answer drawn by the browser' },
+] as const;
+
 /**
- * The chat stream against the empty chat page, in turn: busy share and longest task at the
- * bench's CPU slowdown, a chunk's cost at 1x. Slowed down, the main thread can be busy all the
- * stream long, and a chunk's share of it is then capped at the time between chunks.
+ * The chat stream against its floors, in turn: the empty chat page, the stream read alone, the
+ * stream read and the app's finished answer drawn by the browser block by block; busy share
+ * and longest task at the bench's CPU slowdown and at 1x, and a chunk's cost. Slowed down, the
+ * main thread can be busy all the stream long, and a chunk's share of it is then capped at
+ * the time between chunks.
  */
 async function chatFigures(browser: Browser, backend: AppServer): Promise<void> {
   const server = await startChatProxy(backend);
-  const runs = {
-    slow: { app: [] as ChatRun[], floor: [] as ChatRun[] },
-    full: { app: [] as ChatRun[], floor: [] as ChatRun[] },
-  };
+  const sides = () => ({ app: [] as ChatRun[], floor: [] as ChatRun[], read: [] as ChatRun[], drawn: [] as ChatRun[] });
+  const runs = { slow: sides(), full: sides() };
   try {
     for (const [speed, throttle] of [
       ['slow', true],
       ['full', false],
     ] as const) {
       for (let pair = 0; pair < CHAT_PAIRS; pair++) {
-        runs[speed].app.push(await chatRun(browser, server, true, throttle));
-        runs[speed].floor.push(await chatRun(browser, server, false, throttle));
+        const app = await chatRun(browser, server, 'app', throttle);
+        runs[speed].app.push(app);
+        runs[speed].floor.push(await chatRun(browser, server, 'empty', throttle));
+        for (const { side } of CHAT_FLOORS)
+          runs[speed][side].push(await chatRun(browser, server, side, throttle, app.capture));
       }
     }
   } finally {
@@ -1585,22 +1801,39 @@ async function chatFigures(browser: Browser, backend: AppServer): Promise<void> 
   }
   const label = `chat, ${kb(CHAT_ANSWER_BYTES)} in ${CHAT_CHUNKS} chunks over ${CHAT_STREAM_MS / 1000} s`;
   const pct = (values: readonly number[]) => `${(median(values) * 100).toFixed(0)} %`;
-  console.log(`${label} (floor: the empty chat page as long), ${CHAT_PAIRS} runs each:`);
+  const busyRow = (figure: string, app: readonly ChatRun[], floor: readonly ChatRun[]) =>
+    TABLE.push({
+      figure,
+      app: pct(app.map((run) => run.share)),
+      floor: pct(floor.map((run) => run.share)),
+      ratio: `${(median(app.map((run) => run.share)) / median(floor.map((run) => run.share))).toFixed(2)}x`,
+    });
+  const chunkRow = (figure: string, appCost: readonly number[], floorCost: readonly number[]) =>
+    TABLE.push({
+      figure,
+      app: `${ms2(median(appCost))} ms`,
+      floor: `${ms2(median(floorCost))} ms`,
+      ratio: median(floorCost) > 0 ? `${(median(appCost) / median(floorCost)).toFixed(2)}x` : '—',
+    });
+  console.log(
+    `${label} (floors: the empty chat page as long; ${CHAT_FLOORS.map((floor) => floor.name).join('; ')}), ${CHAT_PAIRS} runs each:`,
+  );
   for (const [speed, name] of [
     ['slow', `${CPU_SLOWDOWN}x`],
     ['full', '1x'],
   ] as const) {
     const { app, floor } = runs[speed];
+    const shares = (list: readonly ChatRun[]) => list.map((run) => pct([run.share])).join(', ');
+    const longests = (list: readonly ChatRun[]) => list.map((run) => ms(run.longestMs)).join(', ');
     console.log(
-      `  ${name}: main thread busy: app ${app.map((run) => pct([run.share])).join(', ')}; floor ${floor.map((run) => pct([run.share])).join(', ')}; ` +
-        `longest task: app ${app.map((run) => ms(run.longestMs)).join(', ')} ms; floor ${floor.map((run) => ms(run.longestMs)).join(', ')} ms`,
+      `  ${name}: main thread busy: app ${shares(app)}; floor ${shares(floor)}; ` +
+        `longest task: app ${longests(app)} ms; floor ${longests(floor)} ms`,
     );
-    TABLE.push({
-      figure: `${label}, ${name}: main thread busy (share of the stream)`,
-      app: pct(app.map((run) => run.share)),
-      floor: pct(floor.map((run) => run.share)),
-      ratio: `${(median(app.map((run) => run.share)) / median(floor.map((run) => run.share))).toFixed(2)}x`,
-    });
+    for (const { side, name: floorName } of CHAT_FLOORS)
+      console.log(
+        `  ${name}: ${floorName}: main thread busy ${shares(runs[speed][side])}; longest task ${longests(runs[speed][side])} ms`,
+      );
+    busyRow(`${label}, ${name}: main thread busy (share of the stream)`, app, floor);
     tableRow(
       `${label}, ${name}: longest task`,
       app.map((run) => run.longestMs),
@@ -1610,15 +1843,30 @@ async function chatFigures(browser: Browser, backend: AppServer): Promise<void> 
     for (const [index, atKb] of CHUNK_COST_AT_KB.entries()) {
       const appCost = app.map((run) => run.perChunkMs[index]);
       const floorCost = floor.map((run) => run.perChunkMs[index]);
-      console.log(
-        `  ${name}: main-thread ms a chunk at ${atKb} KB: app ${appCost.map(ms2).join(', ')}; floor ${floorCost.map(ms2).join(', ')}`,
+      const others = CHAT_FLOORS.map(
+        ({ side, name: floorName }) =>
+          `${floorName} ${runs[speed][side].map((run) => ms2(run.perChunkMs[index])).join(', ')}`,
       );
-      TABLE.push({
-        figure: `${label}, ${name}: main-thread time a chunk at ${atKb} KB`,
-        app: `${ms2(median(appCost))} ms`,
-        floor: `${ms2(median(floorCost))} ms`,
-        ratio: median(floorCost) > 0 ? `${(median(appCost) / median(floorCost)).toFixed(2)}x` : '—',
-      });
+      console.log(
+        `  ${name}: main-thread ms a chunk at ${atKb} KB: app ${appCost.map(ms2).join(', ')}; floor ${floorCost.map(ms2).join(', ')}; ${others.join('; ')}`,
+      );
+      chunkRow(`${label}, ${name}: main-thread time a chunk at ${atKb} KB`, appCost, floorCost);
+    }
+    for (const { side, name: floorName } of CHAT_FLOORS) {
+      const other = runs[speed][side];
+      busyRow(`${label}, ${name}: main thread busy (share of the stream), floor: ${floorName}`, app, other);
+      tableRow(
+        `${label}, ${name}: longest task, floor: ${floorName}`,
+        app.map((run) => run.longestMs),
+        other.map((run) => run.longestMs),
+        'ms',
+      );
+      for (const [index, atKb] of CHUNK_COST_AT_KB.entries())
+        chunkRow(
+          `${label}, ${name}: main-thread time a chunk at ${atKb} KB, floor: ${floorName}`,
+          app.map((run) => run.perChunkMs[index]),
+          other.map((run) => run.perChunkMs[index]),
+        );
     }
   }
 }
@@ -1925,10 +2173,12 @@ async function e2eFigures(): Promise<void> {
     // Not built yet: the chat stream against an empty chat page, and the reader's first text
     // from a 200-page PDF against the PDF engine alone. Named so the table shows the gap.
     const on = { browser, server } as const;
-    if (wanted('browser'))
-      await runStage('cache hits and queue in the browser', 'cache hits and queue in the browser', () =>
-        inBrowserFigures(on.browser, on.server),
-      );
+    if (wanted('browser')) {
+      for (const saved of [false, true]) {
+        const stage = `cache hits and queue in the browser${saved ? ', saved profile' : ''}`;
+        await runStage(stage, stage, () => inBrowserFigures(on.browser, on.server, saved));
+      }
+    }
     if (wanted('chat')) await runStage('chat stream', 'chat stream', () => chatFigures(on.browser, on.server));
     if (wanted('reader')) await runStage('reader', "reader's first text", () => readerFigures(on.browser, on.server));
     if (wanted('screens'))
