@@ -27,21 +27,26 @@ function pathsOf(icon: SvgIconComponent): ReactNode {
 /**
  * A Material icon as a plain <svg> in a fixed class (PlainIcon.css): the same paths, 1em
  * square at 24 px unless a class or `style` sets the size, in the colour around it, hidden
- * from assistive technology. For the dashboards' first screen, drawn before anything else.
+ * from assistive technology. For the screens whose first frame is waited for (the dashboards,
+ * the results list). The package names its icons (`testId`) only in development builds, so a
+ * screen that is found by its icons gives the name itself.
  */
 export function PlainIcon({
   icon,
   className,
   style,
+  testId,
 }: {
   icon: SvgIconComponent;
   className?: string;
   style?: CSSProperties;
+  testId?: string;
 }) {
   return (
     <svg
       className={className === undefined ? 'plain-icon' : `plain-icon ${className}`}
       style={style}
+      data-testid={testId}
       focusable="false"
       aria-hidden="true"
       viewBox="0 0 24 24"

@@ -8,7 +8,7 @@ import { cssAt, cssColor, useAccentColor, type Argb } from '#src/theme/AppColors
 import { inkOf } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
 import { PlainIcon } from '#src/shared/widgets/PlainIcon.tsx';
-import '../widgets/plainButton.css';
+import '#src/shared/widgets/plainButton.css';
 import './dashboard.css';
 
 // The small pieces of the dashboard around its cards.

@@ -4,10 +4,13 @@ import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
 import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
 import { ResponsiveHelper, useScreenWidth } from '#src/shared/utils/ResponsiveHelper.ts';
 import { EmptyStateCard } from '#src/shared/widgets/EmptyStateCard.tsx';
 import { SectionTitle } from '#src/shared/widgets/SectionTitle.tsx';
+import type { Argb } from '#src/theme/AppColors.ts';
 import type { StudentHomeData } from '../../models/StudentHomeData.ts';
 import { ANNOUNCEMENT_PURPLE, AnnouncementCard, CourseCard, EVENT_BLUE, EventCard } from './DashboardCards.tsx';
 import { dashboardEvents } from './eventRules.ts';
@@ -34,70 +37,95 @@ export function LowerSections({
   const courses = data.todayCourses;
   return (
     <>
-      <Box component="section" aria-label="Today's Schedule">
-        <SectionTitle
-          title="Today's Schedule"
-          icon={CalendarMonthRounded}
-          color={SCHEDULE_GREEN}
-          trailing={courses.length > 0 ? <CountBadge count={courses.length} /> : undefined}
-        />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-          {courses.length === 0 ? (
-            <EmptyStateCard
-              icon={BeachAccessRounded}
-              title="No classes today"
-              subtitle="Enjoy your free time! 🎉"
-              color={SCHEDULE_GREEN}
-            />
-          ) : (
-            courses.map((course, index) => <CourseCard key={index} course={course} position={index} />)
-          )}
-        </Box>
-      </Box>
-      <Box component="section" aria-label="Announcements">
-        <SectionTitle
-          title="Announcements"
-          icon={CampaignRounded}
-          color={ANNOUNCEMENT_PURPLE}
-          trailing={<ViewAllButton label="View all announcements" onTap={() => onOpenAnnouncements(true)} />}
-        />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-          {data.announcements.length === 0 ? (
-            <EmptyStateCard
-              icon={MarkEmailReadRounded}
-              title="All caught up!"
-              subtitle="No new announcements right now."
-              color={ANNOUNCEMENT_PURPLE}
-            />
-          ) : (
-            data.announcements
-              .slice(0, 3)
-              .map((announcement, index) => (
-                <AnnouncementCard key={index} announcement={announcement} onTap={() => onOpenAnnouncements(true)} />
-              ))
-          )}
-        </Box>
-      </Box>
-      <Box component="section" aria-label="Upcoming Events">
-        <SectionTitle
-          title="Upcoming Events"
-          icon={CelebrationRounded}
-          color={EVENT_BLUE}
-          trailing={<ViewAllButton label="View all events" onTap={onOpenEvents} />}
-        />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
-          {upcoming.length === 0 ? (
-            <EmptyStateCard
-              icon={EventBusyRounded}
-              title="No upcoming events"
-              subtitle="We'll notify you when something pops up."
-              color={EVENT_BLUE}
-            />
-          ) : (
-            upcoming.slice(0, 2).map((event, index) => <EventCard key={index} event={event} onTap={onOpenEvents} />)
-          )}
-        </Box>
-      </Box>
+      <_Section
+        title="Today's Schedule"
+        icon={CalendarMonthRounded}
+        color={SCHEDULE_GREEN}
+        trailing={courses.length > 0 ? <CountBadge count={courses.length} /> : undefined}
+        gap={gap}
+        empty={
+          courses.length === 0 && {
+            icon: BeachAccessRounded,
+            title: 'No classes today',
+            subtitle: 'Enjoy your free time! 🎉',
+          }
+        }
+      >
+        {courses.map((course, index) => (
+          <CourseCard key={index} course={course} position={index} />
+        ))}
+      </_Section>
+      <_Section
+        title="Announcements"
+        icon={CampaignRounded}
+        color={ANNOUNCEMENT_PURPLE}
+        trailing={<ViewAllButton label="View all announcements" onTap={() => onOpenAnnouncements(true)} />}
+        gap={gap}
+        empty={
+          data.announcements.length === 0 && {
+            icon: MarkEmailReadRounded,
+            title: 'All caught up!',
+            subtitle: 'No new announcements right now.',
+          }
+        }
+      >
+        {data.announcements.slice(0, 3).map((announcement, index) => (
+          <AnnouncementCard key={index} announcement={announcement} onTap={() => onOpenAnnouncements(true)} />
+        ))}
+      </_Section>
+      <_Section
+        title="Upcoming Events"
+        icon={CelebrationRounded}
+        color={EVENT_BLUE}
+        trailing={<ViewAllButton label="View all events" onTap={onOpenEvents} />}
+        gap={gap}
+        empty={
+          upcoming.length === 0 && {
+            icon: EventBusyRounded,
+            title: 'No upcoming events',
+            subtitle: "We'll notify you when something pops up.",
+          }
+        }
+      >
+        {upcoming.slice(0, 2).map((event, index) => (
+          <EventCard key={index} event={event} onTap={onOpenEvents} />
+        ))}
+      </_Section>
     </>
+  );
+}
+
+/**
+ * A section of the dashboard named by its title: the heading in its colour, then its cards
+ * `gap` apart, or the empty card in the same colour where `empty` is given.
+ */
+function _Section({
+  title,
+  icon,
+  color,
+  trailing,
+  gap,
+  empty,
+  children,
+}: {
+  title: string;
+  icon: SvgIconComponent;
+  color: Argb;
+  trailing: ReactNode;
+  gap: number;
+  empty: false | { icon: SvgIconComponent; title: string; subtitle: string };
+  children: ReactNode;
+}) {
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionTitle title={title} icon={icon} color={color} trailing={trailing} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
+        {empty ? (
+          <EmptyStateCard icon={empty.icon} title={empty.title} subtitle={empty.subtitle} color={color} />
+        ) : (
+          children
+        )}
+      </Box>
+    </Box>
   );
 }

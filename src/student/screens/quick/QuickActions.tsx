@@ -21,7 +21,7 @@ import { TINTED_ICON_BUTTON } from '../widgets/tintedIconButton.ts';
 import { useBackClose } from '#src/shared/hooks/useBackClose.ts';
 import { useOpenedOnce } from '#src/shared/hooks/useOpenedOnce.ts';
 import { studentReadMaterials } from '../../services/readMaterials.ts';
-import '../widgets/plainButton.css';
+import '#src/shared/widgets/plainButton.css';
 import './QuickActions.css';
 
 /**

@@ -1,21 +1,24 @@
-import { useTheme } from '@mui/material/styles';
+import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import GradeRounded from '@mui/icons-material/GradeRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import QuizRounded from '@mui/icons-material/QuizRounded';
+import ScienceRounded from '@mui/icons-material/ScienceRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { Theme } from '@mui/material/styles';
 import { AppColors, cssAt, cssColor, useAccentColor, useAppBlue, useOnBlue, type Argb } from '#src/theme/AppColors.ts';
 import { onColorFor } from '#src/theme/contrast.ts';
 import type { StudentResultItem, StudentResultsData } from '../../models/StudentResultsData.ts';
 import { gpaText, gradeColors } from './resultsFormat.ts';
 import { FilterSelect } from './FilterSelect.tsx';
-import {
-  memo,
-  useCallback,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { ResultIcon, type ResultIconName } from './resultIcons.tsx';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useThemeLook } from '#src/shared/hooks/useThemeLook.ts';
+import { PlainIcon } from '#src/shared/widgets/PlainIcon.tsx';
 import './results.css';
 
 // The cards of the results screen: the filters, the semester GPA and one card per course.
@@ -23,23 +26,19 @@ import './results.css';
 /** The room the filter fields need to stand side by side. */
 export const SIDE_BY_SIDE_ROOM = 620;
 
+/** What results.css takes from the theme beyond the shared page colours (useThemeLook). */
+function _resultsColours(_dark: boolean, theme: Theme): Readonly<Record<string, string>> {
+  return {
+    'text-disabled': theme.palette.text.disabled,
+    text: theme.palette.text.primary,
+    divider: theme.palette.divider,
+    focus: theme.palette.action.focus,
+  };
+}
+
 /** The custom properties of results.css that follow the theme, set on the screen's page. */
 export function useResultsLook(): CSSProperties {
-  const theme = useTheme();
-  return useMemo(
-    () =>
-      ({
-        '--rs-font': theme.typography.fontFamily,
-        '--rs-page': theme.palette.background.default,
-        '--rs-text-secondary': theme.palette.text.secondary,
-        '--rs-text-disabled': theme.palette.text.disabled,
-        '--rs-text': theme.palette.text.primary,
-        '--rs-paper': theme.palette.background.paper,
-        '--rs-divider': theme.palette.divider,
-        '--rs-focus': theme.palette.action.focus,
-      }) as CSSProperties,
-    [theme],
-  );
+  return useThemeLook('rs', _resultsColours, undefined);
 }
 
 export const FilterCard = memo(function FilterCard({
@@ -61,7 +60,12 @@ export const FilterCard = memo(function FilterCard({
   return (
     <div className="rs-paper rs-panel">
       <div className="rs-filter-head">
-        <ResultIcon name="FilterList" style={{ color: accent }} />
+        <PlainIcon
+          icon={FilterListRounded}
+          testId="FilterListRoundedIcon"
+          className="rs-icon"
+          style={{ color: accent }}
+        />
         <h2 className="rs-text rs-filter-title">Filter Results</h2>
       </div>
       {/* The fields stand side by side only when the card gives them the room. */}
@@ -89,7 +93,7 @@ export function GpaCard({ data }: { data: StudentResultsData }) {
   return (
     <div data-testid="gpa-card" className="rs-gpa" style={look}>
       <div className="rs-gpa-icon">
-        <ResultIcon name="Assessment" />
+        <PlainIcon icon={AssessmentRounded} testId="AssessmentRoundedIcon" className="rs-icon" />
       </div>
       <div className="rs-gpa-text">
         <p className="rs-text rs-gpa-title">Semester GPA</p>
@@ -102,23 +106,36 @@ export function GpaCard({ data }: { data: StudentResultsData }) {
   );
 }
 
-const DETAIL_ROWS: readonly { label: string; icon: ResultIconName; value: (r: StudentResultItem) => string }[] = [
-  { label: 'Credits', icon: 'School', value: (r) => String(r.credits) },
-  { label: 'Attendance', icon: 'CheckCircle', value: (r) => r.attendanceScore },
-  { label: 'CA', icon: 'Assignment', value: (r) => r.caScore },
-  { label: 'Practicals', icon: 'Science', value: (r) => r.practicalsScore },
-  { label: 'Exam', icon: 'Quiz', value: (r) => r.examScore },
-  { label: 'Total', icon: 'Grade', value: (r) => r.totalScore },
-  { label: 'Status', icon: 'Info', value: (r) => r.enrollmentStatus },
+interface DetailRow {
+  readonly label: string;
+  readonly icon: SvgIconComponent;
+  /** The icon's name as the package's development build gives it. */
+  readonly iconName: string;
+  readonly value: (r: StudentResultItem) => string;
+}
+
+const DETAIL_ROWS: readonly DetailRow[] = [
+  { label: 'Credits', icon: SchoolRounded, iconName: 'SchoolRoundedIcon', value: (r) => String(r.credits) },
+  {
+    label: 'Attendance',
+    icon: CheckCircleRounded,
+    iconName: 'CheckCircleRoundedIcon',
+    value: (r) => r.attendanceScore,
+  },
+  { label: 'CA', icon: AssignmentRounded, iconName: 'AssignmentRoundedIcon', value: (r) => r.caScore },
+  { label: 'Practicals', icon: ScienceRounded, iconName: 'ScienceRoundedIcon', value: (r) => r.practicalsScore },
+  { label: 'Exam', icon: QuizRounded, iconName: 'QuizRoundedIcon', value: (r) => r.examScore },
+  { label: 'Total', icon: GradeRounded, iconName: 'GradeRoundedIcon', value: (r) => r.totalScore },
+  { label: 'Status', icon: InfoRounded, iconName: 'InfoRoundedIcon', value: (r) => r.enrollmentStatus },
 ];
 
 const INHERIT_18: CSSProperties = { fontSize: 18, color: 'inherit' };
 
 // The rows take the card's on-colour (white, or dark on the light grade colours) from the card.
-function _buildDetailRow(label: string, value: string, icon: ResultIconName) {
+function _buildDetailRow({ label, icon, iconName }: DetailRow, value: string) {
   return (
     <div key={label} data-detail={label} className="rs-detail">
-      <ResultIcon name={icon} style={INHERIT_18} />
+      <PlainIcon icon={icon} testId={iconName} className="rs-icon" style={INHERIT_18} />
       <p className="rs-text rs-detail-label">{label}</p>
       <p className="rs-text rs-detail-value">{value}</p>
     </div>
@@ -246,15 +263,13 @@ export const ResultCard = memo(function ResultCard({ result }: { result: Student
             </div>
           </span>
           <span className={open ? 'rs-expand rs-expand-open' : 'rs-expand'}>
-            <ResultIcon name="ExpandMore" />
+            <PlainIcon icon={ExpandMoreRounded} testId="ExpandMoreRoundedIcon" className="rs-icon" />
           </span>
         </button>
       </h3>
       {built && (
         <CardDetails open={open} id={`${id}-content`} labelledBy={`${id}-header`} onClosed={dropDetails}>
-          <div className="rs-detail-rows">
-            {DETAIL_ROWS.map((row) => _buildDetailRow(row.label, row.value(result), row.icon))}
-          </div>
+          <div className="rs-detail-rows">{DETAIL_ROWS.map((row) => _buildDetailRow(row, row.value(result)))}</div>
         </CardDetails>
       )}
     </div>
@@ -266,7 +281,7 @@ const EMPTY_ICON: CSSProperties = { fontSize: 48, color: 'var(--rs-text-disabled
 export function EmptyCard() {
   return (
     <div className="rs-paper rs-empty">
-      <ResultIcon name="SearchOff" style={EMPTY_ICON} />
+      <PlainIcon icon={SearchOffRounded} testId="SearchOffRoundedIcon" className="rs-icon" style={EMPTY_ICON} />
       <p className="rs-text rs-empty-title">No results found</p>
       <p className="rs-text rs-empty-hint">Try a different session/semester.</p>
     </div>

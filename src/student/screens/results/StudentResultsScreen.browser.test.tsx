@@ -1,4 +1,14 @@
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import GradeRounded from '@mui/icons-material/GradeRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import QuizRounded from '@mui/icons-material/QuizRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import { Box } from '@mui/material';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dev, devRequests, renderInNavigator, useDevBackend, DEMO_STUDENT, holdRequestsTo } from '#test/browser.tsx';
@@ -80,6 +90,61 @@ describe('results', () => {
     await userEvent.click(page.getByRole('button', { name: /CSC309/ }));
     const details = [...cards().elements()[4].querySelectorAll('[data-detail]')].map((row) => row.textContent);
     expect(details).toEqual(['Credits3', 'Attendance4', 'CA8.5', 'Practicals-', 'Exam25.5', 'Total38', 'StatusFailed']);
+  });
+
+  it("names each icon of an open card as Material does and draws that icon's shapes, the rows' at 18 px in the card's ink", async () => {
+    renderInNavigator(<StudentResultsScreen session={session} />);
+    await userEvent.click(page.getByRole('button', { name: /CSC309/ }));
+    const card = cards().elements()[4];
+    await expect.poll(() => card.querySelectorAll('[data-detail] svg').length).toBe(7);
+    const icons = [...card.querySelectorAll('svg')];
+    expect(icons.map((svg) => svg.getAttribute('data-testid'))).toEqual([
+      'ExpandMoreRoundedIcon',
+      'SchoolRoundedIcon',
+      'CheckCircleRoundedIcon',
+      'AssignmentRoundedIcon',
+      'ScienceRoundedIcon',
+      'QuizRoundedIcon',
+      'GradeRoundedIcon',
+      'InfoRoundedIcon',
+    ]);
+    // Material's own icons, which name themselves in a development build.
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    flushSync(() =>
+      root.render(
+        <>
+          {[
+            ExpandMoreRounded,
+            SchoolRounded,
+            CheckCircleRounded,
+            AssignmentRounded,
+            ScienceRounded,
+            QuizRounded,
+            GradeRounded,
+            InfoRounded,
+          ].map((Icon, i) => (
+            <Icon key={i} />
+          ))}
+        </>,
+      ),
+    );
+    const shapes = (svg: Element) => [...svg.querySelectorAll('path')].map((path) => path.getAttribute('d'));
+    try {
+      for (const svg of icons) {
+        const material = host.querySelector(`[data-testid="${svg.getAttribute('data-testid')}"]`);
+        expect(material, svg.getAttribute('data-testid')!).not.toBeNull();
+        expect(shapes(svg)).toEqual(shapes(material!));
+      }
+    } finally {
+      root.unmount();
+      host.remove();
+    }
+    for (const svg of icons.slice(1)) {
+      expect(svg.getBoundingClientRect().width).toBe(18);
+      expect(getComputedStyle(svg).fill).toBe(getComputedStyle(card).color);
+    }
   });
 
   it('opens and closes a card by tap and keyboard, naming its details region and dropping it once closed', async () => {
