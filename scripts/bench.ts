@@ -2163,8 +2163,12 @@ async function tapFigures(browser: Browser, server: AppServer): Promise<void> {
 // --- learning paths ----------------------------------------------------------------------
 
 const PATH_ROW = 'learning path, 1,000 topics (floor: the same path of 10 topics)';
-/** Timed openings of each path, after one untimed opening of each. */
-const PATH_RUNS = 6;
+/**
+ * Timed pairs of openings, after one untimed opening of each path. Six openings of each moved
+ * the ratio of the medians between 0.95x and 1.35x from one run to the next on a busy machine;
+ * the median of the pairs' own ratios over ten is steadier, and its spread shows how far it is.
+ */
+const PATH_PAIRS = 10;
 const LONG_PATH = benchPath('bench-path-long', 'Become a data engineer, from SQL to streaming', 1_000);
 const SHORT_PATH = benchPath('bench-path-short', 'Data engineering basics, from SQL to streaming', 10);
 /** The opened path's title and its first topic cards, in the same frame. */
@@ -2232,10 +2236,19 @@ async function openLearnScreen(tab: Tab, paths: readonly BenchPath[]): Promise<v
  * CPU slowdown, the learn screen reached, and the tap on the path's card timed to the painted
  * frame with its title and first topic cards. The two paths take turns, in ABBA order.
  */
-async function pathRuns(browser: Browser, server: AppServer): Promise<Record<string, number[]>> {
+interface PathTimes {
+  readonly long: number[];
+  readonly short: number[];
+  /** Per pair: the long path's opening against the short one's. */
+  readonly ratios: number[];
+  readonly load: readonly [number, number];
+}
+
+async function pathRuns(browser: Browser, server: AppServer): Promise<PathTimes> {
   const paths = [SHORT_PATH, LONG_PATH];
   const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle: false });
-  const times: Record<string, number[]> = { [SHORT_PATH.id]: [], [LONG_PATH.id]: [] };
+  const times: PathTimes = { long: [], short: [], ratios: [], load: [Number.NaN, Number.NaN] };
+  const loadAtStart = loadavg()[0];
   try {
     await tab.visit();
     await tab.settle();
@@ -2253,7 +2266,7 @@ async function pathRuns(browser: Browser, server: AppServer): Promise<Record<str
     await tab.slowCpu(true);
     const order = [
       ...paths.map((path) => ({ path, timed: false })),
-      ...abbaOrder(SHORT_PATH, LONG_PATH, PATH_RUNS).map((path) => ({ path, timed: true })),
+      ...abbaOrder(SHORT_PATH, LONG_PATH, PATH_PAIRS).map((path) => ({ path, timed: true })),
     ];
     for (const { path, timed } of order) {
       await tab.collectGarbage();
@@ -2268,32 +2281,42 @@ async function pathRuns(browser: Browser, server: AppServer): Promise<Record<str
         .locator('[data-screen="LearningPathScreen"] [data-testid="learn-path-request"]')
         .textContent();
       if (title !== path.requestText) throw new Error(`the tap on ${path.id} opened "${title}"`);
-      if (timed) times[path.id].push(took);
+      if (timed) {
+        const side = path === LONG_PATH ? times.long : times.short;
+        side.push(took);
+        // A pair is complete once both sides have had as many openings.
+        if (times.long.length === times.short.length) {
+          times.ratios.push(times.long[times.long.length - 1] / times.short[times.short.length - 1]);
+        }
+      }
       await tab.settle();
       await tab.shutDown();
     }
   } finally {
     await tab.close().catch(() => undefined);
   }
-  return times;
+  return { ...times, load: [loadAtStart, loadavg()[0]] };
 }
 
 async function pathFigures(browser: Browser, server: AppServer): Promise<void> {
   console.log(
     `learning path (${CPU_SLOWDOWN}x CPU slowdown, a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, ` +
-      `${PATH_RUNS} restarts each in ABBA order; ms from the tap on the saved path to the painted frame ` +
+      `${PATH_PAIRS} restarts each in ABBA order after one untimed each; ms from the tap on the saved path to the painted frame ` +
       `with its title and first topic cards):`,
   );
   const times = await pathRuns(browser, server);
-  for (const path of [LONG_PATH, SHORT_PATH]) {
-    const runs = times[path.id];
+  for (const [path, runs] of [
+    [LONG_PATH, times.long],
+    [SHORT_PATH, times.short],
+  ] as const) {
     const { total } = lessonCounts(path);
     console.log(
       `  ${path.topics.length} topics, ${total} lessons: median ${ms(median(runs))} ms ` +
         `(min ${ms(Math.min(...runs))}, max ${ms(Math.max(...runs))}); runs: ${runs.map(ms).join(', ')}`,
     );
   }
-  tableRow(PATH_ROW, times[LONG_PATH.id], times[SHORT_PATH.id], 'ms');
+  console.log(`  long against short, per pair: ${ratioSpread(times.ratios).spread}`);
+  pairedRow(PATH_ROW, times.long, times.short, times.ratios, times.load);
 }
 
 async function e2eFigures(): Promise<void> {
