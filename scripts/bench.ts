@@ -22,10 +22,12 @@
 //      blocks (main-thread trace); the reader's
 //      first text from a 200-page PDF against the PDF engine alone reading its first page
 //      and, on restarts with a warm cache, the tap to the painted content of the student's results,
-//      courses tab and course detail and of the lecturer's courses tab and course detail
+//      courses tab and course detail and of the lecturer's courses tab and course detail; and
+//      the tap on a stored learning path of 1,000 topics to its painted title and first topic
+//      cards against the same path of 10 topics, the two opened in turn
 //   5. the same cache hits in Node against node:sqlite, without the worker
 //
-// BENCH_ONLY=browser,chat,reader,screens (any of them) runs only those stages of 4, to try one out;
+// BENCH_ONLY=browser,chat,reader,screens,paths (any of them) runs only those stages of 4, to try one out;
 // BENCH_ONLY=restarts runs only the portals' start paths and their dashboards' warm restarts
 // (stages 1 and 2 without the welcome screen and the first run).
 
@@ -53,6 +55,7 @@ import {
 import { DEMO_ADMIN_SESSION, DEMO_EA_SESSION, DEMO_STUDENT_SESSION } from '../dev-backend/demoSessions.ts';
 import { chromiumPath, CHROMIUM_ARGS } from '../test/chromium.ts';
 import { chatFloorHtml, CHAT_FLOOR_SCREEN, type ChatRequest, type DrawnChat } from './benchChatFloor.ts';
+import { abbaOrder, benchPath, lessonCounts, type BenchPath } from './benchPaths.ts';
 import { median, ratioSpread } from './benchStats.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -422,6 +425,11 @@ class Tab {
     tab.cdp = await context.newCDPSession(page);
     if (options.throttle) await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     return tab;
+  }
+
+  /** The CPU at the bench's slowdown, or at full speed for work that is not timed. */
+  async slowCpu(on: boolean): Promise<void> {
+    await this.cdp?.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
   }
 
   /**
@@ -2152,6 +2160,165 @@ async function tapFigures(browser: Browser, server: AppServer): Promise<void> {
   }
 }
 
+// --- learning paths ----------------------------------------------------------------------
+
+const PATH_ROW = 'learning path, 1,000 topics (floor: the same path of 10 topics)';
+/**
+ * Timed pairs of openings, after one untimed opening of each path. Six openings of each moved
+ * the ratio of the medians between 0.95x and 1.35x from one run to the next on a busy machine;
+ * the median of the pairs' own ratios over ten is steadier, and its spread shows how far it is.
+ */
+const PATH_PAIRS = 10;
+const LONG_PATH = benchPath('bench-path-long', 'Become a data engineer, from SQL to streaming', 1_000);
+const SHORT_PATH = benchPath('bench-path-short', 'Data engineering basics, from SQL to streaming', 10);
+/** The opened path's title and its first topic cards, in the same frame. */
+const PATH_CONTENT =
+  '[data-screen="LearningPathScreen"]:has([data-testid="learn-path-request"]) [data-testid="learn-topic-card"]';
+
+/** The part of `window.__zavex.learningStore()` the bench stores its paths through. */
+interface BenchLearningStore {
+  createPath(pathId: string, requestText: string, studentId: string, topics: readonly object[]): Promise<void>;
+  listTopics(pathId: string): Promise<{ readonly id: string }[]>;
+  upsertLessonsOutline(topicId: string, lessons: readonly object[]): Promise<void>;
+  listPaths(studentId: string): Promise<{ id: string; topic_count: number; total_lessons: number }[]>;
+}
+
+/**
+ * Runs in the page: stores the paths for the student through the app's own learning store,
+ * replacing any earlier copy, and gives back what the learn screen then counts of each.
+ */
+async function storePaths([paths, studentId]: readonly [readonly BenchPath[], string]) {
+  const hooks = (window as unknown as { __zavex: { learningStore(): Promise<BenchLearningStore> } }).__zavex;
+  const store = await hooks.learningStore();
+  for (const path of paths) {
+    await store.createPath(path.id, path.requestText, studentId, path.topics);
+    const topics = await store.listTopics(path.id);
+    if (topics.length !== path.topics.length) throw new Error(`${path.id}: ${topics.length} topics stored`);
+    for (const [index, topic] of topics.entries()) {
+      const lessons = path.lessons[index];
+      // The store writes an outline's exercises as a list; none is generated yet.
+      if (lessons.length > 0)
+        await store.upsertLessonsOutline(
+          topic.id,
+          lessons.map((l) => ({ ...l, exercises: [] })),
+        );
+    }
+  }
+  return (await store.listPaths(studentId)).map(({ id, topic_count, total_lessons }) => ({
+    id,
+    topic_count,
+    total_lessons,
+  }));
+}
+
+/** The restarted student's portal, home built, to the learn screen with its saved paths listed. */
+async function openLearnScreen(tab: Tab, paths: readonly BenchPath[]): Promise<void> {
+  await tab.visit();
+  await tab.settle();
+  await tab.page.waitForFunction(
+    () => ['Courses', 'Profile'].every((name) => document.querySelector(`[data-tab="${name}"] [data-screen]`)),
+    undefined,
+    { polling: 50 },
+  );
+  await tab.settle();
+  await tab.page.getByTestId('ai-fab').click();
+  await tab.page
+    .getByTestId('ai-menu')
+    .getByRole('button', { name: /^Learn/ })
+    .click();
+  for (const path of paths)
+    await tab.page.locator(`[data-testid="learn-path-card"][data-path-id="${path.id}"]`).waitFor();
+  await tab.settle();
+}
+
+/**
+ * One profile: the paths stored once at full speed, then each opening a restart at the bench's
+ * CPU slowdown, the learn screen reached, and the tap on the path's card timed to the painted
+ * frame with its title and first topic cards. The two paths take turns, in ABBA order.
+ */
+interface PathTimes {
+  readonly long: number[];
+  readonly short: number[];
+  /** Per pair: the long path's opening against the short one's. */
+  readonly ratios: number[];
+  readonly load: readonly [number, number];
+}
+
+async function pathRuns(browser: Browser, server: AppServer): Promise<PathTimes> {
+  const paths = [SHORT_PATH, LONG_PATH];
+  const tab = await Tab.open(browser, server.url, { ...STUDENT_RESTART, throttle: false });
+  const times: PathTimes = { long: [], short: [], ratios: [], load: [Number.NaN, Number.NaN] };
+  const loadAtStart = loadavg()[0];
+  try {
+    await tab.visit();
+    await tab.settle();
+    await tab.page.waitForFunction(() => '__zavex' in window);
+    const stored = await tab.page.evaluate(storePaths, [paths, DEMO_STUDENT_SESSION.user_id] as const);
+    for (const path of paths) {
+      const found = stored.find((each) => each.id === path.id);
+      const lessons = lessonCounts(path).total;
+      if (found?.topic_count !== path.topics.length || found.total_lessons !== lessons) {
+        throw new Error(`${path.id} was not stored whole (${JSON.stringify(found)})`);
+      }
+    }
+    await tab.settle();
+    await tab.shutDown();
+    await tab.slowCpu(true);
+    const order = [
+      ...paths.map((path) => ({ path, timed: false })),
+      ...abbaOrder(SHORT_PATH, LONG_PATH, PATH_PAIRS).map((path) => ({ path, timed: true })),
+    ];
+    for (const { path, timed } of order) {
+      await tab.collectGarbage();
+      await openLearnScreen(tab, paths);
+      const card = tab.page
+        .locator(`[data-testid="learn-path-card"][data-path-id="${path.id}"]`)
+        .getByRole('button', { name: path.requestText, exact: true });
+      const target = await card.elementHandle();
+      if (!target) throw new Error(`no card to tap for ${path.id}`);
+      const took = await tab.page.evaluate(tapUntilPainted, [target, PATH_CONTENT] as const);
+      const title = await tab.page
+        .locator('[data-screen="LearningPathScreen"] [data-testid="learn-path-request"]')
+        .textContent();
+      if (title !== path.requestText) throw new Error(`the tap on ${path.id} opened "${title}"`);
+      if (timed) {
+        const side = path === LONG_PATH ? times.long : times.short;
+        side.push(took);
+        // A pair is complete once both sides have had as many openings.
+        if (times.long.length === times.short.length) {
+          times.ratios.push(times.long[times.long.length - 1] / times.short[times.short.length - 1]);
+        }
+      }
+      await tab.settle();
+      await tab.shutDown();
+    }
+  } finally {
+    await tab.close().catch(() => undefined);
+  }
+  return { ...times, load: [loadAtStart, loadavg()[0]] };
+}
+
+async function pathFigures(browser: Browser, server: AppServer): Promise<void> {
+  console.log(
+    `learning path (${CPU_SLOWDOWN}x CPU slowdown, a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, ` +
+      `${PATH_PAIRS} restarts each in ABBA order after one untimed each; ms from the tap on the saved path to the painted frame ` +
+      `with its title and first topic cards):`,
+  );
+  const times = await pathRuns(browser, server);
+  for (const [path, runs] of [
+    [LONG_PATH, times.long],
+    [SHORT_PATH, times.short],
+  ] as const) {
+    const { total } = lessonCounts(path);
+    console.log(
+      `  ${path.topics.length} topics, ${total} lessons: median ${ms(median(runs))} ms ` +
+        `(min ${ms(Math.min(...runs))}, max ${ms(Math.max(...runs))}); runs: ${runs.map(ms).join(', ')}`,
+    );
+  }
+  console.log(`  long against short, per pair: ${ratioSpread(times.ratios).spread}`);
+  pairedRow(PATH_ROW, times.long, times.short, times.ratios, times.load);
+}
+
 async function e2eFigures(): Promise<void> {
   const buildError = await viteBuild(['--mode', 'e2e']);
   if (buildError !== null) {
@@ -2183,6 +2350,7 @@ async function e2eFigures(): Promise<void> {
     if (wanted('reader')) await runStage('reader', "reader's first text", () => readerFigures(on.browser, on.server));
     if (wanted('screens'))
       await runStage('tap to content', 'tap to content from the cache', () => tapFigures(on.browser, on.server));
+    if (wanted('paths')) await runStage('learning path', PATH_ROW, () => pathFigures(on.browser, on.server));
   } catch (error) {
     console.log(`in-browser figures: not measured: ${errorLine(error)}`);
   } finally {
@@ -2213,7 +2381,7 @@ async function main(): Promise<void> {
   const started = performance.now();
   console.log('ZAVEX benchmark');
   const browserOk = !ONLY_STAGE || RESTARTS_ONLY ? await browserFigures() : false;
-  if (['browser', 'chat', 'reader', 'screens'].some(wanted)) await e2eFigures();
+  if (['browser', 'chat', 'reader', 'screens', 'paths'].some(wanted)) await e2eFigures();
   const cacheOk = RESTARTS_ONLY ? false : await cacheFigures();
   printTable();
   console.log(`(took ${((performance.now() - started) / 1000).toFixed(1)} s)`);

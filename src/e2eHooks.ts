@@ -48,6 +48,8 @@ export async function install(): Promise<void> {
       androidBack: () => backNavigation._pressForTests(),
       /** A portal's own test doors, by the portal's kind ("student", "teacher", ...). */
       doors: doorsOf,
+      /** The learning paths' store, loaded on first use as the learning screens load it. */
+      learningStore: async () => new (await import('./ai/AiLearningStore.ts')).AiLearningStore(),
       async queueRows() {
         const db = await openDatabase('offline_sync.db', { version: 1, onCreate: async () => undefined });
         return db.query('sync_queue', { orderBy: 'id' });
