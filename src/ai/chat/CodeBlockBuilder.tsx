@@ -8,6 +8,7 @@ import { jsx, jsxs } from 'react/jsx-runtime';
 import { afterNextPaint } from '#src/platform/frames.ts';
 import { platform } from '#src/platform/index.ts';
 import { debugLog } from '#src/platform/logger.ts';
+import { MARKDOWN_WARM_UP, markdownTree } from '../markdown/markdownTree.ts';
 import { useChatNotice } from './chatNotices.ts';
 import { codeLanguageOf } from './chatRules.ts';
 import { GITHUB_THEME, type CodeStyle, type CodeTheme } from './codeThemes.ts';
@@ -40,18 +41,24 @@ const COMMON_FIRST = [
 ];
 
 /**
- * Readies the highlighter's grammars before an answer needs them, one language a task after
- * the next painted frame: a grammar is compiled on its first use, and the first code block of an
- * answer would otherwise hold the page for that while the answer streams.
+ * Readies the page's Markdown parser and the highlighter's grammars before an answer needs them,
+ * one step a task after the next painted frame: each is compiled on its first use, and an
+ * answer's end or its first code block would otherwise hold the page for that.
  */
 export function prepareCodeHighlighting(languages: readonly string[] = []): () => void {
-  const queue = [...new Set([...COMMON_FIRST, ...languages])].filter((name) => chatLowlight.registered(name));
+  const grammars = [...new Set([...COMMON_FIRST, ...languages])].filter((name) => chatLowlight.registered(name));
+  // The page's Markdown parser first: every answer's end parses its last blocks here, while
+  // only answers with code need a grammar.
+  const queue: (() => void)[] = [
+    ...MARKDOWN_WARM_UP.map((sample) => () => void markdownTree(sample)),
+    ...grammars.map((language) => () => void highlighted('x', language)),
+  ];
   let stopped = false;
   const next = () => {
     if (stopped) return;
-    const language = queue.shift();
-    if (language === undefined) return;
-    highlighted('x', language);
+    const step = queue.shift();
+    if (step === undefined) return;
+    step();
     afterNextPaint(next);
   };
   afterNextPaint(next);

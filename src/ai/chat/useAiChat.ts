@@ -9,7 +9,7 @@ import { showLimitReachedDialog, useLimitReachedDialog } from '../LimitReachedDi
 import { AIChatMessage, type AIChatSession } from '../models/AiChatRecords.ts';
 import { isAiErrorChunk } from '../models/AiQuota.ts';
 import { AiService, type AiType } from '../services/AiService.ts';
-import { answerParser } from '../markdown/parseAhead.ts';
+import { answerParser, finishedBlockParser } from '../markdown/parseAhead.ts';
 import type { AiStream } from '../services/aiStream.ts';
 import { chatQuotaOf } from './chatRules.ts';
 import type { ChatNotify } from './chatNotices.ts';
@@ -200,6 +200,9 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
     // A text on its way is drawn once the worker has parsed its new blocks, in one commit with
     // them; the first words, and the text at the end, are drawn at once.
     const parseAhead = answerParser();
+    // Each block goes to the worker once the next begins, not at the next redraw: the text at
+    // the end is drawn at once, and then only its last block is parsed on the page.
+    const parseFinished = finishedBlockParser();
     let text: string | null = null;
     let askedText: string | null = null;
     let drawnText: string | null = null;
@@ -265,6 +268,7 @@ export function useAiChat({ user, aiType, initialMessage }: AiChatSettings) {
           break;
         }
         text = text === null ? chunk : text + chunk;
+        parseFinished(text);
         const waited = Date.now() - lastShown;
         if (askedText === null || waited >= CHUNK_MS) show();
         else pending ??= setTimeout(show, CHUNK_MS - waited);

@@ -4,7 +4,8 @@ import { renderScreen } from '#test/browser.tsx';
 import { appLauncherOpener, recordingOpener } from '#src/platform/urlOpener.ts';
 import { configurePlatform } from '#src/platform/index.ts';
 import { AiMarkdown } from './AiMarkdown.tsx';
-import { answerParser } from './parseAhead.ts';
+import { blockCutter } from './markdownBlocks.ts';
+import { answerParser, finishedBlockParser, parsedAhead } from './parseAhead.ts';
 import { MAX_INDENT_COLUMNS, MAX_MARKERS } from './limitNesting.ts';
 
 // AI text is whatever a model (or someone steering it) wrote: it must show, never run.
@@ -214,6 +215,24 @@ describe('AI text that grows', () => {
       // Read straight after the render: no second one for the worker's trees.
       expect(shown()).toBe(expected);
     }
+  });
+  it('hands each block to the worker once the next begins, never the block still growing', async () => {
+    const text = 'Para *one* of the finished part\n\n```js\nconst early = 1;\n```\n\n- the item still growing';
+    const blocks = blockCutter()(text);
+    const growing = blocks.at(-1)!;
+    const finished = blocks.slice(0, -1);
+    expect(finished.length).toBeGreaterThan(0);
+    expect(growing).toContain('the item still growing');
+    const parse = finishedBlockParser();
+    parse(blocks[0]);
+    parse(text);
+    await expect.poll(() => finished.every((block) => parsedAhead(block) !== undefined)).toBe(true);
+    expect(parsedAhead(growing)).toBeUndefined();
+    // The complete text then draws from those trees as its own parse would draw it.
+    const fromAhead = await renderScreen(<AiMarkdown text={text} />);
+    expect(fromAhead.container.querySelector('pre code')?.textContent).toBe('const early = 1;');
+    expect(fromAhead.container.querySelector('em')?.textContent).toBe('one');
+    expect(fromAhead.container.querySelector('li')?.textContent).toBe('the item still growing');
   });
 });
 

@@ -196,15 +196,16 @@ const MarkdownBlock = memo(function MarkdownBlock({
   streaming: boolean;
 }) {
   const [shown, setShown] = useState(() => {
-    if (!streaming) return parsedNow(source, 0);
+    // The worker's tree is the one this page's parse would make: a block it parsed ahead is not
+    // parsed again, even once the answer is complete.
     const ahead = parsedAhead(source);
     if (ahead !== undefined) return { source, tree: ahead, epoch: 0 };
-    return markdownWorkerUsable() ? NOTHING_YET : parsedNow(source, 0);
+    return streaming && markdownWorkerUsable() ? NOTHING_YET : parsedNow(source, 0);
   });
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const grows = source.startsWith(shown.source);
   // A tree the worker parsed before the text came is drawn in the same commit as the text.
-  const ahead = streaming && shown.source !== source ? parsedAhead(source) : undefined;
+  const ahead = shown.source !== source ? parsedAhead(source) : undefined;
   // Only growth waits for the worker: a text put in place of another is never drawn as the old one.
   const waits = streaming && grows && failed !== source && markdownWorkerUsable();
   if (ahead !== undefined) setShown({ source, tree: ahead, epoch: grows ? shown.epoch : shown.epoch + 1 });

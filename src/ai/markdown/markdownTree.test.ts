@@ -4,7 +4,7 @@ import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { limitNesting } from './limitNesting.ts';
-import { drawTree, markdownTree } from './markdownTree.ts';
+import { drawTree, MARKDOWN_WARM_UP, markdownTree } from './markdownTree.ts';
 
 // The growing block is parsed in a worker and drawn from the tree it sends back: that tree,
 // once it has crossed (a structured clone), must draw exactly what react-markdown draws on the page.
@@ -50,5 +50,15 @@ describe('markdownTree', () => {
     expect(drawn).not.toContain('<b>');
     expect(drawn).toContain('&lt;b&gt;there&lt;/b&gt;');
     expect(drawn).toContain('href="file:///etc/passwd"');
+  });
+});
+
+describe('MARKDOWN_WARM_UP', () => {
+  // The warm-up readies only the parts of the parser its texts reach: they must reach every
+  // shape an answer's last blocks commonly take, or the end of such an answer is parsed cold.
+  it('reaches the headings, marks, lists, code, quotes and tables answers use', () => {
+    const drawn = MARKDOWN_WARM_UP.map((text) => renderToStaticMarkup(drawTree(markdownTree(text), {}))).join('');
+    for (const tag of ['h2', 'h3', 'p', 'strong', 'em', 'code', 'a', 'ul', 'ol', 'pre', 'blockquote', 'table', 'hr'])
+      expect(drawn, tag).toContain(`<${tag}`);
   });
 });

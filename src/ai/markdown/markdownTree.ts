@@ -49,3 +49,17 @@ export function drawTree(tree: Root, components: Partial<Components> | undefined
     passNode: true,
   });
 }
+
+/**
+ * Small texts with the shapes answers use, parsed on the page while the chat sits idle: the page
+ * itself parses only the user's own messages and an answer's last blocks (the worker parses the
+ * rest), so its parser would otherwise still be cold code when an answer ends, and that last
+ * commit would pay for compiling it. Each is one step of its own, one step a task.
+ */
+export const MARKDOWN_WARM_UP: readonly string[] = [
+  'Warm',
+  '## A heading\n\nA paragraph with **bold**, *italic*, `code` and [a link](https://example.com).\n\n' +
+    '- one item\n- two `items`\n\n1. first\n2. second\n',
+  '```python\ndef f(x):\n    return x + 1\n```\n\n> a quote\n\n| a | b |\n| - | - |\n| 1 | 2 |\n\n---\n',
+  '### Step 1: what **the loop** keeps\n\nThe range is halved on every pass, and `low` moves past the middle.\n',
+];

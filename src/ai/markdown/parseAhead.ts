@@ -27,18 +27,40 @@ export function answerParser(): (text: string) => Promise<void> {
     const blocks = cut(text);
     const changed = blocks.filter((block, index) => index >= before.length - 1 && block !== before[index]);
     before = blocks;
-    return Promise.all(
-      changed.map((source) =>
-        ready.has(source)
-          ? undefined
-          : parseInWorker(source).then((tree) => {
-              ready.set(source, tree);
-              for (const old of ready.keys()) {
-                if (ready.size <= KEPT) break;
-                ready.delete(old);
-              }
-            }),
-      ),
-    ).then(() => undefined);
+    return Promise.all(changed.map(parsedSoon)).then(() => undefined);
+  };
+}
+
+/** Blocks asked of the worker and not back yet, so that one block is not asked twice at once. */
+const asked = new Map<string, Promise<void>>();
+
+function parsedSoon(source: string): Promise<void> | undefined {
+  if (ready.has(source)) return undefined;
+  const known = asked.get(source);
+  if (known !== undefined) return known;
+  const parsed = parseInWorker(source)
+    .then((tree) => {
+      ready.set(source, tree);
+      for (const old of ready.keys()) {
+        if (ready.size <= KEPT) break;
+        ready.delete(old);
+      }
+    })
+    .finally(() => asked.delete(source));
+  asked.set(source, parsed);
+  return parsed;
+}
+
+/**
+ * For one growing answer: hands each block to the worker as soon as a later block begins, so
+ * that the block is finished and parsed before it is drawn, even when the answer ends first
+ * and its last text is drawn at once.
+ */
+export function finishedBlockParser(): (text: string) => void {
+  const cut = blockCutter();
+  let sent = 0;
+  return (text) => {
+    const blocks = cut(text);
+    for (; sent < blocks.length - 1; sent++) void parsedSoon(blocks[sent])?.catch(() => undefined);
   };
 }
