@@ -28,12 +28,22 @@ async function openPath(topicCount: number) {
     description: `About ${i + 1}`,
   }));
   await store.createPath(pathId, 'Everything about graphs', AMINA.id, topics);
-  const { navigator } = renderInNavigator(<LearningPathScreen user={AMINA} pathId={pathId} />);
+  // The cards in the DOM when the first of them appeared: what the screen's first frame paints.
+  let firstDrawn = 0;
+  const watch = new MutationObserver(() => {
+    if (firstDrawn === 0) firstDrawn = cards().length;
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  const { navigator, screen } = renderInNavigator(<LearningPathScreen user={AMINA} pathId={pathId} />);
   await expect.element(page.getByText('Topic 1', { exact: true })).toBeVisible();
-  return navigator;
+  watch.disconnect();
+  // The rest of the first page follows the first frame.
+  await expect.poll(() => cards().length).toBeGreaterThanOrEqual(Math.min(topicCount, FIRST_ROWS));
+  return { navigator, screen, firstDrawn };
 }
 
 const cards = () => page.getByTestId('learn-topic-card').elements();
+const titles = () => cards().map((card) => card.querySelector('p')?.textContent);
 
 describe('a long learning path', () => {
   it('draws the first cards, then the rest in order as the list is scrolled to its end', async () => {
@@ -58,7 +68,7 @@ describe('a long learning path', () => {
   });
 
   it('keeps the topics drawn past the first page when the learner comes back from one', async () => {
-    const navigator = await openPath(200);
+    const { navigator } = await openPath(200);
     for (let i = 0; i < 20 && cards().length < 90; i++) {
       cards().at(-1)!.scrollIntoView();
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
@@ -78,6 +88,17 @@ describe('a long learning path', () => {
     watch.disconnect();
     expect(fewest).toBeGreaterThanOrEqual(drawn);
     expect(cards()[79].querySelector('p')?.textContent).toBe('Topic 80');
+  });
+
+  it('paints the same first cards whatever its length, then draws its first page in order', async () => {
+    const short = await openPath(12);
+    expect(titles()).toEqual(Array.from({ length: 12 }, (_, i) => `Topic ${i + 1}`));
+    await (await short.screen).unmount();
+    const long = await openPath(1000);
+    expect(long.firstDrawn).toBeLessThan(12);
+    expect(long.firstDrawn).toBe(short.firstDrawn);
+    expect(titles()).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => `Topic ${i + 1}`));
+    expect(page.getByTestId('more-rows').elements()).toHaveLength(1);
   });
 
   it('draws a short path whole, with no marker after it', async () => {

@@ -2,7 +2,7 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import TopicRounded from '@mui/icons-material/TopicRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestLoad } from '#src/shared/hooks/useLatestLoad.ts';
 import type { AiUser } from '#src/shared/models/AiUser.ts';
 import { useMounted } from '#src/shared/hooks/useMounted.ts';
@@ -67,25 +67,32 @@ export function LearningPathScreen({ user, pathId, profile }: LearningPathScreen
   useEffect(() => {
     if (shown === undefined || shown.whole) return;
     let live = true;
-    void store.listTopics(pathId).then(
-      (topics) => {
-        if (!live) return;
-        readWhole.current = true;
-        setRest({ of: shown, topics });
-      },
-      () => {
-        // The whole read again, through the screen's own load, which shows its failure.
-        if (!live) return;
-        readWhole.current = true;
-        void reloadRef.current();
-      },
-    );
+    // Read after the first frame is painted: the reply and the redraw it brings would
+    // otherwise often land before that frame.
+    void afterPaint()
+      .then(() => (live ? store.listTopics(pathId) : undefined))
+      .then(
+        (topics) => {
+          if (!live || topics === undefined) return;
+          readWhole.current = true;
+          setRest({ of: shown, topics });
+        },
+        () => {
+          // The whole read again, through the screen's own load, which shows its failure.
+          if (!live) return;
+          readWhole.current = true;
+          void reloadRef.current();
+        },
+      );
     return () => {
       live = false;
     };
   }, [shown, pathId]);
   const topicsOf = (view: PathView) => (!view.whole && rest?.of === view ? rest.topics : view.topics);
 
+  const openTopicLatest = useRef<(topic: LearningTopicRow) => Promise<void>>(async () => undefined);
+  // One function for every card, so a redraw of the list leaves the drawn cards as they are.
+  const onOpenTopic = useCallback((topic: LearningTopicRow) => void openTopicLatest.current(topic), []);
   const openTopic = async (topic: LearningTopicRow) => {
     await navigator.push(
       'ai-learn-topic',
@@ -100,6 +107,10 @@ export function LearningPathScreen({ user, pathId, profile }: LearningPathScreen
     );
     if (mounted.current) void reload();
   };
+  useEffect(() => {
+    openTopicLatest.current = openTopic;
+  });
+  const drawn = useDrawnCards(shown === undefined ? 0 : topicsOf(shown).length);
 
   return (
     <LearnFrame screen="LearningPathScreen" user={user} title="Learning Path">
@@ -136,8 +147,8 @@ export function LearningPathScreen({ user, pathId, profile }: LearningPathScreen
                   <NoteCard text="No topics found for this path." />
                 ) : (
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-                    <GrowingList items={topicsOf(view)}>
-                      {(topic) => <TopicCard key={topic.id} topic={topic} onOpen={() => void openTopic(topic)} />}
+                    <GrowingList items={drawn < FIRST_ROWS ? topicsOf(view).slice(0, drawn) : topicsOf(view)}>
+                      {(topic) => <TopicCard key={topic.id} topic={topic} onOpen={onOpenTopic} />}
                     </GrowingList>
                   </Box>
                 )}
@@ -150,7 +161,52 @@ export function LearningPathScreen({ user, pathId, profile }: LearningPathScreen
   );
 }
 
-function TopicCard({ topic, onOpen }: { topic: LearningTopicRow; onOpen: () => void }) {
+/** Cards drawn before the first paint: more than a phone's first screen shows of them. */
+const FIRST_SCREEN_CARDS = 10;
+/** Cards added in each step after the paint, small enough that a tap meanwhile is answered at once. */
+const CARDS_PER_STEP = 5;
+
+/** Resolves in a task after the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * How many of the list's first page of cards to draw. The first frame holds about what the
+ * screen shows, whatever the path's length; the rest of the first page follows after that
+ * paint, a few cards a step. It only ever grows, so cards once drawn stay drawn across reloads.
+ */
+function useDrawnCards(topics: number): number {
+  const [drawn, setDrawn] = useState(FIRST_SCREEN_CARDS);
+  const wanted = Math.min(topics, FIRST_ROWS);
+  useEffect(() => {
+    if (drawn >= wanted) return;
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) setDrawn((n) => n + CARDS_PER_STEP);
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn, wanted]);
+  return drawn;
+}
+
+/** Redrawn only when what it shows changes, not each time the list around it is. */
+const TopicCard = memo(TopicCardView, (before, after) => {
+  const a = before.topic;
+  const b = after.topic;
+  return (
+    before.onOpen === after.onOpen &&
+    a.id === b.id &&
+    a.title === b.title &&
+    a.description === b.description &&
+    a.total_lessons === b.total_lessons &&
+    a.completed_lessons === b.completed_lessons
+  );
+});
+
+function TopicCardView({ topic, onOpen }: { topic: LearningTopicRow; onOpen: (topic: LearningTopicRow) => void }) {
   const blue = useAppBlue();
   const accent = useAccentColor();
   const dark = useTheme().palette.mode === 'dark';
@@ -158,7 +214,7 @@ function TopicCard({ topic, onOpen }: { topic: LearningTopicRow; onOpen: () => v
   const completed = topic.completed_lessons;
   return (
     <ButtonBase
-      onClick={onOpen}
+      onClick={() => onOpen(topic)}
       data-testid="learn-topic-card"
       sx={{
         display: 'block',
